@@ -1,0 +1,213 @@
+// The phone shell's facilities, as the app sees them. Screens and stores use only these
+// interfaces (through `platform` in ./index), so a native shell can replace the browser build.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
+
+/** Persistent key-value storage. Never throws: unreadable entries read as absent. */
+export interface KeyValueStore {
+  get(key: string): unknown
+  /** false when the write failed (quota, storage unavailable). */
+  set(key: string, value: unknown): boolean
+  remove(key: string): void
+  keys(): string[]
+}
+
+export interface ToastOptions {
+  /** ms; default 2000 */
+  duration?: number
+}
+export interface Toasts {
+  show(text: string, options?: ToastOptions): void
+  success(text: string, options?: ToastOptions): void
+  error(text: string, options?: ToastOptions): void
+  hide(): void
+}
+
+export interface LoadingIndicator {
+  /** Modal: blocks touches until hidden. */
+  show(text?: string): void
+  hide(): void
+}
+
+export interface Clipboard {
+  write(text: string): Promise<boolean>
+}
+
+export interface DeviceInfo {
+  statusBarHeight(): number
+  windowSize(): { width: number; height: number }
+}
+
+/** One laid-out element's box in viewport coordinates (px). */
+export interface ElementBox {
+  left: number
+  top: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+export interface ElementBoxes {
+  /** Boxes of the elements matching `selector` under `root`, in document order, with each element's dataset. */
+  measureAll(root: Element, selector: string): Array<ElementBox & { dataset: Record<string, string | undefined> }>
+  measure(element: Element): ElementBox
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  data?: unknown
+  /** ms */
+  timeout: number
+}
+/** The raw reply as the platform gives it: status and parsed JSON body (or the text when not JSON). */
+export interface RawReply {
+  statusCode: number
+  data: unknown
+  headers?: Record<string, string>
+}
+/** The platform's failure record: no reply arrived. */
+export interface TransportFailure {
+  errMsg: string
+  transportFailure: true
+}
+export interface HttpTransport {
+  /** Never throws. */
+  request(request: HttpRequest): Promise<RawReply | TransportFailure>
+  /** Multipart POST. The reply's data is the body text. Never throws. */
+  upload(request: UploadRequest): Promise<RawReply | TransportFailure>
+}
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  fieldName: string
+  headers: Record<string, string>
+  formData?: Record<string, string>
+  timeout: number
+}
+
+export interface PickedFile {
+  name: string
+  size: number
+  type: string
+  /** Platform handle: a Blob in the browser build. */
+  blob: Blob
+  /** Displayable address (object URL in the browser build). */
+  previewUrl: string
+}
+export interface Pickers {
+  /** Resolves null when the learner cancels. */
+  pickImage(): Promise<PickedFile | null>
+  pickDocument(extensions: string[]): Promise<PickedFile | null>
+}
+
+export interface EventBus {
+  emit(name: string, payload?: unknown): void
+  /** Returns the function that stops listening. */
+  on(name: string, listener: (payload: unknown) => void): () => void
+  off(name: string, listener: (payload: unknown) => void): void
+}
+
+export type AppEventName = 'launch' | 'show' | 'hide'
+export interface AppEvents {
+  on(event: AppEventName, listener: () => void): () => void
+}
+
+/** One screen on the stack. */
+export interface ScreenEntry {
+  /** Unique per opened screen. */
+  key: number
+  /** Route path without leading slash, e.g. 'pages/reading/quiz'. */
+  route: string
+  query: Record<string, string>
+}
+export type NavigationMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+export interface NavigationFailure {
+  errMsg: string
+}
+/** Returning false stops the navigation (it then fails with errMsg "... interrupted"). */
+export type NavigationInterceptor = (target: { url: string; method: NavigationMethod }) => boolean
+export interface Navigator {
+  /** url: "/" + route path, optionally "?k=v&k2=v2". Rejects with NavigationFailure for a route not in the table. */
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  stack(): readonly ScreenEntry[]
+  top(): ScreenEntry | undefined
+  addInterceptor(method: NavigationMethod, interceptor: NavigationInterceptor): () => void
+}
+
+export interface QqUserInfo {
+  openId: string
+  nickName: string
+  avatarUrl: string
+  /** Signed authorisation from the QQ side; the local service verifies it. */
+  authorization?: string
+}
+export type QqSignInResult =
+  | { ok: true; user: QqUserInfo }
+  | { ok: false; cancelled: boolean; errMsg: string }
+export interface QqSignIn {
+  isAvailable(): boolean
+  /** Hands over to QQ (the app goes to the background) and resolves when it returns. */
+  signIn(): Promise<QqSignInResult>
+}
+
+export interface AppRuntime {
+  appId(): string
+  versionName(): string
+  versionCode(): number
+  platformName(): 'android' | 'ios' | 'browser'
+  openUrl(url: string): void
+  quit(): void
+  /** The back key; return true from a listener to consume it. */
+  onBackKey(listener: () => boolean): () => void
+}
+
+export interface PrivateFiles {
+  resolve(path: string): Promise<string | null>
+  exists(path: string): Promise<boolean>
+  size(path: string): Promise<number | null>
+  remove(path: string): Promise<boolean>
+}
+
+export interface DownloadTask {
+  onProgress(listener: (percent: number, written: number, total: number) => void): void
+  abort(): void
+  done: Promise<{ ok: true; path: string } | { ok: false; errMsg: string }>
+}
+export interface Downloads {
+  start(url: string, options: { timeout: number }): DownloadTask
+}
+
+export interface Installer {
+  install(path: string): Promise<{ ok: boolean; errMsg?: string }>
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  toast: Toasts
+  loading: LoadingIndicator
+  clipboard: Clipboard
+  device: DeviceInfo
+  boxes: ElementBoxes
+  http: HttpTransport
+  pickers: Pickers
+  bus: EventBus
+  app: AppEvents
+  navigator: Navigator
+  qq: QqSignIn
+  runtime: AppRuntime
+  files: PrivateFiles
+  downloads: Downloads
+  installer: Installer
+}
+
+export function isTransportFailure(value: unknown): value is TransportFailure {
+  return typeof value === 'object' && value !== null && (value as { transportFailure?: unknown }).transportFailure === true
+}
