@@ -1,0 +1,15 @@
+import { decodeEntities, stripZeroWidth } from './entities'
+
+/** The article's text as plain lines, for summaries and the collection title. */
+export function toPlainText(text: string | null | undefined): string {
+  const source = stripZeroWidth(text ?? '').trim()
+  if (!source) return ''
+  return decodeEntities(source)
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(p|div)\s*>/gi, '\n')
+    .replace(/<li(\s[^>]*)?>/gi, '• ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/\n{3,}/g, '\n\n')
+    .replace(/[ \t]*\n[ \t]*/g, '\n')
+    .trim()
+}

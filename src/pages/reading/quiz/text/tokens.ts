@@ -1,0 +1,144 @@
+// Cleaning the service's word tokens: entities split over tokens, tag fragments, stray marks.
+import type { WordToken } from '@wire/article'
+import { NBSP, decodeEntities, stripZeroWidth, trimBlank } from './entities'
+
+export interface CleanToken extends WordToken {
+  cleanText: string
+  isPunctuation: boolean
+}
+
+const TAG_NAME = /^\/?(p|div|br|ul|ol|li|span|strong|em|b|i)$/i
+const ONLY_TAG_MARKS = /^[<>/]+$/
+const PUNCTUATION = /^[,.;:!?()[\]{}"'`~\-\u2013\u2014\u2026/%]+$/
+const SPACE_TEXT = /^[ \u00A0]+$/
+const ENTITY_TEXT = /^[&;#A-Za-z0-9]+$/
+
+export function isPunctuationText(text: string): boolean {
+  const bare = text.replace(/^[\s\u00A0]+|[\s\u00A0]+$/g, '')
+  return bare !== '' && PUNCTUATION.test(bare)
+}
+
+export function isSpaceText(text: string): boolean {
+  return SPACE_TEXT.test(text)
+}
+
+export function isEntityText(text: string): boolean {
+  const bare = trimBlank(text)
+  return bare !== '' && ENTITY_TEXT.test(bare)
+}
+
+/** One token's text without entities, tags and stray tag names. */
+export function cleanTokenText(text: string): string {
+  const source = stripZeroWidth(text)
+  if (!source) return ''
+  const decoded = decodeEntities(source)
+  const result = decoded
+    .replace(/<br\s*\/?>|<\/(p|div)\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/[ \t\r\n]+/g, ' ')
+  const trimmed = trimBlank(result)
+  if (trimmed !== '' && ONLY_TAG_MARKS.test(trimmed)) return ''
+  if (TAG_NAME.test(trimmed) && /[<>/]/.test(decoded)) return ''
+  if (isSpaceText(result)) return result
+  return trimmed
+}
+
+const REMNANT_NAME = /^(<\/|<|\/)?(p|div|br|ul|ol|li|span|strong|em|b|i)(>)?$/
+
+/** A leftover of a tag such as "</p", "div>" or "/"; a bare word like "I" never is. */
+export function isTagRemnant(text: string): boolean {
+  const bare = trimBlank(decodeEntities(text)).toLowerCase()
+  if (!bare) return false
+  if (ONLY_TAG_MARKS.test(bare)) return true
+  const match = REMNANT_NAME.exec(bare)
+  return match !== null && (match[1] !== undefined || match[3] !== undefined)
+}
+
+/** Drops tag remnants at both ends of a token list, never from its middle. */
+export function trimTagRemnants<T extends { text: string }>(tokens: T[]): T[] {
+  let start = 0
+  let end = tokens.length
+  while (start < end && isTagRemnant(tokens[start]?.text ?? '')) start++
+  while (end > start && isTagRemnant(tokens[end - 1]?.text ?? '')) end--
+  return start === 0 && end === tokens.length ? tokens : tokens.slice(start, end)
+}
+
+function emit(source: WordToken, text: string, cleanText: string): CleanToken {
+  return { ...source, text, cleanText, isPunctuation: isPunctuationText(text) || isSpaceText(text) }
+}
+
+function emitCleaned(out: CleanToken[], source: WordToken, text: string, cleanText: string): void {
+  const cleaned = cleanTokenText(text)
+  if (!cleaned) return
+  out.push(emit(source, cleaned, cleanTokenText(cleanText) || cleaned))
+}
+
+/** Cleans one paragraph's tokens in reading order. */
+export function cleanTokens(tokens: readonly WordToken[]): CleanToken[] {
+  const out: CleanToken[] = []
+  let tagOpen = false
+  let buffer: string | null = null
+  // Tokens held while an entity might still be completing; given back as words when it is not one.
+  let held: Array<{ token: WordToken; text: string; cleanText: string }> = []
+
+  const releaseHeld = (): void => {
+    for (const item of held) emitCleaned(out, item.token, item.text, item.cleanText)
+    held = []
+    buffer = null
+  }
+
+  for (const token of tokens) {
+    const text = decodeEntities(token.text ?? '')
+    const cleanText = decodeEntities(token.cleanText ?? token.text ?? '')
+
+    if (buffer !== null) {
+      const joined: string = buffer + text
+      const start = held[0]?.token ?? token
+      if (joined.includes(';')) {
+        const decoded = decodeEntities(joined)
+        if (isSpaceText(decoded)) out.push({ ...start, text: NBSP, cleanText: NBSP, isPunctuation: true })
+        else {
+          const cleaned = cleanTokenText(joined)
+          if (cleaned) out.push(emit(start, cleaned, cleaned))
+        }
+        held = []
+        buffer = null
+        continue
+      }
+      if (isEntityText(joined)) {
+        buffer = joined
+        held.push({ token, text, cleanText })
+        continue
+      }
+      // Not an entity after all (a literal "&" in the text): keep its words and go on with this token.
+      releaseHeld()
+    }
+
+    if (tagOpen) {
+      if (text.includes('>') || cleanText.includes('>')) tagOpen = false
+      continue
+    }
+
+    const hasOpen = text.includes('<') || cleanText.includes('<')
+    const hasClose = text.includes('>') || cleanText.includes('>')
+    if (hasOpen && !hasClose) {
+      tagOpen = true
+      const carrier = text.includes('<') ? text : cleanText
+      const before = cleanTokenText(carrier.slice(0, carrier.indexOf('<')))
+      if (before) out.push(emit(token, before, before))
+      continue
+    }
+
+    // A token that was itself a whole entity ("&amp;") is a literal ampersand, not the start of one.
+    const rawText = token.text ?? ''
+    if (text.includes('&') && !text.includes(';') && !rawText.includes(';') && isEntityText(text)) {
+      buffer = text
+      held = [{ token, text, cleanText }]
+      continue
+    }
+
+    emitCleaned(out, token, text, cleanText)
+  }
+  if (buffer !== null) releaseHeld()
+  return out
+}
