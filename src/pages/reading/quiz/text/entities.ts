@@ -1,6 +1,6 @@
 // Character-level clean-up shared by every text the Study page shows.
 
-const ZERO_WIDTH = /[\u200B\u200C\u200D\uFEFF]/g
+const ZERO_WIDTH = /\u200B|\u200C|\u200D|\uFEFF/g
 
 export const NBSP = '\u00A0'
 
