@@ -1,0 +1,90 @@
+import posTagger, { type TaggedToken } from 'wink-pos-tagger'
+import lemmatizer from 'wink-lemmatizer'
+import type { PosKey } from './senses'
+
+// Sentences of an article, each tagged once and kept while the article is in the cache.
+
+export interface ContextToken {
+  /** lower case, as written */
+  normal: string
+  lemma: string
+  pos: PosKey
+  /** Penn tag from the tagger, after the corrections below */
+  tag: string
+}
+
+export interface ContextSentence {
+  text: string
+  tokens: ContextToken[]
+}
+
+const tagger = posTagger()
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', rsquo: '’', lsquo: '‘', ldquo: '“', rdquo: '”', mdash: '—', ndash: '–', hellip: '…' }
+
+/** Plain text of an article's content (which may be simple HTML). */
+export function plainText(content: string): string {
+  return content
+    .replace(/<\s*(br|\/p|\/div|\/li|\/h\d)[^>]*>/gi, '\n')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (whole, name: string) => {
+      if (name.startsWith('#x') || name.startsWith('#X')) return String.fromCodePoint(Number.parseInt(name.slice(2), 16))
+      if (name.startsWith('#')) return String.fromCodePoint(Number(name.slice(1)))
+      return ENTITIES[name.toLowerCase()] ?? whole
+    })
+}
+
+export function splitSentences(text: string): string[] {
+  const out: string[] = []
+  for (const paragraph of plainText(text).split(/\n+/)) {
+    const clean = paragraph.replace(/\s+/g, ' ').trim()
+    if (clean === '') continue
+    // a sentence ends at . ! ? (and closing quotes) followed by a space and a capital, quote or digit
+    for (const sentence of clean.split(/(?<=[.!?]["'”’)]*)\s+(?=["'“‘(]?[A-Z0-9_])/)) {
+      if (sentence.trim() !== '') out.push(sentence.trim())
+    }
+  }
+  return out
+}
+
+const DETERMINERS = new Set(['DT', 'PRP$', 'WP$', 'POS', 'JJ', 'JJR', 'JJS', 'CD', 'PDT'])
+const VERB_LEADS = new Set(['TO', 'MD'])
+const SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it', 'people', 'students'])
+
+export function posOfTag(tag: string): PosKey {
+  if (tag.startsWith('NN')) return 'n'
+  if (tag.startsWith('VB') || tag === 'MD') return 'v'
+  if (tag.startsWith('JJ')) return 'adj'
+  if (tag.startsWith('RB') || tag === 'WRB') return 'adv'
+  if (tag === 'IN') return 'prep'
+  if (tag === 'CC') return 'conj'
+  if (tag === 'PRP' || tag === 'PRP$' || tag.startsWith('WP')) return 'pron'
+  if (tag === 'DT') return 'art'
+  if (tag === 'CD') return 'num'
+  if (tag === 'UH') return 'int'
+  return ''
+}
+
+export function lemmaFor(normal: string, pos: PosKey): string {
+  if (pos === 'v') return lemmatizer.verb(normal)
+  if (pos === 'n') return lemmatizer.noun(normal)
+  if (pos === 'adj') return lemmatizer.adjective(normal)
+  return normal
+}
+
+export function tagSentence(text: string): ContextSentence {
+  const tagged: TaggedToken[] = tagger.tagSentence(text).filter((t) => t.tag === 'word' || t.tag === 'number')
+  const tokens: ContextToken[] = []
+  tagged.forEach((token, i) => {
+    let tag = token.pos
+    const prev = i > 0 ? tagged[i - 1] : undefined
+    const prevTag = prev?.pos ?? ''
+    // the tagger's unigram guesses go wrong on words that are both nouns and verbs; the word before decides
+    if (tag.startsWith('VB') && tag !== 'VBN' && tag !== 'VBG' && DETERMINERS.has(prevTag)) tag = 'NN'
+    else if (tag.startsWith('NN') && !tag.startsWith('NNP') && (VERB_LEADS.has(prevTag) || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
+    const normal = (token.normal ?? token.value).toLowerCase()
+    const pos = posOfTag(tag)
+    tokens.push({ normal, lemma: lemmaFor(normal, pos), pos, tag })
+  })
+  return { text, tokens }
+}

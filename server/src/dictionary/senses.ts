@@ -1,0 +1,31 @@
+// Parts of speech and the sense records stored per word.
+
+export type PosKey = 'n' | 'v' | 'adj' | 'adv' | 'prep' | 'conj' | 'pron' | 'art' | 'num' | 'int' | 'phr' | ''
+
+export interface Sense {
+  pos: PosKey
+  meaning: string
+}
+
+const LABELS: Record<string, string> = {
+  n: 'n.', v: 'v.', adj: 'adj.', adv: 'adv.', prep: 'prep.', conj: 'conj.', pron: 'pron.',
+  art: 'art.', num: 'num.', int: 'int.', phr: 'phr.',
+}
+
+export function posLabel(pos: PosKey): string {
+  return LABELS[pos] ?? ''
+}
+
+/** "v. 放弃；抛弃|n. 放任" → senses */
+export function parseCurated(text: string): Sense[] {
+  return text.split('|').map((part) => {
+    const match = /^([a-z]+)\.\s*(.*)$/.exec(part.trim())
+    const pos = match?.[1] ?? ''
+    return { pos: (pos in LABELS ? pos : '') as PosKey, meaning: (match?.[2] ?? part).trim() }
+  }).filter((s) => s.meaning !== '')
+}
+
+/** the general meaning over all parts of speech: "v. 放弃；抛弃；n. 放任" */
+export function basicTranslation(senses: Sense[]): string {
+  return senses.map((s) => (s.pos ? `${posLabel(s.pos)} ${s.meaning}` : s.meaning)).join('；')
+}
