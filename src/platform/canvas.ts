@@ -1,0 +1,108 @@
+// A 2D drawing surface over the browser's canvas. Drawing code speaks in CSS pixels; the surface
+// keeps the backing store at the device pixel ratio so strokes stay sharp.
+
+export interface Surface2D {
+  readonly width: number
+  readonly height: number
+  resize(width: number, height: number): void
+  clear(): void
+  setStroke(color: string, lineWidth: number): void
+  setDash(segments: number[]): void
+  beginPath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  stroke(): void
+  strokeRect(x: number, y: number, width: number, height: number): void
+  /** Copies another surface of the same size over this one. */
+  drawSurface(source: Surface2D): void
+}
+
+interface BrowserSurface extends Surface2D {
+  readonly image: CanvasImageSource
+}
+
+function pixelRatio(): number {
+  const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : 1
+  return Number.isFinite(ratio) && ratio > 0 ? Math.min(ratio, 3) : 1
+}
+
+function wrap(canvas: HTMLCanvasElement | OffscreenCanvas, styleTarget: HTMLCanvasElement | null): BrowserSurface | null {
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
+  if (!ctx) return null
+  let width = 0
+  let height = 0
+  let ratio = pixelRatio()
+  const applyTransform = () => ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+  const surface: BrowserSurface = {
+    get width() {
+      return width
+    },
+    get height() {
+      return height
+    },
+    image: canvas,
+    resize(w, h) {
+      ratio = pixelRatio()
+      width = w
+      height = h
+      canvas.width = Math.max(1, Math.round(w * ratio))
+      canvas.height = Math.max(1, Math.round(h * ratio))
+      if (styleTarget) {
+        styleTarget.style.width = `${w}px`
+        styleTarget.style.height = `${h}px`
+      }
+      applyTransform()
+    },
+    clear() {
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.clearRect(0, 0, canvas.width, canvas.height)
+      applyTransform()
+    },
+    setStroke(color, lineWidth) {
+      ctx.strokeStyle = color
+      ctx.lineWidth = lineWidth
+      ctx.lineJoin = 'round'
+      ctx.lineCap = 'round'
+    },
+    setDash(segments) {
+      ctx.setLineDash(segments)
+    },
+    beginPath: () => ctx.beginPath(),
+    moveTo: (x, y) => ctx.moveTo(x, y),
+    lineTo: (x, y) => ctx.lineTo(x, y),
+    stroke: () => ctx.stroke(),
+    strokeRect: (x, y, w, h) => ctx.strokeRect(x, y, w, h),
+    drawSurface(source) {
+      const image = (source as Partial<BrowserSurface>).image
+      if (!image) return
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.drawImage(image, 0, 0)
+      applyTransform()
+    },
+  }
+  return surface
+}
+
+/** The surface of an on-screen canvas; null where the platform has no 2D context. */
+export function createSurface(canvas: HTMLCanvasElement): Surface2D | null {
+  return wrap(canvas, canvas)
+}
+
+/** An off-screen surface for caching finished drawings; null where none can be made. */
+export function createOffscreenSurface(): Surface2D | null {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    try {
+      return wrap(new OffscreenCanvas(1, 1), null)
+    } catch {
+      // fall through to a detached canvas element
+    }
+  }
+  if (typeof document === 'undefined') return null
+  return wrap(document.createElement('canvas'), null)
+}
+
+/** The element's box in viewport coordinates. */
+export function elementBox(element: Element): { left: number; top: number; width: number; height: number } {
+  const rect = element.getBoundingClientRect()
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
+}
