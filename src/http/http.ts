@@ -1,0 +1,324 @@
+// The one way to the learning service: adds the session, unwraps the envelope, shows the standard
+// error toasts and keeps the session alive (one refresh for every waiting request).
+// Results are values: { ok: true, data } or { ok: false, error }; nothing here throws at the caller.
+import type { ApiEnvelope } from '@wire/envelope'
+import { apiBaseUrl } from '@/config/api'
+import { TENANT_ID, TIMEOUTS } from '@/config/app'
+import { platform, isTransportFailure, type HttpMethod, type PickedFile, type RawReply } from '@/platform'
+import { useTokenStore } from '@/store/token'
+import { useLoginPromptStore } from '@/store/loginPrompt'
+import { redirectToLogin } from '@/store/loginRedirect'
+
+const TAG = '[http/http]'
+
+export const ResultCode = {
+  Success0: 0,
+  Success200: 200,
+  Error: 400,
+  Unauthorized: 401,
+  Forbidden: 403,
+  NotFound: 404,
+  MethodNotAllowed: 405,
+  RequestTimeout: 408,
+  InternalServerError: 500,
+  NotImplemented: 501,
+  BadGateway: 502,
+  ServiceUnavailable: 503,
+  GatewayTimeout: 504,
+  HttpVersionNotSupported: 505,
+} as const
+export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode]
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Query = Record<string, QueryValue>
+
+export interface RequestCustom {
+  /** Needs no session: never held for a refresh; an unauthorized reply only goes back to the caller. */
+  skipAuth?: boolean
+  /** No error toast (a transport failure still shows one). */
+  hideErrorToast?: boolean
+}
+
+export interface RequestOptions {
+  url: string
+  query?: Query
+  data?: unknown
+  method: HttpMethod
+  header?: Record<string, string>
+  custom?: RequestCustom
+}
+
+/**
+ * What a failed call gives back: the envelope (2xx with a failure code), the raw reply (other status,
+ * unauthorized, or a body that is not an object), the transport failure record, the refresh failure,
+ * or nothing (a request held for a refresh that the service refused).
+ */
+// Kept as unknown on purpose: narrow with isEnvelope / isRawReply / isTransportFailure or read failureFacts.
+export type ApiError = unknown
+export type ApiResult<T> = { ok: true; data: T } | { ok: false; error: ApiError }
+
+export type CallOptions = Partial<Omit<RequestOptions, 'url' | 'method'>>
+
+interface Queued {
+  options: RequestOptions
+  /** The unauthorized reply that made it wait; undefined when held before sending. */
+  reply: RawReply | undefined
+  resolve: (result: ApiResult<unknown>) => void
+}
+
+/** Client state shared by every request of the app. */
+export const clientState = {
+  refreshQueue: [] as Queued[],
+  isRefreshing: false,
+  loginModalShown: false,
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function isRawReply(value: unknown): value is RawReply {
+  return isObject(value) && typeof value.statusCode === 'number'
+}
+
+export function isEnvelope(value: unknown): value is ApiEnvelope {
+  return isObject(value) && 'code' in value && !('statusCode' in value)
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (!isObject(body)) return undefined
+  if (typeof body.msg === 'string' && body.msg !== '') return body.msg
+  if (typeof body.message === 'string' && body.message !== '') return body.message
+  return undefined
+}
+
+export function isUnauthorizedReply(statusCode: unknown, code: unknown, message: unknown): boolean {
+  if (statusCode === 401) return true
+  if (code !== undefined && code !== null && code !== '' && Number(code) === 401) return true
+  if (typeof message === 'string' && (message.includes('未登录') || message.includes('登录已过期'))) return true
+  return false
+}
+
+/** Status, body code and message of any failure value (raw reply or envelope). */
+export function failureFacts(failure: unknown): { statusCode: number | undefined; code: unknown; message: string | undefined } {
+  if (isRawReply(failure)) {
+    const body = failure.data
+    return { statusCode: failure.statusCode, code: isObject(body) ? body.code : undefined, message: messageOf(body) }
+  }
+  if (isEnvelope(failure)) return { statusCode: undefined, code: failure.code, message: messageOf(failure) }
+  return { statusCode: undefined, code: undefined, message: undefined }
+}
+
+export function buildUrl(url: string, query?: Query): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === undefined || value === null) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  }
+  const full = `${apiBaseUrl}${url}`
+  if (parts.length === 0) return full
+  return `${full}${full.includes('?') ? '&' : '?'}${parts.join('&')}`
+}
+
+function authHeaders(): Record<string, string> {
+  const token = useTokenStore().updateNowTime().validToken
+  // No token, no header: an empty bearer only confuses the service's logs.
+  return token ? { Authorization: `Bearer ${token}` } : {}
+}
+
+/** Opens the "session lost" prompt once; signs out locally first. */
+export function showLoginModal(tokenStore: ReturnType<typeof useTokenStore> = useTokenStore()): void {
+  const prompt = useLoginPromptStore()
+  // A flag left over from a prompt that someone else's prompt replaced must not block forever.
+  if (clientState.loginModalShown && prompt.visible) return
+  clientState.loginModalShown = true
+  void tokenStore.logout(false)
+  prompt.openLoginPrompt({
+    title: '登录状态已失效',
+    content: '账号未登录或登录已过期，是否立即前往登录？',
+    onConfirm: () => {
+      clientState.loginModalShown = false
+      redirectToLogin()
+    },
+    onCancel: () => {
+      clientState.loginModalShown = false
+    },
+  })
+}
+
+function applySessionLost(failure: unknown) {
+  const { statusCode, code, message } = failureFacts(failure)
+  const refused = isUnauthorizedReply(statusCode, code, message) || statusCode === 400 || (code !== undefined && Number(code) === 400)
+  if (refused) {
+    setTimeout(() => {
+      platform.toast.hide()
+      showLoginModal()
+    }, 0)
+  } else {
+    platform.toast.show('网络或服务异常，请稍后重试')
+  }
+}
+
+function takeQueue(): Queued[] {
+  const queued = clientState.refreshQueue
+  clientState.refreshQueue = []
+  return queued
+}
+
+function startRefresh(kind: 'preemptive' | 'reply') {
+  clientState.isRefreshing = true
+  useTokenStore()
+    .refreshToken()
+    .then(
+      () => {
+        clientState.isRefreshing = false
+        for (const item of takeQueue()) dispatch(item.options, item.resolve, true)
+      },
+      (failure: unknown) => {
+        clientState.isRefreshing = false
+        if (kind === 'preemptive') console.warn(TAG, 'token refresh failed')
+        applySessionLost(failure)
+        for (const item of takeQueue()) {
+          item.resolve({ ok: false, error: kind === 'preemptive' ? failure : item.reply })
+        }
+      },
+    )
+}
+
+function dispatch(options: RequestOptions, resolve: (result: ApiResult<unknown>) => void, refreshed: boolean) {
+  const skipAuth = options.custom?.skipAuth === true
+  if (!skipAuth && !refreshed) {
+    const store = useTokenStore().updateNowTime()
+    if (store.isTokenExpired && !store.isRefreshTokenExpired) {
+      clientState.refreshQueue.push({ options, reply: undefined, resolve })
+      if (!clientState.isRefreshing) startRefresh('preemptive')
+      return
+    }
+  }
+  void send(options, refreshed).then((outcome) => {
+    if (outcome.kind === 'done') resolve(outcome.result)
+    else {
+      clientState.refreshQueue.push({ options, reply: outcome.reply, resolve })
+      if (!clientState.isRefreshing) startRefresh('reply')
+    }
+  })
+}
+
+type SendOutcome = { kind: 'done'; result: ApiResult<unknown> } | { kind: 'wait'; reply: RawReply }
+
+async function send(options: RequestOptions, refreshed: boolean): Promise<SendOutcome> {
+  const hideErrorToast = options.custom?.hideErrorToast === true
+  const headers: Record<string, string> = { ...(options.header ?? {}), 'tenant-id': TENANT_ID, ...authHeaders() }
+  const reply = await platform.http.request({
+    url: buildUrl(options.url, options.query),
+    method: options.method,
+    headers,
+    data: options.data,
+    timeout: TIMEOUTS.request,
+  })
+  const done = (result: ApiResult<unknown>): SendOutcome => ({ kind: 'done', result })
+
+  if (isTransportFailure(reply)) {
+    platform.toast.show('网络错误，换个网络试试')
+    console.warn(TAG, options.method, options.url, reply.errMsg)
+    return done({ ok: false, error: reply })
+  }
+
+  const body = reply.data
+  const code = isObject(body) ? body.code : undefined
+  if (isUnauthorizedReply(reply.statusCode, code, messageOf(body))) {
+    if (options.custom?.skipAuth) return done({ ok: false, error: reply })
+    const tokenInfo = useTokenStore().tokenInfo
+    const hasRefreshToken = 'refreshToken' in tokenInfo && typeof tokenInfo.refreshToken === 'string' && tokenInfo.refreshToken !== ''
+    if (!hasRefreshToken) {
+      showLoginModal()
+      return done({ ok: false, error: reply })
+    }
+    // One refresh-and-resend per request: a fresh token refused again is the service's answer.
+    if (refreshed) return done({ ok: false, error: reply })
+    return { kind: 'wait', reply }
+  }
+
+  const success2xx = reply.statusCode >= 200 && reply.statusCode <= 299
+  if (!isObject(body)) {
+    if (!hideErrorToast) platform.toast.show('请求错误')
+    return done({ ok: false, error: reply })
+  }
+  if (success2xx) {
+    if (code === ResultCode.Success0 || code === ResultCode.Success200) return done({ ok: true, data: body.data })
+    if (!hideErrorToast) platform.toast.show(messageOf(body) ?? '请求错误')
+    return done({ ok: false, error: body as unknown as ApiEnvelope })
+  }
+  if (!hideErrorToast) platform.toast.show(typeof body.msg === 'string' && body.msg !== '' ? body.msg : '请求错误')
+  return done({ ok: false, error: reply })
+}
+
+/** The request function. */
+export function request<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
+  return new Promise((resolve) => {
+    try {
+      dispatch(options, resolve as (result: ApiResult<unknown>) => void, false)
+    } catch (error) {
+      console.error(TAG, 'request failed before sending', error)
+      resolve({ ok: false, error })
+    }
+  })
+}
+
+export function get<T = unknown>(url: string, query?: Query, header?: Record<string, string>, options?: CallOptions): Promise<ApiResult<T>> {
+  return request<T>({ url, query, header, method: 'GET', ...options })
+}
+
+export function post<T = unknown>(
+  url: string,
+  data?: unknown,
+  query?: Query,
+  header?: Record<string, string>,
+  options?: CallOptions,
+): Promise<ApiResult<T>> {
+  return request<T>({ url, data, query, header, method: 'POST', ...options })
+}
+
+export function put<T = unknown>(
+  url: string,
+  data?: unknown,
+  query?: Query,
+  header?: Record<string, string>,
+  options?: CallOptions,
+): Promise<ApiResult<T>> {
+  return request<T>({ url, data, query, header, method: 'PUT', ...options })
+}
+
+export function del<T = unknown>(url: string, query?: Query, header?: Record<string, string>, options?: CallOptions): Promise<ApiResult<T>> {
+  return request<T>({ url, query, header, method: 'DELETE', ...options })
+}
+
+export { get as Get, post as Post, put as Put, del as Delete, del as delete }
+
+export const UPLOAD_PATH = '/infra/file/upload'
+
+/**
+ * Multipart upload of one file (field "file"). No refresh is attempted: the caller shows its own
+ * loading text and toasts. Success gives the stored file's address.
+ */
+export async function uploadFile(file: PickedFile, formData?: Record<string, string>): Promise<ApiResult<string>> {
+  const reply = await platform.http.upload({
+    url: `${apiBaseUrl}${UPLOAD_PATH}`,
+    file,
+    fieldName: 'file',
+    headers: { 'tenant-id': TENANT_ID, ...authHeaders() },
+    formData,
+    timeout: TIMEOUTS.uploadFile,
+  })
+  if (isTransportFailure(reply)) return { ok: false, error: reply }
+  let body: unknown = reply.data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body) as unknown
+    } catch {
+      return { ok: false, error: reply }
+    }
+  }
+  if (isObject(body) && body.code === 0 && typeof body.data === 'string') return { ok: true, data: body.data }
+  return { ok: false, error: isObject(body) ? (body as unknown as ApiEnvelope) : reply }
+}
