@@ -1,0 +1,75 @@
+// Article service calls: one article, the article lists, upload, quiz submission and reset.
+import { get, post, type ApiResult } from '@/http/http'
+import type { AnswerMap, ArticlePageQuery, ArticleRecord, CreateArticleBody } from '@wire/article'
+import { QUIZ_PATHS } from '@wire/articleRecord'
+
+export type CallResult<T> = ApiResult<T>
+
+export const ARTICLE_PATHS = {
+  get: '/llm/reading-article/get',
+  page: '/llm/reading-article/page',
+  recommendPage: '/llm/reading-article/recommend-page',
+  myUploadPage: '/llm/reading-article/my-upload-page',
+  create: '/llm/reading-article/create',
+  submit: QUIZ_PATHS.submit,
+  reset: QUIZ_PATHS.reset,
+} as const
+
+const PUBLIC = { custom: { skipAuth: true } }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A page reply's items: `list`, else `records`, else the reply itself when it is a list. */
+export function pageItems<T = ArticleRecord>(data: unknown): T[] {
+  if (Array.isArray(data)) return data as T[]
+  if (!isRecord(data)) return []
+  if (Array.isArray(data.list)) return data.list as T[]
+  if (Array.isArray(data.records)) return data.records as T[]
+  return []
+}
+
+/** One article with its text and questions; null data when the service has nothing. */
+export async function fetchArticle(id: string | number): Promise<CallResult<ArticleRecord | null>> {
+  const result = await get(ARTICLE_PATHS.get, { id }, undefined, PUBLIC)
+  if (!result.ok) return result
+  return { ok: true, data: isRecord(result.data) ? (result.data as ArticleRecord) : null }
+}
+
+export async function fetchArticlePage(query: ArticlePageQuery): Promise<CallResult<ArticleRecord[]>> {
+  const result = await get(ARTICLE_PATHS.page, { ...query }, undefined, PUBLIC)
+  return result.ok ? { ok: true, data: pageItems(result.data) } : result
+}
+
+function isMissingRoute(error: unknown): boolean {
+  if (!isRecord(error) || typeof error.code !== 'number') return false
+  return error.code === 404 || (typeof error.msg === 'string' && error.msg.includes('请求地址不存在'))
+}
+
+/** Recommended articles; an older service without the route answers from the plain page. */
+export async function fetchRecommendPage(query: Partial<ArticlePageQuery> & Pick<ArticlePageQuery, 'pageNo' | 'pageSize'>): Promise<CallResult<ArticleRecord[]>> {
+  const full = { articleMode: 2, ...query }
+  const result = await get(ARTICLE_PATHS.recommendPage, full, undefined, PUBLIC)
+  if (result.ok) return { ok: true, data: pageItems(result.data) }
+  if (isMissingRoute(result.error)) return fetchArticlePage(full)
+  return result
+}
+
+export async function fetchMyUploads(query: { pageNo: number; pageSize: number }): Promise<CallResult<ArticleRecord[]>> {
+  const result = await get(ARTICLE_PATHS.myUploadPage, { ...query })
+  return result.ok ? { ok: true, data: pageItems(result.data) } : result
+}
+
+export async function createArticle(body: CreateArticleBody): Promise<CallResult<unknown>> {
+  return post(ARTICLE_PATHS.create, body)
+}
+
+/** Sends the whole answer map: question id (text) → chosen code. */
+export async function submitQuiz(answers: AnswerMap): Promise<CallResult<unknown>> {
+  return post(ARTICLE_PATHS.submit, answers)
+}
+
+export async function resetQuiz(id: string | number): Promise<CallResult<unknown>> {
+  return post(ARTICLE_PATHS.reset, undefined, { id })
+}

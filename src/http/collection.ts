@@ -1,0 +1,24 @@
+// Collection (starred article) calls.
+import { del, get, post } from '@/http/http'
+import { COLLECTION_PATHS, type CollectionPageQuery, type CreateCollectionBody, type UserCollection } from '@wire/collection'
+import type { CallResult } from './article'
+
+export async function fetchCollectionPage(query: CollectionPageQuery): Promise<CallResult<UserCollection[]>> {
+  const result = await get(COLLECTION_PATHS.page, { ...query })
+  if (!result.ok) return result
+  const data: unknown = result.data
+  const list = typeof data === 'object' && data !== null && Array.isArray((data as { list?: unknown }).list) ? (data as { list: UserCollection[] }).list : []
+  return { ok: true, data: list }
+}
+
+/** Resolves the new collection's id. */
+export async function createCollection(body: CreateCollectionBody): Promise<CallResult<number | null>> {
+  const result = await post(COLLECTION_PATHS.create, body)
+  if (!result.ok) return result
+  const id = Number(result.data)
+  return { ok: true, data: Number.isFinite(id) ? id : null }
+}
+
+export async function deleteCollection(id: number): Promise<CallResult<unknown>> {
+  return del(COLLECTION_PATHS.delete, { id })
+}
