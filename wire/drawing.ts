@@ -74,5 +74,5 @@ export interface DrawingListItem {
   canvasHeight: number
 }
 
-/** Largest `drawingData` the service keeps (characters). */
+/** Largest `drawingData` the service keeps (UTF-8 bytes). */
 export const DRAWING_DATA_MAX_LENGTH = 2 * 1024 * 1024
