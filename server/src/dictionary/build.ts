@@ -1,4 +1,8 @@
-import type Database from 'better-sqlite3'
+import Database from 'better-sqlite3'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { dictionary as cmu } from 'cmu-pronouncing-dictionary'
 import { buildReverseIndex, loadCedict, type ReverseIndex } from './cedict'
 import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
@@ -9,6 +13,17 @@ import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
 export const DICTIONARY_VERSION = '1'
+
+/** Version plus the curated lists, so editing them rebuilds too. */
+export const DICTIONARY_STAMP = createHash('sha1')
+  .update(JSON.stringify([DICTIONARY_VERSION, CURATED_WORDS, CURATED_PHRASES, CLOSED_CLASS]))
+  .digest('hex').slice(0, 16)
+
+const here = dirname(fileURLToPath(import.meta.url))
+const SCHEMA_FILE = join(here, '..', '..', 'migrations', '021_dictionary.sql')
+// The finished dictionary is kept once per machine, so a new data folder (or a test's in-memory
+// database) copies it in a fraction of a second instead of parsing the sources again.
+const DEFAULT_CACHE_DIR = join(here, '..', '..', '..', 'node_modules', '.cache', 'tavoline-dictionary')
 
 const WORD_RE = /^[a-z][a-z'-]*$/
 const PHRASE_PART_RE = /^[a-z][a-z'-]*$/
@@ -22,14 +37,68 @@ export interface BuildReport {
 
 export function dictionaryIsCurrent(db: Database.Database): boolean {
   const row = db.prepare("SELECT value FROM dict_meta WHERE key = 'version'").get() as { value: string } | undefined
-  if (row?.value !== DICTIONARY_VERSION) return false
+  if (row?.value !== DICTIONARY_STAMP) return false
   return db.prepare('SELECT 1 FROM dict_word LIMIT 1').get() !== undefined
 }
 
-/** Fills the dictionary tables from the bundled data packages; a no-op when already current. */
-export async function buildDictionary(db: Database.Database, options: { force?: boolean } = {}): Promise<BuildReport> {
+export interface BuildOptions {
+  /** rebuild even when the tables are current */
+  force?: boolean
+  /** where the finished dictionary is cached; null builds straight from the sources */
+  cacheDir?: string | null
+}
+
+/**
+ * Fills the dictionary tables (created by migration 021) from the bundled data packages.
+ * Idempotent: a database whose version row matches is left as it is.
+ */
+export async function buildDictionary(db: Database.Database, options: BuildOptions = {}): Promise<BuildReport> {
   const started = performance.now()
   if (!options.force && dictionaryIsCurrent(db)) return { skipped: true, words: 0, phrases: 0, ms: 0 }
+  const cacheDir = options.cacheDir === undefined ? DEFAULT_CACHE_DIR : options.cacheDir
+  if (cacheDir === null) return buildFromSources(db, started)
+  const cacheFile = join(cacheDir, `dictionary-${DICTIONARY_STAMP}.sqlite`)
+  if (!existsSync(cacheFile)) {
+    mkdirSync(cacheDir, { recursive: true })
+    // build beside it and rename, so concurrent starts never read a half-written cache
+    const temp = `${cacheFile}.${process.pid}.${Date.now()}.tmp`
+    const cache = new Database(temp)
+    try {
+      cache.exec(readFileSync(SCHEMA_FILE, 'utf8'))
+      await buildFromSources(cache, started)
+    } finally {
+      cache.close()
+    }
+    renameSync(temp, cacheFile)
+  }
+  try {
+    return copyFromCache(db, cacheFile, started)
+  } catch {
+    // a damaged cache is dropped and the sources used, rather than failing the start
+    rmSync(cacheFile, { force: true })
+    return buildFromSources(db, started)
+  }
+}
+
+function copyFromCache(db: Database.Database, cacheFile: string, started: number): BuildReport {
+  db.prepare('ATTACH DATABASE ? AS dict_cache').run(cacheFile)
+  try {
+    db.transaction(() => {
+      db.exec(`DELETE FROM dict_phrase_word; DELETE FROM dict_phrase; DELETE FROM dict_word; DELETE FROM dict_meta;
+        INSERT INTO dict_word SELECT * FROM dict_cache.dict_word;
+        INSERT INTO dict_phrase SELECT * FROM dict_cache.dict_phrase;
+        INSERT INTO dict_phrase_word SELECT * FROM dict_cache.dict_phrase_word;
+        INSERT INTO dict_meta SELECT * FROM dict_cache.dict_meta;`)
+    })()
+  } finally {
+    db.exec('DETACH DATABASE dict_cache')
+  }
+  if (!dictionaryIsCurrent(db)) throw new Error('dictionary cache is incomplete')
+  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+  return { skipped: false, words: count('dict_word'), phrases: count('dict_phrase'), ms: Math.round(performance.now() - started) }
+}
+
+async function buildFromSources(db: Database.Database, started: number): Promise<BuildReport> {
   const wordnet = loadWordNet()
   const reverse = buildReverseIndex(await loadCedict())
   const words = collectWords(wordnet, reverse)
@@ -71,7 +140,7 @@ export async function buildDictionary(db: Database.Database, options: { force?: 
       }
     }
     db.prepare("INSERT INTO dict_meta (key, value) VALUES ('version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value")
-      .run(DICTIONARY_VERSION)
+      .run(DICTIONARY_STAMP)
   })()
   return { skipped: false, words: words.size, phrases: phrases.size, ms: Math.round(performance.now() - started) }
 }

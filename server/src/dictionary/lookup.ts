@@ -4,6 +4,7 @@ import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './c
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
 import lemmatizer from 'wink-lemmatizer'
+import { CURATED_WORDS, lookupOwn } from './curated'
 
 export interface DictWord {
   id: number
@@ -202,17 +203,37 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const pos = token?.pos
       // prefer the lemma of the part of speech the sentence shows ("abandoned" → abandon);
       // an adjective keeps its own entry when the dictionary has one ("the abandoned car")
-      const candidates: string[] = []
-      if (pos === 'adj') candidates.push(text)
-      if (pos) candidates.push(lemmaFor(text, pos))
-      candidates.push(lemmatizer.verb(text), lemmatizer.noun(text), lemmatizer.adjective(text), text)
-      for (const lemma of candidates) {
+      const candidates: Array<{ lemma: string, needs?: PosKey }> = []
+      // a hand-checked entry for the form itself wins ("data" is not looked up as "datum")
+      if (lookupOwn(CURATED_WORDS, text) !== undefined) candidates.push({ lemma: text })
+      if (pos === 'adj') candidates.push({ lemma: text })
+      if (pos) candidates.push({ lemma: lemmaFor(text, pos), needs: pos })
+      candidates.push({ lemma: lemmatizer.verb(text), needs: 'v' }, { lemma: lemmatizer.noun(text), needs: 'n' },
+        { lemma: lemmatizer.adjective(text), needs: 'adj' }, { lemma: text }, ...suffixLemmas(text))
+      let fallback: DictWord | undefined
+      for (const { lemma, needs } of candidates) {
         const entry = word(lemma)
-        if (entry) return wordInfo(entry, pos, context)
+        if (!entry) continue
+        // an inflection must come from a lemma of that part of speech ("evening" is not a form of "even")
+        if (lemma !== text && needs && entry.senses.length > 0 && !entry.senses.some((s) => s.pos === needs || s.pos === '')) continue
+        if (entry.senses.length === 0) { fallback ??= entry; continue }
+        return wordInfo(entry, pos, context)
       }
+      if (fallback) return wordInfo(fallback, pos, context)
       return null
     },
   }
+}
+
+/** Regular inflections of words the lemmatizer's lexicon does not know ("apps", "smartphones"). */
+function suffixLemmas(text: string): Array<{ lemma: string, needs?: PosKey }> {
+  const out: Array<{ lemma: string, needs?: PosKey }> = []
+  if (text.endsWith('ies')) out.push({ lemma: `${text.slice(0, -3)}y` })
+  if (text.endsWith('es')) out.push({ lemma: text.slice(0, -2) })
+  if (text.endsWith('s') && !text.endsWith('ss')) out.push({ lemma: text.slice(0, -1) })
+  if (text.endsWith('ed')) out.push({ lemma: text.slice(0, -2) }, { lemma: text.slice(0, -1) })
+  if (text.endsWith('ing')) out.push({ lemma: text.slice(0, -3) }, { lemma: `${text.slice(0, -3)}e` })
+  return out
 }
 
 function phraseLine(phrase: DictPhrase): string {

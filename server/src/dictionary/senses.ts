@@ -1,6 +1,6 @@
 // Parts of speech and the sense records stored per word.
 
-export type PosKey = 'n' | 'v' | 'adj' | 'adv' | 'prep' | 'conj' | 'pron' | 'art' | 'num' | 'int' | 'phr' | ''
+export type PosKey = 'n' | 'v' | 'adj' | 'adv' | 'prep' | 'conj' | 'pron' | 'art' | 'num' | 'int' | 'abbr' | 'phr' | ''
 
 export interface Sense {
   pos: PosKey
@@ -9,7 +9,7 @@ export interface Sense {
 
 const LABELS: Record<string, string> = {
   n: 'n.', v: 'v.', adj: 'adj.', adv: 'adv.', prep: 'prep.', conj: 'conj.', pron: 'pron.',
-  art: 'art.', num: 'num.', int: 'int.', phr: 'phr.',
+  art: 'art.', num: 'num.', int: 'int.', abbr: 'abbr.', phr: 'phr.',
 }
 
 export function posLabel(pos: PosKey): string {

@@ -1,0 +1,67 @@
+import type Database from 'better-sqlite3'
+import type { AnnotationType, TextAnnotation } from '@wire/annotation'
+
+interface AnnotationRow {
+  id: number
+  article_id: number
+  annotation_type: number
+  selected_text: string
+  annotation_content: string
+  annotation_style: string
+  selection_range: string
+  create_time: number
+}
+
+export interface NewAnnotation {
+  articleId: number
+  annotationType: AnnotationType
+  selectedText: string
+  annotationContent: string
+  annotationStyle: string
+  selectionRange: string
+}
+
+function toAnnotation(row: AnnotationRow): TextAnnotation {
+  return {
+    id: row.id,
+    articleId: row.article_id,
+    annotationType: row.annotation_type === 2 ? 2 : 1,
+    selectedText: row.selected_text,
+    annotationContent: row.annotation_content,
+    annotationStyle: row.annotation_style,
+    selectionRange: row.selection_range,
+    createTime: row.create_time,
+  }
+}
+
+export function createAnnotation(db: Database.Database, userId: number, input: NewAnnotation, now: number): TextAnnotation {
+  const row = db.prepare(`INSERT INTO text_annotation (user_id, article_id, annotation_type, selected_text,
+      annotation_content, annotation_style, selection_range, create_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`)
+    .get(userId, input.articleId, input.annotationType, input.selectedText, input.annotationContent,
+      input.annotationStyle, input.selectionRange, now) as AnnotationRow
+  return toAnnotation(row)
+}
+
+/** The learner's annotations in creation order, of one article or of all. */
+export function pageAnnotations(db: Database.Database, userId: number, articleId: number | undefined, pageNo: number, pageSize: number): { list: TextAnnotation[], total: number } {
+  const params = { userId, articleId: articleId ?? null, limit: pageSize, offset: (pageNo - 1) * pageSize }
+  const where = 'user_id = @userId AND (@articleId IS NULL OR article_id = @articleId)'
+  const list = (db.prepare(`SELECT * FROM text_annotation WHERE ${where} ORDER BY id ASC LIMIT @limit OFFSET @offset`)
+    .all(params) as AnnotationRow[]).map(toAnnotation)
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM text_annotation WHERE ${where}`).get(params) as { n: number }).n
+  return { list, total }
+}
+
+/** Deletes the learner's own annotations among `ids`; returns the ids actually deleted. */
+export function deleteAnnotations(db: Database.Database, userId: number, ids: number[]): number[] {
+  const remove = db.prepare('DELETE FROM text_annotation WHERE id = ? AND user_id = ? RETURNING id')
+  const deleted: number[] = []
+  db.transaction(() => {
+    for (const id of ids) {
+      const row = remove.get(id, userId) as { id: number } | undefined
+      if (row) deleted.push(row.id)
+    }
+  })()
+  return deleted
+}
