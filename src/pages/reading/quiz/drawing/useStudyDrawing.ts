@@ -399,6 +399,7 @@ export function useStudyDrawing(options: UseStudyDrawingOptions) {
     const q = questionIds.value[previewIndex.value]
     return storedShapes(q === undefined ? null : String(q))
   })
+  const previewCount = computed(() => questionIds.value.length)
   function togglePreview(): void {
     previewOpen.value = !previewOpen.value
   }
@@ -425,6 +426,7 @@ export function useStudyDrawing(options: UseStudyDrawingOptions) {
     previewIndex,
     previewAvailable,
     previewShapes,
+    previewCount,
     togglePreview,
     previewStep,
   }
