@@ -4,6 +4,15 @@
 
 export const CURATED_WORDS: Record<string, string> = {
   a: 'art. 一（个）；每一',
+  bed: 'n. 床；床位；河床',
+  bus: 'n. 公共汽车；巴士',
+  cent: 'n. 分（货币单位）；百分之一',
+  outside: 'adv. 在外面|prep. 在……外面|adj. 外面的；外部的|n. 外面',
+  per: 'prep. 每；每一',
+  spring: 'n. 春天；弹簧；泉水|v. 跳；涌出',
+  tired: 'adj. 疲倦的；厌倦的',
+  twenty: 'num. 二十',
+  visitor: 'n. 参观者；访客；游客',
   app: 'n. 应用程序；应用',
   apprenticeship: 'n. 学徒身份；学徒期',
   block: 'n. 街区；大块；障碍|v. 阻挡；封锁',
