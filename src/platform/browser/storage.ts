@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../types'
 
 // Values are kept as JSON text. Anything unreadable (corrupt JSON, storage disabled) reads as absent,
 // and a failed write (quota, private mode) answers false instead of throwing.
-export function createLocalStorageStore(backing: Storage | undefined = safeLocalStorage()): KeyValueStore {
+export function createLocalStorageStore(backing: Storage | null = safeLocalStorage()): KeyValueStore {
   return {
     get(key) {
       if (!backing) return undefined
@@ -48,10 +48,10 @@ export function createLocalStorageStore(backing: Storage | undefined = safeLocal
   }
 }
 
-function safeLocalStorage(): Storage | undefined {
+function safeLocalStorage(): Storage | null {
   try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage
+    return typeof localStorage === 'undefined' ? null : localStorage
   } catch {
-    return undefined
+    return null
   }
 }
