@@ -1,0 +1,123 @@
+// The answer sheet: the answer map with its draft, the word-bank and question sheets, and submission.
+import { computed, inject, reactive, ref, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import type { AnswerMap, QuestionRecord } from '@wire/article'
+import { platform } from '@/platform'
+import { submitQuiz as sendAnswers } from '@/http/article'
+import { saveArticleRecord } from '@/http/articleRecord'
+import { answersFor, mergeLoadedAnswers, readDraft, removeDraft, SHEET_START, wordBankOf, writeDraft, draftCountKey } from './answering'
+import type { StudyMode } from './context'
+import type { ReadingTime } from './useReadingTime'
+
+const TAG = '[pages/reading/quiz]'
+
+export function useAnswers(options: {
+  articleId: Ref<string>
+  mode: Ref<StudyMode>
+  questions: ShallowRef<QuestionRecord[]>
+  requireLogin: (feature: string) => boolean
+  readingTime: ReadingTime
+}) {
+  const answers = ref<AnswerMap>({})
+  const submitted = ref(false)
+  const submitting = ref(false)
+  const bankSheet = reactive({ open: false, questionId: null as number | null })
+  const questionSheet = reactive({ open: false, index: 0, height: SHEET_START })
+  const wordBank = computed(() => wordBankOf(options.questions.value))
+  const answeredCount = computed(() => Object.keys(answersFor(options.questions.value, answers.value)).length)
+  const questionById = (id: number | undefined): QuestionRecord | undefined => options.questions.value.find((question) => question.id === id)
+  const canAnswer = (): boolean => options.mode.value === 'quiz' && !submitted.value
+
+  function saveDraft(): void {
+    if (options.articleId.value && !submitted.value) writeDraft(options.articleId.value, answers.value)
+  }
+
+  /** Loading: the service's answers over the draft, and the submitted state when all are in. */
+  function applyLoaded(id: string, questions: readonly QuestionRecord[]): void {
+    const before = JSON.stringify(answers.value)
+    const merged = mergeLoadedAnswers(questions, answers.value, readDraft(id))
+    answers.value = merged.answers
+    if (merged.submitted) submitted.value = true
+    if (!submitted.value && JSON.stringify(merged.answers) !== before) saveDraft()
+    platform.storage.set(draftCountKey(id), merged.count)
+  }
+
+  function answerQuestion(questionId: number, code: string): void {
+    if (!canAnswer()) return
+    answers.value = { ...answers.value, [String(questionId)]: code }
+    saveDraft()
+  }
+
+  function openBankSheet(questionId: number): void {
+    if (!canAnswer()) return
+    bankSheet.questionId = questionId
+    bankSheet.open = true
+  }
+
+  function closeBankSheet(): void {
+    bankSheet.open = false
+  }
+
+  function chooseFromBank(code: string): void {
+    if (bankSheet.questionId === null) return
+    answerQuestion(bankSheet.questionId, code)
+    bankSheet.open = false
+  }
+
+  async function submitQuiz(): Promise<void> {
+    if (!options.requireLogin('提交测验')) return
+    if (options.mode.value !== 'quiz' || submitted.value || submitting.value) return
+    const questions = options.questions.value
+    // Only this article's questions count and travel: a stale draft entry must not block the submission.
+    const payload = answersFor(questions, answers.value)
+    if (Object.keys(payload).length < questions.length) {
+      platform.toast.show('请完成所有题目')
+      return
+    }
+    const id = options.articleId.value
+    submitting.value = true
+    platform.loading.show('提交中...')
+    try {
+      const result = await sendAnswers(payload)
+      if (!result.ok) {
+        platform.loading.hide()
+        platform.toast.show('提交失败')
+        return
+      }
+      const seconds = options.readingTime.take()
+      const saved = await saveArticleRecord({ articleId: Number(id), readProgress: 100, ...(seconds > 0 ? { readDuration: seconds } : {}) })
+      if (!saved.ok) console.warn(TAG, 'study record not saved after submission', saved.error)
+      submitted.value = true
+      platform.loading.hide()
+      platform.toast.success('提交成功')
+      removeDraft(id)
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return {
+    answers,
+    submitted,
+    submitting,
+    bankSheet,
+    questionSheet,
+    wordBank,
+    answeredCount,
+    questionById,
+    applyLoaded,
+    answerQuestion,
+    openBankSheet,
+    closeBankSheet,
+    chooseFromBank,
+    submitQuiz,
+  }
+}
+export type Answers = ReturnType<typeof useAnswers>
+
+export const ANSWER_SHEET: InjectionKey<Answers> = Symbol('answer-sheet')
+
+export function useAnswerSheet(): Answers {
+  const sheet = inject(ANSWER_SHEET)
+  if (!sheet) throw new Error('useAnswerSheet outside the Study page')
+  return sheet
+}

@@ -1,0 +1,121 @@
+// Entering the page and loading its article: the route's id, type and mode, the text and the questions.
+import { computed, ref, shallowRef } from 'vue'
+import type { QuestionRecord } from '@wire/article'
+import { fetchArticle } from '@/http/article'
+import type { StudyMode } from './context'
+import { buildWordMaps, hasBlanks, prepareParagraphs, toDisplayParagraphs, toPlainText, type DisplayParagraph, type WordMaps } from './text'
+
+const TAG = '[pages/reading/quiz]'
+
+export interface RouteArticle {
+  id: string
+  mode: StudyMode
+  type: number
+}
+
+/** The route's article id, mode ("study" or quiz for anything else) and type (1 when absent). */
+export function readRoute(query: Record<string, string | undefined>): RouteArticle {
+  const type = Number(query.type)
+  return {
+    id: (query.id ?? '').trim(),
+    mode: query.mode === 'study' ? 'study' : 'quiz',
+    type: query.type && Number.isInteger(type) && type > 0 ? type : 1,
+  }
+}
+
+export type ArticleStatus = 'loading' | 'error' | 'loaded'
+
+export function useArticle(options: { onQuestions: (id: string, questions: readonly QuestionRecord[]) => void }) {
+  const articleId = ref('')
+  const mode = ref<StudyMode>('quiz')
+  const articleType = ref(1)
+  const title = ref('')
+  const tags = ref('')
+  const source = ref('')
+  const siteName = ref('')
+  const wordCount = ref(0)
+  const plainText = ref('')
+  const paragraphs = shallowRef<DisplayParagraph[]>([])
+  const questions = shallowRef<QuestionRecord[]>([])
+  const wordMaps = shallowRef<WordMaps>(buildWordMaps([]))
+  const loading = ref(false)
+  const errorText = ref('')
+  const loadedOnce = ref(false)
+  const blanks = computed(() => hasBlanks(paragraphs.value))
+  let tokenIndex = new Map<string, DisplayParagraph['words'][number]>()
+  let generation = 0
+
+  const status = computed<ArticleStatus>(() => (loading.value ? 'loading' : errorText.value ? 'error' : loadedOnce.value ? 'loaded' : 'loading'))
+
+  function enter(route: RouteArticle): void {
+    articleId.value = route.id
+    mode.value = route.mode
+    articleType.value = route.type
+  }
+
+  /** Resolves true when the article arrived. */
+  async function loadArticle(id: string = articleId.value): Promise<boolean> {
+    const mine = ++generation
+    loading.value = true
+    errorText.value = ''
+    try {
+      const result = await fetchArticle(id)
+      if (mine !== generation) return false
+      if (!result.ok) {
+        console.warn(TAG, 'article not loaded', result.error)
+        errorText.value = '文章加载失败，请检查网络后重试'
+        return false
+      }
+      const article = result.data
+      if (!article) {
+        errorText.value = '文章加载失败，请稍后重试'
+        return false
+      }
+      title.value = article.articleTitle || ''
+      tags.value = article.tags || ''
+      source.value = article.articleSource || ''
+      siteName.value = article.sourceSiteName || ''
+      wordCount.value = Number(article.wordCount) || 0
+      plainText.value = toPlainText(article.articleContent)
+      articleType.value = typeof article.articleType === 'number' ? article.articleType : 1
+      const list = Array.isArray(article.questions) ? article.questions : []
+      const display = toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
+      tokenIndex = new Map(display.flatMap((paragraph) => paragraph.words.map((word) => [word.id, word] as const)))
+      questions.value = list
+      options.onQuestions(id, list)
+      paragraphs.value = display
+      wordMaps.value = buildWordMaps(display)
+      loadedOnce.value = true
+      return true
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+  }
+
+  function tokenById(id: string) {
+    return tokenIndex.get(id)
+  }
+
+  return {
+    articleId,
+    mode,
+    articleType,
+    title,
+    tags,
+    source,
+    siteName,
+    wordCount,
+    plainText,
+    paragraphs,
+    questions,
+    wordMaps,
+    loading,
+    errorText,
+    status,
+    blanks,
+    enter,
+    loadArticle,
+    tokenById,
+  }
+}
+export type Article = ReturnType<typeof useArticle>

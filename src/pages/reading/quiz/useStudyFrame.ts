@@ -1,0 +1,57 @@
+// The frame: status bar and navigation bar geometry, the fading bar, going back and the page's dialogs.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { redirectToLogin } from '@/store/loginRedirect'
+import { NAV_AT_REST, nextNavBar, type NavBarState } from './frame'
+
+export const HOME_TAB = '/pages/index/index'
+const NAV_ROW = 44
+
+export function useStudyFrame(options: { isLoggedIn: () => boolean }) {
+  const statusBarHeight = ref(0)
+  const navBar = shallowRef<NavBarState>(NAV_AT_REST)
+  const navBottom = computed(() => Math.max(0, statusBarHeight.value + NAV_ROW))
+
+  const loginDialog = reactive({ visible: false, feature: '' })
+  const infoDialog = reactive({ visible: false, title: '', text: '' })
+
+  function readStatusBar(): void {
+    const height = Number(platform.device.statusBarHeight())
+    statusBarHeight.value = Number.isFinite(height) && height > 0 ? height : 0
+  }
+
+  function resetNavBar(): void {
+    navBar.value = NAV_AT_REST
+  }
+
+  function onScroll(scrollTop: number): void {
+    const next = nextNavBar(navBar.value, scrollTop)
+    if (next !== navBar.value) navBar.value = next
+  }
+
+  function goBack(): void {
+    if (platform.navigator.stack().length > 1) void platform.navigator.navigateBack()
+    else void platform.navigator.switchTab(HOME_TAB)
+  }
+
+  function requireLogin(feature: string): boolean {
+    if (options.isLoggedIn()) return true
+    loginDialog.feature = feature
+    loginDialog.visible = true
+    return false
+  }
+
+  function confirmLogin(): void {
+    loginDialog.visible = false
+    redirectToLogin()
+  }
+
+  function showInfoDialog(title: string, text: string): void {
+    infoDialog.title = title
+    infoDialog.text = text
+    infoDialog.visible = true
+  }
+
+  return { statusBarHeight, navBar, navBottom, loginDialog, infoDialog, readStatusBar, resetNavBar, onScroll, goBack, requireLogin, confirmLogin, showInfoDialog }
+}
+export type StudyFrame = ReturnType<typeof useStudyFrame>
