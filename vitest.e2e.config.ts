@@ -12,6 +12,7 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
+    globalSetup: ['e2e/harness.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,

@@ -33,6 +33,13 @@ function fakeHistory(startHash = '') {
   }
   return {
     port,
+    /** The user follows an in-page link to `hash` (a new entry without state, then popstate). */
+    follow(hash: string) {
+      entries.splice(index + 1)
+      entries.push({ url: hash, state: null })
+      index++
+      queueMicrotask(pop)
+    },
     /** The user presses the browser's back button. */
     back() {
       port.go(-1)
@@ -159,5 +166,30 @@ describe('stack navigator', () => {
     await settle()
     expect(routes(nav)).toEqual(['pages/index/index', 'pages/paper/index'])
     expect(history.address()).toBe('#/pages/paper/index')
+  })
+})
+
+describe('stack navigator: addresses typed or linked', () => {
+  it('a new in-app address opens that screen on top, through the interceptors', async () => {
+    const history = fakeHistory()
+    const nav = createStackNavigator({ history: history.port })
+    nav.addInterceptor('navigateTo', ({ url }) => !url.startsWith('/pages/me/points'))
+    history.follow('#/pages/me/settings?from=link')
+    await settle()
+    expect(routes(nav)).toEqual(['pages/index/index', 'pages/me/settings'])
+    expect(nav.top()?.query).toEqual({ from: 'link' })
+
+    history.follow('#/pages/me/points')
+    await settle()
+    expect(routes(nav)).toEqual(['pages/index/index', 'pages/me/settings'])
+    expect(history.address()).toBe('#/pages/me/settings?from=link')
+
+    history.follow('#/pages/me/me')
+    await settle()
+    expect(routes(nav)).toEqual(['pages/me/me'])
+
+    history.back()
+    await settle()
+    expect(routes(nav)).toEqual(['pages/me/me'])
   })
 })

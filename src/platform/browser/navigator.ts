@@ -205,26 +205,53 @@ export function createStackNavigator(options: NavigatorOptions = {}): StackNavig
     dispose: () => stopListening(),
   }
 
-  function onPopState() {
+  function isMark(value: unknown): value is HistoryMark {
+    return typeof value === 'object' && value !== null && (value as { tavoline?: unknown }).tavoline === true
+  }
+
+  /** A link or a typed address inside the app (or a forward step): open what it names on top. */
+  function openFromAddress() {
+    if (!history) return
+    // the browser already made a history entry for it
+    historyDepth++
+    const refuse = () => {
+      // step back over the entry of an address we do not open
+      historyDepth--
+      silentPops++
+      history.go(-1)
+    }
+    const target = parseTarget(history.hash().replace(/^#/, ''))
+    const url = formatTarget(target.route, target.query)
+    if (!findRoute(target.route)) return refuse()
+    if (isTabRoute(target.route)) {
+      nav.switchTab(url).catch(refuse)
+      return
+    }
+    if (!runInterceptors('navigateTo', url)) return refuse()
+    stackRef.value = [...stackRef.value, entryOf(target.route, target.query)]
+    mirror('replace')
+  }
+
+  function onPopState(state: unknown) {
     if (silentPops > 0) {
       silentPops--
       mirror('replace')
       return
     }
-    // The browser's back button: a back navigation. On the root there is nothing to pop;
-    // the address is put back to the root screen.
+    if (!isMark(state) || state.depth > historyDepth) {
+      openFromAddress()
+      return
+    }
+    // The browser's back button: a back navigation.
     if (options.onBackPress?.()) {
       // consumed (e.g. an update is running): stay, and put the entry we left back
       historyDepth = Math.max(0, historyDepth - 1)
       mirror('push')
       return
     }
-    if (stackRef.value.length > 1) {
-      historyDepth = Math.max(0, historyDepth - 1)
-      stackRef.value = stackRef.value.slice(0, -1)
-    } else {
-      historyDepth = 0
-    }
+    historyDepth = Math.max(0, historyDepth - 1)
+    // On the root there is nothing to pop; the address is put back to the root screen.
+    if (stackRef.value.length > 1) stackRef.value = stackRef.value.slice(0, -1)
     mirror('replace')
   }
 

@@ -1,0 +1,164 @@
+// Browser-test harness.
+// - As vitest's globalSetup (default export): prepares a template data folder once per run by running
+//   the service's setup CLI (migrate, seed, build the dictionary).
+// - startApp(): a fresh copy of that folder and the service on a free port, serving the built app.
+// - openPhone(baseUrl, path?): Chromium in a phone-sized, touch, zh-CN context.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { delimiter, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
+const ARTIFACTS = join(ROOT, 'e2e', '.artifacts')
+export const TEMPLATE_DIR = join(ARTIFACTS, 'template-data')
+const TEMPLATE_READY = join(ARTIFACTS, 'template-data.ready')
+
+const START_TIMEOUT_MS = 60_000
+
+export default async function setup(): Promise<void> {
+  rmSync(TEMPLATE_DIR, { recursive: true, force: true })
+  rmSync(TEMPLATE_READY, { force: true })
+  mkdirSync(TEMPLATE_DIR, { recursive: true })
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
+    throw new Error('dist/ is missing: run `npm run build` before the browser tests')
+  }
+  const result = spawnSync('npx', ['tsx', 'server/src/cli/setup.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, DATA_DIR: TEMPLATE_DIR, NODE_ENV: 'test' },
+    encoding: 'utf8',
+    timeout: 10 * 60_000,
+  })
+  if (result.status !== 0) {
+    throw new Error(`data setup failed (exit ${String(result.status)}):\n${result.stderr || result.stdout || String(result.error)}`)
+  }
+  writeFileSync(TEMPLATE_READY, new Date().toISOString())
+}
+
+export interface RunningApp {
+  baseUrl: string
+  dataDir: string
+  /** Output of the service so far, for failure messages. */
+  output(): string
+  stop(): Promise<void>
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return done()
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-(child.pid as number), 'SIGKILL')
+      } catch {
+        // already gone
+      }
+    }, 5000)
+    child.once('exit', () => {
+      clearTimeout(timer)
+      done()
+    })
+    try {
+      // the service runs under npx → tsx → node: stop the whole group we started
+      process.kill(-(child.pid as number), 'SIGTERM')
+    } catch {
+      clearTimeout(timer)
+      done()
+    }
+  })
+}
+
+export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
+  if (!existsSync(TEMPLATE_READY)) throw new Error('template data folder missing: is e2e/harness.ts the globalSetup?')
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-e2e-'))
+  cpSync(TEMPLATE_DIR, dataDir, { recursive: true })
+
+  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'test', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  let output = ''
+  const baseUrl = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => fail(new Error(`service did not start within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS)
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString()
+      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output)
+      if (match) {
+        clearTimeout(timer)
+        resolveUrl(`http://127.0.0.1:${match[1]}`)
+      }
+    }
+    const fail = (error: Error) => {
+      clearTimeout(timer)
+      void stopProcess(child)
+      reject(new Error(`${error.message}\n${output}`))
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.once('exit', (code) => fail(new Error(`service exited early with ${String(code)}`)))
+    child.once('error', fail)
+  })
+
+  return {
+    baseUrl,
+    dataDir,
+    output: () => output,
+    async stop() {
+      await stopProcess(child)
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name)
+      if (dir && existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH')
+}
+
+export interface Phone {
+  page: Page
+  context: BrowserContext
+  browser: Browser
+  close(): Promise<void>
+}
+
+/** Opens the app at `path` (a route with optional query, e.g. "pages/reading/quiz?id=3"). */
+export async function openPhone(baseUrl: string, path?: string): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const target = path ? `${baseUrl}/#/${path.replace(/^\/+/, '')}` : `${baseUrl}/`
+  await page.goto(target)
+  return {
+    page,
+    context,
+    browser,
+    async close() {
+      await context.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+    },
+  }
+}
+
+/** The visible (top) screen of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('section.screen-frame:visible')
+}
