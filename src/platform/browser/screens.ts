@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
 // Screen components by route: pages/x/y → src/pages/x/y.vue or src/pages/x/y/index.vue (lazy).
-const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
+const modules = import.meta.glob<{ default: Component }>(['/src/pages/*/*.vue', '/src/pages/*/*/index.vue'])
 
 const cache = new Map<string, Component | null>()
 
