@@ -32,6 +32,9 @@ export function decodeEntities(text: string): string {
 }
 
 /** Trims spaces, tabs, CR and LF only: a no-break space is content here. */
+const BLANK_CHARS = ' \t\r\n'
+
 export function trimBlank(text: string): string {
+  if (text === '' || (!BLANK_CHARS.includes(text[0] ?? '') && !BLANK_CHARS.includes(text[text.length - 1] ?? ''))) return text
   return text.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, '')
 }

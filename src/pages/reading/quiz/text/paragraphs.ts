@@ -25,10 +25,14 @@ export interface DisplayParagraph {
   [extra: string]: unknown
 }
 
+const MARKS = /[<>&/]/
 const OPEN_BLOCK = /<(p|div)(\s[^>]*)?\/?>/
 const CLOSE_BLOCK = /<\/\s*(p|div)\s*>/
 
+const NO_TAGS = { before: false, after: false } as const
+
 export function blockTagsOf(text: string): { before: boolean; after: boolean } {
+  if (!text.includes('<') && !text.includes('&')) return NO_TAGS
   const lower = decodeEntities(text).toLowerCase()
   return { before: OPEN_BLOCK.test(lower), after: CLOSE_BLOCK.test(lower) }
 }
@@ -49,6 +53,14 @@ export function prepareParagraphs(paragraphs: readonly ParagraphRecord[] | null 
 
   const blocks: PreparedParagraph[] = []
   let blockTokens = 0
+  // Without any tag or entity mark the block walk gives each non-empty paragraph as one block.
+  const marked = list.some((paragraph) => (paragraph.words ?? []).some((token) => MARKS.test(token.text ?? '') || MARKS.test(token.cleanText ?? '')))
+  if (!marked) {
+    for (const paragraph of plain) {
+      if (paragraph.words.length > 0) blocks.push({ ...paragraph, id: `${paragraph.id}-${blocks.length}` })
+    }
+    return blocks.length === 0 ? plain : blocks
+  }
   list.forEach((paragraph, index) => {
     const key = paragraphKey(paragraph, index)
     let current: WordToken[] = []
@@ -127,7 +139,8 @@ export function toDisplayParagraphs(
   }
   return paragraphs.map((paragraph) => {
     const words: DisplayToken[] = []
-    for (const token of cleanTokens(paragraph.words)) {
+    // The words are cleaned already; a second pass could take a literal "<" for a tag and drop text.
+    for (const token of paragraph.words) {
       const text = trimBlank(token.text)
       const cleanText = trimBlank(token.cleanText || token.text)
       const slot = BLANK.exec(text)

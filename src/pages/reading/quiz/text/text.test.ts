@@ -228,7 +228,7 @@ describe('word maps', () => {
   it('orders non-blank ids and keeps each paragraph with cleaned words', () => {
     expect(maps.wordOrder).toEqual(['1-0', '1-1', '1-3', '2-0', '2-1'])
     expect(maps.positionOf.get('2-0')).toBe(3)
-    expect(maps.wordInfo.get('1-3')).toEqual({ text: '!', paraId: '1-0', isPunctuation: true })
+    expect(maps.wordInfo.get('1-3')).toEqual({ position: 2, text: '!', paraId: '1-0', isPunctuation: true })
     expect(maps.paragraphWords.get('1-0')?.map((w) => [w.cleanText, w.isBlank])).toEqual([
       ['Hello', false],
       ['world', false],

@@ -13,13 +13,16 @@ const PUNCTUATION = /^[,.;:!?()[\]{}"'`~\-\u2013\u2014\u2026/%]+$/
 const SPACE_TEXT = /^[ \u00A0]+$/
 const ENTITY_TEXT = /^[&;#A-Za-z0-9]+$/
 
+const WORD_START = /^[A-Za-z0-9]/
+
 export function isPunctuationText(text: string): boolean {
+  if (WORD_START.test(text)) return false
   const bare = text.replace(/^[\s\u00A0]+|[\s\u00A0]+$/g, '')
   return bare !== '' && PUNCTUATION.test(bare)
 }
 
 export function isSpaceText(text: string): boolean {
-  return SPACE_TEXT.test(text)
+  return text !== '' && (text[0] === ' ' || text[0] === NBSP) && SPACE_TEXT.test(text)
 }
 
 export function isEntityText(text: string): boolean {
@@ -28,7 +31,12 @@ export function isEntityText(text: string): boolean {
 }
 
 /** One token's text without entities, tags and stray tag names. */
+// Characters that need any of the work below; most tokens have none of them.
+const NEEDS_WORK = /[&<>/\s\u200B\u200C\u200D\uFEFF]/
+
 export function cleanTokenText(text: string): string {
+  // Without marks a tag name is a word ("I", "b"), so the text stands as it is.
+  if (!NEEDS_WORK.test(text)) return text
   const source = stripZeroWidth(text)
   if (!source) return ''
   const decoded = decodeEntities(source)

@@ -3,6 +3,8 @@ import { cleanWord } from './cleanWord'
 import type { DisplayParagraph } from './paragraphs'
 
 export interface WordInfoEntry {
+  /** place in wordOrder */
+  position: number
   text: string
   paraId: number | string
   isPunctuation: boolean
@@ -19,34 +21,47 @@ export interface ParagraphWord {
 export interface WordMaps {
   /** ids of all non-blank tokens in reading order */
   wordOrder: string[]
-  positionOf: Map<string, number>
+  positionOf: { get(id: string): number | undefined }
   wordInfo: Map<string, WordInfoEntry>
-  paragraphWords: Map<number | string, ParagraphWord[]>
+  /** per display paragraph, built on first use (lookup reads one paragraph at a time) */
+  paragraphWords: { get(paraId: number | string): ParagraphWord[] | undefined }
 }
 
 export function buildWordMaps(paragraphs: readonly DisplayParagraph[]): WordMaps {
   const wordOrder: string[] = []
-  const positionOf = new Map<string, number>()
   const wordInfo = new Map<string, WordInfoEntry>()
-  const paragraphWords = new Map<number | string, ParagraphWord[]>()
+  const byParagraph = new Map<number | string, DisplayParagraph>()
   for (const paragraph of paragraphs) {
-    const words: ParagraphWord[] = []
+    byParagraph.set(paragraph.id, paragraph)
     for (const token of paragraph.words) {
-      words.push({
-        id: token.id,
-        text: token.text,
-        cleanText: cleanWord(token.cleanText || token.text),
-        isPunctuation: token.isPunctuation,
-        isBlank: token.isBlank,
-      })
       if (token.isBlank) continue
-      positionOf.set(token.id, wordOrder.length)
+      wordInfo.set(token.id, { position: wordOrder.length, text: token.text, paraId: paragraph.id, isPunctuation: token.isPunctuation })
       wordOrder.push(token.id)
-      wordInfo.set(token.id, { text: token.text, paraId: paragraph.id, isPunctuation: token.isPunctuation })
     }
-    paragraphWords.set(paragraph.id, words)
   }
-  return { wordOrder, positionOf, wordInfo, paragraphWords }
+  const built = new Map<number | string, ParagraphWord[]>()
+  return {
+    wordOrder,
+    wordInfo,
+    positionOf: { get: (id) => wordInfo.get(id)?.position },
+    paragraphWords: {
+      get(paraId) {
+        const cached = built.get(paraId)
+        if (cached) return cached
+        const paragraph = byParagraph.get(paraId)
+        if (!paragraph) return undefined
+        const words = paragraph.words.map((token) => ({
+          id: token.id,
+          text: token.text,
+          cleanText: cleanWord(token.cleanText || token.text),
+          isPunctuation: token.isPunctuation,
+          isBlank: token.isBlank,
+        }))
+        built.set(paraId, words)
+        return words
+      },
+    },
+  }
 }
 
 /** Ids from a to b inclusive in reading order, whichever comes first; empty when either is unknown. */
