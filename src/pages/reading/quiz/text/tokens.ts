@@ -32,7 +32,7 @@ export function isEntityText(text: string): boolean {
 
 /** One token's text without entities, tags and stray tag names. */
 // Characters that need any of the work below; most tokens have none of them.
-const NEEDS_WORK = /[&<>/\s\u200B\u200C\u200D\uFEFF]/
+const NEEDS_WORK = /[&<>/\s]|\u200B|\u200C|\u200D|\uFEFF/
 
 export function cleanTokenText(text: string): string {
   // Without marks a tag name is a word ("I", "b"), so the text stands as it is.
