@@ -195,13 +195,20 @@ function dispatch(options: RequestOptions, resolve: (result: ApiResult<unknown>)
       return
     }
   }
-  void send(options, refreshed).then((outcome) => {
-    if (outcome.kind === 'done') resolve(outcome.result)
-    else {
-      clientState.refreshQueue.push({ options, reply: outcome.reply, resolve })
-      if (!clientState.isRefreshing) startRefresh('reply')
-    }
-  })
+  send(options, refreshed).then(
+    (outcome) => {
+      if (outcome.kind === 'done') resolve(outcome.result)
+      else {
+        clientState.refreshQueue.push({ options, reply: outcome.reply, resolve })
+        if (!clientState.isRefreshing) startRefresh('reply')
+      }
+    },
+    (error: unknown) => {
+      // a transport is not supposed to throw; if one does, the caller still gets an answer
+      console.error(TAG, 'request failed unexpectedly', error)
+      resolve({ ok: false, error })
+    },
+  )
 }
 
 type SendOutcome = { kind: 'done'; result: ApiResult<unknown> } | { kind: 'wait'; reply: RawReply }
