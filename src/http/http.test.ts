@@ -101,7 +101,12 @@ describe('unauthorized replies', () => {
   ])('$name without a refresh token: raw reply, local sign-out, one prompt', async ({ reply }) => {
     signIn({ refreshToken: '' })
     phone.http.respond((req) => (req.url.endsWith(SESSION_PATHS.logout) ? phone.http.ok(true) : reply))
+    let openings = 0
+    useLoginPromptStore().$onAction(({ name }) => {
+      if (name === 'openLoginPrompt') openings++
+    })
     const [a, b] = await Promise.all([get('/llm/a'), get('/llm/b')])
+    expect(openings).toBe(1)
     expect(a).toEqual({ ok: false, error: reply })
     expect(b).toEqual({ ok: false, error: reply })
     const prompt = useLoginPromptStore()
@@ -113,6 +118,19 @@ describe('unauthorized replies', () => {
     // answering the prompt lets a later session loss open it again
     prompt.cancelLoginPrompt()
     expect(clientState.loginModalShown).toBe(false)
+  })
+
+  it('a session-lost prompt replaced by another prompt does not block the next one', async () => {
+    signIn({ refreshToken: '' })
+    phone.http.respond(() => phone.http.status(401, { code: 401 }))
+    await get('/llm/a')
+    const prompt = useLoginPromptStore()
+    prompt.openLoginPrompt({ title: '登录后可用' }) // e.g. the navigation guard
+    prompt.cancelLoginPrompt()
+    signIn({ refreshToken: '' })
+    await get('/llm/b')
+    expect(prompt.visible).toBe(true)
+    expect(prompt.title).toBe('登录状态已失效')
   })
 
   it('a skipAuth request gets the raw reply: no refresh, no prompt, still carries a valid token', async () => {
