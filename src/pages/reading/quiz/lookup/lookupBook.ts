@@ -1,0 +1,92 @@
+// The phone's own lookup book: newest first, at most 100 entries kept.
+import type { WordInfo } from '@wire/word'
+import type { KeyValueStore } from '@/platform'
+import { meaningOf, phoneticOf, type LookupItem, type LookupType } from './items'
+
+export const LOOKUP_BOOK_KEY = 'reading_lookup_book_v1'
+export const LOOKUP_BOOK_LIMIT = 100
+
+export interface LookupBookEntry {
+  key: string
+  text: string
+  meaning: string
+  phonetic: string
+  type: LookupType
+  savedAt: number
+  synced: boolean
+}
+
+function isEntry(value: unknown): value is LookupBookEntry {
+  if (typeof value !== 'object' || value === null) return false
+  const entry = value as Record<string, unknown>
+  return typeof entry.key === 'string' && typeof entry.text === 'string' && (entry.type === 'word' || entry.type === 'phrase')
+}
+
+/** Anything that is not a list reads as an empty book; damaged entries are left out. */
+export function readLookupBook(storage: KeyValueStore): LookupBookEntry[] {
+  let stored: unknown
+  try {
+    stored = storage.get(LOOKUP_BOOK_KEY)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(stored)) return []
+  return stored.filter(isEntry).map((entry) => ({
+    key: entry.key,
+    text: entry.text,
+    meaning: typeof entry.meaning === 'string' ? entry.meaning : '',
+    phonetic: typeof entry.phonetic === 'string' ? entry.phonetic : '',
+    type: entry.type,
+    savedAt: typeof entry.savedAt === 'number' ? entry.savedAt : 0,
+    synced: entry.synced === true,
+  }))
+}
+
+export function writeLookupBook(storage: KeyValueStore, book: readonly LookupBookEntry[]): boolean {
+  return storage.set(LOOKUP_BOOK_KEY, book.slice(0, LOOKUP_BOOK_LIMIT))
+}
+
+export function entryFor(item: LookupItem, info: WordInfo | null | undefined, statusText: string, synced: boolean, now: number): LookupBookEntry {
+  return {
+    key: item.key,
+    text: item.query,
+    meaning: meaningOf(info) || statusText || '暂无释义',
+    phonetic: phoneticOf(info),
+    type: item.type,
+    savedAt: now,
+    synced,
+  }
+}
+
+/** The entry goes to the front; an older entry with its key goes away; the book keeps 100. */
+export function withEntry(book: readonly LookupBookEntry[], entry: LookupBookEntry): LookupBookEntry[] {
+  return [entry, ...book.filter((old) => old.key !== entry.key)].slice(0, LOOKUP_BOOK_LIMIT)
+}
+
+const str = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+/** The account's word-book entries as lookup-book entries: words first, then phrases. */
+export function entriesFromAccount(words: readonly Record<string, unknown>[], phrases: readonly Record<string, unknown>[], now: number): LookupBookEntry[] {
+  const fromWords = words.map((entry) => ({
+    key: str(entry.entryKey) || `word:${str(entry.vocabularyId)}`,
+    text: str(entry.wordSpelling),
+    meaning: str(entry.basicTranslation),
+    phonetic: str(entry.phoneticUk) || str(entry.phoneticUs),
+    type: 'word' as const,
+    savedAt: now,
+    synced: true,
+  }))
+  const fromPhrases = phrases.map((entry) => {
+    const text = str(entry.phraseText) || str(entry.wordSpelling)
+    return {
+      key: str(entry.entryKey) || `phrase:${text.toLowerCase()}`,
+      text,
+      meaning: str(entry.phraseTranslation) || str(entry.basicTranslation),
+      phonetic: str(entry.phrasePhonetic) || str(entry.phoneticUk) || str(entry.phoneticUs),
+      type: 'phrase' as const,
+      savedAt: now,
+      synced: true,
+    }
+  })
+  return [...fromWords, ...fromPhrases]
+}
