@@ -6,7 +6,8 @@ import { createBrowserClipboard, createVantLoading, createVantToasts } from './f
 import { createFetchTransport } from './http'
 import { createStackNavigator, windowHistory, type StackNavigator } from './navigator'
 import { createBrowserPickers } from './pickers'
-import { createQqStub as createQq } from './qqStub'
+import { apiOrigin } from '@/config/api'
+import { createBrowserQq } from './qq'
 import { createBrowserDownloads, createBrowserFiles, createBrowserInstaller, createBrowserRuntime } from './runtime'
 import { createLocalStorageStore } from './storage'
 
@@ -34,7 +35,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     app: appEvents,
     appEvents,
     navigator: createStackNavigator({ history: windowHistory(), onBackPress: () => runtime.pressBack() }),
-    qq: createQq(),
+    qq: createBrowserQq({ appEvents, runtime, serviceOrigin: apiOrigin }),
     runtime,
     files: createBrowserFiles(),
     downloads: createBrowserDownloads(),

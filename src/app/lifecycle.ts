@@ -1,0 +1,100 @@
+// The application object's reactions to launch, show and hide, and the back-key guard that keeps
+// the learner in the app while an update runs.
+import { watch } from 'vue'
+import { platform } from '@/platform'
+import { installNavigationGuard, navigationGuard } from '@/router/navigationGuard'
+import { useAppUpdateStore } from '@/store/appUpdate'
+import { useTokenStore } from '@/store/token'
+
+const TAG = '[app/lifecycle]'
+
+export const BACK_BLOCKED_FORCED = '更新完成前暂时无法退出'
+export const BACK_BLOCKED_DOWNLOADING = '下载更新中，请稍候'
+
+/** The screen on top as a guard target: "/" + route with its query, or the home tab when none is known. */
+export function currentScreenTarget(): string {
+  const top = platform.navigator.top()
+  if (!top || top.route === '') return '/pages/index/index'
+  const search = Object.entries(top.query)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&')
+  return `/${top.route.replace(/^\/+/, '')}${search ? `?${search}` : ''}`
+}
+
+export interface AppLifecycle {
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+  /** Installs or removes the back-key listener to match the update flags. */
+  syncBackKeyGuard(): void
+  dispose(): void
+}
+
+export function createAppLifecycle(): AppLifecycle {
+  const tokenStore = useTokenStore()
+  const update = useAppUpdateStore()
+  let removeBackKey: (() => void) | undefined
+  let removeGuard: (() => void) | undefined
+
+  function onBackKey(): boolean {
+    if (update.isForcedUpdating) platform.toast.show(BACK_BLOCKED_FORCED)
+    else platform.toast.show(BACK_BLOCKED_DOWNLOADING)
+    return true
+  }
+
+  function syncBackKeyGuard() {
+    const busy = update.isForcedUpdating || update.isDownloading
+    if (busy && !removeBackKey) removeBackKey = platform.runtime.onBackKey(onBackKey)
+    else if (!busy && removeBackKey) {
+      removeBackKey()
+      removeBackKey = undefined
+    }
+  }
+
+  const stopFlags = watch(() => [update.isForcedUpdating, update.isDownloading], syncBackKeyGuard, { flush: 'sync' })
+
+  function refreshSession() {
+    // never fails; an expired access token is refreshed early, a dead session dropped
+    void tokenStore.ensureSession()
+  }
+
+  return {
+    onLaunch() {
+      console.log(TAG, 'launch')
+      removeGuard ??= installNavigationGuard()
+      syncBackKeyGuard()
+      refreshSession()
+    },
+    onShow() {
+      console.log(TAG, 'show')
+      syncBackKeyGuard()
+      refreshSession()
+      // the answer does not matter here: the tab highlight and the prompt do
+      navigationGuard(currentScreenTarget())
+    },
+    onHide() {
+      console.log(TAG, 'hide')
+    },
+    syncBackKeyGuard,
+    dispose() {
+      stopFlags()
+      removeBackKey?.()
+      removeBackKey = undefined
+      removeGuard?.()
+      removeGuard = undefined
+    },
+  }
+}
+
+/** Binds the lifecycle to the platform's application events; returns the unbinder. */
+export function bindAppLifecycle(lifecycle: AppLifecycle = createAppLifecycle()): () => void {
+  const stops = [
+    platform.app.on('launch', lifecycle.onLaunch),
+    platform.app.on('show', lifecycle.onShow),
+    platform.app.on('hide', lifecycle.onHide),
+  ]
+  return () => {
+    for (const stop of stops) stop()
+    lifecycle.dispose()
+  }
+}
