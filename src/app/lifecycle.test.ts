@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
+import { useAppUpdateStore } from '@/store/appUpdate'
+import { useLoginPromptStore } from '@/store/loginPrompt'
+import { useTabBarStore } from '@/store/tabBar'
+import { useTokenStore } from '@/store/token'
+import { bindAppLifecycle } from './lifecycle'
+
+let phone: MemoryPlatform
+let unbind: () => void
+
+beforeEach(async () => {
+  phone = installMemoryPlatform()
+  setActivePinia(createPinia())
+  unbind = bindAppLifecycle()
+  // the memory platform launched before we listened: launch arrives late, on a microtask
+  await Promise.resolve()
+})
+afterEach(() => unbind())
+
+function backToForeground() {
+  phone.app.fire('hide')
+  phone.app.fire('show')
+}
+
+describe('app lifecycle', () => {
+  it('guards navigations once launched', async () => {
+    await expect(phone.navigator.navigateTo('/pages/me/stats')).rejects.toBeTruthy()
+    expect(useLoginPromptStore().visible).toBe(true)
+  })
+
+  it('returning to the foreground on a guarded screen after the session was lost opens the prompt', () => {
+    const token = useTokenStore()
+    token.setTokenInfo({ accessToken: 'a', accessExpiresIn: 600, refreshToken: 'r', refreshExpiresIn: 3600 })
+    phone.navigator.reset([{ route: 'pages/me/me' }, { route: 'pages/me/points', query: { from: 'me' } }])
+    backToForeground()
+    expect(useLoginPromptStore().visible).toBe(false)
+    token.purgeLocalSession()
+    backToForeground()
+    expect(useLoginPromptStore().visible).toBe(true)
+  })
+
+  it('returning to the foreground on the me tab highlights the third item', () => {
+    phone.navigator.reset([{ route: 'pages/me/me' }])
+    backToForeground()
+    expect(useTabBarStore().curIdx).toBe(2)
+  })
+
+  it.each([
+    { flags: { isDownloading: true }, toast: '下载更新中，请稍候' },
+    { flags: { isForcedUpdating: true, isDownloading: true }, toast: '更新完成前暂时无法退出' },
+  ])('while an update runs ($flags) the back key only toasts; afterwards it works again', ({ flags, toast }) => {
+    const update = useAppUpdateStore()
+    Object.assign(update, flags)
+    expect(phone.runtime.pressBack()).toBe(true)
+    expect(phone.toasts.texts()).toEqual([toast])
+    update.isForcedUpdating = false
+    update.isDownloading = false
+    expect(phone.runtime.pressBack()).toBe(false)
+  })
+})
