@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+
+let app: RunningApp
+let phone: Phone | undefined
+
+interface PaperArticle {
+  id: number
+  type: number
+  questions: Array<{ id: number; correct: string }>
+}
+
+async function api(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
+  const response = await fetch(`${app.baseUrl}/app-api${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  const envelope = (await response.json()) as { code: number; data: unknown; msg?: string }
+  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
+  return envelope.data
+}
+
+async function signedInStorage(): Promise<Record<string, unknown>> {
+  const email = `reader${Date.now()}@example.com`
+  await api('/auth/register', { method: 'POST', body: { email, password: 'secret123' } })
+  const tokens = (await api('/auth/login', { method: 'POST', body: { username: email, password: 'secret123' } })) as {
+    accessToken: string
+    accessExpiresIn: number
+    refreshExpiresIn: number
+  }
+  const now = Date.now()
+  return {
+    token: { tokenInfo: tokens },
+    accessTokenExpireTime: now + tokens.accessExpiresIn * 1000,
+    refreshTokenExpireTime: now + tokens.refreshExpiresIn * 1000,
+    user: { userInfo: await api('/member/user/get', { token: tokens.accessToken }) },
+  }
+}
+
+function database(): Database.Database {
+  return new Database(join(app.dataDir, 'tavoline.sqlite'))
+}
+
+/** The three passages of the first seeded CET-4 paper, in paper order, with their answers. */
+function cet4Paper(): PaperArticle[] {
+  const db = database()
+  try {
+    const paper = db.prepare("SELECT id FROM exam_papers WHERE type = 'CET-4' ORDER BY year, month, set_no LIMIT 1").get() as { id: number }
+    const articles = db.prepare('SELECT id, article_type AS type FROM articles WHERE paper_id = ? ORDER BY article_order').all(paper.id) as Array<{ id: number; type: number }>
+    return articles.map((article) => ({
+      ...article,
+      questions: db.prepare('SELECT id, correct_answer AS correct FROM questions WHERE article_id = ? ORDER BY sort_order, id').all(article.id) as PaperArticle['questions'],
+    }))
+  } finally {
+    db.close()
+  }
+}
+
+/** A wrong code for the first question, the right one for the others. */
+function plannedAnswer(question: { correct: string }, index: number, choices: readonly string[]): string {
+  if (index > 0) return question.correct
+  return choices.find((code) => code !== question.correct) ?? question.correct
+}
+
+async function openStudy(page: Page, id: number, mode = 'quiz'): Promise<Locator> {
+  await page.goto(`${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=${mode}`)
+  await page.reload()
+  const screen = topScreen(page)
+  await expect.poll(() => screen.getAttribute('data-route')).toBe('pages/reading/quiz')
+  await screen.locator('[data-wid]').first().waitFor()
+  return screen
+}
+
+async function answerAll(screen: Locator, article: PaperArticle): Promise<void> {
+  if (article.type === 2) {
+    const bank = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K', 'L', 'M', 'N', 'O']
+    for (const [index, question] of article.questions.entries()) {
+      await screen.locator('.blank').nth(index).tap()
+      const code = plannedAnswer(question, index, bank)
+      await screen.locator('.bank-sheet .bank-cell', { hasText: new RegExp(`^${code}`) }).tap()
+      await expect.poll(() => screen.locator('.bank-sheet').count()).toBe(0)
+    }
+    return
+  }
+  await screen.getByRole('button', { name: '查看题目并作答' }).tap()
+  for (const [index, question] of article.questions.entries()) {
+    await screen.getByRole('tab', { name: `第 ${index + 1} 题` }).tap()
+    if (article.type === 3) {
+      const letters = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K']
+      await screen.locator('.letter', { hasText: new RegExp(`^${plannedAnswer(question, index, letters)}`) }).tap()
+    } else {
+      await screen.locator('.option', { hasText: new RegExp(`^${plannedAnswer(question, index, ['A', 'B', 'C', 'D'])}`) }).tap()
+    }
+  }
+}
+
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await phone?.close()
+  await app?.stop()
+})
+
+describe('Study page', () => {
+  it('asks a guest to log in before "提交答案"', async () => {
+    const [cloze] = cet4Paper()
+    if (!cloze) throw new Error('no seeded CET-4 paper')
+    phone = await openPhone(app.baseUrl)
+    const screen = await openStudy(phone.page, cloze.id)
+    await screen.getByRole('button', { name: '提交答案' }).tap()
+    await expect.poll(() => phone?.page.getByText('登录后可用').isVisible()).toBe(true)
+    await expect.poll(() => phone?.page.getByText('提交测验需要登录后才能使用，是否前往登录？').isVisible()).toBe(true)
+  })
+
+  it('answers the three formats by touch, keeps a draft over a reload, and shows results after submitting', async () => {
+    const page = phone?.page
+    if (!page) throw new Error('no phone')
+    const storage = await signedInStorage()
+    await page.evaluate((entries) => {
+      localStorage.clear()
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    }, storage)
+
+    for (const article of cet4Paper()) {
+      let screen = await openStudy(page, article.id)
+      await answerAll(screen, article)
+      const draft = await page.evaluate((key) => localStorage.getItem(key), `draft_answers_${article.id}`)
+      expect(Object.keys(JSON.parse(JSON.parse(draft ?? '""') as string) as object)).toHaveLength(article.questions.length)
+
+      screen = await openStudy(page, article.id)
+      const submit = article.type === 2 ? screen.getByRole('button', { name: '提交答案' }) : screen.getByRole('button', { name: '提交测验' })
+      if (article.type === 2) {
+        await expect.poll(() => screen.locator('.blank--answered').count()).toBe(article.questions.length)
+      } else {
+        await screen.getByRole('button', { name: '查看题目并作答' }).tap()
+        await screen.getByRole('tab', { name: `第 ${article.questions.length} 题` }).tap()
+        await expect.poll(() => screen.locator('.chip.is-answered').count()).toBe(article.questions.length - 1)
+      }
+      await submit.tap()
+      await expect.poll(() => page.getByText('提交成功').isVisible()).toBe(true)
+      expect(await page.evaluate((key) => localStorage.getItem(key), `draft_answers_${article.id}`)).toBeNull()
+
+      if (article.type === 2) {
+        await expect.poll(() => screen.locator('.blank--wrong').count()).toBe(1)
+        expect(await screen.locator('.blank--correct').count()).toBe(article.questions.length - 1)
+        expect(await screen.getByRole('button', { name: '返回列表' }).isVisible()).toBe(true)
+      } else {
+        await screen.getByRole('tab', { name: '第 1 题' }).tap()
+        await expect.poll(() => screen.getByText('答案解析').isVisible()).toBe(true)
+        expect(await screen.locator('.tone-wrong').count()).toBe(1)
+        expect(await screen.locator('.tone-correct').count()).toBe(1)
+        await screen.getByRole('tab', { name: '第 2 题' }).tap()
+        expect(await screen.locator('.tone-wrong').count()).toBe(0)
+        expect(await screen.locator('.tone-correct').count()).toBe(1)
+      }
+    }
+  })
+
+  it('renders a question carrying script and onerror payloads inert', async () => {
+    const page = phone?.page
+    if (!page) throw new Error('no phone')
+    const paper = cet4Paper()
+    const target = paper.find((article) => article.type === 1)
+    const question = target?.questions[0]
+    if (!target || !question) throw new Error('no multiple-choice passage')
+    const db = database()
+    try {
+      db.prepare('UPDATE questions SET question_content = ?, explanation = ? WHERE id = ?').run(
+        '46. <img src="x" onerror="window.__hacked = 1"><script>window.__hacked = 2</script><a href="javascript:window.__hacked=3">link</a> Which is right?',
+        '<p onclick="window.__hacked = 4" style="position:fixed;inset:0">see paragraph</p>',
+        question.id,
+      )
+      db.prepare('DELETE FROM user_question_answer WHERE question_id = ?').run(question.id)
+    } finally {
+      db.close()
+    }
+    const screen = await openStudy(page, target.id)
+    await screen.getByRole('button', { name: /查看/ }).tap()
+    await screen.getByRole('tab', { name: '第 1 题' }).tap()
+    const sheet = screen.getByRole('dialog', { name: '题目' })
+    await expect.poll(() => sheet.getByText('Which is right?').isVisible()).toBe(true)
+    expect(await sheet.locator('img, script, a[href]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+  })
+})
