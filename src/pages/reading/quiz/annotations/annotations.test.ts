@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { TextAnnotation } from '@wire/annotation'
 import type { DisplayParagraph, DisplayToken } from '../text'
 import { buildWordMaps, wordsBetween } from '../text'
 import { selectionText } from './selectionText'
@@ -47,7 +48,7 @@ describe('applyAnnotations', () => {
     expect(Object.fromEntries(result.notes)).toEqual({ '1-2': '桥' })
   })
 
-  it.each([
+  it.each<{ name: string; record: Partial<TextAnnotation> }>([
     { name: 'a range that does not parse', record: { annotationType: 1, selectionRange: '{oops' } },
     { name: 'a range without an end', record: { annotationType: 1, selectionRange: range('1-0', undefined) } },
     { name: 'words of another article', record: { annotationType: 1, selectionRange: range('7-0', '7-3') } },

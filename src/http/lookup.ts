@@ -1,0 +1,27 @@
+// Word lookup and sentence translation in the context of an article.
+import type { WordInfo } from '@wire/word'
+import { get, type ApiResult } from '@/http/http'
+
+export const LOOKUP_PATHS = {
+  translateWord: '/llm/reading-article/translate-word',
+  translateSentence: '/llm/reading-article/translate-sentence',
+} as const
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The word's meaning in this article; data is null when the service has none. */
+export async function translateWord(articleId: number | string, word: string): Promise<ApiResult<WordInfo | null>> {
+  const id = Number(articleId)
+  const result = await get(LOOKUP_PATHS.translateWord, { articleId: Number.isFinite(id) ? id : undefined, word })
+  if (!result.ok) return result
+  return { ok: true, data: isObject(result.data) ? (result.data as WordInfo) : null }
+}
+
+/** The translation as one text ("" when the reply holds none). */
+export async function translateSentence(sentence: string): Promise<ApiResult<string>> {
+  const result = await get(LOOKUP_PATHS.translateSentence, { sentence })
+  if (!result.ok) return result
+  return { ok: true, data: typeof result.data === 'string' ? result.data : '' }
+}

@@ -1,0 +1,350 @@
+// The page's own text selection over its word boxes: long press, handles, magnifier and toolbar.
+import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowReactive, shallowRef, watch } from 'vue'
+import { platform } from '@/platform'
+import type { StudyPageContext } from '../context'
+import { EMPTY_LAYOUT, buildLayout, caretX, handleArea, magnifierPosition, type HandleEnd, type Rect, type WordBox, type WordLayout } from './geometry'
+import { dragStep } from './hitTest'
+import { spanChange, spanOf, type Span } from './range'
+import { buildSentences, sentenceAt, type SentenceRecord } from './sentences'
+import { boundsOf, placeToolbarAt, toolbarWidthFor } from './toolbarPlacement'
+
+export const LONG_PRESS_MS = 350
+/** a finger that moves further than this is scrolling, not pressing */
+const PRESS_SLOP = 10
+const PULSE_MS = 90
+
+/** A range end: {wordId, charIndex} as a long press makes it, or a bare word id after a handle moved it. */
+export type WordPosition = { wordId: string; charIndex: number } | string
+
+export interface SelectionRange {
+  start: WordPosition | null
+  end: WordPosition | null
+}
+
+export function positionId(position: WordPosition | null | undefined): string | null {
+  if (position === null || position === undefined) return null
+  return typeof position === 'string' ? position : position.wordId
+}
+
+export interface SelectionOptions {
+  page: StudyPageContext
+  /** a selection starts: the active lookup word and the selection query popup go */
+  onSelectionStart: () => void
+  /** the style row closes and its current style clears */
+  resetStyleRow: () => void
+  styleRowOpen: () => boolean
+  /** a touch on the page: the lookup sheet closes */
+  onPageTouch: () => void
+  toolbarEl: () => HTMLElement | null
+}
+
+export function useSelection(options: SelectionOptions) {
+  const { page } = options
+  const selectionActive = ref(false)
+  const committed = shallowRef<SelectionRange>({ start: null, end: null })
+  const drag = shallowRef<SelectionRange>({ start: null, end: null })
+  const activeHandle = ref<HandleEnd | null>(null)
+  const selected = shallowReactive(new Set<string>())
+  const layout = shallowRef<WordLayout>(EMPTY_LAYOUT)
+  const windowSize = platform.device.windowSize()
+  const toolbarWidth = toolbarWidthFor(windowSize.width)
+  const toolbar = reactive({ top: 0, left: 0, showBelow: false, placed: false })
+  const magnifier = reactive({ visible: false, x: 0, y: 0, text: '', lensScale: 1, textScale: 1 })
+  let toolbarHeight = 0
+  let dragAnchor = ''
+  let rememberedLine = -1
+  let sentences: SentenceRecord[] = []
+  let pulseTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const position = (id: string) => page.wordMaps.value.positionOf.get(id)
+  const effectiveStart = computed(() => positionId(drag.value.start) ?? positionId(committed.value.start))
+  const effectiveEnd = computed(() => positionId(drag.value.end) ?? positionId(committed.value.end))
+  const committedIds = computed(() => page.wordsBetween(positionId(committed.value.start), positionId(committed.value.end)))
+
+  function later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  // Only the words that entered or left the range change their flag.
+  let span: Span = null
+  watch([effectiveStart, effectiveEnd, () => page.wordMaps.value], ([start, end, maps], previous) => {
+    const next = start && end ? spanOf(maps.positionOf.get(start), maps.positionOf.get(end)) : null
+    if (previous && previous[2] !== maps) {
+      selected.clear()
+      span = null
+    }
+    const { left, entered } = spanChange(maps.wordOrder, span, next)
+    for (const id of left) selected.delete(id)
+    for (const id of entered) selected.add(id)
+    span = next
+  })
+
+  watch(() => page.paragraphs.value, () => {
+    sentences = []
+  })
+
+  function rebuildSentences(): void {
+    sentences = buildSentences(page.paragraphs.value)
+  }
+
+  function measureWords(): void {
+    const root = page.articleEl.value
+    if (!root) {
+      layout.value = EMPTY_LAYOUT
+      return
+    }
+    const boxes: WordBox[] = []
+    for (const box of platform.boxes.measureAll(root, '[data-wid]')) {
+      const id = box.dataset.wid
+      if (id) boxes.push({ id, top: box.top, bottom: box.bottom, left: box.left, right: box.right, width: box.width, height: box.height })
+    }
+    layout.value = buildLayout(boxes)
+    rememberedLine = -1
+  }
+
+  function selectSentenceAt(wordId: string): void {
+    const info = page.wordMaps.value.wordInfo.get(wordId)
+    if (!info || info.isPunctuation) return
+    hideMagnifier()
+    activeHandle.value = null
+    selectionActive.value = true
+    options.onSelectionStart()
+    if (sentences.length === 0) rebuildSentences()
+    const sentence = sentenceAt(sentences, position, wordId)
+    const range: SelectionRange = {
+      start: { wordId: sentence?.startWordId ?? wordId, charIndex: 0 },
+      end: { wordId: sentence?.endWordId ?? wordId, charIndex: -1 },
+    }
+    committed.value = range
+    drag.value = range
+    toolbar.placed = false
+    void nextTick(measureWords)
+    later(() => {
+      options.resetStyleRow()
+      void nextTick(placeToolbar)
+    }, 30)
+  }
+
+  function hideMagnifier(): void {
+    if (pulseTimer) clearTimeout(pulseTimer)
+    pulseTimer = undefined
+    magnifier.lensScale = 1
+    magnifier.textScale = 1
+    magnifier.visible = false
+  }
+
+  function showMagnifier(x: number, y: number, text: string, wordId: string, pulse: boolean): void {
+    const at = magnifierPosition({
+      x,
+      y,
+      layout: layout.value,
+      box: layout.value.byId.get(wordId),
+      end: activeHandle.value ?? 'end',
+      windowWidth: platform.device.windowSize().width,
+      navBottom: page.navBottom.value,
+    })
+    magnifier.x = at.x
+    magnifier.y = at.y
+    magnifier.text = text
+    magnifier.visible = true
+    if (!pulse) return
+    magnifier.lensScale = 1.035
+    magnifier.textScale = 1.12
+    if (pulseTimer) clearTimeout(pulseTimer)
+    pulseTimer = setTimeout(() => {
+      pulseTimer = undefined
+      magnifier.lensScale = 1
+      magnifier.textScale = 1
+    }, PULSE_MS)
+  }
+
+  function clearTextSelection(): void {
+    selectionActive.value = false
+    committed.value = { start: null, end: null }
+    drag.value = { start: null, end: null }
+    activeHandle.value = null
+    options.resetStyleRow()
+    hideMagnifier()
+  }
+
+  function beginHandleDrag(end: HandleEnd): void {
+    const id = end === 'start' ? effectiveStart.value : effectiveEnd.value
+    if (!selectionActive.value || !id) return
+    activeHandle.value = end
+    dragAnchor = id
+    rememberedLine = -1
+    drag.value = { ...committed.value }
+    measureWords()
+  }
+
+  function moveHandleTo(x: number, y: number): void {
+    const handle = activeHandle.value
+    const start = effectiveStart.value
+    const end = effectiveEnd.value
+    if (!handle || !start || !end || layout.value.boxes.length === 0) return
+    const step = dragStep(layout.value, position, { handle, anchor: dragAnchor, start, end, rememberedLine }, x, y)
+    if (!step) return
+    rememberedLine = step.line
+    showMagnifier(step.probe.x, step.probe.y, page.wordMaps.value.wordInfo.get(step.wordId)?.text ?? '', step.wordId, step.changed)
+    if (!step.changed) return
+    dragAnchor = step.wordId
+    drag.value = handle === 'start' ? { ...drag.value, start: step.wordId } : { ...drag.value, end: step.wordId }
+  }
+
+  function finishDrag(place: boolean): void {
+    if (!activeHandle.value) return
+    const start = drag.value.start ?? committed.value.start
+    const end = drag.value.end ?? committed.value.end
+    if (positionId(start) && positionId(end)) committed.value = { start, end }
+    drag.value = { start: null, end: null }
+    activeHandle.value = null
+    hideMagnifier()
+    if (place) later(placeToolbar, 50)
+  }
+
+  const endHandleDrag = () => finishDrag(true)
+  const cancelHandleDrag = () => finishDrag(false)
+
+  function placeToolbar(): void {
+    const ids = new Set(committedIds.value)
+    const root = page.articleEl.value
+    if (ids.size === 0 || !root) return
+    const boxes = platform.boxes.measureAll(root, '[data-wid]').filter((box) => box.dataset.wid !== undefined && ids.has(box.dataset.wid) && (box.width > 0 || box.height > 0))
+    const bounds = boundsOf(boxes)
+    if (!bounds) return
+    const panel = options.toolbarEl()
+    if (panel) {
+      const height = platform.boxes.measure(panel).height
+      if (height > 0) toolbarHeight = height
+    }
+    const size = platform.device.windowSize()
+    const at = placeToolbarAt({
+      bounds,
+      measuredHeight: toolbarHeight,
+      styleRowOpen: options.styleRowOpen(),
+      toolbarWidth,
+      windowWidth: size.width,
+      windowHeight: size.height,
+      mode: page.mode.value,
+      navBottom: page.navBottom.value,
+    })
+    toolbar.left = at.left
+    toolbar.top = at.top
+    toolbar.showBelow = at.showBelow
+    toolbar.placed = true
+  }
+
+  /** Any touch on the page (overlays stop their own): closes the lookup sheet and ends a resting selection. */
+  function onPageTouchStart(): void {
+    options.onPageTouch()
+    if (selectionActive.value && !activeHandle.value) clearTextSelection()
+  }
+
+  // Handles: shown for each end whose word has a measured box.
+  function handleOf(end: HandleEnd): (Rect & { caret: number }) | null {
+    if (!selectionActive.value) return null
+    const id = end === 'start' ? effectiveStart.value : effectiveEnd.value
+    const box = id ? layout.value.byId.get(id) : undefined
+    if (!box) return null
+    const caret = caretX(layout.value, box, end)
+    return { ...handleArea(box, caret, end), caret }
+  }
+  const startHandle = computed(() => handleOf('start'))
+  const endHandle = computed(() => handleOf('end'))
+
+  // Long press on a word of the article.
+  let press: { id: string; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null
+  function cancelPress(): void {
+    if (press) clearTimeout(press.timer)
+    press = null
+  }
+  function onArticleTouchStart(event: TouchEvent): void {
+    cancelPress()
+    const touch = event.touches[0]
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-wid]') : null
+    const id = target?.dataset.wid
+    if (!touch || !id || event.touches.length > 1) return
+    const timer = setTimeout(() => {
+      press = null
+      selectSentenceAt(id)
+    }, LONG_PRESS_MS)
+    press = { id, x: touch.clientX, y: touch.clientY, timer }
+  }
+  function onArticleTouchMove(event: TouchEvent): void {
+    const touch = event.touches[0]
+    if (press && touch && Math.hypot(touch.clientX - press.x, touch.clientY - press.y) > PRESS_SLOP) cancelPress()
+  }
+  // the platform's own callout would cover our selection
+  const onContextMenu = (event: Event) => event.preventDefault()
+
+  watch(
+    () => page.articleEl.value,
+    (el, old) => {
+      if (old) {
+        old.removeEventListener('touchstart', onArticleTouchStart)
+        old.removeEventListener('touchmove', onArticleTouchMove)
+        old.removeEventListener('touchend', cancelPress)
+        old.removeEventListener('touchcancel', cancelPress)
+        old.removeEventListener('contextmenu', onContextMenu)
+      }
+      if (el) {
+        el.addEventListener('touchstart', onArticleTouchStart, { passive: true })
+        el.addEventListener('touchmove', onArticleTouchMove, { passive: true })
+        el.addEventListener('touchend', cancelPress)
+        el.addEventListener('touchcancel', cancelPress)
+        el.addEventListener('contextmenu', onContextMenu)
+      }
+    },
+    { immediate: true },
+  )
+
+  const removeShown = page.onArticleShown(rebuildSentences)
+  onBeforeUnmount(() => {
+    removeShown()
+    cancelPress()
+    hideMagnifier()
+    for (const timer of timers) clearTimeout(timer)
+    const el = page.articleEl.value
+    if (el) {
+      el.removeEventListener('touchstart', onArticleTouchStart)
+      el.removeEventListener('touchmove', onArticleTouchMove)
+      el.removeEventListener('touchend', cancelPress)
+      el.removeEventListener('touchcancel', cancelPress)
+      el.removeEventListener('contextmenu', onContextMenu)
+    }
+  })
+
+  return {
+    selectionActive,
+    committed,
+    committedIds,
+    activeHandle,
+    selected,
+    layout,
+    toolbar,
+    toolbarWidth,
+    magnifier,
+    startHandle,
+    endHandle,
+    effectiveStart,
+    effectiveEnd,
+    selectSentenceAt,
+    measureWords,
+    beginHandleDrag,
+    moveHandleTo,
+    endHandleDrag,
+    cancelHandleDrag,
+    placeToolbar,
+    showMagnifier,
+    hideMagnifier,
+    clearTextSelection,
+    onPageTouchStart,
+    buildSentences: rebuildSentences,
+  }
+}
+export type TextSelection = ReturnType<typeof useSelection>
