@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { nextTick } from 'vue'
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
+import { useAppDialogStore } from '@/store/appDialog'
+import { useLoginPromptStore } from '@/store/loginPrompt'
+import AppKu from './AppKu.vue'
+
+let phone: MemoryPlatform
+let pinia: Pinia
+
+beforeEach(() => {
+  phone = installMemoryPlatform()
+  pinia = createPinia()
+  setActivePinia(pinia)
+})
+
+const zOf = (el: Element | undefined) => Number((el as HTMLElement | undefined)?.style.zIndex)
+
+describe('AppKu', () => {
+  it('draws the tab bar on tab screens only', async () => {
+    const wrapper = mount(AppKu, { global: { plugins: [pinia] } })
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(true)
+    await phone.navigator.navigateTo('/pages/me/settings')
+    await nextTick()
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+    await phone.navigator.switchTab('/pages/me/me')
+    await nextTick()
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(true)
+  })
+
+  it('draws a login prompt opened over an update failure above it, and its answers reach the prompt', async () => {
+    const wrapper = mount(AppKu, { global: { plugins: [pinia] } })
+    useAppDialogStore().openAppDialog({ title: '更新失败', status: 'danger' })
+    const prompt = useLoginPromptStore()
+    let cancelled = 0
+    prompt.openLoginPrompt({ onCancel: () => cancelled++ })
+    await nextTick()
+    const dialog = wrapper.findAll('[role="dialog"]').map((d) => d.element.parentElement ?? undefined)
+    expect(dialog).toHaveLength(2)
+    const [appDialog, loginPrompt] = dialog
+    expect(zOf(loginPrompt)).toBeGreaterThan(zOf(appDialog))
+    await wrapper.get('[aria-label="登录后可用"]').findAll('button')[0]?.trigger('click')
+    expect(cancelled).toBe(1)
+    expect(prompt.visible).toBe(false)
+  })
+})
