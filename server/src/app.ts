@@ -1,0 +1,163 @@
+// Builds the learning service: database, envelopes, identity, route modules, and the built app.
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, chmodSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import './context'
+import { databasePath, migrate, openDatabase, type Db } from './db'
+import { ApiError } from './http'
+import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
+import { DEFAULT_SETTINGS, type Settings } from './settings'
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+export const ROUTES_DIR = join(HERE, 'routes')
+export const ROOT_DIR = join(HERE, '..', '..')
+export const API_PREFIX = '/app-api'
+const QQ_SECRET_FILE = 'qq-standin.secret'
+
+export interface BuildOptions {
+  /** folder of tavoline.sqlite and uploads; ignored for the database when `db` is given */
+  dataDir?: string
+  /** an already open database; migrated here, closed by its owner */
+  db?: Db
+  settings?: Partial<Settings>
+  /** seed folder loaded into an empty database; false: none */
+  seedDir?: string | false
+  /** folder of the built app; default dist/ at the project root, false: none */
+  staticDir?: string | false
+  /** clock for token expiry and login throttling */
+  now?: () => number
+  /** further preparation of the migrated (and seeded) database, e.g. the dictionary build */
+  prepare?: (db: Db) => void | Promise<void>
+}
+
+export type App = FastifyInstance
+
+/** Route modules in server/src/routes, sorted by name; test files and declarations are skipped. */
+export function routeModuleFiles(dir: string = ROUTES_DIR): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.test\.[a-z]+$/.test(f) && !f.endsWith('.d.ts'))
+    .sort()
+}
+
+/** QQ_STANDIN_SECRET, else the key kept in the data folder, made once at first start. */
+function qqSecretOf(settings: Settings, dataDir: string): string {
+  if (settings.qqStandinSecret !== '') return settings.qqStandinSecret
+  const file = join(dataDir, QQ_SECRET_FILE)
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim()
+    if (kept.length >= 32) return kept
+  }
+  const secret = randomBytes(32).toString('hex')
+  writeFileSync(file, secret + '\n', { mode: 0o600 })
+  chmodSync(file, 0o600)
+  return secret
+}
+
+function envelopeOfError(error: FastifyError): { status: number; code: number; msg: string } {
+  if (error instanceof ApiError) return { status: error.statusCode, code: error.code, msg: error.message }
+  if (error.validation) {
+    const where = error.validationContext ? `${error.validationContext}` : ''
+    const first = error.validation[0]
+    const field = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : ''
+    const missing = first?.keyword === 'required' ? String((first.params as { missingProperty?: unknown }).missingProperty ?? '') : ''
+    const name = missing || field
+    const detail = `${where}${name ? `.${name}` : ''} ${first?.message ?? ''}`.trim()
+    return { status: 200, code: 400, msg: `参数错误: ${detail}` }
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, code: 413, msg: '请求内容过大' }
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, code: 415, msg: '不支持的请求内容类型' }
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 200, code: 400, msg: '参数错误: 请求内容不是有效的 JSON' }
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 200, code: 400, msg: '文件过大' }
+  }
+  if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+    return { status: 200, code: 400, msg: '参数错误: 请求格式不正确' }
+  }
+  return { status: 500, code: 500, msg: '服务器内部错误，请稍后重试' }
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<App> {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings }
+  const ownDb = options.db === undefined
+  const dataDir = options.dataDir ?? (ownDb ? settings.dataDir : mkdtempSync(join(tmpdir(), 'tavoline-')))
+  const db = options.db ?? openDatabase(databasePath(dataDir))
+  migrate(db)
+  if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
+  await options.prepare?.(db)
+
+  const app = Fastify({
+    bodyLimit: settings.jsonBodyLimit,
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            // tokens, passwords and login replies never reach the log
+            redact: {
+              paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'body', 'req.body', 'res.body'],
+              censor: '[hidden]',
+            },
+          },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  app.decorate('now', options.now ?? Date.now)
+  app.decorate('dataDir', dataDir)
+  app.decorate('qqSecret', qqSecretOf(settings, dataDir))
+  if (ownDb) app.addHook('onClose', async () => db.close())
+
+  app.setErrorHandler(async (error: FastifyError, req, reply) => {
+    const { status, code, msg } = envelopeOfError(error)
+    if (status >= 500) req.log.error({ err: error }, 'request failed')
+    return reply.status(status).send({ code, data: null, msg })
+  })
+
+  const staticDir = options.staticDir === undefined ? join(ROOT_DIR, 'dist') : options.staticDir
+  const staticRoot = staticDir !== false && existsSync(join(staticDir, 'index.html')) ? staticDir : null
+  const spaIndex = staticRoot !== null
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0] ?? ''
+    const isApi = path.startsWith(API_PREFIX) || path.startsWith('/qq-auth')
+    if (spaIndex && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    }
+    return reply.status(404).send({ code: 404, data: null, msg: '请求地址不存在' })
+  })
+
+  // The app always sends tenant "1"; anything else is a different deployment.
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith(API_PREFIX)) return
+    const tenant = req.headers['tenant-id']
+    if (tenant !== undefined && tenant !== '1') throw new ApiError(400, '租户不存在，请检查 tenant-id')
+  })
+
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
+  })
+
+  for (const file of routeModuleFiles()) {
+    const mod = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as { default?: unknown; prefix?: unknown }
+    if (typeof mod.default !== 'function') throw new Error(`route module ${file} has no default export plugin`)
+    const prefix = typeof mod.prefix === 'string' ? mod.prefix : API_PREFIX
+    await app.register(mod.default as FastifyPluginAsync, { prefix })
+  }
+
+  if (staticRoot !== null) {
+    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true, index: ['index.html'] })
+  }
+
+  return app
+}

@@ -1,0 +1,20 @@
+// Resets DATA_DIR's database to the seed: the file is removed, then migrated and prepared anew.
+// Uploaded files go too, since no account or article refers to them any more.
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { databasePath, migrate, openDatabase } from '../db'
+import { settingsFromEnv } from '../settings'
+import { prepareDatabase } from '../setup'
+
+const settings = settingsFromEnv()
+const file = databasePath(settings.dataDir)
+for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
+rmSync(join(settings.dataDir, 'uploads'), { recursive: true, force: true })
+const db = openDatabase(file)
+try {
+  migrate(db)
+  await prepareDatabase(db)
+} finally {
+  db.close()
+}
+console.log(`database reset to the seed: ${file}`)

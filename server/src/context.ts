@@ -1,0 +1,18 @@
+// What buildApp puts on the Fastify instance for routes and helpers.
+import type { Db } from './db'
+import type { Settings } from './settings'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    settings: Settings
+    /** the clock every expiry is judged by (epoch ms); tests may move it */
+    now: () => number
+    /** DATA_DIR, or a temporary folder when the app was given an open database */
+    dataDir: string
+    /** key of the QQ sign-in stand-in's signatures */
+    qqSecret: string
+  }
+}
+
+export {}

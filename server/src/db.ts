@@ -1,0 +1,68 @@
+// Opening the database and applying the numbered migrations in server/migrations.
+import Database from 'better-sqlite3'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type Db = Database.Database
+
+export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations')
+export const DB_FILE_NAME = 'tavoline.sqlite'
+
+export function databasePath(dataDir: string): string {
+  return join(dataDir, DB_FILE_NAME)
+}
+
+/** Opens (creating folder and file when needed) a database file, or an in-memory one for ':memory:'. */
+export function openDatabase(file: string): Db {
+  let db: Db
+  if (file === ':memory:') {
+    db = new Database(':memory:')
+  } else {
+    mkdirSync(dirname(file), { recursive: true })
+    db = new Database(file)
+    db.pragma('journal_mode = WAL')
+    db.pragma('synchronous = NORMAL')
+  }
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+/** "001_core.sql" → "001"; files that do not start with digits and "_" are not migrations. */
+function versionOf(file: string): string | undefined {
+  return /^(\d+)_.+\.sql$/.exec(file)?.[1]
+}
+
+/** Applies every migration not yet recorded, in file-name order, each in its own transaction. Returns the applied file names. */
+export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`)
+  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[])
+  const files = readdirSync(dir).filter((f) => versionOf(f) !== undefined).sort()
+  const seen = new Map<string, string>()
+  for (const file of files) {
+    const version = versionOf(file) as string
+    const other = seen.get(version)
+    if (other !== undefined) throw new Error(`two migrations share the number ${version}: ${other} and ${file}`)
+    seen.set(version, file)
+  }
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const applied: string[] = []
+  for (const file of files) {
+    const version = versionOf(file) as string
+    if (done.has(version)) continue
+    const sql = readFileSync(join(dir, file), 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      record.run(version, file, Date.now())
+    })()
+    applied.push(file)
+  }
+  return applied
+}
+
+

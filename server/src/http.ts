@@ -1,0 +1,62 @@
+// Envelope helpers and the identity guards every route uses.
+import { createHash } from 'node:crypto'
+import { Type, type TSchema } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import type { ApiEnvelope } from '@wire/envelope'
+import './context'
+import { findUserIdByAccessToken } from './repos/tokens'
+
+export const UNAUTHORIZED_MSG = '账号未登录'
+
+/** A failure that the error handler turns into `{code, data: null, msg}`. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+    /** HTTP status of the reply; failures are 2xx envelopes except where a status matters to the app */
+    readonly statusCode: number = code === 401 ? 401 : 200,
+  ) {
+    super(msg)
+    this.name = 'ApiError'
+  }
+}
+
+export function ok<T>(data: T): ApiEnvelope<T> {
+  return { code: 0, data, msg: '' }
+}
+
+/** Stops the handler with an envelope error; `return fail(…)` reads well in handlers. */
+export function fail(code: number, msg: string, statusCode?: number): never {
+  throw new ApiError(code, msg, statusCode)
+}
+
+/** Envelope schema around a data schema, for route response declarations. */
+export function Envelope<T extends TSchema>(data: T) {
+  return Type.Object({ code: Type.Integer(), data, msg: Type.String() })
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** The bearer token of the request, or "" when there is none. */
+export function bearerToken(req: FastifyRequest): string {
+  const header = req.headers.authorization
+  if (typeof header !== 'string') return ''
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header)
+  return match?.[1] ?? ''
+}
+
+/** The signed-in learner's id, or null when the token is missing, unknown or expired. */
+export function optionalUser(req: FastifyRequest): number | null {
+  const token = bearerToken(req)
+  if (token === '') return null
+  return findUserIdByAccessToken(req.server.db, hashToken(token), req.server.now())
+}
+
+/** The signed-in learner's id; otherwise stops with HTTP 401 `{code: 401, msg: "账号未登录"}`. */
+export function requireUser(req: FastifyRequest): number {
+  const userId = optionalUser(req)
+  if (userId === null) fail(401, UNAUTHORIZED_MSG)
+  return userId
+}

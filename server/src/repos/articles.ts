@@ -1,0 +1,310 @@
+// Articles, their questions and exam papers, with the caller's own progress merged in.
+import type { ArticleRecord, ArticleType, ExamPaper, ParagraphRecord, QuestionOption, QuestionRecord, ReadStatus } from '@wire/article'
+import type { Db } from '../db'
+
+export interface NewQuestion {
+  questionNo: number | null
+  questionContent: string
+  options: QuestionOption[]
+  correctAnswer: string
+  explanation: string
+}
+
+export interface NewArticle {
+  articleKey: string | null
+  ownerId: number | null
+  articleTitle: string
+  articleContent: string
+  articleSource: string
+  sourceSiteName: string
+  tags: string
+  wordCount: number
+  articleType: ArticleType
+  parsedContent: ParagraphRecord[]
+  recommended: boolean
+  paperId: number | null
+  paperYear: number | null
+  paperMonth: number | null
+  paperSet: number | null
+  articleOrder: number
+  questions: NewQuestion[]
+}
+
+export interface NewPaper {
+  paperKey: string
+  type: string
+  year: number
+  month: number
+  set: number
+  title: string
+  difficulty: number
+}
+
+interface ArticleRow {
+  id: number
+  owner_id: number | null
+  article_title: string
+  article_content: string
+  article_source: string
+  source_site_name: string
+  tags: string
+  word_count: number
+  article_type: number
+  paper_year: number | null
+  paper_month: number | null
+  paper_set: number | null
+  article_order: number
+  create_time: number
+}
+
+interface ListRow extends ArticleRow {
+  total_count: number
+  answered_count: number
+  record_status: number | null
+}
+
+interface QuestionRow {
+  id: number
+  question_content: string
+  options: string
+  correct_answer: string
+  explanation: string
+}
+
+export function insertPaper(db: Db, paper: NewPaper, now: number): number {
+  return Number(
+    db.prepare(
+      `INSERT INTO exam_papers (paper_key, type, year, month, set_no, title, difficulty, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(paper.paperKey, paper.type, paper.year, paper.month, paper.set, paper.title, paper.difficulty, now).lastInsertRowid,
+  )
+}
+
+export function insertArticle(db: Db, article: NewArticle, now: number): number {
+  const id = Number(
+    db.prepare(
+      `INSERT INTO articles (article_key, owner_id, article_title, article_content, article_source, source_site_name, tags,
+         word_count, article_type, parsed_content, recommended, paper_id, paper_year, paper_month, paper_set, article_order,
+         create_time, update_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      article.articleKey, article.ownerId, article.articleTitle, article.articleContent, article.articleSource,
+      article.sourceSiteName, article.tags, article.wordCount, article.articleType, JSON.stringify(article.parsedContent),
+      article.recommended ? 1 : 0, article.paperId, article.paperYear, article.paperMonth, article.paperSet,
+      article.articleOrder, now, now,
+    ).lastInsertRowid,
+  )
+  const insertQuestion = db.prepare(
+    `INSERT INTO questions (article_id, question_no, sort_order, question_content, options, correct_answer, explanation)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  article.questions.forEach((q, index) => {
+    insertQuestion.run(id, q.questionNo, index, q.questionContent, JSON.stringify(q.options), q.correctAnswer, q.explanation)
+  })
+  return id
+}
+
+export function countArticles(db: Db): number {
+  return db.prepare('SELECT COUNT(*) FROM articles').pluck().get() as number
+}
+
+/** The status the lists show: the record's, raised by the answers (all answered = completed). */
+export function readStatusOf(recordStatus: number | null, answered: number, total: number): ReadStatus {
+  if (total > 0 && answered >= total) return 2
+  const status = Math.max(recordStatus ?? 0, answered > 0 ? 1 : 0)
+  return (status >= 2 ? 2 : status) as ReadStatus
+}
+
+/** The fields of an article that are the same for every learner. */
+export type ArticleBase = Pick<ArticleRecord, 'id' | 'articleTitle' | 'articleContent' | 'articleSource' | 'sourceSiteName' | 'tags' |
+  'wordCount' | 'articleType' | 'articleOrder' | 'paperYear' | 'paperMonth' | 'paperSet' | 'createTime'>
+
+function baseRecord(row: ArticleRow): ArticleBase {
+  return {
+    id: row.id,
+    articleTitle: row.article_title,
+    articleContent: row.article_content,
+    articleSource: row.article_source,
+    sourceSiteName: row.source_site_name,
+    tags: row.tags,
+    wordCount: row.word_count,
+    articleType: row.article_type as ArticleType,
+    articleOrder: row.article_order,
+    paperYear: row.paper_year,
+    paperMonth: row.paper_month,
+    paperSet: row.paper_set,
+    createTime: row.create_time,
+  }
+}
+
+/** What an article record of the lists carries (no text split, no questions). */
+function listRecord(row: ListRow): ArticleRecord {
+  return {
+    ...baseRecord(row),
+    readStatus: readStatusOf(row.record_status, row.answered_count, row.total_count),
+    answeredCount: row.answered_count,
+    totalQuestionCount: row.total_count,
+  }
+}
+
+const LIST_COLUMNS = `a.id, a.owner_id, a.article_title, a.article_content, a.article_source, a.source_site_name, a.tags,
+  a.word_count, a.article_type, a.paper_year, a.paper_month, a.paper_set, a.article_order, a.create_time,
+  (SELECT COUNT(*) FROM questions q WHERE q.article_id = a.id) AS total_count,
+  (SELECT COUNT(*) FROM user_question_answer ua WHERE ua.user_id = @userId AND ua.article_id = a.id) AS answered_count,
+  (SELECT r.read_status FROM user_article_record r WHERE r.user_id = @userId AND r.article_id = a.id) AS record_status`
+
+export interface ArticleFilter {
+  articleSource?: string | undefined
+  paperYear?: number | undefined
+  paperMonth?: number | undefined
+  paperSet?: number | undefined
+  recommendedOnly?: boolean
+  /** only this learner's uploads */
+  ownerOnly?: boolean
+}
+
+export interface Page<T> {
+  list: T[]
+  total: number
+}
+
+/**
+ * A page of the articles the caller may see: shared content, and the caller's own uploads.
+ * `userId` 0 is a guest, who sees shared content with no progress.
+ */
+export function pageArticles(db: Db, userId: number, filter: ArticleFilter, pageNo: number, pageSize: number): Page<ArticleRecord> {
+  const where: string[] = []
+  const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
+  if (filter.ownerOnly) where.push('a.owner_id = @userId')
+  else where.push('(a.owner_id IS NULL OR a.owner_id = @userId)')
+  if (filter.articleSource !== undefined) { where.push('a.article_source = @articleSource'); params.articleSource = filter.articleSource }
+  if (filter.paperYear !== undefined) { where.push('a.paper_year = @paperYear'); params.paperYear = filter.paperYear }
+  if (filter.paperMonth !== undefined) { where.push('a.paper_month = @paperMonth'); params.paperMonth = filter.paperMonth }
+  if (filter.paperSet !== undefined) { where.push('a.paper_set = @paperSet'); params.paperSet = filter.paperSet }
+  if (filter.recommendedOnly) where.push('a.recommended = 1')
+  const whereSql = where.join(' AND ')
+  const order = filter.ownerOnly
+    ? 'a.create_time DESC, a.id DESC'
+    : 'a.paper_year DESC, a.paper_month DESC, a.paper_set, a.article_order, a.id'
+  const rows = db
+    .prepare(`SELECT ${LIST_COLUMNS} FROM articles a WHERE ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all(params) as ListRow[]
+  const { limit: _limit, offset: _offset, ...countParams } = params
+  const total = db.prepare(`SELECT COUNT(*) FROM articles a WHERE ${whereSql}`).pluck().get(countParams) as number
+  return { list: rows.map(listRecord), total }
+}
+
+/** An article as `get` sends it, without the caller's own fields; null when absent. */
+export interface StoredArticle {
+  ownerId: number | null
+  record: ArticleBase & {
+    parsedContent: ParagraphRecord[]
+    questions: QuestionRecord[]
+  }
+}
+
+export function findArticle(db: Db, id: number): StoredArticle | null {
+  const row = db
+    .prepare(
+      `SELECT id, owner_id, article_title, article_content, article_source, source_site_name, tags, word_count, article_type,
+         paper_year, paper_month, paper_set, article_order, create_time, parsed_content
+       FROM articles WHERE id = ?`,
+    )
+    .get(id) as (ArticleRow & { parsed_content: string }) | undefined
+  if (!row) return null
+  const questions = (
+    db.prepare(
+      `SELECT id, question_content, options, correct_answer, explanation FROM questions WHERE article_id = ? ORDER BY sort_order, id`,
+    ).all(id) as QuestionRow[]
+  ).map((q): QuestionRecord => ({
+    id: q.id,
+    questionContent: q.question_content,
+    options: JSON.parse(q.options) as QuestionOption[],
+    correctAnswer: q.correct_answer,
+    explanation: q.explanation,
+  }))
+  return {
+    ownerId: row.owner_id,
+    record: { ...baseRecord(row), parsedContent: JSON.parse(row.parsed_content) as ParagraphRecord[], questions },
+  }
+}
+
+/** Owner of an article: null for shared content, undefined when there is no such article. */
+export function articleOwner(db: Db, id: number): number | null | undefined {
+  const row = db.prepare('SELECT owner_id FROM articles WHERE id = ?').get(id) as { owner_id: number | null } | undefined
+  return row === undefined ? undefined : row.owner_id
+}
+
+export interface LearnerArticleState {
+  answers: Map<number, string>
+  recordStatus: number | null
+}
+
+export function learnerArticleState(db: Db, userId: number, articleId: number): LearnerArticleState {
+  const rows = db
+    .prepare('SELECT question_id, answer FROM user_question_answer WHERE user_id = ? AND article_id = ?')
+    .all(userId, articleId) as { question_id: number; answer: string }[]
+  const status = db
+    .prepare('SELECT read_status FROM user_article_record WHERE user_id = ? AND article_id = ?')
+    .pluck()
+    .get(userId, articleId) as number | undefined
+  return { answers: new Map(rows.map((r) => [r.question_id, r.answer])), recordStatus: status ?? null }
+}
+
+/** Clears the learner's answers of the article and sets its study record back to not started (reading time stays). */
+export function resetArticleProgress(db: Db, userId: number, articleId: number, now: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM user_question_answer WHERE user_id = ? AND article_id = ?').run(userId, articleId)
+    db.prepare(
+      'UPDATE user_article_record SET read_status = 0, read_progress = 0, comprehension_score = NULL, update_time = ? WHERE user_id = ? AND article_id = ?',
+    ).run(now, userId, articleId)
+  })()
+}
+
+interface PaperRow {
+  id: number
+  type: string
+  year: number | null
+  month: number | null
+  set_no: number | null
+  title: string
+  difficulty: number
+  article_count: number
+  question_count: number
+  answered_count: number
+}
+
+/** Papers, newest first, with the caller's progress: percent of the paper's questions answered. */
+export function pagePapers(db: Db, userId: number, type: string | undefined, pageNo: number, pageSize: number): Page<ExamPaper> {
+  const where = type === undefined ? '' : 'WHERE p.type = @type'
+  const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
+  if (type !== undefined) params.type = type
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.type, p.year, p.month, p.set_no, p.title, p.difficulty,
+         (SELECT COUNT(*) FROM articles a WHERE a.paper_id = p.id) AS article_count,
+         (SELECT COUNT(*) FROM questions q JOIN articles a ON a.id = q.article_id WHERE a.paper_id = p.id) AS question_count,
+         (SELECT COUNT(*) FROM user_question_answer ua JOIN articles a ON a.id = ua.article_id
+            WHERE a.paper_id = p.id AND ua.user_id = @userId) AS answered_count
+       FROM exam_papers p ${where}
+       ORDER BY p.year DESC, p.month DESC, p.type, p.set_no, p.id
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as PaperRow[]
+  const { limit: _limit, offset: _offset, ...countParams } = params
+  const total = db.prepare(`SELECT COUNT(*) FROM exam_papers p ${where}`).pluck().get(countParams) as number
+  return {
+    total,
+    list: rows.map((row) => ({
+      id: row.id,
+      type: row.type,
+      year: row.year ?? '',
+      month: row.month ?? '',
+      set: row.set_no ?? '',
+      title: row.title,
+      total: row.article_count,
+      difficulty: row.difficulty,
+      progress: row.question_count === 0 ? 0 : Math.min(100, Math.round((row.answered_count / row.question_count) * 100)),
+    })),
+  }
+}

@@ -1,0 +1,23 @@
+// Entry point: reads the settings, builds the service and listens.
+import { buildApp } from './app'
+import { SettingsError, settingsFromEnv } from './settings'
+import { prepareDatabase } from './setup'
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv()
+  const app = await buildApp({ settings, prepare: (db) => prepareDatabase(db) })
+  await app.listen({ port: settings.port, host: settings.host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port
+  console.log(`Tavoline 已启动: http://127.0.0.1:${port}`)
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0))
+    })
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `设置有误: ${error.message}` : error)
+  process.exit(1)
+})

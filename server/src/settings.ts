@@ -1,0 +1,70 @@
+// Service settings, read from the environment once at start and checked before anything listens.
+import { resolve } from 'node:path'
+
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  /** seconds */
+  accessTokenTtl: number
+  /** seconds */
+  refreshTokenTtl: number
+  /** bytes, default for JSON bodies */
+  jsonBodyLimit: number
+  /** bytes, largest uploaded file */
+  uploadFileLimit: number
+  /** HMAC key of the QQ sign-in stand-in; empty: generated once and kept in the data folder */
+  qqStandinSecret: string
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  port: 3000,
+  host: '127.0.0.1',
+  dataDir: './data',
+  accessTokenTtl: 2 * 60 * 60,
+  refreshTokenTtl: 30 * 24 * 60 * 60,
+  jsonBodyLimit: 256 * 1024,
+  uploadFileLimit: 20 * 1024 * 1024,
+  qqStandinSecret: '',
+  // quiet by default: the start line is the only output of a healthy start
+  logLevel: 'warn',
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+
+export class SettingsError extends Error {}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (raw === undefined || raw === '') return fallback
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`)
+  const value = Number(raw)
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`)
+  return value
+}
+
+/** Settings from environment variables; throws a SettingsError naming the bad variable. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const logLevel = (env.LOG_LEVEL?.trim() || DEFAULT_SETTINGS.logLevel).toLowerCase()
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
+  }
+  const secret = env.QQ_STANDIN_SECRET ?? ''
+  if (secret !== '' && secret.length < 16) throw new SettingsError('QQ_STANDIN_SECRET must be at least 16 characters')
+  const settings: Settings = {
+    port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
+    host: env.HOST?.trim() || DEFAULT_SETTINGS.host,
+    dataDir: resolve(env.DATA_DIR?.trim() || DEFAULT_SETTINGS.dataDir),
+    accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', DEFAULT_SETTINGS.accessTokenTtl, 1, 365 * 24 * 3600),
+    refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', DEFAULT_SETTINGS.refreshTokenTtl, 1, 5 * 365 * 24 * 3600),
+    jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', DEFAULT_SETTINGS.jsonBodyLimit, 1024, 64 * 1024 * 1024),
+    uploadFileLimit: integer(env, 'UPLOAD_FILE_LIMIT', DEFAULT_SETTINGS.uploadFileLimit, 1024, 200 * 1024 * 1024),
+    qqStandinSecret: secret,
+    logLevel: logLevel as Settings['logLevel'],
+  }
+  if (settings.refreshTokenTtl < settings.accessTokenTtl) {
+    throw new SettingsError('REFRESH_TOKEN_TTL must not be shorter than ACCESS_TOKEN_TTL')
+  }
+  return settings
+}

@@ -1,0 +1,23 @@
+// Brings a migrated database to a usable state: the seed content when it is empty, and the
+// dictionary when its build module is present and the stored one is missing or stale.
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { Db } from './db'
+import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
+
+const DICTIONARY_BUILD = join(dirname(fileURLToPath(import.meta.url)), 'dictionary', 'build.ts')
+
+interface DictionaryBuildModule {
+  buildDictionary?: (db: Db) => unknown
+  dictionaryIsCurrent?: (db: Db) => boolean
+}
+
+export async function prepareDatabase(db: Db, seedDir: string = DEFAULT_SEED_DIR): Promise<void> {
+  seedIfEmpty(db, seedDir)
+  if (!existsSync(DICTIONARY_BUILD)) return
+  const build = (await import(pathToFileURL(DICTIONARY_BUILD).href)) as DictionaryBuildModule
+  if (typeof build.buildDictionary !== 'function') return
+  if (typeof build.dictionaryIsCurrent === 'function' && build.dictionaryIsCurrent(db)) return
+  await build.buildDictionary(db)
+}
