@@ -1,7 +1,7 @@
 -- The learner's vocabulary book: words (by dictionary id) and phrases (by text), one row per learner and item.
 CREATE TABLE IF NOT EXISTS vocabulary_book (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   -- dictionary id of the word; for a phrase the id derived from its text
   vocabulary_id INTEGER NOT NULL,
   content_type INTEGER NOT NULL CHECK (content_type IN (1, 2)),

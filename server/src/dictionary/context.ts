@@ -80,7 +80,7 @@ export function tagSentence(text: string): ContextSentence {
     const prev = i > 0 ? tagged[i - 1] : undefined
     const prevTag = prev?.pos ?? ''
     // the tagger's unigram guesses go wrong on words that are both nouns and verbs; the word before decides
-    if (tag.startsWith('VB') && tag !== 'VBN' && tag !== 'VBG' && DETERMINERS.has(prevTag)) tag = 'NN'
+    if ((tag === 'VB' || tag === 'VBP') && DETERMINERS.has(prevTag)) tag = 'NN'
     else if (tag === 'NN' && (VERB_LEADS.has(prevTag) || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
     const normal = (token.normal ?? token.value).toLowerCase()
     const pos = posOfTag(tag)

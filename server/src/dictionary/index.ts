@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { buildDictionary, dictionaryIsCurrent } from './build'
 import { createDictionary, type ArticleTextSource, type Dictionary } from './lookup'
 
 export { buildDictionary, dictionaryIsCurrent, DICTIONARY_STAMP } from './build'
@@ -14,4 +15,21 @@ export function dictionaryFor(db: Database.Database, articleText: ArticleTextSou
     instances.set(db, dictionary)
   }
   return dictionary
+}
+
+const ready = new WeakMap<Database.Database, Promise<void>>()
+
+/**
+ * Resolves once the database holds the current dictionary. The service's setup builds it at start;
+ * this covers a database that skipped setup (a test's, or one migrated by hand) on first use.
+ */
+export function ensureDictionary(db: Database.Database): Promise<void> {
+  let promise = ready.get(db)
+  if (!promise) {
+    promise = dictionaryIsCurrent(db) ? Promise.resolve() : buildDictionary(db).then(() => undefined)
+    // a failed build is tried again on the next request
+    promise.catch(() => ready.delete(db))
+    ready.set(db, promise)
+  }
+  return promise
 }

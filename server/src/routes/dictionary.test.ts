@@ -1,0 +1,138 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { GLOSS_PREFIX } from '@wire/word'
+import { startTestService, type TestService } from '../../test/learners'
+
+const ARTICLE = 'They abandon the plan when the money runs out. She danced with wild abandon. Many students abandoned their studies, and some gave up.'
+
+let service: TestService
+let auth = ''
+let articleId = 0
+
+beforeAll(async () => {
+  service = await startTestService()
+  auth = service.learner()
+  articleId = service.article(ARTICLE)
+})
+afterAll(() => service.close())
+
+const lookup = (word: string, id: number | string = articleId, authorization = auth) =>
+  service.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-word', query: { articleId: String(id), word }, headers: { authorization } })
+
+describe('translate-word', () => {
+  it('finds the lemma of an inflected form with its sentence and the phrase it forms', async () => {
+    const res = await lookup('abandoned')
+    expect(res.json()).toMatchObject({
+      code: 0,
+      data: { word: 'abandon', partOfSpeech: 'v.', contextSentence: 'Many students abandoned their studies, and some gave up.' },
+    })
+    expect(res.json().data.vocabularyId).toEqual(expect.any(Number))
+    expect((await lookup('gave')).json().data.contextPhrases).toContain('give up 放弃')
+  })
+
+  it('answers the same by POST', async () => {
+    const res = await service.app.inject({ method: 'POST', url: '/app-api/llm/reading-article/translate-word', payload: { articleId, word: 'plan' }, headers: { authorization: auth } })
+    expect(res.json()).toMatchObject({ code: 0, data: { word: 'plan', partOfSpeech: 'n.', contextMeaning: expect.stringContaining('计划') } })
+  })
+
+  it.each([
+    { name: 'an unknown word', word: 'qwxzzt', id: articleId },
+    { name: 'a neighbour pair that is no phrase', word: 'the plan', id: articleId },
+  ])('answers empty data with a message for $name', async ({ word, id }) => {
+    const res = await lookup(word, id)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, data: null, msg: '未找到该单词的释义' })
+  })
+
+  it.each(['0', 'abc', '999999'])('looks up without context when the article id is %j', async (id) => {
+    const res = await lookup('abandon', id)
+    expect(res.json()).toMatchObject({ code: 0, data: { word: 'abandon' } })
+    expect(res.json().data.contextSentence).toBeUndefined()
+  })
+
+  it("gives no context from another learner's upload", async () => {
+    const other = service.learner()
+    const upload = service.article('Their private diary says they abandoned hope.', other)
+    expect((await lookup('abandoned', upload, other)).json().data.contextSentence).toBe('Their private diary says they abandoned hope.')
+    expect((await lookup('abandoned', upload)).json().data.contextSentence).toBeUndefined()
+  })
+})
+
+describe('translate-sentence (offline)', () => {
+  it('answers a labelled word-by-word gloss', async () => {
+    const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-sentence', query: { sentence: 'They abandon the plan.' }, headers: { authorization: auth } })
+    const text: string = res.json().data
+    expect(text.startsWith(GLOSS_PREFIX)).toBe(true)
+    expect(text).toContain('abandon（放弃）')
+    expect(text).toContain('plan（计划）')
+  })
+
+  it('refuses an empty sentence with a clear message', async () => {
+    const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-sentence', query: { sentence: '   ' }, headers: { authorization: auth } })
+    expect(res.json()).toMatchObject({ code: 400, data: null, msg: '请选择要翻译的句子' })
+  })
+})
+
+describe('unauthorized', () => {
+  it.each([
+    { method: 'GET' as const, url: '/app-api/llm/reading-article/translate-word?articleId=1&word=plan' },
+    { method: 'GET' as const, url: '/app-api/llm/reading-article/translate-sentence?sentence=Hello%20there' },
+  ])('$method $url needs a session', async ({ method, url }) => {
+    for (const authorization of [undefined, 'Bearer not-a-token']) {
+      const res = await service.app.inject({ method, url, headers: authorization ? { authorization } : {} })
+      expect(res.statusCode).toBe(401)
+      expect(res.json()).toMatchObject({ code: 401 })
+    }
+  })
+})
+
+describe('translate-sentence with an OpenAI-compatible endpoint', () => {
+  const KEY = 'sk-route-test-secret-999'
+  let fake: Server
+  let openai: TestService
+  const saved = { ...process.env }
+  let status = 200
+
+  beforeAll(async () => {
+    fake = createServer((req, res) => {
+      req.resume()
+      req.on('end', () => {
+        if (status !== 200) { res.writeHead(status).end(); return }
+        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ choices: [{ message: { content: '他们放弃了计划。' } }] }))
+      })
+    })
+    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve))
+    Object.assign(process.env, {
+      TRANSLATE_PROVIDER: 'openai',
+      OPENAI_BASE_URL: `http://127.0.0.1:${(fake.address() as AddressInfo).port}/v1`,
+      OPENAI_API_KEY: KEY,
+      OPENAI_MODEL: 'fake-model',
+    })
+    openai = await startTestService({ logLevel: 'info' })
+  })
+  afterEach(() => { status = 200 })
+  afterAll(async () => {
+    process.env = saved
+    await openai.close()
+    fake.closeAllConnections()
+    await new Promise<void>((resolve) => fake.close(() => resolve()))
+  })
+
+  const translate = (authorization: string) => openai.app.inject({ method: 'POST', url: '/app-api/llm/reading-article/translate-sentence', payload: { sentence: 'They abandoned the plan.' }, headers: { authorization } })
+
+  it("answers the endpoint's translation", async () => {
+    expect((await translate(openai.learner())).json()).toEqual({ code: 0, data: '他们放弃了计划。', msg: '' })
+  })
+
+  it('turns an endpoint failure into a clear envelope and never logs the key', async () => {
+    const warn = vi.spyOn(openai.app.log, 'warn')
+    status = 500
+    const res = await translate(openai.learner())
+    expect(res.json()).toMatchObject({ code: 502, data: null, msg: '翻译服务暂时不可用，请稍后重试' })
+    const logged = JSON.stringify(warn.mock.calls)
+    warn.mockRestore()
+    expect(logged).toContain('translate endpoint refused')
+    expect(logged).not.toContain(KEY)
+  })
+})
