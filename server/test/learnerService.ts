@@ -16,10 +16,16 @@ export interface TestService {
   close(): Promise<void>
 }
 
-export async function startTestService(options: { logLevel?: 'info' | 'silent' } = {}): Promise<TestService> {
+export async function startTestService(options: { logLevel?: 'info' | 'silent', seeded?: boolean } = {}): Promise<TestService> {
   const db = new Database(':memory:')
   db.pragma('foreign_keys = ON')
-  const app = await buildApp({ db, seedDir: false, staticDir: false, settings: { logLevel: options.logLevel ?? 'silent' } })
+  const app = await buildApp({
+    db,
+    // the real seed content when asked for (benchmarks), else an empty service
+    ...(options.seeded ? {} : { seedDir: false as const }),
+    staticDir: false,
+    settings: { logLevel: options.logLevel ?? 'silent' },
+  })
   const owners = new Map<string, number>()
   let serial = 0
   return {
