@@ -1,5 +1,9 @@
+import { randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { databasePath, openDatabase } from '../server/src/db'
+import { hashToken } from '../server/src/http'
+import { insertPair } from '../server/src/repos/tokens'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
 
 let app: RunningApp
@@ -21,26 +25,39 @@ async function api(path: string, init: { method?: string; body?: unknown; token?
   return envelope.data
 }
 
-/** A new learner, and the storage the app keeps for a signed-in session. */
-async function newLearner(): Promise<Session> {
-  const email = `drawer${Date.now()}@example.com`
-  await api('/auth/register', { method: 'POST', body: { email, password: 'secret123' } })
-  const tokens = (await api('/auth/login', { method: 'POST', body: { username: email, password: 'secret123' } })) as {
-    accessToken: string
-    accessExpiresIn: number
-    refreshToken: string
-    refreshExpiresIn: number
+/** A new learner minted in the service's database, and the storage the app keeps for the session. */
+function newLearner(): Session {
+  const db = openDatabase(databasePath(app.dataDir))
+  try {
+    const now = Date.now()
+    const nickname = `drawer${now}`
+    const userId = Number(
+      db.prepare('INSERT INTO users (email, nickname, create_time, update_time) VALUES (?, ?, ?, ?)').run(`${nickname}@example.com`, nickname, now, now).lastInsertRowid,
+    )
+    const accessToken = randomUUID()
+    const refreshToken = randomUUID()
+    insertPair(db, userId, randomUUID(), { accessHash: hashToken(accessToken), refreshHash: hashToken(refreshToken), accessExpiresAt: now + 3_600_000, refreshExpiresAt: now + 7_200_000 }, now)
+    return {
+      accessToken,
+      storage: {
+        token: { tokenInfo: { accessToken, accessExpiresIn: 3600, refreshToken, refreshExpiresIn: 7200 } },
+        accessTokenExpireTime: now + 3_600_000,
+        refreshTokenExpireTime: now + 7_200_000,
+        user: { userInfo: { id: userId, nickname, avatarUrl: '', continuousDays: 0, englishLevel: 1, totalPoints: 0, totalStudyTime: 0 } },
+      },
+    }
+  } finally {
+    db.close()
   }
-  const userInfo = await api('/member/user/get', { token: tokens.accessToken })
-  const now = Date.now()
-  return {
-    accessToken: tokens.accessToken,
-    storage: {
-      token: { tokenInfo: tokens },
-      accessTokenExpireTime: now + tokens.accessExpiresIn * 1000,
-      refreshTokenExpireTime: now + tokens.refreshExpiresIn * 1000,
-      user: { userInfo },
-    },
+}
+
+function firstArticleId(): number | undefined {
+  const db = openDatabase(databasePath(app.dataDir))
+  try {
+    const row = db.prepare('SELECT id FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT 1').get() as { id: number } | undefined
+    return row?.id
+  } finally {
+    db.close()
   }
 }
 
@@ -82,9 +99,8 @@ afterAll(async () => {
 
 describe('drawing over the article', () => {
   it('draws, undoes and redoes, and finds the drawing on the service after local storage is cleared', async () => {
-    const session = await newLearner()
-    const articles = (await api('/llm/reading-article/page?pageNo=1&pageSize=1')) as { list: Array<{ id: number }> }
-    const articleId = articles.list[0]?.id
+    const session = newLearner()
+    const articleId = firstArticleId()
     expect(articleId).toBeTypeOf('number')
     if (articleId === undefined) return
 
