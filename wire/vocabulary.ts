@@ -7,7 +7,7 @@ export type ContentType = 1 | 2
 
 export interface VocabularyBookEntry {
   id: number
-  /** id of the word in the service's vocabulary; for a phrase the id of its book entry's phrase */
+  /** id of the word in the service's vocabulary; for a phrase the id derived from its text (the dictionary's phrase id) */
   vocabularyId: number
   bookType: BookType
   contentType: ContentType

@@ -21,7 +21,7 @@ export interface WordInfo {
   derivatives?: string
   synonyms?: string
   antonyms?: string
-  /** phrases the word forms in this sentence, one per line: "give up 放弃" */
+  /** phrases the word forms in this sentence, one per line: "give up 放弃/投降" */
   contextPhrases?: string
   [extra: string]: unknown
 }
