@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../../test/learners'
+import { startTestService, type TestService } from '../../test/learnerService'
 
 let service: TestService
 let alice = ''
