@@ -3,7 +3,7 @@
 // or tapping again). Prints median and p99.
 //   npx tsx bench/translate-word.ts
 import { articleTextOf } from '../server/src/repos/dictionaryArticles'
-import { startTestService } from '../server/test/learnerService'
+import { startTestService } from '../server/test/learners'
 
 const TARGET_MEDIAN_MS = 5
 const ROUNDS = 3

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TextAnnotation } from '@wire/annotation'
-import { startTestService, type TestService } from '../../test/learnerService'
+import { startTestService, type TestService } from '../../test/learners'
 
 let service: TestService
 let first = 0

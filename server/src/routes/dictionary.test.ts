@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { GLOSS_PREFIX } from '@wire/word'
-import { startTestService, type TestService } from '../../test/learnerService'
+import { startTestService, type TestService } from '../../test/learners'
 
 const ARTICLE = 'They abandon the plan when the money runs out. She danced with wild abandon. Many students abandoned their studies, and some gave up.'
 

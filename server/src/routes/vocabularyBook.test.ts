@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { VocabularyBookEntry } from '@wire/vocabulary'
-import { startTestService, type TestService } from '../../test/learnerService'
+import { startTestService, type TestService } from '../../test/learners'
 
 let service: TestService
 let articleId = 0

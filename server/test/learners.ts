@@ -1,4 +1,4 @@
-// Test fixtures for the word, vocabulary-book and annotation routes: signed-in learners and articles in a fresh database.
+// Test fixtures for the service routes: signed-in learners and articles in a fresh database.
 import { randomUUID } from 'node:crypto'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
