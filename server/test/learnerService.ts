@@ -1,0 +1,2 @@
+// Same fixtures as ./learners (kept under both names while tests move between them).
+export * from './learners'
