@@ -128,4 +128,35 @@ describe('Study page', () => {
     await flushPromises()
     expect(phone.http.requests.filter((r) => r.url.includes('/user-article-record/save')).map((r) => r.data)).toEqual(expected)
   })
+
+  it('stars with the plain text as title when there is none, then un-stars; failures keep the state', async () => {
+    signIn()
+    serve(makeArticle({ articleTitle: '' }))
+    const created: unknown[] = []
+    let failCreate = true
+    phone.http.respond((req) => {
+      if (req.url.includes('/user-collection/page')) return phone.http.ok({ list: [], total: 0 })
+      if (req.url.includes('/user-collection/create')) {
+        created.push(req.data)
+        return failCreate ? phone.http.envelope({ code: 500, msg: '服务繁忙' }) : phone.http.ok(77)
+      }
+      if (req.url.includes('/user-collection/delete?id=77')) return phone.http.ok(true)
+      return undefined
+    })
+    const { wrapper } = await open({ id: '9' })
+    const star = () => wrapper.get('[aria-label="收藏"]')
+    await star().trigger('click')
+    await flushPromises()
+    expect(phone.toasts.texts()).toContain('收藏失败')
+    expect(star().attributes('aria-pressed')).toBe('false')
+    failCreate = false
+    await star().trigger('click')
+    await flushPromises()
+    expect(created[1]).toEqual({ relatedContentId: 9, contentType: 1, contentTitle: 'The cause spread so __26__ that it __27__ .', isStarred: false })
+    expect(star().attributes('aria-pressed')).toBe('true')
+    await star().trigger('click')
+    await flushPromises()
+    expect(phone.toasts.entries).toContainEqual({ kind: 'success', text: '已取消收藏' })
+    expect(star().attributes('aria-pressed')).toBe('false')
+  })
 })
