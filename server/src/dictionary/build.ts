@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dictionary as cmu } from 'cmu-pronouncing-dictionary'
@@ -70,6 +70,10 @@ export async function buildDictionary(db: Database.Database, options: BuildOptio
       cache.close()
     }
     renameSync(temp, cacheFile)
+    // older builds are of no further use
+    for (const name of readdirSync(cacheDir)) {
+      if (/^dictionary-[0-9a-f]+\.sqlite$/.test(name) && join(cacheDir, name) !== cacheFile) rmSync(join(cacheDir, name), { force: true })
+    }
   }
   try {
     return copyFromCache(db, cacheFile, started)
