@@ -122,7 +122,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
     const { status, code, msg } = envelopeOfError(error)
     if (status >= 500) req.log.error({ err: error }, 'request failed')
-    return reply.status(status).send({ code, data: null, msg })
+    // serialised here: the route's response schema describes its success data, not this
+    return reply.status(status).type('application/json; charset=utf-8').send(JSON.stringify({ code, data: null, msg }))
   })
 
   const staticDir = options.staticDir === undefined ? join(ROOT_DIR, 'dist') : options.staticDir

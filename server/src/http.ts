@@ -21,7 +21,7 @@ export class ApiError extends Error {
   }
 }
 
-export function ok<T>(data: T): ApiEnvelope<T> {
+export function ok<T>(data: T): ApiEnvelope<T> & { msg: string } {
   return { code: 0, data, msg: '' }
 }
 

@@ -1,0 +1,24 @@
+// Uploaded files: who uploaded them and what they are. The bytes live in DATA_DIR/uploads.
+import type { Db } from '../db'
+
+export type FileKind = 'image' | 'document'
+
+export interface StoredFile {
+  name: string
+  userId: number
+  mimeType: string
+  kind: FileKind
+  size: number
+}
+
+export function insertFile(db: Db, file: StoredFile & { originalName: string }, now: number): void {
+  db.prepare('INSERT INTO uploaded_files (name, user_id, mime_type, kind, size, original_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(file.name, file.userId, file.mimeType, file.kind, file.size, file.originalName, now)
+}
+
+export function findFile(db: Db, name: string): StoredFile | null {
+  const row = db.prepare('SELECT name, user_id, mime_type, kind, size FROM uploaded_files WHERE name = ?').get(name) as
+    | { name: string; user_id: number; mime_type: string; kind: FileKind; size: number }
+    | undefined
+  return row ? { name: row.name, userId: row.user_id, mimeType: row.mime_type, kind: row.kind, size: row.size } : null
+}

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API, envelopeOf, startService, type Service } from '../../test/service'
+
+let service: Service
+beforeAll(async () => {
+  service = await startService({ settings: { accessTokenTtl: 60, refreshTokenTtl: 600 } })
+})
+afterAll(() => service.close())
+
+const post = (url: string, payload?: object, auth?: string) =>
+  service.app.inject({ method: 'POST', url: `${API}${url}`, ...(payload ? { payload } : {}), headers: auth ? { authorization: auth } : {} })
+const userInfo = (auth: string) => service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: auth } })
+
+describe('register and password login', () => {
+  it('registers an address once, whatever its case and surrounding blanks, and signs in with it', async () => {
+    expect(envelopeOf(await post('/auth/register', { email: '  Mei@Example.com ', password: 'secret1' }))).toMatchObject({ code: 0, data: true })
+    expect(envelopeOf(await post('/auth/register', { email: 'mei@example.COM', password: 'secret2' }))).toMatchObject({ code: 400, msg: '该邮箱已注册，请直接登录' })
+    const login = envelopeOf(await post('/auth/login', { username: 'MEI@example.com', password: 'secret1' }))
+    expect(login).toMatchObject({ code: 0, data: { accessExpiresIn: 60, refreshExpiresIn: 600 } })
+    const tokens = login.data as { accessToken: string; refreshToken: string }
+    expect(tokens.accessToken).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    // only hashes are stored
+    const stored = service.db.prepare('SELECT token_hash FROM auth_tokens').pluck().all() as string[]
+    expect(stored).not.toContain(tokens.accessToken)
+    const passwordHash = service.db.prepare("SELECT password_hash FROM users WHERE email = 'mei@example.com'").pluck().get()
+    expect(passwordHash).not.toContain('secret1')
+  })
+
+  it.each([
+    { body: { email: 'not-an-address', password: 'secret1' }, msg: '请输入有效的邮箱地址' },
+    { body: { email: 'short@example.com', password: '12345' }, msg: '密码至少 6 位' },
+    { body: { email: 'x@example.com' }, msg: expect.stringContaining('参数错误') },
+  ])('refuses registration $body', async ({ body, msg }) => {
+    const res = await post('/auth/register', body)
+    expect(res.statusCode).toBe(200)
+    expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg })
+  })
+
+  it('refuses a wrong password, and slows down repeated failures for the address', async () => {
+    const { email } = await service.signUp()
+    for (let i = 0; i < 5; i++) {
+      expect(envelopeOf(await post('/auth/login', { username: email, password: 'wrong-one' }))).toMatchObject({ code: 400, msg: '邮箱或密码错误' })
+    }
+    expect(envelopeOf(await post('/auth/login', { username: email, password: 'secret123' }))).toMatchObject({ code: 429, msg: '尝试次数过多，请稍后再试' })
+    service.clock.advance(16 * 60_000)
+    expect(envelopeOf(await post('/auth/login', { username: email, password: 'secret123' })).code).toBe(0)
+  })
+})
+
+describe('tokens', () => {
+  it('rotates the refresh token: the new pair works, the spent refresh token is refused with HTTP 401', async () => {
+    const { tokens } = await service.signUp()
+    const first = await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })
+    const renewed = envelopeOf(first).data as { accessToken: string; refreshToken: string }
+    expect(renewed.refreshToken).not.toBe(tokens.refreshToken)
+    expect(envelopeOf(await userInfo(`Bearer ${renewed.accessToken}`)).code).toBe(0)
+    const again = await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })
+    expect(again.statusCode).toBe(401)
+    expect(envelopeOf(again).code).toBe(401)
+  })
+
+  it('an expired access token is unauthorized; an expired refresh token is refused', async () => {
+    const { auth, tokens } = await service.signUp()
+    service.clock.advance(61_000)
+    const res = await userInfo(auth)
+    expect(res.statusCode).toBe(401)
+    expect(envelopeOf(res)).toEqual({ code: 401, data: null, msg: '账号未登录' })
+    expect(envelopeOf(await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).code).toBe(0)
+    const late = await service.signUp()
+    service.clock.advance(601_000)
+    expect((await post('/auth/refresh-token', { refreshToken: late.tokens.refreshToken })).statusCode).toBe(401)
+  })
+
+  it('logout revokes the session: access and refresh tokens stop working, other sessions stay', async () => {
+    const { email, auth, tokens } = await service.signUp()
+    const other = envelopeOf(await post('/auth/login', { username: email, password: 'secret123' })).data as { accessToken: string }
+    expect(envelopeOf(await post('/auth/logout', undefined, auth))).toMatchObject({ code: 0, data: true })
+    expect((await userInfo(auth)).statusCode).toBe(401)
+    expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
+    expect(envelopeOf(await userInfo(`Bearer ${other.accessToken}`)).code).toBe(0)
+  })
+
+  it.each([
+    { what: 'no header', headers: {} },
+    { what: 'a made-up token', headers: { authorization: 'Bearer abc' } },
+    { what: 'another scheme', headers: { authorization: 'Basic abc' } },
+  ])('personal routes answer 401 with $what', async ({ headers }) => {
+    for (const request of [
+      { method: 'GET' as const, url: `${API}/member/user/get` },
+      { method: 'PUT' as const, url: `${API}/member/user/update`, payload: { nickname: 'x', avatarUrl: '', englishLevel: 1 } },
+      { method: 'POST' as const, url: `${API}/auth/logout` },
+    ]) {
+      const res = await service.app.inject({ ...request, headers })
+      expect([res.statusCode, envelopeOf(res).code]).toEqual([401, 401])
+    }
+  })
+})
+
+describe('user info and profile', () => {
+  it('computes study minutes, points and the streak from the learner’s own records', async () => {
+    const { auth, email } = await service.signUp()
+    const userId = service.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number
+    const articleIds = service.db.prepare('SELECT id FROM articles ORDER BY id LIMIT 2').pluck().all() as number[]
+    const day = 86_400_000
+    const now = service.clock.now
+    const record = service.db.prepare(
+      'INSERT INTO user_article_record (user_id, article_id, read_duration, last_read_time, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)')
+    record.run(userId, articleIds[0], 600, now, now, now)
+    record.run(userId, articleIds[1], 330, now - day, now, now)
+    const sign = service.db.prepare('INSERT INTO user_sign_in (user_id, sign_date, points, create_time) VALUES (?, ?, ?, ?)')
+    for (const [offset, points] of [[1, 2], [2, 1], [4, 5]] as const) {
+      sign.run(userId, new Date(now - offset * day).toISOString().slice(0, 10), points, now)
+    }
+    expect(envelopeOf(await userInfo(auth)).data).toMatchObject({
+      nickname: email.split('@')[0], avatarUrl: '', englishLevel: 0, totalStudyTime: 15, totalPoints: 8, continuousDays: 3,
+    })
+  })
+
+  it('updates the profile with a trimmed nickname and keeps it to the caller', async () => {
+    const { auth } = await service.signUp()
+    const other = await service.signUp()
+    const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth },
+      payload: { nickname: '  小梅 ', avatarUrl: '/static/images/default-avatar.png', englishLevel: 2 } })
+    expect(envelopeOf(res).code).toBe(0)
+    expect(envelopeOf(await userInfo(auth)).data).toMatchObject({ nickname: '小梅', englishLevel: 2, avatarUrl: '' })
+    expect(envelopeOf(await userInfo(other.auth)).data).not.toMatchObject({ nickname: '小梅' })
+  })
+
+  it.each([
+    { body: { nickname: '   ', avatarUrl: '', englishLevel: 1 }, msg: '昵称需为 1-20 个字符' },
+    { body: { nickname: '一二三四五六七八九十一二三四五六七八九十一', avatarUrl: '', englishLevel: 1 }, msg: '昵称需为 1-20 个字符' },
+    { body: { nickname: 'ok', avatarUrl: '', englishLevel: 6 }, msg: '请选择目标考试' },
+    { body: { nickname: 'ok', avatarUrl: 'https://evil.example/a.png', englishLevel: 1 }, msg: '头像地址无效，请重新上传' },
+    { body: { nickname: 'ok', avatarUrl: `http://localhost${API}/infra/file/${'a'.repeat(32)}.png`, englishLevel: 1 }, msg: '头像地址无效，请重新上传' },
+  ])('refuses profile $body', async ({ body, msg }) => {
+    const { auth } = await service.signUp()
+    const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth }, payload: body })
+    expect(envelopeOf(res)).toMatchObject({ code: 400, msg })
+  })
+})
+
+describe('the envelope for everything else', () => {
+  it.each([
+    { what: 'WeChat sign-in', method: 'POST' as const, url: '/auth/wxLogin', payload: { code: 'x' }, expected: { code: 501, msg: '该登录方式暂不可用' } },
+    { what: 'QQ web sign-in', method: 'POST' as const, url: '/auth/qqLogin', payload: {}, expected: { code: 501, msg: '该登录方式暂不可用' } },
+    { what: 'QQ authorize URL', method: 'GET' as const, url: '/auth/qqAuthorizeUrl?redirectUri=x', expected: { code: 501, msg: '该登录方式暂不可用' } },
+    { what: 'an unknown path', method: 'GET' as const, url: '/nope', expected: { code: 404, msg: '请求地址不存在' } },
+    { what: 'broken JSON', method: 'POST' as const, url: '/auth/login', payload: '{"username":', expected: { code: 400 } },
+  ])('$what', async ({ method, url, payload, expected }) => {
+    const res = await service.app.inject({ method, url: `${API}${url}`, headers: { 'content-type': 'application/json' }, ...(payload !== undefined ? { payload } : {}) })
+    expect(envelopeOf(res)).toMatchObject({ ...expected, data: null })
+    expect(res.body).not.toMatch(/at .*\.ts:\d+/)
+  })
+
+  it('accepts tenant "1" and refuses another tenant', async () => {
+    const url = `${API}/llm/exam-paper/page`
+    expect(envelopeOf(await service.app.inject({ url, headers: { 'tenant-id': '1' } })).code).toBe(0)
+    expect(envelopeOf(await service.app.inject({ url, headers: { 'tenant-id': '2' } })).code).toBe(400)
+  })
+})
