@@ -70,7 +70,7 @@ export function useSelection(options: SelectionOptions) {
     timers.add(timer)
   }
 
-  // Only the words that entered or left the range change their flag.
+  // Only the words that entered or left the range change their flag, within the same drag step.
   let span: Span = null
   watch([effectiveStart, effectiveEnd, () => page.wordMaps.value], ([start, end, maps], previous) => {
     const next = start && end ? spanOf(maps.positionOf.get(start), maps.positionOf.get(end)) : null
@@ -82,7 +82,7 @@ export function useSelection(options: SelectionOptions) {
     for (const id of left) selected.delete(id)
     for (const id of entered) selected.add(id)
     span = next
-  })
+  }, { flush: 'sync' })
 
   watch(() => page.paragraphs.value, () => {
     sentences = []
