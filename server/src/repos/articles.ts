@@ -1,5 +1,5 @@
 // Articles, their questions and exam papers, with the caller's own progress merged in.
-import type { ArticleRecord, ArticleType, ExamPaper, ParagraphRecord, QuestionOption, QuestionRecord, ReadStatus } from '@wire/article'
+import type { ArticleType, ExamPaper, ParagraphRecord, QuestionOption, QuestionRecord, ReadStatus } from '@wire/article'
 import type { Db } from '../db'
 
 export interface NewQuestion {
@@ -116,8 +116,28 @@ export function readStatusOf(recordStatus: number | null, answered: number, tota
 }
 
 /** The fields of an article that are the same for every learner. */
-export type ArticleBase = Pick<ArticleRecord, 'id' | 'articleTitle' | 'articleContent' | 'articleSource' | 'sourceSiteName' | 'tags' |
-  'wordCount' | 'articleType' | 'articleOrder' | 'paperYear' | 'paperMonth' | 'paperSet' | 'createTime'>
+export interface ArticleBase {
+  id: number
+  articleTitle: string
+  articleContent: string
+  articleSource: string
+  sourceSiteName: string
+  tags: string
+  wordCount: number
+  articleType: ArticleType
+  articleOrder: number
+  paperYear: number | null
+  paperMonth: number | null
+  paperSet: number | null
+  createTime: number
+}
+
+/** An article as the lists send it: no text split, no questions, the learner's progress. */
+export interface ArticleListRecord extends ArticleBase {
+  readStatus: ReadStatus
+  answeredCount: number
+  totalQuestionCount: number
+}
 
 function baseRecord(row: ArticleRow): ArticleBase {
   return {
@@ -138,7 +158,7 @@ function baseRecord(row: ArticleRow): ArticleBase {
 }
 
 /** What an article record of the lists carries (no text split, no questions). */
-function listRecord(row: ListRow): ArticleRecord {
+function listRecord(row: ListRow): ArticleListRecord {
   return {
     ...baseRecord(row),
     readStatus: readStatusOf(row.record_status, row.answered_count, row.total_count),
@@ -172,7 +192,7 @@ export interface Page<T> {
  * A page of the articles the caller may see: shared content, and the caller's own uploads.
  * `userId` 0 is a guest, who sees shared content with no progress.
  */
-export function pageArticles(db: Db, userId: number, filter: ArticleFilter, pageNo: number, pageSize: number): Page<ArticleRecord> {
+export function pageArticles(db: Db, userId: number, filter: ArticleFilter, pageNo: number, pageSize: number): Page<ArticleListRecord> {
   const where: string[] = []
   const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
   if (filter.ownerOnly) where.push('a.owner_id = @userId')

@@ -1,0 +1,85 @@
+// Prepared `get` replies per article. The shared part (text split, questions) is serialised once;
+// a learner's own fields are merged in per request. An entry is dropped when the article's
+// update_time moves, so a change made anywhere is picked up.
+import type { QuestionRecord } from '@wire/article'
+import type { Db } from '../db'
+import { findArticle, readStatusOf, type StoredArticle } from '../repos/articles'
+
+interface Entry {
+  updateTime: number
+  ownerId: number | null
+  /** the whole envelope for a learner with no answers and no record (and for guests) */
+  freshBody: string
+  /** the record without parsedContent, to merge a learner's fields into */
+  head: Omit<StoredArticle['record'], 'parsedContent'>
+  parsedJson: string
+}
+
+const MAX_ENTRIES = 500
+
+export class ArticleCache {
+  private readonly entries = new Map<number, Entry>()
+  private readonly versionOf
+
+  constructor(private readonly db: Db) {
+    this.versionOf = db.prepare('SELECT update_time FROM articles WHERE id = ?').pluck()
+  }
+
+  /** The entry of an article, or null when there is no such article. */
+  entry(id: number): Entry | null {
+    const updateTime = this.versionOf.get(id) as number | undefined
+    if (updateTime === undefined) {
+      this.entries.delete(id)
+      return null
+    }
+    const cached = this.entries.get(id)
+    if (cached && cached.updateTime === updateTime) return cached
+    const stored = findArticle(this.db, id)
+    if (!stored) return null
+    const { parsedContent, ...head } = stored.record
+    const parsedJson = JSON.stringify(parsedContent)
+    const entry: Entry = {
+      updateTime,
+      ownerId: stored.ownerId,
+      head,
+      parsedJson,
+      freshBody: envelope(head, parsedJson, 0, 0, head.questions),
+    }
+    if (this.entries.size >= MAX_ENTRIES) {
+      const oldest = this.entries.keys().next()
+      if (!oldest.done) this.entries.delete(oldest.value)
+    }
+    this.entries.set(id, entry)
+    return entry
+  }
+
+  invalidate(id?: number): void {
+    if (id === undefined) this.entries.clear()
+    else this.entries.delete(id)
+  }
+}
+
+function envelope(
+  head: Entry['head'],
+  parsedJson: string,
+  readStatus: number,
+  answeredCount: number,
+  questions: QuestionRecord[],
+): string {
+  const data = JSON.stringify({ ...head, readStatus, answeredCount, totalQuestionCount: head.questions.length, questions })
+  return `{"code":0,"data":${data.slice(0, -1)},"parsedContent":${parsedJson}},"msg":""}`
+}
+
+/** The reply body for a learner: their answers on the questions, and their status and count. */
+export function bodyFor(entry: Entry, answers: Map<number, string>, recordStatus: number | null): string {
+  if (answers.size === 0 && (recordStatus ?? 0) === 0) return entry.freshBody
+  let answered = 0
+  const questions = entry.head.questions.map((q) => {
+    const answer = answers.get(q.id)
+    if (answer === undefined) return q
+    answered++
+    return { ...q, userAnswer: answer }
+  })
+  const status = readStatusOf(recordStatus, answered, entry.head.questions.length)
+  return envelope(entry.head, entry.parsedJson, status, answered, questions)
+}
