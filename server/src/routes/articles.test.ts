@@ -22,7 +22,7 @@ describe('GET /llm/reading-article/get', () => {
     expect(article).toMatchObject({ articleTitle: 'Short Walks', articleSource: 'CET-4', articleType: 2, paperYear: 2030, paperMonth: 6,
       paperSet: 1, articleOrder: 1, wordCount: 16, readStatus: 0, answeredCount: 0, totalQuestionCount: 2 })
     expect(article.parsedContent?.map((p) => p.id)).toEqual([1, 2])
-    expect(article.parsedContent?.[0]?.words).toContainEqual({ id: '1-8', text: '__26__', cleanText: '__26__', isPunctuation: false })
+    expect(article.parsedContent?.[0]?.words).toContainEqual({ id: '1-7', text: '__26__', cleanText: '__26__', isPunctuation: false })
     expect(article.questions?.[0]).toMatchObject({ questionContent: '26.', correctAnswer: 'A' })
     expect(article.questions?.[0]?.options).toHaveLength(15)
     expect(article.questions?.[0]).not.toHaveProperty('userAnswer')
