@@ -1,0 +1,157 @@
+import { strToU8, zipSync } from 'fflate'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API, envelopeOf, startService, type Service } from '../../test/service'
+
+let service: Service
+let small: Service
+beforeAll(async () => {
+  service = await startService()
+  small = await startService({ settings: { uploadFileLimit: 4096 } })
+})
+afterAll(async () => {
+  await service.close()
+  await small.close()
+})
+
+// ---------- tiny valid files ----------
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9])
+const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([1, 0, 1, 0, 0, 0, 0, 0x3b])])
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(14)])
+const DOC = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(504)])
+
+function pdf(text: string): Buffer {
+  const stream = `BT /F1 12 Tf 72 720 Td (${text}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets = objects.map((object, i) => {
+    const at = out.length
+    out += `${i + 1} 0 obj\n${object}\nendobj\n`
+    return at
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}
+
+function docx(paragraphs: string[]): Buffer {
+  const body = paragraphs.map((p) => `<w:p><w:r><w:t>${p}</w:t></w:r></w:p>`).join('')
+  return Buffer.from(zipSync({
+    '[Content_Types].xml': strToU8('<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
+      '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+      '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>'),
+    '_rels/.rels': strToU8('<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+      '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>'),
+    'word/document.xml': strToU8(`<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}</w:body></w:document>`),
+  }))
+}
+
+function multipart(field: string, filename: string, bytes: Buffer) {
+  const boundary = '----tavoline-test-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+async function upload(target: Service, auth: string | undefined, filename: string, bytes: Buffer, field = 'file') {
+  const { payload, headers } = multipart(field, filename, bytes)
+  return target.app.inject({ method: 'POST', url: `${API}/infra/file/upload`, payload, headers: { ...headers, ...(auth ? { authorization: auth } : {}) } })
+}
+
+describe('POST /infra/file/upload', () => {
+  it.each([
+    { name: 'a.png', bytes: PNG, type: 'image/png', ext: 'png', attachment: false },
+    { name: 'a.jpeg', bytes: JPEG, type: 'image/jpeg', ext: 'jpg', attachment: false },
+    { name: 'a.gif', bytes: GIF, type: 'image/gif', ext: 'gif', attachment: false },
+    { name: 'a.webp', bytes: WEBP, type: 'image/webp', ext: 'webp', attachment: false },
+    { name: 'a.pdf', bytes: pdf('Hello'), type: 'application/pdf', ext: 'pdf', attachment: true },
+    { name: 'a.doc', bytes: DOC, type: 'application/msword', ext: 'doc', attachment: true },
+    { name: 'a.docx', bytes: docx(['Hello']), type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', ext: 'docx', attachment: true },
+    // the name does not matter, the content does
+    { name: 'scan.pdf', bytes: PNG, type: 'image/png', ext: 'png', attachment: false },
+  ])('stores $name as $type and serves it back', async ({ name, bytes, type, ext, attachment }) => {
+    const { auth } = await service.signUp()
+    const res = envelopeOf(await upload(service, auth, name, bytes))
+    expect(res.code).toBe(0)
+    const address = res.data as string
+    expect(address).toMatch(new RegExp(`^http://localhost(:\\d+)?/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
+    const served = await service.app.inject({ url: new URL(address).pathname })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe(type)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers['content-disposition'] === undefined).toBe(!attachment)
+    expect(served.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it.each([
+    { what: 'a renamed executable', name: 'photo.png', bytes: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(200)]) },
+    { what: 'a ZIP that is no Word file', name: 'essay.docx', bytes: Buffer.from(zipSync({ 'a.txt': strToU8('hi') })) },
+    { what: 'HTML', name: 'page.pdf', bytes: Buffer.from('<html><script>alert(1)</script></html>') },
+  ])('refuses $what', async ({ name, bytes }) => {
+    const { auth } = await service.signUp()
+    expect(envelopeOf(await upload(service, auth, name, bytes))).toMatchObject({ code: 400, msg: '不支持的文件类型' })
+  })
+
+  it('refuses a file over the limit, a missing file field and a guest', async () => {
+    const { auth } = await small.signUp()
+    expect(envelopeOf(await upload(small, auth, 'big.png', Buffer.concat([PNG, Buffer.alloc(8192)])))).toMatchObject({ code: 400, msg: '文件过大' })
+    expect(envelopeOf(await upload(small, auth, 'a.png', PNG, 'avatar'))).toMatchObject({ code: 400 })
+    const guest = await upload(small, undefined, 'a.png', PNG)
+    expect([guest.statusCode, envelopeOf(guest).code]).toEqual([401, 401])
+  })
+
+  it('answers 404 for a file that was never stored, and refuses odd names', async () => {
+    expect((await service.app.inject({ url: `${API}/infra/file/${'0'.repeat(32)}.png` })).statusCode).toBe(404)
+    expect(envelopeOf(await service.app.inject({ url: `${API}/infra/file/..%2F..%2Ftavoline.sqlite` })).code).toBe(400)
+  })
+})
+
+describe('articles and avatars from uploaded files', () => {
+  const create = (auth: string, articleSource: string) => service.app.inject({
+    method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
+    payload: { articleTitle: 'From a file', articleSource, tags: '自主上传' },
+  })
+
+  it.each([
+    { kind: 'PDF', bytes: pdf('Reading builds a calm mind') },
+    { kind: 'DOCX', bytes: docx(['Reading builds a calm mind']) },
+  ])('makes an article from the text of an uploaded $kind', async ({ bytes }) => {
+    const { auth } = await service.signUp()
+    const address = envelopeOf(await upload(service, auth, 'essay', bytes)).data as string
+    const created = envelopeOf(await create(auth, address))
+    expect(created.code).toBe(0)
+    const article = envelopeOf(await service.app.inject({ url: `${API}/llm/reading-article/get?id=${String(created.data)}`, headers: { authorization: auth } })).data
+    expect(article).toMatchObject({ articleSource: address, wordCount: 5 })
+    expect((article as { articleContent: string }).articleContent).toContain('Reading builds a calm mind')
+  })
+
+  it('refuses a broken document, an image, and another learner’s document', async () => {
+    const owner = await service.signUp()
+    const other = await service.signUp()
+    const broken = envelopeOf(await upload(service, owner.auth, 'x.doc', DOC)).data as string
+    expect(envelopeOf(await create(owner.auth, broken))).toMatchObject({ code: 400, msg: '无法读取该文件的内容，请检查文件是否损坏' })
+    const image = envelopeOf(await upload(service, owner.auth, 'x.png', PNG)).data as string
+    expect(envelopeOf(await create(owner.auth, image))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
+    const theirs = envelopeOf(await upload(service, other.auth, 'x.docx', docx(['Private words here']))).data as string
+    expect(envelopeOf(await create(owner.auth, theirs))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
+  })
+
+  it('takes an uploaded image of the learner as avatar', async () => {
+    const { auth } = await service.signUp()
+    const address = envelopeOf(await upload(service, auth, 'me.png', PNG)).data as string
+    const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth },
+      payload: { nickname: '小林', avatarUrl: address, englishLevel: 1 } })
+    expect(envelopeOf(res).code).toBe(0)
+    expect(envelopeOf(await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: auth } })).data).toMatchObject({ avatarUrl: address })
+  })
+})
