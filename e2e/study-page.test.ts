@@ -176,6 +176,8 @@ describe('Study page', () => {
         question.id,
       )
       db.prepare('DELETE FROM user_question_answer WHERE question_id = ?').run(question.id)
+      // the service keeps prepared replies until the article's update time moves
+      db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?').run(target.id)
     } finally {
       db.close()
     }
