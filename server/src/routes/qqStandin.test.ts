@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { signGrant } from '../auth/qq'
+import { API, envelopeOf, startService, type Service } from '../../test/service'
+
+let service: Service
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(() => service.close())
+
+const SECRET = 'test-secret-0123456789'
+const AVATAR = 'http://localhost/qq-auth/avatar/2.svg'
+const grant = (body: object) => service.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: body })
+const login = (body: object) => service.app.inject({ method: 'POST', url: `${API}/auth/qqAppLogin`, payload: body })
+
+describe('QQ sign-in stand-in', () => {
+  it('serves a self-contained authorisation page', async () => {
+    const res = await service.app.inject({ url: '/qq-auth/authorize?origin=http://localhost:5173' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    const csp = String(res.headers['content-security-policy'])
+    expect(csp).toContain("default-src 'none'")
+    expect(csp).toContain("frame-ancestors 'self'")
+    expect(res.body).toContain('QQ测试用户')
+    expect(res.body).toContain('确认授权')
+    expect(res.body).toContain('取消')
+    expect(res.body).not.toMatch(/(src|href)="https?:/)
+  })
+
+  it('a signed grant signs in, the same openId finds the same account, and the profile is the QQ one', async () => {
+    const signed = envelopeOf(await grant({ openId: 'qq-test-0002', nickname: ' 小QQ ', avatarUrl: AVATAR }))
+    expect(signed).toMatchObject({ code: 0, data: { openId: 'qq-test-0002', nickName: '小QQ', avatarUrl: AVATAR } })
+    const user = signed.data as { openId: string; nickName: string; avatarUrl: string; authorization: string }
+    const body = { openId: user.openId, nickname: user.nickName, avatarUrl: user.avatarUrl, authorization: user.authorization }
+    const first = envelopeOf(await login(body))
+    expect(first.code).toBe(0)
+    const auth = `Bearer ${(first.data as { accessToken: string }).accessToken}`
+    const info = envelopeOf(await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: auth } })).data as { id: number }
+    expect(info).toMatchObject({ nickname: '小QQ', avatarUrl: AVATAR })
+    const again = envelopeOf(await login(body)).data as { accessToken: string }
+    const second = envelopeOf(await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: `Bearer ${again.accessToken}` } })).data
+    expect(second).toMatchObject({ id: info.id })
+  })
+
+  it.each([
+    { what: 'a bare openId', body: { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' }, msg: 'QQ 授权无效，请重新授权' },
+    { what: 'a forged signature', body: { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '', authorization: `v1.${Date.UTC(2030, 5, 15, 8)}.${'ab'.repeat(32)}` }, msg: 'QQ 授权无效，请重新授权' },
+    { what: 'a grant for another openId', body: { openId: 'qq-test-0003', nickname: 'A', avatarUrl: '', authorization: signGrant(SECRET, { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' }, Date.UTC(2030, 5, 15, 8)) }, msg: 'QQ 授权无效，请重新授权' },
+    { what: 'a grant signed with another key', body: { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '', authorization: signGrant('another-secret-012345', { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' }, Date.UTC(2030, 5, 15, 8)) }, msg: 'QQ 授权无效，请重新授权' },
+    { what: 'an expired grant', body: { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '', authorization: signGrant(SECRET, { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' }, Date.UTC(2030, 5, 15, 7, 49)) }, msg: 'QQ 授权已过期，请重新授权' },
+    { what: 'a real-looking openId', body: { openId: 'A1B2C3D4E5F6', nickname: 'A', avatarUrl: '', authorization: signGrant(SECRET, { openId: 'A1B2C3D4E5F6', nickname: 'A', avatarUrl: '' }, Date.UTC(2030, 5, 15, 8)) }, msg: 'QQ 授权无效，请重新授权' },
+  ])('refuses $what', async ({ body, msg }) => {
+    expect(envelopeOf(await login(body))).toEqual({ code: 400, data: null, msg })
+  })
+
+  it.each([
+    { body: { openId: 'someone-real', nickname: 'A', avatarUrl: '' }, msg: '测试身份无效' },
+    { body: { openId: 'qq-test-0001', nickname: '  ', avatarUrl: '' }, msg: '昵称需为 1-20 个字符' },
+    { body: { openId: 'qq-test-0001', nickname: 'A', avatarUrl: 'https://evil.example/x.png' }, msg: '头像地址无效' },
+  ])('the grant refuses $body', async ({ body, msg }) => {
+    expect(envelopeOf(await grant(body))).toMatchObject({ code: 400, msg })
+  })
+})
