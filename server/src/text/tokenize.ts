@@ -50,7 +50,7 @@ function unitAt(text: string, end: 'start' | 'end'): Unit | null {
   if (entity) return { unit: entity[0], punctuation: true }
   const char = end === 'start' ? text[0] : text.at(-1)
   // the ";" that closes an entity ("&amp;") belongs to it
-  if (end === 'end' && char === ';' && /&[a-z0-9#]+;$/i.test(text)) return null
+  if (end === 'end' && char === ';' && /&(?:[a-z0-9#]+;)+$/i.test(text)) return null
   if (char !== undefined && PUNCTUATION_CHARS.has(char)) return { unit: char, punctuation: true }
   return null
 }
