@@ -1,0 +1,69 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from './app'
+import { databasePath, migrate, openDatabase } from './db'
+import { SettingsError, settingsFromEnv } from './settings'
+import { TEST_SEED_DIR } from '../test/service'
+
+const dirs: string[] = []
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tavoline-app-'))
+  dirs.push(dir)
+  return dir
+}
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+describe('buildApp on a data folder', () => {
+  it('creates the database, seeds it once, and keeps a private QQ key across restarts', async () => {
+    const dataDir = tempDir()
+    const first = await buildApp({ dataDir, seedDir: TEST_SEED_DIR, staticDir: false, settings: { logLevel: 'silent' } })
+    await first.close()
+    const secretFile = join(dataDir, 'qq-standin.secret')
+    expect(statSync(secretFile).mode & 0o777).toBe(0o600)
+    const secret = readFileSync(secretFile, 'utf8')
+    const second = await buildApp({ dataDir, seedDir: TEST_SEED_DIR, staticDir: false, settings: { logLevel: 'silent' } })
+    await second.close()
+    expect(readFileSync(secretFile, 'utf8')).toBe(secret)
+    const db = openDatabase(databasePath(dataDir))
+    expect(db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(5)
+    expect(migrate(db)).toEqual([])
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    db.close()
+  })
+
+  it('serves the built app with a fallback to index.html, but never for API paths', async () => {
+    const dist = tempDir()
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavoline</title>')
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    const app = await buildApp({ db: openDatabase(':memory:'), seedDir: false, staticDir: dist, settings: { logLevel: 'silent' } })
+    expect((await app.inject('/')).body).toContain('<title>Tavoline</title>')
+    expect((await app.inject('/pages/reading/quiz?id=1')).body).toContain('<title>Tavoline</title>')
+    expect((await app.inject('/assets/app.js')).body).toBe('console.log(1)')
+    const api = await app.inject('/app-api/no/such/route')
+    expect([api.statusCode, api.json()]).toEqual([404, { code: 404, data: null, msg: '请求地址不存在' }])
+    await app.close()
+  })
+})
+
+describe('settingsFromEnv', () => {
+  it('reads the defaults and the environment', () => {
+    expect(settingsFromEnv({})).toMatchObject({ port: 3000, host: '127.0.0.1', accessTokenTtl: 7200, refreshTokenTtl: 2_592_000, jsonBodyLimit: 262_144 })
+    expect(settingsFromEnv({ PORT: '0', ACCESS_TOKEN_TTL: '5', REFRESH_TOKEN_TTL: '10', LOG_LEVEL: 'silent' })).toMatchObject({ port: 0, accessTokenTtl: 5, logLevel: 'silent' })
+  })
+
+  it.each([
+    { env: { PORT: 'abc' }, name: 'PORT' },
+    { env: { PORT: '70000' }, name: 'PORT' },
+    { env: { LOG_LEVEL: 'loud' }, name: 'LOG_LEVEL' },
+    { env: { QQ_STANDIN_SECRET: 'short' }, name: 'QQ_STANDIN_SECRET' },
+    { env: { ACCESS_TOKEN_TTL: '100', REFRESH_TOKEN_TTL: '10' }, name: 'REFRESH_TOKEN_TTL' },
+  ])('refuses $env', ({ env, name }) => {
+    expect(() => settingsFromEnv(env)).toThrow(SettingsError)
+    expect(() => settingsFromEnv(env)).toThrow(name)
+  })
+})
