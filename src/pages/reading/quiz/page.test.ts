@@ -56,6 +56,12 @@ describe('Study page', () => {
     return { wrapper, screen }
   }
 
+  // The sheets load as their own chunks on first use.
+  async function settle() {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+
   const signIn = () => useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 7200 })
 
   it('goes to the home tab without an id and calls nothing', async () => {
@@ -80,6 +86,7 @@ describe('Study page', () => {
     const { wrapper } = await open({ id: '9', type: '3' })
     expect(wrapper.findAll('[data-wid]').map((w) => w.text())).toEqual(['The', 'cause', 'spread', 'so', 'that', 'it', '.'])
     await wrapper.get('[data-no="26"]').trigger('click')
+    await settle()
     expect(wrapper.text()).toContain('请选择答案')
     await wrapper.findAll('.bank-cell')[0]?.trigger('click')
     expect(wrapper.get('[data-no="26"]').text()).toBe('26 A')
@@ -93,6 +100,7 @@ describe('Study page', () => {
     serve({ ...article, questions: (article.questions ?? []).map((q) => ({ ...q, options: [] })) })
     const { wrapper } = await open({ id: '9' })
     await wrapper.get('[data-no="27"]').trigger('click')
+    await settle()
     expect(wrapper.text()).toContain('暂无可选词汇，请稍后再试')
   })
 
@@ -100,6 +108,7 @@ describe('Study page', () => {
     serve(makeArticle())
     const { wrapper } = await open({ id: '9' })
     await wrapper.get('.submit-bar__btn').trigger('click')
+    await settle()
     expect(document.body.textContent).toContain('提交测验需要登录后才能使用，是否前往登录？')
     expect(phone.http.requests.filter((r) => r.url.includes('submit-quiz'))).toEqual([])
   })
