@@ -9,10 +9,11 @@ interface Entry {
   updateTime: number
   ownerId: number | null
   /** the whole envelope for a learner with no answers and no record (and for guests) */
-  freshBody: string
+  freshBody: Buffer
   /** the record without parsedContent, to merge a learner's fields into */
   head: Omit<StoredArticle['record'], 'parsedContent'>
-  parsedJson: string
+  /** the end of the envelope from the text split on, already encoded */
+  tail: Buffer
 }
 
 const MAX_ENTRIES = 500
@@ -37,14 +38,10 @@ export class ArticleCache {
     const stored = findArticle(this.db, id)
     if (!stored) return null
     const { parsedContent, ...head } = stored.record
-    const parsedJson = JSON.stringify(parsedContent)
-    const entry: Entry = {
-      updateTime,
-      ownerId: stored.ownerId,
-      head,
-      parsedJson,
-      freshBody: envelope(head, parsedJson, 0, 0, head.questions),
-    }
+    // Replies are sent as bytes: encoding a long mixed-script string on every request costs more than the rest.
+    const tail = Buffer.from(`,"parsedContent":${JSON.stringify(parsedContent)}},"msg":""}`)
+    const entry: Entry = { updateTime, ownerId: stored.ownerId, head, tail, freshBody: Buffer.alloc(0) }
+    entry.freshBody = envelope(entry, 0, 0, head.questions)
     if (this.entries.size >= MAX_ENTRIES) {
       const oldest = this.entries.keys().next()
       if (!oldest.done) this.entries.delete(oldest.value)
@@ -59,19 +56,14 @@ export class ArticleCache {
   }
 }
 
-function envelope(
-  head: Entry['head'],
-  parsedJson: string,
-  readStatus: number,
-  answeredCount: number,
-  questions: QuestionRecord[],
-): string {
+function envelope(entry: Entry, readStatus: number, answeredCount: number, questions: QuestionRecord[]): Buffer {
+  const { head } = entry
   const data = JSON.stringify({ ...head, readStatus, answeredCount, totalQuestionCount: head.questions.length, questions })
-  return `{"code":0,"data":${data.slice(0, -1)},"parsedContent":${parsedJson}},"msg":""}`
+  return Buffer.concat([Buffer.from(`{"code":0,"data":${data.slice(0, -1)}`), entry.tail])
 }
 
 /** The reply body for a learner: their answers on the questions, and their status and count. */
-export function bodyFor(entry: Entry, answers: Map<number, string>, recordStatus: number | null): string {
+export function bodyFor(entry: Entry, answers: Map<number, string>, recordStatus: number | null): Buffer {
   if (answers.size === 0 && (recordStatus ?? 0) === 0) return entry.freshBody
   let answered = 0
   const questions = entry.head.questions.map((q) => {
@@ -81,5 +73,5 @@ export function bodyFor(entry: Entry, answers: Map<number, string>, recordStatus
     return { ...q, userAnswer: answer }
   })
   const status = readStatusOf(recordStatus, answered, entry.head.questions.length)
-  return envelope(entry.head, entry.parsedJson, status, answered, questions)
+  return envelope(entry, status, answered, questions)
 }

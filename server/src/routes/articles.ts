@@ -89,8 +89,8 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const cache = new ArticleCache(db)
 
-  // The reply is the envelope as pre-serialised JSON text (see ArticleCache); the schema documents it.
-  app.get('/llm/reading-article/get', { schema: { querystring: IdQuery, response: { 200: Type.Union([Envelope(Article), Type.String()]) } } }, async (req, reply) => {
+  // The reply is the envelope as pre-serialised JSON bytes (see ArticleCache); the schema documents it.
+  app.get('/llm/reading-article/get', { schema: { querystring: IdQuery, response: { 200: Type.Union([Envelope(Article), Type.Unsafe<Buffer>({})]) } } }, async (req, reply) => {
     const userId = optionalUser(req)
     const entry = cache.entry(req.query.id)
     // someone else's upload looks exactly like a missing article
