@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto'
 import type { TokenInfo } from '@wire/session'
 import type { Db } from '../db'
 import { hashToken } from '../http'
-import { deleteToken, insertPair } from '../repos/tokens'
+import { deleteExpiredTokens, deleteToken, insertPair } from '../repos/tokens'
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url')
@@ -18,6 +18,8 @@ export interface Lifetimes {
 export function issueTokens(db: Db, userId: number, lifetimes: Lifetimes, now: number, sessionId: string = randomUUID()): TokenInfo {
   const accessToken = newToken()
   const refreshToken = newToken()
+  // sign-ins are rare enough to tidy up expired tokens as they happen
+  deleteExpiredTokens(db, now)
   insertPair(db, userId, sessionId, {
     accessHash: hashToken(accessToken),
     refreshHash: hashToken(refreshToken),
