@@ -1,6 +1,6 @@
 // Builds the learning service: database, envelopes, identity, route modules, and the built app.
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, chmodSync } from 'node:fs'
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -91,6 +91,7 @@ function envelopeOfError(error: FastifyError): { status: number; code: number; m
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings }
   const ownDb = options.db === undefined
+  const tempDataDir = options.dataDir === undefined && !ownDb
   const dataDir = options.dataDir ?? (ownDb ? settings.dataDir : mkdtempSync(join(tmpdir(), 'tavoline-')))
   const db = options.db ?? openDatabase(databasePath(dataDir))
   migrate(db)
@@ -118,6 +119,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorate('dataDir', dataDir)
   app.decorate('qqSecret', qqSecretOf(settings, dataDir))
   if (ownDb) app.addHook('onClose', async () => db.close())
+  if (tempDataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))
 
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
     const { status, code, msg } = envelopeOfError(error)
