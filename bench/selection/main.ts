@@ -7,7 +7,7 @@ import type { StudyPageContext } from '@/pages/reading/quiz/context'
 import { buildWordMaps, wordsBetween, type DisplayParagraph } from '@/pages/reading/quiz/text'
 import { useSelection } from '@/pages/reading/quiz/selection/useSelection'
 import { buildLayout, lineOf, probePoint } from '@/pages/reading/quiz/selection/geometry'
-import { nearestBox } from '@/pages/reading/quiz/selection/hitTest'
+import { dragStep, nearestBox } from '@/pages/reading/quiz/selection/hitTest'
 
 export interface BoxFixture {
   viewport: { width: number; height: number }
@@ -74,7 +74,7 @@ function fingerPath(fixture: BoxFixture, steps: number): Array<{ x: number; y: n
   return points
 }
 
-function run(fixture: BoxFixture, steps: number): { steps: number[]; scans: number[]; changed: number; selected: number } {
+function run(fixture: BoxFixture, steps: number): { steps: number[]; scans: number[]; pure: number[]; changed: number; selected: number } {
   const { selection, layout, wordMaps } = setUp(fixture)
   const first = wordMaps.value.wordOrder.find((id) => /[A-Za-z]/.test(wordMaps.value.wordInfo.get(id)?.text ?? ''))
   if (!first) throw new Error('no words')
@@ -101,7 +101,22 @@ function run(fixture: BoxFixture, steps: number): { steps: number[]; scans: numb
   }
   const selected = selection.selected.size
   selection.endHandleDrag()
-  return { steps: stepTimes, scans: scanTimes, changed, selected }
+  // the hit-test alone over the same path, without the page state around it
+  const pure: number[] = []
+  const position = (id: string) => wordMaps.value.positionOf.get(id)
+  let anchor = first
+  let endId = first
+  let remembered = -1
+  for (const point of fingerPath(fixture, steps)) {
+    const begin = performance.now()
+    const step = dragStep(layout, position, { handle: 'end', anchor, start: first, end: endId, rememberedLine: remembered }, point.x, point.y)
+    pure.push(performance.now() - begin)
+    if (step) {
+      remembered = step.line
+      if (step.changed) anchor = endId = step.wordId
+    }
+  }
+  return { steps: stepTimes, scans: scanTimes, pure, changed, selected }
 }
 
 declare global {

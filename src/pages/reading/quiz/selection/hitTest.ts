@@ -62,8 +62,9 @@ export function pickLine(layout: WordLayout, x: number, y: number, tolerance: To
     if (y >= active.top + core && y <= active.bottom - core) return activeLine
   }
 
-  const tries = remembered >= 0 ? [remembered, remembered - 1, remembered + 1] : [0]
-  for (const index of tries) {
+  const tries = remembered >= 0 ? 3 : 1
+  for (let n = 0; n < tries; n++) {
+    const index = remembered >= 0 ? remembered + (NEIGHBOURS[n] ?? 0) : 0
     const line = lines[index]
     if (!line) continue
     const band = lineBand(line, x, tolerance)
@@ -89,6 +90,8 @@ export function pickLine(layout: WordLayout, x: number, y: number, tolerance: To
   return Math.abs(lowLine.centerY - y) < Math.abs(highLine.centerY - y) ? low : high
 }
 
+const NEIGHBOURS = [0, -1, 1] as const
+
 export interface WordHit {
   box: WordBox
   /** the picked line, to be remembered (−1 when none) */
@@ -103,13 +106,21 @@ export function wordAt(layout: WordLayout, x: number, y: number, anchor: WordBox
     const box = nearestBox(layout.boxes, x, y)
     return box ? { box, line } : undefined
   }
-  const candidates: WordBox[] = []
-  for (const index of [line, line - 1, line + 1]) {
-    const items = layout.lines[index]?.items
-    if (items) for (const item of items) candidates.push(item)
+  // the picked line first, then the one above, then the one below (ties go to the first met)
+  let best: WordBox | undefined
+  let bestScore = Infinity
+  for (const index of NEIGHBOURS) {
+    const items = layout.lines[line + index]?.items
+    if (!items) continue
+    for (const item of items) {
+      const score = boxScore(item, x, y)
+      if (score < bestScore) {
+        best = item
+        bestScore = score
+      }
+    }
   }
-  const box = nearestBox(candidates, x, y)
-  return box ? { box, line } : undefined
+  return best ? { box: best, line } : undefined
 }
 
 export interface DragEnds {

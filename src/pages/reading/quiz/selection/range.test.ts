@@ -15,3 +15,18 @@ describe('spanChange', () => {
     expect(spanChange(order, before, after)).toEqual({ left, entered })
   })
 })
+
+describe('spanChange on a long range', () => {
+  it('visits only the words that change', () => {
+    const long = Array.from({ length: 10_000 }, (_, at) => `w${at}`)
+    const reads: number[] = []
+    const watched = new Proxy(long, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads.push(Number(key))
+        return Reflect.get(target, key, receiver) as unknown
+      },
+    })
+    expect(spanChange(watched, spanOf(0, 9_000), spanOf(0, 9_002))).toEqual({ left: [], entered: ['w9001', 'w9002'] })
+    expect(reads).toEqual([9001, 9002])
+  })
+})

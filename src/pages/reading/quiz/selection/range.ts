@@ -8,17 +8,28 @@ export function spanOf(a: number | undefined, b: number | undefined): Span {
   return a <= b ? [a, b] : [b, a]
 }
 
-/** Ids that left (in `before` only) and entered (in `after` only); the words of both are not touched. */
+/** Ids that left (in `before` only) and entered (in `after` only); only those positions are visited. */
 export function spanChange(order: readonly string[], before: Span, after: Span): { left: string[]; entered: string[] } {
-  const left: string[] = []
-  const entered: string[] = []
-  const inside = (span: Span, at: number) => span !== null && at >= span[0] && at <= span[1]
-  if (before) for (let at = before[0]; at <= before[1]; at++) if (!inside(after, at)) pushId(left, order, at)
-  if (after) for (let at = after[0]; at <= after[1]; at++) if (!inside(before, at)) pushId(entered, order, at)
-  return { left, entered }
+  return { left: outside(order, before, after), entered: outside(order, after, before) }
 }
 
-function pushId(out: string[], order: readonly string[], at: number): void {
-  const id = order[at]
-  if (id !== undefined) out.push(id)
+/** Ids of `span` that lie outside `other`: at most two stretches at its ends. */
+function outside(order: readonly string[], span: Span, other: Span): string[] {
+  const out: string[] = []
+  if (!span) return out
+  const [from, to] = span
+  if (!other || other[1] < from || other[0] > to) {
+    pushRange(out, order, from, to)
+    return out
+  }
+  pushRange(out, order, from, Math.min(to, other[0] - 1))
+  pushRange(out, order, Math.max(from, other[1] + 1), to)
+  return out
+}
+
+function pushRange(out: string[], order: readonly string[], from: number, to: number): void {
+  for (let at = from; at <= to; at++) {
+    const id = order[at]
+    if (id !== undefined) out.push(id)
+  }
 }

@@ -26,6 +26,16 @@ export function positionId(position: WordPosition | null | undefined): string | 
   return typeof position === 'string' ? position : position.wordId
 }
 
+export interface MagnifierState {
+  visible: boolean
+  x: number
+  y: number
+  text: string
+  lensScale: number
+  textScale: number
+}
+const LENS_AT_REST: MagnifierState = { visible: false, x: 0, y: 0, text: '', lensScale: 1, textScale: 1 }
+
 export interface SelectionOptions {
   page: StudyPageContext
   /** a selection starts: the active lookup word and the selection query popup go */
@@ -49,12 +59,16 @@ export function useSelection(options: SelectionOptions) {
   const windowSize = platform.device.windowSize()
   const toolbarWidth = toolbarWidthFor(windowSize.width)
   const toolbar = reactive({ top: 0, left: 0, showBelow: false, placed: false })
-  const magnifier = reactive({ visible: false, x: 0, y: 0, text: '', lensScale: 1, textScale: 1 })
+  // one write per drag step: the lens is replaced, not edited field by field
+  const magnifier = shallowRef<MagnifierState>(LENS_AT_REST)
   let toolbarHeight = 0
+  // read again when a drag begins, not on every step
+  let windowWidth = windowSize.width
   let dragAnchor = ''
   let rememberedLine = -1
   let sentences: SentenceRecord[] = []
   let pulseTimer: ReturnType<typeof setTimeout> | undefined
+  let pulseUntil = 0
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const position = (id: string) => page.wordMaps.value.positionOf.get(id)
@@ -133,9 +147,19 @@ export function useSelection(options: SelectionOptions) {
   function hideMagnifier(): void {
     if (pulseTimer) clearTimeout(pulseTimer)
     pulseTimer = undefined
-    magnifier.lensScale = 1
-    magnifier.textScale = 1
-    magnifier.visible = false
+    pulseUntil = 0
+    magnifier.value = LENS_AT_REST
+  }
+
+  /** Ends the pulse 90 ms after the latest change of word; a running timer is pushed on, not replaced. */
+  function settlePulse(): void {
+    const left = pulseUntil - Date.now()
+    if (left > 0) {
+      pulseTimer = setTimeout(settlePulse, left)
+      return
+    }
+    pulseTimer = undefined
+    if (magnifier.value.visible) magnifier.value = { ...magnifier.value, lensScale: 1, textScale: 1 }
   }
 
   function showMagnifier(x: number, y: number, text: string, wordId: string, pulse: boolean): void {
@@ -145,22 +169,14 @@ export function useSelection(options: SelectionOptions) {
       layout: layout.value,
       box: layout.value.byId.get(wordId),
       end: activeHandle.value ?? 'end',
-      windowWidth: platform.device.windowSize().width,
+      windowWidth,
       navBottom: page.navBottom.value,
     })
-    magnifier.x = at.x
-    magnifier.y = at.y
-    magnifier.text = text
-    magnifier.visible = true
+    const pulsing = pulse || (pulseTimer !== undefined && magnifier.value.lensScale !== 1)
+    magnifier.value = { visible: true, x: at.x, y: at.y, text, lensScale: pulsing ? 1.035 : 1, textScale: pulsing ? 1.12 : 1 }
     if (!pulse) return
-    magnifier.lensScale = 1.035
-    magnifier.textScale = 1.12
-    if (pulseTimer) clearTimeout(pulseTimer)
-    pulseTimer = setTimeout(() => {
-      pulseTimer = undefined
-      magnifier.lensScale = 1
-      magnifier.textScale = 1
-    }, PULSE_MS)
+    pulseUntil = Date.now() + PULSE_MS
+    pulseTimer ??= setTimeout(settlePulse, PULSE_MS)
   }
 
   function clearTextSelection(): void {
@@ -176,6 +192,7 @@ export function useSelection(options: SelectionOptions) {
     const id = end === 'start' ? effectiveStart.value : effectiveEnd.value
     if (!selectionActive.value || !id) return
     activeHandle.value = end
+    windowWidth = platform.device.windowSize().width
     dragAnchor = id
     rememberedLine = -1
     drag.value = { ...committed.value }
