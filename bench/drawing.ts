@@ -1,6 +1,8 @@
 // Drawing canvas speed: a replayed pen stroke over a canvas already holding 500 committed pen
 // strokes (100 points each), in Chromium at 4× CPU slowdown on a phone-sized, 3× density screen.
-// Prints the median and worst time per touch-move step and the time of a full redraw.
+// Prints the median and worst time per touch-move step, and the time of the redraws a learner
+// causes (undo, a layer toggle, a zoom change) up to the rasterised picture, with a check that
+// the picture equals what a fresh canvas draws from scratch.
 //   npx tsx bench/drawing.ts
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +14,8 @@ const CPU_SLOWDOWN = 4
 const STEP_TARGET_MEDIAN_MS = 8
 const STEP_TARGET_WORST_MS = 16
 const REDRAW_TARGET_MS = 50
+const REDRAWS = ['undo', 'layer', 'zoom'] as const
+const REDRAW_LABELS = { undo: 'undo/redo of the last stroke', layer: 'a layer of 100 strokes hidden/shown', zoom: 'a zoom change' }
 
 /** A curling stroke across the page, one point per touch-move, as a finger samples it at 60 Hz. */
 function strokePoints(): Array<{ x: number; y: number }> {
@@ -42,6 +46,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true })
     const page = await context.newPage()
+    page.on('pageerror', (error) => console.error('page error:', error.message))
     await page.goto(new URL('bench/drawing/index.html', base).toString())
     await page.waitForFunction(() => typeof window.drawingBench === 'object')
     await page.evaluate(() => window.drawingBench.ready())
@@ -52,23 +57,40 @@ async function main(): Promise<void> {
     // one warm-up stroke, then the measured ones
     await page.evaluate((points) => window.drawingBench.replayStroke(points), stroke)
     const steps: number[] = []
-    for (let run = 0; run < 3; run++) steps.push(...(await page.evaluate((points) => window.drawingBench.replayStroke(points), stroke)))
-    const redraws: number[] = []
-    for (let run = 0; run < 7; run++) redraws.push(await page.evaluate(() => window.drawingBench.fullRedraw()))
-    const framed: number[] = []
-    for (let run = 0; run < 5; run++) framed.push(await page.evaluate(() => window.drawingBench.fullRedrawToFrame()))
-    const idle: number[] = []
-    for (let run = 0; run < 5; run++) idle.push(await page.evaluate(() => new Promise<number>((resolve) => { const t = performance.now(); requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t))) })))
+    const commits: number[] = []
+    for (let run = 0; run < 3; run++) {
+      const replay = await page.evaluate((points) => window.drawingBench.replayStroke(points), stroke)
+      steps.push(...replay.steps)
+      commits.push(replay.commit)
+    }
     const shapes = await page.evaluate(() => window.drawingBench.shapeCount())
+    const backing = await page.evaluate(() => window.drawingBench.canvasSize())
 
     const stepMedian = median(steps)
     const stepWorst = Math.max(...steps)
-    const redrawMedian = median(redraws)
-    const redrawWorst = Math.max(...redraws)
-    console.log(`drawing canvas, ${shapes} committed shapes at the end, CPU slowdown ${CPU_SLOWDOWN}×, 390×800 css px at 3× density`)
+    console.log(`drawing canvas, ${shapes} committed shapes, CPU slowdown ${CPU_SLOWDOWN}×, 390×800 css px at 3× density (backing store ${backing.width}×${backing.height})`)
     console.log(`touch-move step: median ${stepMedian.toFixed(2)} ms ${verdict(stepMedian, STEP_TARGET_MEDIAN_MS)}, worst ${stepWorst.toFixed(2)} ms ${verdict(stepWorst, STEP_TARGET_WORST_MS)} (${steps.length} steps)`)
-    console.log(`full redraw to the next painted frame: median ${median(framed).toFixed(2)} ms, worst ${Math.max(...framed).toFixed(2)} ms; two idle frames take ${median(idle).toFixed(2)} ms`)
-    console.log(`full redraw: median ${redrawMedian.toFixed(2)} ms, worst ${redrawWorst.toFixed(2)} ms ${verdict(redrawWorst, REDRAW_TARGET_MS)} (${redraws.length} runs)`)
+    console.log(`stroke committed at touch end, up to the rasterised picture: median ${median(commits).toFixed(2)} ms, worst ${Math.max(...commits).toFixed(2)} ms`)
+    // each kind runs an even number of times, so the picture ends where it started
+    for (const kind of REDRAWS) {
+      const redraws: number[] = []
+      for (let run = 0; run < 8; run++) redraws.push(await page.evaluate((k) => window.drawingBench.redraw(k), kind))
+      const framed: number[] = []
+      for (let run = 0; run < 4; run++) framed.push(await page.evaluate((k) => window.drawingBench.redrawToFrame(k), kind))
+      // the picture after an odd number of steps, against a canvas that drew it from scratch
+      await page.evaluate((k) => window.drawingBench.redraw(k), kind)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      const differing = await page.evaluate(() => window.drawingBench.differingPixels())
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.evaluate((k) => window.drawingBench.redraw(k), kind)
+      const worst = Math.max(...redraws)
+      console.log(
+        `full redraw on ${REDRAW_LABELS[kind]}: median ${median(redraws).toFixed(2)} ms, worst ${worst.toFixed(2)} ms ${verdict(worst, REDRAW_TARGET_MS)}; to the next painted frame ${median(framed).toFixed(2)} ms; ${differing === 0 ? 'same pixels as a fresh canvas' : `${differing} pixels differ from a fresh canvas`}`,
+      )
+    }
+    const idle: number[] = []
+    for (let run = 0; run < 5; run++) idle.push(await page.evaluate(() => new Promise<number>((resolve) => { const t = performance.now(); requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t))) })))
+    console.log(`two idle frames take ${median(idle).toFixed(2)} ms`)
   } finally {
     await browser.close()
     await server.close()

@@ -26,7 +26,7 @@ function pixelRatio(): number {
   return Number.isFinite(ratio) && ratio > 0 ? Math.min(ratio, 3) : 1
 }
 
-function wrap(canvas: HTMLCanvasElement | OffscreenCanvas, styleTarget: HTMLCanvasElement | null): BrowserSurface | null {
+function wrap(canvas: HTMLCanvasElement | OffscreenCanvas): BrowserSurface | null {
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
   if (!ctx) return null
   let width = 0
@@ -47,10 +47,6 @@ function wrap(canvas: HTMLCanvasElement | OffscreenCanvas, styleTarget: HTMLCanv
       height = h
       canvas.width = Math.max(1, Math.round(w * ratio))
       canvas.height = Math.max(1, Math.round(h * ratio))
-      if (styleTarget) {
-        styleTarget.style.width = `${w}px`
-        styleTarget.style.height = `${h}px`
-      }
       applyTransform()
     },
     clear() {
@@ -83,22 +79,25 @@ function wrap(canvas: HTMLCanvasElement | OffscreenCanvas, styleTarget: HTMLCanv
   return surface
 }
 
-/** The surface of an on-screen canvas; null where the platform has no 2D context. */
+/**
+ * The surface of an on-screen canvas; null where the platform has no 2D context. Its CSS size is
+ * left to the page (the canvas fills its host), so measuring it gives the host's size.
+ */
 export function createSurface(canvas: HTMLCanvasElement): Surface2D | null {
-  return wrap(canvas, canvas)
+  return wrap(canvas)
 }
 
 /** An off-screen surface for caching finished drawings; null where none can be made. */
 export function createOffscreenSurface(): Surface2D | null {
   if (typeof OffscreenCanvas !== 'undefined') {
     try {
-      return wrap(new OffscreenCanvas(1, 1), null)
+      return wrap(new OffscreenCanvas(1, 1))
     } catch {
       // fall through to a detached canvas element
     }
   }
   if (typeof document === 'undefined') return null
-  return wrap(document.createElement('canvas'), null)
+  return wrap(document.createElement('canvas'))
 }
 
 /** The element's box in viewport coordinates. */
