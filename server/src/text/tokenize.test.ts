@@ -30,6 +30,7 @@ describe('tokenize', () => {
     { what: 'entities as written', content: '&quot;Use it,&quot; he said&nbsp;twice &amp; more', expected: ['&quot;', 'Use', 'it', ',', '&quot;', 'he', 'said&nbsp;twice', '&amp;', 'more'] },
     { what: 'list items as separate words', content: '<ul><li>Eat</li><li>Sleep.</li></ul>', expected: ['<ul><li>Eat</li>', '<li>Sleep', '.</li></ul>'] },
     { what: 'a doubly encoded sign', content: '3 &amp;lt; 5', expected: ['3', '&amp;lt;', '5'] },
+    { what: 'a plural possessive keeps its apostrophe', content: "the volunteers' blood, 'quoted'", expected: ['the', "volunteers'", 'blood', ',', "'", 'quoted', "'"] },
   ])('$what', ({ content, expected }) => expect(texts(content)[0]).toEqual(expected))
 
   it('marks punctuation and strips tags from cleanText', () => {

@@ -51,6 +51,8 @@ function unitAt(text: string, end: 'start' | 'end'): Unit | null {
   const char = end === 'start' ? text[0] : text.at(-1)
   // the ";" that closes an entity ("&amp;") belongs to it
   if (end === 'end' && char === ';' && /&(?:[a-z0-9#]+;)+$/i.test(text)) return null
+  // the apostrophe of a plural possessive ("volunteers'") belongs to its word
+  if (end === 'end' && char === "'" && /[A-Za-z]s'$/.test(text)) return null
   if (char !== undefined && PUNCTUATION_CHARS.has(char)) return { unit: char, punctuation: true }
   return null
 }
