@@ -212,6 +212,8 @@ describe('Study page: lookup, selection and marks', () => {
     await signIn(page)
     const screen = await openStudy(page, bikes)
     await tap(screen.getByRole('button', { name: '单词查询' }))
+    // the switch's toast would lie over the handles
+    await expect.poll(() => page.getByText('已开启单词查询').first().isVisible(), { timeout: 5000 }).toBe(false)
     const [parking, zones] = await plainRun(screen, 2)
     if (!parking || !zones) throw new Error('words missing')
     const texts = await Promise.all([parking, zones].map((id) => word(screen, id).textContent()))
