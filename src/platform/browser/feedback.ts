@@ -2,19 +2,21 @@ import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToas
 import type { Clipboard, LoadingIndicator, Toasts } from '../types'
 
 const DEFAULT_DURATION = 2000
+// A toast only informs: touches pass through it to what lies below (only the loading indicator blocks).
+const PASS_THROUGH = 'toast-pass-through'
 
 // Vant keeps a single toast instance, so a loading indicator and a toast replace each other,
 // as the phone shell does.
 export function createVantToasts(): Toasts {
   return {
     show(text, options) {
-      showToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION })
+      showToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH })
     },
     success(text, options) {
-      showSuccessToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION })
+      showSuccessToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH })
     },
     error(text, options) {
-      showFailToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION })
+      showFailToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH })
     },
     hide() {
       closeToast()
