@@ -14,8 +14,8 @@ const CPU_SLOWDOWN = 4
 const STEP_TARGET_MEDIAN_MS = 8
 const STEP_TARGET_WORST_MS = 16
 const REDRAW_TARGET_MS = 50
-const REDRAWS = ['undo', 'layer', 'zoom'] as const
-const REDRAW_LABELS = { undo: 'undo/redo of the last stroke', layer: 'a layer of 100 strokes hidden/shown', zoom: 'a zoom change' }
+const REDRAWS = ['undo', 'erase', 'layer', 'zoom'] as const
+const REDRAW_LABELS = { undo: 'undo/redo of the last stroke (the replayed curl, half the page)', erase: 'one pen stroke erased/put back', layer: 'a layer of 100 strokes hidden/shown', zoom: 'a zoom change' }
 
 /** A curling stroke across the page, one point per touch-move, as a finger samples it at 60 Hz. */
 function strokePoints(): Array<{ x: number; y: number }> {
@@ -77,15 +77,19 @@ async function main(): Promise<void> {
       for (let run = 0; run < 8; run++) redraws.push(await page.evaluate((k) => window.drawingBench.redraw(k), kind))
       const framed: number[] = []
       for (let run = 0; run < 4; run++) framed.push(await page.evaluate((k) => window.drawingBench.redrawToFrame(k), kind))
-      // the picture after an odd number of steps, against a canvas that drew it from scratch
-      await page.evaluate((k) => window.drawingBench.redraw(k), kind)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      const differing = await page.evaluate(() => window.drawingBench.differingPixels())
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      await page.evaluate((k) => window.drawingBench.redraw(k), kind)
+      // the picture in both states, against a canvas that drew it from scratch
+      const differing = []
+      for (let state = 0; state < 2; state++) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        differing.push(await page.evaluate(() => window.drawingBench.differingPixels()))
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        await page.evaluate((k) => window.drawingBench.redraw(k), kind)
+      }
+      const pixels = Math.max(...differing.map((d) => d.pixels))
+      const largest = Math.max(...differing.map((d) => d.largest))
       const worst = Math.max(...redraws)
       console.log(
-        `full redraw on ${REDRAW_LABELS[kind]}: median ${median(redraws).toFixed(2)} ms, worst ${worst.toFixed(2)} ms ${verdict(worst, REDRAW_TARGET_MS)}; to the next painted frame ${median(framed).toFixed(2)} ms; ${differing === 0 ? 'same pixels as a fresh canvas' : `${differing} pixels differ from a fresh canvas`}`,
+        `full redraw on ${REDRAW_LABELS[kind]}: median ${median(redraws).toFixed(2)} ms, worst ${worst.toFixed(2)} ms ${verdict(worst, REDRAW_TARGET_MS)}; to the next painted frame ${median(framed).toFixed(2)} ms; ${pixels === 0 ? 'same pixels as a fresh canvas' : `${pixels} pixels differ from a fresh canvas, by at most ${largest} of 255`}`,
       )
     }
     const idle: number[] = []

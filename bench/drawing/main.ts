@@ -48,6 +48,7 @@ const offset = ref(0)
 // what undo, redo and the layer toggle step between
 let undone: DrawingShape | undefined
 let hiddenLayer = false
+let erased = false
 
 function host(list: () => DrawingShape[], editable: boolean) {
   return defineComponent({
@@ -86,7 +87,7 @@ function touchEvent(type: string, x: number, y: number): TouchEvent {
   return new TouchEvent(type, { touches: current, targetTouches: current, changedTouches: [touch], cancelable: true, bubbles: true })
 }
 
-export type RedrawKind = 'zoom' | 'undo' | 'layer'
+export type RedrawKind = 'zoom' | 'undo' | 'erase' | 'layer'
 
 const changes: Record<RedrawKind, () => void> = {
   // alternately zoomed in a little about the top left and back
@@ -104,6 +105,11 @@ const changes: Record<RedrawKind, () => void> = {
       shapes.value = clone(shapes.value.slice(0, -1))
     }
   },
+  // alternately one pen stroke from the middle of the list erased and put back (undo of the erase)
+  erase() {
+    erased = !erased
+    shapes.value = clone(erased ? shapes.value.filter((s) => s.id !== 'shape_250_bnch') : all.filter((s) => s.layerId !== 'layer_0' || !hiddenLayer))
+  },
   // alternately the oldest layer (a fifth of the shapes, spread over the page) hidden and shown
   layer() {
     hiddenLayer = !hiddenLayer
@@ -118,7 +124,7 @@ declare global {
       replayStroke(points: Array<{ x: number; y: number }>): Promise<{ steps: number[]; commit: number }>
       redraw(kind: RedrawKind): Promise<number>
       redrawToFrame(kind: RedrawKind): Promise<number>
-      differingPixels(): Promise<number>
+      differingPixels(): Promise<{ pixels: number; largest: number }>
       canvasSize(): { width: number; height: number }
       shapeCount(): number
     }
@@ -167,7 +173,7 @@ window.drawingBench = {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     return performance.now() - started
   },
-  /** Pixels where the bench canvas differs from a fresh canvas drawing the same list from scratch. */
+  /** Pixels where the bench canvas differs, and the largest channel difference, from a fresh canvas drawing the same list from scratch. */
   async differingPixels() {
     const box = document.createElement('div')
     box.style.cssText = `position: absolute; left: 0; top: ${HEIGHT}px; width: ${WIDTH}px; height: ${HEIGHT}px`
@@ -181,12 +187,16 @@ window.drawingBench = {
     const b = read(canvas(1))
     app.unmount()
     box.remove()
-    if (!a || !b || a.length !== b.length) return -1
-    let differing = 0
+    if (!a || !b || a.length !== b.length) return { pixels: -1, largest: -1 }
+    let pixels = 0
+    let largest = 0
     for (let i = 0; i < a.length; i += 4) {
-      if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) differing++
+      let worst = 0
+      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0)))
+      if (worst > 0) pixels++
+      largest = Math.max(largest, worst)
     }
-    return differing
+    return { pixels, largest }
   },
   canvasSize() {
     const el = canvas()

@@ -1,12 +1,30 @@
 // A 2D drawing surface over the browser's canvas. Drawing code speaks in CSS pixels; the surface
 // keeps the backing store at the device pixel ratio so strokes stay sharp.
 
+/** A reusable path (a `Path2D`), built once and stroked under any view. */
+export interface SurfacePath {
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  rect(x: number, y: number, width: number, height: number): void
+}
+
+/** Content → CSS px: screen = content × scale + offset. */
+export interface SurfaceView {
+  scale: number
+  offsetX: number
+  offsetY: number
+}
+
 export interface Surface2D {
   readonly width: number
   readonly height: number
   resize(width: number, height: number): void
   clear(): void
+  /** Round joins and caps are set once per surface; only a changed colour or width is applied. */
   setStroke(color: string, lineWidth: number): void
+  /** Strokes a path of content coordinates under the view; the width is in content units too. */
+  strokePath(path: SurfacePath, color: string, lineWidth: number, view: SurfaceView): void
+
   setDash(segments: number[]): void
   beginPath(): void
   moveTo(x: number, y: number): void
@@ -32,7 +50,43 @@ function wrap(canvas: HTMLCanvasElement | OffscreenCanvas): BrowserSurface | nul
   let width = 0
   let height = 0
   let ratio = pixelRatio()
-  const applyTransform = () => ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+  // what the context holds, so that unchanged state is not set again for every shape
+  let color = ''
+  let lineWidth = -1
+  let view: SurfaceView | null = null
+  const forget = () => {
+    color = ''
+    lineWidth = -1
+    view = null
+  }
+  const applyTransform = () => {
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    view = null
+  }
+  const useView = (next: SurfaceView | null) => {
+    if (next === null) {
+      if (view !== null) applyTransform()
+      return
+    }
+    if (view && view.scale === next.scale && view.offsetX === next.offsetX && view.offsetY === next.offsetY) return
+    const k = ratio * next.scale
+    ctx.setTransform(k, 0, 0, k, ratio * next.offsetX, ratio * next.offsetY)
+    view = { scale: next.scale, offsetX: next.offsetX, offsetY: next.offsetY }
+  }
+  const useStroke = (nextColor: string, nextWidth: number) => {
+    if (nextColor !== color) {
+      ctx.strokeStyle = nextColor
+      color = nextColor
+    }
+    if (nextWidth !== lineWidth) {
+      ctx.lineWidth = nextWidth
+      lineWidth = nextWidth
+    }
+  }
+  const setJoins = () => {
+    ctx.lineJoin = 'round'
+    ctx.lineCap = 'round'
+  }
   const surface: BrowserSurface = {
     get width() {
       return width
@@ -47,6 +101,9 @@ function wrap(canvas: HTMLCanvasElement | OffscreenCanvas): BrowserSurface | nul
       height = h
       canvas.width = Math.max(1, Math.round(w * ratio))
       canvas.height = Math.max(1, Math.round(h * ratio))
+      // a new backing store starts from the default state
+      forget()
+      setJoins()
       applyTransform()
     },
     clear() {
@@ -54,20 +111,28 @@ function wrap(canvas: HTMLCanvasElement | OffscreenCanvas): BrowserSurface | nul
       ctx.clearRect(0, 0, canvas.width, canvas.height)
       applyTransform()
     },
-    setStroke(color, lineWidth) {
-      ctx.strokeStyle = color
-      ctx.lineWidth = lineWidth
-      ctx.lineJoin = 'round'
-      ctx.lineCap = 'round'
+    setStroke(nextColor, nextWidth) {
+      useStroke(nextColor, nextWidth)
+    },
+    strokePath(path, nextColor, nextWidth, nextView) {
+      useView(nextView)
+      useStroke(nextColor, nextWidth)
+      ctx.stroke(path as Path2D)
     },
     setDash(segments) {
       ctx.setLineDash(segments)
     },
-    beginPath: () => ctx.beginPath(),
+    beginPath: () => {
+      useView(null)
+      ctx.beginPath()
+    },
     moveTo: (x, y) => ctx.moveTo(x, y),
     lineTo: (x, y) => ctx.lineTo(x, y),
     stroke: () => ctx.stroke(),
-    strokeRect: (x, y, w, h) => ctx.strokeRect(x, y, w, h),
+    strokeRect: (x, y, w, h) => {
+      useView(null)
+      ctx.strokeRect(x, y, w, h)
+    },
     drawSurface(source) {
       const image = (source as Partial<BrowserSurface>).image
       if (!image) return
@@ -98,6 +163,11 @@ export function createOffscreenSurface(): Surface2D | null {
   }
   if (typeof document === 'undefined') return null
   return wrap(document.createElement('canvas'))
+}
+
+/** A new reusable path; null where the platform has none. */
+export function createPath(): SurfacePath | null {
+  return typeof Path2D !== 'undefined' ? new Path2D() : null
 }
 
 /** The element's box in viewport coordinates. */

@@ -1,7 +1,8 @@
 // Stroking shapes onto a 2D surface.
 import type { DrawingShape } from '@wire/drawing'
 import type { Surface2D } from '@/platform/canvas'
-import { doubleLineSegments, selectionBox, toScreen, wavyPolyline, type View } from './geometry'
+import { doubleLineSegments, selectionBox, toScreen, wavyPolyline, type Box, type View } from './geometry'
+import { overlaps, paintsAt, screenBox, type ShapeEntry } from './paths'
 
 export const SELECTION_COLOR = '#3b82f6'
 
@@ -63,6 +64,15 @@ export function drawShapes(surface: Surface2D, shapes: readonly DrawingShape[], 
   for (let i = from; i < to; i++) {
     const shape = shapes[i]
     if (shape) drawShape(surface, shape, view)
+  }
+}
+
+/** Strokes the committed shapes' paths in order, skipping those wholly outside the area (screen px). */
+export function paintEntries(surface: Surface2D, entries: readonly ShapeEntry[], view: View, area: Box, from = 0, to = entries.length): void {
+  for (let i = from; i < to; i++) {
+    const entry = entries[i]
+    if (!entry || !paintsAt(entry, view) || !overlaps(screenBox(entry, view), area)) continue
+    surface.strokePath(entry.path, entry.color, entry.width, view)
   }
 }
 
