@@ -147,7 +147,8 @@ describe('Study page text tools', () => {
     await flushPromises()
     expect(lookups()).toEqual([])
     expect(word('1-3')?.classes()).toContain('mark-note')
-    expect(document.querySelector('[role="dialog"][aria-label="我的笔记"]')?.textContent).toContain('早起')
+    // the note dialog is its own chunk: under load it can take longer than one flush to arrive
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"][aria-label="我的笔记"]')?.textContent).toContain('早起'))
   })
 
   it('selects the sentence on a long press, marks it and clears it', async () => {
