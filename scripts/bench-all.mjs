@@ -1,0 +1,13 @@
+// Runs every benchmark in bench/ one after another and prints their figures.
+// The browser benchmarks need a built app (npm run build) and Chromium.
+import { spawnSync } from 'node:child_process'
+
+const benches = ['text-prep', 'article-get', 'translate-word', 'dictionary-quality', 'study-page', 'selection', 'drawing']
+const only = process.argv.slice(2)
+let failed = 0
+for (const name of benches.filter((b) => only.length === 0 || only.includes(b))) {
+  console.log(`\n=== bench/${name}.ts ===`)
+  const run = spawnSync('npx', ['tsx', `bench/${name}.ts`], { stdio: 'inherit' })
+  if (run.status !== 0) failed++
+}
+process.exit(failed === 0 ? 0 : 1)
