@@ -5,24 +5,15 @@ import { databasePath, openDatabase } from '../server/src/db'
 import { hashToken } from '../server/src/http'
 import { insertPair } from '../server/src/repos/tokens'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
 let phone: Phone | undefined
+let service: ServiceClient
 
 interface Session {
-  storage: Record<string, unknown>
+  storage: Record<string, string>
   accessToken: string
-}
-
-async function api(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
-  const response = await fetch(`${app.baseUrl}/app-api${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  const envelope = (await response.json()) as { code: number; data: unknown; msg?: string }
-  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
-  return envelope.data
 }
 
 /** A new learner minted in the service's database, and the storage the app keeps for the session. */
@@ -34,18 +25,11 @@ function newLearner(): Session {
     const userId = Number(
       db.prepare('INSERT INTO users (email, nickname, create_time, update_time) VALUES (?, ?, ?, ?)').run(`${nickname}@example.com`, nickname, now, now).lastInsertRowid,
     )
-    const accessToken = randomUUID()
-    const refreshToken = randomUUID()
-    insertPair(db, userId, randomUUID(), { accessHash: hashToken(accessToken), refreshHash: hashToken(refreshToken), accessExpiresAt: now + 3_600_000, refreshExpiresAt: now + 7_200_000 }, now)
-    return {
-      accessToken,
-      storage: {
-        token: { tokenInfo: { accessToken, accessExpiresIn: 3600, refreshToken, refreshExpiresIn: 7200 } },
-        accessTokenExpireTime: now + 3_600_000,
-        refreshTokenExpireTime: now + 7_200_000,
-        user: { userInfo: { id: userId, nickname, avatarUrl: '', continuousDays: 0, englishLevel: 1, totalPoints: 0, totalStudyTime: 0 } },
-      },
-    }
+    const tokens = { accessToken: randomUUID(), accessExpiresIn: 3600, refreshToken: randomUUID(), refreshExpiresIn: 7200 }
+    const expiresAt = { accessExpiresAt: now + tokens.accessExpiresIn * 1000, refreshExpiresAt: now + tokens.refreshExpiresIn * 1000 }
+    insertPair(db, userId, randomUUID(), { accessHash: hashToken(tokens.accessToken), refreshHash: hashToken(tokens.refreshToken), ...expiresAt }, now)
+    const user = { id: userId, nickname, avatarUrl: '', continuousDays: 0, englishLevel: 1, totalPoints: 0, totalStudyTime: 0 }
+    return { accessToken: tokens.accessToken, storage: signedInStorage(tokens, user, now) }
   } finally {
     db.close()
   }
@@ -59,14 +43,6 @@ function firstArticleId(): number | undefined {
   } finally {
     db.close()
   }
-}
-
-/** Empties the phone's storage, keeping only the signed-in session. */
-async function resetStorage(page: Page, session: Session): Promise<void> {
-  await page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, session.storage)
 }
 
 /** A one-finger gesture through the points, in page coordinates. */
@@ -91,6 +67,7 @@ function storedShapeTypes(page: Page, articleId: number): Promise<string[] | nul
 
 beforeAll(async () => {
   app = await startApp()
+  service = serviceClient(app.baseUrl)
 })
 afterAll(async () => {
   await phone?.close()
@@ -106,7 +83,7 @@ describe('drawing over the article', () => {
 
     phone = await openPhone(app.baseUrl)
     const { page } = phone
-    await resetStorage(page, session)
+    await replaceStorage(page, session.storage)
     const studyPath = `${app.baseUrl}/#/pages/reading/quiz?id=${articleId}&mode=study`
     await page.goto(studyPath)
     await page.reload()
@@ -135,13 +112,13 @@ describe('drawing over the article', () => {
     await screen.getByRole('button', { name: '返回' }).click()
     await expect
       .poll(async () => {
-        const items = (await api(`/llm/user-article-drawing/list?articleId=${articleId}`, { token: session.accessToken })) as Array<{ questionId: number; drawingData: string }>
+        const items = (await service.api(`/llm/user-article-drawing/list?articleId=${articleId}`, { token: session.accessToken })) as Array<{ questionId: number; drawingData: string }>
         const article = items.find((item) => item.questionId === 0)
         return article ? (JSON.parse(article.drawingData) as { shapes: Array<{ type: string }> }).shapes.map((s) => s.type) : null
       }, { timeout: 10000 })
       .toEqual(['freehand', 'rect'])
 
-    await resetStorage(page, session)
+    await replaceStorage(page, session.storage)
     await page.goto(studyPath)
     await page.reload()
     await expect.poll(() => storedShapeTypes(page, articleId), { timeout: 20000 }).toEqual(['freehand', 'rect'])

@@ -4,41 +4,16 @@ import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
 let phone: Phone | undefined
 let cdp: CDPSession
-
-async function api(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
-  const response = await fetch(`${app.baseUrl}/app-api${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  const envelope = (await response.json()) as { code: number; data: unknown; msg?: string }
-  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
-  return envelope.data
-}
+let service: ServiceClient
 
 async function signIn(page: Page): Promise<string> {
-  const email = `marker${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`
-  await api('/auth/register', { method: 'POST', body: { email, password: 'secret123' } })
-  const tokens = (await api('/auth/login', { method: 'POST', body: { username: email, password: 'secret123' } })) as {
-    accessToken: string
-    accessExpiresIn: number
-    refreshExpiresIn: number
-  }
-  const now = Date.now()
-  const storage = {
-    token: { tokenInfo: tokens },
-    accessTokenExpireTime: now + tokens.accessExpiresIn * 1000,
-    refreshTokenExpireTime: now + tokens.refreshExpiresIn * 1000,
-    user: { userInfo: await api('/member/user/get', { token: tokens.accessToken }) },
-  }
-  await page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, storage)
+  const { tokens } = await service.registerLearner()
+  await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
   return tokens.accessToken
 }
 
@@ -121,6 +96,7 @@ describe('Study page: lookup, selection and marks', () => {
   let bikes = 0
   beforeAll(async () => {
     app = await startApp()
+    service = serviceClient(app.baseUrl)
     phone = await openPhone(app.baseUrl)
     cdp = await phone.context.newCDPSession(phone.page)
     bikes = articleId('news-campus-bikes')

@@ -3,42 +3,16 @@ import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
 let phone: Phone | undefined
+let service: ServiceClient
 
 interface PaperArticle {
   id: number
   type: number
   questions: Array<{ id: number; correct: string }>
-}
-
-async function api(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
-  const response = await fetch(`${app.baseUrl}/app-api${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  const envelope = (await response.json()) as { code: number; data: unknown; msg?: string }
-  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
-  return envelope.data
-}
-
-async function signedInStorage(): Promise<Record<string, unknown>> {
-  const email = `reader${Date.now()}@example.com`
-  await api('/auth/register', { method: 'POST', body: { email, password: 'secret123' } })
-  const tokens = (await api('/auth/login', { method: 'POST', body: { username: email, password: 'secret123' } })) as {
-    accessToken: string
-    accessExpiresIn: number
-    refreshExpiresIn: number
-  }
-  const now = Date.now()
-  return {
-    token: { tokenInfo: tokens },
-    accessTokenExpireTime: now + tokens.accessExpiresIn * 1000,
-    refreshTokenExpireTime: now + tokens.refreshExpiresIn * 1000,
-    user: { userInfo: await api('/member/user/get', { token: tokens.accessToken }) },
-  }
 }
 
 function database(): Database.Database {
@@ -100,6 +74,7 @@ async function answerAll(screen: Locator, article: PaperArticle): Promise<void> 
 
 beforeAll(async () => {
   app = await startApp()
+  service = serviceClient(app.baseUrl)
 })
 afterAll(async () => {
   await phone?.close()
@@ -120,11 +95,8 @@ describe('Study page', () => {
   it('answers the three formats by touch, keeps a draft over a reload, and shows results after submitting', async () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')
-    const storage = await signedInStorage()
-    await page.evaluate((entries) => {
-      localStorage.clear()
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    }, storage)
+    const { tokens } = await service.registerLearner()
+    await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
 
     for (const article of cet4Paper()) {
       let screen = await openStudy(page, article.id)
