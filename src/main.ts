@@ -1,16 +1,30 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import 'vant/lib/index.css'
 import './styles/base.css'
 import { installBrowserPlatform } from '@/platform/browser'
+import { startScreen } from '@/platform/browser/screens'
 import App from './App.vue'
 
-const platform = installBrowserPlatform()
+function boot(): void {
+  const platform = installBrowserPlatform()
+  const pinia = createPinia()
+  setActivePinia(pinia)
 
-const app = createApp(App)
-app.use(createPinia())
-app.mount('#app')
+  // The screen in the address starts loading its code and its data before the app mounts.
+  const first = platform.navigator.top()
+  if (first) startScreen(first)
 
-// The app object's events: launch once, then the first show (later ones follow page visibility).
-platform.appEvents.fire('launch')
-platform.appEvents.fire('show')
+  const app = createApp(App)
+  app.use(pinia)
+  app.mount('#app')
+
+  // The app object's events: launch once, then the first show (later ones follow page visibility).
+  platform.appEvents.fire('launch')
+  platform.appEvents.fire('show')
+}
+
+// Run from a microtask rather than the module's top level: a stack taken during start-up (a request's
+// initiator under DevTools, for one) then needs positions for these functions only, not a re-parse of
+// the whole bundle.
+queueMicrotask(boot)

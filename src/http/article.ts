@@ -2,6 +2,7 @@
 import { get, post, type ApiResult } from '@/http/http'
 import type { AnswerMap, ArticlePageQuery, ArticleRecord, CreateArticleBody } from '@wire/article'
 import { QUIZ_PATHS } from '@wire/articleRecord'
+import { useTokenStore } from '@/store/token'
 
 export type CallResult<T> = ApiResult<T>
 
@@ -35,6 +36,28 @@ export async function fetchArticle(id: string | number): Promise<CallResult<Arti
   const result = await get(ARTICLE_PATHS.get, { id }, undefined, PUBLIC)
   if (!result.ok) return result
   return { ok: true, data: isRecord(result.data) ? (result.data as ArticleRecord) : null }
+}
+
+// One article get started while the Study page's code is still loading, for the page to take once.
+let prefetched: { id: string; result: Promise<CallResult<ArticleRecord | null>> } | null = null
+
+/** Starts the get for the screen about to open; a newer one replaces it. */
+export function prefetchArticle(id: string): void {
+  const session = useTokenStore().updateNowTime()
+  // The reply carries the learner's own answers: while the access token waits for its refresh the
+  // page asks itself later, as it always did.
+  if (session.isTokenExpired && !session.isRefreshTokenExpired) {
+    prefetched = null
+    return
+  }
+  prefetched = { id, result: fetchArticle(id) }
+}
+
+/** The prefetched get for this id, given out once; null when there is none (the caller fetches). */
+export function takePrefetchedArticle(id: string): Promise<CallResult<ArticleRecord | null>> | null {
+  const held = prefetched
+  prefetched = null
+  return held && held.id === id ? held.result : null
 }
 
 export async function fetchArticlePage(query: ArticlePageQuery): Promise<CallResult<ArticleRecord[]>> {

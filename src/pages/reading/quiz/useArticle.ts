@@ -1,7 +1,7 @@
 // Entering the page and loading its article: the route's id, type and mode, the text and the questions.
 import { computed, ref, shallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
-import { fetchArticle } from '@/http/article'
+import { fetchArticle, takePrefetchedArticle } from '@/http/article'
 import type { StudyMode } from './context'
 import { buildWordMaps, hasBlanks, prepareParagraphs, toDisplayParagraphs, toPlainText, type DisplayParagraph, type WordMaps } from './text'
 
@@ -59,7 +59,8 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
     loading.value = true
     errorText.value = ''
     try {
-      const result = await fetchArticle(id)
+      // the first load takes the get the screen host started with the page's code; a reload asks again
+      const result = await (takePrefetchedArticle(id) ?? fetchArticle(id))
       if (mine !== generation) return false
       if (!result.ok) {
         console.warn(TAG, 'article not loaded', result.error)
