@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import 'vant/lib/index.css'
 import './styles/base.css'
 import { installBrowserPlatform } from '@/platform/browser'
 import { startScreen } from '@/platform/browser/screens'

@@ -1,25 +1,39 @@
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import type { Clipboard, LoadingIndicator, Toasts } from '../types'
 
 const DEFAULT_DURATION = 2000
 // A toast only informs: touches pass through it to what lies below (only the loading indicator blocks).
 const PASS_THROUGH = 'toast-pass-through'
 
+type VantToast = typeof import('./vantToast')
+
+let loading: Promise<VantToast> | undefined
+
+// The toast code arrives with the first call; calls made meanwhile run in the order they were made
+// (they all wait on the same promise), so a hide never overtakes its show.
+function withToast(run: (vant: VantToast) => void): void {
+  loading ??= import('./vantToast').catch((error: unknown) => {
+    loading = undefined
+    throw error
+  })
+  loading.then(run, (error: unknown) => console.error('[platform/feedback] toast failed to load', error))
+}
+
 // Vant keeps a single toast instance, so a loading indicator and a toast replace each other,
 // as the phone shell does.
 export function createVantToasts(): Toasts {
   return {
     show(text, options) {
-      showToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH })
+      withToast((vant) => vant.showToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
     },
     success(text, options) {
-      showSuccessToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH })
+      withToast((vant) => vant.showSuccessToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
     },
     error(text, options) {
-      showFailToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH })
+      withToast((vant) => vant.showFailToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
     },
     hide() {
-      closeToast()
+      // nothing to close before the first toast
+      if (loading) withToast((vant) => vant.closeToast())
     },
   }
 }
@@ -27,10 +41,10 @@ export function createVantToasts(): Toasts {
 export function createVantLoading(): LoadingIndicator {
   return {
     show(text) {
-      showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
+      withToast((vant) => vant.showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 }))
     },
     hide() {
-      closeToast()
+      if (loading) withToast((vant) => vant.closeToast())
     },
   }
 }
