@@ -3,9 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import './styles/base.css'
 import { installBrowserPlatform } from '@/platform/browser'
 import { startScreen } from '@/platform/browser/screens'
+import { nextTask } from '@/utils/nextTask'
 import App from './App.vue'
 
-function boot(): void {
+async function boot(): Promise<void> {
   const platform = installBrowserPlatform()
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -13,6 +14,8 @@ function boot(): void {
   // The screen in the address starts loading its code and its data before the app mounts.
   const first = platform.navigator.top()
   if (first) startScreen(first)
+  // the mount is a task of its own: start-up never holds the main thread for long at a stretch
+  await nextTask()
 
   const app = createApp(App)
   app.use(pinia)
@@ -26,4 +29,4 @@ function boot(): void {
 // Run from a microtask rather than the module's top level: a stack taken during start-up (a request's
 // initiator under DevTools, for one) then needs positions for these functions only, not a re-parse of
 // the whole bundle.
-queueMicrotask(boot)
+queueMicrotask(() => void boot())

@@ -3,6 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
 import { fetchArticle, takePrefetchedArticle } from '@/http/article'
 import type { StudyMode } from './context'
+import { nextTask } from '@/utils/nextTask'
 import { buildWordMaps, hasBlanks, prepareParagraphs, toDisplayParagraphs, toPlainText, type DisplayParagraph, type WordMaps } from './text'
 
 const TAG = '[pages/reading/quiz]'
@@ -72,6 +73,10 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
         errorText.value = '文章加载失败，请稍后重试'
         return false
       }
+      // A prefetched reply is often here before the page has finished setting up: its text is
+      // prepared in a task of its own, not appended to that one.
+      await nextTask()
+      if (mine !== generation) return false
       title.value = article.articleTitle || ''
       tags.value = article.tags || ''
       source.value = article.articleSource || ''
