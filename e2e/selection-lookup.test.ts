@@ -182,6 +182,23 @@ describe('Study page: lookup, selection and marks', () => {
     await expect.poll(() => page.getByRole('dialog', { name: '我的笔记' }).textContent()).toContain('画出的停车区')
   })
 
+  it('lays out the whole of a long text once a selection starts, so the boxes below the screen are where they will be shown', async () => {
+    const page = phone?.page
+    if (!page) throw new Error('no phone')
+    await signIn(page)
+    const screen = await openStudy(page, articleId('longform-feature'))
+    await screen.locator('[data-complete]').waitFor()
+    const [first] = await plainRun(screen, 1)
+    if (!first) throw new Error('words missing')
+    await longPress(word(screen, first))
+    await page.getByRole('toolbar', { name: '选中文本操作' }).waitFor()
+    // the boxes read now are those of the text with every paragraph rendered
+    const tops = () => screen.locator('.para').evaluateAll((paras) => paras.map((para) => Math.round(para.querySelector('[data-wid]:last-child')?.getBoundingClientRect().top ?? 0)))
+    const measured = await tops()
+    await page.addStyleTag({ content: '.para { content-visibility: visible !important }' })
+    expect(measured).toEqual(await tops())
+  })
+
   it('translates a selection of two words', async () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')

@@ -48,6 +48,9 @@ export interface SelectionOptions {
   toolbarEl: () => HTMLElement | null
 }
 
+/** Class that lays out every paragraph of the article, on screen or not. */
+export const LAID_OUT = 'article-body--laid-out'
+
 export function useSelection(options: SelectionOptions) {
   const { page } = options
   const selectionActive = ref(false)
@@ -112,6 +115,10 @@ export function useSelection(options: SelectionOptions) {
       layout.value = EMPTY_LAYOUT
       return
     }
+    // paragraphs off screen skip layout until they near the viewport, and a box read from one of
+    // them would sit on its neighbours' estimated heights: once a selection needs word boxes, the
+    // whole text is laid out for good
+    root.classList.add(LAID_OUT)
     const boxes: WordBox[] = []
     for (const box of platform.boxes.measureAll(root, '[data-wid]')) {
       const id = box.dataset.wid
