@@ -43,7 +43,8 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
   const errorText = ref('')
   const loadedOnce = ref(false)
   const blanks = computed(() => hasBlanks(paragraphs.value))
-  let tokenIndex = new Map<string, DisplayParagraph['words'][number]>()
+  // built on the first look-up, not in the task that shows the first screen
+  let tokenIndex: Map<string, DisplayParagraph['words'][number]> | null = null
   let generation = 0
 
   const status = computed<ArticleStatus>(() => (loading.value ? 'loading' : errorText.value ? 'error' : loadedOnce.value ? 'loaded' : 'loading'))
@@ -86,12 +87,17 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       articleType.value = typeof article.articleType === 'number' ? article.articleType : 1
       const list = Array.isArray(article.questions) ? article.questions : []
       const display = toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
-      tokenIndex = new Map(display.flatMap((paragraph) => paragraph.words.map((word) => [word.id, word] as const)))
+      tokenIndex = null
       questions.value = list
       options.onQuestions(id, list)
       paragraphs.value = display
-      wordMaps.value = buildWordMaps(display)
       loadedOnce.value = true
+      loading.value = false
+      // the maps serve taps and selections, not the first screen: built in the next task, before the
+      // text's second chunk
+      await nextTask()
+      if (mine !== generation) return false
+      wordMaps.value = buildWordMaps(display)
       return true
     } finally {
       if (mine === generation) loading.value = false
@@ -99,6 +105,7 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
   }
 
   function tokenById(id: string) {
+    tokenIndex ??= new Map(paragraphs.value.flatMap((paragraph) => paragraph.words.map((word) => [word.id, word] as const)))
     return tokenIndex.get(id)
   }
 
