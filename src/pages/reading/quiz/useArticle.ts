@@ -83,7 +83,6 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       source.value = article.articleSource || ''
       siteName.value = article.sourceSiteName || ''
       wordCount.value = Number(article.wordCount) || 0
-      plainText.value = toPlainText(article.articleContent)
       articleType.value = typeof article.articleType === 'number' ? article.articleType : 1
       const list = Array.isArray(article.questions) ? article.questions : []
       const display = toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
@@ -93,11 +92,12 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       paragraphs.value = display
       loadedOnce.value = true
       loading.value = false
-      // the maps serve taps and selections, not the first screen: built in the next task, before the
-      // text's second chunk
+      // the word maps and the plain text serve taps, selections and saving, not the first screen:
+      // they are built in the next task, before the text's second chunk
       await nextTask()
       if (mine !== generation) return false
       wordMaps.value = buildWordMaps(display)
+      plainText.value = toPlainText(article.articleContent)
       return true
     } finally {
       if (mine === generation) loading.value = false
