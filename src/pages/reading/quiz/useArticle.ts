@@ -9,8 +9,6 @@ import { buildWordMaps, hasBlanks, headParagraphCount, joinHead, prepareParagrap
 const TAG = '[pages/reading/quiz]'
 // service words and marks, well past the 260 words a phone screen shows
 const HEAD_TOKENS = 300
-// the words the text's first chunk shows
-const FIRST_TASK_TOKENS = 120
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -112,35 +110,24 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       const list = Array.isArray(article.questions) ? article.questions : []
       const type = articleType.value
       const content = article.parsedContent ?? []
-      // Only the first screen's paragraphs are prepared in this task; the rest follow it. An article
-      // that was already here shares the page's setup task, which then takes only the first words.
-      const prepare = (count: number) => toDisplayParagraphs(prepareParagraphs(content.slice(0, count)), list, type)
+      // Only the first screen's paragraphs are prepared in this task; the rest follow it.
       const headCount = headParagraphCount(content, HEAD_TOKENS)
-      const firstCount = arrived ? Math.min(headCount, headParagraphCount(content, FIRST_TASK_TOKENS)) : headCount
-      let display = prepare(firstCount)
+      const head = toDisplayParagraphs(prepareParagraphs(content.slice(0, headCount)), list, type)
       tokenIndex = null
       questions.value = list
       options.onQuestions(id, list)
-      paragraphs.value = display
-      partial.value = firstCount < content.length
+      paragraphs.value = head
+      partial.value = headCount < content.length
       loadedOnce.value = true
       loading.value = false
-      if (headCount > firstCount) {
-        // before the text's second chunk, which completes the first screen
-        await nextTask()
-        if (mine !== generation) return false
-        display = joinHead(display, prepare(headCount))
-        tokenIndex = null
-        paragraphs.value = display
-        partial.value = headCount < content.length
-      }
+      let display = head
       if (partial.value) {
         // after the first screen has painted
         await nextTask()
         await nextFrame()
         await nextTask()
         if (mine !== generation) return false
-        display = joinHead(display, toDisplayParagraphs(prepareParagraphs(content), list, type))
+        display = joinHead(head, toDisplayParagraphs(prepareParagraphs(content), list, type))
         tokenIndex = null
         paragraphs.value = display
         partial.value = false
