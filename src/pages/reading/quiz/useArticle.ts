@@ -8,7 +8,7 @@ import { buildWordMaps, hasBlanks, headParagraphCount, joinHead, prepareParagrap
 
 const TAG = '[pages/reading/quiz]'
 // service words and marks, well past the 260 words a phone screen shows
-const HEAD_TOKENS = 300
+const HEAD_TOKENS = 400
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
