@@ -39,7 +39,7 @@ export async function fetchArticle(id: string | number): Promise<CallResult<Arti
 }
 
 // One article get started while the Study page's code is still loading, for the page to take once.
-let prefetched: { id: string; result: Promise<CallResult<ArticleRecord | null>>; settled?: CallResult<ArticleRecord | null> } | null = null
+let prefetched: { id: string; result: Promise<CallResult<ArticleRecord | null>> } | null = null
 
 /** Starts the get for the screen about to open; a newer one replaces it. */
 export function prefetchArticle(id: string): void {
@@ -50,20 +50,7 @@ export function prefetchArticle(id: string): void {
     prefetched = null
     return
   }
-  const held: NonNullable<typeof prefetched> = { id, result: fetchArticle(id) }
-  // kept once here, so the page can show an article that already arrived without waiting a turn
-  void held.result.then((result) => {
-    held.settled = result
-  })
-  prefetched = held
-}
-
-/** The prefetched reply for this id when it has already arrived, given out once; undefined otherwise. */
-export function takeArrivedArticle(id: string): CallResult<ArticleRecord | null> | undefined {
-  const held = prefetched
-  if (!held || held.id !== id || !held.settled) return undefined
-  prefetched = null
-  return held.settled
+  prefetched = { id, result: fetchArticle(id) }
 }
 
 /** The prefetched get for this id, given out once; null when there is none (the caller fetches). */

@@ -4,7 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ArticleRecord, QuestionRecord } from '@wire/article'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
-import { prefetchArticle } from '@/http/article'
 import Quiz from './index.vue'
 
 function makeArticle(overrides: Partial<ArticleRecord> = {}): ArticleRecord {
@@ -80,26 +79,6 @@ describe('Study page', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('The Vanishing Night')
     expect(wrapper.text()).toContain('六级真题 · 环境 · 9词')
-  })
-
-  it('shows an already prefetched article without a loading state, then all of a long text', async () => {
-    // 40 paragraphs of 3 sentences: more than the first screen
-    const parsedContent = Array.from({ length: 40 }, (_, p) => ({
-      id: p + 1,
-      words: Array.from({ length: 30 }, (_, i) => ({ id: `${p + 1}-${i}`, text: i % 10 === 9 ? 'end.' : `w${i}` })),
-    }))
-    serve(makeArticle({ articleType: 1, questions: [], parsedContent }))
-    prefetchArticle('9')
-    await flushPromises()
-    phone.navigator.reset([{ route: 'pages/index/index', query: {} }, { route: 'pages/reading/quiz', query: { id: '9' } }])
-    const screen = phone.screen('pages/reading/quiz', { id: '9' })
-    const wrapper = mount(Quiz, { global: { provide: screen.provide }, attachTo: document.body })
-    expect(wrapper.text()).not.toContain('加载中...')
-    expect(wrapper.text()).toContain('The Vanishing Night')
-    expect(phone.http.requests.filter((req) => req.url.includes('/reading-article/get'))).toHaveLength(1)
-    await vi.waitFor(() => expect(wrapper.find('[data-complete]').exists()).toBe(true))
-    const ids = wrapper.findAll('[data-wid]').map((word) => word.attributes('data-wid'))
-    expect(ids).toEqual(parsedContent.flatMap((paragraph) => paragraph.words.map((word) => word.id)))
   })
 
   it('fills a blank from the word bank and greys the used word for the other blank', async () => {

@@ -1,24 +1,12 @@
 // Entering the page and loading its article: the route's id, type and mode, the text and the questions.
 import { computed, ref, shallowRef } from 'vue'
-import type { ArticleRecord, QuestionRecord } from '@wire/article'
-import { type CallResult, fetchArticle, takeArrivedArticle, takePrefetchedArticle } from '@/http/article'
+import type { QuestionRecord } from '@wire/article'
+import { fetchArticle, takePrefetchedArticle } from '@/http/article'
 import type { StudyMode } from './context'
 import { nextTask } from '@/utils/nextTask'
-import { buildWordMaps, hasBlanks, headParagraphCount, joinHead, prepareParagraphs, toDisplayParagraphs, toPlainText, type DisplayParagraph, type WordMaps } from './text'
+import { buildWordMaps, hasBlanks, prepareParagraphs, toDisplayParagraphs, toPlainText, type DisplayParagraph, type WordMaps } from './text'
 
 const TAG = '[pages/reading/quiz]'
-// service words and marks, well past the 260 words a phone screen shows
-const HEAD_TOKENS = 400
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0)
-      return
-    }
-    requestAnimationFrame(() => resolve())
-  })
-}
 
 export interface RouteArticle {
   id: string
@@ -52,8 +40,6 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
   const questions = shallowRef<QuestionRecord[]>([])
   const wordMaps = shallowRef<WordMaps>(buildWordMaps([]))
   const loading = ref(false)
-  /** true while only the first screen's paragraphs are there */
-  const partial = ref(false)
   const errorText = ref('')
   const loadedOnce = ref(false)
   const blanks = computed(() => hasBlanks(paragraphs.value))
@@ -72,19 +58,12 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
   /** Resolves true when the article arrived. */
   async function loadArticle(id: string = articleId.value): Promise<boolean> {
     const mine = ++generation
+    loading.value = true
     errorText.value = ''
-    // A prefetched reply that is already here is shown at once, without a loading screen first.
-    const arrived = takeArrivedArticle(id)
-    loading.value = !arrived
     try {
-      let result: CallResult<ArticleRecord | null>
-      if (arrived) {
-        result = arrived
-      } else {
-        // the first load takes the get the screen host started with the page's code; a reload asks again
-        result = await (takePrefetchedArticle(id) ?? fetchArticle(id))
-        if (mine !== generation) return false
-      }
+      // the first load takes the get the screen host started with the page's code; a reload asks again
+      const result = await (takePrefetchedArticle(id) ?? fetchArticle(id))
+      if (mine !== generation) return false
       if (!result.ok) {
         console.warn(TAG, 'article not loaded', result.error)
         errorText.value = '文章加载失败，请检查网络后重试'
@@ -95,12 +74,10 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
         errorText.value = '文章加载失败，请稍后重试'
         return false
       }
-      if (!arrived) {
-        // A reply is often here before the page has finished setting up: its text is prepared
-        // in a task of its own, not appended to that one.
-        await nextTask()
-        if (mine !== generation) return false
-      }
+      // A prefetched reply is often here before the page has finished setting up: its text is
+      // prepared in a task of its own, not appended to that one.
+      await nextTask()
+      if (mine !== generation) return false
       title.value = article.articleTitle || ''
       tags.value = article.tags || ''
       source.value = article.articleSource || ''
@@ -108,32 +85,15 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       wordCount.value = Number(article.wordCount) || 0
       articleType.value = typeof article.articleType === 'number' ? article.articleType : 1
       const list = Array.isArray(article.questions) ? article.questions : []
-      const type = articleType.value
-      const content = article.parsedContent ?? []
-      // Only the first screen's paragraphs are prepared in this task; the rest follow it.
-      const headCount = headParagraphCount(content, HEAD_TOKENS)
-      const head = toDisplayParagraphs(prepareParagraphs(content.slice(0, headCount)), list, type)
+      const display = toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
       tokenIndex = null
       questions.value = list
       options.onQuestions(id, list)
-      paragraphs.value = head
-      partial.value = headCount < content.length
+      paragraphs.value = display
       loadedOnce.value = true
       loading.value = false
-      let display = head
-      if (partial.value) {
-        // after the first screen has painted
-        await nextTask()
-        await nextFrame()
-        await nextTask()
-        if (mine !== generation) return false
-        display = joinHead(head, toDisplayParagraphs(prepareParagraphs(content), list, type))
-        tokenIndex = null
-        paragraphs.value = display
-        partial.value = false
-      }
       // the word maps and the plain text serve taps, selections and saving, not the first screen:
-      // they are built in a task of their own
+      // they are built in the next task, before the text's second chunk
       await nextTask()
       if (mine !== generation) return false
       wordMaps.value = buildWordMaps(display)
@@ -160,7 +120,6 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
     wordCount,
     plainText,
     paragraphs,
-    partial,
     questions,
     wordMaps,
     loading,

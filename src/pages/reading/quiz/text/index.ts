@@ -5,6 +5,5 @@ export { cleanTokenText, cleanTokens, isEntityText, isPunctuationText, isSpaceTe
 export type { CleanToken } from './tokens'
 export { blockTagsOf, hasBlanks, prepareParagraphs, toDisplayParagraphs } from './paragraphs'
 export type { DisplayParagraph, DisplayToken, PreparedParagraph } from './paragraphs'
-export { headParagraphCount, joinHead } from './firstScreen'
 export { buildWordMaps, wordsBetween } from './wordMaps'
 export type { ParagraphWord, WordInfoEntry, WordMaps } from './wordMaps'
