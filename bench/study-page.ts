@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
 
 const CPU_SLOWDOWN = 4
-const RUNS = 3
+const RUNS = 5
 const ARTICLES = [
   { key: 'bench-1500', targets: '≤ 1.5× floor, no task > 50 ms' },
   { key: 'longform-feature', targets: 'first screen ≤ 300 ms, no task > 50 ms while building the rest' },
@@ -33,7 +33,8 @@ interface Figures {
 // Runs in the page before anything else: records long tasks and the moments the words show.
 const PROBE = `
 (() => {
-  const probe = { tasks: [], firstAt: 0, completeAt: 0 }
+  let finish
+  const probe = { tasks: [], firstAt: 0, completeAt: 0, done: new Promise((resolve) => { finish = resolve }) }
   window.__probe = probe
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]) })
@@ -48,7 +49,7 @@ const PROBE = `
     }
     if (!probe.completeAt && document.querySelector('[data-complete]') && words.length > 0) {
       const last = words[words.length - 1].getBoundingClientRect()
-      if (last.width > 0) { probe.completeAt = performance.now(); probe.words = words.length; return }
+      if (last.width > 0) { probe.completeAt = performance.now(); probe.words = words.length; finish(); return }
     }
     requestAnimationFrame(tick)
   }
@@ -107,8 +108,10 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.addInitScript(PROBE)
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __probe: { completeAt: number } }).__probe.completeAt > 0, undefined, { timeout: 120_000 })
+  // Waiting goes through the protocol directly: Playwright's own waiting helpers inject a script into
+  // the page, and that evaluation (tens of ms at this slowdown) would land inside the measured span.
+  await page.goto(url, { waitUntil: 'commit' })
+  await cdp.send('Runtime.evaluate', { expression: 'window.__probe.done', awaitPromise: true, timeout: 120_000 })
   await page.waitForTimeout(300)
   const figures = await page.evaluate(() => {
     const probe = (window as unknown as { __probe: { tasks: Array<[number, number]>; firstAt: number; completeAt: number; words: number } }).__probe

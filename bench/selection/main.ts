@@ -6,6 +6,7 @@ import { installMemoryPlatform } from '@/platform/testing'
 import type { StudyPageContext } from '@/pages/reading/quiz/context'
 import { buildWordMaps, wordsBetween, type DisplayParagraph } from '@/pages/reading/quiz/text'
 import { useSelection } from '@/pages/reading/quiz/selection/useSelection'
+import { createWordClasses } from '@/pages/reading/quiz/components/wordClasses'
 import { buildLayout, lineOf, probePoint } from '@/pages/reading/quiz/selection/geometry'
 import { dragStep, nearestBox } from '@/pages/reading/quiz/selection/hitTest'
 
@@ -47,8 +48,7 @@ function setUp(fixture: BoxFixture) {
     goBack: () => undefined,
     navBottom: computed(() => 44),
     submitted: ref(false),
-    wordClass: () => '',
-    addWordClass: none,
+    wordClasses: createWordClasses(),
     onWordTap: none,
     addNavAction: none,
     onArticleShown: none,

@@ -3,6 +3,7 @@
 import { inject, type ComputedRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
 import type { DisplayParagraph, DisplayToken, WordMaps } from './text'
+import type { WordClasses } from './components/wordClasses'
 
 export type StudyMode = 'study' | 'quiz'
 
@@ -17,7 +18,6 @@ export interface NavAction {
   onTap: () => void
 }
 
-export type WordClassProvider = (id: string) => string | undefined
 export type WordTapHandler = (token: DisplayToken, event: MouseEvent) => void
 export type LeaveKind = 'hide' | 'close'
 
@@ -40,9 +40,8 @@ export interface StudyPageContext {
   goBack(): void
   navBottom: ComputedRef<number>
   submitted: Ref<boolean>
-  /** Classes every word box gets from the features (selection, marks, active lookup). */
-  wordClass(id: string): string
-  addWordClass(provider: WordClassProvider): () => void
+  /** Classes word boxes get from the features (selection, marks, active lookup), in layers. */
+  wordClasses: WordClasses
   onWordTap(handler: WordTapHandler): () => void
   addNavAction(action: NavAction): () => void
   /** Runs after each load, once the new text is on screen. */

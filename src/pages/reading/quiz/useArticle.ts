@@ -46,6 +46,10 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
   // built on the first look-up, not in the task that shows the first screen
   let tokenIndex: Map<string, DisplayParagraph['words'][number]> | null = null
   let generation = 0
+  // Settles once the loaded text's word maps are built; a newer load replaces it (and an older
+  // one's never settles, so work waiting on it does not run for text that has gone).
+  let indexed: Promise<void> = Promise.resolve()
+  let markIndexed: () => void = () => undefined
 
   const status = computed<ArticleStatus>(() => (loading.value ? 'loading' : errorText.value ? 'error' : loadedOnce.value ? 'loaded' : 'loading'))
 
@@ -89,15 +93,17 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       tokenIndex = null
       questions.value = list
       options.onQuestions(id, list)
+      indexed = new Promise((resolve) => (markIndexed = resolve))
       paragraphs.value = display
       loadedOnce.value = true
       loading.value = false
       // the word maps and the plain text serve taps, selections and saving, not the first screen:
-      // they are built in the next task, before the text's second chunk
+      // they are built in a task of their own
       await nextTask()
       if (mine !== generation) return false
       wordMaps.value = buildWordMaps(display)
       plainText.value = toPlainText(article.articleContent)
+      markIndexed()
       return true
     } finally {
       if (mine === generation) loading.value = false
@@ -122,6 +128,8 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
     paragraphs,
     questions,
     wordMaps,
+    /** resolves when the shown text's word maps are built */
+    whenIndexed: () => indexed,
     loading,
     errorText,
     status,
