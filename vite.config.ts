@@ -27,8 +27,8 @@ function compileHints(): Plugin {
   }
 }
 
-// The Study page is where every road into a passage ends: its code and styles are fetched and compiled
-// beside the main bundle, so opening a passage never waits on a second round trip after start-up.
+// The Study page is where every road into a passage ends: its code is fetched and compiled beside the
+// main bundle, so opening a passage never waits on a second round trip after start-up.
 function preloadStudyPage(): Plugin {
   const entry = 'src/pages/reading/quiz/index.vue'
   return {
@@ -38,23 +38,18 @@ function preloadStudyPage(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
-        const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry))
+        const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])))
+        const page = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(entry))
         if (!page) return
-        const files = new Set<string>()
-        const css = new Set<string>()
+        const code = new Set<string>()
         const visit = (name: string) => {
-          const chunk = chunks.find((c) => c.fileName === name)
-          if (!chunk || chunk.isEntry || files.has(name)) return
-          files.add(name)
-          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+          const chunk = chunks.get(name)
+          if (!chunk || chunk.isEntry || code.has(name)) return
+          code.add(name)
           chunk.imports.forEach(visit)
         }
         visit(page.fileName)
-        return [
-          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
-          ...[...files].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
-        ]
+        return [...code].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const }))
       },
     },
   }
@@ -65,7 +60,8 @@ export default defineConfig({
   resolve: { alias },
   // every component here is written with setup(): the Options API support is left out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  // one stylesheet for the whole app: a sheet added later would restyle and lay out every word again
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, cssCodeSplit: false },
   server: { proxy: { '/app-api': 'http://127.0.0.1:3000', '/qq-auth': 'http://127.0.0.1:3000' } },
   test: {
     projects: [

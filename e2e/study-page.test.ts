@@ -92,6 +92,19 @@ describe('Study page', () => {
     await expect.poll(() => phone?.page.getByText('提交测验需要登录后才能使用，是否前往登录？').isVisible()).toBe(true)
   })
 
+  it("keeps the app's typeface for the text once the reading settings (a Vant sheet) have opened", async () => {
+    const [, matching] = cet4Paper()
+    if (!matching) throw new Error('no seeded CET-4 paper')
+    phone = await openPhone(app.baseUrl)
+    const screen = await openStudy(phone.page, matching.id, 'study')
+    const face = () => screen.locator('[data-wid]').first().evaluate((word) => getComputedStyle(word).fontFamily)
+    const before = await face()
+    await screen.getByRole('button', { name: '阅读设置' }).tap()
+    await expect.poll(() => phone?.page.getByRole('dialog', { name: '字号设置' }).isVisible()).toBe(true)
+    expect(await face()).toBe(before)
+    expect(before).toContain('Noto Sans CJK SC')
+  })
+
   it('answers the three formats by touch, keeps a draft over a reload, and shows results after submitting', async () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')

@@ -147,11 +147,12 @@ export function toDisplayParagraphs(
       let no: number | null = slot?.[1] !== undefined ? Number(slot[1]) : null
       if (no === null && numbers.size > 0 && DIGITS.test(cleanText) && numbers.has(Number(cleanText))) no = Number(cleanText)
       if (no !== null) {
-        words.push({ ...token, text, cleanText, isBlank: true, displayNo: no, qId: questionIdFor(no, questions) })
+        words.push(Object.assign({}, token, { text, cleanText, isBlank: true, displayNo: no, qId: questionIdFor(no, questions) }))
         continue
       }
       if (!text) continue
-      words.push({ ...token, text, cleanText, isBlank: false })
+      // Object.assign, not a spread: several times faster on these token objects in V8
+      words.push(Object.assign({}, token, { text, cleanText, isBlank: false }))
     }
     return { ...paragraph, words }
   })
