@@ -1,8 +1,8 @@
 // Study page speed in Chromium at 4× CPU slowdown on a phone viewport, for the seeded 1,500-word
 // (bench-1500) and 5,000-word (longform-feature) articles. For each it prints:
 //   - the time from navigation until every word box is on screen and tappable, beside a plain page
-//     (served here) that fetches the same article from the same service and builds the same boxes
-//     with plain DOM calls (the floor);
+//     (served here) that fetches the same article from the same service and builds the same boxes,
+//     in the app's own text face, with plain DOM calls (the floor);
 //   - the time until the first screen of words shows;
 //   - the longest task (PerformanceObserver longtask), overall and after the first words;
 //   - the number of DOM elements.
@@ -57,10 +57,30 @@ const PROBE = `
 })()
 `
 
+// The text's font as the app sets it: the floor draws the same boxes in the same face (a CJK face costs
+// far more to load and lay out than a plain system one).
+interface TextStyle {
+  font: string
+  letterSpacing: string
+}
+
+async function readTextStyle(browser: Browser, url: string): Promise<TextStyle> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  await page.goto(url)
+  const word = page.locator('[data-wid]').first()
+  await word.waitFor()
+  const style = await word.evaluate((el) => {
+    const computed = getComputedStyle(el)
+    return { font: `${computed.fontSize}/${computed.lineHeight} ${computed.fontFamily}`, letterSpacing: computed.letterSpacing }
+  })
+  await page.close()
+  return style
+}
+
 // The floor: fetch, then one element per word with plain DOM calls.
-function floorHtml(id: number): string {
+function floorHtml(id: number, text: TextStyle): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>body{margin:0;padding:84px 16px 28px;font:18px/1.96 system-ui;letter-spacing:.01em}p{margin:0 0 .9em}.g{margin-right:4px}</style></head>
+<style>body{margin:0;padding:84px 16px 28px;font:${text.font};letter-spacing:${text.letterSpacing}}p{margin:0 0 .9em}.g{margin-right:4px}</style></head>
 <body><article id="a"></article><script>
 fetch('/app-api/llm/reading-article/get?id=${id}', { headers: { 'tenant-id': '1' } }).then((r) => r.json()).then((env) => {
   const root = document.getElementById('a')
@@ -83,7 +103,7 @@ fetch('/app-api/llm/reading-article/get?id=${id}', { headers: { 'tenant-id': '1'
 </script></body></html>`
 }
 
-function startFloorServer(serviceUrl: string): Promise<Server> {
+function startFloorServer(serviceUrl: string, text: () => TextStyle): Promise<Server> {
   const service = new URL(serviceUrl)
   const server = createServer((req, res) => {
     const url = req.url ?? '/'
@@ -97,7 +117,7 @@ function startFloorServer(serviceUrl: string): Promise<Server> {
     }
     const id = Number(new URL(url, 'http://x').searchParams.get('id'))
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-    res.end(floorHtml(id))
+    res.end(floorHtml(id, text()))
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
@@ -152,14 +172,18 @@ const ms = (value: number) => `${value.toFixed(0)} ms`
 async function main(): Promise<void> {
   await setupTemplate()
   const app: RunningApp = await startApp()
-  const floor = await startFloorServer(app.baseUrl)
+  let text: TextStyle = { font: '18px/1.96 sans-serif', letterSpacing: 'normal' }
+  const floor = await startFloorServer(app.baseUrl, () => text)
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
     const ids = new Map(ARTICLES.map(({ key }) => [key, (db.prepare('SELECT id FROM articles WHERE article_key = ?').get(key) as { id: number } | undefined)?.id]))
     db.close()
+    const first = ids.get(ARTICLES[0]?.key ?? '')
+    if (first !== undefined) text = await readTextStyle(browser, `${app.baseUrl}/#/pages/reading/quiz?id=${first}&mode=study`)
     console.log(`Study page, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs`)
+    console.log(`text face (app and floor alike): ${text.font}`)
     for (const { key, targets } of ARTICLES) {
       const id = ids.get(key)
       if (id === undefined) {
