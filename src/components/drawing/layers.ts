@@ -1,12 +1,11 @@
 // The layer panel's actions on a surface of the full form. A layer operation rebuilds the record's
 // shapes in the store; the surface then shows what the store holds.
 import { cloneLayers, cloneShapes } from '@/store/drawingRecords'
-import type { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
-import type { DrawingLayerActions, DrawingSurfaceState } from './surface'
+import type { DrawingLayerActions, DrawingSurfaceState, DrawingSurfaceStore } from './surface'
 
 export interface LayerContext {
   state: DrawingSurfaceState
-  store: ReturnType<typeof useDrawingAnnotationsStore>
+  store: DrawingSurfaceStore
   /** runs `action` when the surface has an article and a key */
   withKey(action: (articleId: string, key: string) => void): void
   storeSurface(key: string): void

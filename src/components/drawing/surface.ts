@@ -1,6 +1,6 @@
 // The state of one drawing surface and the controls its toolbar and canvas act on.
 import { shallowReactive, type ComputedRef } from 'vue'
-import type { DrawingLayer, DrawingShape, DrawingType } from '@wire/drawing'
+import type { DrawingLayer, DrawingRecord, DrawingShape, DrawingType } from '@wire/drawing'
 import type { DrawingCanvasHandle } from './canvasHandle'
 import { emptyHistory, historyFrom, type DrawingHistory } from './history'
 import { DRAWING_COLORS, type DrawingMenu, type DrawingToolActions } from './tools'
@@ -11,6 +11,18 @@ import { DRAWING_COLORS, type DrawingMenu, type DrawingToolActions } from './too
  * canvas size stored with the drawing (the question preview).
  */
 export type DrawingForm = 'full' | 'simple'
+
+/** The drawing store's operations a surface uses; the page hands in the store. */
+export interface DrawingSurfaceStore {
+  getAnnotations(articleId: string, key: string): DrawingRecord | undefined
+  setAnnotations(articleId: string, key: string, record: DrawingRecord): void
+  clearAnnotations(articleId: string, key: string): void
+  createLayer(articleId: string, key: string): DrawingLayer
+  toggleLayerVisibility(articleId: string, key: string, layerId: string): void
+  deleteLayer(articleId: string, key: string, layerId: string): void
+  updateShape(articleId: string, key: string, shapeId: string, changes: Partial<DrawingShape>): void
+  pushDrawing(articleId: string, key: string, options?: { deleteWhenEmpty?: boolean }): Promise<boolean>
+}
 
 export interface DrawingSurfaceState {
   readonly form: DrawingForm

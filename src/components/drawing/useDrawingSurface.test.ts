@@ -28,7 +28,7 @@ function setup(form: DrawingForm) {
   let surface: DrawingSurface | undefined
   const Host = defineComponent({
     setup() {
-      surface = useDrawingSurface({ form, articleId: ref('7'), currentKey: () => '2' })
+      surface = useDrawingSurface({ form, store: useDrawingAnnotationsStore(), articleId: ref('7'), currentKey: () => '2' })
       return () => h('div')
     },
   })

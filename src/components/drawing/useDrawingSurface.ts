@@ -4,18 +4,19 @@
 import { computed, onScopeDispose, type Ref } from 'vue'
 import type { DrawingShape } from '@wire/drawing'
 import { debounce } from '@/utils/debounce'
-import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
 import { assignShapesToLayers, cloneLayers, cloneShapes, questionIdOfKey } from '@/store/drawingRecords'
 import type { DrawingCanvasHandle } from './canvasHandle'
 import { canRedo, canUndo, historyFrom, recordEntry, stepHistory } from './history'
 import { createLayerActions, NO_LAYER_ACTIONS } from './layers'
-import { freshSurfaceState, type DrawingForm, type DrawingSurfaceControls } from './surface'
+import { freshSurfaceState, type DrawingForm, type DrawingSurfaceControls, type DrawingSurfaceStore } from './surface'
 import { createToolActions } from './tools'
 
 export const PUSH_DELAY_MS = 2000
 
 export interface DrawingSurfaceOptions {
   form: DrawingForm
+  /** where the drawings are kept and pushed from (the drawing annotations store) */
+  store: DrawingSurfaceStore
   /** the article id as text; '' until known */
   articleId: Ref<string>
   /** the key the surface draws under now; null when there is none (no current question) */
@@ -34,8 +35,7 @@ export interface DrawingSurface extends DrawingSurfaceControls {
 }
 
 export function useDrawingSurface(options: DrawingSurfaceOptions): DrawingSurface {
-  const store = useDrawingAnnotationsStore()
-  const { form, articleId, currentKey } = options
+  const { form, store, articleId, currentKey } = options
   const state = freshSurfaceState(form)
   let canvas: DrawingCanvasHandle | null = null
 

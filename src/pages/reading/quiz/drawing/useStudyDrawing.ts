@@ -25,8 +25,8 @@ export function useStudyDrawing(options: UseStudyDrawingOptions) {
   const { articleId, questionIds, currentQuestionId } = options
   const questionKey = () => (currentQuestionId.value === null ? null : String(currentQuestionId.value))
 
-  const article = useDrawingSurface({ form: 'full', articleId, currentKey: () => ARTICLE_QUESTION_KEY })
-  const question = useDrawingSurface({ form: 'full', articleId, currentKey: questionKey })
+  const article = useDrawingSurface({ form: 'full', store, articleId, currentKey: () => ARTICLE_QUESTION_KEY })
+  const question = useDrawingSurface({ form: 'full', store, articleId, currentKey: questionKey })
   const articleState = article.state
   const questionState = question.state
 
