@@ -1,11 +1,11 @@
 // Drawing on the Study page: the article surface (the pen in the navigation bar) and the question
 // surface (the question sheet), both in the full form, with loading at article load, the flush on
 // leaving and the drawing preview.
-import { computed, ref, watch, type Ref } from 'vue'
-import type { DrawingShape } from '@wire/drawing'
+import { computed, watch, type Ref } from 'vue'
 import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
 import { ARTICLE_QUESTION_KEY } from '@/store/drawingRecords'
 import { useDrawingSurface } from '@/components/drawing/useDrawingSurface'
+import { useDrawingPreview } from './useDrawingPreview'
 
 const TAG = '[pages/reading/quiz]'
 
@@ -77,36 +77,8 @@ export function useStudyDrawing(options: UseStudyDrawingOptions) {
     if (questionState.on && currentQuestionId.value !== null) question.storeAndPushNow(String(currentQuestionId.value))
   }
 
-  // Read-only views read the store; `revision` makes them follow its changes.
-  function storedShapes(key: string | null): DrawingShape[] {
-    void store.revision
-    const id = articleId.value
-    if (key === null || !id) return []
-    return store.getAnnotations(id, key)?.shapes ?? []
-  }
-
-  const questionPreviewShapes = computed(() => storedShapes(currentQuestionId.value === null ? null : String(currentQuestionId.value)))
-
-  const previewOpen = ref(false)
-  const previewIndex = ref(0)
-  const previewAvailable = computed(() => {
-    void store.revision
-    const id = articleId.value
-    if (!id || !options.previewAllowed()) return false
-    return questionIds.value.some((q) => store.getAnnotations(id, q) !== undefined)
-  })
-  const previewShapes = computed(() => {
-    const q = questionIds.value[previewIndex.value]
-    return storedShapes(q === undefined ? null : String(q))
-  })
-  const previewCount = computed(() => questionIds.value.length)
-  function togglePreview(): void {
-    previewOpen.value = !previewOpen.value
-  }
-  function previewStep(step: number): void {
-    const next = previewIndex.value + step
-    if (next >= 0 && next < questionIds.value.length) previewIndex.value = next
-  }
+  const preview = useDrawingPreview({ store, articleId, questionIds, previewAllowed: options.previewAllowed })
+  const questionPreviewShapes = computed(() => preview.storedShapes(questionKey()))
 
   return {
     article,
@@ -117,13 +89,13 @@ export function useStudyDrawing(options: UseStudyDrawingOptions) {
     syncAtLoad,
     flushDrawings,
     questionPreviewShapes,
-    previewOpen,
-    previewIndex,
-    previewAvailable,
-    previewShapes,
-    previewCount,
-    togglePreview,
-    previewStep,
+    previewOpen: preview.previewOpen,
+    previewIndex: preview.previewIndex,
+    previewAvailable: preview.previewAvailable,
+    previewShapes: preview.previewShapes,
+    previewCount: preview.previewCount,
+    togglePreview: preview.togglePreview,
+    previewStep: preview.previewStep,
   }
 }
 
