@@ -8,6 +8,7 @@ import { platform, isTransportFailure, type HttpMethod, type PickedFile, type Ra
 import { useTokenStore } from '@/store/token'
 import { useLoginPromptStore } from '@/store/loginPrompt'
 import { redirectToLogin } from '@/store/loginRedirect'
+import { isObject } from './guards'
 
 const TAG = '[http/http]'
 
@@ -71,10 +72,6 @@ export const clientState = {
   refreshQueue: [] as Queued[],
   isRefreshing: false,
   loginModalShown: false,
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function isRawReply(value: unknown): value is RawReply {
