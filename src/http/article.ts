@@ -1,8 +1,7 @@
 // Article service calls: one article, the article lists, upload, quiz submission and reset.
-import { get, post, type ApiResult } from '@/http/http'
+import { currentSession, get, post, type ApiResult } from '@/http/http'
 import type { AnswerMap, ArticlePageQuery, ArticleRecord, CreateArticleBody } from '@wire/article'
 import { QUIZ_PATHS } from '@wire/articleRecord'
-import { useTokenStore } from '@/store/token'
 import { isObject, pageItems } from './guards'
 
 export type CallResult<T> = ApiResult<T>
@@ -36,10 +35,9 @@ let prefetched: { id: string; result: Promise<CallResult<ArticleRecord | null>> 
 
 /** Starts the get for the screen about to open; a newer one replaces it. */
 export function prefetchArticle(id: string): void {
-  const session = useTokenStore().updateNowTime()
   // The reply carries the learner's own answers: while the access token waits for its refresh the
   // page asks itself later, as it always did.
-  if (session.isTokenExpired && !session.isRefreshTokenExpired) {
+  if (currentSession().refreshDue()) {
     prefetched = null
     return
   }
