@@ -1,7 +1,8 @@
 // Text annotations (marks and notes) on articles.
 import type { AnnotationPageQuery, CreateAnnotationBody, TextAnnotation } from '@wire/annotation'
 import { del, get, post, type ApiResult } from '@/http/http'
-import { isObject, pageItems } from './guards'
+import { isObject } from '@/utils/guards'
+import { pageItems } from './guards'
 
 // Each field is checked where the record is applied: a record missing one is skipped there.
 function isAnnotationItem(value: unknown): value is Partial<TextAnnotation> {

@@ -2,7 +2,8 @@
 import { currentSession, get, post, type ApiResult } from '@/http/http'
 import type { AnswerMap, ArticlePageQuery, ArticleRecord, CreateArticleBody } from '@wire/article'
 import { QUIZ_PATHS } from '@wire/articleRecord'
-import { isObject, pageItems } from './guards'
+import { isObject } from '@/utils/guards'
+import { pageItems } from './guards'
 
 export type CallResult<T> = ApiResult<T>
 

@@ -2,7 +2,8 @@
 import { del, get, post } from '@/http/http'
 import { COLLECTION_PATHS, type CollectionPageQuery, type CreateCollectionBody, type UserCollection } from '@wire/collection'
 import type { CallResult } from './article'
-import { isObject, pageItems } from './guards'
+import { isObject } from '@/utils/guards'
+import { pageItems } from './guards'
 
 function isCollection(value: unknown): value is UserCollection {
   return isObject(value) && typeof value.id === 'number'

@@ -1,7 +1,7 @@
 // Service calls for hand-drawn annotations.
 import { del, get, post, type ApiResult } from '@/http/http'
 import { DRAWING_PATHS, type DrawingListItem, type SaveDrawingBody } from '@wire/drawing'
-import { isObject } from './guards'
+import { isObject } from '@/utils/guards'
 
 export type DrawingCallResult<T> = ApiResult<T>
 

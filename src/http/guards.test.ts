@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isObject, readPage } from './guards'
+import { isObject } from '@/utils/guards'
+import { readPage } from './guards'
 
 const hasId = (value: unknown): value is { id: number } => isObject(value) && typeof value.id === 'number'
 
@@ -19,16 +20,4 @@ describe('readPage', () => {
     expect(page.list.map((item) => item.id)).toEqual(ids)
     expect(page.total).toBe(total)
   })
-})
-
-describe('isObject', () => {
-  it.each([
-    [{}, true],
-    [{ a: 1 }, true],
-    [[], false],
-    [null, false],
-    [undefined, false],
-    ['x', false],
-    [3, false],
-  ])('%j → %s', (value, expected) => expect(isObject(value)).toBe(expected))
 })

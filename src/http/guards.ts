@@ -1,8 +1,6 @@
 // Checks of the service's reply shapes, so callers get typed values instead of casts.
 import { isObject } from '@/utils/guards'
 
-export { isObject }
-
 export interface PageReply<T> {
   list: T[]
   total: number

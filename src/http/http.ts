@@ -5,7 +5,7 @@ import type { ApiEnvelope } from '@wire/envelope'
 import { apiBaseUrl } from '@/config/api'
 import { TENANT_ID, TIMEOUTS } from '@/config/app'
 import { platform, isTransportFailure, type HttpMethod, type PickedFile, type RawReply } from '@/platform'
-import { isObject } from './guards'
+import { isObject } from '@/utils/guards'
 
 const TAG = '[http/http]'
 

@@ -1,7 +1,7 @@
 // Word lookup and sentence translation in the context of an article.
 import type { WordInfo } from '@wire/word'
 import { get, type ApiResult } from '@/http/http'
-import { isObject } from './guards'
+import { isObject } from '@/utils/guards'
 
 export const LOOKUP_PATHS = {
   translateWord: '/llm/reading-article/translate-word',

@@ -1,7 +1,8 @@
 // The learner's vocabulary book: adding words and phrases, and reading its pages.
 import type { BatchAddBody, BatchAddPhrasesBody, VocabularyBookPageQuery } from '@wire/vocabulary'
 import { get, post, type ApiResult } from '@/http/http'
-import { isObject, readPage, type PageReply } from './guards'
+import { isObject } from '@/utils/guards'
+import { readPage, type PageReply } from './guards'
 
 export const VOCABULARY_BOOK_PATHS = {
   page: '/llm/user-vocabulary-book/page',
