@@ -1,7 +1,13 @@
 // Text annotations (marks and notes) on articles.
 import type { AnnotationPageQuery, CreateAnnotationBody, TextAnnotation } from '@wire/annotation'
 import { del, get, post, type ApiResult } from '@/http/http'
-import { pageItems } from './vocabularyBook'
+import { isObject } from '@/utils/guards'
+import { pageItems } from './guards'
+
+// Each field is checked where the record is applied: a record missing one is skipped there.
+function isAnnotationItem(value: unknown): value is Partial<TextAnnotation> {
+  return isObject(value)
+}
 
 export const ANNOTATION_PATHS = {
   create: '/llm/user-article-annotation/create',
@@ -18,7 +24,7 @@ export function createAnnotation(body: CreateAnnotationBody): Promise<ApiResult<
 export async function fetchAnnotationPage(query: AnnotationPageQuery): Promise<ApiResult<Partial<TextAnnotation>[]>> {
   const result = await get(ANNOTATION_PATHS.page, { ...query })
   if (!result.ok) return result
-  return { ok: true, data: pageItems(result.data) as Partial<TextAnnotation>[] }
+  return { ok: true, data: pageItems(result.data, isAnnotationItem) }
 }
 
 export function deleteAnnotation(id: number): Promise<ApiResult<unknown>> {

@@ -6,6 +6,7 @@
 // Only messages from that page's own window and origin are taken.
 import type { AppRuntime, QqSignIn, QqSignInResult, QqUserInfo } from '../types'
 import type { AppEventSource } from './events'
+import { isObject } from '@/utils/guards'
 
 export const QQ_AUTHORIZE_PATH = '/qq-auth/authorize'
 
@@ -16,10 +17,6 @@ export interface BrowserQqOptions {
   serviceOrigin: string
   /** Where the frame goes; the document body by default. */
   container?: () => HTMLElement
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')

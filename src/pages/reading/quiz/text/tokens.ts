@@ -1,6 +1,6 @@
 // Cleaning the service's word tokens: entities split over tokens, tag fragments, stray marks.
 import type { WordToken } from '@wire/article'
-import { NBSP, decodeEntities, stripZeroWidth, trimBlank } from './entities'
+import { NBSP, decodeEntities, stripZeroWidth, trimBlank } from '@/components/article/entities'
 
 export interface CleanToken extends WordToken {
   cleanText: string

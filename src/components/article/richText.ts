@@ -1,6 +1,6 @@
 // Question, option and explanation texts as rich text: a small formatting subset where nothing runs.
 import DOMPurify from 'dompurify'
-import { decodeEntities, stripZeroWidth } from './text/entities'
+import { decodeEntities, stripZeroWidth } from './entities'
 
 const ALLOWED_TAGS = ['p', 'div', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'ul', 'ol', 'li', 'blockquote', 'code', 'pre']
 

@@ -1,4 +1,4 @@
-// Character-level clean-up shared by every text the Study page shows.
+// Character-level clean-up shared by every article text the app shows.
 
 const ZERO_WIDTH = /\u200B|\u200C|\u200D|\uFEFF/g
 

@@ -3,10 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import type { ArticleRecord } from '@wire/article'
-import { installMemoryPlatform, type MemoryPlatform } from '../testing'
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { useArticle } from '@/pages/reading/quiz/useArticle'
-import { startScreen } from './screens'
+import { registerScreenPreloads, startScreen } from '@/platform/browser/screens'
+import { SCREEN_PRELOADS } from './preloads'
 
 const QUIZ = 'pages/reading/quiz'
 let phone: MemoryPlatform
@@ -38,6 +39,7 @@ function article() {
 
 describe('startScreen', () => {
   beforeEach(() => {
+    registerScreenPreloads(SCREEN_PRELOADS)
     setActivePinia(createPinia())
     phone = installMemoryPlatform()
     phone.http.respond((req) => {
