@@ -42,6 +42,17 @@ describe('text annotations', () => {
     expect(JSON.parse(a.selectionRange)).toEqual({ start: { wordId: '0-0', charIndex: 0 }, end: { wordId: '0-1', charIndex: -1 } })
   })
 
+  it('shows the newest on the notes screen\'s page of 100 once there are more', async () => {
+    const auth = service.learner()
+    const made: number[] = []
+    for (let i = 0; i < 101; i++) made.push((await create(auth, mark(i % 2 === 0 ? first : second))).id)
+    const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/user-article-annotation/page', query: { pageNo: '1', pageSize: '100' }, headers: { authorization: auth } })
+    const page = res.json().data as { list: TextAnnotation[], total: number }
+    expect(page.total).toBe(101)
+    expect(page.list.map((x) => x.id)).toEqual([...made].reverse().slice(0, 100))
+    expect((await list(auth, second)).map((x) => x.id)).toEqual(made.filter((_, i) => i % 2 === 1))
+  })
+
   it('stores a range given as an object or with bare word ids', async () => {
     const auth = service.learner()
     const objectRange = await create(auth, { ...mark(first), selectionRange: { start: '0-2', end: '1-0' } })

@@ -18,7 +18,10 @@ export function plainText(content: string): string {
     })
 }
 
+// tags inside a run of text, which must not split it ("<b>slow</b>?" stays "slow?")
+const INLINE_TAG = /<\/?\s*(a|abbr|b|em|i|mark|s|small|span|strong|sub|sup|u)(\s[^>]*)?>/gi
+
 /** One line of plain text: markup removed, runs of white space made one space. */
 export function plainLine(content: string): string {
-  return plainText(content).replace(/\s+/g, ' ').trim()
+  return plainText(content.replace(INLINE_TAG, '')).replace(/\s+/g, ' ').trim()
 }
