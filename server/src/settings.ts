@@ -16,6 +16,8 @@ export interface Settings {
   /** HMAC key of the QQ sign-in stand-in; empty: generated once and kept in the data folder */
   qqStandinSecret: string
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+  /** minutes east of UTC of the times shown as text ("YYYY-MM-DD HH:mm:ss") */
+  displayUtcOffsetMinutes: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -29,6 +31,8 @@ export const DEFAULT_SETTINGS: Settings = {
   qqStandinSecret: '',
   // quiet by default: the start line is the only output of a healthy start
   logLevel: 'warn',
+  // the learners' clock (China Standard Time)
+  displayUtcOffsetMinutes: 8 * 60,
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -39,6 +43,15 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   const raw = env[name]?.trim()
   if (raw === undefined || raw === '') return fallback
   if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`)
+  const value = Number(raw)
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`)
+  return value
+}
+
+function signedInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (raw === undefined || raw === '') return fallback
+  if (!/^[+-]?\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`)
   const value = Number(raw)
   if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`)
   return value
@@ -62,6 +75,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadFileLimit: integer(env, 'UPLOAD_FILE_LIMIT', DEFAULT_SETTINGS.uploadFileLimit, 1024, 200 * 1024 * 1024),
     qqStandinSecret: secret,
     logLevel: logLevel as Settings['logLevel'],
+    displayUtcOffsetMinutes: signedInteger(env, 'DISPLAY_UTC_OFFSET_MINUTES', DEFAULT_SETTINGS.displayUtcOffsetMinutes, -12 * 60, 14 * 60),
   }
   if (settings.refreshTokenTtl < settings.accessTokenTtl) {
     throw new SettingsError('REFRESH_TOKEN_TTL must not be shorter than ACCESS_TOKEN_TTL')

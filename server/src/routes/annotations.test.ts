@@ -30,16 +30,27 @@ async function list(auth: string, articleId?: number): Promise<TextAnnotation[]>
 const remove = (auth: string, url: string) => service.app.inject({ method: 'DELETE', url: `/app-api/llm/user-article-annotation/${url}`, headers: { authorization: auth } })
 
 describe('text annotations', () => {
-  it('keeps marks and notes in creation order, filtered by article', async () => {
+  it('keeps an article\'s marks and notes in creation order, and lists all of them newest first', async () => {
     const auth = service.learner()
     const a = await create(auth, mark(first, 'highlighter'))
     const b = await create(auth, { ...mark(first), annotationType: 2, annotationStyle: 'whatever', annotationContent: ' 注意这个词 ' })
     const c = await create(auth, mark(second, 'straight'))
     const d = await create(auth, mark(first, 'strikethrough'))
     expect((await list(auth, first)).map((x) => x.id)).toEqual([a.id, b.id, d.id])
-    expect((await list(auth)).map((x) => x.id)).toEqual([a.id, b.id, c.id, d.id])
+    expect((await list(auth)).map((x) => x.id)).toEqual([d.id, c.id, b.id, a.id])
     expect(b).toMatchObject({ annotationType: 2, annotationStyle: 'note', annotationContent: '注意这个词', createTime: expect.any(Number) })
     expect(JSON.parse(a.selectionRange)).toEqual({ start: { wordId: '0-0', charIndex: 0 }, end: { wordId: '0-1', charIndex: -1 } })
+  })
+
+  it('shows the newest on the notes screen\'s page of 100 once there are more', async () => {
+    const auth = service.learner()
+    const made: number[] = []
+    for (let i = 0; i < 101; i++) made.push((await create(auth, mark(i % 2 === 0 ? first : second))).id)
+    const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/user-article-annotation/page', query: { pageNo: '1', pageSize: '100' }, headers: { authorization: auth } })
+    const page = res.json().data as { list: TextAnnotation[], total: number }
+    expect(page.total).toBe(101)
+    expect(page.list.map((x) => x.id)).toEqual([...made].reverse().slice(0, 100))
+    expect((await list(auth, second)).map((x) => x.id)).toEqual(made.filter((_, i) => i % 2 === 1))
   })
 
   it('stores a range given as an object or with bare word ids', async () => {

@@ -32,7 +32,7 @@ const studyProgressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const byId = new Map(questions.map((question) => [question.id, question]))
     const scored = entries.map((entry) => ({ ...entry, correct: byId.get(entry.questionId)?.correctAnswer.trim().toUpperCase() === entry.answer }))
     const total = countQuestionsOfArticle(db, articleId)
-    recordSubmission(db, userId, articleId, scored, total)
+    recordSubmission(db, userId, articleId, scored, total, app.now())
     const result: SubmitQuizResult = {
       articleId,
       total,

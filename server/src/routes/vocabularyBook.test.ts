@@ -66,12 +66,14 @@ describe('vocabulary book', () => {
     expect((await page({}, service.learner())).total).toBe(0)
   })
 
-  it('moves a word to the other book instead of adding it twice', async () => {
+  it('never adds a word twice: the familiar-word book leaves a new word where it is, the new-word book takes a familiar one back', async () => {
     const auth = service.learner()
-    const plan = await idOf('plan', auth)
+    const [plan, abandon] = await Promise.all([idOf('plan', auth), idOf('abandon', auth)])
     await post('batch-add', { vocabularyIds: [plan], bookType: 1 }, auth)
-    expect((await post('batch-add', { vocabularyIds: [plan], bookType: 2 }, auth)).json().data).toEqual({ added: 0 })
-    expect((await page({}, auth)).list.map((e) => e.bookType)).toEqual([2])
+    await post('batch-add', { vocabularyIds: [abandon], bookType: 2 }, auth)
+    expect((await post('batch-add', { vocabularyIds: [plan, abandon], bookType: 2 }, auth)).json().data).toEqual({ added: 0 })
+    expect((await post('batch-add', { vocabularyIds: [abandon], bookType: 1 }, auth)).json().data).toEqual({ added: 0 })
+    expect((await page({}, auth)).list.map((e) => [e.vocabularyId, e.bookType])).toEqual([[abandon, 1], [plan, 1]])
   })
 
   it.each([
