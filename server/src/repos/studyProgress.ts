@@ -30,7 +30,7 @@ export interface ScoredAnswer {
  * Keeps each answer, updates the article's progress and the error book, in one transaction.
  * `total` is the article's number of questions.
  */
-export function recordSubmission(db: Database, userId: number, articleId: number, answers: readonly ScoredAnswer[], total: number, now = Date.now()): void {
+export function recordSubmission(db: Database, userId: number, articleId: number, answers: readonly ScoredAnswer[], total: number, now: number): void {
   const keepAnswer = db.prepare(
     `INSERT INTO user_question_answer (user_id, question_id, article_id, answer, is_correct, create_time, update_time)
      VALUES (@userId, @questionId, @articleId, @answer, @correct, @now, @now)
@@ -78,8 +78,8 @@ function upsertProgress(db: Database, userId: number, articleId: number, progres
 export function saveStudyRecord(
   db: Database,
   userId: number,
-  input: { articleId: number; readProgress?: number; readDuration?: number },
-  now = Date.now(),
+  input: { articleId: number; readProgress?: number | undefined; readDuration?: number | undefined },
+  now: number,
 ): void {
   db.prepare(
     `INSERT INTO user_article_record (user_id, article_id, read_duration, read_progress, read_status, comprehension_score, last_read_time, create_time, update_time)
