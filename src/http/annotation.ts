@@ -1,14 +1,7 @@
 // Text annotations (marks and notes) on articles.
-import type { AnnotationPageQuery, CreateAnnotationBody, TextAnnotation } from '@wire/annotation'
+import { ANNOTATION_PATHS, type AnnotationPageQuery, type CreateAnnotationBody, type TextAnnotation } from '@wire/annotation'
 import { del, get, post, type ApiResult } from '@/http/http'
 import { pageItems } from './vocabularyBook'
-
-export const ANNOTATION_PATHS = {
-  create: '/llm/user-article-annotation/create',
-  page: '/llm/user-article-annotation/page',
-  delete: '/llm/user-article-annotation/delete',
-  deleteList: '/llm/user-article-annotation/delete-list',
-} as const
 
 export function createAnnotation(body: CreateAnnotationBody): Promise<ApiResult<unknown>> {
   return post(ANNOTATION_PATHS.create, body)

@@ -1,11 +1,6 @@
 // Word lookup and sentence translation in the context of an article.
-import type { WordInfo } from '@wire/word'
+import { LOOKUP_PATHS, type WordInfo } from '@wire/word'
 import { get, type ApiResult } from '@/http/http'
-
-export const LOOKUP_PATHS = {
-  translateWord: '/llm/reading-article/translate-word',
-  translateSentence: '/llm/reading-article/translate-sentence',
-} as const
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
