@@ -95,3 +95,19 @@ export function saveStudyRecord(
 export function articleExists(db: Database, articleId: number): boolean {
   return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(articleId) !== undefined
 }
+
+export interface StoredStudyRecord {
+  readDuration: number
+  readProgress: number
+  readStatus: number
+  comprehensionScore: number | null
+}
+
+/** The learner's study record of an article, or null when there is none. */
+export function findStudyRecord(db: Database, userId: number, articleId: number): StoredStudyRecord | null {
+  const row = db.prepare(
+    `SELECT read_duration AS readDuration, read_progress AS readProgress, read_status AS readStatus, comprehension_score AS comprehensionScore
+       FROM user_article_record WHERE user_id = ? AND article_id = ?`,
+  ).get(userId, articleId) as StoredStudyRecord | undefined
+  return row ?? null
+}
