@@ -1,6 +1,6 @@
 // Sign-in and account operations whose paths the app and the local service agree on here.
 export type {
-  EnglishLevel, LoginRecord, PasswordLoginBody, QqAppLoginBody, QqGrant, RefreshTokenBody, RegisterBody, SingleToken, TokenInfo,
+  EnglishLevel, LoginRecord, PasswordLoginBody, QqAppLoginBody, QqGrant, QqGrantBody, RefreshTokenBody, RegisterBody, SingleToken, TokenInfo,
   UpdateUserInfoBody, UserInfo,
 } from './schema/session'
 

@@ -17,6 +17,22 @@ const TEST_IDENTITIES = [
 const AVATAR_PATH = /^\/qq-auth\/avatar\/([1-3])\.svg$/
 
 
+/** The signed grant of a test identity; the avatar, when given, is one of the stand-in's own. */
+function grantFor(secret: string, body: QqGrantBody, now: number): QqGrant {
+  const { openId, avatarUrl } = body
+  const nickname = body.nickname.trim()
+  if (!TEST_OPEN_ID.test(openId)) fail(400, '测试身份无效')
+  if (nickname === '' || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
+  let avatarPath: string
+  try {
+    avatarPath = avatarUrl === '' ? '' : new URL(avatarUrl).pathname
+  } catch {
+    return fail(400, '头像地址无效')
+  }
+  if (avatarUrl !== '' && !AVATAR_PATH.test(avatarPath)) fail(400, '头像地址无效')
+  return { openId, nickName: nickname, avatarUrl, authorization: signGrant(secret, { openId, nickname, avatarUrl }, now) }
+}
+
 function avatarSvg(color: string, digit: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
     `<rect width="96" height="96" rx="48" fill="${color}"/>` +
@@ -110,19 +126,7 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.post(QQ_STANDIN_PATHS.grant, { schema: { body: QqGrantBody, response: { 200: Envelope(QqGrant) } } }, async (req) => {
-    const { openId, avatarUrl } = req.body
-    const nickname = req.body.nickname.trim()
-    if (!TEST_OPEN_ID.test(openId)) return fail(400, '测试身份无效')
-    if (nickname === '' || [...nickname].length > 20) return fail(400, '昵称需为 1-20 个字符')
-    let avatarPath: string
-    try {
-      avatarPath = avatarUrl === '' ? '' : new URL(avatarUrl).pathname
-    } catch {
-      return fail(400, '头像地址无效')
-    }
-    if (avatarUrl !== '' && !AVATAR_PATH.test(avatarPath)) return fail(400, '头像地址无效')
-    const grant = { openId, nickname, avatarUrl }
-    return ok({ openId, nickName: nickname, avatarUrl, authorization: signGrant(app.qqSecret, grant, app.now()) })
+    return ok(grantFor(app.qqSecret, req.body, app.now()))
   })
 }
 
