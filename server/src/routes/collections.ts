@@ -17,15 +17,9 @@ const collectionRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Starring an article twice keeps one collection and answers its id.
   app.post(COLLECTION_PATHS.create, { schema: { body: CreateCollectionBody, response: { 200: Envelope(Type.Integer()) } } }, async (req) => {
-    const userId = requireUser(req)
-    const body = req.body
-    return ok(createCollection(db, userId, {
-      relatedContentId: body.relatedContentId,
-      contentType: body.contentType,
-      contentTitle: body.contentTitle.trim() || '未知文章',
-      contentDescription: body.contentDescription ?? '',
-      isStarred: body.isStarred ?? false,
-    }, app.now()))
+    const { relatedContentId, contentType, contentTitle, contentDescription, isStarred } = req.body
+    const collection = { relatedContentId, contentType, contentTitle: contentTitle.trim() || '未知文章', contentDescription: contentDescription ?? '', isStarred: isStarred ?? false }
+    return ok(createCollection(db, requireUser(req), collection, app.now()))
   })
 
   // Only the learner's own collection can go; someone else's id removes nothing.
