@@ -56,7 +56,7 @@ export function createCollection(
   db: Database,
   userId: number,
   input: { relatedContentId: number; contentType: number; contentTitle: string; contentDescription: string; isStarred: boolean },
-  now = Date.now(),
+  now: number,
 ): number {
   const row = db
     .prepare(

@@ -130,3 +130,9 @@ export function userInfoOf(db: Db, user: StoredUser, now: number): UserInfoReply
     email: user.email ?? '',
   }
 }
+
+/** Keeps a day's sign-in and its points; a second sign-in on the same day changes nothing. */
+export function insertSignIn(db: Db, userId: number, signDate: string, points: number, now: number): void {
+  db.prepare('INSERT INTO user_sign_in (user_id, sign_date, points, create_time) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, sign_date) DO NOTHING')
+    .run(userId, signDate, points, now)
+}
