@@ -6,6 +6,7 @@ import { extractDocumentText } from '../files/extract'
 import { issuedFile, storedFilePath } from '../files/store'
 import { Envelope, fail, ok, optionalUser, requireUser } from '../http'
 import { articleOwner, insertArticle, learnerArticleState, pageArticles, pagePapers, resetArticleProgress, type ArticleFilter } from '../repos/articles'
+import { pageRecommendations } from '../repos/recommendations'
 import { tokenize } from '../text/tokenize'
 
 export const MAX_TITLE_LENGTH = 100
@@ -116,7 +117,7 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/llm/reading-article/recommend-page', { schema: { querystring: RecommendQuery, response: { 200: ArticlePage } } }, async (req) => {
     const { pageNo, pageSize, articleMode } = req.query
-    return ok(pageArticles(db, optionalUser(req) ?? 0, { recommendedOnly: (articleMode ?? 2) === 2 }, pageNo, pageSize))
+    return ok(pageRecommendations(db, optionalUser(req) ?? 0, (articleMode ?? 2) === 2, pageNo, pageSize))
   })
 
   app.get('/llm/reading-article/my-upload-page', { schema: { querystring: Type.Object(paging), response: { 200: ArticlePage } } }, async (req) => {

@@ -32,7 +32,7 @@ const studyProgressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const byId = new Map(questions.map((question) => [question.id, question]))
     const scored = entries.map((entry) => ({ ...entry, correct: byId.get(entry.questionId)?.correctAnswer.trim().toUpperCase() === entry.answer }))
     const total = countQuestionsOfArticle(db, articleId)
-    recordSubmission(db, userId, articleId, scored, total)
+    recordSubmission(db, userId, articleId, scored, total, app.now())
     const result: SubmitQuizResult = {
       articleId,
       total,
@@ -47,7 +47,7 @@ const studyProgressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = req.body
     if (body.readProgress === undefined && body.readDuration === undefined) return fail(400, '缺少阅读进度或时长')
     if (!articleExists(db, body.articleId)) return fail(404, '文章不存在')
-    saveStudyRecord(db, userId, body)
+    saveStudyRecord(db, userId, body, app.now())
     return ok(true)
   })
 }
