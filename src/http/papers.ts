@@ -26,3 +26,4 @@ export async function fetchExamPaperPage(query: PaperPageQuery): Promise<ApiResu
   const result = await get(PAPER_PATHS.page, { ...query }, undefined, { custom: { skipAuth: true } })
   return result.ok ? { ok: true, data: paperItems(result.data) } : result
 }
+
