@@ -1,6 +1,8 @@
 // Starred articles. Every query is scoped to one learner.
 import type { Database } from 'better-sqlite3'
 import type { UserCollection } from '@wire/collection'
+import { DEFAULT_SETTINGS } from '../settings'
+import { formatDisplayTime } from '../time'
 
 interface CollectionRow {
   id: number
@@ -12,14 +14,9 @@ interface CollectionRow {
   collection_time: number
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in UTC+8, the learners' clock. */
+/** "YYYY-MM-DD HH:mm:ss" on the default display clock (the collection routes do not pass the setting yet). */
 export function formatTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  return formatDisplayTime(ms, DEFAULT_SETTINGS.displayUtcOffsetMinutes)
 }
 
 function toRecord(row: CollectionRow): UserCollection {
