@@ -2,6 +2,7 @@
 import { get, post } from '@/http/http'
 import { platform } from '@/platform'
 import { ARTICLE_RECORD_PATHS, type SaveArticleRecordBody, type UserArticleRecord } from '@wire/articleRecord'
+import { isObject } from '@/utils/guards'
 import type { CallResult } from './article'
 
 /** "study_duration_{YYYY-MM-DD}" for the current UTC day. */
@@ -19,10 +20,6 @@ export async function saveArticleRecord(body: SaveArticleRecordBody): Promise<Ca
     platform.storage.set(key, (Number.isFinite(stored) ? stored : 0) + seconds)
   }
   return result
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function numberOr(value: unknown, fallback: number): number {

@@ -1,5 +1,7 @@
 // Exam papers. The paper screens normalise each item themselves (types, totals, progress), so items stay unchecked records.
 import { get, type ApiResult } from '@/http/http'
+import { isObject } from '@/utils/guards'
+import { pageItems } from './guards'
 
 export const PAPER_PATHS = {
   page: '/llm/exam-paper/page', // GET {pageNo, pageSize, type?} (open) → PageResult<ExamPaper>, newest first
@@ -12,18 +14,8 @@ export interface PaperPageQuery {
   type?: string
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** Items of a page reply: `list`, else `records`, else the reply itself; only objects are kept. */
-export function paperItems(data: unknown): Record<string, unknown>[] {
-  const list = Array.isArray(data) ? data : isObject(data) ? (Array.isArray(data.list) ? data.list : Array.isArray(data.records) ? data.records : []) : []
-  return list.filter(isObject)
-}
-
 export async function fetchExamPaperPage(query: PaperPageQuery): Promise<ApiResult<Record<string, unknown>[]>> {
   const result = await get(PAPER_PATHS.page, { ...query }, undefined, { custom: { skipAuth: true } })
-  return result.ok ? { ok: true, data: paperItems(result.data) } : result
+  return result.ok ? { ok: true, data: pageItems(result.data, isObject) } : result
 }
 

@@ -1,6 +1,7 @@
 // The daily sign-in and its history. Failures of the sign-in are silent (the home screen decides).
 import { get, isEnvelope, post, type ApiResult } from '@/http/http'
 import { SIGN_IN_PATHS, type SignInPageQuery } from '@wire/signIn'
+import { isObject } from '@/utils/guards'
 
 /** One history row as the points screen reads it; absent fields take the screen's defaults. */
 export interface SignInEntry {
@@ -12,10 +13,6 @@ export interface SignInEntry {
   createTime: number | string | null
   /** 1 when absent */
   continuousSignDays: number
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function numberOr(value: unknown, fallback: number): number {
