@@ -2,6 +2,7 @@
 // the user record, the continue item and the silent daily sign-in, side by side.
 import { ref, shallowRef } from 'vue'
 import { fetchHomeRecommendations, fetchLastRecord, takePrefetchedHome, type HomePrefetch } from '@/http/homePrefetch'
+import { studyDurationKey } from '@/http/articleRecord'
 import { isAlreadySignedIn, signInToday } from '@/http/signIn'
 import { platform } from '@/platform'
 import { useTokenStore } from '@/store/token'
@@ -82,7 +83,7 @@ export function useHome() {
     const prefetched = first ? takePrefetchedHome() : null
     first = false
     statusBarHeight.value = platform.device.statusBarHeight()
-    studySeconds.value = storedSeconds(`study_duration_${utcDay()}`)
+    studySeconds.value = storedSeconds(studyDurationKey())
     const articlesLoaded = loadArticles(prefetched?.recommendations ?? fetchHomeRecommendations())
     // the learner's own calls go out beside the recommendations rather than after them
     const learner = tokens.updateNowTime().hasLogin

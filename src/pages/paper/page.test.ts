@@ -106,6 +106,21 @@ describe('paper detail', () => {
     expect(phone.navigator.top()?.query).toEqual({ articleId: '12', type: '2' })
   })
 
+  it('keeps the newer load\'s list when the opening load answers last', async () => {
+    const opening = deferred()
+    let calls = 0
+    phone.http.respond((request) => {
+      if (pathOf(request.url) !== '/llm/reading-article/page') return undefined
+      calls += 1
+      return calls === 1 ? opening.promise : phone.http.ok({ list: [makeArticle({ articleTitle: 'Newer' })] })
+    })
+    const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', query)
+    opening.resolve(phone.http.ok({ list: [makeArticle({ articleTitle: 'Older' })] }))
+    await flushPromises()
+    expect(calls).toBe(2)
+    expect(wrapper.findAll('.passage__title').map((title) => title.text())).toEqual(['Newer'])
+  })
+
   it('redo resets the quiz, drops the local draft and shows the passage as not started', async () => {
     let reset = false
     phone.storage.set('draft_count_11', 5)
