@@ -20,6 +20,8 @@ describe('recommendation texts', () => {
     { content: `${'word '.repeat(40)}`, expected: `${'word '.repeat(22).slice(0, 110)}...` },
     { content: '  \n\t ', expected: '点击进入沉浸式阅读，支持查词、翻译、划线与笔记记录。' },
     { content: 'one\n\n  two', expected: 'one two' },
+    // markup from the service is not text
+    { content: '<p>One&nbsp;day</p><p>Two</p>', expected: 'One day Two' },
   ])('excerpt of a $content.length-character text', ({ content, expected }) => expect(recommendExcerpt(content)).toBe(expected))
 
   it.each([
@@ -38,6 +40,7 @@ describe('recommendation texts', () => {
     { search: 'cet', article: makeArticle({ tags: 'CET备考' }), found: true },
     { search: 'roofs', article: makeArticle(), found: true },
     { search: '', article: makeArticle(), found: true },
+    { search: 'span', article: makeArticle({ articleContent: '<span>Roofs</span>' }), found: false },
   ])('"$search" finds it: $found', ({ search, article, found }) => expect(matchesSearch(article, search)).toBe(found))
 
   it('counts over the whole list and opens the Study page in study mode, type 0 when absent', () => {

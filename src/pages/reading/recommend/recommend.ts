@@ -1,5 +1,6 @@
 // The recommendation list's texts and its local search.
 import type { ArticleRecord } from '@wire/article'
+import { clip, flatText } from '@/components/article/flatText'
 import { metaLineText, sourceLabel } from '@/components/article/sourceLabel'
 
 const EXCERPT_LENGTH = 110
@@ -8,11 +9,10 @@ export const EMPTY_EXCERPT = '点击进入沉浸式阅读，支持查词、翻�
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const status = (record: ArticleRecord): number => (typeof record.readStatus === 'number' ? record.readStatus : 0)
 
+// The content comes as HTML: its markup is neither shown nor searched.
 export function recommendExcerpt(content: unknown): string {
-  const flat = text(content).replace(/\s+/g, ' ').trim()
-  if (!flat) return EMPTY_EXCERPT
-  const chars = [...flat]
-  return chars.length > EXCERPT_LENGTH ? `${chars.slice(0, EXCERPT_LENGTH).join('')}...` : flat
+  const flat = flatText(content)
+  return flat ? clip(flat, EXCERPT_LENGTH) : EMPTY_EXCERPT
 }
 
 export interface RecommendItem {
@@ -58,7 +58,7 @@ export function recommendSummary(records: readonly ArticleRecord[]): { total: nu
 export function matchesSearch(record: ArticleRecord, search: string): boolean {
   const needle = search.trim().toLowerCase()
   if (!needle) return true
-  return [text(record.articleTitle), text(record.tags), sourceLabel(text(record.articleSource)), text(record.articleContent)]
+  return [text(record.articleTitle), text(record.tags), sourceLabel(text(record.articleSource)), flatText(record.articleContent)]
     .filter((field) => field !== '')
     .some((field) => field.toLowerCase().includes(needle))
 }
