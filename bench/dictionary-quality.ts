@@ -99,7 +99,7 @@ const ids = new Map([...articles.keys()].map((key, i) => [key, i + 1]))
 const texts = new Map([...articles].map(([key, content]) => [ids.get(key) ?? 0, content]))
 
 const db = new Database(':memory:')
-db.exec(readFileSync(join(root, 'server', 'migrations', '021_dictionary.sql'), 'utf8'))
+for (const name of ['021_dictionary.sql', '023_dictionary_sources.sql']) db.exec(readFileSync(join(root, 'server', 'migrations', name), 'utf8'))
 const build = await buildDictionary(db)
 const dictionary = createDictionary(db, (id) => texts.get(id))
 

@@ -1,12 +1,15 @@
 import posTagger, { type TaggedToken } from 'wink-pos-tagger'
 import lemmatizer from 'wink-lemmatizer'
 import type { PosKey } from './senses'
+import { foldAccents } from './spelling'
 
 // Sentences of an article, each tagged once and kept while the article is in the cache.
 
 export interface ContextToken {
-  /** lower case, as written */
+  /** lower case, as written, accents folded */
   normal: string
+  /** as written */
+  value: string
   lemma: string
   pos: PosKey
   /** Penn tag from the tagger, after the corrections below */
@@ -82,9 +85,9 @@ export function tagSentence(text: string): ContextSentence {
     // the tagger's unigram guesses go wrong on words that are both nouns and verbs; the word before decides
     if ((tag === 'VB' || tag === 'VBP') && DETERMINERS.has(prevTag)) tag = 'NN'
     else if (tag === 'NN' && (VERB_LEADS.has(prevTag) || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
-    const normal = (token.normal ?? token.value).toLowerCase()
+    const normal = foldAccents(token.normal ?? token.value).toLowerCase()
     const pos = posOfTag(tag)
-    tokens.push({ normal, lemma: lemmaFor(normal, pos), pos, tag })
+    tokens.push({ normal, value: token.value, lemma: lemmaFor(normal, pos), pos, tag })
   })
   return { text, tokens }
 }
