@@ -9,7 +9,7 @@ import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curat
 import { vocabularyIdOf } from './ids'
 import { arpabetToIpa } from './phonetics'
 import { parseCurated, type PosKey, type Sense } from './senses'
-import { americanSpellings, foldAccents, heteronymUk, stressedFirst } from './spelling'
+import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
@@ -171,7 +171,7 @@ async function buildFromSources(db: Database.Database, started: number, sources:
   return { skipped: false, words: words.size, phrases: phrases.size, ms: Math.round(performance.now() - started) }
 }
 
-/** The CMU phonetic in IPA; a heteronym keeps its first-stressed and later-stressed readings, "a|b". */
+/** The CMU phonetic in IPA; a heteronym keeps all its readings, "a|b". */
 function usPhonetic(word: string): string {
   const variants = [word, `${word}(2)`, `${word}(3)`]
     .map((key) => (Object.hasOwn(cmu, key) ? cmu[key] : undefined))
@@ -180,9 +180,7 @@ function usPhonetic(word: string): string {
   const first = variants[0]
   if (first === undefined) return ''
   if (heteronymUk(word, undefined) === undefined) return first
-  const early = variants.find((v) => stressedFirst(v)) ?? first
-  const late = variants.find((v) => !stressedFirst(v)) ?? first
-  return early === late ? first : `${early}|${late}`
+  return [...new Set(variants)].join('|')
 }
 
 interface WordEntry {

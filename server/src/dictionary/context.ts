@@ -52,6 +52,9 @@ export function splitSentences(text: string): string[] {
 
 const DETERMINERS = new Set(['DT', 'PRP$', 'WP$', 'POS', 'JJ', 'JJR', 'JJS', 'CD', 'PDT'])
 const VERB_LEADS = new Set(['TO', 'MD'])
+const OBJECT_TAGS = new Set(['DT', 'PRP$', 'WP'])
+const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them', 'myself', 'yourself', 'himself', 'herself', 'ourselves', 'themselves', 'yourselves'])
+const ATTRIBUTIVE_LEADS = new Set(['DT', 'PRP$', 'JJ', 'IN', 'RB', 'CC', ',', 'CD'])
 const SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it', 'people', 'students'])
 
 export function posOfTag(tag: string): PosKey {
@@ -83,8 +86,20 @@ export function tagSentence(text: string): ContextSentence {
     const prev = i > 0 ? tagged[i - 1] : undefined
     const prevTag = prev?.pos ?? ''
     // the tagger's unigram guesses go wrong on words that are both nouns and verbs; the word before decides
-    if ((tag === 'VB' || tag === 'VBP') && DETERMINERS.has(prevTag)) tag = 'NN'
+    const next = tagged[i + 1]
+    // a word followed by its object is a verb ("lets the public record the plants", "Record yourself")
+    const objectNext = next !== undefined && (OBJECT_TAGS.has(next.pos) || OBJECT_PRONOUNS.has((next.normal ?? next.value).toLowerCase()))
+    if ((tag === 'NN' || tag === 'VB' || tag === 'VBP' || (tag === 'NNP' && i === 0)) && objectNext && prevTag !== 'DT' && prevTag !== 'PRP$' && prevTag !== 'POS' && prevTag !== 'IN') tag = 'VB'
+    else if ((tag === 'VB' || tag === 'VBP') && DETERMINERS.has(prevTag)) tag = 'NN'
     else if (tag === 'NN' && (VERB_LEADS.has(prevTag) || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
+    else if (tag === 'VBN' || tag === 'VBD' || tag === 'VBG') {
+      // a participle before a noun, or after an article, describes it ("a retired teacher", "the poorly educated", "a passing interest")
+      const nextTag = tagged[i + 1]?.pos ?? ''
+      const beforeNoun = nextTag.startsWith('NN') || nextTag === 'JJ'
+      const afterArticle = prevTag === 'DT' || prevTag === 'PRP$' || (prevTag === 'RB' && (tagged[i - 2]?.pos ?? '') === 'DT')
+      const modifierSlot = i === 0 || ATTRIBUTIVE_LEADS.has(prevTag)
+      if (tag === 'VBG' ? afterArticle && beforeNoun : (afterArticle || (beforeNoun && modifierSlot))) tag = 'JJ'
+    }
     const normal = foldAccents(token.normal ?? token.value).toLowerCase()
     const pos = posOfTag(tag)
     tokens.push({ normal, value: token.value, lemma: lemmaFor(normal, pos), pos, tag })

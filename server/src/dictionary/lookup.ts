@@ -5,7 +5,7 @@ import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
 import lemmatizer from 'wink-lemmatizer'
 import { tokenize } from '../text/tokenize'
-import { CURATED_WORDS, lookupOwn } from './curated'
+import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { americanSpellings, foldAccents, heteronymUk, stressedFirst } from './spelling'
 
 export interface DictWord {
@@ -111,6 +111,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const toWord = (row: WordRow | undefined): DictWord | undefined => row && {
     id: row.id,
     lemma: row.lemma,
+    // a heteronym keeps all its American readings, "a|b"; wordInfo picks one
     phoneticUs: row.phonetic_us,
     phoneticUk: row.phonetic_uk,
     senses: JSON.parse(row.senses) as Sense[],
@@ -195,14 +196,25 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** Phrases of the dictionary that the word at `index` forms in this sentence. */
-  function phrasesInSentence(sentence: ContextSentence, index: number, lemma: string, exclude: string): DictPhrase[] {
-    const found: DictPhrase[] = []
-    for (const phrase of phrasesContaining(lemma)) {
-      if (phrase.text === exclude) continue
-      if (matchesAround(sentence, index, phrase.text.split(' '))) found.push(phrase)
+  function phrasesInSentence(sentence: ContextSentence, index: number, keys: string[]): DictPhrase[] {
+    const found: Array<{ phrase: DictPhrase, gapped: boolean, curated: boolean }> = []
+    const seen = new Set<string>()
+    for (const key of new Set(keys)) {
+      for (const phrase of phrasesContaining(key)) {
+        if (seen.has(phrase.text)) continue
+        seen.add(phrase.text)
+        const parts = phrase.text.split(' ')
+        // "depends on" is a form of "depend on", which is listed in its own right
+        const head = parts[0] ?? ''
+        if (!word(head) && (formsOf.all(head) as unknown[]).length > 0) continue
+        const match = matchesAround(sentence, index, parts)
+        if (match) found.push({ phrase, gapped: match.gapped, curated: lookupOwn(CURATED_PHRASES, phrase.text) !== undefined })
+      }
     }
-    // longer phrases first, then those the dictionary can translate
-    return found.sort((a, b) => b.text.length - a.text.length || Number(b.meaning !== '') - Number(a.meaning !== '')).slice(0, 6)
+    // hand-checked phrases first, then those written together, then longer ones and those with a meaning
+    return found.sort((a, b) => Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
+      || b.phrase.text.length - a.phrase.text.length || Number(b.phrase.meaning !== '') - Number(a.phrase.meaning !== ''))
+      .slice(0, 6).map((f) => f.phrase)
   }
 
   function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: { sentence: ContextSentence, index: number }): WordInfo {
@@ -214,8 +226,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     }
     // a word said differently by part of speech (record n./v.) reads as its part of speech here
     const uk = heteronymUk(entry.lemma, sense?.pos || pos) ?? entry.phoneticUk
-    const [early = '', late = early] = entry.phoneticUs.split('|')
-    const us = uk && !stressedFirst(uk) ? late : early
+    const us = closestReading(entry.phoneticUs.split('|'), uk)
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
     if (sense) {
@@ -227,7 +238,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (entry.antonyms) info.antonyms = entry.antonyms
     if (context) {
       info.contextSentence = context.sentence.text
-      const phrases = phrasesInSentence(context.sentence, context.index, entry.lemma, '')
+      const token = context.sentence.tokens[context.index]
+      const phrases = phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean))
       if (phrases.length > 0) info.contextPhrases = phrases.map(phraseLine).join('\n')
     }
     return info
@@ -252,7 +264,10 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
 
   return {
     word,
-    wordById: (id) => toWord(wordById.get(id) as WordRow | undefined),
+    wordById: (id) => {
+      const found = toWord(wordById.get(id) as WordRow | undefined)
+      return found && { ...found, phoneticUs: found.phoneticUs.split('|')[0] ?? '' }
+    },
     phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
     phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
     forgetArticle: (articleId) => { articles.delete(articleId); occurrences.delete(articleId) },
@@ -281,9 +296,10 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     for (const spelling of spellings) {
       const forms = formsOf.all(spelling) as Array<{ lemma: string, pos: string }>
       if (pos) {
-        // the form's own entry when it has this part of speech ("goods", "glasses"), then the lemma of this part of speech
-        candidates.push({ lemma: spelling, needs: pos })
-        for (const form of forms) if (form.pos === pos || form.pos === '') candidates.push({ lemma: form.lemma, needs: pos })
+        // a noun's own plural entry when it has one ("goods", "glasses"); a verb form is its verb ("rose" → rise)
+        const lemmas = forms.filter((form) => form.pos === pos || form.pos === '').map((form) => ({ lemma: form.lemma, needs: pos }))
+        if (pos === 'v') candidates.push(...lemmas, { lemma: spelling, needs: pos })
+        else candidates.push({ lemma: spelling, needs: pos }, ...lemmas)
         candidates.push({ lemma: lemmaFor(spelling, pos), needs: pos })
         if (pos === 'n') candidates.push(...suffixLemmas(spelling).filter((c) => c.lemma.length > 2).map((c) => ({ ...c, needs: 'n' as const })))
       }
@@ -321,15 +337,30 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (!titled) {
       if (index === 0) return undefined
       const entry = word(token.normal)
-      const common = entry !== undefined && (COMMON_TAGS.test(entry.tags) || (entry.frequency > 0 && entry.frequency < 20000))
-      if (common) return undefined
-      const nameLike = entry === undefined || token.tag.startsWith('NNP')
-        || (prev !== undefined && /^[A-Z]/.test(prev.value) && index > 1) || (next !== undefined && /^[A-Z]/.test(next.value))
-      if (!nameLike) return undefined
+      if (entry !== undefined) {
+        // an exam word stays a word ("Main Hall"); a rarer one is a name where the sentence writes it as one
+        if (COMMON_TAGS.test(entry.tags)) return undefined
+        const inName = (prev !== undefined && /^[A-Z]/.test(prev.value) && index > 1) || (next !== undefined && /^[A-Z]/.test(next.value))
+        const rare = entry.frequency === 0 || entry.frequency > 20000
+        if (!(token.tag.startsWith('NNP') && (inName || rare))) return undefined
+      }
     }
     const place = !titled && prev !== undefined && PLACE_WORDS.has(prev.normal)
     return { word: token.value, partOfSpeech: posLabel('n'), contextMeaning: place ? '地名' : '人名', contextSentence: sentence.text }
   }
+}
+
+/** Of a heteronym's American readings, the one nearest the British reading chosen. */
+function closestReading(readings: string[], uk: string): string {
+  const grams = (text: string): string[] => [...text.replace(/[ˈˌ]/g, '')].map((c, i, all) => c + (all[i + 1] ?? '$'))
+  const target = new Set(grams(uk))
+  let best = readings[0] ?? ''
+  let score = -1
+  for (const reading of readings) {
+    const s = grams(reading).filter((g) => target.has(g)).length + (stressedFirst(reading) === stressedFirst(uk) ? 1 : 0)
+    if (s > score) { best = reading; score = s }
+  }
+  return best
 }
 
 /** Regular inflections of words the lemmatizer's lexicon does not know ("apps", "smartphones"). */
@@ -349,7 +380,7 @@ function phraseLine(phrase: DictPhrase): string {
 }
 
 /** Whether the phrase occurs in the sentence covering token `index`; a phrasal verb may have one or two words inside ("give it up"). */
-function matchesAround(sentence: ContextSentence, index: number, parts: string[]): boolean {
+function matchesAround(sentence: ContextSentence, index: number, parts: string[]): { gapped: boolean } | null {
   const tokens = sentence.tokens
   const start = Math.max(0, index - parts.length - 2)
   for (let i = start; i <= index; i += 1) {
@@ -371,7 +402,7 @@ function matchesAround(sentence: ContextSentence, index: number, parts: string[]
       if (t === index) covered = true
       t += 1
     }
-    if (ok && covered) return true
+    if (ok && covered) return { gapped: gapUsed }
   }
-  return false
+  return null
 }
