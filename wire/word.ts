@@ -30,8 +30,13 @@ export interface WordInfo {
 export interface TranslateWordQuery {
   /** the article the word was tapped in; 0 or absent when there is none */
   articleId?: number | string
-  /** a word or a phrase; trailing marks are tolerated */
+  /** a word or a phrase; trailing marks are tolerated; accented letters are folded (café = cafe) */
   word: string
+  /**
+   * the id of the tapped token ("{paragraph}-{position}", as in `parsedContent`), so the answer is
+   * about that occurrence's sentence; absent: the word's first occurrence in the article
+   */
+  tokenId?: string
 }
 
 /** Query (GET) or body (POST) of translate-sentence; the reply's `data` is the translation text. */

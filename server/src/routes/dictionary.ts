@@ -8,6 +8,8 @@ const TranslateWordQuery = Type.Object({
   // sent as text; anything that is not a positive id means "no article"
   articleId: Type.Optional(Type.String({ maxLength: 32 })),
   word: Type.String({ maxLength: 200 }),
+  // the tapped token ("{paragraph}-{position}"); anything else is ignored
+  tokenId: Type.Optional(Type.String({ maxLength: 32 })),
 })
 const TranslateSentenceQuery = Type.Object({
   sentence: Type.String({ maxLength: 2000 }),
@@ -20,12 +22,12 @@ const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const dictionary = dictionaryFor(db, (id) => articleTextOf(db, id))
   const translator = createTranslator(translateSettingsFromEnv(process.env), dictionary, app.log)
 
-  const translateWord = async (userId: number, query: { articleId?: string, word: string }) => {
+  const translateWord = async (userId: number, query: { articleId?: string, word: string, tokenId?: string }) => {
     await ensureDictionary(db)
     const id = Number(query.articleId)
     // another learner's upload gives no context: its sentences are theirs
     const articleId = Number.isSafeInteger(id) && id > 0 && articleVisibleTo(db, id, userId) ? id : undefined
-    const info = dictionary.translateWord(query.word, articleId)
+    const info = dictionary.translateWord(query.word, articleId, query.tokenId)
     // "no meaning" is an answer, not a failure: the app shows "未找到释义" without an error toast
     return info ?? { code: 0, data: null, msg: NOT_FOUND_MSG }
   }
