@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app'
+import { buildDictionary } from '../src/dictionary/build'
+import { TEST_DICTIONARY } from './dictionary'
 import { hashToken } from '../src/http'
 import { insertPair } from '../src/repos/tokens'
 
@@ -21,8 +23,8 @@ export async function startTestService(options: { logLevel?: 'info' | 'silent', 
   db.pragma('foreign_keys = ON')
   const app = await buildApp({
     db,
-    // the real seed content when asked for (benchmarks), else an empty service
-    ...(options.seeded ? {} : { seedDir: false as const }),
+    // the real seed content and dictionary when asked for (benchmarks), else an empty service with a small dictionary
+    ...(options.seeded ? {} : { seedDir: false as const, prepare: async (prepared: Database.Database) => { await buildDictionary(prepared, { sources: TEST_DICTIONARY }) } }),
     staticDir: false,
     settings: { logLevel: options.logLevel ?? 'silent' },
   })

@@ -52,6 +52,7 @@ export function splitSentences(text: string): string[] {
 
 const DETERMINERS = new Set(['DT', 'PRP$', 'WP$', 'POS', 'JJ', 'JJR', 'JJS', 'CD', 'PDT'])
 const VERB_LEADS = new Set(['TO', 'MD'])
+const ARTICLES = new Set(['a', 'an', 'the'])
 const OBJECT_TAGS = new Set(['DT', 'PRP$', 'WP'])
 const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them', 'myself', 'yourself', 'himself', 'herself', 'ourselves', 'themselves', 'yourselves'])
 const ATTRIBUTIVE_LEADS = new Set(['DT', 'PRP$', 'JJ', 'IN', 'RB', 'CC', ',', 'CD'])
@@ -96,7 +97,9 @@ export function tagSentence(text: string): ContextSentence {
       // a participle before a noun, or after an article, describes it ("a retired teacher", "the poorly educated", "a passing interest")
       const nextTag = tagged[i + 1]?.pos ?? ''
       const beforeNoun = nextTag.startsWith('NN') || nextTag === 'JJ'
-      const afterArticle = prevTag === 'DT' || prevTag === 'PRP$' || (prevTag === 'RB' && (tagged[i - 2]?.pos ?? '') === 'DT')
+      const article = (t: TaggedToken | undefined): boolean => t !== undefined && (ARTICLES.has((t.normal ?? t.value).toLowerCase()) || t.pos === 'PRP$')
+      // "some gave up" is a subject and its verb: only an article or a possessive makes the slot a noun's
+      const afterArticle = article(prev) || (prevTag === 'RB' && article(tagged[i - 2]))
       const modifierSlot = i === 0 || ATTRIBUTIVE_LEADS.has(prevTag)
       if (tag === 'VBG' ? afterArticle && beforeNoun : (afterArticle || (beforeNoun && modifierSlot))) tag = 'JJ'
     }

@@ -291,8 +291,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   function resolve(text: string, pos: PosKey | undefined): DictWord | undefined {
     const spellings = [text, ...americanSpellings(text)]
     const candidates: Array<{ lemma: string, needs?: PosKey }> = []
-    // a hand-checked entry for the form itself wins ("data" is not looked up as "datum")
-    if (lookupOwn(CURATED_WORDS, text) !== undefined) candidates.push({ lemma: text })
+    // a hand-checked entry for the form itself wins where it has this part of speech ("data" is not "datum"; "thought" v. is think)
+    if (lookupOwn(CURATED_WORDS, text) !== undefined) candidates.push(pos ? { lemma: text, needs: pos } : { lemma: text })
     for (const spelling of spellings) {
       const forms = formsOf.all(spelling) as Array<{ lemma: string, pos: string }>
       if (pos) {
@@ -303,8 +303,9 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
         candidates.push({ lemma: lemmaFor(spelling, pos), needs: pos })
         if (pos === 'n') candidates.push(...suffixLemmas(spelling).filter((c) => c.lemma.length > 2).map((c) => ({ ...c, needs: 'n' as const })))
       }
-      candidates.push({ lemma: spelling })
+      // without a sentence an inflected form is its lemma ("abandoned" → abandon)
       for (const form of forms) candidates.push({ lemma: form.lemma })
+      candidates.push({ lemma: spelling })
       // a British lemma of an inflected form ("organisers" → organiser → organizer)
       for (const form of forms) for (const us of americanSpellings(form.lemma)) candidates.push({ lemma: us })
     }
