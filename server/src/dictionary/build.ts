@@ -13,7 +13,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '2'
+export const DICTIONARY_VERSION = '3'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -193,7 +193,7 @@ interface WordEntry {
 }
 
 const SINGLE_RE = /^[a-z][a-z'-]*$/
-const FORM_ONLY = /(的过去式|的过去分词|的现在分词|的复数|的第三人称|的比较级|的最高级|过去式和过去分词)/
+const FORM_ONLY = /(复数|过去式|过去分词|现在分词|第三人称|比较级|最高级)/
 
 function sensesOf(row: EcdictRow): Sense[] {
   const senses = parseTranslation(row.translation)
@@ -233,6 +233,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     forms.set(form, list)
   }
   const phraseRows: EcdictRow[] = []
+  const inflected: Array<{ key: string, row: EcdictRow, lemma: string }> = []
   for (const row of rows) {
     const key = foldAccents(row.word).toLowerCase()
     if (key.includes(' ')) { if (row.word === key) phraseRows.push(row); continue }
@@ -243,16 +244,23 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
       || wordnet.lemmas.has(key) || Object.hasOwn(cmu, key) || lookupOwn(CURATED_WORDS, key) !== undefined
     if (!known) continue
     const pointer = lemmaPointer(row.exchange)
-    const senses = sensesOf(row)
     if (pointer) {
       const kinds = /(?:^|\/)1:([^/]+)/.exec(row.exchange)?.[1] ?? ''
       const pos: PosKey = /[pdi3]/.test(kinds) ? 'v' : /s/.test(kinds) ? 'n' : /[rt]/.test(kinds) ? 'adj' : ''
       addForm(key, pointer.toLowerCase(), pos)
-      // an inflected form keeps an entry of its own only for a meaning of its own ("glasses", "goods")
-      const own = senses.filter((s) => !FORM_ONLY.test(s.meaning)).filter((s) => !/^pl\./.test(row.translation) || s.pos !== 'n')
-      if (own.length === 0) continue
+      inflected.push({ key, row, lemma: pointer.toLowerCase() })
+      continue
     }
     rowOf.set(key, row)
+  }
+  // an inflected form keeps an entry of its own only for a meaning its lemma lacks ("glasses" 眼镜, "goods" 货物)
+  for (const { key, row, lemma } of inflected) {
+    // "leaves": "pl. 树叶" is the plural of another headword (leaf), which has the meaning
+    if (/^pl\./.test(row.translation)) continue
+    const lemmaText = rowOf.get(lemma)?.translation ?? ''
+    const own = sensesOf(row).flatMap((s) => s.meaning.split('；'))
+      .filter((item) => !FORM_ONLY.test(item) && !lemmaText.includes(item.replace(/[（(].*$/, '')))
+    if (own.length > 0 && !rowOf.has(key)) rowOf.set(key, row)
   }
   for (const [key, row] of rowOf) {
     const curated = lookupOwn(CURATED_WORDS, key)

@@ -53,8 +53,8 @@ export function splitSentences(text: string): string[] {
 const DETERMINERS = new Set(['DT', 'PRP$', 'WP$', 'POS', 'JJ', 'JJR', 'JJS', 'CD', 'PDT'])
 const VERB_LEADS = new Set(['TO', 'MD'])
 const ARTICLES = new Set(['a', 'an', 'the'])
-const OBJECT_TAGS = new Set(['DT', 'PRP$', 'WP'])
-const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them', 'myself', 'yourself', 'himself', 'herself', 'ourselves', 'themselves', 'yourselves'])
+// words that open an object: articles, possessives, object pronouns
+const OBJECT_WORDS = new Set(['the', 'a', 'an', 'my', 'your', 'his', 'its', 'our', 'their', 'me', 'him', 'us', 'them', 'myself', 'yourself', 'himself', 'herself', 'ourselves', 'themselves', 'yourselves'])
 const ATTRIBUTIVE_LEADS = new Set(['DT', 'PRP$', 'JJ', 'IN', 'RB', 'CC', ',', 'CD'])
 const SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it', 'people', 'students'])
 
@@ -80,7 +80,9 @@ export function lemmaFor(normal: string, pos: PosKey): string {
 }
 
 export function tagSentence(text: string): ContextSentence {
-  const tagged: TaggedToken[] = tagger.tagSentence(text).filter((t) => t.tag === 'word' || t.tag === 'number')
+  // the tagger takes a capitalised first word for a name ("Record yourself", "Shy students"); "I" stays as it is
+  const lowered = /^I\b/.test(text) ? text : text.replace(/^(["'“‘(]?)([A-Z])(?=[a-z])/, (_m, lead: string, first: string) => lead + first.toLowerCase())
+  const tagged: TaggedToken[] = tagger.tagSentence(lowered).filter((t) => t.tag === 'word' || t.tag === 'number')
   const tokens: ContextToken[] = []
   tagged.forEach((token, i) => {
     let tag = token.pos
@@ -89,11 +91,15 @@ export function tagSentence(text: string): ContextSentence {
     // the tagger's unigram guesses go wrong on words that are both nouns and verbs; the word before decides
     const next = tagged[i + 1]
     // a word followed by its object is a verb ("lets the public record the plants", "Record yourself")
-    const objectNext = next !== undefined && (OBJECT_TAGS.has(next.pos) || OBJECT_PRONOUNS.has((next.normal ?? next.value).toLowerCase()))
+    const objectNext = next !== undefined && (OBJECT_WORDS.has((next.normal ?? next.value).toLowerCase()) || next.pos === 'WP')
     if ((tag === 'NN' || tag === 'VB' || tag === 'VBP' || (tag === 'NNP' && i === 0)) && objectNext && prevTag !== 'DT' && prevTag !== 'PRP$' && prevTag !== 'POS' && prevTag !== 'IN') tag = 'VB'
-    else if ((tag === 'VB' || tag === 'VBP') && DETERMINERS.has(prevTag)) tag = 'NN'
+    else if ((tag === 'VB' || tag === 'VBP' || tag === 'VBZ') && DETERMINERS.has(prevTag)) tag = tag === 'VBZ' ? 'NNS' : 'NN'
     else if (tag === 'NN' && (VERB_LEADS.has(prevTag) || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
-    else if (tag === 'VBN' || tag === 'VBD' || tag === 'VBG') {
+    else if (tag === 'JJ' && (prevTag === 'JJ' || prevTag === 'DT') && !/^(NN|JJ|CD)/.test(next?.pos ?? '') && !(next?.pos === 'IN' && (next.normal ?? next.value) === 'than')
+      && (tagged[i - 2]?.pos === 'DT' || prevTag === 'DT')) {
+      // an adjective that ends its noun phrase is the noun ("a strong current.")
+      tag = 'NN'
+    } else if (tag === 'VBN' || tag === 'VBD' || tag === 'VBG') {
       // a participle before a noun, or after an article, describes it ("a retired teacher", "the poorly educated", "a passing interest")
       const nextTag = tagged[i + 1]?.pos ?? ''
       const beforeNoun = nextTag.startsWith('NN') || nextTag === 'JJ'
@@ -105,7 +111,9 @@ export function tagSentence(text: string): ContextSentence {
     }
     const normal = foldAccents(token.normal ?? token.value).toLowerCase()
     const pos = posOfTag(tag)
-    tokens.push({ normal, value: token.value, lemma: lemmaFor(normal, pos), pos, tag })
+    // the first word was tagged lower-cased; it is kept as written
+    const value = i === 0 && lowered !== text ? token.value.charAt(0).toUpperCase() + token.value.slice(1) : token.value
+    tokens.push({ normal, value, lemma: lemmaFor(normal, pos), pos, tag })
   })
   return { text, tokens }
 }

@@ -107,11 +107,13 @@ const POS_OF: Record<string, PosKey> = {
 export function parseTranslation(translation: string): Sense[] {
   const byPos = new Map<PosKey, string[]>()
   const network: string[] = []
+  const domain: string[] = []
   for (const raw of translation.split('\\n')) {
     const line = raw.trim()
     if (line === '') continue
     if (line.startsWith('[')) {
       if (line.startsWith('[网络]')) network.push(...items(line.replace(/^\[网络\]\s*/, '')))
+      else domain.push(...items(line.replace(/^\[[^\]]*\]\s*/, '')))
       continue
     }
     const match = /^([a-z]+)\.\s*(.*)$/.exec(line)
@@ -122,6 +124,8 @@ export function parseTranslation(translation: string): Sense[] {
     for (const item of list) if (!existing.includes(item)) existing.push(item)
     byPos.set(key, existing)
   }
+  // a field's own term ("[计] 上传") or the web's usage only where the entry has nothing else
+  if (byPos.size === 0 && domain.length > 0) byPos.set('', domain.slice(0, 4))
   if (byPos.size === 0 && network.length > 0) byPos.set('', network.slice(0, 4))
   return [...byPos].filter(([, list]) => list.length > 0).map(([pos, list]) => ({ pos, meaning: list.join('；') }))
 }
