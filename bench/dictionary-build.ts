@@ -3,7 +3,7 @@
 //   npx tsx bench/dictionary-build.ts
 import Database from 'better-sqlite3'
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -35,7 +35,11 @@ try {
   fresh.close()
   console.log(`fresh data folder from the cache: ${freshMs.toFixed(0)} ms (${copied.words} words; target < ${TARGETS.freshMs} ms)`)
 
-  // the service as it starts for a learner: its own process, a fresh data folder, the machine's cache
+  // the service as it starts for a learner: its own process, a fresh data folder, the machine's cache (made current first)
+  const warm = new Database(':memory:')
+  schema(warm)
+  await buildDictionary(warm)
+  warm.close()
   const serviceDir = join(scratch, 'service')
   const child = spawn('npx', ['tsx', join(root, 'server', 'src', 'server.ts')], {
     env: { ...process.env, DATA_DIR: serviceDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info' },
@@ -51,15 +55,25 @@ try {
     child.on('exit', () => { clearTimeout(timer); resolve(false) })
   })
   if (!listening) throw new Error('the service did not start')
-  // npx starts tsx, which starts node: the service is the deepest process
-  const { execSync } = await import('node:child_process')
-  const pids = execSync(`pgrep -P ${child.pid ?? 0} ; for p in $(pgrep -P ${child.pid ?? 0}); do pgrep -P $p; done`).toString().trim().split(/\s+/).filter(Boolean)
-  const rss = Math.max(...pids.map((pid) => {
+  // npx starts tsx, which starts node: the service is one of the descendants, the largest of them
+  const parents = new Map<number, number>()
+  for (const entry of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8')
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]))
+    } catch { /* gone meanwhile */ }
+  }
+  const pids: number[] = []
+  const visit = (pid: number): void => { for (const [child, parent] of parents) if (parent === pid) { pids.push(child); visit(child) } }
+  visit(child.pid ?? 0)
+  // the service's own process (not tsx's compiler, which runs only until the sources are compiled)
+  const service = pids.filter((pid) => { try { return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('server.ts') } catch { return false } })
+  const rss = Math.max(0, ...service.map((pid) => {
     try { return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024 } catch { return 0 }
   }))
   console.log(`service memory after start: ${rss.toFixed(0)} MB resident (target <= ${TARGETS.rssMb} MB)`)
   child.kill('SIGTERM')
-  for (const pid of pids) { try { process.kill(Number(pid), 'SIGTERM') } catch { /* already gone */ } }
+  for (const pid of pids.reverse()) { try { process.kill(pid, 'SIGTERM') } catch { /* already gone */ } }
 } finally {
   rmSync(scratch, { recursive: true, force: true })
 }

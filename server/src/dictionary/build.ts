@@ -1,9 +1,8 @@
 import Database from 'better-sqlite3'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { dictionary as cmu } from 'cmu-pronouncing-dictionary'
 import { ecdictFiles, ecdictToIpa, inflections, lemmaPointer, parseTranslation, posShares, readEcdict, readLemmaList, readResemble, readWordRoots, type EcdictFiles, type EcdictRow } from './ecdict'
 import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { vocabularyIdOf } from './ids'
@@ -24,6 +23,7 @@ const here = dirname(fileURLToPath(import.meta.url))
 const SCHEMA_FILES = ['021_dictionary.sql', '023_dictionary_sources.sql'].map((name) => join(here, '..', '..', 'migrations', name))
 // The finished dictionary is kept once per machine, so a new data folder (or a test's in-memory
 // database) copies it in a fraction of a second instead of parsing the sources again.
+const KEPT_BUILDS = 3
 const DEFAULT_CACHE_DIR = join(here, '..', '..', '..', 'node_modules', '.cache', 'tavoline-dictionary')
 
 
@@ -73,10 +73,12 @@ export async function buildDictionary(db: Database.Database, options: BuildOptio
       cache.close()
     }
     renameSync(temp, cacheFile)
-    // older builds are of no further use
-    for (const name of readdirSync(cacheDir)) {
-      if (/^dictionary-[0-9a-f]+\.sqlite$/.test(name) && join(cacheDir, name) !== cacheFile) rmSync(join(cacheDir, name), { force: true })
-    }
+    // older builds go, but a few stay: other checkouts on this machine may be at another version
+    const builds = readdirSync(cacheDir)
+      .filter((name) => /^dictionary-[0-9a-f]+\.sqlite$/.test(name) && join(cacheDir, name) !== cacheFile)
+      .map((name) => ({ file: join(cacheDir, name), at: statSync(join(cacheDir, name)).mtimeMs }))
+      .sort((a, b) => b.at - a.at)
+    for (const old of builds.slice(KEPT_BUILDS - 1)) rmSync(old.file, { force: true })
   }
   try {
     return copyFromCache(db, cacheFile, started)
@@ -103,7 +105,11 @@ function copyFromCache(db: Database.Database, cacheFile: string, started: number
   return { skipped: false, words: count('dict_word'), phrases: count('dict_phrase'), ms: Math.round(performance.now() - started) }
 }
 
+// The pronouncing dictionary is large: loaded for a build only, never by a service that copies the cache.
+let cmu: Record<string, string> = {}
+
 async function buildFromSources(db: Database.Database, started: number, sources: EcdictFiles): Promise<BuildReport> {
+  cmu = (await import('cmu-pronouncing-dictionary')).dictionary
   const wordnet = loadWordNet()
   const { words, forms, phrases } = collectEntries(wordnet, sources)
 
