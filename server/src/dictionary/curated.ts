@@ -3,6 +3,8 @@
 // Format: "pos. 释义；释义|pos. 释义", parts of speech in order of use.
 
 export const CURATED_WORDS: Record<string, string> = {
+  weekday: 'n. 工作日；平日',
+  favorite: 'adj. 最喜欢的；特别喜爱的|n. 最喜爱的人（或物）；夺冠热门',
   feed: 'v. 喂；喂养；供给|n. 饲料；信息流；一餐',
   sentence: 'n. 句子；判决；刑罚|v. 判决；宣判',
   raise: 'v. 提高；提出；筹集；抚养；举起；引起|n. 加薪',

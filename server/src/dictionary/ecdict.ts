@@ -180,6 +180,10 @@ export function ecdictToIpa(phonetic: string): string {
     .replace(/i(?!ː)/g, 'ɪ')
     .replace(/u(?!ː)/g, 'ʊ')
     .replace(/ɔi/g, 'ɔɪ')
+    // British "go" is ɡəʊ; some entries write the American vowel
+    .replace(/[oə]ʊ/g, 'əʊ')
+    // a dot marks a secondary stress in some entries
+    .replace(/\./g, 'ˌ')
     .replace(/g/g, 'ɡ')
     .trim()
 }

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { TEST_DICTIONARY } from '../../test/dictionary'
 import { tokenize } from '../text/tokenize'
 import { buildDictionary, dictionaryIsCurrent } from './build'
+import { ecdictToIpa, parseTranslation } from './ecdict'
 import { arpabetToIpa } from './phonetics'
 import { createDictionary, type Dictionary } from './lookup'
 
@@ -141,4 +142,20 @@ describe('arpabetToIpa', () => {
     { arpabet: 'S T AH1 D IY0', ipa: 'ˈstʌdi' },
     { arpabet: 'P L AE1 N', ipa: 'plæn' },
   ])('$arpabet → $ipa', ({ arpabet, ipa }) => expect(arpabetToIpa(arpabet)).toBe(ipa))
+})
+
+describe('reading ECDICT', () => {
+  it.each([
+    { ecdict: "ri'kɒ:d", ipa: 'rɪˈkɔːd' },
+    { ecdict: "'kʌlә", ipa: 'ˈkʌlə' },
+    { ecdict: 'gәu', ipa: 'ɡəʊ' },
+    { ecdict: "kɑ:'fei", ipa: 'kɑːˈfeɪ' },
+    { ecdict: ".ɔ:gənai'zeiʃən", ipa: 'ˌɔːɡənaɪˈzeɪʃən' },
+  ])('$ecdict → $ipa', ({ ecdict, ipa }) => expect(ecdictToIpa(ecdict)).toBe(ipa))
+
+  it.each([
+    { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音' }] },
+    { translation: '[计] 上传, 上载', senses: [{ pos: '', meaning: '上传；上载' }] },
+    { translation: '偶然遇见\\n[网络] 撞到', senses: [{ pos: '', meaning: '偶然遇见' }] },
+  ])('senses of $translation', ({ translation, senses }) => expect(parseTranslation(translation)).toEqual(senses))
 })
