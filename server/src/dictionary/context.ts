@@ -51,8 +51,8 @@ export function splitSentences(text: string): string[] {
 }
 
 const DETERMINERS = new Set(['DT', 'PRP$', 'WP$', 'POS', 'JJ', 'JJR', 'JJS', 'CD', 'PDT'])
-const VERB_LEADS = new Set(['TO', 'MD'])
 const ARTICLES = new Set(['a', 'an', 'the'])
+const GOING = new Set(['go', 'come', 'return', 'get', 'take', 'bring', 'send', 'move'])
 // words that open an object: articles, possessives, object pronouns
 const OBJECT_WORDS = new Set(['the', 'a', 'an', 'my', 'your', 'his', 'its', 'our', 'their', 'me', 'him', 'us', 'them', 'myself', 'yourself', 'himself', 'herself', 'ourselves', 'themselves', 'yourselves'])
 const ATTRIBUTIVE_LEADS = new Set(['DT', 'PRP$', 'JJ', 'IN', 'RB', 'CC', ',', 'CD'])
@@ -94,7 +94,12 @@ export function tagSentence(text: string): ContextSentence {
     const objectNext = next !== undefined && (OBJECT_WORDS.has((next.normal ?? next.value).toLowerCase()) || next.pos === 'WP')
     if ((tag === 'NN' || tag === 'VB' || tag === 'VBP' || (tag === 'NNP' && i === 0)) && objectNext && prevTag !== 'DT' && prevTag !== 'PRP$' && prevTag !== 'POS' && prevTag !== 'IN') tag = 'VB'
     else if ((tag === 'VB' || tag === 'VBP' || tag === 'VBZ') && DETERMINERS.has(prevTag)) tag = tag === 'VBZ' ? 'NNS' : 'NN'
-    else if (tag === 'NN' && (VERB_LEADS.has(prevTag) || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
+    // "went to court last year": after a verb of going, "to" leads to a place
+    else if (tag === 'VB' && prevTag === 'TO' && GOING.has(lemmaFor((tagged[i - 2]?.normal ?? '').toLowerCase(), 'v'))
+      && !/^(DT|PRP|PRP\$|WP|RB|IN|TO)$/.test(next?.pos ?? '')) tag = 'NN'
+    // after "to" a noun is a verb only where something follows it ("to record the dates", not "went to court.")
+    else if (tag === 'NN' && ((prevTag === 'MD') || (prevTag === 'TO' && /^(DT|PRP|PRP\$|WP|RB|IN|TO)$/.test(next?.pos ?? ''))
+      || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
     else if (tag === 'JJ' && (prevTag === 'JJ' || prevTag === 'DT') && !/^(NN|JJ|CD)/.test(next?.pos ?? '') && !(next?.pos === 'IN' && (next.normal ?? next.value) === 'than')
       && (tagged[i - 2]?.pos === 'DT' || prevTag === 'DT')) {
       // an adjective that ends its noun phrase is the noun ("a strong current.")

@@ -58,6 +58,8 @@ describe('translateWord in a sentence', () => {
     { what: 'a verb form', text: 'The bus leaves at six.', word: 'leaves', headword: 'leave', pos: 'v.', meaning: '离开' },
     { what: 'a plural noun', text: 'The leaves turn red.', word: 'leaves', headword: 'leaf', pos: 'n.', meaning: '叶' },
     { what: 'a past tense, not the noun', text: 'His friends thought it was crazy.', word: 'thought', headword: 'think', pos: 'v.', meaning: '想' },
+    { what: 'a noun after "to"', text: 'The case went to court last year.', word: 'court', headword: 'court', pos: 'n.', meaning: '法院' },
+    { what: 'a plural the lemma list leads to', text: 'The library opens on weekdays.', word: 'weekdays', headword: 'weekday', pos: 'n.', meaning: '工作日' },
     { what: 'a British spelling, as one entry with the American', text: 'The colour of the sky.', word: 'colour', headword: 'color', pos: 'n.', meaning: '颜色' },
     { what: 'an accented word', text: 'We met in a small café.', word: 'café', headword: 'cafe', pos: 'n.', meaning: '咖啡馆' },
     { what: 'a name after a title', text: 'She asked Ms Lu for help.', word: 'Lu', headword: 'Lu', pos: 'n.', meaning: '人名' },
