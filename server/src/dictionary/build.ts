@@ -12,7 +12,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '4'
+export const DICTIONARY_VERSION = '5'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -263,10 +263,11 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   for (const { key, row, lemma } of inflected) {
     // "leaves": "pl. 树叶" is the plural of another headword (leaf), which has the meaning
     if (/^pl\./.test(row.translation)) continue
+    // its first meaning decides: "眼镜；…（glass的复数形式）" is a word of its own, "草图( sketch的名词复数 )；素描" a plural
     const lemmaText = rowOf.get(lemma)?.translation ?? ''
-    const own = sensesOf(row).flatMap((s) => s.meaning.split('；'))
-      .filter((item) => !FORM_ONLY.test(item) && !lemmaText.includes(item.replace(/[（(].*$/, '')))
-    if (own.length > 0 && !rowOf.has(key)) rowOf.set(key, row)
+    const first = sensesOf(row)[0]?.meaning.split('；')[0] ?? ''
+    const own = first !== '' && !FORM_ONLY.test(first) && !lemmaText.includes(first.replace(/[（(].*$/, ''))
+    if (own && !rowOf.has(key)) rowOf.set(key, row)
   }
   for (const [key, row] of rowOf) {
     const curated = lookupOwn(CURATED_WORDS, key)
