@@ -84,9 +84,12 @@ describe('translateWord in a sentence', () => {
     const text = 'A record of the trip helps. They record the dates.'
     expect(tap(text, 'record', 0)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
     expect(tap(text, 'record', 1)).toMatchObject({ partOfSpeech: 'v.', contextSentence: 'They record the dates.' })
-    expect(dictionary.translateWord('record', 99 + texts.length)).toMatchObject({ partOfSpeech: 'n.' })
+    const id = 99 + texts.length
+    expect(dictionary.translateWord('record', id)).toMatchObject({ partOfSpeech: 'n.' })
+    // the tapped form as written, not an earlier form of the same lemma ("taken")
+    expect(tap('Photos taken by phones help. We take part in the race.', 'take')).toMatchObject({ contextSentence: 'We take part in the race.', contextPhrases: expect.stringContaining('take part in') })
     // a token id that does not hold the word falls back to the first occurrence
-    expect(dictionary.translateWord('record', 99 + texts.length, '1-1')).toMatchObject({ partOfSpeech: 'n.' })
+    expect(dictionary.translateWord('record', id, '1-1')).toMatchObject({ partOfSpeech: 'n.' })
   })
 
   it.each([

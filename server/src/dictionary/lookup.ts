@@ -167,9 +167,10 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** The sentence and token position of the word (any of its forms): its `skip`-th occurrence of the written form, else the first. */
-  function findInArticle(articleId: number | undefined, forms: string[], skip = 0): { sentence: ContextSentence, index: number } | undefined {
+  function findInArticle(articleId: number | undefined, forms: string[], skip?: number): { sentence: ContextSentence, index: number } | undefined {
     if (!articleId) return undefined
-    if (skip > 0) {
+    // a tapped token: its occurrence of the form as written ("take", not "taken" before it)
+    if (skip !== undefined) {
       let seen = 0
       // the tapped token is the first word of a phrase
       const written = (forms[0] ?? '').split(' ')[0] ?? ''
@@ -245,7 +246,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     return info
   }
 
-  function translatePhrase(text: string, articleId: number | undefined, skip = 0): WordInfo | null {
+  function translatePhrase(text: string, articleId: number | undefined, skip?: number): WordInfo | null {
     const parts = text.split(' ')
     const first = parts[0] ?? ''
     const variants = [text, [lemmatizer.verb(first), ...parts.slice(1)].join(' '), parts.map((p) => lemmatizer.noun(p)).join(' ')]
@@ -275,7 +276,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       // a possessive is looked up as its word ("city's" → city)
       const text = cleanQuery(query).toLowerCase().replace(/'s$/, '')
       if (text === '') return null
-      const skip = articleId && tokenId ? occurrenceOf(articleId, tokenId, text) ?? 0 : 0
+      const skip = articleId && tokenId ? occurrenceOf(articleId, tokenId, text) : undefined
       if (text.includes(' ')) return translatePhrase(text, articleId, skip)
       const context = findInArticle(articleId, [text], skip)
       const token = context?.sentence.tokens[context.index]
