@@ -85,11 +85,11 @@ describe('translateWord in a sentence', () => {
     expect(tap(text, 'record', 0)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
     expect(tap(text, 'record', 1)).toMatchObject({ partOfSpeech: 'v.', contextSentence: 'They record the dates.' })
     const id = 99 + texts.length
-    expect(dictionary.translateWord('record', id)).toMatchObject({ partOfSpeech: 'n.' })
+    expect(dictionary.translateWord('record', id)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
+    // a token id that does not hold the word falls back to the first occurrence
+    expect(dictionary.translateWord('record', id, '1-1')).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
     // the tapped form as written, not an earlier form of the same lemma ("taken")
     expect(tap('Photos taken by phones help. We take part in the race.', 'take')).toMatchObject({ contextSentence: 'We take part in the race.', contextPhrases: expect.stringContaining('take part in') })
-    // a token id that does not hold the word falls back to the first occurrence
-    expect(dictionary.translateWord('record', id, '1-1')).toMatchObject({ partOfSpeech: 'n.' })
   })
 
   it.each([
