@@ -12,7 +12,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '5'
+export const DICTIONARY_VERSION = '6'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -306,6 +306,8 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   for (const row of phraseRows) {
     const parts = row.word.split(' ')
     if (parts.length < 2 || parts.length > 4 || !parts.every((p) => SINGLE_RE.test(p) && vocabulary(p))) continue
+    // a phrase known only as a field's term ("[医] …") is no help to a reader
+    if (row.translation.split('\\n').every((line) => line.startsWith('[') && !line.startsWith('[网络]'))) continue
     const meaning = sensesOf(row).map((s) => s.meaning).join('；').split('；').slice(0, 6).join('；')
     if (meaning) phrases.set(row.word, meaning)
   }
