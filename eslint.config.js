@@ -3,6 +3,55 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Layers: which folders a folder may not import from. An import is caught whether it is written with
+// an alias ('@/http/http', '@wire/...') or as a relative path that climbs into the forbidden folder;
+// the relative forms are spelled out per file depth, since '../' means a different folder at each one.
+// Tests are left out: they wire layers together the way main.ts does.
+const LAYERS = [
+  { from: 'src/platform', forbid: ['src/store', 'src/http', 'src/pages', 'src/components'], why: 'the platform lies below the stores, the client and the screens' },
+  { from: 'src/http', forbid: ['src/store', 'src/pages', 'src/components'], why: 'the client lies below the stores and the screens (it gets the session handed over at start-up)' },
+  // type imports stay allowed: a component may name ApiResult, it never calls the service itself
+  { from: 'src/components', forbid: ['src/http', 'src/pages'], why: 'components reach the service only through calls handed to them, and know no screen', allowTypeImports: true },
+  { from: 'server', forbid: ['src'], why: 'the service shares only wire/ with the app' },
+  { from: 'wire', forbid: ['src', 'server'], why: 'wire/ holds the records both sides import, and imports neither side' },
+]
+const ALIASES = { src: '@', wire: '@wire' }
+const MAX_DEPTH = 8
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** Patterns for a file `dirs` folders below the root, e.g. 3 for src/platform/browser/x.ts. */
+function forbiddenPatterns(layer, dirs) {
+  return layer.forbid.map((target) => {
+    const segments = target.split('/')
+    const forms = []
+    const alias = ALIASES[segments[0]]
+    if (alias) forms.push(escape([alias, ...segments.slice(1)].join('/')))
+    const own = layer.from.split('/')
+    // climbing m folders lands in the file's ancestor at depth dirs - m; it leads to the target when
+    // that ancestor is one of the target's own (the layer's path is shared by every file under it)
+    for (let m = 1; m <= dirs; m++) {
+      const at = dirs - m
+      if (at > own.length || own.slice(0, at).join('/') !== segments.slice(0, at).join('/') || at >= segments.length) continue
+      forms.push(`(\\.\\./){${m}}${escape(segments.slice(at).join('/'))}`)
+    }
+    return {
+      regex: `^(${forms.join('|')})(/|$)`,
+      message: `${layer.from} may not import ${target}: ${layer.why}.`,
+      ...(layer.allowTypeImports ? { allowTypeImports: true } : {}),
+    }
+  })
+}
+
+const layerRules = LAYERS.flatMap((layer) => {
+  const base = layer.from.split('/').length
+  return Array.from({ length: MAX_DEPTH - base + 1 }, (_, extra) => ({
+    files: [`${layer.from}/${'*/'.repeat(extra)}*.{ts,vue,js,mjs}`],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: forbiddenPatterns(layer, base + extra) }] },
+  }))
+})
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'coverage/**', '**/*.d.ts'] },
   js.configs.recommended,
@@ -28,4 +77,5 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
     },
   },
+  ...layerRules,
 )

@@ -2,7 +2,10 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import './styles/base.css'
 import { installBrowserPlatform } from '@/platform/browser'
-import { startScreen } from '@/platform/browser/screens'
+import { registerScreenPreloads, startScreen } from '@/platform/browser/screens'
+import { installSession } from '@/http/http'
+import { storeSession } from '@/store/session'
+import { SCREEN_PRELOADS } from '@/pages/preloads'
 import { nextTask } from '@/utils/nextTask'
 import App from './App.vue'
 
@@ -10,6 +13,9 @@ async function boot(): Promise<void> {
   const platform = installBrowserPlatform()
   const pinia = createPinia()
   setActivePinia(pinia)
+  // The client reads the session through the stores; the screen host starts each route's preload.
+  installSession(storeSession())
+  registerScreenPreloads(SCREEN_PRELOADS)
 
   // The screen in the address starts loading its code and its data before the app mounts.
   const first = platform.navigator.top()

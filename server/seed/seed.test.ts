@@ -3,6 +3,14 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
   SEED_RULES,
+  cet6LexisRule,
+  checkBankKeysOnce,
+  checkMatchingLetters,
+  checkMatchingReuse,
+  checkQuotations,
+  checkSectionLengths,
+  checkSharedRuns,
+  checkSlotParts,
   checkClozeSlots,
   checkCorrectAnswers,
   checkQuestionNumbers,
@@ -103,10 +111,10 @@ const clozeQuestions = (numbers: number[]): SeedQuestion[] =>
     explanation: '词性与语义。',
   }))
 
-const paper = (articles: unknown[]): SeedFile => ({
+const paper = (articles: unknown[], type = 'CET-4'): SeedFile => ({
   file: 'papers/test-paper.json',
   kind: 'paper',
-  data: { key: 'test-paper', type: 'CET-4', year: 2026, month: 6, set: 1, title: 'T', difficulty: 3, articles },
+  data: { key: 'test-paper', type, year: 2026, month: 6, set: 1, title: 'T', difficulty: 3, articles },
 })
 
 const clozeArticle = (content: string, questions: SeedQuestion[]) => ({
@@ -191,5 +199,132 @@ describe('seed rules on broken input', () => {
     },
   ])('reports $fault', ({ rule, files, message }) => {
     expect(rule(files)).toContain(message)
+  })
+})
+
+const words = (count: number, word = 'word') => Array.from({ length: count }, () => word).join(' ')
+
+const matchingArticle = (paragraphs: number, answers: string[]) => ({
+  key: 'test-paper-b',
+  articleType: 3,
+  articleTitle: 'Match',
+  articleContent: Array.from({ length: paragraphs }, (_, i) => `${String.fromCharCode(65 + i)}) ${words(100)}.`).join('\n\n'),
+  tags: '',
+  questions: answers.map((answer, i) => ({ number: 36 + i, questionContent: `${36 + i}. A claim.`, options: [], correctAnswer: answer, explanation: '见该段。' })),
+})
+
+const choiceArticle = (content: string, explanation = '见第一段。') => ({
+  key: 'test-paper-c1',
+  articleType: 1,
+  articleTitle: 'Choice',
+  articleContent: content,
+  tags: '',
+  questions: [choice(46, { explanation })],
+})
+
+/** A one-slot cloze: the bank's first word is the key of question 26. */
+const oneSlot = (sentence: string, key: string, explanation: string) =>
+  clozeArticle(sentence, [
+    { number: 26, questionContent: '26.', options: [{ optionCode: 'A', optionContent: key }, ...bank.slice(1)], correctAnswer: 'A', explanation },
+  ])
+
+describe('teacher rules on broken input', () => {
+  it.each([
+    {
+      fault: 'a CET-4 passage in Section C that runs long',
+      rule: checkSectionLengths,
+      files: [paper([choiceArticle(words(361))])],
+      message: 'papers/test-paper.json [test-paper-c1]: Section C has 361 words, expected 280–360 for CET-4',
+    },
+    {
+      fault: 'a CET-6 Section B that is a CET-4 length, paragraph letters not counted',
+      rule: checkSectionLengths,
+      files: [paper([matchingArticle(9, ['A', 'A'])], 'CET-6')],
+      message: 'papers/test-paper.json [test-paper-b]: Section B has 900 words, expected 1000–1300 for CET-6',
+    },
+    {
+      fault: 'a matching text with a twelfth paragraph',
+      rule: checkMatchingLetters,
+      files: [paper([matchingArticle(12, ['A', 'A'])])],
+      message: 'papers/test-paper.json [test-paper-b]: 12 paragraphs, the letters stop at K',
+    },
+    {
+      fault: 'a matching section where every statement has its own paragraph',
+      rule: checkMatchingReuse,
+      files: [paper([matchingArticle(11, ['A', 'B', 'C'])])],
+      message: 'papers/test-paper.json [test-paper-b]: every statement has its own paragraph; let at least one paragraph answer two',
+    },
+    {
+      fault: 'a bank word keyed twice',
+      rule: checkBankKeysOnce,
+      files: [paper([clozeArticle(allSlots, clozeQuestions(range(26, 35)).map((q, i) => ({ ...q, correctAnswer: i === 4 ? 'B' : 'ABCDEFGHIJ'.charAt(i) })))])],
+      message: 'papers/test-paper.json [test-paper-a] question 30: bank word B is already the key of question 27',
+    },
+    {
+      fault: 'an adjective keyed where the explanation asks for an adverb',
+      rule: checkSlotParts,
+      files: [paper([oneSlot('Prices rose __26__ last year.', 'rapid', '空格修饰动词 rose，需要副词。')])],
+      message: 'papers/test-paper.json [test-paper-a] question 26: the explanation asks for 副词 but "rapid" reads as JJ there',
+    },
+    {
+      fault: 'a singular noun keyed where the explanation asks for a plural',
+      rule: checkSlotParts,
+      files: [paper([oneSlot('The __26__ are considerable.', 'reward', '谓语为 are，应填复数名词。')])],
+      message: 'papers/test-paper.json [test-paper-a] question 26: the explanation asks for 复数名词 but "reward" reads as NN there',
+    },
+    {
+      fault: 'an explanation that never names the slot',
+      rule: checkSlotParts,
+      files: [paper([oneSlot('Prices rose __26__ last year.', 'rapidly', '根据上下文选 rapidly。')])],
+      message: "papers/test-paper.json [test-paper-a] question 26: the explanation does not name the slot's part of speech",
+    },
+    {
+      fault: 'an explanation quoting words the passage does not hold',
+      rule: checkQuotations,
+      files: [paper([choiceArticle(`The walks were slow and gentle. ${words(300)}`, '原文说 “The walks were short and gentle”，故选 A。')])],
+      message: 'papers/test-paper.json [test-paper-c1] question 46: quotes "The walks were short and gentle", which is not in the passage',
+    },
+    {
+      fault: 'a cloze explanation quoting a phrase that is wrong once the key is in',
+      rule: checkQuotations,
+      files: [paper([oneSlot('They made a __26__ difference.', 'real', '需要形容词。「made a big difference」说明影响很大。')])],
+      message: 'papers/test-paper.json [test-paper-a] question 26: quotes "made a big difference", which is not in the passage',
+    },
+    {
+      fault: 'two articles sharing a run of eight words',
+      rule: checkSharedRuns,
+      files: [
+        article('one', { articleContent: 'At first the library stayed open until midnight every night in May.' }),
+        article('two', { articleContent: 'Last year The Library stayed open, until midnight every night in June.' }),
+      ],
+      message: 'articles/two.json [two]: shares "the library stayed open until midnight every night" with articles/one.json [one]',
+    },
+  ])('reports $fault', ({ rule, files, message }) => {
+    expect(rule(files)).toContain(message)
+  })
+
+  it.each([
+    { case: 'cloze quotations read with the keys filled in and spacing ignored', rule: checkQuotations, files: [paper([oneSlot('They made a __26__ difference.', 'real', '需要形容词。“made  a REAL difference…” 与“真正的”一致。')])] },
+    { case: 'a participle keyed as an adjective', rule: checkSlotParts, files: [paper([oneSlot('The results were __26__ for everyone.', 'encouraging', '系动词 were 之后需要形容词。')])] },
+    { case: 'a run of seven shared words', rule: checkSharedRuns, files: [article('one', { articleContent: 'a b c d e f g one' }), article('two', { articleContent: 'two a b c d e f g' })] },
+  ])('accepts $case', ({ rule, files }) => {
+    expect(rule(files)).toEqual([])
+  })
+})
+
+describe('cet6LexisRule', () => {
+  const tags: Record<string, string[]> = { walk: ['CET-4'], ambiguous: ['CET-4', 'CET-6'], meticulous: ['CET-6'], scrutinise: ['CET-6'] }
+  const lookup = (word: string) => tags[word]
+  const twoPapers = (cet6Text: string): SeedFile[] => [
+    paper([choiceArticle('walk walk walk meticulous')]),
+    { ...paper([choiceArticle(cet6Text)], 'CET-6'), file: 'papers/six.json' },
+  ]
+
+  it.each([
+    { text: 'meticulous walk walk walk', problems: 1 }, // 25%, the same as the CET-4 average
+    { text: 'ambiguous ambiguous walk walk', problems: 1 }, // tagged for both exams: no CET-6-only words
+    { text: 'meticulous scrutinised walk', problems: 0 }, // an inflected form found by its lemma
+  ])('$text → $problems problem(s)', ({ text, problems }) => {
+    expect(cet6LexisRule(lookup)(twoPapers(text))).toHaveLength(problems)
   })
 })

@@ -1,6 +1,7 @@
 // The application object's reactions to launch, show and hide, and the back-key guard that keeps
 // the learner in the app while an update runs.
 import { watch } from 'vue'
+import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { installNavigationGuard, navigationGuard } from '@/router/navigationGuard'
 import { useAppUpdateStore } from '@/store/appUpdate'
@@ -14,7 +15,7 @@ export const BACK_BLOCKED_DOWNLOADING = '下载更新中，请稍候'
 /** The screen on top as a guard target: "/" + route with its query, or the home tab when none is known. */
 export function currentScreenTarget(): string {
   const top = platform.navigator.top()
-  if (!top || top.route === '') return '/pages/index/index'
+  if (!top || top.route === '') return HOME_URL
   const search = Object.entries(top.query)
     .map(([key, value]) => `${key}=${value}`)
     .join('&')

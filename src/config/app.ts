@@ -1,12 +1,13 @@
 // Build-time application settings.
+import { HOME_ROUTE } from './routes'
 
 export const APP_DISPLAY_NAME = 'Tavoline'
 export const APP_ID = 'com.tavoline.app'
 export const VERSION_NAME = '1.0.6'
 export const VERSION_CODE = 106
 
-/** Route opened at start, with no query. */
-export const ENTRY_ROUTE = 'pages/index/index'
+/** Route opened at start, with no query: the home screen. */
+export const ENTRY_ROUTE = HOME_ROUTE
 
 export const TIMEOUTS = {
   request: 60000,

@@ -1,14 +1,13 @@
 // Text annotations (marks and notes) on articles.
-import type { AnnotationPageQuery, CreateAnnotationBody, TextAnnotation } from '@wire/annotation'
+import { ANNOTATION_PATHS, type AnnotationPageQuery, type CreateAnnotationBody, type TextAnnotation } from '@wire/annotation'
 import { del, get, post, type ApiResult } from '@/http/http'
-import { pageItems } from './vocabularyBook'
+import { isObject } from '@/utils/guards'
+import { pageItems } from './guards'
 
-export const ANNOTATION_PATHS = {
-  create: '/llm/user-article-annotation/create',
-  page: '/llm/user-article-annotation/page',
-  delete: '/llm/user-article-annotation/delete',
-  deleteList: '/llm/user-article-annotation/delete-list',
-} as const
+// Each field is checked where the record is applied: a record missing one is skipped there.
+function isAnnotationItem(value: unknown): value is Partial<TextAnnotation> {
+  return isObject(value)
+}
 
 export function createAnnotation(body: CreateAnnotationBody): Promise<ApiResult<unknown>> {
   return post(ANNOTATION_PATHS.create, body)
@@ -18,7 +17,7 @@ export function createAnnotation(body: CreateAnnotationBody): Promise<ApiResult<
 export async function fetchAnnotationPage(query: AnnotationPageQuery): Promise<ApiResult<Partial<TextAnnotation>[]>> {
   const result = await get(ANNOTATION_PATHS.page, { ...query })
   if (!result.ok) return result
-  return { ok: true, data: pageItems(result.data) as Partial<TextAnnotation>[] }
+  return { ok: true, data: pageItems(result.data, isAnnotationItem) }
 }
 
 export function deleteAnnotation(id: number): Promise<ApiResult<unknown>> {

@@ -1,41 +1,24 @@
 // Article service calls: one article, the article lists, upload, quiz submission and reset.
-import { get, post, type ApiResult } from '@/http/http'
-import type { AnswerMap, ArticlePageQuery, ArticleRecord, CreateArticleBody } from '@wire/article'
+import { currentSession, get, post, type ApiResult } from '@/http/http'
+import { ARTICLE_PATHS, type AnswerMap, type ArticlePageQuery, type ArticleRecord, type CreateArticleBody } from '@wire/article'
 import { QUIZ_PATHS } from '@wire/articleRecord'
-import { useTokenStore } from '@/store/token'
+import { isObject } from '@/utils/guards'
+import { pageItems } from './guards'
 
 export type CallResult<T> = ApiResult<T>
 
-export const ARTICLE_PATHS = {
-  get: '/llm/reading-article/get',
-  page: '/llm/reading-article/page',
-  recommendPage: '/llm/reading-article/recommend-page',
-  myUploadPage: '/llm/reading-article/my-upload-page',
-  create: '/llm/reading-article/create',
-  submit: QUIZ_PATHS.submit,
-  reset: QUIZ_PATHS.reset,
-} as const
-
 const PUBLIC = { custom: { skipAuth: true } }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A page reply's items: `list`, else `records`, else the reply itself when it is a list. */
-export function pageItems<T = ArticleRecord>(data: unknown): T[] {
-  if (Array.isArray(data)) return data as T[]
-  if (!isRecord(data)) return []
-  if (Array.isArray(data.list)) return data.list as T[]
-  if (Array.isArray(data.records)) return data.records as T[]
-  return []
+/** An article as list and get replies carry it: an object with its id; its other fields as sent. */
+export function isArticleRecord(value: unknown): value is ArticleRecord {
+  return isObject(value) && typeof value.id === 'number'
 }
 
 /** One article with its text and questions; null data when the service has nothing. */
 export async function fetchArticle(id: string | number): Promise<CallResult<ArticleRecord | null>> {
   const result = await get(ARTICLE_PATHS.get, { id }, undefined, PUBLIC)
   if (!result.ok) return result
-  return { ok: true, data: isRecord(result.data) ? (result.data as ArticleRecord) : null }
+  return { ok: true, data: isArticleRecord(result.data) ? result.data : null }
 }
 
 // One article get started while the Study page's code is still loading, for the page to take once.
@@ -43,10 +26,9 @@ let prefetched: { id: string; result: Promise<CallResult<ArticleRecord | null>> 
 
 /** Starts the get for the screen about to open; a newer one replaces it. */
 export function prefetchArticle(id: string): void {
-  const session = useTokenStore().updateNowTime()
   // The reply carries the learner's own answers: while the access token waits for its refresh the
   // page asks itself later, as it always did.
-  if (session.isTokenExpired && !session.isRefreshTokenExpired) {
+  if (currentSession().refreshDue()) {
     prefetched = null
     return
   }
@@ -62,11 +44,11 @@ export function takePrefetchedArticle(id: string): Promise<CallResult<ArticleRec
 
 export async function fetchArticlePage(query: ArticlePageQuery): Promise<CallResult<ArticleRecord[]>> {
   const result = await get(ARTICLE_PATHS.page, { ...query }, undefined, PUBLIC)
-  return result.ok ? { ok: true, data: pageItems(result.data) } : result
+  return result.ok ? { ok: true, data: pageItems(result.data, isArticleRecord) } : result
 }
 
 function isMissingRoute(error: unknown): boolean {
-  if (!isRecord(error) || typeof error.code !== 'number') return false
+  if (!isObject(error) || typeof error.code !== 'number') return false
   return error.code === 404 || (typeof error.msg === 'string' && error.msg.includes('请求地址不存在'))
 }
 
@@ -74,14 +56,14 @@ function isMissingRoute(error: unknown): boolean {
 export async function fetchRecommendPage(query: Partial<ArticlePageQuery> & Pick<ArticlePageQuery, 'pageNo' | 'pageSize'>): Promise<CallResult<ArticleRecord[]>> {
   const full = { articleMode: 2, ...query }
   const result = await get(ARTICLE_PATHS.recommendPage, full, undefined, PUBLIC)
-  if (result.ok) return { ok: true, data: pageItems(result.data) }
+  if (result.ok) return { ok: true, data: pageItems(result.data, isArticleRecord) }
   if (isMissingRoute(result.error)) return fetchArticlePage(full)
   return result
 }
 
 export async function fetchMyUploads(query: { pageNo: number; pageSize: number }): Promise<CallResult<ArticleRecord[]>> {
   const result = await get(ARTICLE_PATHS.myUploadPage, { ...query })
-  return result.ok ? { ok: true, data: pageItems(result.data) } : result
+  return result.ok ? { ok: true, data: pageItems(result.data, isArticleRecord) } : result
 }
 
 export async function createArticle(body: CreateArticleBody): Promise<CallResult<unknown>> {
@@ -90,9 +72,9 @@ export async function createArticle(body: CreateArticleBody): Promise<CallResult
 
 /** Sends the whole answer map: question id (text) → chosen code. */
 export async function submitQuiz(answers: AnswerMap): Promise<CallResult<unknown>> {
-  return post(ARTICLE_PATHS.submit, answers)
+  return post(QUIZ_PATHS.submit, answers)
 }
 
 export async function resetQuiz(id: string | number): Promise<CallResult<unknown>> {
-  return post(ARTICLE_PATHS.reset, undefined, { id })
+  return post(QUIZ_PATHS.reset, undefined, { id })
 }

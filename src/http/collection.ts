@@ -2,13 +2,17 @@
 import { del, get, post } from '@/http/http'
 import { COLLECTION_PATHS, type CollectionPageQuery, type CreateCollectionBody, type UserCollection } from '@wire/collection'
 import type { CallResult } from './article'
+import { isObject } from '@/utils/guards'
+import { pageItems } from './guards'
+
+function isCollection(value: unknown): value is UserCollection {
+  return isObject(value) && typeof value.id === 'number'
+}
 
 export async function fetchCollectionPage(query: CollectionPageQuery): Promise<CallResult<UserCollection[]>> {
   const result = await get(COLLECTION_PATHS.page, { ...query })
   if (!result.ok) return result
-  const data: unknown = result.data
-  const list = typeof data === 'object' && data !== null && Array.isArray((data as { list?: unknown }).list) ? (data as { list: UserCollection[] }).list : []
-  return { ok: true, data: list }
+  return { ok: true, data: pageItems(result.data, isCollection) }
 }
 
 /** Resolves the new collection's id. */

@@ -1,6 +1,7 @@
 // Service calls for hand-drawn annotations.
 import { del, get, post, type ApiResult } from '@/http/http'
 import { DRAWING_PATHS, type DrawingListItem, type SaveDrawingBody } from '@wire/drawing'
+import { isObject } from '@/utils/guards'
 
 export type DrawingCallResult<T> = ApiResult<T>
 
@@ -14,8 +15,8 @@ export async function deleteDrawing(articleId: number, questionId: number): Prom
   return result.ok ? { ok: true, data: result.data } : { ok: false, error: result.error }
 }
 
-function isListItem(value: unknown): value is DrawingListItem {
-  return typeof value === 'object' && value !== null && typeof (value as { drawingData?: unknown }).drawingData === 'string'
+function isListItem(value: unknown): value is Record<string, unknown> & { drawingData: string } {
+  return isObject(value) && typeof value.drawingData === 'string'
 }
 
 /** The learner's drawings of one article; items without drawing data are left out. */

@@ -2,12 +2,11 @@
 // error toasts and keeps the session alive (one refresh for every waiting request).
 // Results are values: { ok: true, data } or { ok: false, error }; nothing here throws at the caller.
 import type { ApiEnvelope } from '@wire/envelope'
+import { FILE_PATHS } from '@wire/file'
 import { apiBaseUrl } from '@/config/api'
 import { TENANT_ID, TIMEOUTS } from '@/config/app'
 import { platform, isTransportFailure, type HttpMethod, type PickedFile, type RawReply } from '@/platform'
-import { useTokenStore } from '@/store/token'
-import { useLoginPromptStore } from '@/store/loginPrompt'
-import { redirectToLogin } from '@/store/loginRedirect'
+import { isObject } from '@/utils/guards'
 
 const TAG = '[http/http]'
 
@@ -66,15 +65,51 @@ interface Queued {
   resolve: (result: ApiResult<unknown>) => void
 }
 
+/** The prompt the client opens when the session is lost. */
+export interface SessionPrompt {
+  title: string
+  content: string
+  onConfirm: () => void
+  onCancel: () => void
+}
+
+/**
+ * The signed-in state as the client sees it. The client sits below the stores: the app hands it the
+ * store-backed one at start-up, and tests install theirs.
+ */
+export interface SessionProvider {
+  /** The access token to send now; '' when there is none or it has run out. */
+  accessToken(): string
+  /** The access token has run out while the refresh token holds: requests wait for one refresh. */
+  refreshDue(): boolean
+  /** A refresh token is held, so an unauthorized reply is worth one refresh. */
+  hasRefreshToken(): boolean
+  /** One refresh of the session; rejects with the failure. */
+  refresh(): Promise<unknown>
+  /** Signs out on this phone only. */
+  signOutLocally(): void
+  isPromptOpen(): boolean
+  openPrompt(prompt: SessionPrompt): void
+  /** Opens the login screen. */
+  goToLogin(): void
+}
+
+let installedSession: SessionProvider | undefined
+
+export function installSession(provider: SessionProvider): void {
+  installedSession = provider
+}
+
+export function currentSession(): SessionProvider {
+  if (!installedSession) throw new Error('session provider not installed')
+  return installedSession
+}
+
 /** Client state shared by every request of the app. */
 export const clientState = {
   refreshQueue: [] as Queued[],
   isRefreshing: false,
   loginModalShown: false,
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function isRawReply(value: unknown): value is RawReply {
@@ -121,24 +156,24 @@ export function buildUrl(url: string, query?: Query): string {
 }
 
 function authHeaders(): Record<string, string> {
-  const token = useTokenStore().updateNowTime().validToken
+  const token = currentSession().accessToken()
   // No token, no header: an empty bearer only confuses the service's logs.
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
 /** Opens the "session lost" prompt once; signs out locally first. */
-export function showLoginModal(tokenStore: ReturnType<typeof useTokenStore> = useTokenStore()): void {
-  const prompt = useLoginPromptStore()
+export function showLoginModal(): void {
+  const session = currentSession()
   // A flag left over from a prompt that someone else's prompt replaced must not block forever.
-  if (clientState.loginModalShown && prompt.visible) return
+  if (clientState.loginModalShown && session.isPromptOpen()) return
   clientState.loginModalShown = true
-  void tokenStore.logout(false)
-  prompt.openLoginPrompt({
+  session.signOutLocally()
+  session.openPrompt({
     title: '登录状态已失效',
     content: '账号未登录或登录已过期，是否立即前往登录？',
     onConfirm: () => {
       clientState.loginModalShown = false
-      redirectToLogin()
+      session.goToLogin()
     },
     onCancel: () => {
       clientState.loginModalShown = false
@@ -167,8 +202,8 @@ function takeQueue(): Queued[] {
 
 function startRefresh(kind: 'preemptive' | 'reply') {
   clientState.isRefreshing = true
-  useTokenStore()
-    .refreshToken()
+  currentSession()
+    .refresh()
     .then(
       () => {
         clientState.isRefreshing = false
@@ -188,8 +223,7 @@ function startRefresh(kind: 'preemptive' | 'reply') {
 function dispatch(options: RequestOptions, resolve: (result: ApiResult<unknown>) => void, refreshed: boolean) {
   const skipAuth = options.custom?.skipAuth === true
   if (!skipAuth && !refreshed) {
-    const store = useTokenStore().updateNowTime()
-    if (store.isTokenExpired && !store.isRefreshTokenExpired) {
+    if (currentSession().refreshDue()) {
       clientState.refreshQueue.push({ options, reply: undefined, resolve })
       if (!clientState.isRefreshing) startRefresh('preemptive')
       return
@@ -235,9 +269,7 @@ async function send(options: RequestOptions, refreshed: boolean): Promise<SendOu
   const code = isObject(body) ? body.code : undefined
   if (isUnauthorizedReply(reply.statusCode, code, messageOf(body))) {
     if (options.custom?.skipAuth) return done({ ok: false, error: reply })
-    const tokenInfo = useTokenStore().tokenInfo
-    const hasRefreshToken = 'refreshToken' in tokenInfo && typeof tokenInfo.refreshToken === 'string' && tokenInfo.refreshToken !== ''
-    if (!hasRefreshToken) {
+    if (!currentSession().hasRefreshToken()) {
       showLoginModal()
       return done({ ok: false, error: reply })
     }
@@ -302,7 +334,7 @@ export function del<T = unknown>(url: string, query?: Query, header?: Record<str
 
 export { get as Get, post as Post, put as Put, del as Delete, del as delete }
 
-export const UPLOAD_PATH = '/infra/file/upload'
+export const UPLOAD_PATH = FILE_PATHS.upload
 
 /**
  * Multipart upload of one file (field "file"). No refresh is attempted: the caller shows its own

@@ -1,14 +1,11 @@
 // Word lookup and sentence translation in the context of an article.
-import type { TranslateWordQuery, WordInfo } from '@wire/word'
+import { LOOKUP_PATHS, type TranslateWordQuery, type WordInfo } from '@wire/word'
 import { get, type ApiResult } from '@/http/http'
+import { isObject } from '@/utils/guards'
 
-export const LOOKUP_PATHS = {
-  translateWord: '/llm/reading-article/translate-word',
-  translateSentence: '/llm/reading-article/translate-sentence',
-} as const
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+// Every field of the reply is optional: any object is a WordInfo.
+function isWordInfo(value: unknown): value is WordInfo {
+  return isObject(value)
 }
 
 /** The word's meaning in this article (at the tapped token, when given); data is null when the service has none. */
@@ -17,7 +14,7 @@ export async function translateWord(articleId: number | string, word: string, to
   const query = { articleId: Number.isFinite(id) ? id : undefined, word, ...(tokenId ? { tokenId } : {}) } satisfies TranslateWordQuery
   const result = await get(LOOKUP_PATHS.translateWord, query)
   if (!result.ok) return result
-  return { ok: true, data: isObject(result.data) ? (result.data as WordInfo) : null }
+  return { ok: true, data: isWordInfo(result.data) ? result.data : null }
 }
 
 /** The translation as one text ("" when the reply holds none). */

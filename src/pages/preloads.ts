@@ -1,8 +1,7 @@
 // Work a screen can start before its code has arrived, by route: the screen host runs it beside the
 // screen's chunk. Kept tiny: it lives in the main bundle.
 import { prefetchArticle } from '@/http/article'
-
-export type ScreenPreload = (query: Readonly<Record<string, string>>) => void
+import type { ScreenPreload } from '@/platform'
 
 export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {
   'pages/reading/quiz': (query) => {

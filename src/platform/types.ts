@@ -124,6 +124,10 @@ export interface ScreenEntry {
   route: string
   query: Record<string, string>
 }
+
+/** Work a route can start before its code has arrived (its first service call), given its query. */
+export type ScreenPreload = (query: Readonly<Record<string, string>>) => void
+
 export type NavigationMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 export interface NavigationFailure {
   errMsg: string

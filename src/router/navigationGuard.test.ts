@@ -4,7 +4,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useLoginPromptStore } from '@/store/loginPrompt'
 import { useTabBarStore } from '@/store/tabBar'
 import { useTokenStore } from '@/store/token'
-import { decideNavigation, installNavigationGuard, resolveTargetPath, type GuardContext } from './navigationGuard'
+import { decideNavigation, installNavigationGuard, LOGIN_FREE_PAGES, LOGIN_REQUIRED_PAGES, resolveTargetPath, TAB_PAGES, type GuardContext } from './navigationGuard'
 
 function context(overrides: Partial<GuardContext> & { signedIn?: boolean } = {}) {
   const calls = { tabs: [] as string[], prompts: 0 }
@@ -17,6 +17,23 @@ function context(overrides: Partial<GuardContext> & { signedIn?: boolean } = {})
   }
   return { ctx, calls }
 }
+
+describe('the lists read off the route table', () => {
+  it.each([
+    {
+      name: 'login required',
+      list: LOGIN_REQUIRED_PAGES,
+      expected: [
+        '/pages/vocabulary/word-list', '/pages/vocabulary/detail', '/pages/vocabulary/error-book', '/pages/vocabulary/notes',
+        '/pages/me/collections', '/pages/me/history', '/pages/me/library', '/pages/me/upload', '/pages/me/stats',
+        '/pages/me/points', '/pages/me/read-history', '/pages/me/profile',
+      ],
+    },
+    { name: 'login free', list: LOGIN_FREE_PAGES, expected: ['/pages/me/settings', '/pages/me/notifications', '/pages/me/privacy', '/pages/me/about'] },
+  ])('$name', ({ list, expected }) => expect([...list].sort()).toEqual([...expected].sort()))
+
+  it('tabs in tab bar order', () => expect(TAB_PAGES).toEqual(['/pages/index/index', '/pages/vocabulary/index', '/pages/me/me']))
+})
 
 describe('decideNavigation', () => {
   it.each([

@@ -1,29 +1,20 @@
 // Stands in front of every navigation: guests trying a personal screen get the login prompt instead,
 // and navigations to a tab screen move the tab bar's highlight.
+import { RouteTable, type RouteEntry } from '@/config/routes'
 import { platform, type NavigationMethod } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import { useLoginPromptStore } from '@/store/loginPrompt'
 import { redirectToLogin } from '@/store/loginRedirect'
 import { useTabBarStore } from '@/store/tabBar'
 
-export const LOGIN_REQUIRED_PAGES: readonly string[] = [
-  '/pages/vocabulary/word-list',
-  '/pages/vocabulary/detail',
-  '/pages/vocabulary/error-book',
-  '/pages/vocabulary/notes',
-  '/pages/me/collections',
-  '/pages/me/history',
-  '/pages/me/library',
-  '/pages/me/upload',
-  '/pages/me/stats',
-  '/pages/me/points',
-  '/pages/me/read-history',
-  '/pages/me/profile',
-]
+// The guard's lists, as targets ("/" + route path), read off the route table.
+const targetsOf = (entries: readonly RouteEntry[]): readonly string[] => entries.map((entry) => `/${entry.path}`)
 
-export const LOGIN_FREE_PAGES: readonly string[] = ['/pages/me/settings', '/pages/me/notifications', '/pages/me/privacy', '/pages/me/about']
+export const LOGIN_REQUIRED_PAGES = targetsOf(RouteTable.filter((entry) => entry.login === 'required'))
 
-export const TAB_PAGES: readonly string[] = ['/pages/index/index', '/pages/vocabulary/index', '/pages/me/me']
+export const LOGIN_FREE_PAGES = targetsOf(RouteTable.filter((entry) => entry.login === 'free'))
+
+export const TAB_PAGES = targetsOf(RouteTable.filter((entry) => entry.tabIndex !== null).sort((a, b) => (a.tabIndex ?? 0) - (b.tabIndex ?? 0)))
 
 export const GUARDED_METHODS: readonly NavigationMethod[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
 

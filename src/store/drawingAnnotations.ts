@@ -1,10 +1,10 @@
-// Hand-drawn annotations per article and question, kept on the phone and pushed to the service.
+// Hand-drawn annotations per article and question, kept on the phone; their exchange with the
+// service is in drawingSync.ts.
 import { defineStore } from 'pinia'
 import { ref, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
-import { deleteDrawing, listDrawings, saveDrawing } from '@/http/drawing'
 import type { DrawingLayer, DrawingRecord, DrawingShape } from '@wire/drawing'
 import {
   ARTICLE_QUESTION_KEY,
@@ -14,48 +14,17 @@ import {
   mergeOldest,
   newLayerId,
   newShapeId,
-  parseDrawingData,
   parseStoredRecord,
   questionIdOfKey,
-  questionKeyOfId,
 } from './drawingRecords'
+import { createDrawingSync, createPendingMarks, drawingKey, type ArticleIdArg, type QuestionKeyArg } from './drawingSync'
 
 export { ARTICLE_QUESTION_KEY } from './drawingRecords'
+export { PENDING_KEY_PREFIX, drawingKey, type ArticleIdArg, type PendingDrawing, type PushOptions, type QuestionKeyArg } from './drawingSync'
 
 export const RECORD_KEY_PREFIX = 'drawing_annotations_v2_'
-export const PENDING_KEY_PREFIX = 'drawing_sync_pending_'
 
 const TAG = '[store/drawingAnnotations]'
-
-export type ArticleIdArg = string | number
-export type QuestionKeyArg = string | number
-
-export interface PendingDrawing {
-  articleId: string
-  questionId: string
-  /** the account that drew it; null for a guest's drawing (or a mark of unknown origin) */
-  owner: number | null
-}
-
-export interface PushOptions {
-  /** send a delete also when the record holds no shapes (the question preview's rule) */
-  deleteWhenEmpty?: boolean
-}
-
-export function drawingKey(articleId: ArticleIdArg, questionKey: QuestionKeyArg): string {
-  return `${articleId}_${questionKey}`
-}
-
-// A pending mark holds "1" for a guest's drawing, or "u{userId}" for a signed-in learner's,
-// so that the retry pass never sends one account's drawings into another account.
-function pendingValue(owner: number | null): string {
-  return owner === null ? '1' : `u${owner}`
-}
-
-function ownerOfPendingValue(value: unknown): number | null {
-  const match = typeof value === 'string' ? /^u(\d+)$/.exec(value) : null
-  return match?.[1] ? Number(match[1]) : null
-}
 
 export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () => {
   const tokenStore = useTokenStore()
@@ -65,8 +34,6 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
   // readers that something inside one changed.
   const annotationsMap = shallowReactive(new Map<string, DrawingRecord>())
   const revision = ref(0)
-  // Bumped by every mark, so that a push confirmed after a newer change keeps the newer mark.
-  const pendingRevisions = new Map<string, number>()
 
   function touched(): void {
     revision.value++
@@ -82,26 +49,11 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
     return typeof id === 'number' && id > 0 ? id : null
   }
 
+  const pending = createPendingMarks({ isLoggedIn, currentUserId })
+
   function writeRecord(key: string, record: DrawingRecord): void {
     if (!platform.storage.set(RECORD_KEY_PREFIX + key, JSON.stringify(record))) {
       console.warn(TAG, 'could not write the drawing', key)
-    }
-  }
-
-  function markPendingByKey(key: string): void {
-    pendingRevisions.set(key, (pendingRevisions.get(key) ?? 0) + 1)
-    try {
-      platform.storage.set(PENDING_KEY_PREFIX + key, pendingValue(currentUserId()))
-    } catch {
-      // a lost mark only delays the push until the drawing changes again
-    }
-  }
-
-  function clearPendingByKey(key: string): void {
-    try {
-      platform.storage.remove(PENDING_KEY_PREFIX + key)
-    } catch {
-      // ignored: the next retry pass sends the drawing once more
     }
   }
 
@@ -128,7 +80,7 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
     const key = drawingKey(articleId, questionKey)
     annotationsMap.set(key, record)
     writeRecord(key, record)
-    markPendingByKey(key)
+    pending.mark(key)
     touched()
   }
 
@@ -136,7 +88,7 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
     const key = drawingKey(articleId, questionKey)
     annotationsMap.delete(key)
     platform.storage.remove(RECORD_KEY_PREFIX + key)
-    markPendingByKey(key)
+    pending.mark(key)
     touched()
   }
 
@@ -162,7 +114,7 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
   function persist(articleId: ArticleIdArg, questionKey: QuestionKeyArg, record: DrawingRecord, mark: boolean): void {
     const key = drawingKey(articleId, questionKey)
     writeRecord(key, record)
-    if (mark) markPendingByKey(key)
+    if (mark) pending.mark(key)
     touched()
   }
 
@@ -250,101 +202,19 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
   }
 
   function markSyncPending(articleId: ArticleIdArg, questionKey: QuestionKeyArg): void {
-    markPendingByKey(drawingKey(articleId, questionKey))
+    pending.mark(drawingKey(articleId, questionKey))
   }
 
   function clearSyncPending(articleId: ArticleIdArg, questionKey: QuestionKeyArg): void {
-    clearPendingByKey(drawingKey(articleId, questionKey))
+    pending.clear(drawingKey(articleId, questionKey))
   }
 
-  function getAllSyncPending(): PendingDrawing[] {
-    const list: PendingDrawing[] = []
-    for (const key of platform.storage.keys()) {
-      if (!key.startsWith(PENDING_KEY_PREFIX)) continue
-      const rest = key.slice(PENDING_KEY_PREFIX.length)
-      const cut = rest.indexOf('_')
-      if (cut < 0) continue
-      list.push({ articleId: rest.slice(0, cut), questionId: rest.slice(cut + 1), owner: ownerOfPendingValue(platform.storage.get(key)) })
-    }
-    return list
-  }
-
-  /** Sends one drawing (save, or delete when there is none); true when the service confirmed. */
-  async function pushDrawing(articleId: ArticleIdArg, questionKey: QuestionKeyArg, options: PushOptions = {}): Promise<boolean> {
-    if (!isLoggedIn() || articleId === '' || articleId === undefined || articleId === null) return false
-    const articleNumber = Number(articleId)
-    if (!Number.isInteger(articleNumber)) {
-      console.warn(TAG, 'not pushing a drawing of an article without a numeric id', articleId)
-      return false
-    }
-    const key = drawingKey(articleId, questionKey)
-    const questionId = questionIdOfKey(String(questionKey))
-    const sentRevision = pendingRevisions.get(key) ?? 0
-    const record = getAnnotations(articleId, questionKey)
-    const result =
-      !record || (options.deleteWhenEmpty && record.shapes.length === 0)
-        ? await deleteDrawing(articleNumber, questionId)
-        : await saveDrawing({
-            articleId: articleNumber,
-            questionId,
-            drawingData: JSON.stringify({ shapes: record.shapes, layers: record.layers }),
-            canvasWidth: record.canvasWidth || 0,
-            canvasHeight: record.canvasHeight || 0,
-          })
-    if (!result.ok) {
-      console.warn(TAG, 'drawing push failed; it stays pending', key)
-      return false
-    }
-    // a change made while this push was under way is still to be sent
-    if ((pendingRevisions.get(key) ?? 0) === sentRevision) clearPendingByKey(key)
-    return true
-  }
-
-  /** Sends every pending drawing of the signed-in account (and any guest drawing), one after another. */
-  async function retryPendingDrawings(): Promise<void> {
-    if (!isLoggedIn()) return
-    const userId = currentUserId()
-    for (const entry of getAllSyncPending()) {
-      if (entry.owner !== null && entry.owner !== userId) continue
-      try {
-        await pushDrawing(entry.articleId, entry.questionId)
-      } catch (error) {
-        console.warn(TAG, 'drawing retry failed', entry.articleId, entry.questionId, error)
-      }
-    }
-  }
-
-  /** Fills the phone's empty slots from the service; local drawings win. Resolves how many were stored. */
-  async function loadRemoteDrawings(articleId: ArticleIdArg): Promise<number> {
-    if (!isLoggedIn()) return 0
-    const articleNumber = Number(articleId)
-    if (!Number.isInteger(articleNumber)) return 0
-    const result = await listDrawings(articleNumber)
-    if (!result.ok) {
-      console.warn(TAG, 'could not list the drawings of article', articleId)
-      return 0
-    }
-    let stored = 0
-    for (const item of result.data) {
-      if (!item.drawingData) continue
-      const questionKey = questionKeyOfId(item.questionId)
-      if (getAnnotations(articleId, questionKey)) continue
-      const content = parseDrawingData(item.drawingData)
-      if (!content) {
-        console.warn(TAG, 'skipping received drawing data that does not parse', articleId, questionKey)
-        continue
-      }
-      setAnnotations(articleId, questionKey, {
-        questionId: item.questionId ?? 0,
-        shapes: content.shapes,
-        layers: content.layers,
-        canvasWidth: item.canvasWidth || 0,
-        canvasHeight: item.canvasHeight || 0,
-      })
-      stored++
-    }
-    return stored
-  }
+  const { pushDrawing, retryPendingDrawings, loadRemoteDrawings } = createDrawingSync({
+    session: { isLoggedIn, currentUserId },
+    pending,
+    getAnnotations,
+    setAnnotations,
+  })
 
   /** Whether the phone holds a drawing for the article text or any of the given questions. */
   function hasAnyLocal(articleId: ArticleIdArg, questionIds: readonly (string | number)[]): boolean {
@@ -369,7 +239,7 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
     flattenShapesFromLayers,
     markSyncPending,
     clearSyncPending,
-    getAllSyncPending,
+    getAllSyncPending: pending.all,
     pushDrawing,
     retryPendingDrawings,
     loadRemoteDrawings,

@@ -1,4 +1,5 @@
 // Pure helpers for drawing records: ids, checking stored or received data, layer arithmetic.
+import { isObject } from '@/utils/guards'
 import { DRAWING_TYPES, type DrawingLayer, type DrawingPoint, type DrawingRecord, type DrawingShape, type DrawingType } from '@wire/drawing'
 
 export const ARTICLE_QUESTION_KEY = '__article__'
@@ -31,10 +32,6 @@ export function questionKeyOfId(questionId: unknown): string {
   return typeof questionId === 'number' && Number.isFinite(questionId) && questionId !== 0
     ? String(questionId)
     : ARTICLE_QUESTION_KEY
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function isFiniteNumber(value: unknown): value is number {

@@ -1,4 +1,5 @@
 // Debounced navigation to the login screen, with fallbacks when the navigation is refused.
+import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { debounce } from '@/utils/debounce'
 
@@ -33,7 +34,7 @@ export async function openLoginScreen(options: RedirectToLoginOptions = {}): Pro
     console.warn(TAG, 'login screen did not open, going home', error)
   }
   try {
-    await nav.switchTab('/pages/index/index')
+    await nav.switchTab(HOME_URL)
   } catch (error) {
     console.error(TAG, 'could not leave for the home tab', error)
   }

@@ -14,6 +14,7 @@ import {
   wxLoginRequest,
 } from '@/http/session'
 import type { ApiResult } from '@/http/http'
+import { isObject } from '@/utils/guards'
 import { useUserStore } from './user'
 
 const TAG = '[store/token]'
@@ -43,10 +44,6 @@ export const REFRESH_RETRY_WAITS_MS = [1000, 2000] as const
 
 export function signedOutTokenInfo(): TokenInfo {
   return { accessToken: '', accessExpiresIn: 0, refreshToken: '', refreshExpiresIn: 0 }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Shape tests go by keys, not values. */

@@ -3,16 +3,13 @@ import { ref, watch } from 'vue'
 import type { UserInfo } from '@wire/session'
 import { platform } from '@/platform'
 import { userInfoRequest } from '@/http/session'
+import { isObject } from '@/utils/guards'
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 export const USER_STORAGE_KEY = 'user'
 
 export function defaultUserInfo(): UserInfo {
   return { id: -1, nickname: '', avatarUrl: DEFAULT_AVATAR, continuousDays: 0, englishLevel: 0, totalPoints: 0, totalStudyTime: 0 }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function restore(): UserInfo {

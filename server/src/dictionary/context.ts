@@ -1,5 +1,6 @@
 import posTagger, { type TaggedToken } from 'wink-pos-tagger'
 import lemmatizer from 'wink-lemmatizer'
+import { plainText } from '../text/plainText'
 import type { PosKey } from './senses'
 import { foldAccents } from './spelling'
 
@@ -23,19 +24,7 @@ export interface ContextSentence {
 
 const tagger = posTagger()
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', rsquo: '’', lsquo: '‘', ldquo: '“', rdquo: '”', mdash: '—', ndash: '–', hellip: '…' }
-
-/** Plain text of an article's content (which may be simple HTML). */
-export function plainText(content: string): string {
-  return content
-    .replace(/<\s*(br|\/p|\/div|\/li|\/h\d)[^>]*>/gi, '\n')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (whole, name: string) => {
-      if (name.startsWith('#x') || name.startsWith('#X')) return String.fromCodePoint(Number.parseInt(name.slice(2), 16))
-      if (name.startsWith('#')) return String.fromCodePoint(Number(name.slice(1)))
-      return ENTITIES[name.toLowerCase()] ?? whole
-    })
-}
+export { plainText }
 
 export function splitSentences(text: string): string[] {
   const out: string[] = []

@@ -43,11 +43,14 @@ export function createAnnotation(db: Database.Database, userId: number, input: N
   return toAnnotation(row)
 }
 
-/** The learner's annotations in creation order, of one article or of all. */
+/**
+ * The learner's annotations: of one article in creation order (later marks draw over earlier ones);
+ * of all articles newest first, so that the latest are on the first page.
+ */
 export function pageAnnotations(db: Database.Database, userId: number, articleId: number | undefined, pageNo: number, pageSize: number): { list: TextAnnotation[], total: number } {
   const params = { userId, articleId: articleId ?? null, limit: pageSize, offset: (pageNo - 1) * pageSize }
   const where = 'user_id = @userId AND (@articleId IS NULL OR article_id = @articleId)'
-  const list = (db.prepare(`SELECT * FROM text_annotation WHERE ${where} ORDER BY id ASC LIMIT @limit OFFSET @offset`)
+  const list = (db.prepare(`SELECT * FROM text_annotation WHERE ${where} ORDER BY ${articleId === undefined ? 'id DESC' : 'id ASC'} LIMIT @limit OFFSET @offset`)
     .all(params) as AnnotationRow[]).map(toAnnotation)
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM text_annotation WHERE ${where}`).get(params) as { n: number }).n
   return { list, total }

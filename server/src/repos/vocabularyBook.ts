@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { BookType, ContentType, VocabularyBookEntry } from '@wire/vocabulary'
-
-// The first review of a new entry comes after the default first cycle (30 minutes).
-export const FIRST_REVIEW_DELAY_MS = 30 * 60 * 1000
+import type { KnownWord, ReviewResult } from '@wire/vocabularyReview'
+import { applyReview, firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../vocabulary/schedule'
+import { reviewCyclesOf } from './reviewCycles'
 
 interface EntryRow {
   id: number
@@ -75,20 +75,23 @@ function toEntry(row: EntryRow): VocabularyBookEntry {
 }
 
 /**
- * Adds entries to a book. An item already in that book is left alone; one in the other book moves
- * to this one (the learner's latest choice), keeping its review history. Returns how many were new.
+ * Adds entries to a book. An item already in that book is left alone. Filing to the familiar-word
+ * book never takes a word out of the new-word book (it keeps its schedule); filing a familiar word
+ * to the new-word book puts it back on the cycle from its start. Returns how many were new.
  */
 export function addEntries(db: Database.Database, userId: number, bookType: BookType, entries: NewEntry[], now: number): number {
   const insert = db.prepare(`INSERT INTO vocabulary_book (user_id, vocabulary_id, content_type, book_type,
       word_spelling, phonetic_uk, phonetic_us, basic_translation, phrase_text, phrase_phonetic, phrase_translation,
-      source_article_id, next_review_time, create_time, update_time)
+      source_article_id, mastery_level, next_review_time, create_time, update_time)
     VALUES (@userId, @vocabularyId, @contentType, @bookType, @wordSpelling, @phoneticUk, @phoneticUs, @basicTranslation,
-      @phraseText, @phrasePhonetic, @phraseTranslation, @sourceArticleId, @nextReviewTime, @now, @now)
+      @phraseText, @phrasePhonetic, @phraseTranslation, @sourceArticleId, @masteryLevel, @nextReviewTime, @now, @now)
     ON CONFLICT (user_id, content_type, vocabulary_id) DO NOTHING`)
-  const move = db.prepare(`UPDATE vocabulary_book SET book_type = ?, update_time = ?
-    WHERE user_id = ? AND content_type = ? AND vocabulary_id = ? AND book_type <> ?`)
+  const familiar = db.prepare(`SELECT * FROM vocabulary_book
+    WHERE user_id = ? AND content_type = ? AND vocabulary_id = ? AND book_type = 2`)
   let added = 0
   db.transaction(() => {
+    // familiar words are not scheduled; new ones come up after the learner's first cycle
+    const cycles = bookType === 1 ? reviewCyclesOf(db, userId) : null
     for (const entry of entries) {
       const result = insert.run({
         userId,
@@ -103,15 +106,72 @@ export function addEntries(db: Database.Database, userId: number, bookType: Book
         phrasePhonetic: entry.phrasePhonetic ?? '',
         phraseTranslation: entry.phraseTranslation ?? '',
         sourceArticleId: entry.sourceArticleId ?? null,
-        // familiar words are not scheduled; new ones come up after the first cycle
-        nextReviewTime: bookType === 1 ? now + FIRST_REVIEW_DELAY_MS : null,
+        masteryLevel: masteryOf(bookType, 0),
+        nextReviewTime: cycles ? firstReviewTime(cycles, now) : null,
         now,
       })
-      if (result.changes > 0) added += 1
-      else move.run(bookType, now, userId, entry.contentType, entry.vocabularyId, bookType)
+      if (result.changes > 0) {
+        added += 1
+        continue
+      }
+      if (cycles === null) continue
+      const row = familiar.get(userId, entry.contentType, entry.vocabularyId) as EntryRow | undefined
+      if (row) writeState(db, row.id, refileAsNew(stateOf(row), cycles, now), now)
     }
   })()
   return added
+}
+
+function stateOf(row: EntryRow): ReviewState {
+  return {
+    bookType: row.book_type === 2 ? 2 : 1,
+    stage: row.review_stage,
+    studyCount: row.study_count,
+    rememberedCount: row.remembered_count,
+    forgottenCount: row.forgotten_count,
+    masteryLevel: row.mastery_level,
+    nextReviewTime: row.next_review_time,
+    lastStudyTime: row.last_study_time,
+  }
+}
+
+function writeState(db: Database.Database, id: number, state: ReviewState, now: number): void {
+  db.prepare(`UPDATE vocabulary_book SET book_type = @bookType, review_stage = @stage, study_count = @studyCount,
+      remembered_count = @rememberedCount, forgotten_count = @forgottenCount, mastery_level = @masteryLevel,
+      next_review_time = @nextReviewTime, last_study_time = @lastStudyTime, update_time = @now
+    WHERE id = @id`).run({ ...state, id, now })
+}
+
+/**
+ * Applies one review result to the learner's entry with this vocabulary id (the single word when a
+ * phrase shares the id), on the learner's cycles. Null when the entry is not in the learner's book.
+ */
+export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number): ReviewResult | null {
+  return db.transaction((): ReviewResult | null => {
+    const row = db.prepare('SELECT * FROM vocabulary_book WHERE user_id = ? AND vocabulary_id = ? ORDER BY content_type ASC LIMIT 1')
+      .get(userId, vocabularyId) as EntryRow | undefined
+    if (!row) return null
+    const state = applyReview(stateOf(row), remembered, reviewCyclesOf(db, userId), now)
+    writeState(db, row.id, state, now)
+    return {
+      vocabularyId,
+      bookType: state.bookType,
+      reviewStage: state.stage,
+      studyCount: state.studyCount,
+      rememberedCount: state.rememberedCount,
+      forgottenCount: state.forgottenCount,
+      masteryLevel: state.masteryLevel,
+      nextReviewTime: state.nextReviewTime,
+      lastStudyTime: state.lastStudyTime,
+    }
+  })()
+}
+
+/** The learner's single words in both books, oldest first. */
+export function knownWords(db: Database.Database, userId: number): KnownWord[] {
+  const rows = db.prepare(`SELECT vocabulary_id, word_spelling, book_type FROM vocabulary_book
+    WHERE user_id = ? AND content_type = 1 ORDER BY id ASC`).all(userId) as Pick<EntryRow, 'vocabulary_id' | 'word_spelling' | 'book_type'>[]
+  return rows.map((row) => ({ vocabularyId: row.vocabulary_id, word: row.word_spelling, bookType: row.book_type === 2 ? 2 : 1 }))
 }
 
 export function pageEntries(db: Database.Database, userId: number, filter: PageFilter, pageNo: number, pageSize: number): { list: VocabularyBookEntry[], total: number } {
@@ -129,7 +189,15 @@ export function pageEntries(db: Database.Database, userId: number, filter: PageF
   }
   // the clauses are fixed strings chosen above; every value is a bound parameter
   const clause = where.join(' AND ')
-  const order = filter.needReview ? 'next_review_time ASC, id ASC' : 'id DESC'
+  const unfiltered = filter.bookType === undefined && filter.contentType === undefined && !filter.needReview
+  // the whole book lists the due entries first (longest overdue first), so a review drawn from the
+  // first page never misses old ones; then the newest
+  const order = filter.needReview
+    ? 'next_review_time ASC, id ASC'
+    : unfiltered
+      ? `(book_type = 1 AND next_review_time IS NOT NULL AND next_review_time <= @now) DESC,
+         CASE WHEN book_type = 1 AND next_review_time <= @now THEN next_review_time END ASC, id DESC`
+      : 'id DESC'
   const list = (db.prepare(`SELECT * FROM vocabulary_book WHERE ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all(params) as EntryRow[]).map(toEntry)
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM vocabulary_book WHERE ${clause}`).get(params) as { n: number }).n

@@ -1,15 +1,8 @@
 // Spaced review on the learner's own Ebbinghaus cycles: eight intervals, one stage per remembered review.
+import type { ReviewCycleConfig } from '@wire/reviewCycles'
 
-export interface ReviewCycles {
-  /** minutes, 1..720 */
-  c1: number
-  c2: number
-  c3: number
-  /** days */
-  c6: number
-  c7: number
-  c8: number
-}
+/** c1..c3 in minutes (1..720), c6..c8 in days (4..6, 7..15, 15..31). */
+export type ReviewCycles = ReviewCycleConfig
 
 /** The compact plan: what a learner who saved nothing is scheduled on (strictly increasing, unlike the app's first values). */
 export const DEFAULT_CYCLES: Readonly<ReviewCycles> = Object.freeze({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 })
@@ -98,4 +91,10 @@ export function applyReview(state: ReviewState, remembered: boolean, cycles: Rev
   const stage = Math.min(state.stage + 1, STAGE_COUNT)
   if (stage >= STAGE_COUNT) return { ...counted, bookType: 2, stage, masteryLevel: 100, nextReviewTime: null }
   return { ...counted, stage, masteryLevel: masteryOf(1, stage), nextReviewTime: now + waitMs(cycles, stage) }
+}
+
+/** A familiar word filed into the new-word book again: back on the cycle from its start, counts kept. */
+export function refileAsNew(state: ReviewState, cycles: ReviewCycles, now: number): ReviewState {
+  if (state.bookType === 1) return state
+  return { ...state, bookType: 1, stage: 0, masteryLevel: masteryOf(1, 0), nextReviewTime: firstReviewTime(cycles, now) }
 }

@@ -1,5 +1,6 @@
 // The e-mail forms: sign in, or register and then sign in with the same (trimmed) values.
 import { reactive, ref } from 'vue'
+import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { registerRequest } from '@/http/session'
 import { useTokenStore } from '@/store/token'
@@ -40,7 +41,7 @@ export function useEmailLogin() {
         platform.toast.show('注册成功，正在登录')
       }
       await tokenStore.login({ username: values.email, password: values.password })
-      await platform.navigator.switchTab('/pages/index/index')
+      await platform.navigator.switchTab(HOME_URL)
     } catch {
       console.warn(TAG, 'e-mail sign-in failed')
     } finally {

@@ -1,6 +1,7 @@
 // Sign-in through the phone's QQ application, with the double-tap guard and the detection of a
 // return from QQ without authorising (hidden while running, shown again, nothing within 800 ms).
 import { onUnmounted, ref } from 'vue'
+import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { onHide, onShow, onUnload } from '@/platform/screen'
 import { useTokenStore } from '@/store/token'
@@ -63,7 +64,7 @@ export function useQqLogin() {
         avatarUrl: user.avatarUrl || '',
         authorization: user.authorization ?? '',
       })
-      await platform.navigator.switchTab('/pages/index/index')
+      await platform.navigator.switchTab(HOME_URL)
     } catch {
       // the store has shown its toast for a refused sign-in; QQ's own failures show none
       console.warn(TAG, 'QQ sign-in failed')

@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { SCREEN_PRELOADS, type ScreenPreload } from '@/pages/preloads'
-import type { ScreenEntry } from '../types'
+import type { ScreenEntry, ScreenPreload } from '../types'
 
 type ScreenModule = { default: Component }
 type ScreenLoader = () => Promise<ScreenModule>
@@ -44,6 +43,13 @@ export function screenComponent(route: string, source: Record<string, ScreenLoad
 
 const started = new Set<number>()
 
+let registeredPreloads: Readonly<Record<string, ScreenPreload>> = {}
+
+/** The work each route can start before its code has arrived; the app registers it at start-up. */
+export function registerScreenPreloads(preloads: Readonly<Record<string, ScreenPreload>>): void {
+  registeredPreloads = preloads
+}
+
 /**
  * Starts an opened screen's code and, beside it, the route's preload (its first service call), so
  * neither waits for the other. Once per opened screen.
@@ -62,7 +68,7 @@ export function startScreen(
     load().catch(() => undefined)
   }
   try {
-    ;(options.preloads ?? SCREEN_PRELOADS)[entry.route]?.(entry.query)
+    ;(options.preloads ?? registeredPreloads)[entry.route]?.(entry.query)
   } catch (error) {
     console.error('[platform/screens] preload failed', entry.route, error)
   }

@@ -2,6 +2,7 @@
 // drawing): one object provided by index.vue and read with useStudyPage().
 import { inject, type ComputedRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
+import type { ArticleType } from '@/components/article/articleType'
 import type { DisplayParagraph, DisplayToken, WordMaps } from './text'
 import type { WordClasses } from './components/wordClasses'
 
@@ -24,7 +25,7 @@ export type LeaveKind = 'hide' | 'close'
 export interface StudyPageContext {
   articleId: Ref<string>
   mode: Ref<StudyMode>
-  articleType: Ref<number>
+  articleType: Ref<ArticleType>
   title: Ref<string>
   paragraphs: ShallowRef<DisplayParagraph[]>
   questions: ShallowRef<QuestionRecord[]>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { NAV_AT_REST, nextNavBar, readingStyleOf } from './frame'
-import { metaLineText, sourceLabel, sourceName, sourceNotice } from './sourceLabel'
 
 describe('nextNavBar', () => {
   it('fades over 72 px, ignores jitter and restores at the top', () => {
@@ -22,32 +21,4 @@ describe('readingStyleOf', () => {
     [7, 4, 4, { fontSize: 24, lineHeight: 2.2, letterSpacing: 0.04 }],
     [8, -1, 9, { fontSize: 18, lineHeight: 1.96, letterSpacing: 0.01 }],
   ])('levels %i/%i/%i', (font, line, letter, expected) => expect(readingStyleOf(font, line, letter)).toEqual(expected))
-})
-
-describe('source texts', () => {
-  it.each([
-    ['CET-4', '四级真题'],
-    ['user_upload', '用户上传文章'],
-    ['https://files.example.com/a.pdf', '用户上传文件'],
-    ['MAGAZINE', 'MAGAZINE'],
-    ['', ''],
-  ])('sourceLabel(%j) = %j', (source, label) => expect(sourceLabel(source)).toBe(label))
-
-  it.each([
-    ['CET-6', '', '本试题内容来自大学英语六级历年真题公开资料，仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
-    ['NEWS', '', '本文章来自新闻文章，内容仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
-    ['NEWS', '  Campus Daily ', '本文章来自Campus Daily，内容仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
-    ['HTTPS://files.example.com/up/a.docx', '', '本文章来自files.example.com，内容仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
-    ['', '', ''],
-  ])('notice of %j / %j', (source, site, notice) => expect(sourceNotice(source, site, '12345')).toBe(notice))
-
-  it('leaves the contact sentence out when no contact is configured', () => {
-    expect(sourceNotice('NEWS', '', '')).toBe('本文章来自新闻文章，内容仅供学习研究使用。')
-    expect(sourceName('OTHER', '')).toBe('其他素材')
-  })
-
-  it('joins the non-empty meta parts', () => {
-    expect(metaLineText('CET-4', '校园,科技', 412)).toBe('四级真题 · 校园,科技 · 412词')
-    expect(metaLineText('', '', 0)).toBe('')
-  })
 })

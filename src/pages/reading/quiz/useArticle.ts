@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
 import { fetchArticle, takePrefetchedArticle } from '@/http/article'
+import { articleTypeOf, type ArticleType } from '@/components/article/articleType'
 import type { StudyMode } from './context'
 import { nextTask } from '@/utils/nextTask'
 import { buildWordMaps, hasBlanks, prepareParagraphs, toDisplayParagraphs, toPlainText, type DisplayParagraph, type WordMaps } from './text'
@@ -29,7 +30,7 @@ export type ArticleStatus = 'loading' | 'error' | 'loaded'
 export function useArticle(options: { onQuestions: (id: string, questions: readonly QuestionRecord[]) => void }) {
   const articleId = ref('')
   const mode = ref<StudyMode>('quiz')
-  const articleType = ref(1)
+  const articleType = ref<ArticleType>(1)
   const title = ref('')
   const tags = ref('')
   const source = ref('')
@@ -87,7 +88,7 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       source.value = article.articleSource || ''
       siteName.value = article.sourceSiteName || ''
       wordCount.value = Number(article.wordCount) || 0
-      articleType.value = typeof article.articleType === 'number' ? article.articleType : 1
+      articleType.value = articleTypeOf(article)
       const list = Array.isArray(article.questions) ? article.questions : []
       const display = toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
       tokenIndex = null

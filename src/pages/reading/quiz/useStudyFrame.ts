@@ -1,10 +1,11 @@
 // The frame: status bar and navigation bar geometry, the fading bar, going back and the page's dialogs.
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { redirectToLogin } from '@/store/loginRedirect'
 import { NAV_AT_REST, nextNavBar, type NavBarState } from './frame'
 
-export const HOME_TAB = '/pages/index/index'
+export const HOME_TAB = HOME_URL
 const NAV_ROW = 44
 
 export function useStudyFrame(options: { isLoggedIn: () => boolean }) {

@@ -2,6 +2,7 @@
 // components placed over the article and in the question sheet read it with useInjectedStudyDrawing.
 import { computed, inject, onBeforeUnmount, provide, type InjectionKey, type Ref } from 'vue'
 import type { StudyPageContext } from '../context'
+import { answersInQuestionSheet } from '@/components/article/articleType'
 import { useStudyDrawing, type StudyDrawing } from './useStudyDrawing'
 
 export const STUDY_DRAWING: InjectionKey<StudyDrawing> = Symbol('study-drawing')
@@ -24,10 +25,7 @@ export function provideStudyDrawing(page: StudyPageContext, sheet: QuestionSheet
     questionIds,
     currentQuestionId,
     isLoggedIn: () => page.hasLogin.value,
-    previewAllowed: () => {
-      const type = page.articleType.value
-      return page.mode.value === 'quiz' && !sheet.open.value && (type === 1 || type === 3 || (type === 2 && !sheet.hasBlanks()))
-    },
+    previewAllowed: () => page.mode.value === 'quiz' && !sheet.open.value && answersInQuestionSheet(page.articleType.value, sheet.hasBlanks()),
   })
   const removers = [
     page.addNavAction({ slot: 'drawing', label: '画笔', icon: PEN_ICON, active: () => drawing.article.state.on, onTap: drawing.toggleArticleDrawing }),

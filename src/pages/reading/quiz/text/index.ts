@@ -1,4 +1,4 @@
-export { NBSP, decodeEntities, stripZeroWidth, trimBlank } from './entities'
+export { NBSP, decodeEntities, stripZeroWidth, trimBlank } from '@/components/article/entities'
 export { toPlainText } from './plainText'
 export { cleanWord } from './cleanWord'
 export { cleanTokenText, cleanTokens, isEntityText, isPunctuationText, isSpaceText, isTagRemnant, trimTagRemnants } from './tokens'

@@ -1,5 +1,5 @@
 import { TAG } from '@wire/html'
-import { decodeEntities, stripZeroWidth } from './entities'
+import { decodeEntities, stripZeroWidth } from '@/components/article/entities'
 
 /** The article's text as plain lines, for summaries and the collection title. */
 export function toPlainText(text: string | null | undefined): string {

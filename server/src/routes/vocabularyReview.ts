@@ -1,0 +1,23 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { VOCABULARY_REVIEW_PATHS } from '@wire/vocabularyReview'
+import { KnownWord, ReviewBody, ReviewResult } from '@wire/schema/vocabularyReview'
+import { Envelope, fail, ok, requireUser } from '../http'
+import { knownWords, reviewEntry } from '../repos/vocabularyBook'
+
+const vocabularyReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const db = app.db
+
+  app.post(VOCABULARY_REVIEW_PATHS.review, { schema: { body: ReviewBody, response: { 200: Envelope(ReviewResult) } } }, async (req) => {
+    const userId = requireUser(req)
+    const result = reviewEntry(db, userId, req.body.vocabularyId, req.body.isRemembered, app.now())
+    if (result === null) return fail(404, '生词本中没有这个单词')
+    return ok(result)
+  })
+
+  app.get(VOCABULARY_REVIEW_PATHS.knownWords, { schema: { response: { 200: Envelope(Type.Array(KnownWord)) } } }, async (req) => {
+    const userId = requireUser(req)
+    return ok(knownWords(db, userId))
+  })
+}
+
+export default vocabularyReviewRoutes

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
+import { useTokenStore } from '@/store/token'
+import { clientState } from './http'
+import { fetchErrorBook, fetchErrorQuestions } from './errorBook'
+import { isMalformedReply } from './replyCheck'
+
+let phone: MemoryPlatform
+
+beforeEach(() => {
+  phone = installMemoryPlatform()
+  setActivePinia(createPinia())
+  clientState.refreshQueue = []
+  clientState.isRefreshing = false
+  clientState.loginModalShown = false
+  useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+})
+
+function replyWith(data: unknown) {
+  phone.http.respond(() => phone.http.ok(data))
+}
+
+describe('error list', () => {
+  const record = { id: 4, questionId: 8, question: '46. Why?', status: 'solved', date: '2030-06-16 01:30:05', articleId: 7, article: 'Green Roofs', paperId: 1, paperName: '测试四级卷', wrongTimes: 1 }
+  const item = { id: 4, question: '46. Why?', status: 'solved', date: '2030-06-16 01:30:05', articleId: 7, article: 'Green Roofs', paperId: 1, paperName: '测试四级卷' }
+
+  it('reads the bare array, with missing article and paper as null', async () => {
+    replyWith([record, { id: 5, question: 'Q', status: 'whatever' }])
+    expect(await fetchErrorQuestions()).toEqual({ ok: true, data: [item,
+      { id: 5, question: 'Q', status: 'unsolved', date: '', articleId: null, article: '', paperId: null, paperName: '' }] })
+  })
+
+  it.each([
+    { name: 'a list in "list"', data: { list: [record] }, book: [item] },
+    { name: 'a list in "records"', data: { records: [record] }, book: [item] },
+    { name: 'no list at all', data: { total: 1 }, book: [] },
+  ])('the hub refuses $name, the error book reads it', async ({ data, book }) => {
+    replyWith(data)
+    const hub = await fetchErrorQuestions()
+    expect(!hub.ok && isMalformedReply(hub.error)).toBe(true)
+    expect(await fetchErrorBook()).toEqual({ ok: true, data: book })
+  })
+})

@@ -1,0 +1,51 @@
+// The error book list, read by the vocabulary hub (counts) and by the error book screen.
+import { ERROR_QUESTION_PATHS, type ErrorQuestionStatus } from '@wire/errorQuestion'
+import { get, type ApiResult } from '@/http/http'
+import { integerOrNull, isInteger, isRecord, malformed, textOr } from './replyCheck'
+
+/** The fields the screens read; a record from another service may lack its article or paper. */
+export interface ErrorBookItem {
+  id: number
+  question: string
+  status: ErrorQuestionStatus
+  date: string
+  articleId: number | null
+  article: string
+  paperId: number | null
+  paperName: string
+}
+
+function toItems(list: unknown[]): ErrorBookItem[] {
+  const items: ErrorBookItem[] = []
+  for (const item of list) {
+    if (!isRecord(item) || !isInteger(item.id)) continue
+    items.push({
+      id: item.id,
+      question: textOr(item.question),
+      status: item.status === 'solved' ? 'solved' : 'unsolved',
+      date: textOr(item.date),
+      articleId: integerOrNull(item.articleId),
+      article: textOr(item.article),
+      paperId: integerOrNull(item.paperId),
+      paperName: textOr(item.paperName),
+    })
+  }
+  return items
+}
+
+/** The list as a bare array, as the hub needs it: any other reply is a failure. */
+export async function fetchErrorQuestions(): Promise<ApiResult<ErrorBookItem[]>> {
+  const result = await get(ERROR_QUESTION_PATHS.list)
+  if (!result.ok) return result
+  if (!Array.isArray(result.data)) return malformed(ERROR_QUESTION_PATHS.list, result.data)
+  return { ok: true, data: toItems(result.data) }
+}
+
+/** The list for the error book screen: the array, else its `list` or `records`, else empty. */
+export async function fetchErrorBook(): Promise<ApiResult<ErrorBookItem[]>> {
+  const result = await get(ERROR_QUESTION_PATHS.list)
+  if (!result.ok) return result
+  const data: unknown = result.data
+  const list = Array.isArray(data) ? data : isRecord(data) ? (Array.isArray(data.list) ? data.list : Array.isArray(data.records) ? data.records : []) : []
+  return { ok: true, data: toItems(list) }
+}
