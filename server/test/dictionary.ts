@@ -6,4 +6,6 @@ import type { EcdictFiles } from '../src/dictionary/ecdict'
 
 export const TEST_DICTIONARY: EcdictFiles = {
   csv: join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'ecdict-mini.csv'),
+  // parsing WordNet takes seconds; no test here reads its synonyms
+  wordnet: false,
 }

@@ -110,7 +110,7 @@ let cmu: Record<string, string> = {}
 
 async function buildFromSources(db: Database.Database, started: number, sources: EcdictFiles): Promise<BuildReport> {
   cmu = (await import('cmu-pronouncing-dictionary')).dictionary
-  const wordnet = loadWordNet()
+  const wordnet = sources.wordnet === false ? NO_WORDNET : loadWordNet()
   const { words, forms, phrases } = collectEntries(wordnet, sources)
 
   const insertWord = db.prepare(`INSERT INTO dict_word (id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, collins, oxford)
@@ -176,6 +176,8 @@ async function buildFromSources(db: Database.Database, started: number, sources:
   })()
   return { skipped: false, words: words.size, phrases: phrases.size, ms: Math.round(performance.now() - started) }
 }
+
+const NO_WORDNET: WordNet = { lemmas: new Map(), synonymsOf: () => [], antonymsOf: () => [], derivativesOf: () => [] }
 
 /** The CMU phonetic in IPA; a heteronym keeps all its readings, "a|b". */
 function usPhonetic(word: string): string {

@@ -11,6 +11,8 @@ export interface EcdictFiles {
   lemma?: string
   resemble?: string
   wordroot?: string
+  /** false: leave WordNet out (synonyms, antonyms, derivations), as a test's small extract does */
+  wordnet?: boolean
 }
 
 export function ecdictFiles(): EcdictFiles {
