@@ -10,6 +10,7 @@ import { apiOrigin } from '@/config/api'
 import { createBrowserQq } from './qq'
 import { createBrowserDownloads, createBrowserFiles, createBrowserInstaller, createBrowserRuntime } from './runtime'
 import { createLocalStorageStore } from './storage'
+import { createSimulatedDownloads, createSimulatedFiles, createSimulatedInstaller, readSimulatedAppSwitch } from './simulatedApp'
 
 export interface BrowserPlatform extends Platform {
   navigator: StackNavigator
@@ -21,7 +22,10 @@ export interface BrowserPlatform extends Platform {
 export function createBrowserPlatform(): BrowserPlatform {
   const appEvents = createAppEvents()
   bindVisibility(appEvents)
-  const runtime = createBrowserRuntime()
+  // read once: whether this page plays an installed app (see ./simulatedApp)
+  const simulated = readSimulatedAppSwitch(import.meta.env.VITE_SIMULATE_INSTALLED_APP, window.location.search)
+  const runtime = createBrowserRuntime(simulated)
+  const records = window.localStorage
   return {
     storage: createLocalStorageStore(),
     toast: createVantToasts(),
@@ -37,9 +41,9 @@ export function createBrowserPlatform(): BrowserPlatform {
     navigator: createStackNavigator({ history: windowHistory(), onBackPress: () => runtime.pressBack() }),
     qq: createBrowserQq({ appEvents, runtime, serviceOrigin: apiOrigin }),
     runtime,
-    files: createBrowserFiles(),
-    downloads: createBrowserDownloads(),
-    installer: createBrowserInstaller(),
+    files: simulated.installed ? createSimulatedFiles(records) : createBrowserFiles(),
+    downloads: simulated.installed ? createSimulatedDownloads(records) : createBrowserDownloads(),
+    installer: simulated.installed ? createSimulatedInstaller(records, { refuse: simulated.refuseInstall }) : createBrowserInstaller(),
   }
 }
 
