@@ -1,5 +1,6 @@
 // Quiz submissions and the per-learner study record of an article. Every query is scoped to one learner.
 import type { Database } from 'better-sqlite3'
+import { logReadDay } from './readDays'
 
 export interface QuestionKey {
   id: number
@@ -60,6 +61,7 @@ export function recordSubmission(db: Database, userId: number, articleId: number
       comprehensionScore: total > 0 ? Math.round((correct / total) * 100) : null,
       now,
     })
+    logReadDay(db, userId, articleId, now)
   })()
 }
 
@@ -90,6 +92,7 @@ export function saveStudyRecord(
        last_read_time = @now,
        update_time = @now`,
   ).run({ userId, articleId: input.articleId, readProgress: input.readProgress ?? null, readDuration: input.readDuration ?? 0, now })
+  logReadDay(db, userId, input.articleId, now, input.readDuration ?? 0)
 }
 
 export function articleExists(db: Database, articleId: number): boolean {

@@ -10,6 +10,7 @@ import { ArticleCache } from '../articles/cache'
 import { Envelope, ok, optionalUser, requireUser } from '../http'
 import { pageArticles } from '../repos/articles'
 import { pagePapers } from '../repos/papers'
+import { pageRecommendations } from '../repos/recommendations'
 import { articleReply, createUploadedArticle, resetQuiz } from '../services/articles'
 
 const ArticlePage = Envelope(Page(ArticleRecord))
@@ -36,7 +37,7 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(ARTICLE_PATHS.recommendPage, { schema: { querystring: RecommendPageQuery, response: { 200: ArticlePage } } }, async (req) => {
     const { pageNo, pageSize, articleMode } = req.query
-    return ok(pageArticles(db, optionalUser(req) ?? 0, { recommendedOnly: (articleMode ?? 2) === 2 }, pageNo, pageSize))
+    return ok(pageRecommendations(db, optionalUser(req) ?? 0, (articleMode ?? 2) === 2, pageNo, pageSize))
   })
 
   app.get(ARTICLE_PATHS.myUploadPage, { schema: { querystring: PagingQuery, response: { 200: ArticlePage } } }, async (req) =>

@@ -12,7 +12,7 @@ const collectionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Newest first: the collections screen lists the latest stars at the top.
   app.get(COLLECTION_PATHS.page, { schema: { querystring: CollectionPageQuery, response: { 200: Envelope(Page(UserCollection)) } } }, async (req) => {
     const { pageNo, pageSize, contentType, relatedContentId } = req.query
-    return ok(pageCollections(db, requireUser(req), { contentType, relatedContentId }, pageNo, pageSize))
+    return ok(pageCollections(db, requireUser(req), { contentType, relatedContentId }, pageNo, pageSize, app.settings.displayUtcOffsetMinutes))
   })
 
   // Starring an article twice keeps one collection and answers its id.
