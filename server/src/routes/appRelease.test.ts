@@ -59,7 +59,7 @@ describe('app-release/update-check', () => {
     }
   })
 
-  it.each([{ packageName: 'com.unknown.app' }, { packageName: '' }, {}])('an unknown package has no update: %j', async (query) => {
+  it.each<Record<string, string>>([{ packageName: 'com.unknown.app' }, { packageName: '' }, {}])('an unknown package has no update: %j', async (query) => {
     expect((await check({ ...query, versionCode: '1' })).json()).toMatchObject({ code: 0, data: { hasUpdate: false, forceUpdate: false } })
   })
 
