@@ -36,7 +36,8 @@ export function createBrowserPlatform(): BrowserPlatform {
   bindVisibility(appEvents)
   // read once: whether this page plays an installed app (see ./simulatedApp)
   const simulated = readSimulatedAppSwitch(import.meta.env.VITE_SIMULATE_INSTALLED_APP, window.location.search)
-  const runtime = createBrowserRuntime(simulated)
+  // the simulated app "quits" by starting again, as the learner would reopen it
+  const runtime = createBrowserRuntime({ ...simulated, quit: simulated.installed ? () => window.location.reload() : undefined })
   const records = simulated.installed ? simulatedRecords() : null
   return {
     storage: createLocalStorageStore(),

@@ -8,6 +8,8 @@ export interface BrowserRuntimeOptions {
   installed?: boolean
   versionName?: string
   versionCode?: number
+  /** What quitting does; a plain page cannot close itself. */
+  quit?: () => void
 }
 
 export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): AppRuntime & { pressBack(): boolean } {
@@ -22,7 +24,9 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): AppRu
       window.open(url, '_blank', 'noopener')
     },
     // A web page cannot close itself; leaving the app is the browser's business.
-    quit() {},
+    quit() {
+      options.quit?.()
+    },
     onBackKey(listener) {
       backListeners.push(listener)
       return () => {
