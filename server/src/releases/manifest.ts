@@ -24,7 +24,7 @@ export function readManifest(dataDir: string): ManifestRead {
   try {
     value = JSON.parse(readFileSync(file, 'utf8'))
   } catch (error) {
-    return { ok: false, reason: `manifest is not JSON: ${(error as Error).message}` }
+    return { ok: false, reason: `manifest is not JSON: ${error instanceof Error ? error.message : String(error)}` }
   }
   const withDefaults = Value.Default(ReleaseManifest, value)
   if (!Value.Check(ReleaseManifest, withDefaults)) {

@@ -201,7 +201,12 @@ export interface SimulatedInstall {
 /** What the simulated installer has been given, oldest first. */
 export function simulatedInstalls(backing: RecordBacking): SimulatedInstall[] {
   const value = readJson(backing, INSTALLS_KEY)
-  return Array.isArray(value) ? (value.filter((item) => isObject(item) && typeof item.path === 'string') as unknown as SimulatedInstall[]) : []
+  if (!Array.isArray(value)) return []
+  return value.flatMap((item: unknown) =>
+    isObject(item) && typeof item.path === 'string'
+      ? [{ path: item.path, size: Number(item.size) || 0, sha256: typeof item.sha256 === 'string' ? item.sha256 : null, at: Number(item.at) || 0 }]
+      : [],
+  )
 }
 
 export function createSimulatedInstaller(backing: RecordBacking, options: { refuse: boolean }): Installer {

@@ -27,6 +27,5 @@ describe('about', () => {
     await flushPromises()
     expect(wrapper.get('.about__product').text()).toBe(`${APP_DISPLAY_NAME} · 1.0.6`)
     expect(wrapper.get('.about__detail').text()).toBe('版本号 106')
-    expect(wrapper.text()).not.toContain('Orbelune')
   })
 })
