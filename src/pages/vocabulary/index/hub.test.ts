@@ -128,7 +128,7 @@ describe('vocabulary hub', () => {
     await flushPromises()
     expect(view.text()).toContain('艾宾浩斯复习周期设置')
     expect(phone.navigator.stack()).toHaveLength(1)
-    await view.find('.card--review').trigger('click')
+    await view.find('.card--review .card__main').trigger('click')
     await flushPromises()
     expect(phone.navigator.top()).toMatchObject({ route: 'pages/vocabulary/word-list', query: { type: 'review' } })
   })
