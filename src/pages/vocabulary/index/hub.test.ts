@@ -126,7 +126,7 @@ describe('vocabulary hub', () => {
     const { view } = await open()
     await view.find('[aria-label="复习周期设置"]').trigger('click')
     await flushPromises()
-    expect(view.text()).toContain('艾宾浩斯复习周期设置')
+    expect(document.body.textContent).toContain('艾宾浩斯复习周期设置')
     expect(phone.navigator.stack()).toHaveLength(1)
     await view.find('.card--review .card__main').trigger('click')
     await flushPromises()
