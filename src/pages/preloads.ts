@@ -1,6 +1,7 @@
 // Work a screen can start before its code has arrived, by route: the screen host runs it beside the
 // screen's chunk. Kept tiny: it lives in the main bundle.
 import { prefetchArticle } from '@/http/article'
+import { prefetchVocabularyPage } from '@/http/vocabularyBook'
 import type { ScreenPreload } from '@/platform'
 
 export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {
@@ -8,4 +9,5 @@ export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {
     const id = (query.id ?? '').trim()
     if (id) prefetchArticle(id)
   },
+  'pages/vocabulary/word-list': () => prefetchVocabularyPage({ pageNo: 1, pageSize: 100 }),
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
@@ -125,6 +125,7 @@ describe('vocabulary hub', () => {
     phone.navigator.reset([{ route: 'pages/vocabulary/index', query: {} }])
     const { view } = await open()
     await view.find('[aria-label="复习周期设置"]').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(document.body.textContent).toContain('艾宾浩斯复习周期设置')
     expect(phone.navigator.stack()).toHaveLength(1)

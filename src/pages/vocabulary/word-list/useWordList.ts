@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/screen'
-import { fetchVocabularyPage } from '@/http/vocabularyBook'
+import { fetchVocabularyPage, takePrefetchedVocabularyPage } from '@/http/vocabularyBook'
 import { usePageList } from '@/components/list/usePageList'
 import { isDue, isFamiliar, isNew, matchesFilter, type BookEntry, type WordFilter } from './entry'
 
@@ -13,7 +13,8 @@ export const REVIEW_URL = '/pages/reading/preview-words?mode=review'
 
 export function useWordList() {
   const list = usePageList<BookEntry>({
-    fetchPage: (page) => fetchVocabularyPage(page),
+    // the first load takes the page the screen host started beside this screen's code
+    fetchPage: (page) => takePrefetchedVocabularyPage(page) ?? fetchVocabularyPage(page),
     pageSize: PAGE_SIZE,
     policy: 'latest-only',
     tag: TAG,
