@@ -42,6 +42,10 @@ interface Figures {
   /** when the known-word list arrived */
   reply: number
   complete: number
+  /** main-thread work until then (CDP Performance metrics, s → ms): steadier than the wall clock on a busy machine */
+  task: number
+  style: number
+  layout: number
   marks: number
   words: number
 }
@@ -52,12 +56,16 @@ async function measure(browser: Browser, url: string, initScript: string, known:
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Performance.enable')
   await page.route('**/known-words', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: known, msg: '' }) }))
   await page.addInitScript(initScript)
   await page.addInitScript(probe(expectMarks))
   await page.goto(url, { waitUntil: 'commit' })
   await cdp.send('Runtime.evaluate', { expression: 'window.__probe.done', awaitPromise: true, timeout: 120_000 })
-  const figures = await page.evaluate(() => {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  const work = { task: metric('TaskDuration'), style: metric('RecalcStyleDuration'), layout: metric('LayoutDuration') }
+  const timing = await page.evaluate(() => {
     const p = (window as unknown as { __probe: { textAt: number; completeAt: number; marks: number; words: number } }).__probe
     const nav = performance.getEntriesByType('navigation')[0]
     const start = nav ? nav.startTime : 0
@@ -65,7 +73,7 @@ async function measure(browser: Browser, url: string, initScript: string, known:
     return { text: p.textAt - start, reply: reply ? reply.responseEnd - start : 0, complete: p.completeAt - start, marks: p.marks, words: p.words }
   })
   await context.close()
-  return figures
+  return { ...timing, ...work }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
@@ -95,7 +103,11 @@ async function main(): Promise<void> {
     console.log(`  known words answered empty: all words ${ms(a)}`)
     console.log(`  ${known.length} known words:            all words and ${withMarks[0]?.marks ?? 0} marks ${ms(b)}`)
     console.log(`  (marked runs: text laid out ${ms(median(withMarks.map((r) => r.text)))}, known words arrived ${ms(median(withMarks.map((r) => r.reply)))})`)
-    console.log(`  marks add: ${(((b - a) / Math.max(1, a)) * 100).toFixed(1)} %`)
+    const work = (runs: Figures[]) => `main-thread work ${ms(median(runs.map((r) => r.task)))} (style ${ms(median(runs.map((r) => r.style)))}, layout ${ms(median(runs.map((r) => r.layout)))})`
+    console.log(`  answered empty: ${work(without)}; marked: ${work(withMarks)}`)
+    const extraWork = (median(withMarks.map((r) => r.task)) - median(without.map((r) => r.task))) / Math.max(1, median(without.map((r) => r.task)))
+    console.log(`  marks add: ${(extraWork * 100).toFixed(1)} % main-thread work`)
+    console.log(`  marks add: ${(((b - a) / Math.max(1, a)) * 100).toFixed(1)} % wall time`)
   } finally {
     await browser.close()
     await app.stop()
