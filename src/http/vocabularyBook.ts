@@ -1,6 +1,6 @@
 // The learner's vocabulary book: adding words and phrases, and reading its pages.
 import { VOCABULARY_BOOK_PATHS, type BatchAddBody, type BatchAddPhrasesBody, type VocabularyBookPageQuery } from '@wire/vocabulary'
-import { get, post, type ApiResult } from '@/http/http'
+import { currentSession, get, post, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 import { readPage, type PageReply } from './guards'
 
@@ -16,4 +16,27 @@ export async function fetchVocabularyPage(query: VocabularyBookPageQuery): Promi
   const result = await get(VOCABULARY_BOOK_PATHS.page, { ...query })
   if (!result.ok) return result
   return { ok: true, data: readPage(result.data, isObject) }
+}
+
+let prefetched: { key: string; result: Promise<ApiResult<PageReply<Record<string, unknown>>>> } | null = null
+const queryKey = (query: VocabularyBookPageQuery) => JSON.stringify([query.pageNo, query.pageSize, query.bookType, query.contentType, query.needReview])
+
+/**
+ * Starts the page for the screen about to open, beside its code. Only with a live access token: a
+ * guest's screen is turned away by the guard, and a token waiting for its refresh is the screen's own business.
+ */
+export function prefetchVocabularyPage(query: VocabularyBookPageQuery): void {
+  const session = currentSession()
+  if (session.accessToken() === '' || session.refreshDue()) {
+    prefetched = null
+    return
+  }
+  prefetched = { key: queryKey(query), result: fetchVocabularyPage(query) }
+}
+
+/** The prefetched page for this query, given out once; null when there is none (the caller fetches). */
+export function takePrefetchedVocabularyPage(query: VocabularyBookPageQuery): Promise<ApiResult<PageReply<Record<string, unknown>>>> | null {
+  const held = prefetched
+  prefetched = null
+  return held && held.key === queryKey(query) ? held.result : null
 }

@@ -2,6 +2,7 @@
 // screen's chunk. Kept tiny: it lives in the main bundle.
 import { prefetchArticle } from '@/http/article'
 import { prefetchHome } from '@/http/homePrefetch'
+import { prefetchVocabularyPage } from '@/http/vocabularyBook'
 import type { ScreenPreload } from '@/platform'
 
 export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {
@@ -10,4 +11,5 @@ export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {
     const id = (query.id ?? '').trim()
     if (id) prefetchArticle(id)
   },
+  'pages/vocabulary/word-list': () => prefetchVocabularyPage({ pageNo: 1, pageSize: 100 }),
 }

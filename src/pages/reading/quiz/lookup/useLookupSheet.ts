@@ -10,6 +10,7 @@ import { cleanWord, type DisplayToken } from '../text'
 import { buildChips, cacheKeyOf, isUseful, makeItem, meaningOf, neighbourPhrases, phoneticOf, phraseCandidates, type LookupItem } from './items'
 import type { LookupBook } from './useLookupBook'
 import type { QueryPopupState } from './useSelectionQuery'
+import { WORD_ADDED_EVENT } from '../knownWords/events'
 
 const TAG = '[pages/reading/quiz/lookup]'
 export const WORD_DETAIL_ROUTE = '/pages/vocabulary/detail'
@@ -136,6 +137,7 @@ export function useLookupSheet(options: LookupSheetOptions) {
         const added = await batchAddWords({ vocabularyIds: [id], bookType: 1 })
         if (added.ok) {
           book.saveToBook(item, info, sheet.status, true)
+          platform.bus.emit(WORD_ADDED_EVENT, { vocabularyId: id, word: typeof info?.word === 'string' && info.word ? info.word : item.query })
           platform.toast.success('已加入生词本')
           return
         }

@@ -1,0 +1,137 @@
+// The word book end to end: words added by lookups on one passage, seen in the word list and the hub,
+// the review cycles changed, and the words marked on the next passage.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
+import type { CDPSession, Locator, Page } from 'playwright-core'
+import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
+
+let app: RunningApp
+let phone: Phone | undefined
+let cdp: CDPSession
+let service: ServiceClient
+
+function article(key: string): { id: number; content: string } {
+  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
+  try {
+    return db.prepare('SELECT id, article_content AS content FROM articles WHERE article_key = ?').get(key) as { id: number; content: string }
+  } finally {
+    db.close()
+  }
+}
+
+const touch = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] })
+
+async function tap(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded()
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not laid out')
+  await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2)
+  await touch('touchEnd', box.x + box.width / 2, box.y + box.height / 2)
+}
+
+async function go(page: Page, route: string): Promise<Locator> {
+  await page.goto(`${app.baseUrl}/#/${route}`)
+  await page.reload()
+  const screen = topScreen(page)
+  await expect.poll(() => screen.getAttribute('data-route')).toBe(route.split('?')[0])
+  return screen
+}
+
+/** Words of base form (no inflection to undo) that both passages use, in the first passage's order. */
+function sharedWords(first: string, second: string): string[] {
+  const words = (text: string) => text.toLowerCase().match(/\b[a-z]{6,}\b/g) ?? []
+  const later = new Set(words(second))
+  const plain = (w: string) => !/(s|ed|ing|er|ly)$/.test(w)
+  return [...new Set(words(first))].filter((w) => later.has(w) && plain(w))
+}
+
+describe('word book', () => {
+  beforeAll(async () => {
+    app = await startApp()
+    service = serviceClient(app.baseUrl)
+    phone = await openPhone(app.baseUrl)
+    cdp = await phone.context.newCDPSession(phone.page)
+  })
+  afterAll(async () => {
+    await phone?.close()
+    await app?.stop()
+  })
+
+  it('adds three words by lookups, lists them with their stage, counts them, takes new cycles and marks them in the next passage', async () => {
+    const page = phone?.page
+    if (!page) throw new Error('no phone')
+    const { tokens } = await service.registerLearner()
+    await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
+    const bikes = article('news-campus-bikes')
+    const river = article('longform-feature')
+
+    // 1. three lookups on the first passage, each added to the new-word book
+    let screen = await go(page, `pages/reading/quiz?id=${bikes.id}&mode=study`)
+    await screen.locator('[data-wid]').first().waitFor()
+    await expect.poll(() => screen.locator('.article-body[data-complete]').count()).toBe(1)
+    await tap(screen.getByRole('button', { name: '单词查询' }))
+    const sheet = page.getByRole('dialog', { name: '单词释义' })
+    const added: string[] = []
+    for (const candidate of sharedWords(bikes.content, river.content)) {
+      if (added.length === 3) break
+      const token = screen.locator('[data-wid]').filter({ hasText: new RegExp(`^${candidate}$`, 'i') }).first()
+      if ((await token.count()) === 0) continue
+      await tap(token)
+      await expect.poll(() => sheet.locator('.lookup-card__meaning').textContent()).not.toContain('查询中')
+      if (/未找到释义|查询失败/.test((await sheet.locator('.lookup-card__meaning').textContent()) ?? '')) {
+        await tap(screen.locator('.meta'))
+        continue
+      }
+      await tap(sheet.getByRole('button', { name: '加入', exact: true }))
+      await expect.poll(() => page.locator('.van-toast').filter({ hasText: /已加入(本地)?生词本/ }).count()).toBeGreaterThan(0)
+      const synced = (await page.locator('.van-toast').filter({ hasText: '已加入生词本' }).count()) > 0
+      await tap(screen.locator('.meta'))
+      await expect.poll(() => sheet.count()).toBe(0)
+      if (!synced) continue
+      added.push(candidate)
+      // the passage follows at once
+      await expect.poll(() => token.getAttribute('class')).toContain('is-known')
+      await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+    }
+    expect(added).toHaveLength(3)
+
+    // 2. the word list shows them as new words with a first review scheduled
+    screen = await go(page, 'pages/vocabulary/word-list')
+    await expect.poll(() => screen.locator('.card').count()).toBe(3)
+    expect(await screen.getByText('共 3 个，当前展示 3 个').count()).toBe(1)
+    for (const word of added) {
+      const card = screen.locator('.card').filter({ has: page.locator('.card__word', { hasText: new RegExp(`^${word}$`, 'i') }) })
+      expect(await card.locator('.status').textContent()).toBe('新词')
+      expect(await card.textContent()).toContain('学习 0 次')
+      expect(await card.locator('.card__next').textContent()).toMatch(/^下轮复习 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    }
+
+    // 3. the hub counts them; its gear changes the cycles to the relaxed plan
+    screen = await go(page, 'pages/vocabulary/index')
+    await expect.poll(() => screen.locator('[data-count="total"]').textContent()).toBe('3')
+    expect(await screen.locator('[data-count="review"]').textContent()).toBe('0')
+    expect(await screen.locator('.card--new .card__count').textContent()).toBe('3个')
+    await screen.getByRole('button', { name: '复习周期设置' }).tap()
+    const dialog = page.getByRole('dialog', { name: '艾宾浩斯复习周期设置' })
+    await dialog.getByRole('button', { name: /方案一\(宽松\)/ }).tap()
+    await dialog.getByRole('button', { name: '保存并更新' }).tap()
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '设置已更新' }).count()).toBeGreaterThan(0)
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await service.api('/user-reading-preference/get-ebbinghaus-config', { token: tokens.accessToken })).toMatchObject({ c1: 20, c2: 60, c3: 540, c6: 6, c7: 15, c8: 31 })
+
+    // 4. the next passage marks the same words, and only while the setting is on
+    screen = await go(page, `pages/reading/quiz?id=${river.id}&mode=study`)
+    await expect.poll(() => screen.locator('.article-body[data-complete]').count()).toBe(1)
+    const markedWords = () => screen.locator('.is-known').evaluateAll((els) => [...new Set(els.map((el) => (el.textContent ?? '').toLowerCase()))].sort())
+    await expect.poll(markedWords).toEqual(expect.arrayContaining(added))
+    // nothing else: every marked word is one of the three or a form of it
+    for (const text of await markedWords()) expect(added.some((word) => text.startsWith(word.slice(0, -1))), text).toBe(true)
+    await tap(screen.getByRole('button', { name: '阅读设置' }))
+    const toggle = page.getByRole('switch', { name: '标记生词本中的单词' })
+    await toggle.tap()
+    await expect.poll(() => screen.locator('.is-known').count()).toBe(0)
+  })
+})

@@ -1,0 +1,215 @@
+// The word detail's loose record: merged from the query, the caller's payload and the lookup reply,
+// and read into the headword, meanings, facts and tabs the screen shows.
+import { isObject } from '@/utils/guards'
+
+export type DetailRecord = Record<string, unknown>
+
+/** Absent, null, an empty list or blank text; numbers, booleans and objects never are. */
+export function isEmptyValue(value: unknown): boolean {
+  if (value === undefined || value === null) return true
+  if (Array.isArray(value)) return value.length === 0
+  if (typeof value === 'string') return value.trim() === ''
+  return false
+}
+
+const ALIASES: readonly [string, string][] = [
+  ['wordSpelling', 'word'],
+  ['word', 'wordSpelling'],
+  ['phoneticUk', 'phonetic'],
+  ['basicTranslation', 'meaning'],
+  ['contextSentence', 'example'],
+  ['partOfSpeech', 'pos'],
+]
+
+/** The record with every non-empty field of `source` written over it (aliases filled first); empty fields never overwrite. */
+export function mergeInto(record: DetailRecord, source: DetailRecord): DetailRecord {
+  const copy: DetailRecord = { ...source }
+  for (const [field, alias] of ALIASES) if (isEmptyValue(copy[field]) && !isEmptyValue(copy[alias])) copy[field] = copy[alias]
+  const out: DetailRecord = { ...record }
+  for (const [key, value] of Object.entries(copy)) if (!isEmptyValue(value)) out[key] = value
+  return out
+}
+
+export function displayValue(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'boolean') return value ? '是' : '否'
+  if (Array.isArray(value)) return value.map(displayValue).filter((text) => text !== '').join('、')
+  if (isObject(value)) return Object.entries(value).map(([key, inner]) => `${key}: ${displayValue(inner)}`).join('；')
+  return String(value)
+}
+
+const firstText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+export function headwordOf(record: DetailRecord): string {
+  return firstText(record.wordSpelling) || firstText(record.word)
+}
+
+/** A text that opens like JSON and parses, as the parsed value; anything else unchanged. */
+function jsonOr(text: string): unknown {
+  if (!text.startsWith('[') && !text.startsWith('{')) return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+export interface MeaningItem {
+  label: string
+  text: string
+}
+
+function objectMeaning(value: Record<string, unknown>, defaultLabel: string): MeaningItem {
+  const label = displayValue(value.pos) || displayValue(value.label) || defaultLabel
+  const text = displayValue(value.meaning) || displayValue(value.text) || displayValue(value.value)
+  return { label, text }
+}
+
+export function parseMeaning(value: unknown, defaultLabel: string): MeaningItem[] {
+  if (isEmptyValue(value)) return [{ label: defaultLabel, text: '暂无内容' }]
+  if (Array.isArray(value)) {
+    return value
+      .map((item) => (isObject(item) ? objectMeaning(item, defaultLabel) : { label: defaultLabel, text: displayValue(item) }))
+      .filter((item) => item.text !== '')
+  }
+  if (typeof value === 'string') {
+    const trimmed = value.trim()
+    const parsed = jsonOr(trimmed)
+    return parsed === trimmed ? [{ label: defaultLabel, text: trimmed }] : parseMeaning(parsed, defaultLabel)
+  }
+  if (isObject(value)) {
+    const item = objectMeaning(value, defaultLabel)
+    return [item.text ? item : { label: item.label, text: JSON.stringify(value) }]
+  }
+  return [{ label: defaultLabel, text: String(value) }]
+}
+
+export interface MeaningGroup {
+  title: string
+  items: MeaningItem[]
+}
+
+export function meaningGroups(record: DetailRecord): MeaningGroup[] {
+  const groups: MeaningGroup[] = []
+  const context = firstText(record.contextMeaning)
+  const pos = firstText(record.partOfSpeech)
+  if (context) groups.push({ title: '语境释义', items: parseMeaning(context, pos) })
+  const basic = firstText(record.basicTranslation) || firstText(record.meaning)
+  if (basic && basic !== context) groups.push({ title: '基础释义', items: parseMeaning(basic, '') })
+  if (groups.length === 0) groups.push({ title: '释义', items: [{ label: '', text: '暂无释义' }] })
+  return groups
+}
+
+/** The first three meaning items over all groups. */
+export function shownMeanings(record: DetailRecord): MeaningItem[] {
+  return meaningGroups(record)
+    .flatMap((group) => group.items)
+    .filter((item) => item.text.trim() !== '')
+    .slice(0, 3)
+}
+
+export function parseList(value: unknown): string[] {
+  if (isEmptyValue(value)) return []
+  if (Array.isArray(value)) return value.map(displayValue).filter((text) => text !== '')
+  if (typeof value === 'string') {
+    const trimmed = value.trim()
+    const parsed = jsonOr(trimmed)
+    if (parsed !== trimmed) return parseList(parsed)
+    return trimmed
+      .split(/[\n\r,，；、]+/)
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== '')
+  }
+  if (isObject(value)) return Object.entries(value).map(([key, inner]) => `${key}: ${displayValue(inner)}`)
+  return [String(value)]
+}
+
+export type TabKey = 'phrases' | 'derivatives' | 'roots' | 'synonyms' | 'antonyms'
+export interface DetailTab {
+  key: TabKey
+  title: string
+  values: string[]
+  emptyText: string
+}
+
+const ROOT_FIELDS = ['wordRoot', 'root', 'wordRoots', 'etymology', 'rootMeaning'] as const
+
+export function tabsOf(record: DetailRecord): DetailTab[] {
+  const rootField = ROOT_FIELDS.find((field) => !isEmptyValue(record[field]))
+  const tabs: DetailTab[] = [
+    { key: 'phrases', title: '词组搭配', values: parseList(record.contextPhrases), emptyText: '暂无词组搭配' },
+    { key: 'derivatives', title: '派生', values: parseList(record.derivatives), emptyText: '暂无派生词' },
+    { key: 'roots', title: '词根', values: rootField ? parseList(record[rootField]) : [], emptyText: '暂无词根信息' },
+    { key: 'synonyms', title: '近义', values: parseList(record.synonyms), emptyText: '暂无近义词' },
+  ]
+  const antonyms = parseList(record.antonyms)
+  if (antonyms.length > 0) tabs.push({ key: 'antonyms', title: '反义', values: antonyms, emptyText: '暂无反义词' })
+  return tabs
+}
+
+export const bookText = (record: DetailRecord): string => (record.bookType === 2 ? '熟词本' : '生词本')
+
+/** Tag chips in order, each only when its field has a value. */
+export function tagsOf(record: DetailRecord): string[] {
+  const tags: string[] = []
+  if (!isEmptyValue(record.partOfSpeech)) tags.push(displayValue(record.partOfSpeech))
+  if (!isEmptyValue(record.bookType)) tags.push(bookText(record))
+  if (!isEmptyValue(record.difficultyLevel)) tags.push(`难度 ${displayValue(record.difficultyLevel)}`)
+  if (!isEmptyValue(record.frequency)) tags.push(`频次 ${displayValue(record.frequency)}`)
+  return tags
+}
+
+/** The first two facts that have a value, as "{label} · {value}". */
+export function factsOf(record: DetailRecord): string[] {
+  const facts: [string, string][] = [
+    ['词本类型', isEmptyValue(record.bookType) ? '' : bookText(record)],
+    ['掌握程度', displayValue(record.masteryLevel)],
+    ['学习次数', displayValue(record.studyCount)],
+    ['下次复习', displayValue(record.nextReviewTime)],
+    ['最近学习', displayValue(record.lastStudyTime)],
+    ['单词 ID', displayValue(isEmptyValue(record.vocabularyId) ? record.id : record.vocabularyId)],
+  ]
+  return facts.filter(([, value]) => value.trim() !== '').slice(0, 2).map(([label, value]) => `${label} · ${value}`)
+}
+
+/** "{position}/{count}" when there is a count; position at least 1 and at most the count. */
+export function positionBadge(position: number, count: number): string {
+  if (!(count > 0)) return ''
+  return `${Math.min(position || 1, count)}/${count}`
+}
+
+export function decodeQueryValue(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+const integerOr = (text: string, fallback: number): number => {
+  const n = Number.parseInt(text, 10)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** The record and the position badge's numbers the query hands over. */
+export function recordFromQuery(query: Record<string, unknown>): { record: DetailRecord; position: number; count: number } {
+  const read = (key: string) => decodeQueryValue(query[key])
+  let record = mergeInto({}, { wordSpelling: read('word'), basicTranslation: read('meaning'), phoneticUk: read('phonetic'), contextSentence: read('example'), articleId: read('articleId') })
+  const payload = read('payload')
+  if (payload) {
+    try {
+      const parsed: unknown = JSON.parse(payload)
+      if (isObject(parsed)) record = mergeInto(record, parsed)
+    } catch {
+      // a payload that is not JSON is left out
+    }
+  }
+  return { record, position: integerOr(read('currentIndex'), 0), count: integerOr(read('totalCount'), 0) }
+}
+
+/** The article whose context is asked for: a finite number above 0, else none. */
+export function articleIdOf(record: DetailRecord): number | null {
+  const id = Number(record.articleId)
+  return Number.isFinite(id) && id > 0 && !isEmptyValue(record.articleId) ? id : null
+}

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
+import type { ErrorBookItem } from '@/http/errorBook'
+import { useTokenStore } from '@/store/token'
+import ErrorBook from './index.vue'
+import { groupErrors } from './grouping'
+
+let nextId = 1
+function item(overrides: Partial<ErrorBookItem> = {}): ErrorBookItem {
+  return { id: nextId++, question: 'Q', status: 'unsolved', date: '2026-06-01 10:00:00', articleId: 1, article: 'A1', paperId: 1, paperName: 'P1', ...overrides }
+}
+
+describe('groupErrors', () => {
+  it('orders papers by first appearance and their articles by ascending id, questions in list order', () => {
+    const list = [
+      item({ paperName: 'P2', articleId: 30, article: 'A30', question: 'a' }),
+      item({ paperName: 'P1', articleId: 20, article: 'A20' }),
+      item({ paperName: 'P2', articleId: 10, article: 'A10' }),
+      item({ paperName: 'P2', articleId: 30, question: 'b' }),
+    ]
+    const groups = groupErrors(list)
+    expect(groups.map((g) => [g.name, g.articles.map((a) => a.articleId)])).toEqual([
+      ['P2', [10, 30]],
+      ['P1', [20]],
+    ])
+    expect(groups[0]?.articles[1]?.items.map((q) => q.question)).toEqual(['a', 'b'])
+  })
+
+  it('files one article under two papers when its records name two, an empty paper name as "未分类文章", a question without article last', () => {
+    const groups = groupErrors([
+      item({ articleId: 5, paperName: 'P1' }),
+      item({ articleId: 5, paperName: 'P9' }),
+      item({ articleId: null, paperName: '', article: '' }),
+      item({ articleId: 3, paperName: '' }),
+    ])
+    expect(groups.map((g) => [g.name, g.articles.map((a) => a.key)])).toEqual([
+      ['P1', ['5']],
+      ['P9', ['5']],
+      ['未分类文章', ['3', 'none']],
+    ])
+  })
+})
+
+describe('error book screen', () => {
+  let phone: MemoryPlatform
+  let pinia: Pinia
+  let wrapper: VueWrapper | undefined
+  beforeEach(() => {
+    pinia = createPinia()
+    setActivePinia(pinia)
+    phone = installMemoryPlatform()
+    useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+  })
+  afterEach(() => wrapper?.unmount())
+
+  async function open(reply: unknown) {
+    phone.http.respond((req) => (req.url.includes('/user-error-question/list') ? phone.http.ok(reply) : undefined))
+    phone.navigator.reset([{ route: 'pages/vocabulary/index', query: {} }, { route: 'pages/vocabulary/error-book', query: {} }])
+    const screen = phone.screen('pages/vocabulary/error-book')
+    wrapper = mount(ErrorBook, { global: { provide: screen.provide, plugins: [pinia] } })
+    screen.show()
+    await flushPromises()
+    return wrapper
+  }
+
+  it('opens only the first record\'s paper and article, and reads a list inside an object', async () => {
+    const view = await open({
+      list: [
+        item({ paperName: 'P1', articleId: 2, article: 'Second', question: 'first question' }),
+        item({ paperName: 'P1', articleId: 1, article: 'First' }),
+        item({ paperName: 'P2', articleId: 3, article: 'Third' }),
+      ],
+    })
+    expect(view.findAll('.paper__name').map((p) => p.text())).toEqual(['P1', 'P2'])
+    expect(view.findAll('.article__title').map((a) => a.text())).toEqual(['First', 'Second'])
+    expect(view.findAll('.question__text').map((q) => q.text())).toEqual(['first question'])
+    expect(view.text()).toContain('2026-06-01 10:00:00')
+  })
+
+  it('shows "暂无错题记录" under " 已掌握 " when nothing is solved', async () => {
+    const view = await open([item()])
+    await view.findAll('.filter').find((b) => b.text() === '已掌握')?.trigger('click')
+    expect(view.text()).toContain('暂无错题记录')
+  })
+
+  it('goes back to the article, or says why not when the question has none', async () => {
+    const view = await open([item({ articleId: 42 })])
+    await view.find('.question__review').trigger('click')
+    await flushPromises()
+    expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/detail', query: { id: '42' } })
+
+    wrapper?.unmount()
+    const orphan = await open([item({ articleId: null })])
+    const before = phone.navigator.stack().length
+    await orphan.find('.question__review').trigger('click')
+    expect(phone.toasts.texts()).toContain('无法跳转，缺少文章ID')
+    expect(phone.navigator.stack()).toHaveLength(before)
+    expect(orphan.find('.question__text').exists()).toBe(true)
+  })
+})

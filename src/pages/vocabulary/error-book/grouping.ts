@@ -1,0 +1,43 @@
+// The error book's groups: papers in order of first appearance, their articles by ascending id,
+// each article's questions in list order.
+import type { ErrorBookItem } from '@/http/errorBook'
+
+export type ErrorFilter = 'all' | 'unsolved' | 'solved'
+export const UNFILED_PAPER = '未分类文章'
+
+export interface ArticleGroup {
+  /** the article id as a key; 'none' for questions without one */
+  key: string
+  articleId: number | null
+  paperId: number | null
+  title: string
+  items: ErrorBookItem[]
+}
+
+export interface PaperGroup {
+  name: string
+  articles: ArticleGroup[]
+}
+
+export const paperNameOf = (item: ErrorBookItem): string => item.paperName || UNFILED_PAPER
+export const articleKeyOf = (item: ErrorBookItem): string => (item.articleId === null ? 'none' : String(item.articleId))
+
+export function filterErrors(items: readonly ErrorBookItem[], filter: ErrorFilter): ErrorBookItem[] {
+  return filter === 'all' ? [...items] : items.filter((item) => item.status === filter)
+}
+
+export function groupErrors(items: readonly ErrorBookItem[]): PaperGroup[] {
+  const papers = new Map<string, Map<string, ArticleGroup>>()
+  for (const item of items) {
+    const name = paperNameOf(item)
+    let articles = papers.get(name)
+    if (!articles) papers.set(name, (articles = new Map()))
+    const key = articleKeyOf(item)
+    const group = articles.get(key)
+    if (group) group.items.push(item)
+    else articles.set(key, { key, articleId: item.articleId, paperId: item.paperId, title: item.article, items: [item] })
+  }
+  // ascending ids; questions without an article come last
+  const order = (group: ArticleGroup) => group.articleId ?? Number.POSITIVE_INFINITY
+  return [...papers].map(([name, articles]) => ({ name, articles: [...articles.values()].sort((a, b) => order(a) - order(b)) }))
+}

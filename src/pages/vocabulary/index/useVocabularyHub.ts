@@ -1,0 +1,66 @@
+// The hub's counts, refreshed on every show: the three word-book totals one after another, then the
+// error list. A guest gets the sign-in dialog and no request.
+import { ref } from 'vue'
+import { fetchVocabularyPage } from '@/http/vocabularyBook'
+import { fetchErrorQuestions } from '@/http/errorBook'
+import type { VocabularyBookPageQuery } from '@wire/vocabulary'
+import { useTokenStore } from '@/store/token'
+import { errorCounts, isUnauthorizedFailure, type ErrorCounts } from './hub'
+
+const TAG = '[pages/vocabulary/index]'
+
+export interface WordCounts {
+  newWords: number
+  familiarWords: number
+  reviewToday: number
+}
+
+const COUNT_QUERIES: readonly VocabularyBookPageQuery[] = [
+  { pageNo: 1, pageSize: 1, bookType: 1 },
+  { pageNo: 1, pageSize: 1, bookType: 2 },
+  { pageNo: 1, pageSize: 1, bookType: 1, needReview: true },
+]
+
+export function useVocabularyHub() {
+  const tokenStore = useTokenStore()
+  const words = ref<WordCounts>({ newWords: 0, familiarWords: 0, reviewToday: 0 })
+  const errors = ref<ErrorCounts>({ total: 0, solved: 0 })
+  const loginDialog = ref(false)
+
+  async function wordTotals(): Promise<{ ok: true; counts: WordCounts } | { ok: false; error: unknown }> {
+    const totals: number[] = []
+    for (const query of COUNT_QUERIES) {
+      const result = await fetchVocabularyPage(query)
+      if (!result.ok) return { ok: false, error: result.error }
+      totals.push(result.data.total)
+    }
+    const [newWords = 0, familiarWords = 0, reviewToday = 0] = totals
+    return { ok: true, counts: { newWords, familiarWords, reviewToday } }
+  }
+
+  async function refresh(): Promise<void> {
+    if (!tokenStore.updateNowTime().hasLogin) {
+      loginDialog.value = true
+      return
+    }
+    const token = await tokenStore.tryGetValidToken()
+    const totals = token ? await wordTotals() : ({ ok: false, error: 'no valid token' } as const)
+    if (totals.ok) {
+      words.value = totals.counts
+    } else {
+      console.warn(TAG, '获取词库统计失败', totals.error)
+      words.value = { newWords: 0, familiarWords: 0, reviewToday: 0 }
+      if (isUnauthorizedFailure(totals.error)) loginDialog.value = true
+    }
+
+    const list = await fetchErrorQuestions()
+    if (list.ok) {
+      errors.value = errorCounts(list.data)
+    } else {
+      console.warn(TAG, '获取错题统计失败', list.error)
+      if (isUnauthorizedFailure(list.error)) loginDialog.value = true
+    }
+  }
+
+  return { words, errors, loginDialog, refresh }
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
+import { useTokenStore } from '@/store/token'
+import WordList from './index.vue'
+
+let phone: MemoryPlatform
+let pinia: Pinia
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  phone = installMemoryPlatform()
+  useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  document.body.innerHTML = ''
+})
+
+const PAST = Date.now() - 3_600_000
+const FUTURE = Date.now() + 3_600_000
+let nextId = 1
+function entry(overrides: Record<string, unknown> = {}) {
+  const id = nextId++
+  return { id, vocabularyId: 100 + id, bookType: 1, contentType: 1, wordSpelling: `word${id}`, basicTranslation: '释义', studyCount: 0, nextReviewTime: null, ...overrides }
+}
+
+async function open(list: unknown[], query: Record<string, string> = {}) {
+  phone.http.respond((req) => (req.url.includes('/user-vocabulary-book/page') ? phone.http.ok({ list, total: list.length }) : undefined))
+  phone.navigator.reset([{ route: 'pages/vocabulary/index', query: {} }, { route: 'pages/vocabulary/word-list', query }])
+  const screen = phone.screen('pages/vocabulary/word-list', query)
+  wrapper = mount(WordList, { global: { provide: screen.provide, plugins: [pinia] }, attachTo: document.body })
+  screen.show()
+  await flushPromises()
+  return wrapper
+}
+
+const words = (view: VueWrapper) => view.findAll('.card__word').map((w) => w.text())
+const button = (view: VueWrapper, text: string) => {
+  const found = view.findAll('button').find((b) => b.text() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+describe('word list', () => {
+  it('opens on "已掌握" for type=familiar and lists only the familiar book', async () => {
+    const view = await open([entry({ wordSpelling: 'alpha' }), entry({ wordSpelling: 'beta', bookType: 2 })], { type: 'familiar' })
+    expect(button(view, '已掌握').attributes('aria-pressed')).toBe('true')
+    expect(words(view)).toEqual(['beta'])
+    expect(view.text()).toContain('共 2 个，当前展示 1 个')
+  })
+
+  it('counts a past review as due, never in the familiar book, and shows a phrase with its own texts', async () => {
+    const view = await open([
+      entry({ wordSpelling: 'due', studyCount: 1, nextReviewTime: PAST }),
+      entry({ wordSpelling: 'old', bookType: 2, nextReviewTime: PAST }),
+      entry({ contentType: 2, phraseText: 'give up', phrasePhonetic: 'ɡɪv ʌp', phraseTranslation: '放弃' }),
+    ])
+    expect(view.text()).toContain(' 待复习 1')
+    expect(view.text()).toContain('下轮复习 现在可复习')
+    const phrase = view.findAll('.card').find((c) => c.text().includes('give up'))
+    expect(phrase?.text()).toContain('词组')
+    expect(phrase?.text()).toContain('ɡɪv ʌp · 放弃')
+    await button(view, '待复习').trigger('click')
+    expect(words(view)).toEqual(['due'])
+  })
+
+  it('lists the first 100 of a book of 150', async () => {
+    const view = await open(Array.from({ length: 150 }, () => entry()))
+    expect(view.findAll('.card')).toHaveLength(100)
+    expect(view.text()).toContain('共 100 个')
+  })
+
+  it('says so and stores nothing when no word is due', async () => {
+    const view = await open([entry({ nextReviewTime: FUTURE })])
+    phone.storage.set('review_list', ['kept'])
+    await view.find('.fab__button').trigger('click')
+    await button(view, '开始复习').trigger('click')
+    await flushPromises()
+    expect(phone.toasts.texts()).toContain('当前无单词可复习，太棒啦')
+    expect(phone.storage.get('review_list')).toEqual(['kept'])
+  })
+
+  it('stores exactly the due entries, whatever the filter shows, and opens the review', async () => {
+    const due1 = entry({ nextReviewTime: PAST, studyCount: 2 })
+    const later = entry({ nextReviewTime: FUTURE })
+    const due2 = entry({ nextReviewTime: PAST })
+    const view = await open([due1, later, due2, entry({ bookType: 2, nextReviewTime: PAST })], { type: 'familiar' })
+    await view.find('.fab__button').trigger('click')
+    await button(view, '开始复习').trigger('click')
+    await flushPromises()
+    expect(phone.storage.get('review_list')).toEqual([due1, due2])
+    expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/preview-words', query: { mode: 'review' } })
+  })
+
+  it('opens the detail from a card but not from its speaker', async () => {
+    const view = await open([entry({ wordSpelling: 'abandon' })])
+    await view.find('[aria-label="播放发音"]').trigger('click')
+    expect(phone.toasts.texts()).toEqual(['播放: abandon'])
+    expect(phone.navigator.top()?.route).toBe('pages/vocabulary/word-list')
+    await view.find('.card').trigger('click')
+    await flushPromises()
+    expect(phone.navigator.top()).toMatchObject({ route: 'pages/vocabulary/detail' })
+    expect(decodeURIComponent(phone.navigator.top()?.query.word ?? '')).toBe('abandon')
+  })
+})
