@@ -1,0 +1,158 @@
+// The Study page and the login screen as a learner's fingers meet them: nothing kept is lost, drawings
+// stay on their words, taps near a word still reach it, and the service's own words reach the screen.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
+import type { CDPSession, Locator, Page } from 'playwright-core'
+import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
+
+let app: RunningApp
+let service: ServiceClient
+let phone: Phone | undefined
+let cdp: CDPSession
+
+beforeAll(async () => {
+  app = await startApp()
+  service = serviceClient(app.baseUrl)
+})
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+afterAll(async () => {
+  await app?.stop()
+})
+
+async function newPhone(): Promise<Page> {
+  phone = await openPhone(app.baseUrl)
+  cdp = await phone.context.newCDPSession(phone.page)
+  return phone.page
+}
+
+async function signIn(page: Page): Promise<string> {
+  const { tokens } = await service.registerLearner()
+  await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
+  return tokens.accessToken
+}
+
+function articleId(key: string): number {
+  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
+  try {
+    return (db.prepare('SELECT id FROM articles WHERE article_key = ?').get(key) as { id: number }).id
+  } finally {
+    db.close()
+  }
+}
+
+async function openStudy(page: Page, id: number | string, mode: 'study' | 'quiz' = 'study'): Promise<Locator> {
+  await page.goto(`${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=${mode}`)
+  await page.reload()
+  const screen = topScreen(page)
+  await screen.locator('[data-wid]').first().waitFor()
+  return screen
+}
+
+type Point = { x: number; y: number }
+const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : points.map((p, id) => ({ x: p.x, y: p.y, id: id + 1 })) })
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not laid out')
+  return box
+}
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = await boxOf(locator)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+async function tapAt(point: Point): Promise<void> {
+  await touchAt('touchStart', [point])
+  await touchAt('touchEnd', [])
+}
+
+/** Taps the element once it stands still (sheets and toolbars glide to their place). */
+async function tap(locator: Locator): Promise<void> {
+  let before = await centreOf(locator)
+  for (;;) {
+    await pause(120)
+    const now = await centreOf(locator)
+    if (now.x === before.x && now.y === before.y) break
+    before = now
+  }
+  await tapAt(before)
+}
+
+async function longPressAt(point: Point): Promise<void> {
+  await touchAt('touchStart', [point])
+  await pause(700)
+  await touchAt('touchEnd', [])
+}
+
+/** Ids of the first run of `length` plain words (letters only), from the tenth word on. */
+async function plainRun(screen: Locator, length: number): Promise<string[]> {
+  const ids = await screen.locator('[data-wid]').evaluateAll((elements, size) => {
+    const words = elements.map((el) => ({ id: (el as HTMLElement).dataset.wid ?? '', text: el.textContent ?? '' }))
+    for (let at = 10; at + size <= words.length; at++) {
+      const run = words.slice(at, at + size)
+      if (run.every((w) => /^[a-z]{4,}$/.test(w.text))) return run.map((w) => w.id)
+    }
+    return []
+  }, length)
+  if (ids.length !== length) throw new Error('no run of plain words')
+  return ids
+}
+
+const word = (screen: Locator, id: string) => screen.locator(`[data-wid="${id}"]`)
+
+async function switchLookupOn(screen: Locator): Promise<void> {
+  await tap(screen.getByRole('button', { name: '单词查询' }))
+  await expect.poll(() => screen.getByRole('button', { name: '单词查询' }).getAttribute('aria-pressed')).toBe('true')
+}
+
+const storedBook = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('reading_lookup_book_v1') ?? '[]') as Array<{ text: string; synced: boolean }>)
+
+describe('the lookup book', () => {
+  it('keeps a word saved only on the phone when the account book is fetched again', async () => {
+    const page = await newPhone()
+    const token = await signIn(page)
+    const bikes = articleId('news-campus-bikes')
+    // the account already holds one word, so a sync has a list to bring
+    const river = (await service.api(`/llm/reading-article/translate-word?articleId=${bikes}&word=river`, { token })) as { vocabularyId: number }
+    await service.api('/llm/user-vocabulary-book/batch-add', { method: 'POST', token, body: { vocabularyIds: [river.vocabularyId], bookType: 1 } })
+
+    const screen = await openStudy(page, bikes)
+    await expect.poll(async () => (await storedBook(page)).map((e) => e.text)).toEqual(['river'])
+    await switchLookupOn(screen)
+    // the account refuses the add: the word goes to the phone's book
+    await page.route('**/user-vocabulary-book/batch-add', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙', data: null } }))
+    const [first] = await plainRun(screen, 1)
+    if (!first) throw new Error('word missing')
+    const text = (await word(screen, first).textContent()) ?? ''
+    await tap(word(screen, first))
+    const sheet = page.getByRole('dialog', { name: '单词释义' })
+    await expect.poll(() => sheet.locator('.lookup-card__meaning').textContent()).not.toContain('查询中')
+    await tap(sheet.getByRole('button', { name: '加入', exact: true }))
+    await expect.poll(() => page.getByText('已加入本地生词本').count()).toBeGreaterThan(0)
+    await tap(sheet.getByRole('button', { name: '关闭' }))
+    await expect.poll(() => page.locator('.sheet-layer').count()).toBe(0)
+
+    // opening the book fetches the account's list again
+    let fetched = 0
+    page.on('response', (response) => {
+      if (response.url().includes('/user-vocabulary-book/page')) fetched++
+    })
+    await tap(screen.getByRole('button', { name: '生词本' }))
+    await expect.poll(() => fetched).toBe(2)
+    await pause(200)
+    expect((await storedBook(page)).map((e) => [e.text, e.synced])).toEqual([
+      ['river', true],
+      [text, false],
+    ])
+    await expect.poll(() => page.getByRole('dialog', { name: '阅读生词本' }).getByText(text, { exact: true }).count()).toBe(1)
+  })
+})
