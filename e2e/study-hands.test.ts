@@ -156,3 +156,25 @@ describe('the lookup book', () => {
     await expect.poll(() => page.getByRole('dialog', { name: '阅读生词本' }).getByText(text, { exact: true }).count()).toBe(1)
   })
 })
+
+describe('a guest on the Study page', () => {
+  it('is asked to sign in for a lookup, and nothing that needs a session is sent', async () => {
+    const page = await newPhone()
+    await replaceStorage(page, {})
+    const sessionCalls: string[] = []
+    page.on('request', (request) => {
+      if (/translate-(word|sentence)|user-vocabulary-book/.test(request.url())) sessionCalls.push(request.url())
+    })
+    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    await switchLookupOn(screen)
+    const [first] = await plainRun(screen, 1)
+    if (!first) throw new Error('word missing')
+    await tap(word(screen, first))
+    const dialog = page.getByRole('dialog', { name: '登录后可用' })
+    await expect.poll(() => dialog.textContent()).toContain('单词查询需要登录后才能使用')
+    await pause(300)
+    expect(sessionCalls).toEqual([])
+    expect(await page.getByText('登录状态已失效').count()).toBe(0)
+    expect(await page.getByRole('dialog', { name: '单词释义' }).count()).toBe(0)
+  })
+})
