@@ -178,3 +178,29 @@ describe('a guest on the Study page', () => {
     expect(await page.getByRole('dialog', { name: '单词释义' }).count()).toBe(0)
   })
 })
+
+describe('an article that is not there', () => {
+  it.each(['999999', 'abc'])('?id=%s shows the not-found state, with no network wording and no raw message', async (id) => {
+    const page = await newPhone()
+    await signIn(page)
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { seenToasts: seen })
+      setInterval(() => {
+        for (const el of document.querySelectorAll('.van-toast')) if (el.textContent && !seen.includes(el.textContent)) seen.push(el.textContent)
+      }, 20)
+    })
+    await page.goto(`${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=quiz`)
+    await page.reload()
+    const state = topScreen(page).getByRole('alert')
+    await expect.poll(() => state.textContent()).toContain('文章不存在或已删除')
+    await pause(500)
+    const toasts = await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+    expect(await state.textContent()).not.toContain('网络')
+    expect(toasts.join('|')).not.toMatch(/参数错误|must be|网络/)
+    // the service's own word reaches the toast as well (and shows the toasts are read)
+    if (id !== 'abc') expect(toasts.join('|')).toContain('文章不存在或已删除')
+    await tap(state.getByRole('button', { name: '返回' }))
+    await expect.poll(() => page.url()).toContain('pages/index/index')
+  })
+})

@@ -24,6 +24,9 @@ export function isArticleRecord(value: unknown): value is ArticleRecord {
   return isObject(value) && typeof value.id === 'number'
 }
 
+/** Article ids are positive integers: anything else names no article and is never sent. */
+export const isArticleId = (id: string): boolean => /^[1-9]\d{0,15}$/.test(id)
+
 /** One article with its text and questions; null data when the service has nothing. */
 export async function fetchArticle(id: string | number): Promise<CallResult<ArticleRecord | null>> {
   const result = await get(ARTICLE_PATHS.get, { id }, undefined, PUBLIC)
