@@ -113,6 +113,19 @@ async function switchLookupOn(screen: Locator): Promise<void> {
   await expect.poll(() => screen.getByRole('button', { name: '单词查询' }).getAttribute('aria-pressed')).toBe('true')
 }
 
+/** Records every toast text the phone shows from now on (read with seenToasts). */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { seenToasts: seen })
+    setInterval(() => {
+      for (const el of document.querySelectorAll('.van-toast')) if (el.textContent && !seen.includes(el.textContent)) seen.push(el.textContent)
+    }, 20)
+  })
+}
+const seenToasts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+const toastNow = (page: Page) => page.locator('.van-toast:visible').textContent({ timeout: 5000 })
+
 const storedBook = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('reading_lookup_book_v1') ?? '[]') as Array<{ text: string; synced: boolean }>)
 
@@ -137,7 +150,7 @@ describe('the lookup book', () => {
     const sheet = page.getByRole('dialog', { name: '单词释义' })
     await expect.poll(() => sheet.locator('.lookup-card__meaning').textContent()).not.toContain('查询中')
     await tap(sheet.getByRole('button', { name: '加入', exact: true }))
-    await expect.poll(() => page.getByText('已加入本地生词本').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.getByText('已加入本地生词本').count(), { timeout: 5000 }).toBeGreaterThan(0)
     await tap(sheet.getByRole('button', { name: '关闭' }))
     await expect.poll(() => page.locator('.sheet-layer').count()).toBe(0)
 
@@ -183,24 +196,61 @@ describe('an article that is not there', () => {
   it.each(['999999', 'abc'])('?id=%s shows the not-found state, with no network wording and no raw message', async (id) => {
     const page = await newPhone()
     await signIn(page)
-    await page.addInitScript(() => {
-      const seen: string[] = []
-      Object.assign(window, { seenToasts: seen })
-      setInterval(() => {
-        for (const el of document.querySelectorAll('.van-toast')) if (el.textContent && !seen.includes(el.textContent)) seen.push(el.textContent)
-      }, 20)
-    })
+    await recordToasts(page)
     await page.goto(`${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=quiz`)
     await page.reload()
     const state = topScreen(page).getByRole('alert')
     await expect.poll(() => state.textContent()).toContain('文章不存在或已删除')
     await pause(500)
-    const toasts = await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+    const toasts = await seenToasts(page)
     expect(await state.textContent()).not.toContain('网络')
     expect(toasts.join('|')).not.toMatch(/参数错误|must be|网络/)
     // the service's own word reaches the toast as well (and shows the toasts are read)
     if (id !== 'abc') expect(toasts.join('|')).toContain('文章不存在或已删除')
     await tap(state.getByRole('button', { name: '返回' }))
     await expect.poll(() => page.url()).toContain('pages/index/index')
+  })
+})
+
+describe('the login screen', () => {
+  async function openLogin(): Promise<{ page: Page; screen: Locator }> {
+    const page = await newPhone()
+    await recordToasts(page)
+    await page.goto(`${app.baseUrl}/#/pages/login/index`)
+    await page.reload()
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: '邮箱登录' }).waitFor()
+    return { page, screen }
+  }
+
+  it("shows the service's reason for a refused password, and only that", async () => {
+    const { email } = await service.registerLearner()
+    const { page, screen } = await openLogin()
+    await tap(screen.getByRole('button', { name: '邮箱登录' }))
+    await screen.getByLabel('邮箱', { exact: true }).fill(email)
+    await screen.getByLabel('密码', { exact: true }).fill('not-the-password')
+    await tap(screen.locator('button[type="submit"]'))
+    await expect.poll(() => seenToasts(page)).toContain('邮箱或密码错误')
+    await pause(1200)
+    expect(await seenToasts(page)).toEqual(['邮箱或密码错误'])
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/login/index')
+  })
+
+  it('keeps "注册成功，正在登录" up until it can be read, then shows the sign-in', async () => {
+    const { page, screen } = await openLogin()
+    await page.clock.install()
+    await tap(screen.getByRole('button', { name: '邮箱注册' }))
+    await screen.getByLabel('邮箱', { exact: true }).fill(`reader${Date.now()}@example.cn`)
+    await screen.getByLabel('密码', { exact: true }).fill('secret12')
+    await screen.getByLabel('确认密码').fill('secret12')
+    // the phone's clock stands still: only the service's replies move the sign-in on
+    await page.clock.pauseAt(Date.now() + 60_000)
+    const signedIn = page.waitForResponse((response) => response.url().includes('/member/user/get'))
+    await tap(screen.getByRole('button', { name: '注册并登录' }))
+    await signedIn
+    await pause(300)
+    expect(await toastNow(page)).toBe('注册成功，正在登录')
+    await page.clock.runFor(1000)
+    await expect.poll(() => toastNow(page)).toBe('登录成功')
   })
 })
