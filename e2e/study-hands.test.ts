@@ -254,3 +254,37 @@ describe('the login screen', () => {
     await expect.poll(() => toastNow(page)).toBe('登录成功')
   })
 })
+
+describe('touches beside the words', () => {
+  it('a tap 3 px below a word looks that word up; a long press between two lines selects a sentence', async () => {
+    const page = await newPhone()
+    await signIn(page)
+    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    await switchLookupOn(screen)
+    await expect.poll(() => page.getByText('已开启单词查询').first().isVisible(), { timeout: 5000 }).toBe(false)
+    const [first] = await plainRun(screen, 1)
+    if (!first) throw new Error('word missing')
+    const box = await boxOf(word(screen, first))
+    const below = { x: box.x + box.width / 2, y: box.y + box.height + 3 }
+    // the point is off the word's own box
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-wid]') === null, below)).toBe(true)
+    await tapAt(below)
+    await expect.poll(() => word(screen, first).getAttribute('class')).toContain('is-lookup')
+    await tap(page.getByRole('dialog', { name: '单词释义' }).getByRole('button', { name: '关闭' }))
+    await expect.poll(() => page.locator('.sheet-layer').count()).toBe(0)
+
+    // halfway between this line and the next, in the same paragraph
+    const next = await screen.locator('[data-wid]').evaluateAll((els, id) => {
+      const at = els.findIndex((el) => (el as HTMLElement).dataset.wid === id)
+      const top = els[at]?.getBoundingClientRect().top ?? 0
+      const below = els.slice(at).find((el) => el.getBoundingClientRect().top > top + 5)
+      return below ? below.getBoundingClientRect().top : null
+    }, first)
+    if (next === null) throw new Error('no next line')
+    const between = { x: box.x + box.width / 2, y: (box.y + box.height + next) / 2 }
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-wid]') === null, between)).toBe(true)
+    await longPressAt(between)
+    await page.getByRole('toolbar', { name: '选中文本操作' }).waitFor()
+    await expect.poll(() => screen.locator('.is-selected').count()).toBeGreaterThan(3)
+  })
+})

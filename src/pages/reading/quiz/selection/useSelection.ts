@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { StudyPageContext } from '../context'
 import { EMPTY_LAYOUT, buildLayout, caretX, handleArea, magnifierPosition, type HandleEnd, type Rect, type WordBox, type WordLayout } from './geometry'
 import { dragStep } from './hitTest'
+import { wordIdAt } from './nearWord'
 import { spanChange, spanOf, type Span } from './range'
 import { buildSentences, sentenceAt, type SentenceRecord } from './sentences'
 import { boundsOf, placeToolbarAt, toolbarWidthFor } from './toolbarPlacement'
@@ -282,7 +283,7 @@ export function useSelection(options: SelectionOptions) {
   const endHandle = computed(() => handleOf('end'))
 
   // Long press on a word of the article.
-  let press: { id: string; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null
+  let press: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null
   function cancelPress(): void {
     if (press) clearTimeout(press.timer)
     press = null
@@ -290,14 +291,17 @@ export function useSelection(options: SelectionOptions) {
   function onArticleTouchStart(event: TouchEvent): void {
     cancelPress()
     const touch = event.touches[0]
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-wid]') : null
-    const id = target?.dataset.wid
-    if (!touch || !id || event.touches.length > 1) return
+    const target = event.target
+    if (!touch || event.touches.length > 1 || !(target instanceof Element) || !target.closest('[data-pid]')) return
+    const x = touch.clientX
+    const y = touch.clientY
     const timer = setTimeout(() => {
       press = null
-      selectSentenceAt(id)
+      // a press between lines means the nearest word; its boxes are read only once the press holds
+      const id = wordIdAt(target, x, y)
+      if (id) selectSentenceAt(id)
     }, LONG_PRESS_MS)
-    press = { id, x: touch.clientX, y: touch.clientY, timer }
+    press = { x, y, timer }
   }
   function onArticleTouchMove(event: TouchEvent): void {
     const touch = event.touches[0]
