@@ -288,3 +288,41 @@ describe('touches beside the words', () => {
     await expect.poll(() => screen.locator('.is-selected').count()).toBeGreaterThan(3)
   })
 })
+
+describe('turning the phone', () => {
+  it('measures a live selection again: both handles on the ends of the range, the toolbar off the text', async () => {
+    const page = await newPhone()
+    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    const [, target] = await plainRun(screen, 2)
+    if (!target) throw new Error('word missing')
+    await longPressAt(await centreOf(word(screen, target)))
+    const toolbar = page.getByRole('toolbar', { name: '选中文本操作' })
+    await toolbar.waitFor()
+
+    const placed = () =>
+      page.evaluate(() => {
+        const rect = (el: Element | null | undefined) => el?.getBoundingClientRect()
+        const selected = [...document.querySelectorAll('.is-selected')]
+        const first = rect(selected[0])
+        const last = rect(selected[selected.length - 1])
+        const start = rect(document.querySelector('[data-handle="start"]'))
+        const end = rect(document.querySelector('[data-handle="end"]'))
+        const bar = rect(document.querySelector('[role="toolbar"]'))
+        if (!first || !last || !start || !end || !bar) return 'missing'
+        const caretStart = start.left + start.width / 2
+        const caretEnd = end.left + end.width / 2
+        const onText = selected.some((el) => {
+          const box = el.getBoundingClientRect()
+          return box.left < bar.right && box.right > bar.left && box.top < bar.bottom && box.bottom > bar.top && box.bottom > 0 && box.top < window.innerHeight
+        })
+        return {
+          start: Math.abs(caretStart - first.left) <= 8 && start.top <= first.top && start.bottom >= first.bottom,
+          end: Math.abs(caretEnd - last.right) <= 8 && end.top <= last.top && end.bottom >= last.bottom,
+          toolbarOffText: !onText,
+        }
+      })
+    expect(await placed()).toEqual({ start: true, end: true, toolbarOffText: true })
+    await page.setViewportSize({ width: 844, height: 390 })
+    await expect.poll(placed, { timeout: 3000 }).toEqual({ start: true, end: true, toolbarOffText: true })
+  })
+})
