@@ -326,3 +326,31 @@ describe('turning the phone', () => {
     await expect.poll(placed, { timeout: 3000 }).toEqual({ start: true, end: true, toolbarOffText: true })
   })
 })
+
+describe('drawing over the text', () => {
+  it('two fingers scroll the text instead of drawing, and the toolbar leaves the meta line in view', async () => {
+    const page = await newPhone()
+    await signIn(page)
+    const id = articleId('longform-feature')
+    const screen = await openStudy(page, id)
+    await tap(screen.getByRole('button', { name: '画笔' }))
+    await screen.getByRole('img', { name: '文章画板' }).waitFor()
+    const toolbar = page.getByRole('toolbar', { name: '画板工具' })
+    await expect.poll(async () => (await boxOf(toolbar)).y + (await boxOf(toolbar)).height <= (await boxOf(screen.locator('.meta'))).y).toBe(true)
+
+    const body = screen.locator('.screen-frame__body')
+    const scrollTop = () => body.evaluate((el) => el.scrollTop)
+    const before = await scrollTop()
+    const fingers = (dy: number) => [
+      { x: 120, y: 600 + dy },
+      { x: 260, y: 600 + dy },
+    ]
+    await touchAt('touchStart', fingers(0))
+    for (let step = 1; step <= 10; step++) await touchAt('touchMove', fingers(-25 * step))
+    await touchAt('touchEnd', [])
+    await expect.poll(scrollTop).toBeGreaterThanOrEqual(before + 200)
+    await pause(300)
+    const stored = await page.evaluate((key) => localStorage.getItem(key), `drawing_annotations_v2_${id}___article__`)
+    expect(stored).toBeNull()
+  })
+})
