@@ -3,7 +3,8 @@
 // or tapping again). Prints median and p99.
 //   npx tsx bench/translate-word.ts
 import { articleTextOf } from '../server/src/repos/dictionaryArticles'
-import { startTestService } from '../server/test/learners'
+import { DEFAULT_SEED_DIR } from '../server/src/seed'
+import { startService } from '../server/test/service'
 
 const TARGET_MEDIAN_MS = 5
 const ROUNDS = 3
@@ -13,9 +14,9 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
 }
 
-const service = await startTestService({ seeded: true })
+const service = await startService({ seedDir: DEFAULT_SEED_DIR })
 try {
-  const authorization = service.learner()
+  const authorization = service.makeLearner().auth
   let articleId = 0
   let content = ''
   for (let id = 1; id <= MAX_ARTICLE_ID; id += 1) {

@@ -146,6 +146,25 @@ describe('Study page', () => {
     }
   })
 
+  it('after submitting a matching passage, greys the letters that are neither the answer nor the pick', async () => {
+    const page = phone?.page
+    if (!page) throw new Error('no phone')
+    const matching = cet4Paper().find((article) => article.type === 3)
+    if (!matching) throw new Error('no matching passage')
+    const { tokens } = await service.registerLearner()
+    await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
+    const screen = await openStudy(page, matching.id)
+    await answerAll(screen, matching)
+    await screen.getByRole('button', { name: '提交测验' }).tap()
+    await expect.poll(() => page.getByText('提交成功').isVisible()).toBe(true)
+    await screen.getByRole('tab', { name: '第 1 题' }).tap()
+    const colours = () =>
+      screen.locator('.letter').evaluateAll((letters) => letters.map((letter) => [letter.className.includes('tone-muted'), getComputedStyle(letter).color]))
+    await expect.poll(async () => (await colours()).filter(([muted]) => muted).length).toBe(9)
+    // muted letters in the muted grey, the right and the wrong pick in white on their colour
+    expect(new Set((await colours()).map(([muted, colour]) => `${String(muted)} ${String(colour)}`))).toEqual(new Set(['true rgb(148, 163, 184)', 'false rgb(255, 255, 255)']))
+  })
+
   it('renders a question carrying script and onerror payloads inert', async () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')

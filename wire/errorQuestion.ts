@@ -1,33 +1,6 @@
 // The error book: questions the learner answered wrongly, with the paper and article they come from.
-import { Type, type Static } from 'typebox'
+export type { ErrorQuestionStatus, ErrorQuestion } from './schema/errorQuestion'
 
 export const ERROR_QUESTION_PATHS = {
   list: '/llm/user-error-question/list', // GET → ErrorQuestion[] (bare array, latest mistake first)
 } as const
-
-export const ErrorQuestionStatus = Type.Union([Type.Literal('solved'), Type.Literal('unsolved')])
-export type ErrorQuestionStatus = Static<typeof ErrorQuestionStatus>
-
-export const ErrorQuestion = Type.Object({
-  /** the error record's id */
-  id: Type.Integer(),
-  questionId: Type.Integer(),
-  /** the question as plain text (markup removed) */
-  question: Type.String(),
-  /** "solved" once the learner's latest answer to it is right */
-  status: ErrorQuestionStatus,
-  /** last wrong answer, "YYYY-MM-DD HH:mm:ss" in the service's display time zone */
-  date: Type.String(),
-  articleId: Type.Integer(),
-  /** the article's title */
-  article: Type.String(),
-  /** null for an article outside any paper (an upload) */
-  paperId: Type.Union([Type.Integer(), Type.Null()]),
-  /** "" outside any paper */
-  paperName: Type.String(),
-  /** the learner's latest wrong choice */
-  wrongAnswer: Type.String(),
-  /** how many times it was answered wrongly */
-  wrongTimes: Type.Integer(),
-})
-export type ErrorQuestion = Static<typeof ErrorQuestion>

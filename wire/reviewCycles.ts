@@ -1,23 +1,7 @@
 // The learner's Ebbinghaus review cycles: the six intervals the app edits (cycles 4 and 5 are fixed at one and two days).
-import { Type, type Static } from 'typebox'
+export type { ReviewCycleConfig } from './schema/reviewCycles'
 
 export const REVIEW_CYCLE_PATHS = {
   get: '/user-reading-preference/get-ebbinghaus-config', // GET → ReviewCycleConfig (the compact plan when none is saved)
   update: '/user-reading-preference/update-ebbinghaus-config', // POST ReviewCycleConfig (extra fields ignored) → ReviewCycleConfig
 } as const
-
-export const ReviewCycleConfig = Type.Object({
-  /** minutes, 1..720 */
-  c1: Type.Integer(),
-  /** minutes, 1..720 */
-  c2: Type.Integer(),
-  /** minutes, 1..720 */
-  c3: Type.Integer(),
-  /** days, 4..6 */
-  c6: Type.Integer(),
-  /** days, 7..15 */
-  c7: Type.Integer(),
-  /** days, 15..31 */
-  c8: Type.Integer(),
-})
-export type ReviewCycleConfig = Static<typeof ReviewCycleConfig>

@@ -1,4 +1,8 @@
 // Sign-in and account operations whose paths the app and the local service agree on here.
+export type {
+  EnglishLevel, LoginRecord, PasswordLoginBody, QqAppLoginBody, QqGrant, QqGrantBody, RefreshTokenBody, RegisterBody, SingleToken, TokenInfo,
+  UpdateUserInfoBody, UserInfo,
+} from './schema/session'
 
 export const SESSION_PATHS = {
   passwordLogin: '/auth/login', // POST {username, password} → TokenInfo
@@ -13,58 +17,10 @@ export const SESSION_PATHS = {
   wxLogin: '/auth/wxLogin',
 } as const
 
-export interface TokenInfo {
-  accessToken: string
-  /** seconds, counted from receipt */
-  accessExpiresIn: number
-  refreshToken: string
-  /** seconds, counted from receipt */
-  refreshExpiresIn: number
-}
-
-export interface SingleToken {
-  token: string
-  expiresIn: number
-}
-
-export type LoginRecord = TokenInfo | SingleToken
-
-export interface PasswordLoginBody {
-  username: string
-  password: string
-}
-export interface RegisterBody {
-  email: string
-  password: string
-}
-export interface RefreshTokenBody {
-  refreshToken: string
-}
-export interface QqAppLoginBody {
-  openId: string
-  nickname: string
-  avatarUrl: string
-  /** Signed authorisation from the QQ stand-in; a real service may ignore it. */
-  authorization?: string
-}
-
-/** 1 CET-4, 2 CET-6, 3 考研, 4 IELTS, 5 TOEFL; 0 none chosen. */
-export type EnglishLevel = 0 | 1 | 2 | 3 | 4 | 5
-
-export interface UserInfo {
-  id: number
-  nickname: string
-  avatarUrl: string
-  continuousDays: number
-  englishLevel: number
-  totalPoints: number
-  /** minutes */
-  totalStudyTime: number
-  [extra: string]: unknown
-}
-
-export interface UpdateUserInfoBody {
-  nickname: string
-  avatarUrl: string
-  englishLevel: number
-}
+/** The QQ sign-in stand-in, outside `/app-api`: the page the app frames, its grant, the test avatars. */
+export const QQ_STANDIN_PATHS = {
+  prefix: '/qq-auth',
+  authorize: '/authorize', // GET ?origin= → the authorisation page (HTML)
+  grant: '/grant', // POST {openId, nickname, avatarUrl} → QqGrant
+  avatar: '/avatar/:file', // GET 1.svg … 3.svg
+} as const

@@ -1,44 +1,7 @@
 // Review results on the vocabulary book, and the compact list of the learner's words the Study page marks.
-import { Type, type Static } from 'typebox'
+export type { ReviewBody, ReviewResult, KnownWord } from './schema/vocabularyReview'
 
 export const VOCABULARY_REVIEW_PATHS = {
   review: '/llm/user-vocabulary-book/review', // POST ReviewBody → ReviewResult
   knownWords: '/llm/user-vocabulary-book/known-words', // GET → KnownWord[] (bare array, single words of both books)
 } as const
-
-export const ReviewBody = Type.Object({
-  vocabularyId: Type.Integer({ minimum: 1 }),
-  /** true: the learner knew the word; false: forgot it */
-  isRemembered: Type.Boolean(),
-})
-export type ReviewBody = Static<typeof ReviewBody>
-
-const BookType = Type.Union([Type.Literal(1), Type.Literal(2)])
-
-/** The entry's review state after the result was applied. */
-export const ReviewResult = Type.Object({
-  vocabularyId: Type.Integer(),
-  /** 2 once the last stage was passed */
-  bookType: BookType,
-  /** successful reviews in a row, 0..8 */
-  reviewStage: Type.Integer(),
-  studyCount: Type.Integer(),
-  rememberedCount: Type.Integer(),
-  forgottenCount: Type.Integer(),
-  /** 0..100 */
-  masteryLevel: Type.Integer(),
-  /** epoch milliseconds; null = not scheduled (familiar-word book) */
-  nextReviewTime: Type.Union([Type.Integer(), Type.Null()]),
-  /** epoch milliseconds */
-  lastStudyTime: Type.Union([Type.Integer(), Type.Null()]),
-})
-export type ReviewResult = Static<typeof ReviewResult>
-
-export const KnownWord = Type.Object({
-  vocabularyId: Type.Integer(),
-  /** the headword as filed */
-  word: Type.String(),
-  /** 1 new-word book, 2 familiar-word book */
-  bookType: BookType,
-})
-export type KnownWord = Static<typeof KnownWord>

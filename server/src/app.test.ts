@@ -53,7 +53,7 @@ describe('buildApp on a data folder', () => {
 describe('settingsFromEnv', () => {
   it('reads the defaults and the environment', () => {
     expect(settingsFromEnv({})).toMatchObject({ port: 3000, host: '127.0.0.1', accessTokenTtl: 7200, refreshTokenTtl: 2_592_000, jsonBodyLimit: 262_144, displayUtcOffsetMinutes: 480 })
-    expect(settingsFromEnv({ PORT: '0', ACCESS_TOKEN_TTL: '5', REFRESH_TOKEN_TTL: '10', LOG_LEVEL: 'silent', DISPLAY_UTC_OFFSET_MINUTES: '-300' }))
+    expect(settingsFromEnv({ PORT: '0', ACCESS_TOKEN_TTL: '5', REFRESH_TOKEN_TTL: '10', LOG_LEVEL: 'silent', DISPLAY_UTC_OFFSET: '-05:00' }))
       .toMatchObject({ port: 0, accessTokenTtl: 5, logLevel: 'silent', displayUtcOffsetMinutes: -300 })
   })
 
@@ -63,8 +63,8 @@ describe('settingsFromEnv', () => {
     { env: { LOG_LEVEL: 'loud' }, name: 'LOG_LEVEL' },
     { env: { QQ_STANDIN_SECRET: 'short' }, name: 'QQ_STANDIN_SECRET' },
     { env: { ACCESS_TOKEN_TTL: '100', REFRESH_TOKEN_TTL: '10' }, name: 'REFRESH_TOKEN_TTL' },
-    { env: { DISPLAY_UTC_OFFSET_MINUTES: '900' }, name: 'DISPLAY_UTC_OFFSET_MINUTES' },
-    { env: { DISPLAY_UTC_OFFSET_MINUTES: '+8h' }, name: 'DISPLAY_UTC_OFFSET_MINUTES' },
+    { env: { DISPLAY_UTC_OFFSET: '+15:00' }, name: 'DISPLAY_UTC_OFFSET' },
+    { env: { DISPLAY_UTC_OFFSET: '+8h' }, name: 'DISPLAY_UTC_OFFSET' },
   ])('refuses $env', ({ env, name }) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError)
     expect(() => settingsFromEnv(env)).toThrow(name)

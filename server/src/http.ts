@@ -1,8 +1,8 @@
 // Envelope helpers and the identity guards every route uses.
 import { createHash } from 'node:crypto'
-import { Type, type TSchema } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import type { ApiEnvelope } from '@wire/envelope'
+import { Envelope } from '@wire/schema/common'
 import './context'
 import { findUserIdByAccessToken } from './repos/tokens'
 
@@ -30,10 +30,8 @@ export function fail(code: number, msg: string, statusCode?: number): never {
   throw new ApiError(code, msg, statusCode)
 }
 
-/** Envelope schema around a data schema, for route response declarations. */
-export function Envelope<T extends TSchema>(data: T) {
-  return Type.Object({ code: Type.Integer(), data, msg: Type.String() })
-}
+// route modules declare their replies with it
+export { Envelope }
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')

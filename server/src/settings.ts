@@ -16,7 +16,7 @@ export interface Settings {
   /** HMAC key of the QQ sign-in stand-in; empty: generated once and kept in the data folder */
   qqStandinSecret: string
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
-  /** minutes east of UTC of the times shown as text ("YYYY-MM-DD HH:mm:ss") */
+  /** minutes east of UTC of the clock that times in replies are written in */
   displayUtcOffsetMinutes: number
 }
 
@@ -31,7 +31,7 @@ export const DEFAULT_SETTINGS: Settings = {
   qqStandinSecret: '',
   // quiet by default: the start line is the only output of a healthy start
   logLevel: 'warn',
-  // the learners' clock (China Standard Time)
+  // the learners' clock (China)
   displayUtcOffsetMinutes: 8 * 60,
 }
 
@@ -48,13 +48,14 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return value
 }
 
-function signedInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name]?.trim()
-  if (raw === undefined || raw === '') return fallback
-  if (!/^[+-]?\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`)
-  const value = Number(raw)
-  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`)
-  return value
+/** "+08:00", "+8", "-05:30" or "UTC+8" as minutes east of UTC; undefined when malformed or out of range. */
+export function parseUtcOffset(text: string): number | undefined {
+  const match = /^(?:UTC|GMT)?\s*([+-])(\d{1,2})(?::?(\d{2}))?$/i.exec(text.trim())
+  if (!match) return undefined
+  const minutes = Number(match[2]) * 60 + Number(match[3] ?? 0)
+  if (Number(match[3] ?? 0) >= 60) return undefined
+  const signed = match[1] === '-' ? -minutes : minutes
+  return signed >= -12 * 60 && signed <= 14 * 60 ? signed : undefined
 }
 
 /** Settings from environment variables; throws a SettingsError naming the bad variable. */
@@ -65,6 +66,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
   const secret = env.QQ_STANDIN_SECRET ?? ''
   if (secret !== '' && secret.length < 16) throw new SettingsError('QQ_STANDIN_SECRET must be at least 16 characters')
+  const offsetText = env.DISPLAY_UTC_OFFSET?.trim() ?? ''
+  const displayUtcOffsetMinutes = offsetText === '' ? DEFAULT_SETTINGS.displayUtcOffsetMinutes : parseUtcOffset(offsetText)
+  if (displayUtcOffsetMinutes === undefined) {
+    throw new SettingsError(`DISPLAY_UTC_OFFSET must be an offset from UTC between -12:00 and +14:00 such as "+08:00", got "${offsetText}"`)
+  }
   const settings: Settings = {
     port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
     host: env.HOST?.trim() || DEFAULT_SETTINGS.host,
@@ -75,7 +81,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadFileLimit: integer(env, 'UPLOAD_FILE_LIMIT', DEFAULT_SETTINGS.uploadFileLimit, 1024, 200 * 1024 * 1024),
     qqStandinSecret: secret,
     logLevel: logLevel as Settings['logLevel'],
-    displayUtcOffsetMinutes: signedInteger(env, 'DISPLAY_UTC_OFFSET_MINUTES', DEFAULT_SETTINGS.displayUtcOffsetMinutes, -12 * 60, 14 * 60),
+    displayUtcOffsetMinutes,
   }
   if (settings.refreshTokenTtl < settings.accessTokenTtl) {
     throw new SettingsError('REFRESH_TOKEN_TTL must not be shorter than ACCESS_TOKEN_TTL')

@@ -1,30 +1,80 @@
-// A fresh service over an in-memory database with the small test seed, and helpers that act as
-// a learner through the public routes.
+// The one service test harness: a fresh app over an in-memory database (the small test seed unless
+// told otherwise), an injected clock the tests move instead of sleeping, and typed builders that
+// write through the repositories.
+import { randomUUID } from 'node:crypto'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { LightMyRequestResponse } from 'fastify'
+import type { AnswerMap } from '@wire/article'
 import type { TokenInfo } from '@wire/session'
 import { buildApp, type App, type BuildOptions } from '../src/app'
+import { issueTokens } from '../src/auth/tokens'
 import { openDatabase, type Db } from '../src/db'
+import { findArticle, insertArticle, type NewArticle, type NewQuestion } from '../src/repos/articles'
+import { findStudyRecord, saveStudyRecord, type StoredStudyRecord } from '../src/repos/studyProgress'
+import { createEmailUser, insertSignIn } from '../src/repos/users'
+import { submitQuiz } from '../src/services/quiz'
+import { tokenize } from '../src/text/tokenize'
+import { countWords } from '../seed/validate'
 
 export const TEST_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'seed')
 export const API = '/app-api'
+export const DAY_MS = 86_400_000
 
 export interface Clock {
   now: number
   advance(ms: number): void
 }
 
+/** A signed-in learner: its id, address and Authorization header. */
+export interface Learner {
+  id: number
+  email: string
+  auth: string
+}
+
+export interface ArticleOverrides extends Partial<Omit<NewArticle, 'ownerId'>> {
+  /** an upload of this learner; shared content when absent */
+  owner?: Learner
+}
+
 export interface Service {
   app: App
   db: Db
   clock: Clock
-  /** registers and signs in a new learner; returns its tokens and Authorization header */
+  /** a learner with a session (no password: `signUp` for sign-in tests) */
+  makeLearner(overrides?: { email?: string; nickname?: string }): Learner
+  /** an article (shared, or the owner's upload); returns its id */
+  makeArticle(overrides?: ArticleOverrides): number
+  /** the article's question ids in their order */
+  questionIdsOf(articleId: number): number[]
+  /** submits answers as the learner would (scored, kept, the study record updated) */
+  answer(learner: Learner, answers: AnswerMap): void
+  /** reports a stretch of reading, at the clock's time unless `at` is given */
+  read(learner: Learner, articleId: number, report: { readDuration?: number; readProgress?: number; at?: number }): void
+  /** a day's sign-in with its points */
+  signIn(learner: Learner, day: string, points: number): void
+  studyRecord(learner: Learner, articleId: number): StoredStudyRecord | null
+  /** registers and signs in a new learner through the routes; returns its tokens and Authorization header */
   signUp(email?: string, password?: string): Promise<{ email: string; tokens: TokenInfo; auth: string }>
   close(): Promise<void>
 }
 
 let serial = 0
+
+export function makeQuestion(overrides: Partial<NewQuestion> = {}): NewQuestion {
+  return {
+    questionNo: null,
+    questionContent: '1. Question',
+    options: [{ optionCode: 'A', optionContent: 'Yes' }, { optionCode: 'B', optionContent: 'No' }],
+    correctAnswer: 'A',
+    explanation: '',
+    ...overrides,
+  }
+}
+
+/** "YYYY-MM-DD" (UTC) of a time. */
+export const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10)
 
 export async function startService(options: Partial<BuildOptions> = {}): Promise<Service> {
   const db = openDatabase(':memory:')
@@ -42,10 +92,57 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     ...options,
     settings: { logLevel: 'silent', qqStandinSecret: 'test-secret-0123456789', ...options.settings },
   })
+  const lifetimes = { accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }
+
   return {
     app,
     db,
     clock,
+    makeLearner(overrides = {}) {
+      serial += 1
+      const email = overrides.email ?? `learner${serial}-${randomUUID()}@example.com`
+      const id = createEmailUser(db, email, { hash: '', salt: '' }, overrides.nickname ?? `learner${serial}`, clock.now)
+      if (id === null) throw new Error(`address taken: ${email}`)
+      return { id, email, auth: `Bearer ${issueTokens(db, id, lifetimes, clock.now).accessToken}` }
+    },
+    makeArticle({ owner, ...overrides } = {}) {
+      const articleContent = overrides.articleContent ?? 'A short fixture text.'
+      return insertArticle(db, {
+        articleKey: null,
+        ownerId: owner?.id ?? null,
+        articleTitle: 'Fixture',
+        articleSource: owner ? 'user_upload' : 'NEWS',
+        sourceSiteName: '',
+        tags: '',
+        wordCount: countWords(articleContent),
+        articleType: 1,
+        parsedContent: tokenize(articleContent),
+        recommended: false,
+        paperId: null,
+        paperYear: null,
+        paperMonth: null,
+        paperSet: null,
+        articleOrder: 0,
+        questions: [],
+        ...overrides,
+        articleContent,
+      }, clock.now)
+    },
+    questionIdsOf(articleId) {
+      return findArticle(db, articleId)?.record.questions.map((q) => q.id) ?? []
+    },
+    answer(learner, answers) {
+      submitQuiz(db, learner.id, answers, clock.now)
+    },
+    read(learner, articleId, { at, ...report }) {
+      saveStudyRecord(db, learner.id, { articleId, ...report }, at ?? clock.now)
+    },
+    signIn(learner, day, points) {
+      insertSignIn(db, learner.id, day, points, clock.now)
+    },
+    studyRecord(learner, articleId) {
+      return findStudyRecord(db, learner.id, articleId)
+    },
     async signUp(email = `learner${++serial}@example.com`, password = 'secret123') {
       const registered = await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: { email, password } })
       if (registered.json<{ code: number }>().code !== 0) throw new Error(`register failed: ${registered.body}`)

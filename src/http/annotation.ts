@@ -1,5 +1,5 @@
 // Text annotations (marks and notes) on articles.
-import type { AnnotationPageQuery, CreateAnnotationBody, TextAnnotation } from '@wire/annotation'
+import { ANNOTATION_PATHS, type AnnotationPageQuery, type CreateAnnotationBody, type TextAnnotation } from '@wire/annotation'
 import { del, get, post, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 import { pageItems } from './guards'
@@ -8,13 +8,6 @@ import { pageItems } from './guards'
 function isAnnotationItem(value: unknown): value is Partial<TextAnnotation> {
   return isObject(value)
 }
-
-export const ANNOTATION_PATHS = {
-  create: '/llm/user-article-annotation/create',
-  page: '/llm/user-article-annotation/page',
-  delete: '/llm/user-article-annotation/delete',
-  deleteList: '/llm/user-article-annotation/delete-list',
-} as const
 
 export function createAnnotation(body: CreateAnnotationBody): Promise<ApiResult<unknown>> {
   return post(ANNOTATION_PATHS.create, body)

@@ -1,21 +1,11 @@
 // Article service calls: one article, the article lists, upload, quiz submission and reset.
 import { currentSession, get, post, type ApiResult } from '@/http/http'
-import type { AnswerMap, ArticlePageQuery, ArticleRecord, CreateArticleBody } from '@wire/article'
+import { ARTICLE_PATHS, type AnswerMap, type ArticlePageQuery, type ArticleRecord, type CreateArticleBody } from '@wire/article'
 import { QUIZ_PATHS } from '@wire/articleRecord'
 import { isObject } from '@/utils/guards'
 import { pageItems } from './guards'
 
 export type CallResult<T> = ApiResult<T>
-
-export const ARTICLE_PATHS = {
-  get: '/llm/reading-article/get',
-  page: '/llm/reading-article/page',
-  recommendPage: '/llm/reading-article/recommend-page',
-  myUploadPage: '/llm/reading-article/my-upload-page',
-  create: '/llm/reading-article/create',
-  submit: QUIZ_PATHS.submit,
-  reset: QUIZ_PATHS.reset,
-} as const
 
 const PUBLIC = { custom: { skipAuth: true } }
 
@@ -85,9 +75,9 @@ export async function createArticle(body: CreateArticleBody): Promise<CallResult
 
 /** Sends the whole answer map: question id (text) → chosen code. */
 export async function submitQuiz(answers: AnswerMap): Promise<CallResult<unknown>> {
-  return post(ARTICLE_PATHS.submit, answers)
+  return post(QUIZ_PATHS.submit, answers)
 }
 
 export async function resetQuiz(id: string | number): Promise<CallResult<unknown>> {
-  return post(ARTICLE_PATHS.reset, undefined, { id })
+  return post(QUIZ_PATHS.reset, undefined, { id })
 }

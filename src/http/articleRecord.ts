@@ -2,6 +2,7 @@
 import { get, post } from '@/http/http'
 import { platform } from '@/platform'
 import { ARTICLE_RECORD_PATHS, type SaveArticleRecordBody, type UserArticleRecord } from '@wire/articleRecord'
+import { isObject } from '@/utils/guards'
 import type { CallResult } from './article'
 
 /** "study_duration_{YYYY-MM-DD}" for the current UTC day. */
@@ -21,8 +22,50 @@ export async function saveArticleRecord(body: SaveArticleRecordBody): Promise<Ca
   return result
 }
 
-export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: number }): Promise<CallResult<unknown>> {
-  return get(ARTICLE_RECORD_PATHS.page, { ...query })
+function numberOr(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback
+}
+
+/** The list of a page reply: the reply itself, else the first list among `list`, `records`, `rows`, then the same in `data`. */
+function recordList(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data
+  for (const holder of [data, isObject(data) ? data.data : undefined]) {
+    if (!isObject(holder)) continue
+    for (const key of ['list', 'records', 'rows']) {
+      const value = holder[key]
+      if (Array.isArray(value)) return value
+    }
+  }
+  return []
+}
+
+/** One checked record; absent fields become what the screens show for them. Null without an article id. */
+export function studyRecordOf(item: unknown): UserArticleRecord | null {
+  if (!isObject(item)) return null
+  const articleId = numberOr(item.articleId, 0)
+  if (articleId <= 0) return null
+  const score = item.comprehensionScore
+  return {
+    ...item,
+    id: numberOr(item.id, 0),
+    articleId,
+    articleTitle: typeof item.articleTitle === 'string' ? item.articleTitle : '',
+    readProgress: numberOr(item.readProgress, 0),
+    readDuration: numberOr(item.readDuration, 0),
+    comprehensionScore: typeof score === 'number' && Number.isFinite(score) ? score : null,
+    lastReadTime: typeof item.lastReadTime === 'string' ? item.lastReadTime : '',
+    createTime: typeof item.createTime === 'string' ? item.createTime : '',
+  }
+}
+
+/** A page of the learner's study records, latest read first; `total` is the list's length when the reply names none. */
+export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: number }): Promise<CallResult<{ list: UserArticleRecord[]; total: number }>> {
+  const result = await get(ARTICLE_RECORD_PATHS.page, { ...query })
+  if (!result.ok) return result
+  const list = recordList(result.data).map(studyRecordOf).filter((record): record is UserArticleRecord => record !== null)
+  const total = isObject(result.data) ? numberOr(result.data.total, list.length) : list.length
+  return { ok: true, data: { list, total } }
 }
 
 export type { UserArticleRecord }

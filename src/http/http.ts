@@ -2,6 +2,7 @@
 // error toasts and keeps the session alive (one refresh for every waiting request).
 // Results are values: { ok: true, data } or { ok: false, error }; nothing here throws at the caller.
 import type { ApiEnvelope } from '@wire/envelope'
+import { FILE_PATHS } from '@wire/file'
 import { apiBaseUrl } from '@/config/api'
 import { TENANT_ID, TIMEOUTS } from '@/config/app'
 import { platform, isTransportFailure, type HttpMethod, type PickedFile, type RawReply } from '@/platform'
@@ -339,7 +340,7 @@ export function del<T = unknown>(url: string, query?: Query, header?: Record<str
 
 export { get as Get, post as Post, put as Put, del as Delete, del as delete }
 
-export const UPLOAD_PATH = '/infra/file/upload'
+export const UPLOAD_PATH = FILE_PATHS.upload
 
 /**
  * Multipart upload of one file (field "file"). No refresh is attempted: the caller shows its own

@@ -1,12 +1,7 @@
 // Word lookup and sentence translation in the context of an article.
-import type { WordInfo } from '@wire/word'
+import { LOOKUP_PATHS, type WordInfo } from '@wire/word'
 import { get, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
-
-export const LOOKUP_PATHS = {
-  translateWord: '/llm/reading-article/translate-word',
-  translateSentence: '/llm/reading-article/translate-sentence',
-} as const
 
 // Every field of the reply is optional: any object is a WordInfo.
 function isWordInfo(value: unknown): value is WordInfo {

@@ -3,7 +3,7 @@
 // update_time moves, so a change made anywhere is picked up.
 import type { QuestionRecord } from '@wire/article'
 import type { Db } from '../db'
-import { findArticle, readStatusOf, type StoredArticle } from '../repos/articles'
+import { articleVersionReader, findArticle, readStatusOf, type StoredArticle } from '../repos/articles'
 
 interface Entry {
   updateTime: number
@@ -20,15 +20,15 @@ const MAX_ENTRIES = 500
 
 export class ArticleCache {
   private readonly entries = new Map<number, Entry>()
-  private readonly versionOf
+  private readonly versionOf: (id: number) => number | undefined
 
   constructor(private readonly db: Db) {
-    this.versionOf = db.prepare('SELECT update_time FROM articles WHERE id = ?').pluck()
+    this.versionOf = articleVersionReader(db)
   }
 
   /** The entry of an article, or null when there is no such article. */
   entry(id: number): Entry | null {
-    const updateTime = this.versionOf.get(id) as number | undefined
+    const updateTime = this.versionOf(id)
     if (updateTime === undefined) {
       this.entries.delete(id)
       return null

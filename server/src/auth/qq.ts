@@ -1,30 +1,28 @@
 // Signatures of the QQ sign-in stand-in: the stand-in page's grant is signed with the service's
 // key, and sign-in accepts only a fresh, untampered grant.
 import { createHmac, timingSafeEqual } from 'node:crypto'
+import type { QqGrantBody } from '@wire/session'
 
 export const GRANT_MAX_AGE_MS = 10 * 60_000
 /** Test identities only; a real QQ openId cannot be minted by the stand-in. */
 export const TEST_OPEN_ID = /^qq-test-[a-z0-9]{1,32}$/
 
-export interface QqGrant {
-  openId: string
-  nickname: string
-  avatarUrl: string
-}
+/** The fields a grant signs: what the stand-in's page sent. */
+type SignedFields = QqGrantBody
 
-function mac(secret: string, grant: QqGrant, issuedAt: number): string {
+function mac(secret: string, grant: SignedFields, issuedAt: number): string {
   return createHmac('sha256', secret)
     .update(`${grant.openId}\n${grant.nickname}\n${grant.avatarUrl}\n${issuedAt}`)
     .digest('hex')
 }
 
-export function signGrant(secret: string, grant: QqGrant, issuedAt: number): string {
+export function signGrant(secret: string, grant: SignedFields, issuedAt: number): string {
   return `v1.${issuedAt}.${mac(secret, grant, issuedAt)}`
 }
 
 export type GrantCheck = 'ok' | 'missing' | 'malformed' | 'forged' | 'expired'
 
-export function checkGrant(secret: string, grant: QqGrant, authorization: string | undefined, now: number): GrantCheck {
+export function checkGrant(secret: string, grant: SignedFields, authorization: string | undefined, now: number): GrantCheck {
   if (authorization === undefined || authorization === '') return 'missing'
   const match = /^v1\.(\d{1,15})\.([a-f0-9]{64})$/.exec(authorization)
   if (!match) return 'malformed'

@@ -1,5 +1,6 @@
-// Articles, their questions and exam papers, with the caller's own progress merged in.
-import type { ArticleType, ExamPaper, ParagraphRecord, QuestionOption, QuestionRecord, ReadStatus } from '@wire/article'
+// Articles and their questions, with the caller's own progress merged in.
+import type { ArticleType, ParagraphRecord, QuestionOption, QuestionRecord, ReadStatus } from '@wire/article'
+import type { PageResult } from '@wire/envelope'
 import type { Db } from '../db'
 
 export interface NewQuestion {
@@ -28,16 +29,6 @@ export interface NewArticle {
   paperSet: number | null
   articleOrder: number
   questions: NewQuestion[]
-}
-
-export interface NewPaper {
-  paperKey: string
-  type: string
-  year: number
-  month: number
-  set: number
-  title: string
-  difficulty: number
 }
 
 interface ArticleRow {
@@ -71,15 +62,6 @@ interface QuestionRow {
   explanation: string
 }
 
-export function insertPaper(db: Db, paper: NewPaper, now: number): number {
-  return Number(
-    db.prepare(
-      `INSERT INTO exam_papers (paper_key, type, year, month, set_no, title, difficulty, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(paper.paperKey, paper.type, paper.year, paper.month, paper.set, paper.title, paper.difficulty, now).lastInsertRowid,
-  )
-}
-
 export function insertArticle(db: Db, article: NewArticle, now: number): number {
   const id = Number(
     db.prepare(
@@ -102,6 +84,12 @@ export function insertArticle(db: Db, article: NewArticle, now: number): number 
     insertQuestion.run(id, q.questionNo, index, q.questionContent, JSON.stringify(q.options), q.correctAnswer, q.explanation)
   })
   return id
+}
+
+/** A lookup of an article's update_time (undefined when there is no such article), prepared once for the hot path. */
+export function articleVersionReader(db: Db): (id: number) => number | undefined {
+  const statement = db.prepare('SELECT update_time FROM articles WHERE id = ?').pluck()
+  return (id) => statement.get(id) as number | undefined
 }
 
 export function countArticles(db: Db): number {
@@ -183,16 +171,11 @@ export interface ArticleFilter {
   ownerOnly?: boolean
 }
 
-export interface Page<T> {
-  list: T[]
-  total: number
-}
-
 /**
  * A page of the articles the caller may see: shared content, and the caller's own uploads.
  * `userId` 0 is a guest, who sees shared content with no progress.
  */
-export function pageArticles(db: Db, userId: number, filter: ArticleFilter, pageNo: number, pageSize: number): Page<ArticleListRecord> {
+export function pageArticles(db: Db, userId: number, filter: ArticleFilter, pageNo: number, pageSize: number): PageResult<ArticleListRecord> {
   const where: string[] = []
   const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
   if (filter.ownerOnly) where.push('a.owner_id = @userId')
@@ -279,52 +262,4 @@ export function resetArticleProgress(db: Db, userId: number, articleId: number, 
       'UPDATE user_article_record SET read_status = 0, read_progress = 0, comprehension_score = NULL, update_time = ? WHERE user_id = ? AND article_id = ?',
     ).run(now, userId, articleId)
   })()
-}
-
-interface PaperRow {
-  id: number
-  type: string
-  year: number | null
-  month: number | null
-  set_no: number | null
-  title: string
-  difficulty: number
-  article_count: number
-  question_count: number
-  answered_count: number
-}
-
-/** Papers, newest first, with the caller's progress: percent of the paper's questions answered. */
-export function pagePapers(db: Db, userId: number, type: string | undefined, pageNo: number, pageSize: number): Page<ExamPaper> {
-  const where = type === undefined ? '' : 'WHERE p.type = @type'
-  const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
-  if (type !== undefined) params.type = type
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.type, p.year, p.month, p.set_no, p.title, p.difficulty,
-         (SELECT COUNT(*) FROM articles a WHERE a.paper_id = p.id) AS article_count,
-         (SELECT COUNT(*) FROM questions q JOIN articles a ON a.id = q.article_id WHERE a.paper_id = p.id) AS question_count,
-         (SELECT COUNT(*) FROM user_question_answer ua JOIN articles a ON a.id = ua.article_id
-            WHERE a.paper_id = p.id AND ua.user_id = @userId) AS answered_count
-       FROM exam_papers p ${where}
-       ORDER BY p.year DESC, p.month DESC, p.type, p.set_no, p.id
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as PaperRow[]
-  const { limit: _limit, offset: _offset, ...countParams } = params
-  const total = db.prepare(`SELECT COUNT(*) FROM exam_papers p ${where}`).pluck().get(countParams) as number
-  return {
-    total,
-    list: rows.map((row) => ({
-      id: row.id,
-      type: row.type,
-      year: row.year ?? '',
-      month: row.month ?? '',
-      set: row.set_no ?? '',
-      title: row.title,
-      total: row.article_count,
-      difficulty: row.difficulty,
-      progress: row.question_count === 0 ? 0 : Math.min(100, Math.round((row.answered_count / row.question_count) * 100)),
-    })),
-  }
 }

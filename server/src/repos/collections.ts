@@ -1,6 +1,8 @@
 // Starred articles. Every query is scoped to one learner.
 import type { Database } from 'better-sqlite3'
 import type { UserCollection } from '@wire/collection'
+import { DEFAULT_SETTINGS } from '../settings'
+import { formatDisplayTime } from '../time'
 
 interface CollectionRow {
   id: number
@@ -12,17 +14,7 @@ interface CollectionRow {
   collection_time: number
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in UTC+8, the learners' clock. */
-export function formatTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
-function toRecord(row: CollectionRow): UserCollection {
+function toRecord(row: CollectionRow, offsetMinutes: number = DEFAULT_SETTINGS.displayUtcOffsetMinutes): UserCollection {
   return {
     id: row.id,
     relatedContentId: row.related_content_id,
@@ -30,7 +22,7 @@ function toRecord(row: CollectionRow): UserCollection {
     contentTitle: row.content_title,
     contentDescription: row.content_description,
     isStarred: row.is_starred === 1,
-    collectionTime: formatTime(row.collection_time),
+    collectionTime: formatDisplayTime(row.collection_time, offsetMinutes),
   }
 }
 
@@ -39,7 +31,7 @@ export interface CollectionFilter {
   relatedContentId?: number
 }
 
-export function pageCollections(db: Database, userId: number, filter: CollectionFilter, pageNo: number, pageSize: number): { list: UserCollection[]; total: number } {
+export function pageCollections(db: Database, userId: number, filter: CollectionFilter, pageNo: number, pageSize: number, offsetMinutes?: number): { list: UserCollection[]; total: number } {
   const params = { userId, contentType: filter.contentType ?? null, relatedContentId: filter.relatedContentId ?? null, limit: pageSize, offset: (pageNo - 1) * pageSize }
   const where = `user_id = @userId
      AND (@contentType IS NULL OR content_type = @contentType)
@@ -48,7 +40,7 @@ export function pageCollections(db: Database, userId: number, filter: Collection
     .prepare(`SELECT * FROM user_collection WHERE ${where} ORDER BY collection_time DESC, id DESC LIMIT @limit OFFSET @offset`)
     .all(params) as CollectionRow[]
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM user_collection WHERE ${where}`).get(params) as { total: number }
-  return { list: rows.map(toRecord), total }
+  return { list: rows.map((row) => toRecord(row, offsetMinutes)), total }
 }
 
 /** The id of the learner's collection of this content: a new one, or the one already there. */
@@ -56,7 +48,7 @@ export function createCollection(
   db: Database,
   userId: number,
   input: { relatedContentId: number; contentType: number; contentTitle: string; contentDescription: string; isStarred: boolean },
-  now = Date.now(),
+  now: number,
 ): number {
   const row = db
     .prepare(

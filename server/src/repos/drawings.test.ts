@@ -8,7 +8,7 @@ const migration = readFileSync(fileURLToPath(new URL('../../migrations/030_drawi
 let db: Database.Database
 
 function save(userId: number, articleId: number, questionId: number, drawingData: string) {
-  upsertDrawing(db, userId, { articleId, questionId, drawingData, canvasWidth: 0, canvasHeight: 0 })
+  upsertDrawing(db, userId, { articleId, questionId, drawingData, canvasWidth: 0, canvasHeight: 0 }, 0)
 }
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // Learners' hand-drawn annotations. Every query is scoped to one learner.
 import type { Database } from 'better-sqlite3'
-import type { DrawingListItem, SaveDrawingBody } from '@wire/drawing'
+import type { DrawingListItem } from '@wire/drawing'
 
 interface DrawingRow {
   question_id: number
@@ -9,8 +9,16 @@ interface DrawingRow {
   canvas_height: number
 }
 
+export interface StoredDrawing {
+  articleId: number
+  questionId: number
+  drawingData: string
+  canvasWidth: number
+  canvasHeight: number
+}
+
 /** Creates or replaces the learner's drawing of one article and question. */
-export function upsertDrawing(db: Database, userId: number, input: SaveDrawingBody, now = Date.now()): void {
+export function upsertDrawing(db: Database, userId: number, input: StoredDrawing, now: number): void {
   db.prepare(
     `INSERT INTO user_article_drawings
        (user_id, article_id, question_id, drawing_data, canvas_width, canvas_height, create_time, update_time)

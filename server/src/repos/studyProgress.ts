@@ -1,5 +1,6 @@
 // Quiz submissions and the per-learner study record of an article. Every query is scoped to one learner.
 import type { Database } from 'better-sqlite3'
+import { logReadDay } from './readDays'
 
 export interface QuestionKey {
   id: number
@@ -30,7 +31,7 @@ export interface ScoredAnswer {
  * Keeps each answer, updates the article's progress and the error book, in one transaction.
  * `total` is the article's number of questions.
  */
-export function recordSubmission(db: Database, userId: number, articleId: number, answers: readonly ScoredAnswer[], total: number, now = Date.now()): void {
+export function recordSubmission(db: Database, userId: number, articleId: number, answers: readonly ScoredAnswer[], total: number, now: number): void {
   const keepAnswer = db.prepare(
     `INSERT INTO user_question_answer (user_id, question_id, article_id, answer, is_correct, create_time, update_time)
      VALUES (@userId, @questionId, @articleId, @answer, @correct, @now, @now)
@@ -60,6 +61,7 @@ export function recordSubmission(db: Database, userId: number, articleId: number
       comprehensionScore: total > 0 ? Math.round((correct / total) * 100) : null,
       now,
     })
+    logReadDay(db, userId, articleId, now)
   })()
 }
 
@@ -78,8 +80,8 @@ function upsertProgress(db: Database, userId: number, articleId: number, progres
 export function saveStudyRecord(
   db: Database,
   userId: number,
-  input: { articleId: number; readProgress?: number; readDuration?: number },
-  now = Date.now(),
+  input: { articleId: number; readProgress?: number | undefined; readDuration?: number | undefined },
+  now: number,
 ): void {
   db.prepare(
     `INSERT INTO user_article_record (user_id, article_id, read_duration, read_progress, read_status, comprehension_score, last_read_time, create_time, update_time)
@@ -90,8 +92,25 @@ export function saveStudyRecord(
        last_read_time = @now,
        update_time = @now`,
   ).run({ userId, articleId: input.articleId, readProgress: input.readProgress ?? null, readDuration: input.readDuration ?? 0, now })
+  logReadDay(db, userId, input.articleId, now, input.readDuration ?? 0)
 }
 
 export function articleExists(db: Database, articleId: number): boolean {
   return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(articleId) !== undefined
+}
+
+export interface StoredStudyRecord {
+  readDuration: number
+  readProgress: number
+  readStatus: number
+  comprehensionScore: number | null
+}
+
+/** The learner's study record of an article, or null when there is none. */
+export function findStudyRecord(db: Database, userId: number, articleId: number): StoredStudyRecord | null {
+  const row = db.prepare(
+    `SELECT read_duration AS readDuration, read_progress AS readProgress, read_status AS readStatus, comprehension_score AS comprehensionScore
+       FROM user_article_record WHERE user_id = ? AND article_id = ?`,
+  ).get(userId, articleId) as StoredStudyRecord | undefined
+  return row ?? null
 }

@@ -84,7 +84,7 @@ export function totalSignInPoints(db: Db, userId: number): number {
   return db.prepare('SELECT COALESCE(SUM(points), 0) FROM user_sign_in WHERE user_id = ?').pluck().get(userId) as number
 }
 
-/** UTC dates "YYYY-MM-DD" on which the learner signed in or read, newest first. */
+/** UTC dates "YYYY-MM-DD" on which the learner signed in or read (every day of the read-day log), newest first. */
 export function activeDays(db: Db, userId: number): string[] {
   return db
     .prepare(
@@ -93,6 +93,8 @@ export function activeDays(db: Db, userId: number): string[] {
        SELECT strftime('%Y-%m-%d', last_read_time / 1000, 'unixepoch') AS day FROM user_article_record WHERE user_id = @userId
        UNION
        SELECT strftime('%Y-%m-%d', update_time / 1000, 'unixepoch') AS day FROM user_question_answer WHERE user_id = @userId
+       UNION
+       SELECT day FROM read_day WHERE user_id = @userId
        ORDER BY day DESC LIMIT 400`,
     )
     .pluck()
@@ -129,4 +131,10 @@ export function userInfoOf(db: Db, user: StoredUser, now: number): UserInfoReply
     totalStudyTime: Math.floor(totalReadSeconds(db, user.id) / 60),
     email: user.email ?? '',
   }
+}
+
+/** Keeps a day's sign-in and its points; a second sign-in on the same day changes nothing. */
+export function insertSignIn(db: Db, userId: number, signDate: string, points: number, now: number): void {
+  db.prepare('INSERT INTO user_sign_in (user_id, sign_date, points, create_time) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, sign_date) DO NOTHING')
+    .run(userId, signDate, points, now)
 }

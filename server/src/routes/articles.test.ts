@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ArticleRecord, ExamPaper } from '@wire/article'
-import { API, envelopeOf, startService, type Service } from '../../test/service'
+import { API, envelopeOf, makeQuestion, startService, type Service } from '../../test/service'
 
 let service: Service
 beforeAll(async () => {
@@ -29,13 +29,11 @@ describe('GET /llm/reading-article/get', () => {
   })
 
   it('shows the caller their own answers only', async () => {
-    const mei = await service.signUp()
-    const lin = await service.signUp()
+    const mei = service.makeLearner()
+    const lin = service.makeLearner()
     const articleId = idOf('Green Roofs')
-    const meiId = service.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(mei.email) as number
-    const [q1] = service.db.prepare('SELECT id FROM questions WHERE article_id = ? ORDER BY sort_order').pluck().all(articleId) as number[]
-    service.db.prepare('INSERT INTO user_question_answer (user_id, question_id, article_id, answer, create_time, update_time) VALUES (?, ?, ?, ?, 0, 0)')
-      .run(meiId, q1, articleId, 'B')
+    const [q1] = service.questionIdsOf(articleId)
+    service.answer(mei, { [String(q1)]: 'B' })
     const mine = envelopeOf(await get(`/llm/reading-article/get?id=${articleId}`, mei.auth)).data as ArticleRecord
     expect(mine).toMatchObject({ readStatus: 1, answeredCount: 1, totalQuestionCount: 2 })
     expect(mine.questions?.[0]?.userAnswer).toBe('B')
@@ -80,12 +78,10 @@ describe('article lists', () => {
   })
 
   it('lists the papers with the caller’s progress', async () => {
-    const { auth, email } = await service.signUp()
-    const userId = service.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number
-    const articleId = idOf('Night Libraries')
-    const [questionId] = service.db.prepare('SELECT id FROM questions WHERE article_id = ?').pluck().all(articleId) as number[]
-    service.db.prepare('INSERT INTO user_question_answer (user_id, question_id, article_id, answer, create_time, update_time) VALUES (?, ?, ?, ?, 0, 0)')
-      .run(userId, questionId, articleId, 'B')
+    const learner = service.makeLearner()
+    const { auth } = learner
+    const [questionId] = service.questionIdsOf(idOf('Night Libraries'))
+    service.answer(learner, { [String(questionId)]: 'B' })
     const mine = envelopeOf(await get('/llm/exam-paper/page?pageNo=1&pageSize=100&type=CET-4', auth)).data as { list: ExamPaper[] }
     expect(mine.list).toEqual([expect.objectContaining({ type: 'CET-4', year: 2030, month: 6, set: 1, total: 3, difficulty: 2, progress: 20 })])
     const guest = envelopeOf(await get('/llm/exam-paper/page?pageNo=1&pageSize=100')).data as { list: ExamPaper[] }
@@ -124,21 +120,18 @@ describe('uploads and reset', () => {
   })
 
   it('reset-quiz clears the caller’s answers and status, keeping reading time and others’ answers', async () => {
-    const mei = await service.signUp()
-    const lin = await service.signUp()
-    const articleId = idOf('Campus Bikes')
-    const ids = [mei, lin].map((l) => service.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(l.email) as number)
-    const q = Number(service.db.prepare("INSERT INTO questions (article_id, sort_order, question_content) VALUES (?, 0, '1. Q')").run(articleId).lastInsertRowid)
-    for (const userId of ids) {
-      service.db.prepare('INSERT INTO user_question_answer (user_id, question_id, article_id, answer, create_time, update_time) VALUES (?, ?, ?, ?, 0, 0)')
-        .run(userId, q, articleId, 'A')
-      service.db.prepare('INSERT INTO user_article_record (user_id, article_id, read_duration, read_progress, read_status, last_read_time, create_time, update_time) VALUES (?, ?, 90, 100, 2, 0, 0, 0)')
-        .run(userId, articleId)
+    const mei = service.makeLearner()
+    const lin = service.makeLearner()
+    const articleId = service.makeArticle({ questions: [makeQuestion({ questionContent: '1. Q' })] })
+    const [q] = service.questionIdsOf(articleId)
+    for (const learner of [mei, lin]) {
+      service.answer(learner, { [String(q)]: 'A' })
+      service.read(learner, articleId, { readDuration: 90, readProgress: 100 })
     }
     expect(envelopeOf(await post(`/llm/reading-article/reset-quiz?id=${articleId}`, undefined, mei.auth))).toMatchObject({ code: 0, data: true })
     expect(envelopeOf(await get(`/llm/reading-article/get?id=${articleId}`, mei.auth)).data).toMatchObject({ readStatus: 0, answeredCount: 0 })
     expect(envelopeOf(await get(`/llm/reading-article/get?id=${articleId}`, lin.auth)).data).toMatchObject({ readStatus: 2, answeredCount: 1 })
-    expect(service.db.prepare('SELECT read_duration FROM user_article_record WHERE user_id = ?').pluck().get(ids[0])).toBe(90)
+    expect(service.studyRecord(mei, articleId)?.readDuration).toBe(90)
     expect(envelopeOf(await post('/llm/reading-article/reset-quiz?id=99999', undefined, mei.auth)).code).toBe(404)
   })
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, envelopeOf, startService, type Service } from '../../test/service'
+import { API, DAY_MS, dayOf, envelopeOf, startService, type Service } from '../../test/service'
 
 let service: Service
 beforeAll(async () => {
@@ -99,18 +99,12 @@ describe('tokens', () => {
 describe('user info and profile', () => {
   it('computes study minutes, points and the streak from the learner’s own records', async () => {
     const { auth, email } = await service.signUp()
-    const userId = service.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number
-    const articleIds = service.db.prepare('SELECT id FROM articles ORDER BY id LIMIT 2').pluck().all() as number[]
-    const day = 86_400_000
+    const { id } = envelopeOf(await userInfo(auth)).data as { id: number }
+    const learner = { id, email, auth }
     const now = service.clock.now
-    const record = service.db.prepare(
-      'INSERT INTO user_article_record (user_id, article_id, read_duration, last_read_time, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)')
-    record.run(userId, articleIds[0], 600, now, now, now)
-    record.run(userId, articleIds[1], 330, now - day, now, now)
-    const sign = service.db.prepare('INSERT INTO user_sign_in (user_id, sign_date, points, create_time) VALUES (?, ?, ?, ?)')
-    for (const [offset, points] of [[1, 2], [2, 1], [4, 5]] as const) {
-      sign.run(userId, new Date(now - offset * day).toISOString().slice(0, 10), points, now)
-    }
+    service.read(learner, service.makeArticle(), { readDuration: 600, at: now })
+    service.read(learner, service.makeArticle(), { readDuration: 330, at: now - DAY_MS })
+    for (const [offset, points] of [[1, 2], [2, 1], [4, 5]] as const) service.signIn(learner, dayOf(now - offset * DAY_MS), points)
     expect(envelopeOf(await userInfo(auth)).data).toMatchObject({
       nickname: email.split('@')[0], avatarUrl: '', englishLevel: 0, totalStudyTime: 15, totalPoints: 8, continuousDays: 3,
     })

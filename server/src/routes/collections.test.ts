@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../../test/learners'
+import { startService, type Service } from '../../test/service'
 
-let service: TestService
+let service: Service
 
 beforeAll(async () => {
-  service = await startTestService()
+  service = await startService()
 })
 afterAll(() => service.close())
 
@@ -18,13 +18,13 @@ const call = (auth: string, method: 'GET' | 'POST' | 'DELETE', path: string, dat
 
 describe('user-collection', () => {
   it('creates one collection per article, lists newest first and filters by article', async () => {
-    const auth = service.learner()
-    const first = service.article('One.')
-    const second = service.article('Two.')
+    const auth = service.makeLearner().auth
+    const first = service.makeArticle({ articleContent: 'One.' })
+    const second = service.makeArticle({ articleContent: 'Two.' })
     const id = (await call(auth, 'POST', 'create', { relatedContentId: first, contentType: 1, contentTitle: 'First', isStarred: false })).json().data
     expect(id).toEqual(expect.any(Number))
     expect((await call(auth, 'POST', 'create', { relatedContentId: first, contentType: 1, contentTitle: 'First' })).json().data).toBe(id)
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    service.clock.advance(1000)
     await call(auth, 'POST', 'create', { relatedContentId: second, contentType: 1, contentTitle: 'Second' })
 
     const all = (await call(auth, 'GET', 'page', { pageNo: 1, pageSize: 20 })).json().data
@@ -40,9 +40,9 @@ describe('user-collection', () => {
   })
 
   it("neither lists nor deletes another learner's collections", async () => {
-    const owner = service.learner()
-    const other = service.learner()
-    const article = service.article('Mine.')
+    const owner = service.makeLearner().auth
+    const other = service.makeLearner().auth
+    const article = service.makeArticle({ articleContent: 'Mine.' })
     const id = (await call(owner, 'POST', 'create', { relatedContentId: article, contentType: 1, contentTitle: 'Mine' })).json().data
     expect((await call(other, 'GET', 'page', { pageNo: 1, pageSize: 20 })).json().data).toEqual({ list: [], total: 0 })
     expect((await call(other, 'DELETE', 'delete', { id })).json().data).toEqual({ deleted: 0 })

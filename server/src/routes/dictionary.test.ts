@@ -2,18 +2,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { GLOSS_PREFIX } from '@wire/word'
-import { startTestService, type TestService } from '../../test/learners'
+import { startService, type Service } from '../../test/service'
 
 const ARTICLE = 'They abandon the plan when the money runs out. She danced with wild abandon. Many students abandoned their studies, and some gave up.'
 
-let service: TestService
+let service: Service
 let auth = ''
 let articleId = 0
 
 beforeAll(async () => {
-  service = await startTestService()
-  auth = service.learner()
-  articleId = service.article(ARTICLE)
+  service = await startService()
+  auth = service.makeLearner().auth
+  articleId = service.makeArticle({ articleContent: ARTICLE })
 })
 afterAll(() => service.close())
 
@@ -52,9 +52,9 @@ describe('translate-word', () => {
   })
 
   it("gives no context from another learner's upload", async () => {
-    const other = service.learner()
-    const upload = service.article('Their private diary says they abandoned hope.', other)
-    expect((await lookup('abandoned', upload, other)).json().data.contextSentence).toBe('Their private diary says they abandoned hope.')
+    const other = service.makeLearner()
+    const upload = service.makeArticle({ articleContent: 'Their private diary says they abandoned hope.', owner: other })
+    expect((await lookup('abandoned', upload, other.auth)).json().data.contextSentence).toBe('Their private diary says they abandoned hope.')
     expect((await lookup('abandoned', upload)).json().data.contextSentence).toBeUndefined()
   })
 })
@@ -90,7 +90,7 @@ describe('unauthorized', () => {
 describe('translate-sentence with an OpenAI-compatible endpoint', () => {
   const KEY = 'sk-route-test-secret-999'
   let fake: Server
-  let openai: TestService
+  let openai: Service
   const saved = { ...process.env }
   let status = 200
 
@@ -109,7 +109,7 @@ describe('translate-sentence with an OpenAI-compatible endpoint', () => {
       OPENAI_API_KEY: KEY,
       OPENAI_MODEL: 'fake-model',
     })
-    openai = await startTestService({ logLevel: 'info' })
+    openai = await startService({ seedDir: false, settings: { logLevel: 'info' } })
   })
   afterEach(() => { status = 200 })
   afterAll(async () => {
@@ -122,13 +122,13 @@ describe('translate-sentence with an OpenAI-compatible endpoint', () => {
   const translate = (authorization: string) => openai.app.inject({ method: 'POST', url: '/app-api/llm/reading-article/translate-sentence', payload: { sentence: 'They abandoned the plan.' }, headers: { authorization } })
 
   it("answers the endpoint's translation", async () => {
-    expect((await translate(openai.learner())).json()).toEqual({ code: 0, data: '他们放弃了计划。', msg: '' })
+    expect((await translate(openai.makeLearner().auth)).json()).toEqual({ code: 0, data: '他们放弃了计划。', msg: '' })
   })
 
   it('turns an endpoint failure into a clear envelope and never logs the key', async () => {
     const warn = vi.spyOn(openai.app.log, 'warn')
     status = 500
-    const res = await translate(openai.learner())
+    const res = await translate(openai.makeLearner().auth)
     expect(res.json()).toMatchObject({ code: 502, data: null, msg: '翻译服务暂时不可用，请稍后重试' })
     const logged = JSON.stringify(warn.mock.calls)
     warn.mockRestore()

@@ -1,42 +1,34 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { LOOKUP_PATHS } from '@wire/word'
+import { Nullable } from '@wire/schema/common'
+import { TranslateSentenceQuery, TranslateWordQuery, WordInfo } from '@wire/schema/word'
 import { dictionaryFor, ensureDictionary } from '../dictionary'
-import { fail, ok, requireUser } from '../http'
+import { Envelope, fail, ok, requireUser } from '../http'
 import { articleTextOf, articleVisibleTo } from '../repos/dictionaryArticles'
 import { createTranslator, translateSettingsFromEnv } from '../translate'
 
-const TranslateWordQuery = Type.Object({
-  // sent as text; anything that is not a positive id means "no article"
-  articleId: Type.Optional(Type.String({ maxLength: 32 })),
-  word: Type.String({ maxLength: 200 }),
-})
-const TranslateSentenceQuery = Type.Object({
-  sentence: Type.String({ maxLength: 2000 }),
-})
-
 const NOT_FOUND_MSG = '未找到该单词的释义'
+const WordReply = Envelope(Nullable(WordInfo))
+const SentenceReply = Envelope(Type.String())
 
 const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const dictionary = dictionaryFor(db, (id) => articleTextOf(db, id))
   const translator = createTranslator(translateSettingsFromEnv(process.env), dictionary, app.log)
 
-  const translateWord = async (userId: number, query: { articleId?: string, word: string }) => {
+  const translateWord = async (userId: number, query: TranslateWordQuery) => {
     await ensureDictionary(db)
     const id = Number(query.articleId)
     // another learner's upload gives no context: its sentences are theirs
     const articleId = Number.isSafeInteger(id) && id > 0 && articleVisibleTo(db, id, userId) ? id : undefined
     const info = dictionary.translateWord(query.word, articleId)
     // "no meaning" is an answer, not a failure: the app shows "未找到释义" without an error toast
-    return info ?? { code: 0, data: null, msg: NOT_FOUND_MSG }
+    return info ? ok(info) : { code: 0, data: null, msg: NOT_FOUND_MSG }
   }
-  app.get('/llm/reading-article/translate-word', { schema: { querystring: TranslateWordQuery } }, async (req) => {
-    const reply = await translateWord(requireUser(req), req.query)
-    return 'code' in reply ? reply : ok(reply)
-  })
-  app.post('/llm/reading-article/translate-word', { schema: { body: TranslateWordQuery } }, async (req) => {
-    const reply = await translateWord(requireUser(req), req.body)
-    return 'code' in reply ? reply : ok(reply)
-  })
+  app.get(LOOKUP_PATHS.translateWord, { schema: { querystring: TranslateWordQuery, response: { 200: WordReply } } }, async (req) =>
+    translateWord(requireUser(req), req.query))
+  app.post(LOOKUP_PATHS.translateWord, { schema: { body: TranslateWordQuery, response: { 200: WordReply } } }, async (req) =>
+    translateWord(requireUser(req), req.body))
 
   const translateSentence = async (sentence: string) => {
     const text = sentence.replace(/\s+/g, ' ').trim()
@@ -45,11 +37,11 @@ const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const outcome = await translator.translate(text)
     return outcome.ok ? ok(outcome.text) : fail(outcome.code, outcome.msg)
   }
-  app.get('/llm/reading-article/translate-sentence', { schema: { querystring: TranslateSentenceQuery } }, async (req) => {
+  app.get(LOOKUP_PATHS.translateSentence, { schema: { querystring: TranslateSentenceQuery, response: { 200: SentenceReply } } }, async (req) => {
     requireUser(req)
     return translateSentence(req.query.sentence)
   })
-  app.post('/llm/reading-article/translate-sentence', { schema: { body: TranslateSentenceQuery } }, async (req) => {
+  app.post(LOOKUP_PATHS.translateSentence, { schema: { body: TranslateSentenceQuery, response: { 200: SentenceReply } } }, async (req) => {
     requireUser(req)
     return translateSentence(req.body.sentence)
   })

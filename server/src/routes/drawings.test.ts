@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../../test/learnerService'
+import { startService, type Service } from '../../test/service'
 
-let service: TestService
+let service: Service
 let alice = ''
 let bob = ''
 
 beforeAll(async () => {
-  service = await startTestService()
-  alice = service.learner()
-  bob = service.learner()
+  service = await startService()
+  alice = service.makeLearner().auth
+  bob = service.makeLearner().auth
 })
 afterAll(() => service.close())
 

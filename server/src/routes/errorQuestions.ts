@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { ERROR_QUESTION_PATHS, ErrorQuestion } from '@wire/errorQuestion'
+import { ERROR_QUESTION_PATHS } from '@wire/errorQuestion'
+import { ErrorQuestion } from '@wire/schema/errorQuestion'
 import { Envelope, ok, requireUser } from '../http'
 import { listErrorQuestions } from '../repos/errorQuestions'
 

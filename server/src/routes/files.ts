@@ -1,52 +1,47 @@
 // File upload and download. What a file is gets decided by its content; names are random.
 import { createReadStream } from 'node:fs'
-import { rm } from 'node:fs/promises'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { detectFileType } from '../files/detect'
-import { FILE_PATH_PREFIX, newStoredName, storedFilePath, writeStoredFile } from '../files/store'
+import type { FastifyRequest } from 'fastify'
+import { FILE_PATHS } from '@wire/file'
+import { FileNameParams } from '@wire/schema/file'
+import { FILE_PATH_PREFIX, storedFilePath } from '../files/store'
 import { ApiError, Envelope, fail, ok, requireUser } from '../http'
-import { findFile, insertFile } from '../repos/files'
+import { findFile } from '../repos/files'
+import { keepUpload } from '../services/uploads'
 
-const NameParams = Type.Object({ name: Type.String({ pattern: '^[a-f0-9]{32}\\.(png|jpg|webp|gif|pdf|doc|docx)$' }) })
+const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE'
 const DOWNLOAD_NAMES: Record<string, string> = { pdf: 'document.pdf', doc: 'document.doc', docx: 'document.docx' }
+
+/** A too-large part is the learner's mistake, not a failure of the service. */
+async function tooLargeAsRefusal<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read()
+  } catch (error) {
+    if ((error as { code?: string }).code === TOO_LARGE) return fail(400, '文件过大')
+    throw error
+  }
+}
+
+/** The bytes and name of the one part "file" of a multipart upload. */
+async function uploadedFile(req: FastifyRequest, limit: number): Promise<{ bytes: Buffer; filename: string }> {
+  if (!req.isMultipart()) fail(400, '请选择要上传的文件')
+  const part = await tooLargeAsRefusal(() => req.file({ limits: { fileSize: limit, files: 1 } }))
+  if (!part || part.fieldname !== 'file') return fail(400, '请选择要上传的文件')
+  return { bytes: await tooLargeAsRefusal(() => part.toBuffer()), filename: part.filename }
+}
 
 const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const limit = app.settings.uploadFileLimit
 
-  app.post('/infra/file/upload', { bodyLimit: limit + 1024 * 1024, schema: { response: { 200: Envelope(Type.String()) } } }, async (req) => {
+  app.post(FILE_PATHS.upload, { bodyLimit: limit + 1024 * 1024, schema: { response: { 200: Envelope(Type.String()) } } }, async (req) => {
     const userId = requireUser(req)
-    if (!req.isMultipart()) return fail(400, '请选择要上传的文件')
-    let part
-    try {
-      part = await req.file({ limits: { fileSize: limit, files: 1 } })
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(400, '文件过大')
-      throw error
-    }
-    if (!part || part.fieldname !== 'file') return fail(400, '请选择要上传的文件')
-    let bytes: Buffer
-    try {
-      bytes = await part.toBuffer()
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(400, '文件过大')
-      throw error
-    }
-    if (bytes.length === 0) return fail(400, '文件为空')
-    const type = detectFileType(bytes)
-    if (!type) return fail(400, '不支持的文件类型')
-    const name = newStoredName(type.ext)
-    const path = writeStoredFile(app.dataDir, name, bytes)
-    try {
-      insertFile(db, { name, userId, mimeType: type.mimeType, kind: type.kind, size: bytes.length, originalName: part.filename.slice(0, 255) }, app.now())
-    } catch (error) {
-      await rm(path, { force: true })
-      throw error
-    }
+    const { bytes, filename } = await uploadedFile(req, limit)
+    const name = await keepUpload({ db, dataDir: app.dataDir, now: app.now() }, userId, bytes, filename)
     return ok(`${req.protocol}://${req.host}${FILE_PATH_PREFIX}${name}`)
   })
 
-  app.get('/infra/file/:name', { schema: { params: NameParams } }, async (req, reply) => {
+  app.get(FILE_PATHS.file, { schema: { params: FileNameParams } }, async (req, reply) => {
     const file = findFile(db, req.params.name)
     if (!file) throw new ApiError(404, '文件不存在', 404)
     const ext = req.params.name.split('.').pop() ?? ''

@@ -2,10 +2,12 @@
 // and the grant it signs. Only test identities ("qq-test-…") exist here.
 import { randomBytes } from 'node:crypto'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { QQ_STANDIN_PATHS } from '@wire/session'
+import { QqGrant, QqGrantBody } from '@wire/schema/session'
 import { signGrant, TEST_OPEN_ID } from '../auth/qq'
 import { Envelope, fail, ok } from '../http'
 
-export const prefix = '/qq-auth'
+export const prefix = QQ_STANDIN_PATHS.prefix
 
 const TEST_IDENTITIES = [
   { openId: 'qq-test-0001', label: '测试账号 1', color: '#12b7f5' },
@@ -14,12 +16,22 @@ const TEST_IDENTITIES = [
 ]
 const AVATAR_PATH = /^\/qq-auth\/avatar\/([1-3])\.svg$/
 
-const GrantBody = Type.Object({
-  openId: Type.String({ maxLength: 64 }),
-  nickname: Type.String({ maxLength: 100 }),
-  avatarUrl: Type.String({ maxLength: 2048 }),
-})
-const Grant = Type.Object({ openId: Type.String(), nickName: Type.String(), avatarUrl: Type.String(), authorization: Type.String() })
+
+/** The signed grant of a test identity; the avatar, when given, is one of the stand-in's own. */
+function grantFor(secret: string, body: QqGrantBody, now: number): QqGrant {
+  const { openId, avatarUrl } = body
+  const nickname = body.nickname.trim()
+  if (!TEST_OPEN_ID.test(openId)) fail(400, '测试身份无效')
+  if (nickname === '' || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
+  let avatarPath: string
+  try {
+    avatarPath = avatarUrl === '' ? '' : new URL(avatarUrl).pathname
+  } catch {
+    return fail(400, '头像地址无效')
+  }
+  if (avatarUrl !== '' && !AVATAR_PATH.test(avatarPath)) fail(400, '头像地址无效')
+  return { openId, nickName: nickname, avatarUrl, authorization: signGrant(secret, { openId, nickname, avatarUrl }, now) }
+}
 
 function avatarSvg(color: string, digit: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
@@ -89,7 +101,7 @@ button{display:block;width:100%;font-size:16px;padding:12px;border-radius:8px;bo
 }
 
 const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/authorize', { schema: { querystring: Type.Object({ origin: Type.Optional(Type.String({ maxLength: 2048 })) }) } }, async (_req, reply) => {
+  app.get(QQ_STANDIN_PATHS.authorize, { schema: { querystring: Type.Object({ origin: Type.Optional(Type.String({ maxLength: 2048 })) }) } }, async (_req, reply) => {
     const nonce = randomBytes(16).toString('base64')
     return reply
       .header('content-security-policy',
@@ -102,7 +114,7 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .send(page(nonce))
   })
 
-  app.get('/avatar/:file', { schema: { params: Type.Object({ file: Type.String({ pattern: '^[1-3]\\.svg$' }) }) } }, async (req, reply) => {
+  app.get(QQ_STANDIN_PATHS.avatar, { schema: { params: Type.Object({ file: Type.String({ pattern: '^[1-3]\\.svg$' }) }) } }, async (req, reply) => {
     const digit = req.params.file[0] ?? '1'
     const identity = TEST_IDENTITIES[Number(digit) - 1] ?? TEST_IDENTITIES[0]
     return reply
@@ -113,20 +125,8 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .send(avatarSvg(identity?.color ?? '#12b7f5', digit))
   })
 
-  app.post('/grant', { schema: { body: GrantBody, response: { 200: Envelope(Grant) } } }, async (req) => {
-    const { openId, avatarUrl } = req.body
-    const nickname = req.body.nickname.trim()
-    if (!TEST_OPEN_ID.test(openId)) return fail(400, '测试身份无效')
-    if (nickname === '' || [...nickname].length > 20) return fail(400, '昵称需为 1-20 个字符')
-    let avatarPath: string
-    try {
-      avatarPath = avatarUrl === '' ? '' : new URL(avatarUrl).pathname
-    } catch {
-      return fail(400, '头像地址无效')
-    }
-    if (avatarUrl !== '' && !AVATAR_PATH.test(avatarPath)) return fail(400, '头像地址无效')
-    const grant = { openId, nickname, avatarUrl }
-    return ok({ openId, nickName: nickname, avatarUrl, authorization: signGrant(app.qqSecret, grant, app.now()) })
+  app.post(QQ_STANDIN_PATHS.grant, { schema: { body: QqGrantBody, response: { 200: Envelope(QqGrant) } } }, async (req) => {
+    return ok(grantFor(app.qqSecret, req.body, app.now()))
   })
 }
 

@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { REVIEW_CYCLE_PATHS, ReviewCycleConfig } from '@wire/reviewCycles'
+import { REVIEW_CYCLE_PATHS } from '@wire/reviewCycles'
+import { ReviewCycleConfig } from '@wire/schema/reviewCycles'
 import { Envelope, fail, ok, requireUser } from '../http'
 import { reviewCyclesOf, saveReviewCycles } from '../repos/reviewCycles'
 import { cyclesProblem } from '../vocabulary/schedule'

@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { KnownWord, ReviewBody, ReviewResult, VOCABULARY_REVIEW_PATHS } from '@wire/vocabularyReview'
+import { VOCABULARY_REVIEW_PATHS } from '@wire/vocabularyReview'
+import { KnownWord, ReviewBody, ReviewResult } from '@wire/schema/vocabularyReview'
 import { Envelope, fail, ok, requireUser } from '../http'
 import { knownWords, reviewEntry } from '../repos/vocabularyBook'
 

@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import type { ArticleType } from '@wire/article'
 import { checkShape, countWords, type SeedArticle, type SeedPaper, type SeedQuestion } from '../../seed/validate'
 import type { Db } from '../db'
-import { countArticles, insertArticle, insertPaper, type NewQuestion } from '../repos/articles'
+import { countArticles, insertArticle, type NewQuestion } from '../repos/articles'
+import { insertPaper } from '../repos/papers'
 import { tokenize } from '../text/tokenize'
 
 export const DEFAULT_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'seed')

@@ -57,16 +57,16 @@ export function createBrowserQq(options: BrowserQqOptions): QqSignIn {
       layer.setAttribute('role', 'dialog')
       layer.setAttribute('aria-label', 'QQ 授权')
       layer.style.cssText =
-        'position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:100%;max-width:430px;z-index:20000;display:flex;flex-direction:column;background:#fff'
+        'position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:100%;max-width:430px;z-index:20000;display:flex;flex-direction:column;background:var(--color-surface)'
 
       const bar = document.createElement('div')
       bar.style.cssText =
-        'flex:none;display:flex;align-items:center;height:44px;padding:0 8px;border-bottom:1px solid #ebedf0;font-size:15px;color:#1f2329;background:#fff'
+        'flex:none;display:flex;align-items:center;height:44px;padding:0 8px;border-bottom:1px solid var(--color-border-bar);font-size:15px;color:var(--color-text);background:var(--color-surface)'
       const back = document.createElement('button')
       back.type = 'button'
       back.textContent = '返回 Tavoline'
       back.setAttribute('aria-label', '返回 Tavoline')
-      back.style.cssText = 'border:0;background:transparent;color:#12b7f5;font-size:15px;font-family:inherit;padding:8px;cursor:pointer'
+      back.style.cssText = 'border:0;background:transparent;color:var(--color-qq);font-size:15px;font-family:inherit;padding:8px;cursor:pointer'
       const label = document.createElement('span')
       label.textContent = 'QQ'
       label.style.cssText = 'margin-left:auto;margin-right:12px;font-weight:600'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { QuestionRecord } from '@wire/article'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { answersFor, choiceTone, dragSheetHeight, letterBadge, mergeLoadedAnswers, readDraft, wordBankOf, writeDraft } from './answering'
+import { answersFor, dragSheetHeight, letterBadge, mergeLoadedAnswers, readDraft, wordBankOf, writeDraft } from './answering'
 
 function q(id: number, overrides: Partial<QuestionRecord> = {}): QuestionRecord {
   return { id, questionContent: `${id}. statement`, options: [], correctAnswer: 'A', explanation: '', ...overrides }
@@ -73,15 +73,5 @@ describe('answer rules', () => {
     [50, 100, 100, 0, 50],
   ])('drag from %i%% at y %i to %i on a %i px screen gives %i%%', (start, from, to, height, expected) => {
     expect(dragSheetHeight(start, from, to, height)).toBeCloseTo(expected)
-  })
-
-  it.each([
-    ['A', 'A', 'B', false, 'chosen'],
-    ['B', 'A', 'B', false, 'plain'],
-    ['B', 'A', 'B', true, 'correct'],
-    ['A', 'A', 'B', true, 'wrong'],
-    ['C', 'A', 'B', true, 'muted'],
-  ] as const)('option %s with answer %s, correct %s, submitted %s is %s', (code, answer, correct, submitted, tone) => {
-    expect(choiceTone(code, answer, correct, submitted)).toBe(tone)
   })
 })

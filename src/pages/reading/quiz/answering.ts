@@ -98,13 +98,3 @@ export function dragSheetHeight(startHeight: number, startY: number, y: number, 
   const next = startHeight - ((y - startY) / windowHeight) * 100
   return Math.min(SHEET_MAX, Math.max(SHEET_MIN, next))
 }
-
-export type ChoiceTone = 'plain' | 'chosen' | 'correct' | 'wrong' | 'muted'
-
-/** Colour of an option (type 1) or letter (type 3). */
-export function choiceTone(code: string, answer: string | undefined, correct: string, submitted: boolean): ChoiceTone {
-  if (!submitted) return code === answer ? 'chosen' : 'plain'
-  if (code === correct) return 'correct'
-  if (code === answer) return 'wrong'
-  return 'muted'
-}

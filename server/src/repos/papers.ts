@@ -1,0 +1,71 @@
+// Exam papers, with the caller's progress over the questions of their passages.
+import type { ExamPaper } from '@wire/article'
+import type { PageResult } from '@wire/envelope'
+import type { Db } from '../db'
+
+export interface NewPaper {
+  paperKey: string
+  type: string
+  year: number
+  month: number
+  set: number
+  title: string
+  difficulty: number
+}
+
+export function insertPaper(db: Db, paper: NewPaper, now: number): number {
+  return Number(
+    db.prepare(
+      `INSERT INTO exam_papers (paper_key, type, year, month, set_no, title, difficulty, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(paper.paperKey, paper.type, paper.year, paper.month, paper.set, paper.title, paper.difficulty, now).lastInsertRowid,
+  )
+}
+
+interface PaperRow {
+  id: number
+  type: string
+  year: number | null
+  month: number | null
+  set_no: number | null
+  title: string
+  difficulty: number
+  article_count: number
+  question_count: number
+  answered_count: number
+}
+
+/** Papers, newest first, with the caller's progress: percent of the paper's questions answered. */
+export function pagePapers(db: Db, userId: number, type: string | undefined, pageNo: number, pageSize: number): PageResult<ExamPaper> {
+  const where = type === undefined ? '' : 'WHERE p.type = @type'
+  const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
+  if (type !== undefined) params.type = type
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.type, p.year, p.month, p.set_no, p.title, p.difficulty,
+         (SELECT COUNT(*) FROM articles a WHERE a.paper_id = p.id) AS article_count,
+         (SELECT COUNT(*) FROM questions q JOIN articles a ON a.id = q.article_id WHERE a.paper_id = p.id) AS question_count,
+         (SELECT COUNT(*) FROM user_question_answer ua JOIN articles a ON a.id = ua.article_id
+            WHERE a.paper_id = p.id AND ua.user_id = @userId) AS answered_count
+       FROM exam_papers p ${where}
+       ORDER BY p.year DESC, p.month DESC, p.type, p.set_no, p.id
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as PaperRow[]
+  const { limit: _limit, offset: _offset, ...countParams } = params
+  const total = db.prepare(`SELECT COUNT(*) FROM exam_papers p ${where}`).pluck().get(countParams) as number
+  return {
+    total,
+    list: rows.map((row) => ({
+      id: row.id,
+      type: row.type,
+      year: row.year ?? '',
+      month: row.month ?? '',
+      set: row.set_no ?? '',
+      title: row.title,
+      total: row.article_count,
+      difficulty: row.difficulty,
+      progress: row.question_count === 0 ? 0 : Math.min(100, Math.round((row.answered_count / row.question_count) * 100)),
+    })),
+  }
+}

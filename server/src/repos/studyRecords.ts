@@ -1,0 +1,44 @@
+// The learner's study records as the record page lists them.
+import type { UserArticleRecord } from '@wire/articleRecord'
+import type { PageResult } from '@wire/envelope'
+import type { Db } from '../db'
+import { formatDisplayTime } from '../time'
+
+interface RecordRow {
+  id: number
+  article_id: number
+  article_title: string
+  read_progress: number
+  read_duration: number
+  comprehension_score: number | null
+  last_read_time: number
+  create_time: number
+}
+
+// Only records of articles the learner may still see: shared content and their own uploads.
+const VISIBLE = `FROM user_article_record r JOIN articles a ON a.id = r.article_id
+  WHERE r.user_id = @userId AND (a.owner_id IS NULL OR a.owner_id = @userId)`
+
+/** A page of the learner's records, latest read first; times written on the display clock. */
+export function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSize: number, offsetMinutes: number): PageResult<UserArticleRecord> {
+  const rows = db
+    .prepare(
+      `SELECT r.id, r.article_id, a.article_title, r.read_progress, r.read_duration, r.comprehension_score, r.last_read_time, r.create_time
+       ${VISIBLE} ORDER BY r.last_read_time DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ userId, limit: pageSize, offset: (pageNo - 1) * pageSize }) as RecordRow[]
+  const total = db.prepare(`SELECT COUNT(*) ${VISIBLE}`).pluck().get({ userId }) as number
+  return {
+    total,
+    list: rows.map((row) => ({
+      id: row.id,
+      articleId: row.article_id,
+      articleTitle: row.article_title,
+      readProgress: row.read_progress,
+      readDuration: row.read_duration,
+      comprehensionScore: row.comprehension_score === null ? null : Math.round(row.comprehension_score),
+      lastReadTime: formatDisplayTime(row.last_read_time, offsetMinutes),
+      createTime: formatDisplayTime(row.create_time, offsetMinutes),
+    })),
+  }
+}

@@ -1,0 +1,118 @@
+// What the account operations decide: registration, password sign-in (slowed after failures),
+// token refresh and sign-out, the QQ stand-in sign-in, and the profile.
+import type { PasswordLoginBody, QqAppLoginBody, RegisterBody, TokenInfo, UpdateUserInfoBody } from '@wire/session'
+import { hashPassword, verifyPassword } from '../auth/passwords'
+import { checkGrant, TEST_OPEN_ID } from '../auth/qq'
+import { FailureThrottle, LOGIN_BY_ACCOUNT, LOGIN_BY_IP } from '../auth/throttle'
+import { issueTokens, rotateTokens, type Lifetimes } from '../auth/tokens'
+import type { Db } from '../db'
+import { issuedFile } from '../files/store'
+import { fail, hashToken, UNAUTHORIZED_MSG } from '../http'
+import { deleteSession, findRefreshToken, sessionOfAccessToken } from '../repos/tokens'
+import {
+  createEmailUser, createQqUser, findUserByEmail, findUserById, findUserByQqOpenId, updateProfile, userInfoOf, type StoredUser,
+  type UserInfoReply,
+} from '../repos/users'
+
+export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
+const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/
+const TOO_MANY = '尝试次数过多，请稍后再试'
+
+const normaliseEmail = (email: string) => email.trim().toLowerCase()
+
+export interface AccountsContext {
+  db: Db
+  now: () => number
+  lifetimes: () => Lifetimes
+  qqSecret: string
+}
+
+export class Accounts {
+  private readonly byAccount = new FailureThrottle(LOGIN_BY_ACCOUNT)
+  private readonly byIp = new FailureThrottle(LOGIN_BY_IP)
+
+  constructor(private readonly ctx: AccountsContext) {}
+
+  async register(body: RegisterBody): Promise<void> {
+    const { db, now } = this.ctx
+    const email = normaliseEmail(body.email)
+    if (!EMAIL.test(email)) fail(400, '请输入有效的邮箱地址')
+    if (body.password.length < 6) fail(400, '密码至少 6 位')
+    const password = await hashPassword(body.password)
+    const nickname = (email.split('@')[0] ?? '').slice(0, 20) || '学习者'
+    if (createEmailUser(db, email, password, nickname, now()) === null) fail(400, '该邮箱已注册，请直接登录')
+  }
+
+  async passwordLogin(body: PasswordLoginBody, ip: string): Promise<TokenInfo> {
+    const { db, now } = this.ctx
+    const email = normaliseEmail(body.username)
+    const accountKey = `email:${email}`
+    const ipKey = `ip:${ip}`
+    const started = now()
+    if (this.byAccount.isLocked(accountKey, started) || this.byIp.isLocked(ipKey, started)) fail(429, TOO_MANY)
+    const user = findUserByEmail(db, email)
+    const matches = await verifyPassword(body.password, user?.password ?? null)
+    if (!user || !matches) {
+      this.byAccount.recordFailure(accountKey, now())
+      this.byIp.recordFailure(ipKey, now())
+      return fail(400, '邮箱或密码错误')
+    }
+    this.byAccount.clear(accountKey)
+    return issueTokens(db, user.id, this.ctx.lifetimes(), now())
+  }
+
+  /** A refused refresh is HTTP 401 so that the app stops retrying and signs out. */
+  refresh(refreshToken: string): TokenInfo {
+    const { db } = this.ctx
+    const refreshHash = hashToken(refreshToken)
+    const now = this.ctx.now()
+    const found = findRefreshToken(db, refreshHash, now)
+    if (!found) fail(401, '登录已过期，请重新登录')
+    return rotateTokens(db, refreshHash, found.userId, found.sessionId, this.ctx.lifetimes(), now)
+  }
+
+  /** Ends the session the access token belongs to (its refresh token too); other sessions stay. */
+  logout(accessToken: string): void {
+    const session = sessionOfAccessToken(this.ctx.db, hashToken(accessToken))
+    if (session !== null) deleteSession(this.ctx.db, session)
+  }
+
+  qqAppLogin(body: QqAppLoginBody): TokenInfo {
+    const { db, now } = this.ctx
+    const { openId, nickname, avatarUrl, authorization } = body
+    if (!TEST_OPEN_ID.test(openId)) fail(400, 'QQ 授权无效，请重新授权')
+    const check = checkGrant(this.ctx.qqSecret, { openId, nickname, avatarUrl }, authorization, now())
+    if (check === 'expired') fail(400, 'QQ 授权已过期，请重新授权')
+    if (check !== 'ok') fail(400, 'QQ 授权无效，请重新授权')
+    const existing = findUserByQqOpenId(db, openId)
+    const name = nickname.trim().slice(0, 20) || 'QQ用户'
+    const userId = existing?.id ?? createQqUser(db, openId, name, avatarUrl, now())
+    return issueTokens(db, userId, this.ctx.lifetimes(), now())
+  }
+
+  private user(userId: number): StoredUser {
+    const user = findUserById(this.ctx.db, userId)
+    if (!user) fail(401, UNAUTHORIZED_MSG)
+    return user
+  }
+
+  userInfo(userId: number): UserInfoReply {
+    return userInfoOf(this.ctx.db, this.user(userId), this.ctx.now())
+  }
+
+  updateProfile(userId: number, body: UpdateUserInfoBody): void {
+    const user = this.user(userId)
+    const nickname = body.nickname.trim()
+    if ([...nickname].length < 1 || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
+    const level = body.englishLevel
+    if (!Number.isInteger(level) || level < 1 || level > 5) fail(400, '请选择目标考试')
+    // Only addresses this service issued for the learner's own images, or the avatar kept as it was.
+    let avatarUrl = body.avatarUrl.trim()
+    if (avatarUrl === DEFAULT_AVATAR) avatarUrl = ''
+    if (avatarUrl !== '' && avatarUrl !== user.avatarUrl) {
+      const file = issuedFile(this.ctx.db, avatarUrl)
+      if (!file || file.kind !== 'image' || file.userId !== user.id) fail(400, '头像地址无效，请重新上传')
+    }
+    updateProfile(this.ctx.db, user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())
+  }
+}

@@ -1,0 +1,93 @@
+// What the article operations decide: who may read or reset an article, and what an upload becomes.
+import type { FastifyBaseLogger } from 'fastify'
+import type { CreateArticleBody } from '@wire/article'
+import { countWords } from '../../seed/validate'
+import type { ArticleCache } from '../articles/cache'
+import { bodyFor } from '../articles/cache'
+import type { Db } from '../db'
+import { extractDocumentText } from '../files/extract'
+import { issuedFile, storedFilePath } from '../files/store'
+import { fail } from '../http'
+import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
+import { tokenize } from '../text/tokenize'
+
+export const MAX_TITLE_LENGTH = 100
+export const MAX_UPLOAD_WORDS = 50_000
+const NOT_FOUND = '文章不存在或已删除'
+
+/** Shared content, or the caller's own upload; someone else's upload looks exactly like a missing article. */
+function visible(ownerId: number | null | undefined, userId: number | null): boolean {
+  return ownerId !== undefined && (ownerId === null || ownerId === userId)
+}
+
+/** The prepared `get` reply bytes, with the learner's own answers and status when signed in. */
+export function articleReply(db: Db, cache: ArticleCache, userId: number | null, id: number): Buffer {
+  const entry = cache.entry(id)
+  if (!entry || !visible(entry.ownerId, userId)) return fail(404, NOT_FOUND)
+  if (userId === null) return entry.freshBody
+  const state = learnerArticleState(db, userId, id)
+  return bodyFor(entry, state.answers, state.recordStatus)
+}
+
+export function resetQuiz(db: Db, userId: number, id: number, now: number): void {
+  if (!visible(articleOwner(db, id), userId)) fail(404, NOT_FOUND)
+  resetArticleProgress(db, userId, id, now)
+}
+
+export interface UploadContext {
+  db: Db
+  dataDir: string
+  log: FastifyBaseLogger
+  now: number
+}
+
+/** The text of an upload: typed in, or read from a document this learner uploaded here (no address is ever fetched). */
+async function uploadText(ctx: UploadContext, userId: number, source: string, typed: string | undefined): Promise<string> {
+  if (source === 'user_upload') {
+    const content = (typed ?? '').trim()
+    if (content === '') fail(400, '请输入文章内容')
+    return content
+  }
+  const file = issuedFile(ctx.db, source)
+  if (!file || file.kind !== 'document' || file.userId !== userId) fail(400, '文件地址无效，请重新上传文件')
+  let content: string
+  try {
+    content = await extractDocumentText(file, storedFilePath(ctx.dataDir, file.name))
+  } catch (error) {
+    ctx.log.warn({ err: error }, 'document text extraction failed')
+    return fail(400, '无法读取该文件的内容，请检查文件是否损坏')
+  }
+  if (content === '') fail(400, '文件中没有可读取的文字')
+  return content
+}
+
+/** Checks an upload and keeps it as the learner's own article; returns its id. */
+export async function createUploadedArticle(ctx: UploadContext, userId: number, body: CreateArticleBody): Promise<number> {
+  const title = body.articleTitle.trim()
+  if (title === '') fail(400, '请输入标题')
+  if ([...title].length > MAX_TITLE_LENGTH) fail(400, `标题不能超过 ${MAX_TITLE_LENGTH} 个字符`)
+  const source = body.articleSource.trim()
+  const content = await uploadText(ctx, userId, source, body.articleContent)
+  const wordCount = countWords(content)
+  if (wordCount === 0) fail(400, '文章内容中没有英文单词')
+  if (wordCount > MAX_UPLOAD_WORDS) fail(400, `文章不能超过 ${MAX_UPLOAD_WORDS} 词`)
+  return insertArticle(ctx.db, {
+    articleKey: null,
+    ownerId: userId,
+    articleTitle: title,
+    articleContent: content,
+    articleSource: source,
+    sourceSiteName: '',
+    tags: (body.tags ?? '').trim(),
+    wordCount,
+    articleType: 1,
+    parsedContent: tokenize(content),
+    recommended: false,
+    paperId: null,
+    paperYear: null,
+    paperMonth: null,
+    paperSet: null,
+    articleOrder: 0,
+    questions: [],
+  }, ctx.now)
+}

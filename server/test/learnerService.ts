@@ -1,2 +1,0 @@
-// Same fixtures as ./learners (kept under both names while tests move between them).
-export * from './learners'

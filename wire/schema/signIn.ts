@@ -1,0 +1,20 @@
+// The daily sign-in: one record per learner and UTC day, with the points it earned.
+import { Type, type Static } from '@fastify/type-provider-typebox'
+
+export const SignInRecord = Type.Object({
+  id: Type.Integer(),
+  pointsObtained: Type.Integer(),
+  /** the UTC day counted, "YYYY-MM-DD 00:00:00" */
+  signInDate: Type.String(),
+  /** when it was made, "YYYY-MM-DD HH:mm:ss" on the service's display clock */
+  createTime: Type.String(),
+  /** streak length on that day, 1 = first day */
+  continuousSignDays: Type.Integer(),
+})
+export type SignInRecord = Static<typeof SignInRecord>
+
+export const SignInPageQuery = Type.Object({
+  pageNo: Type.Integer({ minimum: 1, default: 1 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 50 }),
+})
+export type SignInPageQuery = Static<typeof SignInPageQuery>
