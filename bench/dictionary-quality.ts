@@ -1,80 +1,160 @@
-// Dictionary quality check: the 300 most frequent content words of the seeded passages, each
-// looked up in the context of a passage it occurs in, written with its meaning and phonetic to
-// bench/out/dictionary-quality.txt for a person to read through.
+// Dictionary quality: the word-in-sentence cases of bench/fixtures/dictionary-quality-cases.txt,
+// each looked up as the app does (the article, the word, the tapped token), judged against the
+// meanings a teacher accepts there. Prints the share right, the share of single words with a
+// phonetic and the heteronyms read right; every case's answer goes to bench/out/dictionary-quality.txt.
 //   npx tsx bench/dictionary-quality.ts
 import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildDictionary } from '../server/src/dictionary/build'
-import { plainText } from '../server/src/dictionary/context'
 import { createDictionary } from '../server/src/dictionary/lookup'
+import { tokenize } from '../server/src/text/tokenize'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const TOP = 300
-const STOP_WORDS = new Set(`a about above after again against all am an and any are as at be because been before being
-below between both but by can could did do does doing down during each few for from further had has have having he her
-here hers herself him himself his how i if in into is it its itself just me more most my myself no nor not now of off on
-once only or other our ours ourselves out over own same she should so some such than that the their theirs them
-themselves then there these they this those through to too under until up very was we were what when where which while
-who whom why will with would you your yours yourself yourselves s t don can't won't it's i'm we're they're isn't aren't
-doesn't didn't also one two three may might must shall us many much every each`.split(/\s+/))
+const TARGET_RIGHT = 0.9
+const TARGET_PHONETIC = 0.95
 
-function seedTexts(): string[] {
-  const texts: string[] = []
-  const walk = (dir: string): void => {
-    for (const name of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, name.name)
-      if (name.isDirectory()) walk(path)
-      else if (name.name.endsWith('.json')) collect(JSON.parse(readFileSync(path, 'utf8')) as unknown)
-    }
-  }
-  const collect = (value: unknown): void => {
-    if (Array.isArray(value)) { value.forEach(collect); return }
-    if (typeof value !== 'object' || value === null) return
-    for (const [key, inner] of Object.entries(value)) {
-      if (key === 'articleContent' && typeof inner === 'string') texts.push(plainText(inner))
-      else collect(inner)
-    }
-  }
-  walk(join(root, 'server', 'seed'))
-  return texts
+interface Case {
+  article: string
+  fragment: string
+  word: string
+  accepted: string[]
+  phrase: string
+  phonetic: string
 }
+
+function readCases(): Case[] {
+  const cases: Case[] = []
+  let article = ''
+  for (const raw of readFileSync(join(root, 'bench', 'fixtures', 'dictionary-quality-cases.txt'), 'utf8').split('\n')) {
+    const line = raw.trim()
+    if (line === '' || line.startsWith('#')) continue
+    if (line.startsWith('@')) { article = line.slice(1).trim(); continue }
+    const [fragment = '', word = '', accepted = '', phrase = '', phonetic = ''] = line.split('|').map((part) => part.trim())
+    cases.push({ article, fragment, word, accepted: accepted.split(',').map((a) => a.trim()).filter(Boolean), phrase, phonetic })
+  }
+  return cases
+}
+
+function seedArticles(): Map<string, string> {
+  const articles = new Map<string, string>()
+  const add = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null) return
+    const record = value as { key?: unknown, articleContent?: unknown, articles?: unknown }
+    if (typeof record.key === 'string' && typeof record.articleContent === 'string') articles.set(record.key, record.articleContent)
+    if (Array.isArray(record.articles)) record.articles.forEach(add)
+  }
+  for (const folder of ['papers', 'articles']) {
+    const dir = join(root, 'server', 'seed', folder)
+    for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) add(JSON.parse(readFileSync(join(dir, name), 'utf8')) as unknown)
+  }
+  return articles
+}
+
+function decode(text: string): string {
+  let out = text
+  for (let pass = 0; pass < 3; pass += 1) {
+    const next = out.replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (whole, name: string) => {
+      if (/^#x/i.test(name)) return String.fromCodePoint(Number.parseInt(name.slice(2), 16))
+      if (name.startsWith('#')) return String.fromCodePoint(Number(name.slice(1)))
+      return ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' } as Record<string, string>)[name.toLowerCase()] ?? whole
+    })
+    if (next === out) break
+    out = next
+  }
+  return out
+}
+
+const plain = (content: string): string => decode(content.replace(/<\/?[a-z][^>]*>/gi, ' ')).replace(/\s+/g, ' ')
+const wordPattern = (word: string): RegExp => new RegExp(`(?<![A-Za-z0-9'’\\-\\u00C0-\\u024F])${word.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&')}(?![A-Za-z0-9'’\\u00C0-\\u024F])`, 'gi')
+
+/** The id of the token the learner taps: the occurrence of the word inside the fragment. */
+function tokenIdOf(content: string, fragment: string, word: string): string | undefined {
+  const text = plain(content)
+  const at = text.indexOf(fragment)
+  if (at < 0) return undefined
+  const inFragment = wordPattern(word).exec(fragment)
+  if (!inFragment) return undefined
+  const before = text.slice(0, at + inFragment.index).match(wordPattern(word))?.length ?? 0
+  let seen = 0
+  for (const paragraph of tokenize(content)) {
+    for (const token of paragraph.words) {
+      if (decode((token.cleanText ?? token.text).replace(/<[^>]*>/g, '')).toLowerCase() !== word.toLowerCase()) continue
+      if (seen === before) return token.id
+      seen += 1
+    }
+  }
+  return undefined
+}
+
+/** The first two items of a meaning: what a learner reads first. */
+function firstItems(meaning: string): string[] {
+  return meaning.split(/\n/)[0]?.split(/[；;，,、]/).map((item) => item.trim()).filter(Boolean).slice(0, 2) ?? []
+}
+
+const cases = readCases()
+const articles = seedArticles()
+const ids = new Map([...articles.keys()].map((key, i) => [key, i + 1]))
+const texts = new Map([...articles].map(([key, content]) => [ids.get(key) ?? 0, content]))
 
 const db = new Database(':memory:')
-db.exec(readFileSync(join(root, 'server', 'migrations', '021_dictionary.sql'), 'utf8'))
+for (const name of ['021_dictionary.sql', '023_dictionary_sources.sql']) db.exec(readFileSync(join(root, 'server', 'migrations', name), 'utf8'))
 const build = await buildDictionary(db)
-const texts = seedTexts()
-const dictionary = createDictionary(db, (id) => texts[id - 1])
+const dictionary = createDictionary(db, (id) => texts.get(id))
 
-const counts = new Map<string, { n: number, article: number }>()
-texts.forEach((text, i) => {
-  for (const match of text.toLowerCase().matchAll(/[a-z][a-z'-]*[a-z]|[a-z]/g)) {
-    const word = match[0]
-    if (STOP_WORDS.has(word) || word.length < 2) continue
-    const entry = counts.get(word) ?? { n: 0, article: i + 1 }
-    entry.n += 1
-    counts.set(word, entry)
+let right = 0
+let judged = 0
+const gone: string[] = []
+let single = 0
+let withPhonetic = 0
+let heteronyms = 0
+let heteronymsRight = 0
+const lines: string[] = ['# case → answer (✓ right, ✗ wrong)', '']
+for (const c of cases) {
+  const content = articles.get(c.article)
+  const articleId = ids.get(c.article)
+  if (content === undefined || articleId === undefined) throw new Error(`no seeded article ${c.article}`)
+  // a passage edited since the list was written: the case is left out and listed, never rewritten
+  if (!plain(content).includes(c.fragment)) { gone.push(`${c.article} "${c.fragment}"`); continue }
+  judged += 1
+  const tokenId = tokenIdOf(content, c.fragment, c.word)
+  // a word the text preparation loses cannot be tapped: that case is wrong
+  if (tokenId === undefined) { lines.push(`✗ ${c.article} "${c.fragment}" ${c.word} → no such token`); continue }
+  const info = dictionary.translateWord(c.word, articleId, tokenId)
+  let shown = info?.contextMeaning ?? info?.basicTranslation ?? ''
+  let phraseShown = ''
+  if (c.phrase) {
+    const first = (info?.contextPhrases ?? '').split('\n')[0] ?? ''
+    phraseShown = /^[A-Za-z][A-Za-z' -]*[A-Za-z]/.exec(first)?.[0] ?? ''
+    const matches = phraseShown !== '' && (phraseShown.startsWith(c.phrase) || c.phrase.startsWith(phraseShown))
+    const phraseInfo = matches ? dictionary.translateWord(phraseShown, articleId) : null
+    shown = matches ? (phraseInfo?.contextMeaning ?? phraseInfo?.basicTranslation ?? '') : ''
   }
-})
-const top = [...counts.entries()].sort((a, b) => b[1].n - a[1].n || a[0].localeCompare(b[0])).slice(0, TOP)
-
-let noMeaning = 0
-let noPhonetic = 0
-let neither = 0
-const lines: string[] = [`# ${top.length} most frequent content words of ${texts.length} seeded passages`, '# word (count) → headword [phonetic] pos context meaning | basic', '']
-for (const [word, { n, article }] of top) {
-  const info = dictionary.translateWord(word, article)
-  const meaning = info?.contextMeaning ?? info?.basicTranslation ?? ''
-  const phonetic = info?.phoneticUk ?? info?.phoneticUs ?? ''
-  if (!meaning) noMeaning += 1
-  if (!phonetic) noPhonetic += 1
-  if (!meaning && !phonetic) neither += 1
-  lines.push(`${word} (${n}) → ${info?.word ?? '-'} [${phonetic}] ${info?.partOfSpeech ?? ''} ${meaning || '（无释义）'} | ${info?.basicTranslation ?? ''}`)
+  const ok = firstItems(shown).some((item) => c.accepted.some((a) => item.includes(a)))
+  if (ok) right += 1
+  if (!c.phrase && !c.accepted.some((a) => a === '人名' || a === '地名')) {
+    single += 1
+    if (info?.phoneticUk || info?.phoneticUs) withPhonetic += 1
+  }
+  let phoneticNote = ''
+  if (c.phonetic) {
+    heteronyms += 1
+    const heard = info?.phoneticUk ?? ''
+    if (heard.includes(c.phonetic)) heteronymsRight += 1
+    else phoneticNote = ` [UK phonetic lacks "${c.phonetic}"]`
+  }
+  lines.push(`${ok ? '✓' : '✗'} ${c.article} "${c.fragment}" ${c.word}${c.phrase ? ` (${c.phrase} → ${phraseShown || 'no phrase'})` : ''} → ${info?.word ?? '-'} ${info?.partOfSpeech ?? ''} [${info?.phoneticUk ?? ''}|${info?.phoneticUs ?? ''}] ${shown.replace(/\n/g, ' / ') || '（无释义）'}${phoneticNote}`)
 }
-const summary = `words: ${top.length}, without meaning: ${noMeaning}, without phonetic: ${noPhonetic}, without either: ${neither}`
-lines.push('', summary, `dictionary: ${build.skipped ? 'current' : `${build.words} words, ${build.phrases} phrases in ${build.ms} ms`}`)
+const pct = (n: number, of: number): string => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`
+const summary = [
+  `meanings right: ${right}/${judged} = ${pct(right, judged)} (target >= ${TARGET_RIGHT * 100} %)${gone.length > 0 ? `; ${gone.length} of ${cases.length} cases left out, their passage edited since: ${gone.join('; ')}` : ''}`,
+  `single words with a phonetic: ${withPhonetic}/${single} = ${pct(withPhonetic, single)} (target >= ${TARGET_PHONETIC * 100} %)`,
+  `heteronyms with the phonetic of their part of speech: ${heteronymsRight}/${heteronyms}`,
+  `dictionary: ${build.skipped ? 'current' : `${build.words} words, ${build.phrases} phrases in ${build.ms} ms`}`,
+]
+lines.push('', ...summary)
 mkdirSync(join(root, 'bench', 'out'), { recursive: true })
 writeFileSync(join(root, 'bench', 'out', 'dictionary-quality.txt'), `${lines.join('\n')}\n`)
-console.log(summary)
+for (const line of summary) console.log(line)
 console.log('written to bench/out/dictionary-quality.txt')

@@ -131,7 +131,7 @@ describe('app frame', () => {
     await follow(page, 'pages/me/settings')
     await expect.poll(() => topRoute(page)).toBe('pages/me/settings')
     expect(await page.getByRole('tablist', { name: '主导航' }).count()).toBe(0)
-    expect(await topScreen(page).getByRole('heading', { name: '设置' }).isVisible()).toBe(true)
+    expect(await topScreen(page).getByRole('heading', { name: '设置', level: 1 }).isVisible()).toBe(true)
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     expect(await page.getByRole('tablist', { name: '主导航' }).isVisible()).toBe(true)

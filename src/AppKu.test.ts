@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useAppDialogStore } from '@/store/appDialog'
+import { useAppUpdateStore } from '@/store/appUpdate'
 import { useLoginPromptStore } from '@/store/loginPrompt'
 import AppKu from './AppKu.vue'
 
@@ -44,5 +45,21 @@ describe('AppKu', () => {
     await wrapper.get('[aria-label="登录后可用"]').findAll('button')[0]?.trigger('click')
     expect(cancelled).toBe(1)
     expect(prompt.visible).toBe(false)
+  })
+
+  it('stacks the update overlays: progress under the dialog, the checking overlay over the login prompt', async () => {
+    const wrapper = mount(AppKu, { global: { plugins: [pinia] } })
+    const update = useAppUpdateStore()
+    update.setProgress({ visible: true })
+    useAppDialogStore().openAppDialog({ title: '更新失败' })
+    useLoginPromptStore().openLoginPrompt()
+    update.beginUpdateChecking()
+    await nextTick()
+    const layer = (name: string) => zOf(wrapper.get(`[aria-label="${name}"]`).element.parentElement ?? undefined)
+    const order = ['下载更新中', '更新失败', '登录后可用', '正在检查更新'].map(layer)
+    expect(order).toEqual([...order].sort((a, b) => a - b))
+    expect(new Set(order).size).toBe(4)
+    await wrapper.get('[aria-label="正在检查更新"] button').trigger('click')
+    expect(update.checkingVisible).toBe(false)
   })
 })

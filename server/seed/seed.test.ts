@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { ecdictFiles, readEcdict } from '../src/dictionary/ecdict'
 import {
   SEED_RULES,
   cet6LexisRule,
@@ -50,6 +51,13 @@ describe('seed content', () => {
 
   it.each(SEED_RULES)('$name', ({ rule }) => {
     expect(rule(files)).toEqual([])
+  })
+
+  it('gives every CET-6 passage a higher share of CET-6-only words than the CET-4 passages have', () => {
+    // exam tags straight from the dictionary data, for the words the seed uses (lemmas are looked up too)
+    const rows = readEcdict(ecdictFiles().csv, (word) => /^[a-z]+$/.test(word))
+    const examTags = new Map(rows.map((row) => [row.word, row.tag.split(' ').flatMap((tag) => (tag === 'cet4' ? ['CET-4'] : tag === 'cet6' ? ['CET-6'] : []))]))
+    expect(cet6LexisRule((word) => examTags.get(word.toLowerCase()))(files)).toEqual([])
   })
 })
 

@@ -8,6 +8,8 @@ import type { LightMyRequestResponse } from 'fastify'
 import type { AnswerMap } from '@wire/article'
 import type { TokenInfo } from '@wire/session'
 import { buildApp, type App, type BuildOptions } from '../src/app'
+import { buildDictionary } from '../src/dictionary/build'
+import { TEST_DICTIONARY } from './dictionary'
 import { issueTokens } from '../src/auth/tokens'
 import { openDatabase, type Db } from '../src/db'
 import { findArticle, insertArticle, type NewArticle, type NewQuestion } from '../src/repos/articles'
@@ -84,11 +86,14 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
       clock.now += ms
     },
   }
+  // the small test seed gets the small dictionary; a benchmark over the real seed gets the real one
+  const small = options.seedDir === undefined || options.seedDir === TEST_SEED_DIR || options.seedDir === false
   const app = await buildApp({
     db,
     seedDir: TEST_SEED_DIR,
     staticDir: false,
     now: () => clock.now,
+    ...(small ? { prepare: async (prepared: Db) => { await buildDictionary(prepared, { sources: TEST_DICTIONARY }) } } : {}),
     ...options,
     settings: { logLevel: 'silent', qqStandinSecret: 'test-secret-0123456789', ...options.settings },
   })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useAppUpdateStore } from '@/store/appUpdate'
@@ -58,5 +59,27 @@ describe('app lifecycle', () => {
     update.isForcedUpdating = false
     update.isDownloading = false
     expect(phone.runtime.pressBack()).toBe(false)
+  })
+
+  it('checks for an update at launch and on each return to the foreground, dropping a check within 1500 ms of the last', async () => {
+    unbind()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      phone.runtime.installed = true
+      phone.http.respond(() => phone.http.ok({ hasUpdate: false, forceUpdate: false }))
+      unbind = bindAppLifecycle()
+      await flushPromises()
+      const checks = () => phone.http.requests.filter((r) => r.url.includes('/app-release/update-check')).length
+      expect(checks()).toBe(1)
+      backToForeground()
+      await flushPromises()
+      expect(checks()).toBe(1)
+      vi.advanceTimersByTime(1500)
+      backToForeground()
+      await flushPromises()
+      expect(checks()).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

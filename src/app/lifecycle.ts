@@ -1,11 +1,13 @@
-// The application object's reactions to launch, show and hide, and the back-key guard that keeps
-// the learner in the app while an update runs.
+// The application object's reactions to launch, show and hide, the self-update steps they start,
+// and the back-key guard that keeps the learner in the app while an update runs.
 import { watch } from 'vue'
 import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { installNavigationGuard, navigationGuard } from '@/router/navigationGuard'
 import { useAppUpdateStore } from '@/store/appUpdate'
 import { useTokenStore } from '@/store/token'
+import { createUpdateChecker, MANUAL_CHECK_EVENT, type UpdateChecker } from './update/check'
+import { createPackageManager, type PackageManager } from './update/packages'
 
 const TAG = '[app/lifecycle]'
 
@@ -29,13 +31,18 @@ export interface AppLifecycle {
   /** Installs or removes the back-key listener to match the update flags. */
   syncBackKeyGuard(): void
   dispose(): void
+  packages: PackageManager
+  checker: UpdateChecker
 }
 
 export function createAppLifecycle(): AppLifecycle {
   const tokenStore = useTokenStore()
   const update = useAppUpdateStore()
+  const packages = createPackageManager()
+  const checker = createUpdateChecker(packages)
   let removeBackKey: (() => void) | undefined
   let removeGuard: (() => void) | undefined
+  let removeManualCheck: (() => void) | undefined
 
   function onBackKey(): boolean {
     if (update.isForcedUpdating) platform.toast.show(BACK_BLOCKED_FORCED)
@@ -59,17 +66,48 @@ export function createAppLifecycle(): AppLifecycle {
     void tokenStore.ensureSession()
   }
 
+  function cleanUpInstalledPackage() {
+    packages.removeInstalledPackage().catch((error: unknown) => console.error(TAG, 'package clean-up failed', error))
+  }
+
+  function autoCheck() {
+    checker.checkAppVersionUpdate().catch((error: unknown) => console.error(TAG, 'update check failed', error))
+  }
+
+  function registerManualCheck() {
+    if (removeManualCheck) return
+    const run = () => void checker.checkAppVersionUpdate({ manual: true, ignoreSkip: true })
+    update.registerManualCheck(run)
+    const stopListening = platform.bus.on(MANUAL_CHECK_EVENT, run)
+    removeManualCheck = () => {
+      stopListening()
+      update.registerManualCheck(undefined)
+    }
+  }
+
   return {
+    packages,
+    checker,
     onLaunch() {
       console.log(TAG, 'launch')
       removeGuard ??= installNavigationGuard()
+      update.registerPackageHandlers({
+        onOpen: () => packages.openCachedPackage(),
+        onCopy: () => packages.copyPackagePath(),
+        onClearCache: () => packages.deleteCachedPackage(),
+      })
+      cleanUpInstalledPackage()
+      registerManualCheck()
       syncBackKeyGuard()
       refreshSession()
+      autoCheck()
     },
     onShow() {
       console.log(TAG, 'show')
+      cleanUpInstalledPackage()
       syncBackKeyGuard()
       refreshSession()
+      autoCheck()
       // the answer does not matter here: the tab highlight and the prompt do
       navigationGuard(currentScreenTarget())
     },
@@ -83,6 +121,8 @@ export function createAppLifecycle(): AppLifecycle {
       removeBackKey = undefined
       removeGuard?.()
       removeGuard = undefined
+      removeManualCheck?.()
+      removeManualCheck = undefined
     },
   }
 }

@@ -138,7 +138,7 @@ describe('AppDialog', () => {
     await nextTick()
     expect(wrapper.text()).toContain('/storage/tavoline/update.apk')
     expect(wrapper.text()).toContain('下载未完成')
-    const [open, copy] = wrapper.findAll('.app-dialog__package-button')
+    const [open, copy] = wrapper.findAll('.package-block__button')
     expect(open?.attributes('aria-disabled')).toBe('true')
     // no handler registered yet: the taps do nothing
     await open?.trigger('click')

@@ -1,5 +1,5 @@
 // Word lookup and sentence translation in the context of an article.
-import { LOOKUP_PATHS, type WordInfo } from '@wire/word'
+import { LOOKUP_PATHS, type TranslateWordQuery, type WordInfo } from '@wire/word'
 import { get, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 
@@ -8,10 +8,11 @@ function isWordInfo(value: unknown): value is WordInfo {
   return isObject(value)
 }
 
-/** The word's meaning in this article; data is null when the service has none. */
-export async function translateWord(articleId: number | string, word: string): Promise<ApiResult<WordInfo | null>> {
+/** The word's meaning in this article (at the tapped token, when given); data is null when the service has none. */
+export async function translateWord(articleId: number | string, word: string, tokenId?: string): Promise<ApiResult<WordInfo | null>> {
   const id = Number(articleId)
-  const result = await get(LOOKUP_PATHS.translateWord, { articleId: Number.isFinite(id) ? id : undefined, word })
+  const query = { articleId: Number.isFinite(id) ? id : undefined, word, ...(tokenId ? { tokenId } : {}) } satisfies TranslateWordQuery
+  const result = await get(LOOKUP_PATHS.translateWord, query)
   if (!result.ok) return result
   return { ok: true, data: isWordInfo(result.data) ? result.data : null }
 }

@@ -1,9 +1,11 @@
 // Work a screen can start before its code has arrived, by route: the screen host runs it beside the
 // screen's chunk. Kept tiny: it lives in the main bundle.
 import { isArticleId, prefetchArticle } from '@/http/article'
+import { prefetchHome } from '@/http/homePrefetch'
 import type { ScreenPreload } from '@/platform'
 
 export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {
+  'pages/index/index': () => prefetchHome(),
   'pages/reading/quiz': (query) => {
     const id = (query.id ?? '').trim()
     if (id && isArticleId(id)) prefetchArticle(id)

@@ -21,6 +21,11 @@
  *   sets the stack directly.
  * - `app.fire('show' | 'hide' | 'launch')`, `bus`, `runtime.opened` (openUrl calls), `runtime.pressBack()`,
  *   `clipboard.written`, `pickers.next(file | null)`, `qq.next(result)`.
+ * - `runtime.installed` (false: a plain browser page), `runtime.version` { name, code }.
+ * - `files.put(path, { size, sha256 })`, `files.paths()`: the private files.
+ * - `downloads.tasks`: every download created, each driven by the test (`progress(state, done, total)`,
+ *   `complete(statusCode?, file?)` keeps the file on 200, `fail(errMsg)`); `downloads.available`.
+ * - `installer.next(result)` queues the installer's answers (default: accepted); `installer.installs`.
  * - `screen(route, query)`: a screen controller and the `provide` object to mount a screen component
  *   with `@vue/test-utils` (`mount(Page, { global: { provide: s.provide } })`), then `s.show()`, `s.hide()`,
  *   `s.scroll(px)`, `s.unload()`.
@@ -33,7 +38,15 @@ import { createScreenController, SCREEN_CONTEXT, type ScreenController } from '.
 import type {
   Clipboard,
   DeviceInfo,
+  DownloadOptions,
+  DownloadProgress,
+  DownloadResult,
+  DownloadState,
+  Downloads,
   DownloadTask,
+  InstallResult,
+  Installer,
+  PrivateFiles,
   ElementBoxes,
   HttpRequest,
   HttpTransport,
@@ -171,6 +184,108 @@ function createFakeHttp(): FakeHttp {
   return http
 }
 
+export interface MemoryFile {
+  size: number
+  sha256: string | null
+}
+export interface MemoryFiles extends PrivateFiles {
+  put(path: string, file?: Partial<MemoryFile>): void
+  paths(): string[]
+}
+
+function createMemoryFiles(): MemoryFiles {
+  const map = new Map<string, MemoryFile>()
+  return {
+    put: (path, file = {}) => void map.set(path, { size: file.size ?? 1024, sha256: file.sha256 ?? null }),
+    paths: () => [...map.keys()],
+    resolve: async (path) => `/data/user/0/app/${path.replace(/^_/, '')}`,
+    exists: async (path) => map.has(path),
+    size: async (path) => map.get(path)?.size ?? null,
+    sha256: async (path) => map.get(path)?.sha256 ?? null,
+    remove: async (path) => map.delete(path),
+  }
+}
+
+export interface FakeDownloadTask extends DownloadTask {
+  url: string
+  options: DownloadOptions
+  started: boolean
+  aborted: boolean
+  progress(state: DownloadState, downloadedSize: number, totalSize: number): void
+  /** Ends the download; a 200 keeps the file at the task's path. */
+  complete(statusCode?: number, file?: Partial<MemoryFile>): void
+  fail(errMsg?: string): void
+}
+export interface FakeDownloads extends Downloads {
+  available: boolean
+  tasks: FakeDownloadTask[]
+  last(): FakeDownloadTask | undefined
+}
+
+function createFakeDownloads(files: MemoryFiles): FakeDownloads {
+  const downloads: FakeDownloads = {
+    available: true,
+    tasks: [],
+    last: () => downloads.tasks[downloads.tasks.length - 1],
+    isAvailable: () => downloads.available,
+    create(url, options) {
+      const listeners: Array<(progress: DownloadProgress) => void> = []
+      let settle: (result: DownloadResult) => void = () => {}
+      let settled = false
+      const end = (result: DownloadResult) => {
+        if (settled) return
+        settled = true
+        settle(result)
+      }
+      const task: FakeDownloadTask = {
+        url,
+        options,
+        started: false,
+        aborted: false,
+        done: new Promise<DownloadResult>((resolve) => (settle = resolve)),
+        onStateChange: (listener) => void listeners.push(listener),
+        start: () => void (task.started = true),
+        abort() {
+          task.aborted = true
+          end({ statusCode: 0, filename: '', downloadedSize: 0, totalSize: 0, errMsg: 'download:fail abort' })
+        },
+        progress(state, downloadedSize, totalSize) {
+          for (const listener of listeners) listener({ state, downloadedSize, totalSize })
+        },
+        complete(statusCode = 200, file = {}) {
+          const size = file.size ?? 2048
+          if (statusCode === 200) files.put(options.filename, { size, sha256: file.sha256 ?? null })
+          end({ statusCode, filename: statusCode === 200 ? options.filename : '', downloadedSize: size, totalSize: size })
+        },
+        fail(errMsg = 'download:fail') {
+          end({ statusCode: 0, filename: '', downloadedSize: 0, totalSize: 0, errMsg })
+        },
+      }
+      downloads.tasks.push(task)
+      return task
+    },
+  }
+  return downloads
+}
+
+export interface FakeInstaller extends Installer {
+  installs: string[]
+  next(result: InstallResult): void
+}
+
+function createFakeInstaller(): FakeInstaller {
+  const queue: InstallResult[] = []
+  const installer: FakeInstaller = {
+    installs: [],
+    next: (result) => void queue.push(result),
+    async install(path) {
+      installer.installs.push(path)
+      return queue.shift() ?? { ok: true }
+    },
+  }
+  return installer
+}
+
 export interface ScreenHarness {
   controller: ScreenController
   provide: Record<symbol, unknown>
@@ -186,7 +301,10 @@ export interface MemoryPlatform extends Platform {
   http: FakeHttp
   navigator: StackNavigator
   app: AppEventSource
-  runtime: ReturnType<typeof createBrowserRuntime> & { opened: string[]; quits: number }
+  runtime: ReturnType<typeof createBrowserRuntime> & { opened: string[]; quits: number; installed: boolean; version: { name: string; code: number } }
+  files: MemoryFiles
+  downloads: FakeDownloads
+  installer: FakeInstaller
   clipboard: Clipboard & { written: string[] }
   pickers: Pickers & { next(file: PickedFile | null): void }
   qq: QqSignIn & { next(result: QqSignInResult): void; available: boolean }
@@ -266,6 +384,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const runtime = Object.assign(baseRuntime, {
     opened: [] as string[],
     quits: 0,
+    installed: false,
+    version: { name: baseRuntime.versionName(), code: baseRuntime.versionCode() },
+    isInstalledApp: () => runtime.installed,
+    versionName: () => runtime.version.name,
+    versionCode: () => runtime.version.code,
     openUrl(url: string) {
       runtime.opened.push(url)
     },
@@ -274,6 +397,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
   })
   const boxes: ElementBoxes = createBrowserBoxes()
+  const files = createMemoryFiles()
   const app = createAppEvents()
   app.fire('launch')
   app.fire('show')
@@ -293,18 +417,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     navigator: createStackNavigator(),
     qq,
     runtime,
-    files: {
-      resolve: async () => null,
-      exists: async () => false,
-      size: async () => null,
-      remove: async () => false,
-    },
-    downloads: {
-      start(): DownloadTask {
-        return { onProgress() {}, abort() {}, done: Promise.resolve({ ok: false as const, errMsg: 'no download in tests' }) }
-      },
-    },
-    installer: { install: async () => ({ ok: false, errMsg: 'no installer in tests' }) },
+    files,
+    downloads: createFakeDownloads(files),
+    installer: createFakeInstaller(),
     screen(route, query = {}) {
       const controller = createScreenController({ key: Math.floor(Math.random() * 1e9), route, query })
       return {

@@ -170,6 +170,8 @@ export interface QqSignIn {
 }
 
 export interface AppRuntime {
+  /** True when the app runs as an installed package (a phone, or the browser's simulated app). */
+  isInstalledApp(): boolean
   appId(): string
   versionName(): string
   versionCode(): number
@@ -180,24 +182,59 @@ export interface AppRuntime {
   onBackKey(listener: () => boolean): () => void
 }
 
+/** The app's private files; paths like "_doc/update/x.apk". Never throws. */
 export interface PrivateFiles {
+  /** The phone's absolute, displayable path; null when it cannot be resolved. */
   resolve(path: string): Promise<string | null>
   exists(path: string): Promise<boolean>
+  /** Bytes on disk; null when missing. */
   size(path: string): Promise<number | null>
+  /** Lower-case hex SHA-256 of the file; null when missing or not computable. */
+  sha256(path: string): Promise<string | null>
   remove(path: string): Promise<boolean>
 }
 
+/** The phone download service's states: 1 connecting, 2 connected, 3 receiving, 4 finished. */
+export type DownloadState = 0 | 1 | 2 | 3 | 4
+export interface DownloadProgress {
+  state: DownloadState
+  downloadedSize: number
+  /** 0 while unknown. */
+  totalSize: number
+}
+export interface DownloadResult {
+  /** HTTP status of the final reply; 0 when none arrived. */
+  statusCode: number
+  /** The stored file's path; "" when nothing was stored. */
+  filename: string
+  downloadedSize: number
+  totalSize: number
+  errMsg?: string
+}
 export interface DownloadTask {
-  onProgress(listener: (percent: number, written: number, total: number) => void): void
+  onStateChange(listener: (progress: DownloadProgress) => void): void
+  start(): void
   abort(): void
-  done: Promise<{ ok: true; path: string } | { ok: false; errMsg: string }>
+  /** Settles once, also after an abort; never rejects. */
+  done: Promise<DownloadResult>
+}
+export interface DownloadOptions {
+  /** Private path to store the file at. */
+  filename: string
+  /** ms */
+  timeout: number
+  retry: number
 }
 export interface Downloads {
-  start(url: string, options: { timeout: number }): DownloadTask
+  /** False when the phone offers no download service. */
+  isAvailable(): boolean
+  create(url: string, options: DownloadOptions): DownloadTask
 }
 
+export type InstallResult = { ok: true } | { ok: false; code?: number | string; message?: string }
 export interface Installer {
-  install(path: string): Promise<{ ok: boolean; errMsg?: string }>
+  /** Hands a package file to the system installer; resolves once it accepted or refused. Never rejects. */
+  install(path: string): Promise<InstallResult>
 }
 
 export interface Platform {

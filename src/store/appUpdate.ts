@@ -1,5 +1,6 @@
 // Shared state of the self-update flow that the shell draws: the local package's display info,
-// the package handlers the app registers at launch, and the two flags the back-key guard follows.
+// the package handlers the app registers at launch, the two flags the back-key guard follows, and
+// the two overlays (checking, progress).
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 
@@ -19,6 +20,22 @@ export interface PackageHandlers {
   onClearCache?: () => boolean | Promise<boolean>
 }
 
+/** The update progress overlay's fields. */
+export interface UpdateProgress {
+  visible: boolean
+  versionName: string
+  releaseNotes: string
+  phaseText: string
+  statusText: string
+  sizeText: string
+  /** 0..100 */
+  progress: number
+}
+
+export function initialProgress(): UpdateProgress {
+  return { visible: false, versionName: '', releaseNotes: '', phaseText: '', statusText: '', sizeText: '', progress: 0 }
+}
+
 const TAG = '[store/appUpdate]'
 
 export function emptyPackageInfo(): PackageInfo {
@@ -30,6 +47,47 @@ export const useAppUpdateStore = defineStore('appUpdate', () => {
   const isForcedUpdating = ref(false)
   const isDownloading = ref(false)
   let handlers: PackageHandlers = {}
+  const progress = ref<UpdateProgress>(initialProgress())
+  const checkingVisible = ref(false)
+  // a manual check's token: stale once the overlay was cancelled or a newer check began
+  let checkCounter = 0
+
+  let manualCheck: (() => void) | undefined
+
+  /** The shell's manual update check, registered once per run. */
+  function registerManualCheck(handler: (() => void) | undefined) {
+    manualCheck = handler
+  }
+
+  /** false when no handler is registered. */
+  function runManualCheck(): boolean {
+    if (!manualCheck) return false
+    manualCheck()
+    return true
+  }
+
+  function setProgress(next: Partial<UpdateProgress>) {
+    progress.value = { ...progress.value, ...next }
+  }
+
+  function beginUpdateChecking(): number {
+    checkCounter += 1
+    checkingVisible.value = true
+    return checkCounter
+  }
+
+  function isUpdateCheckingActive(token: number): boolean {
+    return checkingVisible.value && token === checkCounter
+  }
+
+  function endUpdateChecking(token: number) {
+    if (token === 0 || token === checkCounter) checkingVisible.value = false
+  }
+
+  function cancelUpdateChecking() {
+    checkCounter += 1
+    checkingVisible.value = false
+  }
 
   function setPackageInfo(next: Partial<PackageInfo>) {
     packageInfo.value = { ...packageInfo.value, ...next }
@@ -70,6 +128,15 @@ export const useAppUpdateStore = defineStore('appUpdate', () => {
     packageInfo,
     isForcedUpdating,
     isDownloading,
+    progress,
+    checkingVisible,
+    setProgress,
+    registerManualCheck,
+    runManualCheck,
+    beginUpdateChecking,
+    isUpdateCheckingActive,
+    endUpdateChecking,
+    cancelUpdateChecking,
     setPackageInfo,
     registerPackageHandlers,
     openPackage,

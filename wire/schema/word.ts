@@ -32,8 +32,13 @@ export type WordInfo = Open<Static<typeof WordInfo>>
 export const TranslateWordQuery = Type.Object({
   /** the article the word was tapped in; 0 or absent when there is none; sent as text, anything but a positive id means none */
   articleId: Type.Optional(Type.Unsafe<number | string>(Type.String({ maxLength: 32 }))),
-  /** a word or a phrase; trailing marks are tolerated */
+  /** a word or a phrase; trailing marks are tolerated; accented letters are folded (café = cafe) */
   word: Type.String({ maxLength: 200 }),
+  /**
+   * the id of the tapped token ("{paragraph}-{position}", as in `parsedContent`), so the answer is about
+   * that occurrence's sentence; absent (or not a token of the article): the word's first occurrence
+   */
+  tokenId: Type.Optional(Type.String({ maxLength: 32 })),
 })
 export type TranslateWordQuery = Static<typeof TranslateWordQuery>
 

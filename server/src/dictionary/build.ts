@@ -1,18 +1,18 @@
 import Database from 'better-sqlite3'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { dictionary as cmu } from 'cmu-pronouncing-dictionary'
-import { buildReverseIndex, loadCedict, type ReverseIndex } from './cedict'
+import { ecdictFiles, ecdictToIpa, inflections, lemmaPointer, parseTranslation, posShares, readEcdict, readLemmaList, readResemble, readWordRoots, type EcdictFiles, type EcdictRow } from './ecdict'
 import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { vocabularyIdOf } from './ids'
 import { arpabetToIpa } from './phonetics'
 import { parseCurated, type PosKey, type Sense } from './senses'
+import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '1'
+export const DICTIONARY_VERSION = '6'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -20,13 +20,12 @@ export const DICTIONARY_STAMP = createHash('sha1')
   .digest('hex').slice(0, 16)
 
 const here = dirname(fileURLToPath(import.meta.url))
-const SCHEMA_FILE = join(here, '..', '..', 'migrations', '021_dictionary.sql')
+const SCHEMA_FILES = ['021_dictionary.sql', '023_dictionary_sources.sql'].map((name) => join(here, '..', '..', 'migrations', name))
 // The finished dictionary is kept once per machine, so a new data folder (or a test's in-memory
 // database) copies it in a fraction of a second instead of parsing the sources again.
+const KEPT_BUILDS = 3
 const DEFAULT_CACHE_DIR = join(here, '..', '..', '..', 'node_modules', '.cache', 'tavoline-dictionary')
 
-const WORD_RE = /^[a-z][a-z'-]*$/
-const PHRASE_PART_RE = /^[a-z][a-z'-]*$/
 
 export interface BuildReport {
   skipped: boolean
@@ -46,6 +45,8 @@ export interface BuildOptions {
   force?: boolean
   /** where the finished dictionary is cached; null builds straight from the sources */
   cacheDir?: string | null
+  /** the ECDICT data files; default the ecdict package's (a test passes a small extract) */
+  sources?: EcdictFiles
 }
 
 /**
@@ -55,8 +56,10 @@ export interface BuildOptions {
 export async function buildDictionary(db: Database.Database, options: BuildOptions = {}): Promise<BuildReport> {
   const started = performance.now()
   if (!options.force && dictionaryIsCurrent(db)) return { skipped: true, words: 0, phrases: 0, ms: 0 }
-  const cacheDir = options.cacheDir === undefined ? DEFAULT_CACHE_DIR : options.cacheDir
-  if (cacheDir === null) return buildFromSources(db, started)
+  // an extract of the sources (a test's) is never cached as the machine's dictionary
+  const cacheDir = options.cacheDir === undefined ? (options.sources ? null : DEFAULT_CACHE_DIR) : options.cacheDir
+  const sources = options.sources ?? ecdictFiles()
+  if (cacheDir === null) return buildFromSources(db, started, sources)
   const cacheFile = join(cacheDir, `dictionary-${DICTIONARY_STAMP}.sqlite`)
   if (!existsSync(cacheFile)) {
     mkdirSync(cacheDir, { recursive: true })
@@ -64,35 +67,35 @@ export async function buildDictionary(db: Database.Database, options: BuildOptio
     const temp = `${cacheFile}.${process.pid}.${Date.now()}.tmp`
     const cache = new Database(temp)
     try {
-      cache.exec(readFileSync(SCHEMA_FILE, 'utf8'))
-      await buildFromSources(cache, started)
+      for (const file of SCHEMA_FILES) cache.exec(readFileSync(file, 'utf8'))
+      await buildFromSources(cache, started, sources)
     } finally {
       cache.close()
     }
     renameSync(temp, cacheFile)
-    // older builds are of no further use
-    for (const name of readdirSync(cacheDir)) {
-      if (/^dictionary-[0-9a-f]+\.sqlite$/.test(name) && join(cacheDir, name) !== cacheFile) rmSync(join(cacheDir, name), { force: true })
-    }
+    // older builds go, but a few stay: other checkouts on this machine may be at another version
+    const builds = readdirSync(cacheDir)
+      .filter((name) => /^dictionary-[0-9a-f]+\.sqlite$/.test(name) && join(cacheDir, name) !== cacheFile)
+      .map((name) => ({ file: join(cacheDir, name), at: statSync(join(cacheDir, name)).mtimeMs }))
+      .sort((a, b) => b.at - a.at)
+    for (const old of builds.slice(KEPT_BUILDS - 1)) rmSync(old.file, { force: true })
   }
   try {
     return copyFromCache(db, cacheFile, started)
   } catch {
     // a damaged cache is dropped and the sources used, rather than failing the start
     rmSync(cacheFile, { force: true })
-    return buildFromSources(db, started)
+    return buildFromSources(db, started, sources)
   }
 }
+
+const DICT_TABLES = ['dict_word', 'dict_form', 'dict_phrase', 'dict_phrase_word', 'dict_root', 'dict_resemble', 'dict_resemble_word', 'dict_meta']
 
 function copyFromCache(db: Database.Database, cacheFile: string, started: number): BuildReport {
   db.prepare('ATTACH DATABASE ? AS dict_cache').run(cacheFile)
   try {
     db.transaction(() => {
-      db.exec(`DELETE FROM dict_phrase_word; DELETE FROM dict_phrase; DELETE FROM dict_word; DELETE FROM dict_meta;
-        INSERT INTO dict_word SELECT * FROM dict_cache.dict_word;
-        INSERT INTO dict_phrase SELECT * FROM dict_cache.dict_phrase;
-        INSERT INTO dict_phrase_word SELECT * FROM dict_cache.dict_phrase_word;
-        INSERT INTO dict_meta SELECT * FROM dict_cache.dict_meta;`)
+      for (const table of DICT_TABLES) db.exec(`DELETE FROM ${table}; INSERT INTO ${table} SELECT * FROM dict_cache.${table};`)
     })()
   } finally {
     db.exec('DETACH DATABASE dict_cache')
@@ -102,16 +105,22 @@ function copyFromCache(db: Database.Database, cacheFile: string, started: number
   return { skipped: false, words: count('dict_word'), phrases: count('dict_phrase'), ms: Math.round(performance.now() - started) }
 }
 
-async function buildFromSources(db: Database.Database, started: number): Promise<BuildReport> {
-  const wordnet = loadWordNet()
-  const reverse = buildReverseIndex(await loadCedict())
-  const words = collectWords(wordnet, reverse)
-  const phrases = collectPhrases(wordnet, reverse, new Set(words.keys()))
+// The pronouncing dictionary is large: loaded for a build only, never by a service that copies the cache.
+let cmu: Record<string, string> = {}
 
-  const insertWord = db.prepare(`INSERT INTO dict_word (id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms)
-    VALUES (@id, @lemma, @phoneticUs, '', @senses, @derivatives, @synonyms, @antonyms)`)
+async function buildFromSources(db: Database.Database, started: number, sources: EcdictFiles): Promise<BuildReport> {
+  cmu = (await import('cmu-pronouncing-dictionary')).dictionary
+  const wordnet = sources.wordnet === false ? NO_WORDNET : loadWordNet()
+  const { words, forms, phrases } = collectEntries(wordnet, sources)
+
+  const insertWord = db.prepare(`INSERT INTO dict_word (id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, collins, oxford)
+    VALUES (@id, @lemma, @phoneticUs, @phoneticUk, @senses, @derivatives, @synonyms, @antonyms, @tags, @frequency, @collins, @oxford)`)
+  const insertForm = db.prepare('INSERT OR IGNORE INTO dict_form (form, lemma, pos) VALUES (?, ?, ?)')
   const insertPhrase = db.prepare('INSERT INTO dict_phrase (id, text, meaning, phonetic_us) VALUES (?, ?, ?, ?)')
   const insertPhraseWord = db.prepare('INSERT OR IGNORE INTO dict_phrase_word (word, phrase_id) VALUES (?, ?)')
+  const insertRoot = db.prepare('INSERT OR IGNORE INTO dict_root (affix, kind, meaning, examples) VALUES (?, ?, ?, ?)')
+  const insertGroup = db.prepare('INSERT INTO dict_resemble (id, words, note) VALUES (?, ?, ?)')
+  const insertGroupWord = db.prepare('INSERT OR IGNORE INTO dict_resemble_word (word, group_id) VALUES (?, ?)')
   const usedIds = new Set<number>()
   // In the rare case two headwords hash alike, the later one (in sorted order) takes the next free id.
   const idFor = (text: string): number => {
@@ -121,27 +130,46 @@ async function buildFromSources(db: Database.Database, started: number): Promise
     return id
   }
   db.transaction(() => {
-    db.exec('DELETE FROM dict_phrase_word; DELETE FROM dict_phrase; DELETE FROM dict_word;')
+    db.exec(`DELETE FROM dict_phrase_word; DELETE FROM dict_phrase; DELETE FROM dict_word; DELETE FROM dict_form;
+      DELETE FROM dict_root; DELETE FROM dict_resemble_word; DELETE FROM dict_resemble;`)
     for (const lemma of [...words.keys()].sort()) {
-      const senses = words.get(lemma) ?? []
+      const entry = words.get(lemma)
+      if (!entry) continue
       insertWord.run({
         id: idFor(lemma),
         lemma,
-        phoneticUs: phoneticOf(lemma),
-        senses: JSON.stringify(senses),
+        phoneticUs: usPhonetic(lemma),
+        phoneticUk: entry.phoneticUk,
+        senses: JSON.stringify(entry.senses),
         derivatives: wordnet.derivativesOf(lemma, 5).join('、'),
         synonyms: wordnet.synonymsOf(lemma, 5).filter((s) => s.split(' ').length <= 2).join('、'),
         antonyms: wordnet.antonymsOf(lemma, 3).join('、'),
+        tags: entry.tags,
+        frequency: entry.frequency,
+        collins: entry.collins,
+        oxford: entry.oxford,
       })
+    }
+    for (const [form, targets] of forms) {
+      for (const { lemma, pos } of targets) if (words.has(lemma)) insertForm.run(form, lemma, pos)
     }
     for (const text of [...phrases.keys()].sort()) {
       const id = idFor(text)
       const parts = text.split(' ')
-      const phonetics = parts.map(phoneticOf)
+      const phonetics = parts.map((p) => usPhonetic(p).split('|')[0] ?? '')
       insertPhrase.run(id, text, phrases.get(text) ?? '', phonetics.every((p) => p !== '') ? phonetics.join(' ') : '')
       for (const part of parts) {
         if (lookupOwn(CLOSED_CLASS, part) === undefined) insertPhraseWord.run(part, id)
       }
+    }
+    if (sources.wordroot) {
+      for (const root of readWordRoots(sources.wordroot)) insertRoot.run(root.affix, root.kind, root.meaning, root.examples.join('、'))
+    }
+    if (sources.resemble) {
+      readResemble(sources.resemble).forEach((group, index) => {
+        insertGroup.run(index + 1, group.words.join('、'), group.note)
+        for (const word of group.words) insertGroupWord.run(word, index + 1)
+      })
     }
     db.prepare("INSERT INTO dict_meta (key, value) VALUES ('version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value")
       .run(DICTIONARY_STAMP)
@@ -149,66 +177,142 @@ async function buildFromSources(db: Database.Database, started: number): Promise
   return { skipped: false, words: words.size, phrases: phrases.size, ms: Math.round(performance.now() - started) }
 }
 
-function phoneticOf(word: string): string {
-  const arpabet = Object.hasOwn(cmu, word) ? cmu[word] : undefined
-  return arpabet ? arpabetToIpa(arpabet) : ''
+const NO_WORDNET: WordNet = { lemmas: new Map(), synonymsOf: () => [], antonymsOf: () => [], derivativesOf: () => [] }
+
+/** The CMU phonetic in IPA; a heteronym keeps all its readings, "a|b". */
+function usPhonetic(word: string): string {
+  const variants = [word, `${word}(2)`, `${word}(3)`]
+    .map((key) => (Object.hasOwn(cmu, key) ? cmu[key] : undefined))
+    .filter((a): a is string => a !== undefined)
+    .map(arpabetToIpa)
+  const first = variants[0]
+  if (first === undefined) return ''
+  if (heteronymUk(word, undefined) === undefined) return first
+  return [...new Set(variants)].join('|')
 }
 
-function topMeaning(reverse: ReverseIndex, key: string, pos: 'v' | '', count: number): string {
-  const list = reverse.get(key)?.get(pos) ?? []
-  return list.slice(0, count).map((c) => c.zh).join('；')
+interface WordEntry {
+  senses: Sense[]
+  phoneticUk: string
+  tags: string
+  frequency: number
+  collins: number
+  oxford: number
 }
 
-function collectWords(wordnet: WordNet, reverse: ReverseIndex): Map<string, Sense[]> {
-  const candidates = new Set<string>(Object.keys(CURATED_WORDS))
-  for (const lemma of wordnet.lemmas.keys()) if (WORD_RE.test(lemma)) candidates.add(lemma)
-  for (const key of reverse.keys()) if (WORD_RE.test(key)) candidates.add(key)
-  const words = new Map<string, Sense[]>()
-  for (const lemma of candidates) {
-    const curated = lookupOwn(CURATED_WORDS, lemma)
-    if (curated !== undefined) { words.set(lemma, parseCurated(curated)); continue }
-    const wnPos = wordnet.lemmas.get(lemma)?.pos.map((p) => p.pos) ?? []
-    const verbMeaning = topMeaning(reverse, lemma, 'v', 3)
-    const otherMeaning = topMeaning(reverse, lemma, '', 3)
-    const senses: Sense[] = []
-    if (wnPos.length === 0) {
-      const closed = lookupOwn(CLOSED_CLASS, lemma) as PosKey | undefined
-      if (otherMeaning) senses.push({ pos: closed ?? '', meaning: otherMeaning })
-      if (verbMeaning) senses.push({ pos: 'v', meaning: verbMeaning })
-    } else {
-      // CC-CEDICT marks verbs ("to …") only; other glosses go to the word's most frequent other part of speech
-      const otherPos = wnPos.find((p) => p !== 'v')
-      for (const pos of wnPos) {
-        if (pos === 'v' && verbMeaning) senses.push({ pos, meaning: verbMeaning })
-        if (pos === otherPos && otherMeaning) senses.push({ pos, meaning: otherMeaning })
-      }
-      if (!wnPos.includes('v') && verbMeaning && senses.length === 0) senses.push({ pos: 'v', meaning: verbMeaning })
-      if (!otherPos && otherMeaning && !verbMeaning) senses.push({ pos: 'v', meaning: otherMeaning })
+const SINGLE_RE = /^[a-z][a-z'-]*$/
+const FORM_ONLY = /(复数|过去式|过去分词|现在分词|第三人称|比较级|最高级)/
+
+function sensesOf(row: EcdictRow): Sense[] {
+  const senses = parseTranslation(row.translation)
+  const shares = posShares(row.pos)
+  if (shares.size === 0) return senses
+  // the parts of speech the corpus sees most come first; ECDICT's order breaks ties
+  return senses.map((sense, index) => ({ sense, index, share: shares.get(sense.pos) ?? -1 }))
+    .sort((a, b) => b.share - a.share || a.index - b.index)
+    .map(({ sense }) => sense)
+}
+
+/** Whether the British word and the American one translate alike (so "tour" never folds into "tor"). */
+function sameMeaning(a: Sense[], b: Sense[]): boolean {
+  const grams = (senses: Sense[]): Set<string> => {
+    const out = new Set<string>()
+    for (const s of senses) for (const item of s.meaning.split('；')) for (let i = 0; i + 2 <= item.length; i += 1) out.add(item.slice(i, i + 2))
+    return out
+  }
+  const left = grams(a)
+  for (const gram of grams(b)) if (left.has(gram)) return true
+  return false
+}
+
+function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
+  words: Map<string, WordEntry>
+  forms: Map<string, Array<{ lemma: string, pos: PosKey }>>
+  phrases: Map<string, string>
+} {
+  const rows = readEcdict(sources.csv, (word) => word.length <= 40 && /^[A-Za-z\u00C0-\u024F][A-Za-z\u00C0-\u024F' -]*$/.test(word))
+  const words = new Map<string, WordEntry>()
+  const rowOf = new Map<string, EcdictRow>()
+  const forms = new Map<string, Array<{ lemma: string, pos: PosKey }>>()
+  const addForm = (form: string, lemma: string, pos: PosKey): void => {
+    if (form === lemma) return
+    const list = forms.get(form) ?? []
+    if (!list.some((f) => f.lemma === lemma && f.pos === pos)) list.push({ lemma, pos })
+    forms.set(form, list)
+  }
+  const phraseRows: EcdictRow[] = []
+  const inflected: Array<{ key: string, row: EcdictRow, lemma: string }> = []
+  for (const row of rows) {
+    const key = foldAccents(row.word).toLowerCase()
+    if (key.includes(' ')) { if (row.word === key) phraseRows.push(row); continue }
+    if (!SINGLE_RE.test(key)) continue
+    // a capitalised entry (a name, a language) only where no common word has the spelling
+    if (row.word !== row.word.toLowerCase() && rowOf.has(key)) continue
+    const known = row.frq > 0 || row.bnc > 0 || row.tag !== '' || row.collins > 0 || row.oxford > 0
+      || wordnet.lemmas.has(key) || Object.hasOwn(cmu, key) || lookupOwn(CURATED_WORDS, key) !== undefined
+    if (!known) continue
+    const pointer = lemmaPointer(row.exchange)
+    if (pointer) {
+      const kinds = /(?:^|\/)1:([^/]+)/.exec(row.exchange)?.[1] ?? ''
+      const pos: PosKey = /[pdi3]/.test(kinds) ? 'v' : /s/.test(kinds) ? 'n' : /[rt]/.test(kinds) ? 'adj' : ''
+      addForm(key, pointer.toLowerCase(), pos)
+      inflected.push({ key, row, lemma: pointer.toLowerCase() })
+      continue
     }
-    // words with no Chinese meaning are kept only when WordNet and the CMU dictionary both know them
-    if (senses.length === 0 && !(wnPos.length > 0 && Object.hasOwn(cmu, lemma))) continue
-    words.set(lemma, senses)
+    rowOf.set(key, row)
   }
-  return words
-}
-
-function collectPhrases(wordnet: WordNet, reverse: ReverseIndex, vocabulary: Set<string>): Map<string, string> {
-  const phrases = new Map<string, string>(Object.entries(CURATED_PHRASES))
-  const known = (text: string): boolean => {
-    const parts = text.split(' ')
-    return parts.length >= 2 && parts.length <= 4 && parts.every((p) => PHRASE_PART_RE.test(p) && (vocabulary.has(p) || lookupOwn(CLOSED_CLASS, p) !== undefined))
+  // an inflected form keeps an entry of its own only for a meaning its lemma lacks ("glasses" 眼镜, "goods" 货物)
+  for (const { key, row, lemma } of inflected) {
+    // "leaves": "pl. 树叶" is the plural of another headword (leaf), which has the meaning
+    if (/^pl\./.test(row.translation)) continue
+    // its first meaning decides: "眼镜；…（glass的复数形式）" is a word of its own, "草图( sketch的名词复数 )；素描" a plural
+    const lemmaText = rowOf.get(lemma)?.translation ?? ''
+    const first = sensesOf(row)[0]?.meaning.split('；')[0] ?? ''
+    const own = first !== '' && !FORM_ONLY.test(first) && !lemmaText.includes(first.replace(/[（(].*$/, ''))
+    if (own && !rowOf.has(key)) rowOf.set(key, row)
   }
-  for (const [lemma, entry] of wordnet.lemmas) {
-    if (!lemma.includes('_')) continue
-    const text = lemma.replace(/_/g, ' ')
-    if (phrases.has(text) || !known(text)) continue
-    const meaning = topMeaning(reverse, text, 'v', 2) || topMeaning(reverse, text, '', 2)
-    // WordNet's verb collocations are phrasal verbs worth showing even without a Chinese meaning
-    if (meaning || entry.pos.some((p) => p.pos === 'v')) phrases.set(text, meaning)
+  for (const [key, row] of rowOf) {
+    const curated = lookupOwn(CURATED_WORDS, key)
+    words.set(key, {
+      senses: curated !== undefined ? parseCurated(curated) : sensesOf(row),
+      phoneticUk: ecdictToIpa(row.phonetic),
+      tags: row.tag,
+      frequency: row.frq || row.bnc,
+      collins: row.collins,
+      oxford: row.oxford,
+    })
+    for (const [form, pos] of inflections(row.exchange)) addForm(form, key, pos)
   }
-  for (const [key, byPos] of reverse) {
-    if (!key.includes(' ') || phrases.has(key) || !byPos.has('v') || !known(key)) continue
-    phrases.set(key, topMeaning(reverse, key, 'v', 2))
+  for (const [key, curated] of Object.entries(CURATED_WORDS)) {
+    if (!words.has(key)) words.set(key, { senses: parseCurated(curated), phoneticUk: '', tags: '', frequency: 0, collins: 0, oxford: 0 })
   }
-  return phrases
+  if (sources.lemma) {
+    for (const [form, lemma] of readLemmaList(sources.lemma)) if (!forms.has(form) && !words.has(form)) addForm(form, lemma, '')
+  }
+  // a British spelling leads to the American entry when both mean the same ("colour" → color)
+  for (const key of [...words.keys()]) {
+    const entry = words.get(key)
+    if (!entry) continue
+    for (const us of americanSpellings(key)) {
+      const other = words.get(us)
+      if (!other || !sameMeaning(entry.senses, other.senses)) continue
+      if (other.frequency === 0 || (entry.frequency !== 0 && entry.frequency < other.frequency && other.tags === '')) continue
+      if (!other.phoneticUk) other.phoneticUk = entry.phoneticUk
+      words.delete(key)
+      addForm(key, us, '')
+      break
+    }
+  }
+  const phrases = new Map<string, string>()
+  const vocabulary = (part: string): boolean => words.has(part) || forms.has(part) || lookupOwn(CLOSED_CLASS, part) !== undefined
+  for (const row of phraseRows) {
+    const parts = row.word.split(' ')
+    if (parts.length < 2 || parts.length > 4 || !parts.every((p) => SINGLE_RE.test(p) && vocabulary(p))) continue
+    // a phrase known only as a field's term ("[医] …") is no help to a reader
+    if (row.translation.split('\\n').every((line) => line.startsWith('[') && !line.startsWith('[网络]'))) continue
+    const meaning = sensesOf(row).map((s) => s.meaning).join('；').split('；').slice(0, 6).join('；')
+    if (meaning) phrases.set(row.word, meaning)
+  }
+  for (const [text, meaning] of Object.entries(CURATED_PHRASES)) phrases.set(text, meaning)
+  return { words, forms, phrases }
 }

@@ -2,12 +2,15 @@ import posTagger, { type TaggedToken } from 'wink-pos-tagger'
 import lemmatizer from 'wink-lemmatizer'
 import { plainText } from '../text/plainText'
 import type { PosKey } from './senses'
+import { foldAccents } from './spelling'
 
 // Sentences of an article, each tagged once and kept while the article is in the cache.
 
 export interface ContextToken {
-  /** lower case, as written */
+  /** lower case, as written, accents folded */
   normal: string
+  /** as written */
+  value: string
   lemma: string
   pos: PosKey
   /** Penn tag from the tagger, after the corrections below */
@@ -37,7 +40,11 @@ export function splitSentences(text: string): string[] {
 }
 
 const DETERMINERS = new Set(['DT', 'PRP$', 'WP$', 'POS', 'JJ', 'JJR', 'JJS', 'CD', 'PDT'])
-const VERB_LEADS = new Set(['TO', 'MD'])
+const ARTICLES = new Set(['a', 'an', 'the'])
+const GOING = new Set(['go', 'come', 'return', 'get', 'take', 'bring', 'send', 'move'])
+// words that open an object: articles, possessives, object pronouns
+const OBJECT_WORDS = new Set(['the', 'a', 'an', 'my', 'your', 'his', 'its', 'our', 'their', 'me', 'him', 'us', 'them', 'myself', 'yourself', 'himself', 'herself', 'ourselves', 'themselves', 'yourselves'])
+const ATTRIBUTIVE_LEADS = new Set(['DT', 'PRP$', 'JJ', 'IN', 'RB', 'CC', ',', 'CD'])
 const SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it', 'people', 'students'])
 
 export function posOfTag(tag: string): PosKey {
@@ -62,18 +69,45 @@ export function lemmaFor(normal: string, pos: PosKey): string {
 }
 
 export function tagSentence(text: string): ContextSentence {
-  const tagged: TaggedToken[] = tagger.tagSentence(text).filter((t) => t.tag === 'word' || t.tag === 'number')
+  // the tagger takes a capitalised first word for a name ("Record yourself", "Shy students"); "I" stays as it is
+  const lowered = /^I\b/.test(text) ? text : text.replace(/^(["'“‘(]?)([A-Z])(?=[a-z])/, (_m, lead: string, first: string) => lead + first.toLowerCase())
+  const tagged: TaggedToken[] = tagger.tagSentence(lowered).filter((t) => t.tag === 'word' || t.tag === 'number')
   const tokens: ContextToken[] = []
   tagged.forEach((token, i) => {
     let tag = token.pos
     const prev = i > 0 ? tagged[i - 1] : undefined
     const prevTag = prev?.pos ?? ''
     // the tagger's unigram guesses go wrong on words that are both nouns and verbs; the word before decides
-    if ((tag === 'VB' || tag === 'VBP') && DETERMINERS.has(prevTag)) tag = 'NN'
-    else if (tag === 'NN' && (VERB_LEADS.has(prevTag) || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
-    const normal = (token.normal ?? token.value).toLowerCase()
+    const next = tagged[i + 1]
+    // a word followed by its object is a verb ("lets the public record the plants", "Record yourself")
+    const objectNext = next !== undefined && (OBJECT_WORDS.has((next.normal ?? next.value).toLowerCase()) || next.pos === 'WP')
+    if ((tag === 'NN' || tag === 'VB' || tag === 'VBP' || (tag === 'NNP' && i === 0)) && objectNext && prevTag !== 'DT' && prevTag !== 'PRP$' && prevTag !== 'POS' && prevTag !== 'IN') tag = 'VB'
+    else if ((tag === 'VB' || tag === 'VBP' || tag === 'VBZ') && DETERMINERS.has(prevTag)) tag = tag === 'VBZ' ? 'NNS' : 'NN'
+    // "went to court last year": after a verb of going, "to" leads to a place
+    else if (tag === 'VB' && prevTag === 'TO' && GOING.has(lemmaFor((tagged[i - 2]?.normal ?? '').toLowerCase(), 'v'))
+      && !/^(DT|PRP|PRP\$|WP|RB|IN|TO)$/.test(next?.pos ?? '')) tag = 'NN'
+    // after "to" a noun is a verb only where something follows it ("to record the dates", not "went to court.")
+    else if (tag === 'NN' && ((prevTag === 'MD') || (prevTag === 'TO' && /^(DT|PRP|PRP\$|WP|RB|IN|TO)$/.test(next?.pos ?? ''))
+      || (prevTag === 'PRP' && SUBJECTS.has(prev?.normal ?? '')))) tag = 'VB'
+    else if (tag === 'JJ' && (prevTag === 'JJ' || prevTag === 'DT') && !/^(NN|JJ|CD)/.test(next?.pos ?? '') && !(next?.pos === 'IN' && (next.normal ?? next.value) === 'than')
+      && (tagged[i - 2]?.pos === 'DT' || prevTag === 'DT')) {
+      // an adjective that ends its noun phrase is the noun ("a strong current.")
+      tag = 'NN'
+    } else if (tag === 'VBN' || tag === 'VBD' || tag === 'VBG') {
+      // a participle before a noun, or after an article, describes it ("a retired teacher", "the poorly educated", "a passing interest")
+      const nextTag = tagged[i + 1]?.pos ?? ''
+      const beforeNoun = nextTag.startsWith('NN') || nextTag === 'JJ'
+      const article = (t: TaggedToken | undefined): boolean => t !== undefined && (ARTICLES.has((t.normal ?? t.value).toLowerCase()) || t.pos === 'PRP$')
+      // "some gave up" is a subject and its verb: only an article or a possessive makes the slot a noun's
+      const afterArticle = article(prev) || (prevTag === 'RB' && article(tagged[i - 2]))
+      const modifierSlot = i === 0 || ATTRIBUTIVE_LEADS.has(prevTag)
+      if (tag === 'VBG' ? afterArticle && beforeNoun : (afterArticle || (beforeNoun && modifierSlot))) tag = 'JJ'
+    }
+    const normal = foldAccents(token.normal ?? token.value).toLowerCase()
     const pos = posOfTag(tag)
-    tokens.push({ normal, lemma: lemmaFor(normal, pos), pos, tag })
+    // the first word was tagged lower-cased; it is kept as written
+    const value = i === 0 && lowered !== text ? token.value.charAt(0).toUpperCase() + token.value.slice(1) : token.value
+    tokens.push({ normal, value, lemma: lemmaFor(normal, pos), pos, tag })
   })
   return { text, tokens }
 }

@@ -2,7 +2,10 @@ import Database from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { TEST_DICTIONARY } from '../../test/dictionary'
+import { tokenize } from '../text/tokenize'
 import { buildDictionary, dictionaryIsCurrent } from './build'
+import { ecdictToIpa, parseTranslation } from './ecdict'
 import { arpabetToIpa } from './phonetics'
 import { createDictionary, type Dictionary } from './lookup'
 
@@ -13,15 +16,30 @@ const ARTICLE = [
   'He decided to give up smoking, and his friends took part in the race.',
 ].join(' ')
 
+const schema = (db: Database.Database): void => {
+  for (const name of ['021_dictionary.sql', '023_dictionary_sources.sql']) db.exec(readFileSync(join(import.meta.dirname, '..', '..', 'migrations', name), 'utf8'))
+}
+
 let db: Database.Database
 let dictionary: Dictionary
+// articles of the cases below, by id
+const texts: string[] = []
 
 beforeAll(async () => {
   db = new Database(':memory:')
-  db.exec(readFileSync(join(import.meta.dirname, '..', '..', 'migrations', '021_dictionary.sql'), 'utf8'))
-  await buildDictionary(db)
-  dictionary = createDictionary(db, (id) => (id === 7 ? ARTICLE : undefined))
+  schema(db)
+  // a small extract of ECDICT: the whole dictionary is the benchmark's business
+  await buildDictionary(db, { sources: TEST_DICTIONARY })
+  dictionary = createDictionary(db, (id) => (id === 7 ? ARTICLE : texts[id - 100]))
 })
+
+/** Looks the word up as a tap on its `nth` occurrence in the text does. */
+function tap(text: string, word: string, nth = 0) {
+  texts.push(text)
+  const articleId = 99 + texts.length
+  const ids = tokenize(text).flatMap((p) => p.words).filter((w) => w.cleanText === word).map((w) => w.id)
+  return dictionary.translateWord(word, articleId, ids[nth])
+}
 
 describe('buildDictionary', () => {
   it('is idempotent and keeps vocabulary ids stable across rebuilds', async () => {
@@ -29,16 +47,63 @@ describe('buildDictionary', () => {
     expect(dictionaryIsCurrent(db)).toBe(true)
     expect((await buildDictionary(db)).skipped).toBe(true)
     const rebuilt = new Database(':memory:')
-    rebuilt.exec(readFileSync(join(import.meta.dirname, '..', '..', 'migrations', '021_dictionary.sql'), 'utf8'))
-    await buildDictionary(rebuilt, { cacheDir: null })
+    schema(rebuilt)
+    await buildDictionary(rebuilt, { sources: TEST_DICTIONARY })
     expect(createDictionary(rebuilt, () => undefined).word('abandon')?.id).toBe(before)
+  })
+})
+
+describe('translateWord in a sentence', () => {
+  it.each([
+    { what: 'a verb form', text: 'The bus leaves at six.', word: 'leaves', headword: 'leave', pos: 'v.', meaning: '离开' },
+    { what: 'a plural noun', text: 'The leaves turn red.', word: 'leaves', headword: 'leaf', pos: 'n.', meaning: '叶' },
+    { what: 'a past tense, not the noun', text: 'His friends thought it was crazy.', word: 'thought', headword: 'think', pos: 'v.', meaning: '想' },
+    { what: 'a noun after "to"', text: 'The case went to court last year.', word: 'court', headword: 'court', pos: 'n.', meaning: '法院' },
+    { what: 'a plural the lemma list leads to', text: 'The library opens on weekdays.', word: 'weekdays', headword: 'weekday', pos: 'n.', meaning: '工作日' },
+    { what: 'a British spelling, as one entry with the American', text: 'The colour of the sky.', word: 'colour', headword: 'color', pos: 'n.', meaning: '颜色' },
+    { what: 'an accented word', text: 'We met in a small café.', word: 'café', headword: 'cafe', pos: 'n.', meaning: '咖啡馆' },
+    { what: 'a name after a title', text: 'She asked Ms Lu for help.', word: 'Lu', headword: 'Lu', pos: 'n.', meaning: '人名' },
+    { what: 'a name that is also a rare word', text: 'When Margaret Hale saw it, she smiled.', word: 'Hale', headword: 'Hale', pos: 'n.', meaning: '人名' },
+    { what: 'a place', text: 'He works at a studio in Qinghuan.', word: 'Qinghuan', headword: 'Qinghuan', pos: 'n.', meaning: '地名' },
+  ])('$what: $word → $headword', ({ text, word, headword, pos, meaning }) => {
+    const info = tap(text, word)
+    expect(info).toMatchObject({ word: headword, partOfSpeech: pos, contextSentence: text })
+    expect(info?.contextMeaning?.split('；')[0]).toContain(meaning)
+  })
+
+  it.each([
+    { text: 'They record the dates.', word: 'record', pos: 'v.', uk: 'rɪˈkɔːd' },
+    { text: 'The record was broken.', word: 'record', pos: 'n.', uk: 'ˈrekɔːd' },
+    { text: 'Please close the door.', word: 'close', pos: 'v.', uk: 'kləʊz' },
+    { text: 'She has a close friend.', word: 'close', pos: 'adj.', uk: 'kləʊs' },
+  ])('reads "$word" as its part of speech in "$text"', ({ text, word, pos, uk }) => {
+    expect(tap(text, word)).toMatchObject({ partOfSpeech: pos, phoneticUk: uk })
+  })
+
+  it('answers for the tapped occurrence, and for the first without a token', () => {
+    const text = 'A record of the trip helps. They record the dates.'
+    expect(tap(text, 'record', 0)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
+    expect(tap(text, 'record', 1)).toMatchObject({ partOfSpeech: 'v.', contextSentence: 'They record the dates.' })
+    const id = 99 + texts.length
+    expect(dictionary.translateWord('record', id)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
+    // a token id that does not hold the word falls back to the first occurrence
+    expect(dictionary.translateWord('record', id, '1-1')).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
+    // the tapped form as written, not an earlier form of the same lemma ("taken")
+    expect(tap('Photos taken by phones help. We take part in the race.', 'take')).toMatchObject({ contextSentence: 'We take part in the race.', contextPhrases: expect.stringContaining('take part in') })
+  })
+
+  it.each([
+    { text: 'Young buyers make up nearly half of its customers.', word: 'make', phrase: 'make up 组成' },
+    { text: 'It is easier for them to bump into each other.', word: 'bump', phrase: 'bump into 偶然遇见' },
+    { text: 'He decided to give up smoking.', word: 'give', phrase: 'give up 放弃' },
+  ])('offers the phrase "$word" forms first', ({ text, word, phrase }) => {
+    expect(tap(text, word)?.contextPhrases?.split('\n')[0]).toContain(phrase)
   })
 })
 
 describe('translateWord', () => {
   it.each([
     { word: 'abandoned', headword: 'abandon', pos: 'v.', meaning: '放弃', sentence: 'Many students abandoned their studies last year.' },
-    { word: 'abandon', headword: 'abandon', pos: 'v.', meaning: '放弃', sentence: 'They abandon the plan when the money runs out.' },
     { word: 'studies', headword: 'study', pos: 'n.', meaning: '研究', sentence: 'Many students abandoned their studies last year.' },
     { word: 'Students,', headword: 'student', pos: 'n.', meaning: '学生', sentence: 'Many students abandoned their studies last year.' },
   ])('$word → $headword ($pos) in context', ({ word, headword, pos, meaning, sentence }) => {
@@ -47,6 +112,7 @@ describe('translateWord', () => {
     expect(info?.contextMeaning).toContain(meaning)
     expect(info?.vocabularyId).toBe(dictionary.word(headword)?.id)
     expect(info?.phoneticUs).toMatch(/\S/)
+    expect(info?.phoneticUk).toMatch(/\S/)
   })
 
   it('picks the noun sense where the sentence uses the word as a noun', () => {
@@ -58,7 +124,6 @@ describe('translateWord', () => {
   })
 
   it('lists the phrases the word forms in its sentence and looks phrases up', () => {
-    expect(dictionary.translateWord('give', 7)?.contextPhrases).toContain('give up 放弃')
     expect(dictionary.translateWord('took', 7)?.contextPhrases).toContain('take part in 参加')
     const phrase = dictionary.translateWord('gave up', 7)
     expect(phrase).toMatchObject({ word: 'give up', partOfSpeech: 'phr.', contextMeaning: '放弃；投降' })
@@ -70,7 +135,7 @@ describe('translateWord', () => {
   })
 
   it('works without an article', () => {
-    expect(dictionary.translateWord('environment')).toMatchObject({ word: 'environment', contextMeaning: '环境；周围状况' })
+    expect(dictionary.translateWord('environment')).toMatchObject({ word: 'environment', contextMeaning: expect.stringContaining('环境') })
     expect(dictionary.translateWord('environment')?.contextSentence).toBeUndefined()
   })
 })
@@ -82,4 +147,20 @@ describe('arpabetToIpa', () => {
     { arpabet: 'S T AH1 D IY0', ipa: 'ˈstʌdi' },
     { arpabet: 'P L AE1 N', ipa: 'plæn' },
   ])('$arpabet → $ipa', ({ arpabet, ipa }) => expect(arpabetToIpa(arpabet)).toBe(ipa))
+})
+
+describe('reading ECDICT', () => {
+  it.each([
+    { ecdict: "ri'kɒ:d", ipa: 'rɪˈkɔːd' },
+    { ecdict: "'kʌlә", ipa: 'ˈkʌlə' },
+    { ecdict: 'gәu', ipa: 'ɡəʊ' },
+    { ecdict: "kɑ:'fei", ipa: 'kɑːˈfeɪ' },
+    { ecdict: ".ɔ:gənai'zeiʃən", ipa: 'ˌɔːɡənaɪˈzeɪʃən' },
+  ])('$ecdict → $ipa', ({ ecdict, ipa }) => expect(ecdictToIpa(ecdict)).toBe(ipa))
+
+  it.each([
+    { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音' }] },
+    { translation: '[计] 上传, 上载', senses: [{ pos: '', meaning: '上传；上载' }] },
+    { translation: '偶然遇见\\n[网络] 撞到', senses: [{ pos: '', meaning: '偶然遇见' }] },
+  ])('senses of $translation', ({ translation, senses }) => expect(parseTranslation(translation)).toEqual(senses))
 })

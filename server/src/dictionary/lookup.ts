@@ -4,7 +4,9 @@ import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './c
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
 import lemmatizer from 'wink-lemmatizer'
-import { CURATED_WORDS, lookupOwn } from './curated'
+import { tokenize } from '../text/tokenize'
+import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
+import { americanSpellings, foldAccents, heteronymUk, stressedFirst } from './spelling'
 
 export interface DictWord {
   id: number
@@ -15,6 +17,10 @@ export interface DictWord {
   derivatives: string
   synonyms: string
   antonyms: string
+  /** exam tags ("zk gk cet4 cet6 ky toefl ielts gre") */
+  tags: string
+  /** corpus frequency rank, 1 = most frequent; 0 when unknown */
+  frequency: number
 }
 
 export interface DictPhrase {
@@ -36,6 +42,8 @@ interface WordRow {
   derivatives: string
   synonyms: string
   antonyms: string
+  tags: string
+  frequency: number
 }
 
 class Lru<K, V> {
@@ -57,21 +65,32 @@ class Lru<K, V> {
   delete(key: K): void { this.map.delete(key) }
 }
 
-/** Same cleaning as the app's cleanWord: letters, digits, apostrophes and hyphens, single spaces. */
+/** Same cleaning as the app's cleanWord (letters, accented ones too, digits, apostrophes and hyphens, single spaces), then accents folded. */
 export function cleanQuery(text: string): string {
-  return text
-    .replace(/[^A-Za-z0-9_'-]+/g, ' ')
-    .replace(/^[^A-Za-z0-9]+|[^A-Za-z0-9]+$/g, '')
+  return foldAccents(text
+    .replace(/[’‘]/g, "'")
+    .replace(/[^A-Za-z0-9\u00C0-\u024F_'-]+/g, ' ')
+    .replace(/^[^A-Za-z0-9\u00C0-\u024F]+|[^A-Za-z0-9\u00C0-\u024F]+$/g, '')
     .replace(/\s+/g, ' ')
-    .trim()
+    .trim())
 }
+
+/** A token of the article as the dictionary compares it: folded, lower case, without a possessive. */
+function comparable(text: string): string {
+  return cleanQuery(text.replace(/<[^>]*>/g, '')).toLowerCase().replace(/'s$/, '')
+}
+
+const TITLES = new Set(['mr', 'ms', 'mrs', 'miss', 'dr', 'professor', 'prof'])
+const PLACE_WORDS = new Set(['in', 'at', 'from', 'to', 'near', 'into', 'across', 'around'])
+const COMMON_TAGS = /\b(zk|gk|cet4|cet6|ky)\b/
 
 export interface Dictionary {
   wordById(id: number): DictWord | undefined
   word(lemma: string): DictWord | undefined
   phraseById(id: number): DictPhrase | undefined
   phrase(text: string): DictPhrase | undefined
-  translateWord(query: string, articleId?: number): WordInfo | null
+  /** tokenId: the id of the tapped token ("{paragraph}-{position}"), so the sentence is that occurrence's */
+  translateWord(query: string, articleId?: number, tokenId?: string): WordInfo | null
   /** forget cached article sentences, e.g. after an article changed */
   forgetArticle(articleId: number): void
 }
@@ -83,21 +102,27 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const phraseById = db.prepare('SELECT id, text, meaning, phonetic_us AS phoneticUs FROM dict_phrase WHERE id = ?')
   const phrasesOfWord = db.prepare(`SELECT p.id, p.text, p.meaning, p.phonetic_us AS phoneticUs
     FROM dict_phrase_word w JOIN dict_phrase p ON p.id = w.phrase_id WHERE w.word = ?`)
+  const formsOf = db.prepare('SELECT lemma, pos FROM dict_form WHERE form = ?')
   const words = new Lru<string, DictWord | null>(5000)
   const wordPhrases = new Lru<string, DictPhrase[]>(2000)
   const articles = new Lru<number, ContextSentence[]>(64)
+  const occurrences = new Lru<number, Map<string, { key: string, seen: number }>>(64)
 
   const toWord = (row: WordRow | undefined): DictWord | undefined => row && {
     id: row.id,
     lemma: row.lemma,
+    // a heteronym keeps all its American readings, "a|b"; wordInfo picks one
     phoneticUs: row.phonetic_us,
     phoneticUk: row.phonetic_uk,
     senses: JSON.parse(row.senses) as Sense[],
     derivatives: row.derivatives,
     synonyms: row.synonyms,
     antonyms: row.antonyms,
+    tags: row.tags,
+    frequency: row.frequency,
   }
-  function word(lemma: string): DictWord | undefined {
+  function word(text: string): DictWord | undefined {
+    const lemma = foldAccents(text).toLowerCase()
     const cached = words.get(lemma)
     if (cached !== undefined) return cached ?? undefined
     const found = toWord(wordByLemma.get(lemma) as WordRow | undefined)
@@ -119,9 +144,44 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     return sentences
   }
 
-  /** The sentence and token position where the word (any of its forms) first occurs. */
-  function findInArticle(articleId: number | undefined, forms: string[]): { sentence: ContextSentence, index: number } | undefined {
+  /** How many times the tapped token's word occurs in the article before it (0 for the first). */
+  function occurrenceOf(articleId: number, tokenId: string, text: string): number | undefined {
+    let map = occurrences.get(articleId)
+    if (!map) {
+      map = new Map()
+      const counts = new Map<string, number>()
+      for (const paragraph of tokenize(articleText(articleId) ?? '')) {
+        for (const token of paragraph.words) {
+          const key = comparable(token.cleanText ?? token.text)
+          if (key === '') continue
+          const seen = counts.get(key) ?? 0
+          counts.set(key, seen + 1)
+          map.set(token.id, { key, seen })
+        }
+      }
+      occurrences.set(articleId, map)
+    }
+    const found = map.get(tokenId)
+    // a token id that does not hold this word (an older copy of the text) gives no occurrence
+    return found && found.key === (text.split(' ')[0] ?? '') ? found.seen : undefined
+  }
+
+  /** The sentence and token position of the word (any of its forms): its `skip`-th occurrence of the written form, else the first. */
+  function findInArticle(articleId: number | undefined, forms: string[], skip?: number): { sentence: ContextSentence, index: number } | undefined {
     if (!articleId) return undefined
+    // a tapped token: its occurrence of the form as written ("take", not "taken" before it)
+    if (skip !== undefined) {
+      let seen = 0
+      // the tapped token is the first word of a phrase
+      const written = (forms[0] ?? '').split(' ')[0] ?? ''
+      for (const sentence of sentencesOf(articleId)) {
+        for (let i = 0; i < sentence.tokens.length; i += 1) {
+          if (sentence.tokens[i]?.normal !== written) continue
+          if (seen === skip) return { sentence, index: i }
+          seen += 1
+        }
+      }
+    }
     const wanted = forms.map((f) => f.split(' '))
     for (const sentence of sentencesOf(articleId)) {
       for (let i = 0; i < sentence.tokens.length; i += 1) {
@@ -137,14 +197,25 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** Phrases of the dictionary that the word at `index` forms in this sentence. */
-  function phrasesInSentence(sentence: ContextSentence, index: number, lemma: string, exclude: string): DictPhrase[] {
-    const found: DictPhrase[] = []
-    for (const phrase of phrasesContaining(lemma)) {
-      if (phrase.text === exclude) continue
-      if (matchesAround(sentence, index, phrase.text.split(' '))) found.push(phrase)
+  function phrasesInSentence(sentence: ContextSentence, index: number, keys: string[]): DictPhrase[] {
+    const found: Array<{ phrase: DictPhrase, gapped: boolean, curated: boolean }> = []
+    const seen = new Set<string>()
+    for (const key of new Set(keys)) {
+      for (const phrase of phrasesContaining(key)) {
+        if (seen.has(phrase.text)) continue
+        seen.add(phrase.text)
+        const parts = phrase.text.split(' ')
+        // "depends on" is a form of "depend on", which is listed in its own right
+        const head = parts[0] ?? ''
+        if (!word(head) && (formsOf.all(head) as unknown[]).length > 0) continue
+        const match = matchesAround(sentence, index, parts)
+        if (match) found.push({ phrase, gapped: match.gapped, curated: lookupOwn(CURATED_PHRASES, phrase.text) !== undefined })
+      }
     }
-    // longer phrases first, then those the dictionary can translate
-    return found.sort((a, b) => b.text.length - a.text.length || Number(b.meaning !== '') - Number(a.meaning !== '')).slice(0, 6)
+    // hand-checked phrases first, then those written together, then longer ones and those with a meaning
+    return found.sort((a, b) => Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
+      || b.phrase.text.length - a.phrase.text.length || Number(b.phrase.meaning !== '') - Number(a.phrase.meaning !== ''))
+      .slice(0, 6).map((f) => f.phrase)
   }
 
   function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: { sentence: ContextSentence, index: number }): WordInfo {
@@ -154,8 +225,11 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       vocabularyId: entry.id,
       basicTranslation: basicTranslation(entry.senses),
     }
-    if (entry.phoneticUs) info.phoneticUs = entry.phoneticUs
-    if (entry.phoneticUk) info.phoneticUk = entry.phoneticUk
+    // a word said differently by part of speech (record n./v.) reads as its part of speech here
+    const uk = heteronymUk(entry.lemma, sense?.pos || pos) ?? entry.phoneticUk
+    const us = closestReading(entry.phoneticUs.split('|'), uk)
+    if (us) info.phoneticUs = us
+    if (uk) info.phoneticUk = uk
     if (sense) {
       info.contextMeaning = sense.meaning
       if (sense.pos) info.partOfSpeech = posLabel(sense.pos)
@@ -165,13 +239,14 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (entry.antonyms) info.antonyms = entry.antonyms
     if (context) {
       info.contextSentence = context.sentence.text
-      const phrases = phrasesInSentence(context.sentence, context.index, entry.lemma, '')
+      const token = context.sentence.tokens[context.index]
+      const phrases = phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean))
       if (phrases.length > 0) info.contextPhrases = phrases.map(phraseLine).join('\n')
     }
     return info
   }
 
-  function translatePhrase(text: string, articleId: number | undefined): WordInfo | null {
+  function translatePhrase(text: string, articleId: number | undefined, skip?: number): WordInfo | null {
     const parts = text.split(' ')
     const first = parts[0] ?? ''
     const variants = [text, [lemmatizer.verb(first), ...parts.slice(1)].join(' '), parts.map((p) => lemmatizer.noun(p)).join(' ')]
@@ -181,7 +256,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const info: WordInfo = { word: phrase.text, partOfSpeech: posLabel('phr'), vocabularyId: phrase.id }
       if (phrase.meaning) { info.contextMeaning = phrase.meaning; info.basicTranslation = phrase.meaning }
       if (phrase.phoneticUs) info.phoneticUs = phrase.phoneticUs
-      const context = findInArticle(articleId, [text, phrase.text])
+      const context = findInArticle(articleId, [text, phrase.text], skip)
       if (context) info.contextSentence = context.sentence.text
       return info
     }
@@ -190,44 +265,104 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
 
   return {
     word,
-    wordById: (id) => toWord(wordById.get(id) as WordRow | undefined),
+    wordById: (id) => {
+      const found = toWord(wordById.get(id) as WordRow | undefined)
+      return found && { ...found, phoneticUs: found.phoneticUs.split('|')[0] ?? '' }
+    },
     phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
     phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
-    forgetArticle: (articleId) => articles.delete(articleId),
-    translateWord(query, articleId) {
+    forgetArticle: (articleId) => { articles.delete(articleId); occurrences.delete(articleId) },
+    translateWord(query, articleId, tokenId) {
       // a possessive is looked up as its word ("city's" → city)
       const text = cleanQuery(query).toLowerCase().replace(/'s$/, '')
       if (text === '') return null
-      if (text.includes(' ')) return translatePhrase(text, articleId)
-      const context = findInArticle(articleId, [text])
+      const skip = articleId && tokenId ? occurrenceOf(articleId, tokenId, text) : undefined
+      if (text.includes(' ')) return translatePhrase(text, articleId, skip)
+      const context = findInArticle(articleId, [text], skip)
       const token = context?.sentence.tokens[context.index]
+      const name = token && context ? nameAt(context.sentence, context.index) : undefined
+      if (name) return name
       const pos = token?.pos
-      // prefer the lemma of the part of speech the sentence shows ("abandoned" → abandon);
-      // an adjective keeps its own entry when the dictionary has one ("the abandoned car")
-      const candidates: Array<{ lemma: string, needs?: PosKey }> = []
-      // a hand-checked entry for the form itself wins ("data" is not looked up as "datum")
-      if (lookupOwn(CURATED_WORDS, text) !== undefined) candidates.push({ lemma: text })
-      if (pos === 'adj') candidates.push({ lemma: text, needs: 'adj' })
-      if (pos) candidates.push({ lemma: lemmaFor(text, pos), needs: pos })
-      // plural nouns the lemmatizer leaves alone ("visitors") still come before the form itself
-      if (pos === 'n') candidates.push(...suffixLemmas(text).filter((c) => c.lemma.length > 2).map((c) => ({ ...c, needs: 'n' as const })))
-      // inflections before the form itself: some plurals are CC-CEDICT glosses of their own ("visitors")
-      const inflections = [{ lemma: lemmatizer.verb(text), needs: 'v' as const }, { lemma: lemmatizer.noun(text), needs: 'n' as const },
-        { lemma: lemmatizer.adjective(text), needs: 'adj' as const }].filter((c) => c.lemma !== text)
-      candidates.push(...inflections, ...suffixLemmas(text).filter((c) => c.lemma.length > 2 && /s$/.test(text)), { lemma: text }, ...suffixLemmas(text))
-      let fallback: DictWord | undefined
-      for (const { lemma, needs } of candidates) {
-        const entry = word(lemma)
-        if (!entry) continue
-        // the entry must have the part of speech it was found by ("evening" is not a form of the verb "even")
-        if (needs && entry.senses.length > 0 && !entry.senses.some((s) => s.pos === needs || s.pos === '')) continue
-        if (entry.senses.length === 0) { fallback ??= entry; continue }
-        return wordInfo(entry, pos, context)
-      }
-      if (fallback) return wordInfo(fallback, pos, context)
-      return null
+      const entry = resolve(text, pos)
+      return entry ? wordInfo(entry, pos, context) : null
     },
   }
+
+  /** The entry a written form stands for, the part of speech of its sentence first. */
+  function resolve(text: string, pos: PosKey | undefined): DictWord | undefined {
+    const spellings = [text, ...americanSpellings(text)]
+    const candidates: Array<{ lemma: string, needs?: PosKey }> = []
+    // a hand-checked entry for the form itself wins where it has this part of speech ("data" is not "datum"; "thought" v. is think)
+    if (lookupOwn(CURATED_WORDS, text) !== undefined) candidates.push(pos ? { lemma: text, needs: pos } : { lemma: text })
+    for (const spelling of spellings) {
+      const forms = formsOf.all(spelling) as Array<{ lemma: string, pos: string }>
+      if (pos) {
+        // a noun's own plural entry when it has one ("goods", "glasses"); a verb form is its verb ("rose" → rise)
+        const lemmas = forms.filter((form) => form.pos === pos || form.pos === '').map((form) => ({ lemma: form.lemma, needs: pos }))
+        if (pos === 'v') candidates.push(...lemmas, { lemma: spelling, needs: pos })
+        else candidates.push({ lemma: spelling, needs: pos }, ...lemmas)
+        candidates.push({ lemma: lemmaFor(spelling, pos), needs: pos })
+        if (pos === 'n') candidates.push(...suffixLemmas(spelling).filter((c) => c.lemma.length > 2).map((c) => ({ ...c, needs: 'n' as const })))
+      }
+      // without a sentence an inflected form is its lemma ("abandoned" → abandon)
+      for (const form of forms) candidates.push({ lemma: form.lemma })
+      candidates.push({ lemma: spelling })
+      // a British lemma of an inflected form ("organisers" → organiser → organizer)
+      for (const form of forms) for (const us of americanSpellings(form.lemma)) candidates.push({ lemma: us })
+    }
+    candidates.push(
+      ...[{ lemma: lemmatizer.verb(text), needs: 'v' as const }, { lemma: lemmatizer.noun(text), needs: 'n' as const },
+        { lemma: lemmatizer.adjective(text), needs: 'adj' as const }].filter((c) => c.lemma !== text),
+      ...suffixLemmas(text),
+    )
+    let fallback: DictWord | undefined
+    for (const { lemma, needs } of candidates) {
+      const entry = word(lemma)
+      if (!entry) continue
+      if (needs && !entry.senses.some((s) => s.pos === needs)) {
+        if (needs === pos) fallback ??= entry
+        continue
+      }
+      if (entry.senses.length === 0) { fallback ??= entry; continue }
+      return entry
+    }
+    return fallback
+  }
+
+  /** A capitalised word inside a sentence that the dictionary does not know as a common word is a name. */
+  function nameAt(sentence: ContextSentence, index: number): WordInfo | undefined {
+    const token = sentence.tokens[index]
+    if (!token || !/^[A-Z]/.test(token.value) || token.normal === 'i') return undefined
+    const prev = sentence.tokens[index - 1]
+    const next = sentence.tokens[index + 1]
+    const titled = prev !== undefined && TITLES.has(prev.normal)
+    if (!titled) {
+      if (index === 0) return undefined
+      const entry = word(token.normal)
+      if (entry !== undefined) {
+        // an exam word stays a word ("Main Hall"); a rarer one is a name where the sentence writes it as one
+        if (COMMON_TAGS.test(entry.tags)) return undefined
+        const inName = (prev !== undefined && /^[A-Z]/.test(prev.value) && index > 1) || (next !== undefined && /^[A-Z]/.test(next.value))
+        const rare = entry.frequency === 0 || entry.frequency > 20000
+        if (!(token.tag.startsWith('NNP') && (inName || rare))) return undefined
+      }
+    }
+    const place = !titled && prev !== undefined && PLACE_WORDS.has(prev.normal)
+    return { word: token.value, partOfSpeech: posLabel('n'), contextMeaning: place ? '地名' : '人名', contextSentence: sentence.text }
+  }
+}
+
+/** Of a heteronym's American readings, the one nearest the British reading chosen. */
+function closestReading(readings: string[], uk: string): string {
+  const grams = (text: string): string[] => [...text.replace(/[ˈˌ]/g, '')].map((c, i, all) => c + (all[i + 1] ?? '$'))
+  const target = new Set(grams(uk))
+  let best = readings[0] ?? ''
+  let score = -1
+  for (const reading of readings) {
+    const s = grams(reading).filter((g) => target.has(g)).length + (stressedFirst(reading) === stressedFirst(uk) ? 1 : 0)
+    if (s > score) { best = reading; score = s }
+  }
+  return best
 }
 
 /** Regular inflections of words the lemmatizer's lexicon does not know ("apps", "smartphones"). */
@@ -247,7 +382,7 @@ function phraseLine(phrase: DictPhrase): string {
 }
 
 /** Whether the phrase occurs in the sentence covering token `index`; a phrasal verb may have one or two words inside ("give it up"). */
-function matchesAround(sentence: ContextSentence, index: number, parts: string[]): boolean {
+function matchesAround(sentence: ContextSentence, index: number, parts: string[]): { gapped: boolean } | null {
   const tokens = sentence.tokens
   const start = Math.max(0, index - parts.length - 2)
   for (let i = start; i <= index; i += 1) {
@@ -269,7 +404,7 @@ function matchesAround(sentence: ContextSentence, index: number, parts: string[]
       if (t === index) covered = true
       t += 1
     }
-    if (ok && covered) return true
+    if (ok && covered) return { gapped: gapUsed }
   }
-  return false
+  return null
 }

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { GLOSS_PREFIX } from '@wire/word'
 import { startService, type Service } from '../../test/service'
+import { tokenize } from '../text/tokenize'
 
 const ARTICLE = 'They abandon the plan when the money runs out. She danced with wild abandon. Many students abandoned their studies, and some gave up.'
 
@@ -29,6 +30,15 @@ describe('translate-word', () => {
     })
     expect(res.json().data.vocabularyId).toEqual(expect.any(Number))
     expect((await lookup('gave')).json().data.contextPhrases).toContain('give up 放弃')
+  })
+
+  it('answers for the tapped token when the app sends its id', async () => {
+    const text = 'A record of the trip helps.\n\nThey record the dates.'
+    const id = service.makeArticle({ articleContent: text })
+    const [, second] = tokenize(text).flatMap((p) => p.words).filter((w) => w.text === 'record')
+    const at = (tokenId?: string) => service.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-word', query: { articleId: String(id), word: 'record', ...(tokenId ? { tokenId } : {}) }, headers: { authorization: auth } })
+    expect((await at(second?.id)).json().data).toMatchObject({ partOfSpeech: 'v.', contextSentence: 'They record the dates.' })
+    expect((await at()).json().data).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
   })
 
   it('answers the same by POST', async () => {

@@ -21,7 +21,7 @@ const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const id = Number(query.articleId)
     // another learner's upload gives no context: its sentences are theirs
     const articleId = Number.isSafeInteger(id) && id > 0 && articleVisibleTo(db, id, userId) ? id : undefined
-    const info = dictionary.translateWord(query.word, articleId)
+    const info = dictionary.translateWord(query.word, articleId, query.tokenId)
     // "no meaning" is an answer, not a failure: the app shows "未找到释义" without an error toast
     return info ? ok(info) : { code: 0, data: null, msg: NOT_FOUND_MSG }
   }

@@ -1,25 +1,27 @@
 // Splits an article's text, as written, into paragraphs and word tokens. HTML is not rendered:
-// tags and entities stay in the tokens that carry them, and the app's text preparation cleans
-// them. Punctuation at either end of a word becomes tokens of its own, and cloze slots
+// a tag is a token of its own, entities stay in the tokens that carry them, and the app's text
+// preparation cleans them. Punctuation at either end of a word becomes tokens of its own, and cloze slots
 // "__{n}__" are always tokens of their own.
 import type { ParagraphRecord, WordToken } from '@wire/article'
+import { HTML_TAG_NAMES, TAG } from '@wire/html'
 
 const PUNCTUATION_CHARS = new Set([...',.;:!?()[]{}"\'`~-\u2013\u2014\u2026/%\u201C\u201D\u2018\u2019'])
 // Entities of punctuation that may stick to a word ("&quot;Use the usual settings,&quot;")
 const ENTITY_NAMES = 'quot|#34|#39|apos|ldquo|rdquo|lsquo|rsquo|hellip|mdash|ndash'
 const LEADING_ENTITY = new RegExp(`^&(${ENTITY_NAMES});`, 'i')
 const TRAILING_ENTITY = new RegExp(`&(${ENTITY_NAMES});$`, 'i')
-const LEADING_TAG = /^<[^<>]*>/
-const TRAILING_TAG = /<[^<>]*>$/
+const NAMES = HTML_TAG_NAMES.join('|')
+const LEADING_TAG = new RegExp(`^</?(?:${NAMES})(?=[\\s/>])[^<>]*>`, 'i')
+const TRAILING_TAG = new RegExp(`</?(?:${NAMES})(?=[\\s/>])[^<>]*>$`, 'i')
 const SLOT = /(__\d+__)/
 const SLOT_ONLY = /^__\d+__$/
-// A paragraph ends at a blank line, or after a closing paragraph, division or list tag.
-const BLOCK_END = /(?<=<\/(?:p|div|ul|ol)\s*>)/i
+// A paragraph ends at a blank line, or after a closing paragraph, division, list, list item, heading or quotation tag.
+const BLOCK_END = /(?<=<\/(?:p|div|ul|ol|li|h[1-6]|blockquote)\s*>)/i
 // Words joined only by a block or line-break tag ("One</li><li>Two") are separate words.
-const TAG_JOINT = /(?<=<\/(?:li|p|div|ul|ol)\s*>|<br\s*\/?>)(?!<\/)(?=\S)/i
+const TAG_JOINT = /(?<=<\/(?:li|p|div|ul|ol|h[1-6]|blockquote)\s*>|<br\s*\/?>)(?!<\/)(?=\S)/i
 
 function stripTags(text: string): string {
-  return text.replace(/<[^<>]*>/g, '')
+  return text.replace(TAG, '')
 }
 
 /** Paragraph texts of an article, each as written (tags kept). */
@@ -53,6 +55,8 @@ function unitAt(text: string, end: 'start' | 'end'): Unit | null {
   if (end === 'end' && char === ';' && /&(?:[a-z0-9#]+;)+$/i.test(text)) return null
   // the apostrophe of a plural possessive ("volunteers'") belongs to its word
   if (end === 'end' && char === "'" && /[A-Za-z]s'$/.test(text)) return null
+  // a word that shares its ending with the next one keeps its hyphen ("second- and third-year")
+  if (end === 'end' && char === '-' && /^[A-Za-z]+-$/.test(text)) return null
   if (char !== undefined && PUNCTUATION_CHARS.has(char)) return { unit: char, punctuation: true }
   return null
 }
@@ -67,59 +71,38 @@ function pushMark(pieces: Piece[], text: string, mark: string): void {
   pieces.push({ text, punctuation: true })
 }
 
-/** Pieces of one whitespace-free chunk: leading marks, the word(s), trailing marks. Tags stay on the nearest piece. */
+/** Pieces of one whitespace-free chunk: leading marks and tags, the word(s), trailing marks and tags. */
 export function splitChunk(chunk: string): Piece[] {
   let rest = chunk
   const lead: Piece[] = []
-  let tags = ''
   for (let unit = unitAt(rest, 'start'); unit && rest !== ''; unit = unitAt(rest, 'start')) {
     rest = rest.slice(unit.unit.length)
-    if (!unit.punctuation) tags += unit.unit
-    else {
-      pushMark(lead, tags + unit.unit, unit.unit)
-      tags = ''
-    }
+    // a tag is a token of its own, so a word beside it is never read as part of the tag ("<p>I")
+    if (!unit.punctuation) lead.push({ text: unit.unit, punctuation: false })
+    else pushMark(lead, unit.unit, unit.unit)
   }
-  const leadTags = tags
   const trailReversed: Piece[] = []
-  tags = ''
   for (let unit = unitAt(rest, 'end'); unit && rest !== ''; unit = unitAt(rest, 'end')) {
     rest = rest.slice(0, rest.length - unit.unit.length)
-    if (!unit.punctuation) tags = unit.unit + tags
-    else {
-      const previous = trailReversed.at(-1)
-      if (previous && unit.unit.length === 1 && /^(.)\1*$/.test(stripTags(previous.text)) && stripTags(previous.text)[0] === unit.unit) {
-        previous.text = unit.unit + previous.text
-      } else trailReversed.push({ text: unit.unit + tags, punctuation: true })
-      tags = ''
-    }
+    if (!unit.punctuation) { trailReversed.push({ text: unit.unit, punctuation: false }); continue }
+    const previous = trailReversed.at(-1)
+    if (previous?.punctuation && unit.unit.length === 1 && /^(.)\1*$/.test(previous.text) && previous.text[0] === unit.unit) {
+      previous.text = unit.unit + previous.text
+    } else trailReversed.push({ text: unit.unit, punctuation: true })
   }
-  const trailTags = tags
-  const trail = trailReversed.reverse()
   const core: Piece[] = rest
     .split(SLOT)
     .filter((part) => part !== '')
     .map((text) => ({ text, punctuation: false }))
-  // Tags go to the piece beside them: after the leading marks, the first word; before the trailing marks, the last word.
-  const firstAfterLead = core[0] ?? trail[0]
-  if (leadTags !== '') {
-    if (firstAfterLead) firstAfterLead.text = leadTags + firstAfterLead.text
-    else if (lead.length > 0) (lead.at(-1) as Piece).text += leadTags
-    else core.push({ text: leadTags, punctuation: false })
-  }
-  if (trailTags !== '') {
-    const lastBeforeTrail = core.at(-1) ?? lead.at(-1)
-    if (lastBeforeTrail) lastBeforeTrail.text += trailTags
-    else if (trail.length > 0) (trail[0] as Piece).text = trailTags + (trail[0] as Piece).text
-    else core.push({ text: trailTags, punctuation: false })
-  }
-  return [...lead, ...core, ...trail]
+  return [...lead, ...core, ...trailReversed.reverse()]
 }
 
 /** Tokens of one paragraph; ids "{paragraphId}-{position}", positions from 1. */
 export function tokenizeParagraph(text: string, paragraphId: number): WordToken[] {
   const tokens: WordToken[] = []
-  for (const chunk of text.split(/\s+/).flatMap((part) => part.split(TAG_JOINT))) {
+  // a tag with attributes stays one chunk ("<p class="lead">"), so the word after it is never taken into it
+  const chunks = text.replace(TAG, (tag) => tag.replace(/\s+/g, '\u2063')).split(/\s+/)
+  for (const chunk of chunks.flatMap((part) => part.replace(/\u2063/g, ' ').split(TAG_JOINT))) {
     if (chunk === '') continue
     for (const piece of splitChunk(chunk)) {
       const clean = stripTags(piece.text)

@@ -1,6 +1,7 @@
 // What the home screen shows, computed from the service's records: card decorations, the study
 // time text, the continue item and where the primary card leads.
 import type { ArticleRecord } from '@wire/article'
+import { clip, flatText } from '@/components/article/flatText'
 import { sourceLabel } from '@/components/article/sourceLabel'
 
 export const EMPTY_EXCERPT = '从精选文章开始，建立稳定的英语阅读节奏。'
@@ -48,27 +49,9 @@ export function firstTag(tags: unknown): string {
   return first?.trim() || '推荐学习'
 }
 
-// "&amp;" first, so a doubly encoded "<" ends as "<".
-const ENTITIES: Array<[RegExp, string]> = [
-  [/&amp;/gi, '&'],
-  [/&nbsp;|&#160;|&#xa0;/gi, ' '],
-  [/&lt;/gi, '<'],
-  [/&gt;/gi, '>'],
-  [/&quot;/gi, '"'],
-  [/&#39;/gi, "'"],
-]
-
 export function excerpt(content: unknown): string {
-  let result = text(content)
-  for (const [pattern, replacement] of ENTITIES) result = result.replace(pattern, replacement)
-  result = result
-    .replace(/<br\s*\/?>|<\/p\s*>|<\/div\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-  if (!result) return EMPTY_EXCERPT
-  const chars = [...result]
-  return chars.length > EXCERPT_LENGTH ? `${chars.slice(0, EXCERPT_LENGTH).join('')}...` : result
+  const flat = flatText(content)
+  return flat ? clip(flat, EXCERPT_LENGTH) : EMPTY_EXCERPT
 }
 
 export function progressPercent(record: { totalQuestionCount?: unknown; answeredCount?: unknown }): number {

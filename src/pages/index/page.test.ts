@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ArticleRecord } from '@wire/article'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
+import { SCREEN_PRELOADS } from '@/pages/preloads'
 import Home from './index.vue'
 
 const pathOf = (url: string) => (url.split('?')[0] ?? '').replace(/^.*\/app-api/, '')
@@ -80,6 +81,19 @@ describe('home screen', () => {
     expect(wrapper.text()).toContain('可以先从试卷选择进入学习。')
     await wrapper.find('.home__primary').trigger('click')
     expect(phone.navigator.top()?.route).toBe('pages/reading/recommend')
+  })
+
+  it.each([
+    { name: 'a guest', signedIn: false, expected: ['/llm/reading-article/recommend-page'] },
+    { name: 'a learner', signedIn: true, expected: ['/llm/reading-article/recommend-page', '/llm/user-article-record/page', '/member/user/get', '/llm/user-sign-in/sign-in'] },
+  ])('a cold start for $name asks once for each reply, the first ones started beside the screen\'s code', async ({ signedIn, expected }) => {
+    if (signedIn) signIn()
+    serve({ '/llm/reading-article/recommend-page': recommendations([makeArticle()]) })
+    SCREEN_PRELOADS['pages/index/index']?.({})
+    expect(paths()).toEqual(expected.slice(0, signedIn ? 2 : 1))
+    const { wrapper } = await open()
+    expect([...paths()].sort()).toEqual([...expected].sort())
+    expect(wrapper.find('.home-article__title').text()).toBe('Night Skies')
   })
 
   describe('signed in', () => {

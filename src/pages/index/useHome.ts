@@ -1,8 +1,8 @@
 // The home screen's state and its refresh: recommendations first, then, for a signed-in learner,
 // the user record, the continue item and the silent daily sign-in, side by side.
 import { ref, shallowRef } from 'vue'
-import { fetchRecommendPage } from '@/http/article'
-import { fetchArticleRecordPage } from '@/http/articleRecord'
+import { fetchHomeRecommendations, fetchLastRecord, takePrefetchedHome, type HomePrefetch } from '@/http/homePrefetch'
+import { studyDurationKey } from '@/http/articleRecord'
 import { isAlreadySignedIn, signInToday } from '@/http/signIn'
 import { platform } from '@/platform'
 import { useTokenStore } from '@/store/token'
@@ -11,7 +11,6 @@ import { continueItemOf, decorateArticle, utcDay, type ContinueItem, type HomeAr
 
 const TAG = '[pages/index/index]'
 export const LAST_CHECK_IN_KEY = 'last_check_in_date'
-export const HOME_PAGE_SIZE = 4
 const TOAST_DELAY_MS = 1000
 const TOAST_MS = 2000
 
@@ -31,10 +30,10 @@ export function useHome() {
   const loading = ref(false)
   const signedIn = ref(false)
 
-  async function loadArticles(): Promise<void> {
+  async function loadArticles(reply: HomePrefetch['recommendations']): Promise<void> {
     loading.value = true
     try {
-      const result = await fetchRecommendPage({ pageNo: 1, pageSize: HOME_PAGE_SIZE })
+      const result = await reply
       if (result.ok) {
         articles.value = result.data.map(decorateArticle)
       } else {
@@ -46,8 +45,8 @@ export function useHome() {
     }
   }
 
-  async function loadContinueItem(): Promise<void> {
-    const result = await fetchArticleRecordPage({ pageNo: 1, pageSize: 1 })
+  async function loadContinueItem(reply: NonNullable<HomePrefetch['records']>): Promise<void> {
+    const result = await reply
     if (!result.ok) {
       console.warn(TAG, 'continue item not loaded', result.error)
       return
@@ -76,19 +75,36 @@ export function useHome() {
     return signingIn
   }
 
-  async function refresh(): Promise<void> {
+  // The first opening asks twice (load, then show) at once: the second shares the first.
+  let running: Promise<void> | null = null
+  let first = true
+
+  async function run(): Promise<void> {
+    const prefetched = first ? takePrefetchedHome() : null
+    first = false
     statusBarHeight.value = platform.device.statusBarHeight()
-    studySeconds.value = storedSeconds(`study_duration_${utcDay()}`)
-    await loadArticles()
-    signedIn.value = tokens.updateNowTime().hasLogin
-    if (!signedIn.value) {
+    studySeconds.value = storedSeconds(studyDurationKey())
+    const articlesLoaded = loadArticles(prefetched?.recommendations ?? fetchHomeRecommendations())
+    // the learner's own calls go out beside the recommendations rather than after them
+    const learner = tokens.updateNowTime().hasLogin
+    signedIn.value = learner
+    if (learner) {
+      user.fetchUserInfo().catch((error: unknown) => console.warn(TAG, 'user info not loaded', error))
+      void loadContinueItem(prefetched?.records ?? fetchLastRecord())
+      void signInForToday()
+    }
+    await articlesLoaded
+    if (!learner) {
       continueItem.value = null
       studySeconds.value = 0
-      return
     }
-    user.fetchUserInfo().catch((error: unknown) => console.warn(TAG, 'user info not loaded', error))
-    void loadContinueItem()
-    void signInForToday()
+  }
+
+  function refresh(): Promise<void> {
+    running ??= run().finally(() => {
+      running = null
+    })
+    return running
   }
 
   return { statusBarHeight, studySeconds, continueItem, articles, loading, signedIn, refresh }

@@ -10,6 +10,7 @@ import { apiOrigin } from '@/config/api'
 import { createBrowserQq } from './qq'
 import { createBrowserDownloads, createBrowserFiles, createBrowserInstaller, createBrowserRuntime } from './runtime'
 import { createLocalStorageStore } from './storage'
+import { createSimulatedDownloads, createSimulatedFiles, createSimulatedInstaller, readSimulatedAppSwitch, type RecordBacking } from './simulatedApp'
 
 export interface BrowserPlatform extends Platform {
   navigator: StackNavigator
@@ -18,10 +19,26 @@ export interface BrowserPlatform extends Platform {
   runtime: ReturnType<typeof createBrowserRuntime>
 }
 
+/** Local storage for the simulated app's records; a page without it keeps them for this run only. */
+function simulatedRecords(): RecordBacking {
+  try {
+    const storage = window.localStorage
+    storage.getItem('')
+    return storage
+  } catch {
+    const map = new Map<string, string>()
+    return { getItem: (key) => map.get(key) ?? null, setItem: (key, value) => void map.set(key, value) }
+  }
+}
+
 export function createBrowserPlatform(): BrowserPlatform {
   const appEvents = createAppEvents()
   bindVisibility(appEvents)
-  const runtime = createBrowserRuntime()
+  // read once: whether this page plays an installed app (see ./simulatedApp)
+  const simulated = readSimulatedAppSwitch(import.meta.env.VITE_SIMULATE_INSTALLED_APP, window.location.search)
+  // the simulated app "quits" by starting again, as the learner would reopen it
+  const runtime = createBrowserRuntime({ ...simulated, quit: simulated.installed ? () => window.location.reload() : undefined })
+  const records = simulated.installed ? simulatedRecords() : null
   return {
     storage: createLocalStorageStore(),
     toast: createVantToasts(),
@@ -37,9 +54,9 @@ export function createBrowserPlatform(): BrowserPlatform {
     navigator: createStackNavigator({ history: windowHistory(), onBackPress: () => runtime.pressBack() }),
     qq: createBrowserQq({ appEvents, runtime, serviceOrigin: apiOrigin }),
     runtime,
-    files: createBrowserFiles(),
-    downloads: createBrowserDownloads(),
-    installer: createBrowserInstaller(),
+    files: records ? createSimulatedFiles(records) : createBrowserFiles(),
+    downloads: records ? createSimulatedDownloads(records) : createBrowserDownloads(),
+    installer: records ? createSimulatedInstaller(records, { refuse: simulated.refuseInstall }) : createBrowserInstaller(),
   }
 }
 

@@ -3,18 +3,30 @@ import type { AppRuntime, Downloads, Installer, PrivateFiles } from '../types'
 
 const NOT_SUPPORTED = 'not supported in the browser'
 
-export function createBrowserRuntime(): AppRuntime & { pressBack(): boolean } {
+export interface BrowserRuntimeOptions {
+  /** Report an installed app (the simulated app of ./simulatedApp). */
+  installed?: boolean
+  versionName?: string
+  versionCode?: number
+  /** What quitting does; a plain page cannot close itself. */
+  quit?: () => void
+}
+
+export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): AppRuntime & { pressBack(): boolean } {
   const backListeners: Array<() => boolean> = []
   return {
+    isInstalledApp: () => options.installed === true,
     appId: () => APP_ID,
-    versionName: () => VERSION_NAME,
-    versionCode: () => VERSION_CODE,
+    versionName: () => options.versionName ?? VERSION_NAME,
+    versionCode: () => options.versionCode ?? VERSION_CODE,
     platformName: () => 'browser',
     openUrl(url) {
       window.open(url, '_blank', 'noopener')
     },
     // A web page cannot close itself; leaving the app is the browser's business.
-    quit() {},
+    quit() {
+      options.quit?.()
+    },
     onBackKey(listener) {
       backListeners.push(listener)
       return () => {
@@ -36,29 +48,32 @@ export function createBrowserRuntime(): AppRuntime & { pressBack(): boolean } {
   }
 }
 
-// The browser has no private file area, no package downloads and no installer: these answer
+// A plain browser page has no private file area, no package downloads and no installer: these answer
 // honestly that they cannot, so the update flow reports a failure instead of pretending.
 export function createBrowserFiles(): PrivateFiles {
   return {
     resolve: async () => null,
     exists: async () => false,
     size: async () => null,
+    sha256: async () => null,
     remove: async () => false,
   }
 }
 
 export function createBrowserDownloads(): Downloads {
   return {
-    start() {
+    isAvailable: () => false,
+    create() {
       return {
-        onProgress() {},
+        onStateChange() {},
+        start() {},
         abort() {},
-        done: Promise.resolve({ ok: false as const, errMsg: NOT_SUPPORTED }),
+        done: Promise.resolve({ statusCode: 0, filename: '', downloadedSize: 0, totalSize: 0, errMsg: NOT_SUPPORTED }),
       }
     },
   }
 }
 
 export function createBrowserInstaller(): Installer {
-  return { install: async () => ({ ok: false, errMsg: NOT_SUPPORTED }) }
+  return { install: async () => ({ ok: false, message: NOT_SUPPORTED }) }
 }

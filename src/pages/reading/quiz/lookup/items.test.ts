@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ParagraphWord } from '../text'
-import { buildChips, makeItem, neighbourPhrases, phraseCandidates } from './items'
+import { buildChips, cacheKeyOf, makeItem, neighbourPhrases, phraseCandidates } from './items'
 
 const words = (...texts: string[]): ParagraphWord[] =>
   texts.map((text, index) => ({ id: `p-${index}`, text, cleanText: text, isPunctuation: /^[^A-Za-z0-9]+$/.test(text), isBlank: text === '__1__' }))
@@ -12,6 +12,15 @@ describe('makeItem', () => {
     { text: '—', type: 'word', item: undefined },
   ] as const)('$text', ({ text, type, item }) => {
     expect(makeItem(text, type)).toEqual(item)
+  })
+
+  it('keys the cache by position for a tapped word, the chip and the book by text', () => {
+    const noun = makeItem('record', 'word', '2-5')
+    const verb = makeItem('Record', 'word', '4-1')
+    expect(noun?.key).toBe(verb?.key)
+    expect(noun && cacheKeyOf(noun)).not.toBe(verb && cacheKeyOf(verb))
+    const phrase = makeItem('give up', 'phrase')
+    expect(phrase && cacheKeyOf(phrase)).toBe('phrase:give up')
   })
 })
 

@@ -12,12 +12,21 @@ export interface LookupItem {
   label: string
   query: string
   type: LookupType
+  /** the tapped token a word item was made from: its meaning is that sentence's */
+  tokenId?: string
 }
 
-export function makeItem(text: string, type: LookupType): LookupItem | undefined {
+export function makeItem(text: string, type: LookupType, tokenId?: string): LookupItem | undefined {
   const cleaned = cleanWord(text)
   if (!cleaned) return undefined
-  return { key: `${type}:${cleaned.toLowerCase()}`, label: cleaned, query: cleaned, type }
+  const item: LookupItem = { key: `${type}:${cleaned.toLowerCase()}`, label: cleaned, query: cleaned, type }
+  if (tokenId) item.tokenId = tokenId
+  return item
+}
+
+/** The page's lookup cache holds a tapped word per position: "record" as a noun and as a verb are two answers. */
+export function cacheKeyOf(item: LookupItem): string {
+  return item.tokenId ? `${item.key}@${item.tokenId}` : item.key
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')

@@ -7,7 +7,7 @@ import { translateWord } from '@/http/lookup'
 import { batchAddPhrases, batchAddWords } from '@/http/vocabularyBook'
 import type { StudyPageContext } from '../context'
 import { cleanWord, type DisplayToken } from '../text'
-import { buildChips, isUseful, makeItem, meaningOf, neighbourPhrases, phoneticOf, phraseCandidates, type LookupItem } from './items'
+import { buildChips, cacheKeyOf, isUseful, makeItem, meaningOf, neighbourPhrases, phoneticOf, phraseCandidates, type LookupItem } from './items'
 import type { LookupBook } from './useLookupBook'
 import type { QueryPopupState } from './useSelectionQuery'
 
@@ -41,7 +41,7 @@ export function useLookupSheet(options: LookupSheetOptions) {
   let lookupGeneration = 0
 
   const activeItem = computed(() => sheet.chips.find((chip) => chip.key === sheet.activeKey))
-  const activeInfo = computed(() => (sheet.activeKey ? (cache.get(sheet.activeKey) ?? null) : null))
+  const activeInfo = computed(() => (activeItem.value ? (cache.get(cacheKeyOf(activeItem.value)) ?? null) : null))
   const meaningText = computed(() => meaningOf(activeInfo.value) || sheet.status || popup.resultText || '暂无释义')
   const headword = computed(() => {
     const word = activeInfo.value?.word
@@ -49,11 +49,11 @@ export function useLookupSheet(options: LookupSheetOptions) {
   })
 
   async function fetchItem(item: LookupItem): Promise<Fetched> {
-    const cached = cache.get(item.key)
+    const cached = cache.get(cacheKeyOf(item))
     if (cached) return { ok: true, info: cached }
-    const result = await translateWord(page.articleId.value, item.query)
+    const result = await translateWord(page.articleId.value, item.query, item.tokenId)
     if (!result.ok) return { ok: false }
-    cache.set(item.key, result.data)
+    cache.set(cacheKeyOf(item), result.data)
     return { ok: true, info: result.data }
   }
 
@@ -63,7 +63,7 @@ export function useLookupSheet(options: LookupSheetOptions) {
 
   async function lookupWord(token: DisplayToken): Promise<void> {
     const cleaned = cleanWord(token.cleanText || token.text)
-    const wordItem = makeItem(cleaned, 'word')
+    const wordItem = makeItem(cleaned, 'word', token.id)
     if (!wordItem) return
     const mine = ++lookupGeneration
     sheet.activeWordId = token.id
@@ -103,7 +103,7 @@ export function useLookupSheet(options: LookupSheetOptions) {
   async function selectLookupItem(item: LookupItem): Promise<void> {
     sheet.activeKey = item.key
     sheet.status = ''
-    if (cache.get(item.key)) return
+    if (cache.get(cacheKeyOf(item))) return
     sheet.loading = true
     const fetched = await fetchItem(item)
     if (sheet.activeKey !== item.key) return
@@ -129,7 +129,7 @@ export function useLookupSheet(options: LookupSheetOptions) {
     if (!page.requireLogin('加入生词本')) return
     const item = activeItem.value
     if (!item) return
-    const info = cache.get(item.key) ?? null
+    const info = cache.get(cacheKeyOf(item)) ?? null
     if (item.type === 'word') {
       const id = info?.vocabularyId
       if (typeof id === 'number' && Number.isFinite(id)) {

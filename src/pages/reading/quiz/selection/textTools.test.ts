@@ -115,6 +115,10 @@ describe('Study page text tools', () => {
     await flushPromises()
     // only the phrases that had no meaning are asked again
     expect(lookups()).toEqual(['gave', 'give in', 'She gave', 'gave up', 'give in', 'She gave'])
+    // the tapped word carries its position, so the service answers for that occurrence; phrases do not
+    const asked = phone.http.requests.filter((req) => path(req) === '/llm/reading-article/translate-word').map((req) => query(req))
+    expect(asked[0]).toMatchObject({ articleId: '7', word: 'gave', tokenId: '1-1' })
+    expect(asked[1]?.tokenId).toBeUndefined()
   })
 
   it.each([

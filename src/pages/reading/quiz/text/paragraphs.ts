@@ -1,5 +1,6 @@
 // Splitting the service's paragraphs into display paragraphs, and the display tokens with blanks.
 import type { ParagraphRecord, QuestionRecord, WordToken } from '@wire/article'
+import { OPEN_TAG_START } from '@wire/html'
 import { decodeEntities, trimBlank } from '@/components/article/entities'
 import { cleanTokens, trimTagRemnants, type CleanToken } from './tokens'
 
@@ -94,7 +95,7 @@ export function prepareParagraphs(paragraphs: readonly ParagraphRecord[] | null 
             current = current.slice(pendingStart)
           }
         }
-      } else if ((text.includes('<') || cleanText.includes('<')) && !text.includes('>') && !cleanText.includes('>')) {
+      } else if (OPEN_TAG_START.test(text) || OPEN_TAG_START.test(cleanText)) {
         pending = text || cleanText
         pendingStart = current.length - 1
       }

@@ -1,3 +1,4 @@
+import { TAG } from '@wire/html'
 import { decodeEntities, stripZeroWidth } from '@/components/article/entities'
 
 /** The article's text as plain lines, for summaries and the collection title. */
@@ -8,7 +9,8 @@ export function toPlainText(text: string | null | undefined): string {
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/(p|div)\s*>/gi, '\n')
     .replace(/<li(\s[^>]*)?>/gi, '• ')
-    .replace(/<[^>]*>/g, '')
+    // only known tag names make tags: "< 60" stays text
+    .replace(TAG, '')
     .replace(/\n{3,}/g, '\n\n')
     .replace(/[ \t]*\n[ \t]*/g, '\n')
     .trim()

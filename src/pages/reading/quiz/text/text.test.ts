@@ -250,7 +250,10 @@ describe('cleanWord', () => {
   it.each([
     ["don't,", "don't"],
     ['-well-', 'well'],
-    ['café', 'caf'],
+    // accented letters stay part of the word, so "cafés" can be looked up at all
+    ['café', 'café'],
+    ['“cafés,”', 'cafés'],
+    ['naïve-looking', 'naïve-looking'],
     ['__26__', '26'],
     ['“quoted”', 'quoted'],
     ['a,b', 'a b'],

@@ -1,5 +1,6 @@
 // Cleaning the service's word tokens: entities split over tokens, tag fragments, stray marks.
 import type { WordToken } from '@wire/article'
+import { OPEN_TAG_START, TAG } from '@wire/html'
 import { NBSP, decodeEntities, stripZeroWidth, trimBlank } from '@/components/article/entities'
 
 export interface CleanToken extends WordToken {
@@ -40,13 +41,15 @@ export function cleanTokenText(text: string): string {
   const source = stripZeroWidth(text)
   if (!source) return ''
   const decoded = decodeEntities(source)
+  // only "<" and a known tag name make a tag: "< 60" is text
   const result = decoded
     .replace(/<br\s*\/?>|<\/(p|div)\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, '')
+    .replace(TAG, '')
     .replace(/[ \t\r\n]+/g, ' ')
   const trimmed = trimBlank(result)
   if (trimmed !== '' && ONLY_TAG_MARKS.test(trimmed)) return ''
-  if (TAG_NAME.test(trimmed) && /[<>/]/.test(decoded)) return ''
+  // a tag name is a remnant only with a mark of its own ("p>", "/i"); beside a whole tag it is a word ("<p>I")
+  if (TAG_NAME.test(trimmed) && /[<>/]/.test(result)) return ''
   if (isSpaceText(result)) return result
   return trimmed
 }
@@ -127,12 +130,13 @@ export function cleanTokens(tokens: readonly WordToken[]): CleanToken[] {
       continue
     }
 
-    const hasOpen = text.includes('<') || cleanText.includes('<')
-    const hasClose = text.includes('>') || cleanText.includes('>')
-    if (hasOpen && !hasClose) {
+    // a tag that goes on in the next tokens; tested on the text as written, so a decoded "&lt;" is no tag
+    const rawCarrier = OPEN_TAG_START.test(token.text ?? '') ? (token.text ?? '') : OPEN_TAG_START.test(token.cleanText ?? '') ? (token.cleanText ?? '') : ''
+    if (rawCarrier !== '') {
       tagOpen = true
-      const carrier = text.includes('<') ? text : cleanText
-      const before = cleanTokenText(carrier.slice(0, carrier.indexOf('<')))
+      const carrier = decodeEntities(rawCarrier)
+      const start = OPEN_TAG_START.exec(carrier)?.index ?? carrier.indexOf('<')
+      const before = cleanTokenText(carrier.slice(0, start))
       if (before) out.push(emit(token, before, before))
       continue
     }

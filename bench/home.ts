@@ -1,0 +1,253 @@
+// Home tab and paper list speed in Chromium at 4× CPU slowdown on a phone viewport, for a signed-in
+// learner with one study record. It prints:
+//   - the home tab's ready time after a cold start (a fresh browser context: the continue item, the
+//     level/streak/study-time chips and the four recommended cards drawn), beside a plain page served
+//     here that fetches the same replies from the same service and draws the same cards with plain DOM
+//     calls, in the app's face (the floor);
+//   - the longest task while the paper list scrolls.
+// Needs a built app (npm run build).   npx tsx bench/home.ts
+import { createServer, request as httpRequest, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
+import { SESSION_PATHS, type TokenInfo } from '../wire/session'
+
+const CPU_SLOWDOWN = 4
+const RUNS = 7
+const VIEWPORT = { width: 390, height: 844 }
+
+// Runs in the page before anything else: long tasks, and the moment the home tab is drawn.
+const PROBE = `
+(() => {
+  let finish
+  const probe = { tasks: [], readyAt: 0, shellAt: 0, done: new Promise((resolve) => { finish = resolve }) }
+  window.__probe = probe
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]) })
+      .observe({ type: 'longtask', buffered: true })
+  } catch {}
+  // when the app's root layout is first in the page (the floor has none)
+  const shell = new MutationObserver(() => {
+    if (document.querySelector('.app-ku')) { probe.shellAt = performance.now(); shell.disconnect() }
+  })
+  shell.observe(document, { childList: true, subtree: true })
+  const tick = () => {
+    if (location.hash && !location.hash.startsWith('#/pages/index/index')) return
+    const label = document.querySelector('.home__primary-label')
+    const ready = document.querySelectorAll('.home-article').length >= 4 && document.querySelectorAll('.home__chip').length === 3
+      && label && label.textContent.trim() === '继续学习'
+    if (ready) { probe.readyAt = performance.now(); finish(); return }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()
+`
+
+function floorHtml(token: string, font: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{margin:0;padding:10px 16px;font-family:${font};background:#f7f8fa}button{display:flex;flex-direction:column;width:100%;border:0;border-radius:14px;background:#fff;margin:0 0 12px;padding:14px 16px;text-align:left;font:inherit}
+.home__primary{background:#16a36b;color:#fff}.home__chip{margin-right:6px;font-size:12px}.t{font-weight:600;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}</style></head>
+<body><main id="home"></main><script>
+const headers = { 'tenant-id': '1', Authorization: 'Bearer ${token}' }
+const get = (path) => fetch('/app-api' + path, { headers }).then((r) => r.json()).then((e) => e.data)
+const el = (tag, cls, text) => { const n = document.createElement(tag); if (cls) n.className = cls; if (text !== undefined) n.textContent = text; return n }
+Promise.all([
+  get('/llm/reading-article/recommend-page?articleMode=2&pageNo=1&pageSize=4'),
+  get('/llm/user-article-record/page?pageNo=1&pageSize=1'),
+  get('/member/user/get'),
+]).then(([recs, records, user]) => {
+  const day = new Date().toISOString().slice(0, 10)
+  const seconds = Number(localStorage.getItem('study_duration_' + day)) || 0
+  const last = records.list[0]
+  const root = document.getElementById('home')
+  const primary = el('button', 'home__primary')
+  primary.append(el('span', 'home__primary-label', last ? '继续学习' : '今日推荐'), el('span', 't', last ? last.articleTitle : recs.list[0].articleTitle), el('span', '', last ? last.lastReadTime : ''))
+  const chips = el('span')
+  for (const text of [user.englishLevel === 2 ? 'CET-6' : 'CET-4', '连续学习 ' + user.continuousDays + ' 天', '今日学习 ' + Math.floor(seconds / 60) + 'm']) chips.append(el('span', 'home__chip', text))
+  primary.append(chips)
+  const papers = el('button')
+  papers.append(el('span', 't', '试卷选择'), el('span', '', '按题型挑选真题，开始阅读训练'))
+  root.append(primary, papers, el('h2', '', '推荐文章'))
+  for (const a of recs.list.slice(0, 4)) {
+    const card = el('button', 'home-article')
+    const text = String(a.articleContent).replace(/<[^>]*>/g, ' ').replace(/\\s+/g, ' ').trim()
+    card.append(el('span', '', a.tags), el('span', 't', a.articleTitle), el('span', 't', text.length > 72 ? text.slice(0, 72) + '...' : text), el('span', '', a.wordCount + ' 词'))
+    root.append(card)
+  }
+})
+</script></body></html>`
+}
+
+function startFloorServer(serviceUrl: string, page: () => string): Promise<Server> {
+  const service = new URL(serviceUrl)
+  const server = createServer((req, res) => {
+    const url = req.url ?? '/'
+    if (url.startsWith('/app-api/')) {
+      const upstream = httpRequest({ host: service.hostname, port: service.port, path: url, method: req.method, headers: req.headers }, (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers)
+        reply.pipe(res)
+      })
+      req.pipe(upstream)
+      return
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(page())
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+async function phoneContext(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (localStorage.getItem('token')) return
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
+  }, storage)
+  return context
+}
+
+async function homeReady(browser: Browser, url: string, storage: Record<string, string>): Promise<Run> {
+  const context = await phoneContext(browser, storage)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(PROBE)
+  // waits go through the protocol: Playwright's own helpers would inject work into the measured span
+  await page.goto(url, { waitUntil: 'commit' })
+  await cdp.send('Runtime.evaluate', { expression: 'window.__probe.done', awaitPromise: true, timeout: 120_000 })
+  const figures = await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: { tasks: Array<[number, number]>; readyAt: number; shellAt: number } }).__probe
+    const nav = performance.getEntriesByType('navigation')[0]
+    const start = nav ? nav.startTime : 0
+    return { ready: probe.readyAt - start, shell: probe.shellAt ? probe.shellAt - start : 0, longest: Math.max(0, ...probe.tasks.map(([, d]) => d)) }
+  })
+  await context.close()
+  return figures
+}
+
+/** The longest task while the paper list is flung up and down by touch-like wheel steps. */
+async function paperScroll(browser: Browser, baseUrl: string, storage: Record<string, string>): Promise<{ longest: number; cards: number; scrolled: number }> {
+  const context = await phoneContext(browser, storage)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${baseUrl}/#/pages/paper/index`)
+  await page.locator('.exam-paper').first().waitFor()
+  await page.waitForTimeout(500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[] }
+    w.__tasks = []
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__tasks.push(e.duration) }).observe({ type: 'longtask' })
+  })
+  await page.mouse.move(195, 600)
+  let scrolled = 0
+  for (let pass = 0; pass < 3; pass++) {
+    for (let step = 0; step < 20; step++) {
+      await page.mouse.wheel(0, pass % 2 === 0 ? 120 : -120)
+      await page.waitForTimeout(16)
+    }
+    scrolled = Math.max(scrolled, await page.evaluate(() => document.querySelector('section.screen-frame:not([aria-hidden]) .screen-frame__body')?.scrollTop ?? 0))
+  }
+  await page.waitForTimeout(300)
+  const result = await page.evaluate(() => ({
+    longest: Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks),
+    cards: document.querySelectorAll('.exam-paper').length,
+  }))
+  await context.close()
+  return { ...result, scrolled }
+}
+
+interface Run {
+  ready: number
+  /** the app's root layout in the page; 0 for the floor */
+  shell: number
+  longest: number
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? 0
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`
+
+async function api(baseUrl: string, path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
+  const response = await fetch(`${baseUrl}/app-api${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  const envelope = (await response.json()) as { code: number; data: unknown; msg?: string }
+  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
+  return envelope.data
+}
+
+/** The local storage a signed-in phone holds, as the token and user stores write it. */
+function signedInStorage(tokens: TokenInfo, user: unknown): Record<string, string> {
+  const now = Date.now()
+  return {
+    token: JSON.stringify({ tokenInfo: tokens }),
+    accessTokenExpireTime: JSON.stringify(now + tokens.accessExpiresIn * 1000),
+    refreshTokenExpireTime: JSON.stringify(now + tokens.refreshExpiresIn * 1000),
+    user: JSON.stringify({ userInfo: user }),
+  }
+}
+
+async function main(): Promise<void> {
+  await setupTemplate()
+  const app: RunningApp = await startApp()
+  const email = `bench-${Date.now()}@example.com`
+  await api(app.baseUrl, SESSION_PATHS.register, { method: 'POST', body: { email, password: 'secret123' } })
+  const tokens = (await api(app.baseUrl, SESSION_PATHS.passwordLogin, { method: 'POST', body: { username: email, password: 'secret123' } })) as TokenInfo
+  const token = tokens.accessToken
+  // one study record, so the primary card continues it
+  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
+  const article = db.prepare("SELECT id FROM articles WHERE article_source = 'CET-4' ORDER BY id LIMIT 1").get() as { id: number }
+  db.close()
+  await api(app.baseUrl, '/llm/user-article-record/save', { method: 'POST', body: { articleId: article.id, readProgress: 30, readDuration: 120 }, token })
+  const storage = {
+    ...signedInStorage(tokens, await api(app.baseUrl, SESSION_PATHS.userInfo, { token })),
+    // the day's sign-in is done, so the runs draw the same screen
+    last_check_in_date: JSON.stringify(new Date().toISOString().slice(0, 10)),
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  let font = 'sans-serif'
+  const floor = await startFloorServer(app.baseUrl, () => floorHtml(token, font))
+  const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`
+  try {
+    const probe = await browser.newPage({ viewport: VIEWPORT })
+    await probe.goto(`${app.baseUrl}/`)
+    await probe.locator('.home').waitFor()
+    font = await probe.evaluate(() => getComputedStyle(document.querySelector('.home') ?? document.body).fontFamily)
+    await probe.close()
+
+    console.log(`Home tab, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} cold starts`)
+    const appRuns: Run[] = []
+    const floorRuns: Run[] = []
+    for (let i = 0; i < RUNS; i++) {
+      floorRuns.push(await homeReady(browser, floorUrl, storage))
+      appRuns.push(await homeReady(browser, `${app.baseUrl}/`, storage))
+    }
+    const appReady = median(appRuns.map((r) => r.ready))
+    const floorReady = median(floorRuns.map((r) => r.ready))
+    console.log(`  app:   ready ${ms(appReady)} (root layout in the page at ${ms(median(appRuns.map((r) => r.shell)))}), longest task ${ms(median(appRuns.map((r) => r.longest)))}`)
+    console.log(`  floor: ready ${ms(floorReady)}, longest task ${ms(median(floorRuns.map((r) => r.longest)))}`)
+    console.log(`  ratio app / floor: ${(appReady / Math.max(1, floorReady)).toFixed(2)}× (target ≤ 1.5×)`)
+
+    const scrolls = []
+    for (let i = 0; i < 3; i++) scrolls.push(await paperScroll(browser, app.baseUrl, storage))
+    const first = scrolls[0]
+    console.log(`\nPaper list scroll (${first?.cards ?? 0} cards, ${first?.scrolled ?? 0} px scrolled), CPU ×${CPU_SLOWDOWN}, median of ${scrolls.length}`)
+    console.log(`  longest task while scrolling: ${ms(median(scrolls.map((s) => s.longest)))} (target ≤ 50 ms)`)
+  } finally {
+    await browser.close()
+    floor.close()
+    await app.stop()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})

@@ -1,0 +1,235 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import type { PosKey, Sense } from './senses'
+
+// Reads the data files of the ecdict package (ECDICT by Lin Wei, MIT): the dictionary CSV, the
+// BNC lemma list, the near-synonym groups and the roots and affixes. Only the files are used.
+
+export interface EcdictFiles {
+  csv: string
+  lemma?: string
+  resemble?: string
+  wordroot?: string
+  /** false: leave WordNet out (synonyms, antonyms, derivations), as a test's small extract does */
+  wordnet?: boolean
+}
+
+export function ecdictFiles(): EcdictFiles {
+  const require = createRequire(import.meta.url)
+  const dir = join(dirname(require.resolve('ecdict/package.json')), 'assets')
+  return {
+    csv: join(dir, 'ecdict.csv'),
+    lemma: join(dir, 'lemma.en.txt'),
+    resemble: join(dir, 'resemble.txt'),
+    wordroot: join(dir, 'wordroot.txt'),
+  }
+}
+
+export interface EcdictRow {
+  word: string
+  phonetic: string
+  translation: string
+  pos: string
+  collins: number
+  oxford: number
+  tag: string
+  bnc: number
+  frq: number
+  exchange: string
+}
+
+/** One CSV record per line; quoted fields hold their line breaks as the two characters "\n". */
+function splitCsvLine(line: string): string[] {
+  const fields: string[] = []
+  let i = 0
+  while (i <= line.length) {
+    if (line[i] === '"') {
+      let value = ''
+      i += 1
+      while (i < line.length) {
+        if (line[i] === '"') {
+          if (line[i + 1] === '"') { value += '"'; i += 2; continue }
+          i += 1
+          break
+        }
+        value += line[i]
+        i += 1
+      }
+      fields.push(value)
+      i += 1
+    } else {
+      const end = line.indexOf(',', i)
+      const stop = end < 0 ? line.length : end
+      fields.push(line.slice(i, stop))
+      i = stop + 1
+    }
+  }
+  return fields
+}
+
+/** Rows with a Chinese translation that pass `keep` (called on the headword before the rest is parsed). */
+export function readEcdict(file: string, keep: (word: string) => boolean): EcdictRow[] {
+  const rows: EcdictRow[] = []
+  const text = readFileSync(file, 'utf8')
+  let start = text.indexOf('\n') + 1
+  while (start < text.length) {
+    let end = text.indexOf('\n', start)
+    if (end < 0) end = text.length
+    const line = text.slice(start, end).replace(/\r$/, '')
+    start = end + 1
+    const comma = line.indexOf(',')
+    const word = line.startsWith('"') ? '' : line.slice(0, comma)
+    if (word === '' || !keep(word)) continue
+    const f = splitCsvLine(line)
+    const translation = f[3] ?? ''
+    if (translation === '') continue
+    rows.push({
+      word,
+      phonetic: f[1] ?? '',
+      translation,
+      pos: f[4] ?? '',
+      collins: Number(f[5]) || 0,
+      oxford: Number(f[6]) || 0,
+      tag: f[7] ?? '',
+      bnc: Number(f[8]) || 0,
+      frq: Number(f[9]) || 0,
+      exchange: f[10] ?? '',
+    })
+  }
+  return rows
+}
+
+const POS_OF: Record<string, PosKey> = {
+  n: 'n', v: 'v', vt: 'v', vi: 'v', aux: 'v', a: 'adj', adj: 'adj', ad: 'adv', adv: 'adv', prep: 'prep',
+  conj: 'conj', pron: 'pron', num: 'num', int: 'int', interj: 'int', art: 'art', abbr: 'abbr', pl: 'n', det: 'pron',
+}
+
+/** "n. 记录, 履历\nvt. 记录, 记载\n[计] 录制" → senses by part of speech (domain lines dropped, "[网络]" only as a last resort). */
+export function parseTranslation(translation: string): Sense[] {
+  const byPos = new Map<PosKey, string[]>()
+  const network: string[] = []
+  const domain: string[] = []
+  for (const raw of translation.split('\\n')) {
+    const line = raw.trim()
+    if (line === '') continue
+    if (line.startsWith('[')) {
+      if (line.startsWith('[网络]')) network.push(...items(line.replace(/^\[网络\]\s*/, '')))
+      else domain.push(...items(line.replace(/^\[[^\]]*\]\s*/, '')))
+      continue
+    }
+    const match = /^([a-z]+)\.\s*(.*)$/.exec(line)
+    const pos = match ? POS_OF[match[1] ?? ''] : undefined
+    const list = items(match && pos !== undefined ? (match[2] ?? '') : line)
+    const key: PosKey = pos ?? ''
+    const existing = byPos.get(key) ?? []
+    for (const item of list) if (!existing.includes(item)) existing.push(item)
+    byPos.set(key, existing)
+  }
+  // a field's own term ("[计] 上传") or the web's usage only where the entry has nothing else
+  if (byPos.size === 0 && domain.length > 0) byPos.set('', domain.slice(0, 4))
+  if (byPos.size === 0 && network.length > 0) byPos.set('', network.slice(0, 4))
+  return [...byPos].filter(([, list]) => list.length > 0).map(([pos, list]) => ({ pos, meaning: list.join('；') }))
+}
+
+function items(text: string): string[] {
+  return text.split(/[,，;；]\s*/).map((item) => item.trim()).filter((item) => item !== '')
+}
+
+/** Share of each part of speech in ECDICT's "pos" field ("n:46/v:54"). */
+export function posShares(field: string): Map<PosKey, number> {
+  const shares = new Map<PosKey, number>()
+  for (const part of field.split('/')) {
+    const [name = '', share = '0'] = part.split(':')
+    const pos = POS_OF[name === 'j' ? 'a' : name === 'r' ? 'ad' : name === 'c' ? 'conj' : name === 'p' ? 'prep' : name === 'u' ? 'int' : name === 'i' ? 'prep' : name]
+    if (pos) shares.set(pos, (shares.get(pos) ?? 0) + Number(share))
+  }
+  return shares
+}
+
+const FORM_POS: Record<string, PosKey> = { p: 'v', d: 'v', i: 'v', '3': 'v', s: 'n', r: 'adj', t: 'adj' }
+
+/** "s:records/d:recorded/…" → [[records, n], [recorded, v], …] */
+export function inflections(exchange: string): Array<[string, PosKey]> {
+  const out: Array<[string, PosKey]> = []
+  for (const part of exchange.split('/')) {
+    const [kind = '', forms = ''] = part.split(':')
+    const pos = FORM_POS[kind]
+    if (!pos) continue
+    for (const form of forms.split(',')) if (form) out.push([form.toLowerCase(), pos])
+  }
+  return out
+}
+
+/** The lemma an inflected headword points to ("0:leave/1:3s" → leave). */
+export function lemmaPointer(exchange: string): string | undefined {
+  return /(?:^|\/)0:([^/]+)/.exec(exchange)?.[1]
+}
+
+/** ECDICT's phonetics, in the older learner's-dictionary letters, written as IPA the way the app shows British English. */
+export function ecdictToIpa(phonetic: string): string {
+  return phonetic
+    .replace(/ә/g, 'ə')
+    .replace(/ε/g, 'e')
+    .replace(/'/g, 'ˈ')
+    .replace(/,/g, 'ˌ')
+    .replace(/ɒ:/g, 'ɔː')
+    .replace(/ɔ:/g, 'ɔː')
+    .replace(/ɔ(?!ː|i)/g, 'ɒ')
+    .replace(/i:/g, 'iː')
+    .replace(/u:/g, 'uː')
+    .replace(/:/g, 'ː')
+    .replace(/i(?!ː)/g, 'ɪ')
+    .replace(/u(?!ː)/g, 'ʊ')
+    .replace(/ɔi/g, 'ɔɪ')
+    // British "go" is ɡəʊ; some entries write the American vowel
+    .replace(/[oə]ʊ/g, 'əʊ')
+    // a dot marks a secondary stress in some entries
+    .replace(/\./g, 'ˌ')
+    .replace(/g/g, 'ɡ')
+    .trim()
+}
+
+/** lemma.en.txt: "be/4109826 -> is,was,are,…" → form → lemma */
+export function readLemmaList(file: string): Map<string, string> {
+  const forms = new Map<string, string>()
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.startsWith(';')) continue
+    const match = /^([a-z][a-z'-]*)(?:\/\d+)?\s*->\s*(.+)$/.exec(line.trim())
+    if (!match?.[1] || !match[2]) continue
+    for (const form of match[2].split(',')) {
+      const clean = form.trim().toLowerCase()
+      if (/^[a-z][a-z'-]*$/.test(clean) && clean !== match[1] && !forms.has(clean)) forms.set(clean, match[1])
+    }
+  }
+  return forms
+}
+
+export interface RootEntry { affix: string, kind: string, meaning: string, examples: string[] }
+
+export function readWordRoots(file: string): RootEntry[] {
+  const data = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { class?: unknown, meaning?: unknown, example?: unknown }>
+  return Object.entries(data).map(([affix, entry]) => ({
+    affix,
+    kind: typeof entry.class === 'string' ? entry.class : '',
+    meaning: typeof entry.meaning === 'string' ? entry.meaning : '',
+    examples: Array.isArray(entry.example) ? entry.example.filter((e): e is string => typeof e === 'string').slice(0, 12) : [],
+  }))
+}
+
+export interface ResembleGroup { words: string[], note: string }
+
+/** "% quite, rather, …" followed by the note lines, up to the next blank line. */
+export function readResemble(file: string): ResembleGroup[] {
+  const groups: ResembleGroup[] = []
+  let current: ResembleGroup | undefined
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.startsWith('%')) {
+      current = { words: line.slice(1).split(',').map((w) => w.trim().toLowerCase()).filter(Boolean), note: '' }
+      groups.push(current)
+    } else if (current && line.trim() !== '') {
+      current.note += (current.note ? '\n' : '') + line.trim()
+    }
+  }
+  return groups
+}

@@ -1,0 +1,53 @@
+// Everything a learner leaves in the database, and its removal in one transaction. Several tables
+// carry the learner's id without a foreign key to users, so cascading from users is not enough:
+// every table with a learner column is named here (the deletion test fails for a table left out).
+import type { Db } from '../db'
+
+/** Table and the column that names the learner; users itself comes last. */
+export const LEARNER_TABLES = [
+  { table: 'auth_tokens', column: 'user_id' },
+  { table: 'user_question_answer', column: 'user_id' },
+  { table: 'user_article_record', column: 'user_id' },
+  { table: 'read_day', column: 'user_id' },
+  { table: 'user_sign_in', column: 'user_id' },
+  { table: 'user_collection', column: 'user_id' },
+  { table: 'user_error_question', column: 'user_id' },
+  { table: 'user_article_drawings', column: 'user_id' },
+  { table: 'text_annotation', column: 'user_id' },
+  { table: 'vocabulary_book', column: 'user_id' },
+  { table: 'user_review_cycles', column: 'user_id' },
+  { table: 'uploaded_files', column: 'user_id' },
+  // the learner's own uploads; their questions and everyone's answers to them cascade
+  { table: 'articles', column: 'owner_id' },
+  { table: 'users', column: 'id' },
+] as const
+
+// fixed statements, one per table above: no name is ever taken from input
+const statements = new WeakMap<Db, Array<{ run(userId: number): { changes: number } }>>()
+
+function deleteStatements(db: Db) {
+  let prepared = statements.get(db)
+  if (!prepared) {
+    prepared = LEARNER_TABLES.map(({ table, column }) => {
+      const statement = db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`)
+      return { run: (userId: number) => statement.run(userId) }
+    })
+    statements.set(db, prepared)
+  }
+  return prepared
+}
+
+/** Names of the files the learner uploaded (their bytes live in the uploads folder). */
+export function uploadedFileNames(db: Db, userId: number): string[] {
+  return db.prepare('SELECT name FROM uploaded_files WHERE user_id = ?').pluck().all(userId) as string[]
+}
+
+/** Removes every row of the learner; false when there was no such learner. */
+export function deleteLearnerRows(db: Db, userId: number): boolean {
+  const run = db.transaction((id: number) => {
+    let removedUser = 0
+    for (const statement of deleteStatements(db)) removedUser = statement.run(id).changes
+    return removedUser > 0
+  })
+  return run(userId)
+}

@@ -1,0 +1,94 @@
+import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API, makeQuestion, startService, type Learner, type Service } from '../../test/service'
+import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
+import { LEARNER_TABLES } from '../repos/accountDeletion'
+import { createCollection } from '../repos/collections'
+import { upsertDrawing } from '../repos/drawings'
+import { insertFile } from '../repos/files'
+import { saveReviewCycles } from '../repos/reviewCycles'
+import { createAnnotation } from '../repos/textAnnotations'
+import { addEntries } from '../repos/vocabularyBook'
+
+let service: Service
+
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(() => service.close())
+
+const LEARNER_COLUMNS = ['user_id', 'owner_id']
+
+/** Every table with a column naming a learner, from the migrated schema itself. */
+function learnerColumns(): Array<{ table: string; column: string }> {
+  const tables = service.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
+  const found = tables.flatMap((table) => {
+    const columns = service.db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>
+    return columns.filter((c) => LEARNER_COLUMNS.includes(c.name)).map((c) => ({ table, column: c.name }))
+  })
+  return [...found, { table: 'users', column: 'id' }]
+}
+
+function rowsOf(learner: Learner): Record<string, number> {
+  return Object.fromEntries(
+    learnerColumns().map(({ table, column }) => [
+      `${table}.${column}`,
+      service.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`).pluck().get(learner.id) as number,
+    ]),
+  )
+}
+
+/** A learner with a row in every table that can hold one, and an uploaded file on disk. */
+function busyLearner(): { learner: Learner; file: string } {
+  const learner = service.makeLearner()
+  const { db, clock } = service
+  const shared = service.makeArticle({ questions: [makeQuestion({ correctAnswer: 'A' })] })
+  const own = service.makeArticle({ owner: learner, questions: [makeQuestion()] })
+  const [question] = service.questionIdsOf(shared)
+  service.answer(learner, { [String(question)]: 'B' })
+  service.read(learner, shared, { readDuration: 120, readProgress: 40 })
+  service.signIn(learner, '2030-06-15', 5)
+  createCollection(db, learner.id, { relatedContentId: shared, contentType: 1, contentTitle: 'x', contentDescription: '', isStarred: true }, clock.now)
+  upsertDrawing(db, learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
+  createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
+  addEntries(db, learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
+  saveReviewCycles(db, learner.id, { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, clock.now)
+  const file = newStoredName('png')
+  writeStoredFile(service.app.dataDir, file, Buffer.from('png bytes'))
+  insertFile(db, { name: file, userId: learner.id, mimeType: 'image/png', kind: 'image', size: 9, originalName: 'a.png' }, clock.now)
+  return { learner, file }
+}
+
+const deleteAccount = (auth: string) => service.app.inject({ method: 'POST', url: `${API}/member/user/delete`, headers: { authorization: auth } })
+
+describe('account deletion', () => {
+  it('names every table that holds a learner column', () => {
+    const named = new Set(LEARNER_TABLES.map(({ table, column }) => `${table}.${column}`))
+    expect(learnerColumns().map(({ table, column }) => `${table}.${column}`).filter((key) => !named.has(key))).toEqual([])
+  })
+
+  it("leaves no row of the learner in any table, removes the uploaded files and ends the sessions; another learner's rows stay", async () => {
+    const { learner, file } = busyLearner()
+    const other = busyLearner()
+    const before = rowsOf(learner)
+    // the fixture reaches every table, or the check below proves nothing
+    expect(Object.entries(before).filter(([, count]) => count === 0).map(([key]) => key)).toEqual([])
+
+    const reply = await deleteAccount(learner.auth)
+    expect(reply.json()).toMatchObject({ code: 0, data: true })
+
+    expect(Object.values(rowsOf(learner)).every((count) => count === 0)).toBe(true)
+    expect(existsSync(storedFilePath(service.app.dataDir, file))).toBe(false)
+    expect(rowsOf(other.learner)).toEqual(before)
+    expect(existsSync(storedFilePath(service.app.dataDir, other.file))).toBe(true)
+
+    const after = await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: learner.auth } })
+    expect(after.statusCode).toBe(401)
+    expect((await deleteAccount(learner.auth)).statusCode).toBe(401)
+  })
+
+  it('needs a signed-in learner', async () => {
+    const reply = await service.app.inject({ method: 'POST', url: `${API}/member/user/delete` })
+    expect(reply.statusCode).toBe(401)
+  })
+})

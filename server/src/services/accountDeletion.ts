@@ -1,0 +1,20 @@
+// Closing an account: the learner's rows go in one transaction (its sessions with them), then the
+// files it uploaded. A file that cannot be removed is logged; the account is gone all the same.
+import { rmSync } from 'node:fs'
+import type { FastifyBaseLogger } from 'fastify'
+import type { Db } from '../db'
+import { storedFilePath } from '../files/store'
+import { fail, UNAUTHORIZED_MSG } from '../http'
+import { deleteLearnerRows, uploadedFileNames } from '../repos/accountDeletion'
+
+export function deleteAccount(ctx: { db: Db; dataDir: string; log: FastifyBaseLogger }, userId: number): void {
+  const files = uploadedFileNames(ctx.db, userId)
+  if (!deleteLearnerRows(ctx.db, userId)) fail(401, UNAUTHORIZED_MSG)
+  for (const name of files) {
+    try {
+      rmSync(storedFilePath(ctx.dataDir, name), { force: true })
+    } catch (error) {
+      ctx.log.warn({ err: error }, 'an uploaded file of a deleted account was not removed')
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { APP_DISPLAY_NAME } from '@/config/app'
+import { installMemoryPlatform } from '@/platform/testing'
+import About from './index.vue'
+import { aboutVersionDetail, aboutVersionText } from './versionTexts'
+
+describe('about', () => {
+  it.each([
+    { isApp: true, name: '1.0.6', code: 106, text: '1.0.6', detail: '版本号 106' },
+    { isApp: true, name: '1.0.6', code: undefined, text: '1.0.6', detail: '正式构建版本' },
+    { isApp: true, name: '', code: undefined, text: '获取中', detail: '当前版本信息读取中' },
+    { isApp: false, name: '', code: undefined, text: '1.0.0', detail: '当前为非 APP 环境' },
+  ])('app $isApp, "$name" ($code) → $text / $detail', ({ isApp, name, code, text, detail }) => {
+    expect(aboutVersionText(isApp, name)).toBe(text)
+    expect(aboutVersionDetail(isApp, name, code)).toBe(detail)
+  })
+
+  it('names the product by the display name', async () => {
+    const phone = installMemoryPlatform()
+    setActivePinia(createPinia())
+    phone.runtime.installed = true
+    const screen = phone.screen('pages/me/about')
+    const wrapper = mount(About, { global: { provide: screen.provide } })
+    screen.show()
+    await flushPromises()
+    expect(wrapper.get('.about__product').text()).toBe(`${APP_DISPLAY_NAME} · 1.0.6`)
+    expect(wrapper.get('.about__detail').text()).toBe('版本号 106')
+  })
+})
