@@ -20,7 +20,8 @@ function setUp(fixture: BoxFixture) {
   const phone = installMemoryPlatform()
   phone.device.window = { ...fixture.viewport }
   const boxes = fixture.words.map((w) => ({ left: w.left, top: w.top, width: w.width, height: w.height, right: w.left + w.width, bottom: w.top + w.height, dataset: { wid: w.id } }))
-  phone.boxes = { measureAll: () => boxes, measure: () => ({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 }) }
+  const column = { left: 0, top: 0, right: fixture.viewport.width, bottom: fixture.viewport.height, ...fixture.viewport }
+  phone.boxes = { measureAll: () => boxes, measure: () => ({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 }), frameOf: () => column }
 
   const byPara = new Map<string, DisplayParagraph>()
   for (const w of fixture.words) {

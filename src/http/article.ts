@@ -1,7 +1,7 @@
 // Article service calls: one article, the article lists, upload, quiz submission and reset.
 import { currentSession, get, post, type ApiResult } from '@/http/http'
 import { ARTICLE_PATHS, type AnswerMap, type ArticlePageQuery, type ArticleRecord, type CreateArticleBody } from '@wire/article'
-import { QUIZ_PATHS } from '@wire/articleRecord'
+import { QUIZ_PATHS, type SubmitQuizResult } from '@wire/articleRecord'
 import { isObject } from '@/utils/guards'
 import { pageItems } from './guards'
 
@@ -13,6 +13,9 @@ const PUBLIC = { custom: { skipAuth: true } }
 export function isArticleRecord(value: unknown): value is ArticleRecord {
   return isObject(value) && typeof value.id === 'number'
 }
+
+/** Article ids are positive integers: anything else names no article and is never sent. */
+export const isArticleId = (id: string): boolean => /^[1-9]\d{0,15}$/.test(id)
 
 /** One article with its text and questions; null data when the service has nothing. */
 export async function fetchArticle(id: string | number): Promise<CallResult<ArticleRecord | null>> {
@@ -70,9 +73,19 @@ export async function createArticle(body: CreateArticleBody): Promise<CallResult
   return post(ARTICLE_PATHS.create, body)
 }
 
-/** Sends the whole answer map: question id (text) → chosen code. */
-export async function submitQuiz(answers: AnswerMap): Promise<CallResult<unknown>> {
-  return post(QUIZ_PATHS.submit, answers)
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0
+
+/** The service's scoring of a submission; a reply of another shape is no scoring. */
+export function asSubmitResult(value: unknown): SubmitQuizResult | null {
+  if (!isObject(value) || !isCount(value.total) || !isCount(value.correct) || value.correct > value.total) return null
+  const wrong = Array.isArray(value.wrongQuestionIds) ? value.wrongQuestionIds.filter((id): id is number => typeof id === 'number') : []
+  return { articleId: typeof value.articleId === 'number' ? value.articleId : 0, total: value.total, correct: value.correct, wrongQuestionIds: wrong }
+}
+
+/** Sends the whole answer map: question id (text) → chosen code; data is the service's scoring (null when the reply has none). */
+export async function submitQuiz(answers: AnswerMap): Promise<CallResult<SubmitQuizResult | null>> {
+  const result = await post(QUIZ_PATHS.submit, answers)
+  return result.ok ? { ok: true, data: asSubmitResult(result.data) } : result
 }
 
 export async function resetQuiz(id: string | number): Promise<CallResult<unknown>> {

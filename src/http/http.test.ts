@@ -54,6 +54,7 @@ describe('request outcomes', () => {
     { name: 'code 200', reply: { statusCode: 200, data: { code: 200, data: 'X' } }, ok: true, data: 'X', toast: [] },
     { name: 'code 500 with msg', reply: { statusCode: 200, data: { code: 500, msg: '服务繁忙' } }, ok: false, error: { code: 500, msg: '服务繁忙' }, toast: ['服务繁忙'] },
     { name: 'code 500 with message only', reply: { statusCode: 200, data: { code: 500, message: '出错了' } }, ok: false, error: { code: 500, message: '出错了' }, toast: ['出错了'] },
+    { name: 'code 400, a schema check', reply: { statusCode: 200, data: { code: 400, msg: '参数错误: querystring.id must be integer' } }, ok: false, error: { code: 400 }, toast: ['请求参数有误'] },
     { name: 'code 500, no text', reply: { statusCode: 200, data: { code: 500 } }, ok: false, error: { code: 500 }, toast: ['请求错误'] },
     { name: 'code 500, hideErrorToast', reply: { statusCode: 200, data: { code: 500, msg: '服务繁忙' } }, hide: true, ok: false, error: { code: 500, msg: '服务繁忙' }, toast: [] },
     { name: 'HTTP 500 with msg', reply: { statusCode: 500, data: { code: 500, msg: '内部错误' } }, ok: false, error: { statusCode: 500, data: { code: 500, msg: '内部错误' } }, toast: ['内部错误'] },

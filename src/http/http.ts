@@ -127,6 +127,12 @@ function messageOf(body: unknown): string | undefined {
   return undefined
 }
 
+/** The service's failure message as a toast: a schema check's field-by-field detail is for the log only. */
+export function learnerText(message: string | undefined): string {
+  if (!message) return '请求错误'
+  return /^参数错误\s*[:：]/.test(message) ? '请求参数有误' : message
+}
+
 export function isUnauthorizedReply(statusCode: unknown, code: unknown, message: unknown): boolean {
   if (statusCode === 401) return true
   if (code !== undefined && code !== null && code !== '' && Number(code) === 401) return true
@@ -285,10 +291,10 @@ async function send(options: RequestOptions, refreshed: boolean): Promise<SendOu
   }
   if (success2xx) {
     if (code === ResultCode.Success0 || code === ResultCode.Success200) return done({ ok: true, data: body.data })
-    if (!hideErrorToast) platform.toast.show(messageOf(body) ?? '请求错误')
+    if (!hideErrorToast) platform.toast.show(learnerText(messageOf(body)))
     return done({ ok: false, error: body as unknown as ApiEnvelope })
   }
-  if (!hideErrorToast) platform.toast.show(typeof body.msg === 'string' && body.msg !== '' ? body.msg : '请求错误')
+  if (!hideErrorToast) platform.toast.show(learnerText(typeof body.msg === 'string' ? body.msg : undefined))
   return done({ ok: false, error: reply })
 }
 

@@ -14,7 +14,8 @@ import { get, post, put, type ApiResult } from './http'
 const NO_SESSION = { custom: { skipAuth: true } }
 
 export function passwordLoginRequest(body: PasswordLoginBody): Promise<ApiResult<LoginRecord>> {
-  return post<LoginRecord>(SESSION_PATHS.passwordLogin, body, undefined, undefined, NO_SESSION)
+  // the token store's failure toast carries the service's reason: it is shown once, and stays
+  return post<LoginRecord>(SESSION_PATHS.passwordLogin, body, undefined, undefined, { custom: { skipAuth: true, hideErrorToast: true } })
 }
 
 export function registerRequest(body: RegisterBody): Promise<ApiResult<unknown>> {

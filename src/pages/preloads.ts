@@ -1,6 +1,6 @@
 // Work a screen can start before its code has arrived, by route: the screen host runs it beside the
 // screen's chunk. Kept tiny: it lives in the main bundle.
-import { prefetchArticle } from '@/http/article'
+import { isArticleId, prefetchArticle } from '@/http/article'
 import { prefetchHome } from '@/http/homePrefetch'
 import { prefetchVocabularyPage } from '@/http/vocabularyBook'
 import type { ScreenPreload } from '@/platform'
@@ -9,7 +9,7 @@ export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {
   'pages/index/index': () => prefetchHome(),
   'pages/reading/quiz': (query) => {
     const id = (query.id ?? '').trim()
-    if (id) prefetchArticle(id)
+    if (id && isArticleId(id)) prefetchArticle(id)
   },
   'pages/vocabulary/word-list': () => prefetchVocabularyPage({ pageNo: 1, pageSize: 100 }),
 }

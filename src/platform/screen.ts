@@ -17,12 +17,16 @@ export interface ScreenContext {
   isLoaded(): boolean
   listen(kind: 'show' | 'hide' | 'unload', listener: () => void): () => void
   listenScroll(listener: Listener<{ scrollTop: number }>): () => void
+  /** Scrolls the screen's content by dy px (positive shows what lies below). */
+  scrollBy(dy: number): void
 }
 
 export interface ScreenController {
   readonly context: ScreenContext
   setVisible(visible: boolean): void
   scroll(scrollTop: number): void
+  /** The host's way to scroll the screen's content; null while it has none. */
+  setScroller(scroller: ((dy: number) => void) | null): void
   unload(): void
 }
 
@@ -43,6 +47,7 @@ export function createScreenController(entry: ScreenEntry): ScreenController {
   let unloaded = false
   const sets = { show: new Set<() => void>(), hide: new Set<() => void>(), unload: new Set<() => void>() }
   const scrolls = new Set<Listener<{ scrollTop: number }>>()
+  let scroller: ((dy: number) => void) | null = null
   const context: ScreenContext = {
     entry,
     isVisible: () => visible,
@@ -55,6 +60,9 @@ export function createScreenController(entry: ScreenEntry): ScreenController {
       scrolls.add(listener)
       return () => scrolls.delete(listener)
     },
+    scrollBy(dy) {
+      scroller?.(dy)
+    },
   }
   return {
     context,
@@ -65,6 +73,9 @@ export function createScreenController(entry: ScreenEntry): ScreenController {
     },
     scroll(scrollTop) {
       for (const listener of [...scrolls]) listener({ scrollTop })
+    },
+    setScroller(next) {
+      scroller = next
     },
     unload() {
       if (unloaded) return
@@ -160,4 +171,10 @@ export function onPageScroll(handler: (event: { scrollTop: number }) => void): v
 export function useScreen(): { entry: ScreenEntry | undefined; route: string; query: Record<string, string> } {
   const context = inject(SCREEN_CONTEXT, undefined)
   return { entry: context?.entry, route: context?.entry.route ?? '', query: { ...(context?.entry.query ?? {}) } }
+}
+
+/** Scrolling the screen's content from a component inside it (a canvas that keeps the touches to itself). */
+export function useScreenScroll(): (dy: number) => void {
+  const context = currentScreen('useScreenScroll')
+  return (dy) => context?.scrollBy(dy)
 }

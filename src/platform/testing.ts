@@ -308,7 +308,7 @@ export interface MemoryPlatform extends Platform {
   clipboard: Clipboard & { written: string[] }
   pickers: Pickers & { next(file: PickedFile | null): void }
   qq: QqSignIn & { next(result: QqSignInResult): void; available: boolean }
-  device: DeviceInfo & { statusBar: number; window: { width: number; height: number } }
+  device: DeviceInfo & { statusBar: number; window: { width: number; height: number }; resize(width: number, height: number): void }
   screen(route: string, query?: Record<string, string>): ScreenHarness
 }
 
@@ -351,11 +351,21 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       return true
     },
   }
+  const resizeListeners = new Set<() => void>()
   const device = {
     statusBar: 0,
     window: { width: 390, height: 844 },
     statusBarHeight: () => device.statusBar,
     windowSize: () => ({ ...device.window }),
+    onResize(listener: () => void) {
+      resizeListeners.add(listener)
+      return () => void resizeListeners.delete(listener)
+    },
+    /** Gives the window a new size and tells the listeners, as a rotation does. */
+    resize(width: number, height: number) {
+      device.window = { width, height }
+      for (const listener of [...resizeListeners]) listener()
+    },
   }
   const pickQueue: Array<PickedFile | null> = []
   const pickers = {

@@ -36,6 +36,8 @@ export interface Clipboard {
 export interface DeviceInfo {
   statusBarHeight(): number
   windowSize(): { width: number; height: number }
+  /** Runs the listener after the window changes size (rotation, split screen); returns the remover. */
+  onResize(listener: () => void): () => void
 }
 
 /** One laid-out element's box in viewport coordinates (px). */
@@ -51,6 +53,11 @@ export interface ElementBoxes {
   /** Boxes of the elements matching `selector` under `root`, in document order, with each element's dataset. */
   measureAll(root: Element, selector: string): Array<ElementBox & { dataset: Record<string, string | undefined> }>
   measure(element: Element): ElementBox
+  /**
+   * The column the app is drawn in, around `element`: fixed layers (handles, toolbars, lenses) are
+   * placed from its top left corner. The whole window on a phone; centred and narrower on a wide window.
+   */
+  frameOf(element: Element): ElementBox
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

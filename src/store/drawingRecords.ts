@@ -100,6 +100,34 @@ export function defaultLayer(shapes: DrawingShape[], now = Date.now()): DrawingL
 }
 
 /**
+ * The layout of the text a drawing was made over (the text's width in px and the reading-style
+ * levels): its marks sit on their words only in that layout. Kept in the phone's record only.
+ */
+export interface DrawnLayout {
+  width: number
+  fontIndex: number
+  lineIndex: number
+  letterIndex: number
+}
+
+export function parseDrawnLayout(value: unknown): DrawnLayout | undefined {
+  if (!isObject(value)) return undefined
+  const { width, fontIndex, lineIndex, letterIndex } = value
+  if (!isFiniteNumber(width) || width <= 0 || !isFiniteNumber(fontIndex) || !isFiniteNumber(lineIndex) || !isFiniteNumber(letterIndex)) return undefined
+  return { width, fontIndex, lineIndex, letterIndex }
+}
+
+/** The layout a record was drawn in; undefined for records from the service or from before it was kept. */
+export function drawnLayoutOf(record: DrawingRecord | undefined): DrawnLayout | undefined {
+  return record && 'layout' in record ? parseDrawnLayout(record.layout) : undefined
+}
+
+/** Text a pixel narrower or wider wraps alike: widths are compared to the nearest pixel. */
+export function sameLayout(a: DrawnLayout, b: DrawnLayout): boolean {
+  return Math.round(a.width) === Math.round(b.width) && a.fontIndex === b.fontIndex && a.lineIndex === b.lineIndex && a.letterIndex === b.letterIndex
+}
+
+/**
  * A stored record (JSON text, or an already parsed value) as a `DrawingRecord`, upgrading the
  * earlier form. Undefined for anything that is not a record.
  */
@@ -124,7 +152,10 @@ export function parseStoredRecord(stored: unknown, now = Date.now()): DrawingRec
     canvasWidth: isFiniteNumber(value.canvasWidth) ? value.canvasWidth : 0,
     canvasHeight: isFiniteNumber(value.canvasHeight) ? value.canvasHeight : 0,
   }
-  return record
+  const layout = parseDrawnLayout(value.layout)
+  if (!layout) return record
+  const withLayout: DrawingRecord & { layout: DrawnLayout } = { ...record, layout }
+  return withLayout
 }
 
 /** The content of a received `drawingData` text: its shapes and layers, or undefined. */

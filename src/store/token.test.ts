@@ -191,6 +191,15 @@ describe('token store: login and logout', () => {
     expect(logged).not.toContain('acc')
   })
 
+  it.each([
+    { name: 'a wrong password', reply: { code: 400, msg: '邮箱或密码错误' }, toast: '邮箱或密码错误' },
+    { name: 'a refusal without a reason', reply: { code: 500 }, toast: '登录失败，请重试' },
+  ])('$name shows one error toast: "$toast"', async ({ reply, toast }) => {
+    phone.http.respond(() => phone.http.envelope(reply))
+    await expect(useTokenStore().login({ username: 'a@b.cn', password: 'wrong-pw' })).rejects.toMatchObject({ code: reply.code })
+    expect(phone.toasts.entries).toEqual([{ kind: 'error', text: toast }])
+  })
+
   it('a failing user fetch fails the login with an error toast, keeping the tokens', async () => {
     phone.http.respond((req) => (req.url.endsWith(SESSION_PATHS.passwordLogin) ? phone.http.ok(tokenInfo()) : phone.http.envelope({ code: 500, msg: '服务异常' })))
     await expect(useTokenStore().login({ username: 'a', password: 'b' })).rejects.toMatchObject({ code: 500 })

@@ -13,7 +13,7 @@ import {
   weChatCodeRequest,
   wxLoginRequest,
 } from '@/http/session'
-import type { ApiResult } from '@/http/http'
+import { failureFacts, learnerText, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 import { useUserStore } from './user'
 
@@ -163,9 +163,21 @@ export const useTokenStore = defineStore('token', () => {
     return record
   }
 
-  async function signIn(send: () => Promise<unknown>, failText: string): Promise<LoginRecord> {
+  /** `showReason`: a refusal shows the service's reason in place of `failText` (its request shows no toast of its own). */
+  async function signIn(send: () => Promise<unknown>, failText: string, showReason = false): Promise<LoginRecord> {
+    let sent: unknown
     try {
-      const record = await applyLoginResult(await send())
+      sent = await send()
+    } catch (error) {
+      console.warn(TAG, 'sign-in refused')
+      // the service's own reason ("邮箱或密码错误") tells the learner what to mend
+      const { message } = showReason ? failureFacts(error) : { message: undefined }
+      platform.toast.error(message ? learnerText(message) : failText)
+      updateNowTime()
+      throw error
+    }
+    try {
+      const record = await applyLoginResult(sent)
       platform.toast.success('登录成功')
       return record
     } catch (error) {
@@ -178,7 +190,7 @@ export const useTokenStore = defineStore('token', () => {
   }
 
   function login(body: PasswordLoginBody) {
-    return signIn(async () => unwrap(await passwordLoginRequest(body)), '登录失败，请重试')
+    return signIn(async () => unwrap(await passwordLoginRequest(body)), '登录失败，请重试', true)
   }
 
   function wxLogin() {

@@ -31,6 +31,7 @@ function setup(settings: Partial<GestureSettings> = {}, initial: DrawingShape[] 
     updatePan: (pan: PanState) => events.push(['update:pan', pan]),
     redraw: () => undefined,
     transformChanged: () => undefined,
+    scrollBy: (dy) => events.push(['scrollBy', dy]),
   })
   const touch = (x: number, y: number, count = 1, fingerDistance = 0): TouchSample => ({ point: { x, y }, count, fingerDistance })
   return { gestures, events, touch, shapes: () => shapes, settings: current }
@@ -155,5 +156,39 @@ describe('pan mode', () => {
       { offsetX: 0, offsetY: 0, scale: 5 },
       { offsetX: 15, offsetY: -5, scale: 1 },
     ])
+  })
+})
+
+describe('two fingers', () => {
+  it('scroll instead of drawing, dropping the stroke the first finger began, until both lift', () => {
+    const { gestures, events, shapes, touch } = setup()
+    gestures.start(touch(50, 300))
+    gestures.move(touch(50, 290))
+    gestures.start(touch(50, 290, 2, 80))
+    gestures.move(touch(50, 250, 2, 80))
+    gestures.move(touch(50, 230, 2, 80))
+    gestures.end(1)
+    gestures.move(touch(60, 200))
+    gestures.end(0)
+    expect(events).toEqual([
+      ['scrollBy', 40],
+      ['scrollBy', 20],
+    ])
+    expect(shapes()).toEqual([])
+    // the next stroke draws again
+    gestures.start(touch(0, 0))
+    gestures.move(touch(30, 10))
+    gestures.end()
+    expect(shapes()).toHaveLength(1)
+  })
+
+  it('still resize the selected shape in select mode', () => {
+    const { gestures, events, touch } = setup({ selectMode: true }, [rect('a')])
+    gestures.start(touch(0, 0))
+    gestures.end()
+    gestures.start(touch(0, 0, 2, 100))
+    gestures.move(touch(0, -50, 2, 200))
+    gestures.end()
+    expect(events.some(([kind]) => kind === 'scrollBy')).toBe(false)
   })
 })

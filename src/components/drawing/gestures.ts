@@ -42,6 +42,8 @@ export interface GestureHost {
   redraw(kind: RedrawKind): void
   /** a drag or resize of the selected shape begins or ends */
   transformChanged(active: boolean): void
+  /** two fingers move the content under the surface: scroll it by dy px (positive shows what is below) */
+  scrollBy(dy: number): void
 }
 
 export class DrawingGestures {
@@ -61,6 +63,9 @@ export class DrawingGestures {
   private panStartOffset = { x: 0, y: 0 }
   private panStartDistance = 0
   private panStartScale = 1
+  /** two fingers scroll instead of drawing, until the last finger lifts */
+  private scrolling = false
+  private scrollY = 0
 
   constructor(private readonly host: GestureHost) {}
 
@@ -109,6 +114,19 @@ export class DrawingGestures {
       return
     }
     const selected = this.selectedShape()
+    if (this.scrolling) return
+    if (sample.count >= 2 && !(s.selectMode && selected)) {
+      // a second finger turns the stroke the first one began into a scroll
+      this.endDrag()
+      if (this.drawing) {
+        this.drawing = false
+        this.current = null
+        this.host.redraw('active')
+      }
+      this.scrolling = true
+      this.scrollY = point.y
+      return
+    }
     if (sample.count >= 2 && s.selectMode && selected) {
       this.endDrag()
       this.resizing = true
@@ -165,6 +183,14 @@ export class DrawingGestures {
       }
       return
     }
+    if (this.scrolling) {
+      if (sample.count >= 2) {
+        const dy = this.scrollY - point.y
+        this.scrollY = point.y
+        if (dy !== 0) this.host.scrollBy(dy)
+      }
+      return
+    }
     if (this.resizing) {
       if (sample.count >= 2) {
         const shape = this.selectedShape()
@@ -205,9 +231,14 @@ export class DrawingGestures {
     this.host.transformChanged(false)
   }
 
-  end(): void {
+  /** `fingers`: how many stay on the surface */
+  end(fingers = 0): void {
     const s = this.host.settings()
     if (!s.editable || s.panMode) return
+    if (this.scrolling) {
+      if (fingers === 0) this.scrolling = false
+      return
+    }
     const shapes = this.host.shapes()
     const selectedStillThere = this.selectedId !== null && shapes.some((shape) => shape.id === this.selectedId)
     if (this.resizing) {

@@ -2,9 +2,9 @@
 // under the current key and pushing it to the service after a pause (or at once). The page decides
 // what the key is and when the surface loads, stores and pushes.
 import { computed, onScopeDispose, type Ref } from 'vue'
-import type { DrawingShape } from '@wire/drawing'
+import type { DrawingRecord, DrawingShape } from '@wire/drawing'
 import { debounce } from '@/utils/debounce'
-import { assignShapesToLayers, cloneLayers, cloneShapes, questionIdOfKey } from '@/store/drawingRecords'
+import { assignShapesToLayers, cloneLayers, cloneShapes, questionIdOfKey, type DrawnLayout } from '@/store/drawingRecords'
 import type { DrawingCanvasHandle } from './canvasHandle'
 import { canRedo, canUndo, historyFrom, recordEntry, stepHistory } from './history'
 import { createLayerActions, NO_LAYER_ACTIONS } from './layers'
@@ -21,6 +21,8 @@ export interface DrawingSurfaceOptions {
   articleId: Ref<string>
   /** the key the surface draws under now; null when there is none (no current question) */
   currentKey: () => string | null
+  /** the layout of what the surface lies over, kept beside each stored drawing (full form) */
+  layout?: () => DrawnLayout | undefined
 }
 
 export interface DrawingSurface extends DrawingSurfaceControls {
@@ -78,13 +80,16 @@ export function useDrawingSurface(options: DrawingSurfaceOptions): DrawingSurfac
     // every drawn shape joins a layer, so a later layer operation keeps it
     state.layers = assignShapesToLayers(state.shapes, state.layers, state.activeLayerId)
     if (state.activeLayerId === null) state.activeLayerId = state.layers[state.layers.length - 1]?.id ?? null
-    store.setAnnotations(id, key, {
+    const layout = options.layout?.()
+    const record: DrawingRecord & { layout?: DrawnLayout } = {
       questionId: questionIdOfKey(key),
       shapes: cloneShapes(state.shapes),
       layers: cloneLayers(state.layers),
       canvasWidth: 0,
       canvasHeight: 0,
-    })
+      ...(layout ? { layout } : {}),
+    }
+    store.setAnnotations(id, key, record)
   }
 
   function storeSimple(id: string, key: string): void {

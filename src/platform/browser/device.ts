@@ -10,6 +10,10 @@ export function createBrowserDevice(): DeviceInfo {
     windowSize() {
       return { width: window.innerWidth, height: window.innerHeight }
     },
+    onResize(listener) {
+      window.addEventListener('resize', listener)
+      return () => window.removeEventListener('resize', listener)
+    },
   }
 }
 
@@ -34,9 +38,19 @@ function boxOf(element: Element): ElementBox {
   return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom, width: rect.width, height: rect.height }
 }
 
+/** Whether fixed descendants of this element are placed in it rather than in the window. */
+function holdsFixed(element: Element): boolean {
+  const style = getComputedStyle(element)
+  return style.transform !== 'none' || style.perspective !== 'none' || style.filter !== 'none' || /paint|layout|strict|content/.test(style.contain)
+}
+
 export function createBrowserBoxes(): ElementBoxes {
   return {
     measure: boxOf,
+    frameOf(element) {
+      for (let at = element.parentElement; at; at = at.parentElement) if (holdsFixed(at)) return boxOf(at)
+      return { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight, width: window.innerWidth, height: window.innerHeight }
+    },
     measureAll(root, selector) {
       return Array.from(root.querySelectorAll(selector)).map((element) => ({
         ...boxOf(element),

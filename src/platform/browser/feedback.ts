@@ -18,20 +18,40 @@ function withToast(run: (vant: VantToast) => void): void {
   loading.then(run, (error: unknown) => console.error('[platform/feedback] toast failed to load', error))
 }
 
+/** A toast stays at least this long before the next one replaces it, so each can be read. */
+export const MIN_READ_MS = 800
+
 // Vant keeps a single toast instance, so a loading indicator and a toast replace each other,
-// as the phone shell does.
+// as the phone shell does. Toasts that follow each other closely wait their turn, in order.
 export function createVantToasts(): Toasts {
+  let replaceableAt = 0
+  let waiting = 0
+
+  function inTurn(run: (vant: VantToast) => void): void {
+    const at = Math.max(Date.now(), replaceableAt)
+    replaceableAt = at + MIN_READ_MS
+    const wait = at - Date.now()
+    if (wait <= 0) return withToast(run)
+    waiting++
+    setTimeout(() => {
+      waiting--
+      withToast(run)
+    }, wait)
+  }
+
   return {
     show(text, options) {
-      withToast((vant) => vant.showToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
+      inTurn((vant) => vant.showToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
     },
     success(text, options) {
-      withToast((vant) => vant.showSuccessToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
+      inTurn((vant) => vant.showSuccessToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
     },
     error(text, options) {
-      withToast((vant) => vant.showFailToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
+      inTurn((vant) => vant.showFailToast({ message: text, duration: options?.duration ?? DEFAULT_DURATION, className: PASS_THROUGH }))
     },
     hide() {
+      // nothing shows after a hide: the next toast need not wait, unless others already do
+      if (waiting === 0) replaceableAt = 0
       // nothing to close before the first toast
       if (loading) withToast((vant) => vant.closeToast())
     },

@@ -102,12 +102,29 @@ describe('answering and submission', () => {
       expect(phone.toasts.entries).toContainEqual({ kind: 'success', text: '提交成功' })
       expect(phone.storage.keys().filter((key) => key.startsWith('draft_'))).toEqual([])
       sheet.answerQuestion(1, 'C')
-      sheet.openBankSheet(1)
       expect(sheet.answers.value['1']).toBe('A')
+      // a blank tapped now opens its question with the key, not the bank
+      sheet.openBankSheet(2)
       expect(sheet.bankSheet.open).toBe(false)
+      expect(sheet.questionSheet).toMatchObject({ open: true, index: 1 })
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    { name: 'the service scored it', reply: { articleId: 7, total: 2, correct: 0, wrongQuestionIds: [1, 2] }, result: { total: 2, correct: 0 }, tones: { '1': 'wrong', '2': 'wrong' } },
+    { name: 'the reply holds no scoring', reply: true, result: null, tones: { '1': 'right', '2': 'wrong' } },
+    { name: 'the scoring is not a scoring', reply: { total: 2, correct: 5 }, result: null, tones: { '1': 'right', '2': 'wrong' } },
+  ])('after submission, when $name, shows the reply\'s result and tones the questions', async ({ reply, result, tones }) => {
+    phone.http.respond((req) => (req.url.includes('/submit-quiz') ? phone.http.ok(reply) : req.url.includes('/user-article-record/save') ? phone.http.ok(true) : undefined))
+    const { sheet } = setup()
+    expect(sheet.tones.value).toEqual({})
+    sheet.answerQuestion(1, 'A')
+    sheet.answerQuestion(2, 'B')
+    await sheet.submitQuiz()
+    expect(sheet.result.value).toEqual(result === null ? null : expect.objectContaining(result))
+    expect(sheet.tones.value).toEqual(tones)
   })
 
   it('chooses from the bank for the tapped blank and closes the sheet', () => {
@@ -124,5 +141,6 @@ describe('answering and submission', () => {
     sheet.openBankSheet(1)
     expect(sheet.answers.value).toEqual({})
     expect(sheet.bankSheet.open).toBe(false)
+    expect(sheet.questionSheet.open).toBe(false)
   })
 })

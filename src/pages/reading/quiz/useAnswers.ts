@@ -1,6 +1,7 @@
 // The answer sheet: the answer map with its draft, the word-bank and question sheets, and submission.
-import { computed, inject, reactive, ref, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { computed, inject, reactive, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import type { AnswerMap, QuestionRecord } from '@wire/article'
+import type { SubmitQuizResult } from '@wire/articleRecord'
 import { platform } from '@/platform'
 import { submitQuiz as sendAnswers } from '@/http/article'
 import { saveArticleRecord } from '@/http/articleRecord'
@@ -20,6 +21,20 @@ export function useAnswers(options: {
   const answers = ref<AnswerMap>({})
   const submitted = ref(false)
   const submitting = ref(false)
+  // the service's scoring of this visit's submission; the page scores nothing itself
+  const result = shallowRef<SubmitQuizResult | null>(null)
+  /** right or wrong per question id, once submitted: the service's word when it gave one, else the key */
+  const tones = computed<Record<string, 'right' | 'wrong'>>(() => {
+    if (!submitted.value) return {}
+    const wrong = result.value ? new Set(result.value.wrongQuestionIds) : null
+    const tone: Record<string, 'right' | 'wrong'> = {}
+    for (const question of options.questions.value) {
+      const answer = answers.value[String(question.id)]
+      const right = wrong ? !wrong.has(question.id) : answer !== undefined && answer === question.correctAnswer
+      tone[String(question.id)] = right ? 'right' : 'wrong'
+    }
+    return tone
+  })
   const bankSheet = reactive({ open: false, questionId: null as number | null })
   const questionSheet = reactive({ open: false, index: 0, height: SHEET_START })
   const wordBank = computed(() => wordBankOf(options.questions.value))
@@ -47,7 +62,15 @@ export function useAnswers(options: {
     saveDraft()
   }
 
+  /** A tap on a blank: before submission its word-bank sheet; after it, the question with its key. */
   function openBankSheet(questionId: number): void {
+    if (options.mode.value === 'quiz' && submitted.value) {
+      const index = options.questions.value.findIndex((question) => question.id === questionId)
+      if (index < 0) return
+      questionSheet.index = index
+      questionSheet.open = true
+      return
+    }
     if (!canAnswer()) return
     bankSheet.questionId = questionId
     bankSheet.open = true
@@ -77,8 +100,8 @@ export function useAnswers(options: {
     submitting.value = true
     platform.loading.show('提交中...')
     try {
-      const result = await sendAnswers(payload)
-      if (!result.ok) {
+      const sent = await sendAnswers(payload)
+      if (!sent.ok) {
         platform.loading.hide()
         platform.toast.show('提交失败')
         return
@@ -86,6 +109,7 @@ export function useAnswers(options: {
       const seconds = options.readingTime.take()
       const saved = await saveArticleRecord({ articleId: Number(id), readProgress: 100, ...(seconds > 0 ? { readDuration: seconds } : {}) })
       if (!saved.ok) console.warn(TAG, 'study record not saved after submission', saved.error)
+      result.value = sent.data
       submitted.value = true
       platform.loading.hide()
       platform.toast.success('提交成功')
@@ -99,6 +123,8 @@ export function useAnswers(options: {
     answers,
     submitted,
     submitting,
+    result,
+    tones,
     bankSheet,
     questionSheet,
     wordBank,

@@ -1,7 +1,8 @@
 // Entering the page and loading its article: the route's id, type and mode, the text and the questions.
 import { computed, ref, shallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
-import { fetchArticle, takePrefetchedArticle } from '@/http/article'
+import { fetchArticle, isArticleId, takePrefetchedArticle } from '@/http/article'
+import { failureFacts } from '@/http/http'
 import { articleTypeOf, type ArticleType } from '@/components/article/articleType'
 import type { StudyMode } from './context'
 import { nextTask } from '@/utils/nextTask'
@@ -25,7 +26,13 @@ export function readRoute(query: Record<string, string | undefined>): RouteArtic
   }
 }
 
-export type ArticleStatus = 'loading' | 'error' | 'loaded'
+export type ArticleStatus = 'loading' | 'error' | 'missing' | 'loaded'
+
+/** The service's not-found answer, as an envelope or as a bare 404. */
+function isNotFound(error: unknown): boolean {
+  const { statusCode, code } = failureFacts(error)
+  return statusCode === 404 || Number(code) === 404
+}
 
 export function useArticle(options: { onQuestions: (id: string, questions: readonly QuestionRecord[]) => void }) {
   const articleId = ref('')
@@ -42,6 +49,7 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
   const wordMaps = shallowRef<WordMaps>(buildWordMaps([]))
   const loading = ref(false)
   const errorText = ref('')
+  const missing = ref(false)
   const loadedOnce = ref(false)
   const blanks = computed(() => hasBlanks(paragraphs.value))
   // built on the first look-up, not in the task that shows the first screen
@@ -52,7 +60,7 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
   let indexed: Promise<void> = Promise.resolve()
   let markIndexed: () => void = () => undefined
 
-  const status = computed<ArticleStatus>(() => (loading.value ? 'loading' : errorText.value ? 'error' : loadedOnce.value ? 'loaded' : 'loading'))
+  const status = computed<ArticleStatus>(() => (loading.value ? 'loading' : missing.value ? 'missing' : errorText.value ? 'error' : loadedOnce.value ? 'loaded' : 'loading'))
 
   function enter(route: RouteArticle): void {
     articleId.value = route.id
@@ -63,15 +71,19 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
   /** Resolves true when the article arrived. */
   async function loadArticle(id: string = articleId.value): Promise<boolean> {
     const mine = ++generation
-    loading.value = true
     errorText.value = ''
+    missing.value = !isArticleId(id)
+    if (missing.value) return false
+    loading.value = true
     try {
       // the first load takes the get the screen host started with the page's code; a reload asks again
       const result = await (takePrefetchedArticle(id) ?? fetchArticle(id))
       if (mine !== generation) return false
       if (!result.ok) {
         console.warn(TAG, 'article not loaded', result.error)
-        errorText.value = '文章加载失败，请检查网络后重试'
+        // a missing article is no network trouble: the page says so and offers no reload
+        if (isNotFound(result.error)) missing.value = true
+        else errorText.value = '文章加载失败，请检查网络后重试'
         return false
       }
       const article = result.data
@@ -133,6 +145,7 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
     whenIndexed: () => indexed,
     loading,
     errorText,
+    missing,
     status,
     blanks,
     enter,

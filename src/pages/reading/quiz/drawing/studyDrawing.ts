@@ -3,6 +3,7 @@
 import { computed, inject, onBeforeUnmount, provide, type InjectionKey, type Ref } from 'vue'
 import type { StudyPageContext } from '../context'
 import { answersInQuestionSheet } from '@/components/article/articleType'
+import type { DrawnLayout } from '@/store/drawingRecords'
 import { useStudyDrawing, type StudyDrawing } from './useStudyDrawing'
 
 export const STUDY_DRAWING: InjectionKey<StudyDrawing> = Symbol('study-drawing')
@@ -17,7 +18,7 @@ export interface QuestionSheetView {
   hasBlanks: () => boolean
 }
 
-export function provideStudyDrawing(page: StudyPageContext, sheet: QuestionSheetView): StudyDrawing {
+export function provideStudyDrawing(page: StudyPageContext, sheet: QuestionSheetView, layout?: { current: () => DrawnLayout | undefined; restore: (layout: DrawnLayout) => void }): StudyDrawing {
   const questionIds = computed(() => page.questions.value.map((q) => q.id))
   const currentQuestionId = computed(() => questionIds.value[sheet.currentIndex.value] ?? null)
   const drawing = useStudyDrawing({
@@ -26,6 +27,8 @@ export function provideStudyDrawing(page: StudyPageContext, sheet: QuestionSheet
     currentQuestionId,
     isLoggedIn: () => page.hasLogin.value,
     previewAllowed: () => page.mode.value === 'quiz' && !sheet.open.value && answersInQuestionSheet(page.articleType.value, sheet.hasBlanks()),
+    textLayout: layout?.current,
+    restoreTextLayout: layout?.restore,
   })
   const removers = [
     page.addNavAction({ slot: 'drawing', label: '画笔', icon: PEN_ICON, active: () => drawing.article.state.on, onTap: drawing.toggleArticleDrawing }),

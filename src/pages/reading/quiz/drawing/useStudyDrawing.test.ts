@@ -8,6 +8,7 @@ import { useTokenStore } from '@/store/token'
 import { defaultUserInfo, useUserStore } from '@/store/user'
 import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
 import type { DrawingShape } from '@wire/drawing'
+import { ARTICLE_QUESTION_KEY, drawnLayoutOf, type DrawnLayout } from '@/store/drawingRecords'
 import { useStudyDrawing, type StudyDrawing } from './useStudyDrawing'
 
 let phone: MemoryPlatform
@@ -33,14 +34,22 @@ function calls(): string[] {
   return phone.http.requests.map(drawingCall).filter((c): c is string => c !== undefined)
 }
 
-function setup(listReply: unknown[] = []) {
+function setup(listReply: unknown[] = [], layout = ref<DrawnLayout | undefined>(undefined)) {
   const articleId = ref('7')
   const questionIds = ref<readonly number[]>([2, 3])
   const currentQuestionId = ref<number | null>(2)
   let drawing: StudyDrawing | undefined
   const Host = defineComponent({
     setup() {
-      drawing = useStudyDrawing({ articleId, questionIds, currentQuestionId, isLoggedIn: () => true, previewAllowed: () => true })
+      drawing = useStudyDrawing({
+        articleId,
+        questionIds,
+        currentQuestionId,
+        isLoggedIn: () => true,
+        previewAllowed: () => true,
+        textLayout: () => layout.value,
+        restoreTextLayout: (next) => (layout.value = { ...next }),
+      })
       return () => h('div')
     },
   })
@@ -166,5 +175,41 @@ describe('sync at load', () => {
     drawing.syncAtLoad()
     await vi.advanceTimersByTimeAsync(10)
     expect(calls()).toEqual([])
+  })
+})
+
+describe('the layout a drawing was made in', () => {
+  const portrait: DrawnLayout = { width: 358, fontIndex: 2, lineIndex: 2, letterIndex: 1 }
+
+  it('is kept in the phone record, not sent; in another layout the marks are hidden until it is restored', async () => {
+    const layout = ref<DrawnLayout | undefined>(portrait)
+    const { drawing, store } = setup([], layout)
+    drawing.toggleArticleDrawing()
+    drawing.article.onShapesUpdate([stroke('box')])
+    drawing.toggleArticleDrawing()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(drawnLayoutOf(store.getAnnotations(7, ARTICLE_QUESTION_KEY))).toEqual(portrait)
+    const sent = phone.http.requests.find((r) => r.url.includes('/save'))?.data as Record<string, unknown>
+    expect(JSON.stringify(sent)).not.toContain('fontIndex')
+
+    layout.value = { ...portrait, fontIndex: 5 }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawing.articleLayoutDiffers.value).toBe(true)
+    // the pen brings the drawn layout back before any new mark
+    drawing.toggleArticleDrawing()
+    expect(layout.value).toEqual(portrait)
+    expect(drawing.articleLayoutDiffers.value).toBe(false)
+  })
+
+  it('ends a pen session when the text re-flows under it, keeping its marks in the layout they were drawn in', async () => {
+    const layout = ref<DrawnLayout | undefined>(portrait)
+    const { drawing, store } = setup([], layout)
+    drawing.toggleArticleDrawing()
+    drawing.article.onShapesUpdate([stroke('box')])
+    layout.value = { ...portrait, width: 398 }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawing.article.state.on).toBe(false)
+    expect(drawnLayoutOf(store.getAnnotations(7, ARTICLE_QUESTION_KEY))).toEqual(portrait)
+    expect(drawing.articleLayoutDiffers.value).toBe(true)
   })
 })

@@ -3,7 +3,7 @@
 // leaving and the drawing preview.
 import { computed, watch, type Ref } from 'vue'
 import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
-import { ARTICLE_QUESTION_KEY } from '@/store/drawingRecords'
+import { ARTICLE_QUESTION_KEY, drawnLayoutOf, sameLayout, type DrawnLayout } from '@/store/drawingRecords'
 import { useDrawingSurface } from '@/components/drawing/useDrawingSurface'
 import { useDrawingPreview } from './useDrawingPreview'
 
@@ -18,6 +18,9 @@ export interface UseStudyDrawingOptions {
   isLoggedIn: () => boolean
   /** the drawing preview is offered only in quiz mode with the sheet closed, for fitting articles */
   previewAllowed: () => boolean
+  /** the article text's layout now (undefined until measured), and the way back to a drawn one */
+  textLayout?: () => DrawnLayout | undefined
+  restoreTextLayout?: (layout: DrawnLayout) => void
 }
 
 export function useStudyDrawing(options: UseStudyDrawingOptions) {
@@ -25,14 +28,48 @@ export function useStudyDrawing(options: UseStudyDrawingOptions) {
   const { articleId, questionIds, currentQuestionId } = options
   const questionKey = () => (currentQuestionId.value === null ? null : String(currentQuestionId.value))
 
-  const article = useDrawingSurface({ form: 'full', store, articleId, currentKey: () => ARTICLE_QUESTION_KEY })
+  // Marks over the text sit on their words only in the layout they were drawn in: a pen session
+  // keeps the layout it started in, the drawing is stored with it, and in another layout the marks
+  // are hidden until the learner brings that layout back.
+  let penLayout: DrawnLayout | undefined
+  const article = useDrawingSurface({ form: 'full', store, articleId, currentKey: () => ARTICLE_QUESTION_KEY, layout: () => penLayout ?? options.textLayout?.() })
   const question = useDrawingSurface({ form: 'full', store, articleId, currentKey: questionKey })
   const articleState = article.state
   const questionState = question.state
 
-  function toggleArticleDrawing(): void {
-    article.toggle()
+  const articleDrawnLayout = computed(() => {
+    void store.revision
+    return articleId.value ? drawnLayoutOf(store.getAnnotations(articleId.value, ARTICLE_QUESTION_KEY)) : undefined
+  })
+  const articleLayoutDiffers = computed(() => {
+    const drawn = articleDrawnLayout.value
+    const now = options.textLayout?.()
+    return drawn !== undefined && now !== undefined && !sameLayout(drawn, now)
+  })
+
+  function restoreArticleLayout(): void {
+    const drawn = articleDrawnLayout.value
+    if (drawn) options.restoreTextLayout?.(drawn)
   }
+
+  function toggleArticleDrawing(): void {
+    if (!articleState.on) {
+      // drawing on in another layout would add marks that belong to neither
+      if (articleLayoutDiffers.value) restoreArticleLayout()
+      penLayout = articleDrawnLayout.value ?? options.textLayout?.()
+    }
+    article.toggle()
+    if (!articleState.on) penLayout = undefined
+  }
+
+  // The text re-flows under the pen (rotation, a new font size): the session ends with its marks in
+  // the layout they were drawn in.
+  watch(
+    () => options.textLayout?.(),
+    (now) => {
+      if (articleState.on && penLayout && now && !sameLayout(now, penLayout)) toggleArticleDrawing()
+    },
+  )
 
   function toggleQuestionDrawing(): void {
     if (!questionState.on && currentQuestionId.value === null) return
@@ -83,6 +120,8 @@ export function useStudyDrawing(options: UseStudyDrawingOptions) {
   return {
     article,
     question,
+    articleLayoutDiffers,
+    restoreArticleLayout,
     toggleArticleDrawing,
     toggleQuestionDrawing,
     loadShownDrawings,

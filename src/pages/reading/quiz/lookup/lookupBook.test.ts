@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/testing'
-import { LOOKUP_BOOK_KEY, entriesFromAccount, entryFor, readLookupBook, withEntry, writeLookupBook, type LookupBookEntry } from './lookupBook'
+import { LOOKUP_BOOK_KEY, entriesFromAccount, entryFor, mergeAccountBook, readLookupBook, withEntry, writeLookupBook, type LookupBookEntry } from './lookupBook'
 import { makeItem } from './items'
 
 const entry = (n: number): LookupBookEntry => ({ key: `word:w${n}`, text: `w${n}`, meaning: '', phonetic: '', type: 'word', savedAt: n, synced: false })
@@ -57,5 +57,27 @@ describe('entriesFromAccount', () => {
       { key: 'phrase:look up', text: 'Look Up', meaning: '查阅', phonetic: 'lʊk ʌp', type: 'phrase', synced: true },
       { key: 'phrase:give in', text: 'give in', meaning: '屈服', phonetic: '', type: 'phrase', synced: true },
     ])
+  })
+})
+
+describe('mergeAccountBook', () => {
+  const synced = (n: number): LookupBookEntry => ({ ...entry(n), synced: true })
+
+  it('keeps the entries only the phone has after the fetched ones, and drops synced ones the account no longer has', () => {
+    const fetched = [{ ...synced(1), key: 'word:71' }, synced(2)]
+    const local = [entry(5), synced(9), { ...entry(2), synced: false }, { ...entry(1), key: 'word:w1' }, entry(6)]
+    expect(mergeAccountBook(fetched, local).map((e) => [e.key, e.synced])).toEqual([
+      ['word:71', true],
+      ['word:w2', true],
+      ['word:w5', false],
+      ['word:w6', false],
+    ])
+  })
+
+  it('keeps 100 entries, the fetched first', () => {
+    const fetched = Array.from({ length: 99 }, (_, n) => synced(n + 1000))
+    const merged = mergeAccountBook(fetched, [entry(1), entry(2)])
+    expect(merged).toHaveLength(100)
+    expect(merged[99]?.text).toBe('w1')
   })
 })

@@ -63,6 +63,17 @@ export function withEntry(book: readonly LookupBookEntry[], entry: LookupBookEnt
   return [entry, ...book.filter((old) => old.key !== entry.key)].slice(0, LOOKUP_BOOK_LIMIT)
 }
 
+/**
+ * The book after a fetch from the account: the account's entries, then the entries only this phone
+ * holds (an add that failed), so a sync never loses a word the learner kept; the book keeps 100.
+ */
+export function mergeAccountBook(fetched: readonly LookupBookEntry[], local: readonly LookupBookEntry[]): LookupBookEntry[] {
+  // the account keys a word by its id, the phone by its text: either names the same entry
+  const known = new Set(fetched.flatMap((entry) => [entry.key, `${entry.type}:${entry.text.toLowerCase()}`]))
+  const localOnly = local.filter((entry) => !entry.synced && !known.has(entry.key) && !known.has(`${entry.type}:${entry.text.toLowerCase()}`))
+  return [...fetched, ...localOnly].slice(0, LOOKUP_BOOK_LIMIT)
+}
+
 const str = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
 /** The account's word-book entries as lookup-book entries: words first, then phrases. */

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { fetchVocabularyPage } from '@/http/vocabularyBook'
 import type { StudyPageContext } from '../context'
 import type { LookupItem } from './items'
-import { entriesFromAccount, entryFor, readLookupBook, withEntry, writeLookupBook, type LookupBookEntry } from './lookupBook'
+import { entriesFromAccount, entryFor, mergeAccountBook, readLookupBook, withEntry, writeLookupBook, type LookupBookEntry } from './lookupBook'
 
 const TAG = '[pages/reading/quiz/lookup]'
 
@@ -35,8 +35,8 @@ export function useLookupBook(page: StudyPageContext) {
     if (!words.ok || !phrases.ok) return
     const entries = entriesFromAccount(words.data.list, phrases.data.list, Date.now())
     if (entries.length === 0) return
-    book.value = entries
-    write(entries)
+    book.value = mergeAccountBook(entries, book.value)
+    write(book.value)
   }
 
   function openLookupBook(): void {

@@ -32,7 +32,7 @@ export function useSelectionQuery(options: SelectionQueryOptions) {
       return
     }
     const text = options.selectionText()
-    if (!text) return
+    if (!text || !page.requireLogin('单词查询')) return
     options.clearSelection()
     const mine = ++queryGeneration
     popup.text = text

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dragStep, nearestBox, pickLine, toleranceOf, wordAt, type DragEnds } from './hitTest'
-import { gridLayout } from './fixtures'
+import { dragStep, nearestBox, pickLine, toleranceOf, wordAt, wordOnNearestLine, type DragEnds } from './hitTest'
+import { gridBoxes, gridLayout } from './fixtures'
 import { buildLayout, type WordBox } from './geometry'
 
 // three lines: a b c / d e f / g h i  (words 40 wide from x 20, 50 apart; lines 40 apart from y 100)
@@ -102,4 +102,22 @@ describe('dragStep', () => {
     const { x, y } = over('b', 'start')
     expect(dragStep(layout, position, ends({ end: 'gone' }), x, y)).toBeUndefined()
   })
+})
+
+describe('wordOnNearestLine', () => {
+  const boxes = gridBoxes([
+    ['a', 'b', 'c'],
+    ['d', 'e', 'f'],
+    ['g', 'h', 'i'],
+  ])
+  it.each([
+    { where: 'on a word', x: 85, y: 150, id: 'e' },
+    { where: '3 px below a word', x: 85, y: 133, id: 'b' },
+    { where: 'just above the next line', x: 85, y: 138, id: 'e' },
+    { where: 'in the gap between two words', x: 64, y: 115, id: 'a' },
+    { where: 'past the end of a line', x: 300, y: 190, id: 'i' },
+    { where: 'left of the first line', x: 0, y: 90, id: 'a' },
+  ])('$where → $id', ({ x, y, id }) => expect(wordOnNearestLine(boxes, x, y)?.id).toBe(id))
+
+  it('finds nothing without words', () => expect(wordOnNearestLine([], 10, 10)).toBeUndefined())
 })

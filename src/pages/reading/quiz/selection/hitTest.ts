@@ -1,7 +1,7 @@
 // Which word a finger position means. A drag step must stay cheap on a long passage: the line comes
 // from the active end's line or the remembered one before any search, the search is binary, and only
 // the words of three lines are scored.
-import { lineOf, probePoint, round, type HandleEnd, type LayoutLine, type WordBox, type WordLayout } from './geometry'
+import { buildLayout, lineOf, probePoint, round, type HandleEnd, type LayoutLine, type WordBox, type WordLayout } from './geometry'
 
 /** Lower is nearer; being off the box vertically costs more than sideways. */
 export function boxScore(box: WordBox, x: number, y: number): number {
@@ -161,4 +161,32 @@ export function dragStep(layout: WordLayout, position: (id: string) => number | 
   if (ends.handle === 'start' && at > endAt) wordId = ends.end
   if (ends.handle === 'end' && at < startAt) wordId = ends.start
   return { wordId, changed: wordId !== ends.anchor, probe, line: hit.line }
+}
+
+/**
+ * The word a touch beside every glyph box means (below a word, between two words or two lines): the
+ * nearest box of the line nearest to the point. A line holds its words' boxes only, far less than its
+ * height, so a touch in the gap would otherwise reach nothing.
+ */
+export function wordOnNearestLine(boxes: readonly WordBox[], x: number, y: number): WordBox | undefined {
+  const offBy = (low: number, high: number, at: number) => (at < low ? low - at : at > high ? at - high : 0)
+  let line: LayoutLine | undefined
+  let lineDistance = Infinity
+  for (const candidate of buildLayout(boxes).lines) {
+    const distance = offBy(candidate.top, candidate.bottom, y)
+    if (distance < lineDistance) {
+      line = candidate
+      lineDistance = distance
+    }
+  }
+  let best: WordBox | undefined
+  let bestDistance = Infinity
+  for (const box of line?.items ?? []) {
+    const distance = offBy(box.left, box.right, x)
+    if (distance < bestDistance) {
+      best = box
+      bestDistance = distance
+    }
+  }
+  return best
 }

@@ -44,6 +44,7 @@ describe('Study page text tools', () => {
     // one line per paragraph, words 50 px apart
     phone.boxes = {
       measure: () => ({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 }),
+      frameOf: () => ({ left: 0, top: 0, right: 390, bottom: 844, width: 390, height: 844 }),
       measureAll: (root) =>
         Array.from(root.querySelectorAll<HTMLElement>('[data-wid]')).map((el) => {
           const [p, i] = (el.dataset.wid ?? '0-0').split('-').map(Number)

@@ -2,8 +2,10 @@
 import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowReactive, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import type { StudyPageContext } from '../context'
-import { EMPTY_LAYOUT, buildLayout, caretX, handleArea, magnifierPosition, type HandleEnd, type Rect, type WordBox, type WordLayout } from './geometry'
+import type { ElementBox } from '@/platform'
+import { EMPTY_LAYOUT, LENS_EDGE, buildLayout, caretX, handleArea, magnifierPosition, type HandleEnd, type Rect, type WordBox, type WordLayout } from './geometry'
 import { dragStep } from './hitTest'
+import { wordIdAt } from './nearWord'
 import { spanChange, spanOf, type Span } from './range'
 import { buildSentences, sentenceAt, type SentenceRecord } from './sentences'
 import { boundsOf, placeToolbarAt, toolbarWidthFor } from './toolbarPlacement'
@@ -51,6 +53,11 @@ export interface SelectionOptions {
 /** Class that lays out every paragraph of the article, on screen or not. */
 export const LAID_OUT = 'article-body--laid-out'
 
+function windowBox(): ElementBox {
+  const { width, height } = platform.device.windowSize()
+  return { left: 0, top: 0, right: width, bottom: height, width, height }
+}
+
 export function useSelection(options: SelectionOptions) {
   const { page } = options
   const selectionActive = ref(false)
@@ -59,14 +66,14 @@ export function useSelection(options: SelectionOptions) {
   const activeHandle = ref<HandleEnd | null>(null)
   const selected = shallowReactive(new Set<string>())
   const layout = shallowRef<WordLayout>(EMPTY_LAYOUT)
-  const windowSize = platform.device.windowSize()
-  const toolbarWidth = toolbarWidthFor(windowSize.width)
+  // the app's column, where the fixed handles, lens and toolbar are placed: word boxes and touches are
+  // window points, the layers are drawn from the column's corner
+  const frame = shallowRef<ElementBox>(windowBox())
+  const toolbarWidth = ref(toolbarWidthFor(frame.value.width))
   const toolbar = reactive({ top: 0, left: 0, showBelow: false, placed: false })
   // one write per drag step: the lens is replaced, not edited field by field
   const magnifier = shallowRef<MagnifierState>(LENS_AT_REST)
   let toolbarHeight = 0
-  // read again when a drag begins, not on every step
-  let windowWidth = windowSize.width
   let dragAnchor = ''
   let rememberedLine = -1
   let sentences: SentenceRecord[] = []
@@ -109,8 +116,17 @@ export function useSelection(options: SelectionOptions) {
     sentences = buildSentences(page.paragraphs.value)
   }
 
+  function readFrame(): void {
+    const root = page.articleEl.value
+    const next = root ? platform.boxes.frameOf(root) : windowBox()
+    const now = frame.value
+    if (next.left !== now.left || next.top !== now.top || next.width !== now.width || next.height !== now.height) frame.value = next
+    toolbarWidth.value = toolbarWidthFor(next.width)
+  }
+
   function measureWords(): void {
     const root = page.articleEl.value
+    readFrame()
     if (!root) {
       layout.value = EMPTY_LAYOUT
       return
@@ -176,11 +192,11 @@ export function useSelection(options: SelectionOptions) {
       layout: layout.value,
       box: layout.value.byId.get(wordId),
       end: activeHandle.value ?? 'end',
-      windowWidth,
-      navBottom: page.navBottom.value,
+      windowWidth: frame.value.right,
+      navBottom: page.navBottom.value + frame.value.top,
     })
     const pulsing = pulse || (pulseTimer !== undefined && magnifier.value.lensScale !== 1)
-    magnifier.value = { visible: true, x: at.x, y: at.y, text, lensScale: pulsing ? 1.035 : 1, textScale: pulsing ? 1.12 : 1 }
+    magnifier.value = { visible: true, x: Math.max(LENS_EDGE, at.x - frame.value.left), y: at.y - frame.value.top, text, lensScale: pulsing ? 1.035 : 1, textScale: pulsing ? 1.12 : 1 }
     if (!pulse) return
     pulseUntil = Date.now() + PULSE_MS
     pulseTimer ??= setTimeout(settlePulse, PULSE_MS)
@@ -199,7 +215,6 @@ export function useSelection(options: SelectionOptions) {
     const id = end === 'start' ? effectiveStart.value : effectiveEnd.value
     if (!selectionActive.value || !id) return
     activeHandle.value = end
-    windowWidth = platform.device.windowSize().width
     dragAnchor = id
     rememberedLine = -1
     drag.value = { ...committed.value }
@@ -239,21 +254,23 @@ export function useSelection(options: SelectionOptions) {
     const root = page.articleEl.value
     if (ids.size === 0 || !root) return
     const boxes = platform.boxes.measureAll(root, '[data-wid]').filter((box) => box.dataset.wid !== undefined && ids.has(box.dataset.wid) && (box.width > 0 || box.height > 0))
-    const bounds = boundsOf(boxes)
-    if (!bounds) return
+    const found = boundsOf(boxes)
+    if (!found) return
+    readFrame()
+    const { left: x0, top: y0, width, height } = frame.value
+    const bounds = { left: found.left - x0, right: found.right - x0, top: found.top - y0, bottom: found.bottom - y0 }
     const panel = options.toolbarEl()
     if (panel) {
       const height = platform.boxes.measure(panel).height
       if (height > 0) toolbarHeight = height
     }
-    const size = platform.device.windowSize()
     const at = placeToolbarAt({
       bounds,
       measuredHeight: toolbarHeight,
       styleRowOpen: options.styleRowOpen(),
-      toolbarWidth,
-      windowWidth: size.width,
-      windowHeight: size.height,
+      toolbarWidth: toolbarWidth.value,
+      windowWidth: width,
+      windowHeight: height,
       mode: page.mode.value,
       navBottom: page.navBottom.value,
     })
@@ -275,14 +292,16 @@ export function useSelection(options: SelectionOptions) {
     const id = end === 'start' ? effectiveStart.value : effectiveEnd.value
     const box = id ? layout.value.byId.get(id) : undefined
     if (!box) return null
-    const caret = caretX(layout.value, box, end)
-    return { ...handleArea(box, caret, end), caret }
+    const { left, top } = frame.value
+    const caret = caretX(layout.value, box, end) - left
+    const area = handleArea(box, caret + left, end)
+    return { ...area, left: area.left - left, top: area.top - top, caret }
   }
   const startHandle = computed(() => handleOf('start'))
   const endHandle = computed(() => handleOf('end'))
 
   // Long press on a word of the article.
-  let press: { id: string; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null
+  let press: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null
   function cancelPress(): void {
     if (press) clearTimeout(press.timer)
     press = null
@@ -290,14 +309,17 @@ export function useSelection(options: SelectionOptions) {
   function onArticleTouchStart(event: TouchEvent): void {
     cancelPress()
     const touch = event.touches[0]
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-wid]') : null
-    const id = target?.dataset.wid
-    if (!touch || !id || event.touches.length > 1) return
+    const target = event.target
+    if (!touch || event.touches.length > 1 || !(target instanceof Element) || !target.closest('[data-pid]')) return
+    const x = touch.clientX
+    const y = touch.clientY
     const timer = setTimeout(() => {
       press = null
-      selectSentenceAt(id)
+      // a press between lines means the nearest word; its boxes are read only once the press holds
+      const id = wordIdAt(target, x, y)
+      if (id) selectSentenceAt(id)
     }, LONG_PRESS_MS)
-    press = { id, x: touch.clientX, y: touch.clientY, timer }
+    press = { x, y, timer }
   }
   function onArticleTouchMove(event: TouchEvent): void {
     const touch = event.touches[0]
@@ -327,8 +349,21 @@ export function useSelection(options: SelectionOptions) {
     { immediate: true },
   )
 
+  // A rotation rewraps the text: a live selection's boxes, handles and toolbar are read again once
+  // the new layout is in place; a drag in progress ends where it stands.
+  function onResize(): void {
+    if (!selectionActive.value) return
+    if (activeHandle.value) finishDrag(false)
+    void nextTick(() => {
+      measureWords()
+      placeToolbar()
+    })
+  }
+  const removeResize = platform.device.onResize(onResize)
+
   const removeShown = page.onArticleShown(rebuildSentences)
   onBeforeUnmount(() => {
+    removeResize()
     removeShown()
     cancelPress()
     hideMagnifier()
