@@ -47,6 +47,36 @@ describe('register and password login', () => {
   })
 })
 
+describe('throttling', () => {
+  const from = (remoteAddress: string, url: string, payload: object) =>
+    service.app.inject({ method: 'POST', url: `${API}${url}`, payload, remoteAddress })
+
+  it('counts a parallel burst of guesses before any is evaluated, and a success keeps the failures before it', async () => {
+    const { email } = await service.signUp()
+    const guesses = Array.from({ length: 500 }, (_, i) => (i === 100 ? 'secret123' : `guess-${i}`))
+    const replies = await Promise.all(guesses.map((password) => from('203.0.113.7', '/auth/login', { username: email, password })))
+    const codes = replies.map((res) => envelopeOf(res).code)
+    expect(codes.filter((code) => code === 400)).toHaveLength(5)
+    expect(codes.filter((code) => code === 429)).toHaveLength(495)
+
+    service.clock.advance(16 * 60_000)
+    for (let i = 0; i < 4; i++) expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'wrong' })).code).toBe(400)
+    expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'secret123' })).code).toBe(0)
+    expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'wrong' })).code).toBe(400)
+    expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'secret123' })).code).toBe(429)
+  })
+
+  it('limits one address across accounts, for sign-in and for registration', async () => {
+    const { email } = await service.signUp()
+    for (let i = 0; i < 20; i++) await from('198.51.100.1', '/auth/login', { username: `nobody${i}@example.com`, password: 'wrong' })
+    expect(envelopeOf(await from('198.51.100.1', '/auth/login', { username: email, password: 'secret123' })).code).toBe(429)
+    expect(envelopeOf(await from('198.51.100.2', '/auth/login', { username: email, password: 'secret123' })).code).toBe(0)
+
+    const replies = await Promise.all(Array.from({ length: 31 }, (_, i) => from('198.51.100.3', '/auth/register', { email: `flood${i}@example.com`, password: 'secret1' })))
+    expect(replies.map((res) => envelopeOf(res).code).filter((code) => code === 429)).toHaveLength(1)
+  })
+})
+
 describe('tokens', () => {
   it('rotates the refresh token: the new pair works, the spent refresh token is refused with HTTP 401', async () => {
     const { tokens } = await service.signUp()

@@ -22,7 +22,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.post(SESSION_PATHS.register, { schema: { body: RegisterBody, response: { 200: Done } } }, async (req) => {
-    await accounts.register(req.body)
+    await accounts.register(req.body, req.ip)
     return ok(true)
   })
 

@@ -3,7 +3,7 @@
 import type { PasswordLoginBody, QqAppLoginBody, RegisterBody, TokenInfo, UpdateUserInfoBody } from '@wire/session'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { checkGrant, TEST_OPEN_ID } from '../auth/qq'
-import { FailureThrottle, LOGIN_BY_ACCOUNT, LOGIN_BY_IP } from '../auth/throttle'
+import { AttemptThrottle, LOGIN_BY_ACCOUNT, LOGIN_BY_ADDRESS, REGISTER_BY_ADDRESS } from '../auth/throttle'
 import { issueTokens, rotateTokens, type Lifetimes } from '../auth/tokens'
 import type { Db } from '../db'
 import { issuedFile } from '../files/store'
@@ -28,16 +28,19 @@ export interface AccountsContext {
 }
 
 export class Accounts {
-  private readonly byAccount = new FailureThrottle(LOGIN_BY_ACCOUNT)
-  private readonly byIp = new FailureThrottle(LOGIN_BY_IP)
+  private readonly loginByAccount = new AttemptThrottle(LOGIN_BY_ACCOUNT)
+  private readonly loginByAddress = new AttemptThrottle(LOGIN_BY_ADDRESS)
+  private readonly registerByAddress = new AttemptThrottle(REGISTER_BY_ADDRESS)
 
   constructor(private readonly ctx: AccountsContext) {}
 
-  async register(body: RegisterBody): Promise<void> {
+  async register(body: RegisterBody, ip: string): Promise<void> {
     const { db, now } = this.ctx
     const email = normaliseEmail(body.email)
     if (!EMAIL.test(email)) fail(400, '请输入有效的邮箱地址')
     if (body.password.length < 6) fail(400, '密码至少 6 位')
+    // every sign-up costs a password hash: counted per address before it is made
+    if (AttemptThrottle.begin([[this.registerByAddress, `ip:${ip}`]], now()) === null) fail(429, TOO_MANY)
     const password = await hashPassword(body.password)
     const nickname = (email.split('@')[0] ?? '').slice(0, 20) || '学习者'
     if (createEmailUser(db, email, password, nickname, now()) === null) fail(400, '该邮箱已注册，请直接登录')
@@ -46,18 +49,13 @@ export class Accounts {
   async passwordLogin(body: PasswordLoginBody, ip: string): Promise<TokenInfo> {
     const { db, now } = this.ctx
     const email = normaliseEmail(body.username)
-    const accountKey = `email:${email}`
-    const ipKey = `ip:${ip}`
-    const started = now()
-    if (this.byAccount.isLocked(accountKey, started) || this.byIp.isLocked(ipKey, started)) fail(429, TOO_MANY)
+    // counted before the hash is awaited, so parallel guesses cannot all be evaluated
+    const attempt = AttemptThrottle.begin([[this.loginByAccount, `email:${email}`], [this.loginByAddress, `ip:${ip}`]], now())
+    if (attempt === null) return fail(429, TOO_MANY)
     const user = findUserByEmail(db, email)
     const matches = await verifyPassword(body.password, user?.password ?? null)
-    if (!user || !matches) {
-      this.byAccount.recordFailure(accountKey, now())
-      this.byIp.recordFailure(ipKey, now())
-      return fail(400, '邮箱或密码错误')
-    }
-    this.byAccount.clear(accountKey)
+    if (!user || !matches) return fail(400, '邮箱或密码错误')
+    attempt.refund()
     return issueTokens(db, user.id, this.ctx.lifetimes(), now())
   }
 
