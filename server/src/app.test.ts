@@ -58,6 +58,15 @@ describe('settingsFromEnv', () => {
   })
 
   it.each([
+    { env: {}, on: true },
+    { env: { NODE_ENV: 'production' }, on: false },
+    { env: { NODE_ENV: 'production', QQ_STANDIN: 'on' }, on: true },
+    { env: { QQ_STANDIN: 'off' }, on: false },
+  ])('serves the QQ stand-in with $env: $on', ({ env, on }) => {
+    expect(settingsFromEnv(env).qqStandin).toBe(on)
+  })
+
+  it.each([
     { env: { PORT: 'abc' }, name: 'PORT' },
     { env: { PORT: '70000' }, name: 'PORT' },
     { env: { LOG_LEVEL: 'loud' }, name: 'LOG_LEVEL' },
@@ -65,6 +74,8 @@ describe('settingsFromEnv', () => {
     { env: { ACCESS_TOKEN_TTL: '100', REFRESH_TOKEN_TTL: '10' }, name: 'REFRESH_TOKEN_TTL' },
     { env: { DISPLAY_UTC_OFFSET_MINUTES: '900' }, name: 'DISPLAY_UTC_OFFSET_MINUTES' },
     { env: { DISPLAY_UTC_OFFSET_MINUTES: '+8h' }, name: 'DISPLAY_UTC_OFFSET_MINUTES' },
+    { env: { QQ_STANDIN: 'yes' }, name: 'QQ_STANDIN' },
+    { env: { QQ_STANDIN_CODE: '12' }, name: 'QQ_STANDIN_CODE' },
   ])('refuses $env', ({ env, name }) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError)
     expect(() => settingsFromEnv(env)).toThrow(name)

@@ -32,6 +32,8 @@ export interface BuildOptions {
   staticDir?: string | false
   /** clock for token expiry and login throttling */
   now?: () => number
+  /** shows the QQ stand-in's code (at start and when it is replaced); default: not shown */
+  onQqStandinCode?: (code: string) => void
   /** further preparation of the migrated (and seeded) database, e.g. the dictionary build */
   prepare?: (db: Db) => void | Promise<void>
 }
@@ -118,6 +120,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorate('now', options.now ?? Date.now)
   app.decorate('dataDir', dataDir)
   app.decorate('qqSecret', qqSecretOf(settings, dataDir))
+  app.decorate('announceQqCode', options.onQqStandinCode ?? (() => undefined))
   if (ownDb) app.addHook('onClose', async () => db.close())
   if (tempDataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))
 

@@ -15,6 +15,10 @@ export interface Settings {
   uploadFileLimit: number
   /** HMAC key of the QQ sign-in stand-in; empty: generated once and kept in the data folder */
   qqStandinSecret: string
+  /** whether the QQ sign-in stand-in is served (off unless asked for in production) */
+  qqStandin: boolean
+  /** the code its page asks for; empty: a new one at every start, shown on the console */
+  qqStandinCode: string
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
   /** minutes east of UTC of the times shown as text ("YYYY-MM-DD HH:mm:ss") */
   displayUtcOffsetMinutes: number
@@ -29,6 +33,8 @@ export const DEFAULT_SETTINGS: Settings = {
   jsonBodyLimit: 256 * 1024,
   uploadFileLimit: 20 * 1024 * 1024,
   qqStandinSecret: '',
+  qqStandin: true,
+  qqStandinCode: '',
   // quiet by default: the start line is the only output of a healthy start
   logLevel: 'warn',
   // the learners' clock (China Standard Time)
@@ -65,6 +71,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
   const secret = env.QQ_STANDIN_SECRET ?? ''
   if (secret !== '' && secret.length < 16) throw new SettingsError('QQ_STANDIN_SECRET must be at least 16 characters')
+  const standin = (env.QQ_STANDIN?.trim() || (env.NODE_ENV === 'production' ? 'off' : 'on')).toLowerCase()
+  if (standin !== 'on' && standin !== 'off') throw new SettingsError(`QQ_STANDIN must be on or off, got "${standin}"`)
+  const standinCode = env.QQ_STANDIN_CODE?.trim() ?? ''
+  if (standinCode !== '' && !/^[A-Za-z0-9-]{6,32}$/.test(standinCode)) throw new SettingsError('QQ_STANDIN_CODE must be 6-32 letters, digits or "-"')
   const settings: Settings = {
     port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
     host: env.HOST?.trim() || DEFAULT_SETTINGS.host,
@@ -74,6 +84,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', DEFAULT_SETTINGS.jsonBodyLimit, 1024, 64 * 1024 * 1024),
     uploadFileLimit: integer(env, 'UPLOAD_FILE_LIMIT', DEFAULT_SETTINGS.uploadFileLimit, 1024, 200 * 1024 * 1024),
     qqStandinSecret: secret,
+    qqStandin: standin === 'on',
+    qqStandinCode: standinCode,
     logLevel: logLevel as Settings['logLevel'],
     displayUtcOffsetMinutes: signedInteger(env, 'DISPLAY_UTC_OFFSET_MINUTES', DEFAULT_SETTINGS.displayUtcOffsetMinutes, -12 * 60, 14 * 60),
   }

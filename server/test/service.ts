@@ -20,6 +20,8 @@ import { countWords } from '../seed/validate'
 export const TEST_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'seed')
 export const API = '/app-api'
 export const DAY_MS = 86_400_000
+/** the QQ stand-in's code in every test service */
+export const STANDIN_CODE = '246810'
 
 export interface Clock {
   now: number
@@ -90,7 +92,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     staticDir: false,
     now: () => clock.now,
     ...options,
-    settings: { logLevel: 'silent', qqStandinSecret: 'test-secret-0123456789', ...options.settings },
+    settings: { logLevel: 'silent', qqStandinSecret: 'test-secret-0123456789', qqStandinCode: STANDIN_CODE, ...options.settings },
   })
   const lifetimes = { accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }
 

@@ -19,6 +19,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     now: () => app.now(),
     lifetimes: () => ({ accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }),
     qqSecret: app.qqSecret,
+    qqStandin: app.settings.qqStandin,
   })
 
   app.post(SESSION_PATHS.register, { schema: { body: RegisterBody, response: { 200: Done } } }, async (req) => {

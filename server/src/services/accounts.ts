@@ -25,6 +25,8 @@ export interface AccountsContext {
   now: () => number
   lifetimes: () => Lifetimes
   qqSecret: string
+  /** whether the QQ stand-in (the only QQ sign-in here) is served */
+  qqStandin: boolean
 }
 
 export class Accounts {
@@ -78,6 +80,7 @@ export class Accounts {
   qqAppLogin(body: QqAppLoginBody): TokenInfo {
     const { db, now } = this.ctx
     const { openId, nickname, avatarUrl, authorization } = body
+    if (!this.ctx.qqStandin) fail(501, '该登录方式暂不可用')
     if (!TEST_OPEN_ID.test(openId)) fail(400, 'QQ 授权无效，请重新授权')
     const check = checkGrant(this.ctx.qqSecret, { openId, nickname, avatarUrl }, authorization, now())
     if (check === 'expired') fail(400, 'QQ 授权已过期，请重新授权')
