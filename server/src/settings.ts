@@ -13,6 +13,8 @@ export interface Settings {
   jsonBodyLimit: number
   /** bytes, largest uploaded file */
   uploadFileLimit: number
+  /** bytes, all the files one learner may keep */
+  uploadQuota: number
   /** HMAC key of the QQ sign-in stand-in; empty: generated once and kept in the data folder */
   qqStandinSecret: string
   /** whether the QQ sign-in stand-in is served (off unless asked for in production) */
@@ -32,6 +34,7 @@ export const DEFAULT_SETTINGS: Settings = {
   refreshTokenTtl: 30 * 24 * 60 * 60,
   jsonBodyLimit: 256 * 1024,
   uploadFileLimit: 20 * 1024 * 1024,
+  uploadQuota: 200 * 1024 * 1024,
   qqStandinSecret: '',
   qqStandin: true,
   qqStandinCode: '',
@@ -83,6 +86,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', DEFAULT_SETTINGS.refreshTokenTtl, 1, 5 * 365 * 24 * 3600),
     jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', DEFAULT_SETTINGS.jsonBodyLimit, 1024, 64 * 1024 * 1024),
     uploadFileLimit: integer(env, 'UPLOAD_FILE_LIMIT', DEFAULT_SETTINGS.uploadFileLimit, 1024, 200 * 1024 * 1024),
+    uploadQuota: integer(env, 'UPLOAD_QUOTA', DEFAULT_SETTINGS.uploadQuota, 1024, 100 * 1024 * 1024 * 1024),
     qqStandinSecret: secret,
     qqStandin: standin === 'on',
     qqStandinCode: standinCode,

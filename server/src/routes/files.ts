@@ -37,7 +37,7 @@ const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(FILE_PATHS.upload, { bodyLimit: limit + 1024 * 1024, schema: { response: { 200: Envelope(Type.String()) } } }, async (req) => {
     const userId = requireUser(req)
     const { bytes, filename } = await uploadedFile(req, limit)
-    const name = await keepUpload({ db, dataDir: app.dataDir, now: app.now() }, userId, bytes, filename)
+    const name = await keepUpload({ db, dataDir: app.dataDir, now: app.now(), quota: app.settings.uploadQuota }, userId, bytes, filename)
     return ok(`${req.protocol}://${req.host}${FILE_PATH_PREFIX}${name}`)
   })
 
