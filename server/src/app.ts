@@ -9,7 +9,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
-import { databasePath, migrate, openDatabase, type Db } from './db'
+import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
 import { ApiError } from './http'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
@@ -62,8 +62,12 @@ function qqSecretOf(settings: Settings, dataDir: string): string {
   return secret
 }
 
+export const BUSY_MSG = '数据正忙，请稍后重试'
+
 function envelopeOfError(error: FastifyError): { status: number; code: number; msg: string } {
   if (error instanceof ApiError) return { status: error.statusCode, code: error.code, msg: error.message }
+  // a backup or a reset beside the running service holds the write lock: a retryable refusal, not a fault
+  if (isBusy(error)) return { status: 503, code: 503, msg: BUSY_MSG }
   if (error.validation) {
     const where = error.validationContext ? `${error.validationContext}` : ''
     const first = error.validation[0]
@@ -126,7 +130,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
     const { status, code, msg } = envelopeOfError(error)
-    if (status >= 500) req.log.error({ err: error }, 'request failed')
+    if (status === 503) reply.header('retry-after', '1')
+    else if (status >= 500) req.log.error({ err: error }, 'request failed')
     // serialised here: the route's response schema describes its success data, not this
     return reply.status(status).type('application/json; charset=utf-8').send(JSON.stringify({ code, data: null, msg }))
   })

@@ -79,7 +79,8 @@ export function makeQuestion(overrides: Partial<NewQuestion> = {}): NewQuestion 
 export const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10)
 
 export async function startService(options: Partial<BuildOptions> = {}): Promise<Service> {
-  const db = openDatabase(':memory:')
+  // in memory unless the test hands over a database of its own (a file, to share with a second connection)
+  const db = options.db ?? openDatabase(':memory:')
   const clock: Clock = {
     now: Date.UTC(2030, 5, 15, 8, 0, 0),
     advance(ms) {
