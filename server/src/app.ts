@@ -63,6 +63,24 @@ function qqSecretOf(settings: Settings, dataDir: string): string {
 }
 
 export const BUSY_MSG = '数据正忙，请稍后重试'
+const MAX_JSON_DEPTH = 32
+
+/** How deep the arrays and objects of a JSON text nest (brackets inside strings do not count). */
+export function nestingOf(text: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 92) i++ // backslash: the next character is escaped
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 123 || c === 91) deepest = Math.max(deepest, ++depth)
+    else if (c === 125 || c === 93) depth--
+  }
+  return deepest
+}
 
 function envelopeOfError(error: FastifyError): { status: number; code: number; msg: string } {
   if (error instanceof ApiError) return { status: error.statusCode, code: error.code, msg: error.message }
@@ -146,6 +164,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
     }
     return reply.status(404).send({ code: 404, data: null, msg: '请求地址不存在' })
+  })
+
+  // JSON bodies nest a few levels; a deeper one is refused before it is parsed (a parse, a
+  // validation or a copy of it would recurse that deep).
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (nestingOf(text) > MAX_JSON_DEPTH) return done(new ApiError(400, '参数错误: 请求内容层级过深'), undefined)
+    parseJson(req, text, done)
   })
 
   // The app always sends tenant "1"; anything else is a different deployment.
