@@ -92,9 +92,6 @@ export function saveStudyRecord(
   ).run({ userId, articleId: input.articleId, readProgress: input.readProgress ?? null, readDuration: input.readDuration ?? 0, now })
 }
 
-export function articleExists(db: Database, articleId: number): boolean {
-  return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(articleId) !== undefined
-}
 
 export interface StoredStudyRecord {
   readDuration: number

@@ -10,6 +10,7 @@ import { ExtractError, type ExtractPool } from '../files/extractPool'
 import { issuedFile, storedFilePath } from '../files/store'
 import { fail } from '../http'
 import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
+import { articleVisibleTo } from '../repos/dictionaryArticles'
 import { tokenizeWithin } from '../text/tokenize'
 
 export const MAX_TITLE_LENGTH = 100
@@ -18,6 +19,8 @@ export const MAX_UPLOAD_WORDS = 50_000
 export const MAX_UPLOAD_TOKENS = 120_000
 export const MAX_PARSED_BYTES = 8 * 1024 * 1024
 const NOT_FOUND = '文章不存在或已删除'
+/** The refusal of a write on an article the learner cannot see, the same for a missing one. */
+export const ARTICLE_MISSING = '文章不存在'
 
 /** Shared content, or the caller's own upload; someone else's upload looks exactly like a missing article. */
 function visible(ownerId: number | null | undefined, userId: number | null): boolean {
@@ -31,6 +34,11 @@ export function articleReply(db: Db, cache: ArticleCache, userId: number | null,
   if (userId === null) return entry.freshBody
   const state = learnerArticleState(db, userId, id)
   return bodyFor(entry, state.answers, state.recordStatus)
+}
+
+/** Stops with the missing-article refusal unless the learner may see the article: someone else's upload looks missing. */
+export function requireVisibleArticle(db: Db, userId: number, articleId: number): void {
+  if (!articleVisibleTo(db, articleId, userId)) fail(404, ARTICLE_MISSING)
 }
 
 export function resetQuiz(db: Db, userId: number, id: number, now: number): void {
