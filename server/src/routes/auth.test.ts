@@ -89,6 +89,36 @@ describe('tokens', () => {
     expect(envelopeOf(again).code).toBe(401)
   })
 
+  it('a refresh revokes the earlier pair, and a second use of a spent refresh token ends the session', async () => {
+    const { email, tokens } = await service.signUp()
+    const other = envelopeOf(await post('/auth/login', { username: email, password: 'secret123' })).data as { accessToken: string }
+    const renewed = envelopeOf(await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).data as { accessToken: string; refreshToken: string }
+    expect((await userInfo(`Bearer ${tokens.accessToken}`)).statusCode).toBe(401)
+    expect(envelopeOf(await userInfo(`Bearer ${renewed.accessToken}`)).code).toBe(0)
+
+    // the spent token comes back: someone holds a copy, so neither of them keeps the session
+    expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
+    expect((await userInfo(`Bearer ${renewed.accessToken}`)).statusCode).toBe(401)
+    expect((await post('/auth/refresh-token', { refreshToken: renewed.refreshToken })).statusCode).toBe(401)
+    // another sign-in of the same learner is another session
+    expect(envelopeOf(await userInfo(`Bearer ${other.accessToken}`)).code).toBe(0)
+  })
+
+  it('ends a session at a fixed time after its sign-in, however often it is renewed', async () => {
+    let { tokens } = await service.signUp()
+    for (let at = 50; at <= 550; at += 50) {
+      service.clock.advance(50_000)
+      const renewed = envelopeOf(await post('/auth/refresh-token', { refreshToken: tokens.refreshToken }))
+      expect(renewed.code).toBe(0)
+      tokens = renewed.data as typeof tokens
+      expect(tokens.refreshExpiresIn).toBe(600 - at)
+      expect(tokens.accessExpiresIn).toBe(Math.min(60, 600 - at))
+    }
+    service.clock.advance(51_000)
+    expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
+    expect((await userInfo(`Bearer ${tokens.accessToken}`)).statusCode).toBe(401)
+  })
+
   it('an expired access token is unauthorized; an expired refresh token is refused', async () => {
     const { auth, tokens } = await service.signUp()
     service.clock.advance(61_000)

@@ -8,7 +8,7 @@ import { issueTokens, rotateTokens, type Lifetimes } from '../auth/tokens'
 import type { Db } from '../db'
 import { issuedFile } from '../files/store'
 import { fail, hashToken, UNAUTHORIZED_MSG } from '../http'
-import { deleteSession, findRefreshToken, sessionOfAccessToken } from '../repos/tokens'
+import { deleteSession, findRefreshToken, sessionOfAccessToken, sessionOfSpentRefresh } from '../repos/tokens'
 import {
   createEmailUser, createQqUser, findUserByEmail, findUserById, findUserByQqOpenId, updateProfile, userInfoOf, type StoredUser,
   type UserInfoReply,
@@ -61,14 +61,21 @@ export class Accounts {
     return issueTokens(db, user.id, this.ctx.lifetimes(), now())
   }
 
-  /** A refused refresh is HTTP 401 so that the app stops retrying and signs out. */
+  /**
+   * A refused refresh is HTTP 401 so that the app stops retrying and signs out. A refresh token that
+   * was already swapped is a copy in someone else's hands: the whole session ends.
+   */
   refresh(refreshToken: string): TokenInfo {
     const { db } = this.ctx
     const refreshHash = hashToken(refreshToken)
     const now = this.ctx.now()
     const found = findRefreshToken(db, refreshHash, now)
-    if (!found) fail(401, '登录已过期，请重新登录')
-    return rotateTokens(db, refreshHash, found.userId, found.sessionId, this.ctx.lifetimes(), now)
+    if (!found) {
+      const reused = sessionOfSpentRefresh(db, refreshHash)
+      if (reused !== null) deleteSession(db, reused)
+      return fail(401, '登录已过期，请重新登录')
+    }
+    return rotateTokens(db, { refreshHash, ...found }, this.ctx.lifetimes(), now)
   }
 
   /** Ends the session the access token belongs to (its refresh token too); other sessions stay. */
