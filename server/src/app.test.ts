@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,7 +33,35 @@ describe('buildApp on a data folder', () => {
     expect(db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(5)
     expect(migrate(db)).toEqual([])
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    // readable by the service's own user only, the write-ahead log too
+    for (const file of ['tavoline.sqlite', 'tavoline.sqlite-wal']) expect(statSync(join(dataDir, file)).mode & 0o777).toBe(0o600)
     db.close()
+  })
+
+  it('sends security headers: a policy that runs the app and its inline script by hash only, and none that runs anything from the API', async () => {
+    const dist = tempDir()
+    const inline = 'window.__boot = performance.now()'
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Tavoline</title><script>${inline}</script><script type="module" src="/assets/app.js"></script>`)
+    const app = await buildApp({ db: openDatabase(':memory:'), seedDir: false, staticDir: dist, settings: { logLevel: 'silent' } })
+    try {
+      const page = await app.inject('/pages/me/me')
+      const csp = String(page.headers['content-security-policy'])
+      const scripts = csp.split(';').map((part) => part.trim()).find((part) => part.startsWith('script-src')) ?? ''
+      expect(scripts).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(inline).digest('base64')}'`)
+      expect(csp).toContain("frame-ancestors 'none'")
+      expect(csp).toContain("object-src 'none'")
+      const api = await app.inject('/app-api/llm/reading-article/page')
+      expect(api.headers['content-security-policy']).toContain("default-src 'none'")
+      for (const res of [page, api]) {
+        expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' })
+      }
+      // the stand-in's page keeps its own policy: it is framed by the app
+      const standin = await app.inject('/qq-auth/authorize')
+      expect(standin.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+      expect(standin.headers['x-frame-options']).toBe('SAMEORIGIN')
+    } finally {
+      await app.close()
+    }
   })
 
   it('serves the built app with a fallback to index.html, but never for API paths', async () => {
@@ -75,6 +104,8 @@ describe('settingsFromEnv', () => {
     { env: { DISPLAY_UTC_OFFSET_MINUTES: '900' }, name: 'DISPLAY_UTC_OFFSET_MINUTES' },
     { env: { DISPLAY_UTC_OFFSET_MINUTES: '+8h' }, name: 'DISPLAY_UTC_OFFSET_MINUTES' },
     { env: { QQ_STANDIN: 'yes' }, name: 'QQ_STANDIN' },
+    { env: { PUBLIC_URL: 'https://tavoline.example/app' }, name: 'PUBLIC_URL' },
+    { env: { PUBLIC_URL: 'javascript:alert(1)' }, name: 'PUBLIC_URL' },
     { env: { QQ_STANDIN_CODE: '12' }, name: 'QQ_STANDIN_CODE' },
   ])('refuses $env', ({ env, name }) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError)

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
 import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
+import { addSecurityHeaders } from './headers'
 import { ApiError } from './http'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
@@ -157,6 +158,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const staticDir = options.staticDir === undefined ? join(ROOT_DIR, 'dist') : options.staticDir
   const staticRoot = staticDir !== false && existsSync(join(staticDir, 'index.html')) ? staticDir : null
   const spaIndex = staticRoot !== null
+  addSecurityHeaders(app, staticRoot)
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? ''
     const isApi = path.startsWith(API_PREFIX) || path.startsWith('/qq-auth')

@@ -1,6 +1,6 @@
 // Opening the database and applying the numbered migrations in server/migrations.
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -33,7 +33,11 @@ export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_
   if (file === ':memory:') {
     db = new Database(':memory:')
   } else {
-    mkdirSync(dirname(file), { recursive: true })
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 })
+    // the learners' accounts and progress: readable by the service's own user only. SQLite gives
+    // its -wal and -shm files the mode of the database file.
+    closeSync(openSync(file, 'a', 0o600))
+    chmodSync(file, 0o600)
     db = new Database(file)
     db.pragma('journal_mode = WAL')
     db.pragma('synchronous = NORMAL')

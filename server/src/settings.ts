@@ -13,6 +13,8 @@ export interface Settings {
   jsonBodyLimit: number
   /** bytes, largest uploaded file */
   uploadFileLimit: number
+  /** origin the learners reach the service at ("https://tavoline.example"); empty: upload addresses are paths */
+  publicUrl: string
   /** bytes, all the files one learner may keep */
   uploadQuota: number
   /** HMAC key of the QQ sign-in stand-in; empty: generated once and kept in the data folder */
@@ -35,6 +37,7 @@ export const DEFAULT_SETTINGS: Settings = {
   jsonBodyLimit: 256 * 1024,
   uploadFileLimit: 20 * 1024 * 1024,
   uploadQuota: 200 * 1024 * 1024,
+  publicUrl: '',
   qqStandinSecret: '',
   qqStandin: true,
   qqStandinCode: '',
@@ -66,6 +69,21 @@ function signedInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, m
   return value
 }
 
+/** The origin of PUBLIC_URL ("" when unset); anything but a bare http(s) origin is refused. */
+function publicOrigin(raw: string): string {
+  if (raw === '') return ''
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new SettingsError(`PUBLIC_URL must be an address such as https://tavoline.example, got "${raw}"`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '' || url.pathname !== '/') {
+    throw new SettingsError(`PUBLIC_URL must be a bare http(s) origin, got "${raw}"`)
+  }
+  return url.origin
+}
+
 /** Settings from environment variables; throws a SettingsError naming the bad variable. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = (env.LOG_LEVEL?.trim() || DEFAULT_SETTINGS.logLevel).toLowerCase()
@@ -78,6 +96,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (standin !== 'on' && standin !== 'off') throw new SettingsError(`QQ_STANDIN must be on or off, got "${standin}"`)
   const standinCode = env.QQ_STANDIN_CODE?.trim() ?? ''
   if (standinCode !== '' && !/^[A-Za-z0-9-]{6,32}$/.test(standinCode)) throw new SettingsError('QQ_STANDIN_CODE must be 6-32 letters, digits or "-"')
+  const publicUrl = publicOrigin(env.PUBLIC_URL?.trim() ?? '')
   const settings: Settings = {
     port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
     host: env.HOST?.trim() || DEFAULT_SETTINGS.host,
@@ -87,6 +106,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', DEFAULT_SETTINGS.jsonBodyLimit, 1024, 64 * 1024 * 1024),
     uploadFileLimit: integer(env, 'UPLOAD_FILE_LIMIT', DEFAULT_SETTINGS.uploadFileLimit, 1024, 200 * 1024 * 1024),
     uploadQuota: integer(env, 'UPLOAD_QUOTA', DEFAULT_SETTINGS.uploadQuota, 1024, 100 * 1024 * 1024 * 1024),
+    publicUrl,
     qqStandinSecret: secret,
     qqStandin: standin === 'on',
     qqStandinCode: standinCode,

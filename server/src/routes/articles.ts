@@ -48,7 +48,7 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Room for 50,000 words of text.
   app.post(ARTICLE_PATHS.create, { bodyLimit: 2 * 1024 * 1024, schema: { body: CreateArticleBody, response: { 200: Envelope(Type.Integer()) } } }, async (req) => {
     const userId = requireUser(req)
-    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, extractor, log: req.log, now: app.now() }, userId, req.body))
+    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, extractor, publicUrl: app.settings.publicUrl, log: req.log, now: app.now() }, userId, req.body))
   })
 
   app.post(QUIZ_PATHS.reset, { schema: { querystring: ArticleIdQuery, response: { 200: Envelope(Type.Boolean()) } } }, async (req) => {

@@ -20,6 +20,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     lifetimes: () => ({ accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }),
     qqSecret: app.qqSecret,
     qqStandin: app.settings.qqStandin,
+    publicUrl: app.settings.publicUrl,
   })
 
   app.post(SESSION_PATHS.register, { schema: { body: RegisterBody, response: { 200: Done } } }, async (req) => {

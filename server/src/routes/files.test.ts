@@ -129,8 +129,8 @@ describe('POST /infra/file/upload', () => {
     const res = envelopeOf(await upload(service, auth, name, bytes))
     expect(res.code).toBe(0)
     const address = res.data as string
-    expect(address).toMatch(new RegExp(`^http://localhost(:\\d+)?/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
-    const served = await service.app.inject({ url: new URL(address).pathname })
+    expect(address).toMatch(new RegExp(`^/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
+    const served = await service.app.inject({ url: address })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(type)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
@@ -145,6 +145,22 @@ describe('POST /infra/file/upload', () => {
   ])('refuses $what', async ({ name, bytes }) => {
     const { auth } = await service.signUp()
     expect(envelopeOf(await upload(service, auth, name, bytes))).toMatchObject({ code: 400, msg: '不支持的文件类型' })
+  })
+
+  it('addresses files on the configured public origin, never on the Host header of the upload', async () => {
+    const ownOrigin = await startService({ settings: { publicUrl: 'https://tavoline.example' } })
+    try {
+      for (const target of [service, ownOrigin]) {
+        const { auth } = await target.signUp()
+        const { payload, headers } = multipart('file', 'a.png', PNG)
+        const res = await target.app.inject({ method: 'POST', url: `${API}/infra/file/upload`, payload, headers: { ...headers, authorization: auth, host: 'evil.example' } })
+        const address = envelopeOf(res).data as string
+        expect(address).not.toContain('evil.example')
+        expect(address.startsWith(target === service ? '/app-api/infra/file/' : 'https://tavoline.example/app-api/infra/file/')).toBe(true)
+      }
+    } finally {
+      await ownOrigin.close()
+    }
   })
 
   it('keeps each learner within the upload quota', async () => {

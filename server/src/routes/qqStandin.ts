@@ -120,6 +120,7 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
         "frame-ancestors 'self'; base-uri 'none'; form-action 'none'")
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
+      .header('x-frame-options', 'SAMEORIGIN')
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(page(nonce))

@@ -27,6 +27,8 @@ export interface AccountsContext {
   qqSecret: string
   /** whether the QQ stand-in (the only QQ sign-in here) is served */
   qqStandin: boolean
+  /** the public origin of upload addresses ("" when they are paths) */
+  publicUrl: string
 }
 
 export class Accounts {
@@ -118,7 +120,7 @@ export class Accounts {
     let avatarUrl = body.avatarUrl.trim()
     if (avatarUrl === DEFAULT_AVATAR) avatarUrl = ''
     if (avatarUrl !== '' && avatarUrl !== user.avatarUrl) {
-      const file = issuedFile(this.ctx.db, avatarUrl)
+      const file = issuedFile(this.ctx.db, avatarUrl, this.ctx.publicUrl)
       if (!file || file.kind !== 'image' || file.userId !== user.id) fail(400, '头像地址无效，请重新上传')
     }
     updateProfile(this.ctx.db, user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())

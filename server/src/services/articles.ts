@@ -50,6 +50,8 @@ export interface UploadContext {
   db: Db
   dataDir: string
   extractor: ExtractPool
+  /** the public origin of upload addresses ("" when they are paths) */
+  publicUrl: string
   log: FastifyBaseLogger
   now: number
 }
@@ -61,7 +63,7 @@ async function uploadText(ctx: UploadContext, userId: number, source: string, ty
     if (content === '') fail(400, '请输入文章内容')
     return content
   }
-  const file = issuedFile(ctx.db, source)
+  const file = issuedFile(ctx.db, source, ctx.publicUrl)
   if (!file || file.kind !== 'document' || file.userId !== userId) fail(400, '文件地址无效，请重新上传文件')
   let content: string
   try {
