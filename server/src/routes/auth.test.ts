@@ -27,9 +27,21 @@ describe('register and password login', () => {
   })
 
   it.each([
+    { first: 'look@example.com', second: 'ｌｏｏｋ＠ｅｘａｍｐｌｅ．ｃｏｍ' },
+    { first: 'zero@example.com', second: 'ze\u200Bro@exa\u200Dmple.com\uFEFF' },
+    { first: 'soft@example.com', second: 'so\u00ADft@Example.com' },
+  ])('takes $second for the same address as $first', async ({ first, second }) => {
+    expect(envelopeOf(await post('/auth/register', { email: first, password: 'secret1' })).code).toBe(0)
+    expect(envelopeOf(await post('/auth/register', { email: second, password: 'secret2' }))).toMatchObject({ code: 400, msg: '该邮箱已注册，请直接登录' })
+    expect(envelopeOf(await post('/auth/login', { username: second, password: 'secret1' })).code).toBe(0)
+  })
+
+  it.each([
     { body: { email: 'not-an-address', password: 'secret1' }, msg: '请输入有效的邮箱地址' },
     { body: { email: 'short@example.com', password: '12345' }, msg: '密码至少 6 位' },
     { body: { email: 'x@example.com' }, msg: expect.stringContaining('参数错误') },
+    { body: { email: 'blank@example.com', password: '        ' }, msg: '密码不能只包含空格' },
+    { body: { email: 'blank2@example.com', password: '\u3000\u3000\u3000 \t  ' }, msg: '密码不能只包含空格' },
   ])('refuses registration $body', async ({ body, msg }) => {
     const res = await post('/auth/register', body)
     expect(res.statusCode).toBe(200)

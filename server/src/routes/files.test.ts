@@ -243,4 +243,16 @@ describe('articles and avatars from uploaded files', () => {
     expect(envelopeOf(res).code).toBe(0)
     expect(envelopeOf(await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: auth } })).data).toMatchObject({ avatarUrl: address })
   })
+
+  it.each([
+    { what: 'on another origin', address: (own: string) => `https://evil.example${own}` },
+    { what: 'protocol-relative', address: (own: string) => `//evil.example${own}` },
+    { what: 'from elsewhere', address: () => 'https://evil.example/me.png' },
+  ])('refuses an avatar address $what, even naming the learner’s own upload', async ({ address }) => {
+    const { auth } = await service.signUp()
+    const own = envelopeOf(await upload(service, auth, 'me.png', PNG)).data as string
+    const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth },
+      payload: { nickname: '小林', avatarUrl: address(own), englishLevel: 1 } })
+    expect(envelopeOf(res)).toMatchObject({ code: 400, msg: '头像地址无效，请重新上传' })
+  })
 })

@@ -18,7 +18,12 @@ export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/
 const TOO_MANY = '尝试次数过多，请稍后再试'
 
-const normaliseEmail = (email: string) => email.trim().toLowerCase()
+/**
+ * One spelling per address, so that no look-alike account can be made: compatibility forms folded
+ * (full-width letters, ligatures), invisible format characters (zero-width spaces and joiners,
+ * soft hyphens, direction marks) removed, case ignored.
+ */
+export const normaliseEmail = (email: string) => email.normalize('NFKC').replace(/\p{Cf}/gu, '').trim().toLowerCase()
 
 export interface AccountsContext {
   db: Db
@@ -43,6 +48,7 @@ export class Accounts {
     const email = normaliseEmail(body.email)
     if (!EMAIL.test(email)) fail(400, '请输入有效的邮箱地址')
     if (body.password.length < 6) fail(400, '密码至少 6 位')
+    if (body.password.trim() === '') fail(400, '密码不能只包含空格')
     // every sign-up costs a password hash: counted per address before it is made
     if (AttemptThrottle.begin([[this.registerByAddress, `ip:${ip}`]], now()) === null) fail(429, TOO_MANY)
     const password = await hashPassword(body.password)
