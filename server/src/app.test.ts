@@ -50,6 +50,10 @@ describe('buildApp on a data folder', () => {
       expect(scripts).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(inline).digest('base64')}'`)
       expect(csp).toContain("frame-ancestors 'none'")
       expect(csp).toContain("object-src 'none'")
+      // a revalidated page: its headers replace the cached ones, so it carries the app's policy too
+      const again = await app.inject({ url: '/', headers: { 'if-none-match': String(page.headers.etag ?? (await app.inject('/')).headers.etag) } })
+      expect(again.statusCode).toBe(304)
+      expect(again.headers['content-security-policy']).toBe(csp)
       const api = await app.inject('/app-api/llm/reading-article/page')
       expect(api.headers['content-security-policy']).toContain("default-src 'none'")
       for (const res of [page, api]) {

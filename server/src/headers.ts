@@ -57,11 +57,13 @@ export function appCsp(indexHtml: string): string {
 export function addSecurityHeaders(app: FastifyInstance, staticRoot: string | null): void {
   const indexFile = staticRoot === null ? null : join(staticRoot, 'index.html')
   const htmlPolicy = appCsp(indexFile !== null && existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '')
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value)
     if (!reply.hasHeader('content-security-policy')) {
-      const type = String(reply.getHeader('content-type') ?? '')
-      reply.header('content-security-policy', type.startsWith('text/html') ? htmlPolicy : API_CSP)
+      // by address, not by content type: a 304 of index.html has none, and its headers replace the cached ones
+      const path = req.url.split('?')[0] ?? ''
+      const isApi = path.startsWith('/app-api/') || path === '/app-api' || path.startsWith('/qq-auth')
+      reply.header('content-security-policy', isApi ? API_CSP : htmlPolicy)
     }
     return payload
   })
