@@ -42,14 +42,15 @@ const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
 /**
  * The code the stand-in's page asks for: only someone who can read the console of the running
- * service may sign in as a test identity. Guessing is bounded: after a few wrong codes the code
- * is replaced.
+ * service may sign in as a test identity. A generated code serves one grant, then the next one is
+ * shown; a code fixed by the settings stays. Guessing is bounded: after a few wrong codes the code
+ * is replaced either way.
  */
 export class StandinCode {
   private code: string
   private failures = 0
 
-  constructor(fixed: string, private readonly announce: (code: string) => void) {
+  constructor(private readonly fixed: string, private readonly announce: (code: string) => void) {
     this.code = fixed || newCode()
     announce(this.code)
   }
@@ -59,11 +60,18 @@ export class StandinCode {
     const actual = Buffer.from(given.trim())
     if (actual.length === expected.length && timingSafeEqual(actual, expected)) return true
     this.failures += 1
-    if (this.failures >= CODE_MAX_FAILURES) {
-      this.failures = 0
-      this.code = newCode()
-      this.announce(this.code)
-    }
+    if (this.failures >= CODE_MAX_FAILURES) this.replace()
     return false
+  }
+
+  /** After a grant: a generated code is used up. */
+  spend(): void {
+    if (this.fixed === '') this.replace()
+  }
+
+  private replace(): void {
+    this.failures = 0
+    this.code = newCode()
+    this.announce(this.code)
   }
 }

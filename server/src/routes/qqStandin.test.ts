@@ -88,6 +88,21 @@ describe('who may use the stand-in', () => {
     }
   })
 
+  it('a code of its own making serves one grant, then the next one is shown', async () => {
+    const shown: string[] = []
+    const own = await startService({ settings: { qqStandinCode: '' }, onQqStandinCode: (code) => shown.push(code) })
+    try {
+      const ask = (code: string) => own.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: { code, openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' } })
+      const first = shown[0] ?? ''
+      expect(first).toMatch(/^\d{6}$/)
+      expect(envelopeOf(await ask(first)).code).toBe(0)
+      expect(envelopeOf(await ask(first)).code).toBe(400)
+      expect(envelopeOf(await ask(shown[1] ?? '')).code).toBe(0)
+    } finally {
+      await own.close()
+    }
+  })
+
   it('switched off, serves nothing and signs no one in', async () => {
     const off = await startService({ settings: { qqStandin: false } })
     try {

@@ -33,6 +33,7 @@ function grantFor(secret: string, code: StandinCode, body: QqGrantBody, now: num
     return fail(400, '头像地址无效')
   }
   if (avatarUrl !== '' && !AVATAR_PATH.test(avatarPath)) fail(400, '头像地址无效')
+  code.spend()
   return { openId, nickName: nickname, avatarUrl, authorization: signGrant(secret, { openId, nickname, avatarUrl }, now) }
 }
 
