@@ -1,6 +1,14 @@
 declare module 'autocannon' {
+  interface Request {
+    method?: string
+    path?: string
+    headers?: Record<string, string>
+    body?: string
+  }
   interface Options {
     url: string
+    /** cycled through in order by every connection */
+    requests?: Request[]
     connections?: number
     duration?: number
     overallRate?: number

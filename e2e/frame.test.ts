@@ -109,6 +109,7 @@ describe('app frame', () => {
     expect(await topRoute(page)).toBe('pages/login/index')
 
     await topScreen(page).getByRole('button', { name: 'QQ 登录' }).click()
+    await qq().getByLabel('授权码').fill(app.qqCode())
     await qq().getByRole('button', { name: '确认授权' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     await expect.poll(() => toast(page, '登录成功').isVisible()).toBe(true)

@@ -41,6 +41,8 @@ export interface RunningApp {
   dataDir: string
   /** Output of the service so far, for failure messages. */
   output(): string
+  /** The QQ stand-in's code, as the service shows it on its console. */
+  qqCode(): string
   stop(): Promise<void>
 }
 
@@ -105,6 +107,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     baseUrl,
     dataDir,
     output: () => output,
+    qqCode: () => [...output.matchAll(/QQ 授权码（测试身份）: (\S+)/g)].at(-1)?.[1] ?? '',
     async stop() {
       await stopProcess(child)
       rmSync(dataDir, { recursive: true, force: true })

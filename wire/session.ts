@@ -1,6 +1,6 @@
 // Sign-in and account operations whose paths the app and the local service agree on here.
 export type {
-  EnglishLevel, LoginRecord, PasswordLoginBody, QqAppLoginBody, QqGrant, QqGrantBody, RefreshTokenBody, RegisterBody, SingleToken, TokenInfo,
+  EnglishLevel, LoginRecord, PasswordLoginBody, QqAppLoginBody, QqGrant, QqGrantBody, QqGrantFields, RefreshTokenBody, RegisterBody, SingleToken, TokenInfo,
   UpdateUserInfoBody, UserInfo,
 } from './schema/session'
 
@@ -21,6 +21,6 @@ export const SESSION_PATHS = {
 export const QQ_STANDIN_PATHS = {
   prefix: '/qq-auth',
   authorize: '/authorize', // GET ?origin= → the authorisation page (HTML)
-  grant: '/grant', // POST {openId, nickname, avatarUrl} → QqGrant
+  grant: '/grant', // POST {code, openId, nickname, avatarUrl} → QqGrant
   avatar: '/avatar/:file', // GET 1.svg … 3.svg
 } as const

@@ -1,6 +1,6 @@
 // Another learner's ids must give no access: the answer looks like a missing record and nothing changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, envelopeOf, startService, type Service } from '../test/service'
+import { API, envelopeOf, makeQuestion, startService, type Service } from '../test/service'
 
 let service: Service
 let owner: { auth: string }
@@ -43,5 +43,45 @@ describe('another learner’s records', () => {
     }
     const mine = envelopeOf(await service.app.inject({ url: `${API}/llm/reading-article/get?id=${uploadId}`, headers: { authorization: owner.auth } }))
     expect(mine.code).toBe(0)
+  })
+})
+
+describe('writes on an article the learner cannot see', () => {
+  const MISSING = 999_999
+  const writes = [
+    { what: 'saving a drawing', method: 'POST', url: () => '/llm/user-article-drawing/save', payload: (id: number) => ({ articleId: id, questionId: 0, drawingData: '{"shapes":[],"layers":[]}' }) },
+    { what: 'saving a study record', method: 'POST', url: () => '/llm/user-article-record/save', payload: (id: number) => ({ articleId: id, readDuration: 10, readProgress: 50 }) },
+    { what: 'starring it', method: 'POST', url: () => '/llm/user-collection/create', payload: (id: number) => ({ relatedContentId: id, contentType: 1, contentTitle: 'x' }) },
+    { what: 'filing a phrase met in it', method: 'POST', url: () => '/llm/user-vocabulary-book/batch-add-phrases', payload: (id: number) => ({ bookType: 1, phraseItems: [{ phraseText: 'give up', sourceArticleId: id }] }) },
+    { what: 'marking it', method: 'POST', url: () => '/llm/user-article-annotation/create', payload: (id: number) => ({ articleId: id, annotationType: 1, selectedText: 'My', selectionRange: { start: '1-1', end: '1-1' } }) },
+    { what: 'resetting its quiz', method: 'POST', url: (id: number) => `/llm/reading-article/reset-quiz?id=${id}`, payload: () => undefined },
+  ] as const
+
+  const send = (auth: string, write: (typeof writes)[number], id: number) => {
+    const payload = write.payload(id)
+    return service.app.inject({ method: write.method, url: `${API}${write.url(id)}`, headers: { authorization: auth }, ...(payload ? { payload } : {}) })
+  }
+
+  it.each(writes)('$what gets the same refusal for someone else’s upload and a missing id, and stores nothing', async (write) => {
+    const before = service.db.prepare('SELECT (SELECT COUNT(*) FROM user_article_drawings) + (SELECT COUNT(*) FROM user_article_record) + (SELECT COUNT(*) FROM user_collection) + (SELECT COUNT(*) FROM vocabulary_book) + (SELECT COUNT(*) FROM text_annotation)').pluck()
+    const stored = before.get()
+    const theirs = envelopeOf(await send(intruder.auth, write, uploadId))
+    const missing = envelopeOf(await send(intruder.auth, write, MISSING))
+    expect(theirs.code).not.toBe(0)
+    expect(theirs).toEqual(missing)
+    expect(before.get()).toBe(stored)
+    expect(envelopeOf(await send(owner.auth, write, uploadId)).code).toBe(0)
+  })
+
+  it('submitting answers to the questions of someone else’s upload is refused as for unknown questions', async () => {
+    const author = service.makeLearner()
+    const reader = service.makeLearner()
+    const articleId = service.makeArticle({ owner: author, questions: [makeQuestion()] })
+    const [questionId] = service.questionIdsOf(articleId)
+    const submit = (auth: string, id: number) => service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/submit-quiz`, headers: { authorization: auth }, payload: { [String(id)]: 'A' } })
+    const theirs = envelopeOf(await submit(reader.auth, questionId ?? 0))
+    expect(theirs).toMatchObject({ code: 400 })
+    expect(theirs).toEqual(envelopeOf(await submit(reader.auth, MISSING)))
+    expect(envelopeOf(await submit(author.auth, questionId ?? 0)).code).toBe(0)
   })
 })

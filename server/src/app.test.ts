@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,7 +33,39 @@ describe('buildApp on a data folder', () => {
     expect(db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(5)
     expect(migrate(db)).toEqual([])
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    // readable by the service's own user only, the write-ahead log too
+    for (const file of ['tavoline.sqlite', 'tavoline.sqlite-wal']) expect(statSync(join(dataDir, file)).mode & 0o777).toBe(0o600)
     db.close()
+  })
+
+  it('sends security headers: a policy that runs the app and its inline script by hash only, and none that runs anything from the API', async () => {
+    const dist = tempDir()
+    const inline = 'window.__boot = performance.now()'
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Tavoline</title><script>${inline}</script><script type="module" src="/assets/app.js"></script>`)
+    const app = await buildApp({ db: openDatabase(':memory:'), seedDir: false, staticDir: dist, settings: { logLevel: 'silent' } })
+    try {
+      const page = await app.inject('/pages/me/me')
+      const csp = String(page.headers['content-security-policy'])
+      const scripts = csp.split(';').map((part) => part.trim()).find((part) => part.startsWith('script-src')) ?? ''
+      expect(scripts).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(inline).digest('base64')}'`)
+      expect(csp).toContain("frame-ancestors 'none'")
+      expect(csp).toContain("object-src 'none'")
+      // a revalidated page: its headers replace the cached ones, so it carries the app's policy too
+      const again = await app.inject({ url: '/', headers: { 'if-none-match': String(page.headers.etag ?? (await app.inject('/')).headers.etag) } })
+      expect(again.statusCode).toBe(304)
+      expect(again.headers['content-security-policy']).toBe(csp)
+      const api = await app.inject('/app-api/llm/reading-article/page')
+      expect(api.headers['content-security-policy']).toContain("default-src 'none'")
+      for (const res of [page, api]) {
+        expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' })
+      }
+      // the stand-in's page keeps its own policy: it is framed by the app
+      const standin = await app.inject('/qq-auth/authorize')
+      expect(standin.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+      expect(standin.headers['x-frame-options']).toBe('SAMEORIGIN')
+    } finally {
+      await app.close()
+    }
   })
 
   it('serves the built app with a fallback to index.html, but never for API paths', async () => {
@@ -58,6 +91,15 @@ describe('settingsFromEnv', () => {
   })
 
   it.each([
+    { env: {}, on: true },
+    { env: { NODE_ENV: 'production' }, on: false },
+    { env: { NODE_ENV: 'production', QQ_STANDIN: 'on' }, on: true },
+    { env: { QQ_STANDIN: 'off' }, on: false },
+  ])('serves the QQ stand-in with $env: $on', ({ env, on }) => {
+    expect(settingsFromEnv(env).qqStandin).toBe(on)
+  })
+
+  it.each([
     { env: { PORT: 'abc' }, name: 'PORT' },
     { env: { PORT: '70000' }, name: 'PORT' },
     { env: { LOG_LEVEL: 'loud' }, name: 'LOG_LEVEL' },
@@ -65,6 +107,10 @@ describe('settingsFromEnv', () => {
     { env: { ACCESS_TOKEN_TTL: '100', REFRESH_TOKEN_TTL: '10' }, name: 'REFRESH_TOKEN_TTL' },
     { env: { DISPLAY_UTC_OFFSET: '+15:00' }, name: 'DISPLAY_UTC_OFFSET' },
     { env: { DISPLAY_UTC_OFFSET: '+8h' }, name: 'DISPLAY_UTC_OFFSET' },
+    { env: { QQ_STANDIN: 'yes' }, name: 'QQ_STANDIN' },
+    { env: { PUBLIC_URL: 'https://tavoline.example/app' }, name: 'PUBLIC_URL' },
+    { env: { PUBLIC_URL: 'javascript:alert(1)' }, name: 'PUBLIC_URL' },
+    { env: { QQ_STANDIN_CODE: '12' }, name: 'QQ_STANDIN_CODE' },
   ])('refuses $env', ({ env, name }) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError)
     expect(() => settingsFromEnv(env)).toThrow(name)

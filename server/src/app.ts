@@ -9,7 +9,8 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
-import { databasePath, migrate, openDatabase, type Db } from './db'
+import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
+import { addSecurityHeaders } from './headers'
 import { ApiError } from './http'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
@@ -32,6 +33,8 @@ export interface BuildOptions {
   staticDir?: string | false
   /** clock for token expiry and login throttling */
   now?: () => number
+  /** shows the QQ stand-in's code (at start and when it is replaced); default: not shown */
+  onQqStandinCode?: (code: string) => void
   /** further preparation of the migrated (and seeded) database, e.g. the dictionary build */
   prepare?: (db: Db) => void | Promise<void>
 }
@@ -60,8 +63,30 @@ function qqSecretOf(settings: Settings, dataDir: string): string {
   return secret
 }
 
+export const BUSY_MSG = '数据正忙，请稍后重试'
+const MAX_JSON_DEPTH = 32
+
+/** How deep the arrays and objects of a JSON text nest (brackets inside strings do not count). */
+export function nestingOf(text: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 92) i++ // backslash: the next character is escaped
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 123 || c === 91) deepest = Math.max(deepest, ++depth)
+    else if (c === 125 || c === 93) depth--
+  }
+  return deepest
+}
+
 function envelopeOfError(error: FastifyError): { status: number; code: number; msg: string } {
   if (error instanceof ApiError) return { status: error.statusCode, code: error.code, msg: error.message }
+  // a backup or a reset beside the running service holds the write lock: a retryable refusal, not a fault
+  if (isBusy(error)) return { status: 503, code: 503, msg: BUSY_MSG }
   if (error.validation) {
     const where = error.validationContext ? `${error.validationContext}` : ''
     const first = error.validation[0]
@@ -118,12 +143,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorate('now', options.now ?? Date.now)
   app.decorate('dataDir', dataDir)
   app.decorate('qqSecret', qqSecretOf(settings, dataDir))
+  app.decorate('announceQqCode', options.onQqStandinCode ?? (() => undefined))
   if (ownDb) app.addHook('onClose', async () => db.close())
   if (tempDataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))
 
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
     const { status, code, msg } = envelopeOfError(error)
-    if (status >= 500) req.log.error({ err: error }, 'request failed')
+    if (status === 503) reply.header('retry-after', '1')
+    else if (status >= 500) req.log.error({ err: error }, 'request failed')
     // serialised here: the route's response schema describes its success data, not this
     return reply.status(status).type('application/json; charset=utf-8').send(JSON.stringify({ code, data: null, msg }))
   })
@@ -131,6 +158,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const staticDir = options.staticDir === undefined ? join(ROOT_DIR, 'dist') : options.staticDir
   const staticRoot = staticDir !== false && existsSync(join(staticDir, 'index.html')) ? staticDir : null
   const spaIndex = staticRoot !== null
+  addSecurityHeaders(app, staticRoot)
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? ''
     const isApi = path.startsWith(API_PREFIX) || path.startsWith('/qq-auth')
@@ -138,6 +166,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
     }
     return reply.status(404).send({ code: 404, data: null, msg: '请求地址不存在' })
+  })
+
+  // JSON bodies nest a few levels; a deeper one is refused before it is parsed (a parse, a
+  // validation or a copy of it would recurse that deep).
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (nestingOf(text) > MAX_JSON_DEPTH) return done(new ApiError(400, '参数错误: 请求内容层级过深'), undefined)
+    parseJson(req, text, done)
   })
 
   // The app always sends tenant "1"; anything else is a different deployment.

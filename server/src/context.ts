@@ -12,6 +12,8 @@ declare module 'fastify' {
     dataDir: string
     /** key of the QQ sign-in stand-in's signatures */
     qqSecret: string
+    /** shows the QQ stand-in's code to the person running the service */
+    announceQqCode: (code: string) => void
   }
 }
 

@@ -1,6 +1,6 @@
 // Opening the database and applying the numbered migrations in server/migrations.
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -13,19 +13,37 @@ export function databasePath(dataDir: string): string {
   return join(dataDir, DB_FILE_NAME)
 }
 
+/**
+ * How long a statement waits for a write lock held by another connection. The driver waits on the
+ * request thread, so the service waits briefly and answers "busy, try again" (see isBusy); the
+ * command-line tools, which block no one, wait longer.
+ */
+export const SERVICE_BUSY_TIMEOUT_MS = 50
+export const TOOL_BUSY_TIMEOUT_MS = 5000
+
+/** A failure because another connection holds the database: worth retrying shortly. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code)
+}
+
 /** Opens (creating folder and file when needed) a database file, or an in-memory one for ':memory:'. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_TIMEOUT_MS): Db {
   let db: Db
   if (file === ':memory:') {
     db = new Database(':memory:')
   } else {
-    mkdirSync(dirname(file), { recursive: true })
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 })
+    // the learners' accounts and progress: readable by the service's own user only. SQLite gives
+    // its -wal and -shm files the mode of the database file.
+    closeSync(openSync(file, 'a', 0o600))
+    chmodSync(file, 0o600)
     db = new Database(file)
     db.pragma('journal_mode = WAL')
     db.pragma('synchronous = NORMAL')
   }
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`)
   return db
 }
 

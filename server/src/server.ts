@@ -5,7 +5,11 @@ import { prepareDatabase } from './setup'
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv()
-  const app = await buildApp({ settings, prepare: (db) => prepareDatabase(db) })
+  const app = await buildApp({
+    settings,
+    prepare: (db) => prepareDatabase(db),
+    onQqStandinCode: (code) => console.log(`QQ 授权码（测试身份）: ${code}`),
+  })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()
   const port = typeof address === 'object' && address !== null ? address.port : settings.port

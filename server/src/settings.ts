@@ -13,8 +13,16 @@ export interface Settings {
   jsonBodyLimit: number
   /** bytes, largest uploaded file */
   uploadFileLimit: number
+  /** origin the learners reach the service at ("https://tavoline.example"); empty: upload addresses are paths */
+  publicUrl: string
+  /** bytes, all the files one learner may keep */
+  uploadQuota: number
   /** HMAC key of the QQ sign-in stand-in; empty: generated once and kept in the data folder */
   qqStandinSecret: string
+  /** whether the QQ sign-in stand-in is served (off unless asked for in production) */
+  qqStandin: boolean
+  /** the code its page asks for; empty: a new one at every start, shown on the console */
+  qqStandinCode: string
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
   /** minutes east of UTC of the clock that times in replies are written in */
   displayUtcOffsetMinutes: number
@@ -28,7 +36,11 @@ export const DEFAULT_SETTINGS: Settings = {
   refreshTokenTtl: 30 * 24 * 60 * 60,
   jsonBodyLimit: 256 * 1024,
   uploadFileLimit: 20 * 1024 * 1024,
+  uploadQuota: 200 * 1024 * 1024,
+  publicUrl: '',
   qqStandinSecret: '',
+  qqStandin: true,
+  qqStandinCode: '',
   // quiet by default: the start line is the only output of a healthy start
   logLevel: 'warn',
   // the learners' clock (China)
@@ -58,6 +70,21 @@ export function parseUtcOffset(text: string): number | undefined {
   return signed >= -12 * 60 && signed <= 14 * 60 ? signed : undefined
 }
 
+/** The origin of PUBLIC_URL ("" when unset); anything but a bare http(s) origin is refused. */
+function publicOrigin(raw: string): string {
+  if (raw === '') return ''
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new SettingsError(`PUBLIC_URL must be an address such as https://tavoline.example, got "${raw}"`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '' || url.pathname !== '/') {
+    throw new SettingsError(`PUBLIC_URL must be a bare http(s) origin, got "${raw}"`)
+  }
+  return url.origin
+}
+
 /** Settings from environment variables; throws a SettingsError naming the bad variable. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = (env.LOG_LEVEL?.trim() || DEFAULT_SETTINGS.logLevel).toLowerCase()
@@ -71,6 +98,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (displayUtcOffsetMinutes === undefined) {
     throw new SettingsError(`DISPLAY_UTC_OFFSET must be an offset from UTC between -12:00 and +14:00 such as "+08:00", got "${offsetText}"`)
   }
+  const standin = (env.QQ_STANDIN?.trim() || (env.NODE_ENV === 'production' ? 'off' : 'on')).toLowerCase()
+  if (standin !== 'on' && standin !== 'off') throw new SettingsError(`QQ_STANDIN must be on or off, got "${standin}"`)
+  const standinCode = env.QQ_STANDIN_CODE?.trim() ?? ''
+  if (standinCode !== '' && !/^[A-Za-z0-9-]{6,32}$/.test(standinCode)) throw new SettingsError('QQ_STANDIN_CODE must be 6-32 letters, digits or "-"')
+  const publicUrl = publicOrigin(env.PUBLIC_URL?.trim() ?? '')
   const settings: Settings = {
     port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
     host: env.HOST?.trim() || DEFAULT_SETTINGS.host,
@@ -79,7 +111,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', DEFAULT_SETTINGS.refreshTokenTtl, 1, 5 * 365 * 24 * 3600),
     jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', DEFAULT_SETTINGS.jsonBodyLimit, 1024, 64 * 1024 * 1024),
     uploadFileLimit: integer(env, 'UPLOAD_FILE_LIMIT', DEFAULT_SETTINGS.uploadFileLimit, 1024, 200 * 1024 * 1024),
+    uploadQuota: integer(env, 'UPLOAD_QUOTA', DEFAULT_SETTINGS.uploadQuota, 1024, 100 * 1024 * 1024 * 1024),
+    publicUrl,
     qqStandinSecret: secret,
+    qqStandin: standin === 'on',
+    qqStandinCode: standinCode,
     logLevel: logLevel as Settings['logLevel'],
     displayUtcOffsetMinutes,
   }

@@ -22,6 +22,8 @@ import { countWords } from '../seed/validate'
 export const TEST_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'seed')
 export const API = '/app-api'
 export const DAY_MS = 86_400_000
+/** the QQ stand-in's code in every test service */
+export const STANDIN_CODE = '246810'
 
 export interface Clock {
   now: number
@@ -79,7 +81,8 @@ export function makeQuestion(overrides: Partial<NewQuestion> = {}): NewQuestion 
 export const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10)
 
 export async function startService(options: Partial<BuildOptions> = {}): Promise<Service> {
-  const db = openDatabase(':memory:')
+  // in memory unless the test hands over a database of its own (a file, to share with a second connection)
+  const db = options.db ?? openDatabase(':memory:')
   const clock: Clock = {
     now: Date.UTC(2030, 5, 15, 8, 0, 0),
     advance(ms) {
@@ -95,7 +98,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     now: () => clock.now,
     ...(small ? { prepare: async (prepared: Db) => { await buildDictionary(prepared, { sources: TEST_DICTIONARY }) } } : {}),
     ...options,
-    settings: { logLevel: 'silent', qqStandinSecret: 'test-secret-0123456789', ...options.settings },
+    settings: { logLevel: 'silent', qqStandinSecret: 'test-secret-0123456789', qqStandinCode: STANDIN_CODE, ...options.settings },
   })
   const lifetimes = { accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }
 

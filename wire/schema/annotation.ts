@@ -1,6 +1,6 @@
 // Text annotations (marks and notes) the learner makes on an article.
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { DeleteResult, IntEnum, paging } from './common'
+import { DeleteResult, Id, IntEnum, paging } from './common'
 
 /** 1 mark, 2 note */
 export const AnnotationType = IntEnum([1, 2] as const)
@@ -25,25 +25,25 @@ export const TextAnnotation = Type.Object({
 export type TextAnnotation = Static<typeof TextAnnotation>
 
 export const CreateAnnotationBody = Type.Object({
-  articleId: Type.Integer({ minimum: 1 }),
+  articleId: Id(),
   annotationType: AnnotationType,
   selectedText: Type.String({ maxLength: 5000 }),
   annotationContent: Type.Optional(Type.String({ maxLength: 2000 })),
   // a note's style is always "note"; a mark without one is "straight"
   annotationStyle: Type.Optional(Type.String({ maxLength: 32 })),
-  // the app sends JSON text; an object is accepted too and stored as text
-  selectionRange: Type.Union([Type.String({ maxLength: 2000 }), Type.Object({}, { additionalProperties: true })]),
+  // the app sends JSON text; an object is accepted too; either is stored as text of its {start, end} alone
+  selectionRange: Type.Union([Type.String({ maxLength: 2000 }), Type.Object({ start: Type.Unknown(), end: Type.Unknown() })]),
 })
 export type CreateAnnotationBody = Static<typeof CreateAnnotationBody>
 
 export const AnnotationPageQuery = Type.Object({
   ...paging(20),
   /** absent: all of the learner's annotations */
-  articleId: Type.Optional(Type.Integer({ minimum: 1 })),
+  articleId: Type.Optional(Id()),
 })
 export type AnnotationPageQuery = Static<typeof AnnotationPageQuery>
 
-export const DeleteAnnotationQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) })
+export const DeleteAnnotationQuery = Type.Object({ id: Id() })
 /** `ids`: comma-separated annotation ids */
 export const DeleteAnnotationsQuery = Type.Object({ ids: Type.String({ pattern: '^\\s*\\d+(\\s*,\\s*\\d+)*\\s*$', maxLength: 6000 }) })
 

@@ -1,6 +1,6 @@
 // Articles, their questions and exam papers as the service sends them.
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { IntEnum, Nullable, OPEN, paging, type Open } from './common'
+import { Id, IntEnum, Nullable, OPEN, paging, type Open } from './common'
 
 /** 1 multiple choice (Section C), 2 banked cloze (Section A), 3 paragraph matching (Section B). */
 export type ArticleType = 1 | 2 | 3
@@ -85,7 +85,7 @@ export type ArticlePageQuery = Static<typeof ArticlePageQuery> & {
 
 export const RecommendPageQuery = Type.Object({ ...paging(10, 100), articleMode: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })) })
 export const PagingQuery = Type.Object(paging(10, 100))
-export const ArticleIdQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) })
+export const ArticleIdQuery = Type.Object({ id: Id() })
 
 export const CreateArticleBody = Type.Object({
   articleTitle: Type.String({ maxLength: 1000 }),

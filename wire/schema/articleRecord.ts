@@ -1,6 +1,6 @@
 // The study record the service keeps per learner and article, and the quiz submission.
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { Nullable, OPEN, type Open } from './common'
+import { Id, Nullable, OPEN, type Open } from './common'
 
 export const UserArticleRecord = Type.Object({
   id: Type.Integer(),
@@ -18,7 +18,7 @@ export const UserArticleRecord = Type.Object({
 export type UserArticleRecord = Open<Static<typeof UserArticleRecord>>
 
 export const SaveArticleRecordBody = Type.Object({
-  articleId: Type.Integer({ minimum: 1 }),
+  articleId: Id(),
   /** 0..100; kept as it was when absent */
   readProgress: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
   /** whole seconds read since the last report; added to the total (one report covers at most a day) */

@@ -1,6 +1,6 @@
 // Starred articles (collections).
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { OPEN, paging, type Open } from './common'
+import { Id, OPEN, paging, type Open } from './common'
 
 /** 1 = article, the only kind the app creates. */
 export type CollectionContentType = 1
@@ -19,18 +19,18 @@ export type UserCollection = Open<Static<typeof UserCollection>>
 
 export const CollectionPageQuery = Type.Object({
   ...paging(20, 100),
-  contentType: Type.Optional(Type.Integer({ minimum: 1 })),
-  relatedContentId: Type.Optional(Type.Integer({ minimum: 1 })),
+  contentType: Type.Optional(Type.Integer({ minimum: 1, maximum: 99 })),
+  relatedContentId: Type.Optional(Id()),
 })
 export type CollectionPageQuery = Static<typeof CollectionPageQuery>
 
 export const CreateCollectionBody = Type.Object({
-  relatedContentId: Type.Integer({ minimum: 1 }),
-  contentType: Type.Integer({ minimum: 1, default: 1 }),
+  relatedContentId: Id(),
+  contentType: Type.Integer({ minimum: 1, maximum: 99, default: 1 }),
   contentTitle: Type.String({ maxLength: 200, default: '' }),
   contentDescription: Type.Optional(Type.String({ maxLength: 500 })),
   isStarred: Type.Optional(Type.Boolean()),
 })
 export type CreateCollectionBody = Static<typeof CreateCollectionBody>
 
-export const DeleteCollectionQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) })
+export const DeleteCollectionQuery = Type.Object({ id: Id() })

@@ -27,11 +27,21 @@ export function Page<T extends TSchema>(item: T) {
   return Type.Object({ list: Type.Array(item), total: Type.Integer() })
 }
 
+/** Largest id a request may name: every stored id is an integer well inside it, and SQLite keeps it as one. */
+export const MAX_ID = Number.MAX_SAFE_INTEGER
+/** Largest page number a list takes; past the end a page is simply empty. */
+export const MAX_PAGE_NO = 100_000
+
+/** A record id in a request: a positive integer (0 too where `allowZero`, e.g. "the article text" as question). */
+export function Id(options: { allowZero?: boolean } = {}) {
+  return Type.Integer({ minimum: options.allowZero ? 0 : 1, maximum: MAX_ID })
+}
+
 /** `pageNo` (from 1) and `pageSize` with the list's default size and largest page. */
 export function paging(defaultSize: number, maxSize?: number) {
   return {
-    pageNo: Type.Integer({ minimum: 1, default: 1 }),
-    pageSize: Type.Integer({ minimum: 1, default: defaultSize, ...(maxSize === undefined ? {} : { maximum: maxSize }) }),
+    pageNo: Type.Integer({ minimum: 1, maximum: MAX_PAGE_NO, default: 1 }),
+    pageSize: Type.Integer({ minimum: 1, default: defaultSize, maximum: maxSize ?? 10_000 }),
   }
 }
 

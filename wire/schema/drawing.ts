@@ -1,5 +1,6 @@
 // Hand-drawn annotations over an article or one of its questions.
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { Id } from './common'
 
 export const DrawingType = Type.Union([
   Type.Literal('freehand'), Type.Literal('line'), Type.Literal('wavy'), Type.Literal('doubleLine'), Type.Literal('rect'),
@@ -45,23 +46,24 @@ export const DrawingRecord = Type.Object({
 export type DrawingRecord = Static<typeof DrawingRecord>
 
 export const SaveDrawingBody = Type.Object({
-  articleId: Type.Integer({ minimum: 1 }),
+  articleId: Id(),
   /** 0 for the article text */
-  questionId: Type.Integer({ minimum: 0 }),
+  questionId: Id({ allowZero: true }),
   /** JSON text of {shapes, layers}; its size is checked by the service, with a message the learner reads */
   drawingData: Type.String(),
-  canvasWidth: Type.Optional(Type.Number({ minimum: 0 })),
-  canvasHeight: Type.Optional(Type.Number({ minimum: 0 })),
+  // px; far past any screen or scrolled page
+  canvasWidth: Type.Optional(Type.Number({ minimum: 0, maximum: 1_000_000 })),
+  canvasHeight: Type.Optional(Type.Number({ minimum: 0, maximum: 1_000_000 })),
 })
 export type SaveDrawingBody = Static<typeof SaveDrawingBody>
 
 export const DeleteDrawingQuery = Type.Object({
-  articleId: Type.Integer({ minimum: 1 }),
-  questionId: Type.Integer({ minimum: 0 }),
+  articleId: Id(),
+  questionId: Id({ allowZero: true }),
 })
 export type DeleteDrawingQuery = Static<typeof DeleteDrawingQuery>
 
-export const DrawingListQuery = Type.Object({ articleId: Type.Integer({ minimum: 1 }) })
+export const DrawingListQuery = Type.Object({ articleId: Id() })
 export type DrawingListQuery = Static<typeof DrawingListQuery>
 
 export const DrawingListItem = Type.Object({

@@ -65,11 +65,15 @@ export const QqAuthorizeUrlQuery = Type.Object({ redirectUri: Type.Optional(Type
 
 /** What the QQ stand-in's page posts to its grant operation. */
 export const QqGrantBody = Type.Object({
+  /** the code shown on the console of the running service */
+  code: Type.String({ maxLength: 32 }),
   openId: Type.String({ maxLength: 64 }),
   nickname: Type.String({ maxLength: 100 }),
   avatarUrl: Type.String({ maxLength: 2048 }),
 })
 export type QqGrantBody = Static<typeof QqGrantBody>
+/** What a grant signs. */
+export type QqGrantFields = Omit<QqGrantBody, 'code'>
 
 /** The grant the stand-in's page hands to the app (field names as the phone's QQ SDK spells them). */
 export const QqGrant = Type.Object({ openId: Type.String(), nickName: Type.String(), avatarUrl: Type.String(), authorization: Type.String() })

@@ -1,6 +1,6 @@
 // The learner's vocabulary book (new-word book and familiar-word book).
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { IntEnum, Nullable, OPEN, paging, type Open } from './common'
+import { Id, IntEnum, Nullable, OPEN, paging, type Open } from './common'
 
 /** 1 new-word book "生词本", 2 familiar-word book "熟词本" */
 export const BookType = IntEnum([1, 2] as const)
@@ -52,7 +52,7 @@ export const VocabularyBookPageQuery = Type.Object({
 export type VocabularyBookPageQuery = Static<typeof VocabularyBookPageQuery>
 
 export const BatchAddBody = Type.Object({
-  vocabularyIds: Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: 500 }),
+  vocabularyIds: Type.Array(Id(), { minItems: 1, maxItems: 500 }),
   bookType: BookType,
 })
 export type BatchAddBody = Static<typeof BatchAddBody>
@@ -62,7 +62,7 @@ export const PhraseItem = Type.Object({
   phraseTranslation: Type.Optional(Type.String({ maxLength: 500 })),
   phrasePhonetic: Type.Optional(Type.String({ maxLength: 200 })),
   /** absent (or null) when the phrase was not met in an article */
-  sourceArticleId: Type.Optional(Nullable(Type.Integer())),
+  sourceArticleId: Type.Optional(Nullable(Id({ allowZero: true }))),
 })
 export type PhraseItem = Static<typeof PhraseItem>
 

@@ -1,8 +1,9 @@
 // Review results on the vocabulary book, and the compact list of the learner's words the Study page marks.
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { Id } from './common'
 
 export const ReviewBody = Type.Object({
-  vocabularyId: Type.Integer({ minimum: 1 }),
+  vocabularyId: Id(),
   /** true: the learner knew the word; false: forgot it */
   isRemembered: Type.Boolean(),
 })

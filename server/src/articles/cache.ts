@@ -1,6 +1,7 @@
 // Prepared `get` replies per article. The shared part (text split, questions) is serialised once;
 // a learner's own fields are merged in per request. An entry is dropped when the article's
-// update_time moves, so a change made anywhere is picked up.
+// update_time moves, so a change made anywhere is picked up. The cache is bounded by the bytes it
+// holds as well as by count: one long upload weighs as much as many short passages.
 import type { QuestionRecord } from '@wire/article'
 import type { Db } from '../db'
 import { articleVersionReader, findArticle, readStatusOf, type StoredArticle } from '../repos/articles'
@@ -14,15 +15,22 @@ interface Entry {
   head: Omit<StoredArticle['record'], 'parsedContent'>
   /** the end of the envelope from the text split on, already encoded */
   tail: Buffer
+  bytes: number
 }
 
-const MAX_ENTRIES = 500
+export interface CacheLimits {
+  maxEntries: number
+  maxBytes: number
+}
+
+export const CACHE_LIMITS: CacheLimits = { maxEntries: 500, maxBytes: 64 * 1024 * 1024 }
 
 export class ArticleCache {
   private readonly entries = new Map<number, Entry>()
   private readonly versionOf: (id: number) => number | undefined
+  private held = 0
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: Db, private readonly limits: CacheLimits = CACHE_LIMITS) {
     this.versionOf = articleVersionReader(db)
   }
 
@@ -30,29 +38,55 @@ export class ArticleCache {
   entry(id: number): Entry | null {
     const updateTime = this.versionOf(id)
     if (updateTime === undefined) {
-      this.entries.delete(id)
+      this.drop(id)
       return null
     }
     const cached = this.entries.get(id)
-    if (cached && cached.updateTime === updateTime) return cached
+    if (cached && cached.updateTime === updateTime) {
+      // most recently used last: the oldest are dropped first
+      this.entries.delete(id)
+      this.entries.set(id, cached)
+      return cached
+    }
+    this.drop(id)
     const stored = findArticle(this.db, id)
     if (!stored) return null
     const { parsedContent, ...head } = stored.record
     // Replies are sent as bytes: encoding a long mixed-script string on every request costs more than the rest.
     const tail = Buffer.from(`,"parsedContent":${JSON.stringify(parsedContent)}},"msg":""}`)
-    const entry: Entry = { updateTime, ownerId: stored.ownerId, head, tail, freshBody: Buffer.alloc(0) }
+    const entry: Entry = { updateTime, ownerId: stored.ownerId, head, tail, freshBody: Buffer.alloc(0), bytes: 0 }
     entry.freshBody = envelope(entry, 0, 0, head.questions)
-    if (this.entries.size >= MAX_ENTRIES) {
+    // the head is in freshBody once more as text
+    entry.bytes = entry.freshBody.length * 2
+    // an entry larger than the whole budget is answered, not kept
+    if (entry.bytes > this.limits.maxBytes) return entry
+    while (this.entries.size > 0 && (this.entries.size >= this.limits.maxEntries || this.held + entry.bytes > this.limits.maxBytes)) {
       const oldest = this.entries.keys().next()
-      if (!oldest.done) this.entries.delete(oldest.value)
+      if (oldest.done) break
+      this.drop(oldest.value)
     }
     this.entries.set(id, entry)
+    this.held += entry.bytes
     return entry
   }
 
+  /** Bytes held by the cached replies. */
+  get heldBytes(): number {
+    return this.held
+  }
+
   invalidate(id?: number): void {
-    if (id === undefined) this.entries.clear()
-    else this.entries.delete(id)
+    if (id === undefined) {
+      this.entries.clear()
+      this.held = 0
+    } else this.drop(id)
+  }
+
+  private drop(id: number): void {
+    const entry = this.entries.get(id)
+    if (!entry) return
+    this.entries.delete(id)
+    this.held -= entry.bytes
   }
 }
 

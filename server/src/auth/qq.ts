@@ -1,14 +1,14 @@
 // Signatures of the QQ sign-in stand-in: the stand-in page's grant is signed with the service's
 // key, and sign-in accepts only a fresh, untampered grant.
-import { createHmac, timingSafeEqual } from 'node:crypto'
-import type { QqGrantBody } from '@wire/session'
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
+import type { QqGrantFields } from '@wire/session'
 
 export const GRANT_MAX_AGE_MS = 10 * 60_000
 /** Test identities only; a real QQ openId cannot be minted by the stand-in. */
 export const TEST_OPEN_ID = /^qq-test-[a-z0-9]{1,32}$/
 
 /** The fields a grant signs: what the stand-in's page sent. */
-type SignedFields = QqGrantBody
+type SignedFields = QqGrantFields
 
 function mac(secret: string, grant: SignedFields, issuedAt: number): string {
   return createHmac('sha256', secret)
@@ -33,4 +33,45 @@ export function checkGrant(secret: string, grant: SignedFields, authorization: s
   // a little slack for clocks, none for grants from the future beyond it
   if (now - issuedAt > GRANT_MAX_AGE_MS || issuedAt - now > 60_000) return 'expired'
   return 'ok'
+}
+
+/** Wrong codes after which the code is replaced (and the new one shown where the first was). */
+export const CODE_MAX_FAILURES = 10
+
+const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
+
+/**
+ * The code the stand-in's page asks for: only someone who can read the console of the running
+ * service may sign in as a test identity. A generated code serves one grant, then the next one is
+ * shown; a code fixed by the settings stays. Guessing is bounded: after a few wrong codes the code
+ * is replaced either way.
+ */
+export class StandinCode {
+  private code: string
+  private failures = 0
+
+  constructor(private readonly fixed: string, private readonly announce: (code: string) => void) {
+    this.code = fixed || newCode()
+    announce(this.code)
+  }
+
+  check(given: string): boolean {
+    const expected = Buffer.from(this.code)
+    const actual = Buffer.from(given.trim())
+    if (actual.length === expected.length && timingSafeEqual(actual, expected)) return true
+    this.failures += 1
+    if (this.failures >= CODE_MAX_FAILURES) this.replace()
+    return false
+  }
+
+  /** After a grant: a generated code is used up. */
+  spend(): void {
+    if (this.fixed === '') this.replace()
+  }
+
+  private replace(): void {
+    this.failures = 0
+    this.code = newCode()
+    this.announce(this.code)
+  }
 }

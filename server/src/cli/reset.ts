@@ -2,7 +2,7 @@
 // Uploaded files go too, since no account or article refers to them any more.
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { databasePath, migrate, openDatabase } from '../db'
+import { databasePath, migrate, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db'
 import { settingsFromEnv } from '../settings'
 import { prepareDatabase } from '../setup'
 
@@ -10,7 +10,7 @@ const settings = settingsFromEnv()
 const file = databasePath(settings.dataDir)
 for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
 rmSync(join(settings.dataDir, 'uploads'), { recursive: true, force: true })
-const db = openDatabase(file)
+const db = openDatabase(file, TOOL_BUSY_TIMEOUT_MS)
 try {
   migrate(db)
   await prepareDatabase(db)

@@ -18,7 +18,7 @@ export function newStoredName(ext: string): string {
 
 export function writeStoredFile(dataDir: string, name: string, bytes: Buffer): string {
   const dir = uploadsDir(dataDir)
-  mkdirSync(dir, { recursive: true })
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
   const path = join(dir, name)
   writeFileSync(path, bytes, { mode: 0o600, flag: 'wx' })
   return path
@@ -29,18 +29,26 @@ export function storedFilePath(dataDir: string, name: string): string {
   return join(uploadsDir(dataDir), name)
 }
 
+/** The address of a stored file: on the public origin when one is set, else the path alone (it resolves against the app's own). */
+export function fileAddress(publicUrl: string, name: string): string {
+  return `${publicUrl}${FILE_PATH_PREFIX}${name}`
+}
+
+const NO_ORIGIN = 'http://service.invalid'
+
 /**
  * The stored file an address points at, when it is an address this service issued
- * ("{origin}/app-api/infra/file/{name}", or the same path alone); null for anything else.
+ * ("{public origin}/app-api/infra/file/{name}", or the path alone); null for anything else,
+ * another origin included.
  */
-export function issuedFile(db: Db, address: string): StoredFile | null {
+export function issuedFile(db: Db, address: string, publicUrl: string): StoredFile | null {
   let url: URL
   try {
-    url = new URL(address, 'http://service.invalid')
+    url = new URL(address, NO_ORIGIN)
   } catch {
     return null
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  if (url.origin !== NO_ORIGIN && (publicUrl === '' || url.origin !== publicUrl)) return null
   if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return null
   if (!url.pathname.startsWith(FILE_PATH_PREFIX)) return null
   const name = url.pathname.slice(FILE_PATH_PREFIX.length)

@@ -6,6 +6,7 @@ import type { Db } from '../db'
 /** Table and the column that names the learner; users itself comes last. */
 export const LEARNER_TABLES = [
   { table: 'auth_tokens', column: 'user_id' },
+  { table: 'auth_sessions', column: 'user_id' },
   { table: 'user_question_answer', column: 'user_id' },
   { table: 'user_article_record', column: 'user_id' },
   { table: 'read_day', column: 'user_id' },
@@ -28,10 +29,13 @@ const statements = new WeakMap<Db, Array<{ run(userId: number): { changes: numbe
 function deleteStatements(db: Db) {
   let prepared = statements.get(db)
   if (!prepared) {
-    prepared = LEARNER_TABLES.map(({ table, column }) => {
+    // spent refresh tokens name only their session: they go before the sessions do
+    const spent = db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id IN (SELECT session_id FROM auth_sessions WHERE user_id = ?)')
+    prepared = [{ run: (userId: number) => spent.run(userId) }]
+    prepared.push(...LEARNER_TABLES.map(({ table, column }) => {
       const statement = db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`)
       return { run: (userId: number) => statement.run(userId) }
-    })
+    }))
     statements.set(db, prepared)
   }
   return prepared

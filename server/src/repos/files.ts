@@ -22,3 +22,8 @@ export function findFile(db: Db, name: string): StoredFile | null {
     | undefined
   return row ? { name: row.name, userId: row.user_id, mimeType: row.mime_type, kind: row.kind, size: row.size } : null
 }
+
+/** Bytes of every file the learner keeps here. */
+export function uploadedBytesOf(db: Db, userId: number): number {
+  return db.prepare('SELECT COALESCE(SUM(size), 0) FROM uploaded_files WHERE user_id = ?').pluck().get(userId) as number
+}

@@ -95,9 +95,6 @@ export function saveStudyRecord(
   logReadDay(db, userId, input.articleId, now, input.readDuration ?? 0)
 }
 
-export function articleExists(db: Database, articleId: number): boolean {
-  return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(articleId) !== undefined
-}
 
 export interface StoredStudyRecord {
   readDuration: number

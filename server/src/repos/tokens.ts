@@ -15,11 +15,32 @@ export function findUserIdByAccessToken(db: Db, tokenHash: string, now: number):
   return row?.user_id ?? null
 }
 
-export function findRefreshToken(db: Db, tokenHash: string, now: number): { userId: number; sessionId: string } | null {
+export function findRefreshToken(db: Db, tokenHash: string, now: number): { userId: number; sessionId: string; expiresAt: number } | null {
   const row = db
-    .prepare("SELECT user_id, session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh' AND expires_at > ?")
-    .get(tokenHash, now) as { user_id: number; session_id: string } | undefined
-  return row ? { userId: row.user_id, sessionId: row.session_id } : null
+    .prepare("SELECT user_id, session_id, expires_at FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh' AND expires_at > ?")
+    .get(tokenHash, now) as { user_id: number; session_id: string; expires_at: number } | undefined
+  return row ? { userId: row.user_id, sessionId: row.session_id, expiresAt: row.expires_at } : null
+}
+
+/** When the session ends for good; null for a session that has no end recorded. */
+export function sessionEnd(db: Db, sessionId: string): number | null {
+  return (db.prepare('SELECT ends_at FROM auth_sessions WHERE session_id = ?').pluck().get(sessionId) as number | undefined) ?? null
+}
+
+export function insertSession(db: Db, sessionId: string, userId: number, endsAt: number, now: number): void {
+  db.prepare('INSERT INTO auth_sessions (session_id, user_id, ends_at, create_time) VALUES (?, ?, ?, ?) ON CONFLICT (session_id) DO NOTHING')
+    .run(sessionId, userId, endsAt, now)
+}
+
+/** Remembers a swapped refresh token until its session would have ended. */
+export function insertSpentRefresh(db: Db, tokenHash: string, sessionId: string, expiresAt: number): void {
+  db.prepare('INSERT INTO spent_refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?) ON CONFLICT (token_hash) DO NOTHING')
+    .run(tokenHash, sessionId, expiresAt)
+}
+
+/** The session of a refresh token that was already swapped, or null. */
+export function sessionOfSpentRefresh(db: Db, tokenHash: string): string | null {
+  return (db.prepare('SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ?').pluck().get(tokenHash) as string | undefined) ?? null
 }
 
 export function sessionOfAccessToken(db: Db, tokenHash: string): string | null {
@@ -37,9 +58,19 @@ export function insertPair(db: Db, userId: number, sessionId: string, pair: Issu
   insert.run(pair.refreshHash, 'refresh', userId, sessionId, pair.refreshExpiresAt, now)
 }
 
-/** Removes every token of the session (sign-out, or the old pair when refreshing). */
-export function deleteSession(db: Db, sessionId: string): number {
+/** Removes the live tokens of the session (the old pair when refreshing). */
+export function deleteSessionTokens(db: Db, sessionId: string): number {
   return db.prepare('DELETE FROM auth_tokens WHERE session_id = ?').run(sessionId).changes
+}
+
+/** Ends the session: its tokens, its spent refresh tokens and its record (sign-out, or a reused refresh token). */
+export function deleteSession(db: Db, sessionId: string): number {
+  return db.transaction(() => {
+    const changes = deleteSessionTokens(db, sessionId)
+    db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id = ?').run(sessionId)
+    db.prepare('DELETE FROM auth_sessions WHERE session_id = ?').run(sessionId)
+    return changes
+  })()
 }
 
 export function deleteToken(db: Db, tokenHash: string): number {
@@ -47,5 +78,7 @@ export function deleteToken(db: Db, tokenHash: string): number {
 }
 
 export function deleteExpiredTokens(db: Db, now: number): number {
+  db.prepare('DELETE FROM spent_refresh_tokens WHERE expires_at <= ?').run(now)
+  db.prepare('DELETE FROM auth_sessions WHERE ends_at <= ?').run(now)
   return db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(now).changes
 }

@@ -7,6 +7,7 @@ import {
 } from '@wire/schema/article'
 import { Page } from '@wire/schema/common'
 import { ArticleCache } from '../articles/cache'
+import { ExtractPool } from '../files/extractPool'
 import { Envelope, ok, optionalUser, requireUser } from '../http'
 import { pageArticles } from '../repos/articles'
 import { pagePapers } from '../repos/papers'
@@ -24,6 +25,8 @@ function keyOf(value: string | number | undefined): number | undefined {
 const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const cache = new ArticleCache(db)
+  const extractor = new ExtractPool()
+  app.addHook('onClose', () => extractor.close())
 
   // The reply is the envelope as pre-serialised JSON bytes (see ArticleCache); the schema documents it.
   app.get(ARTICLE_PATHS.get, { schema: { querystring: ArticleIdQuery, response: { 200: Type.Union([Envelope(ArticleRecord), Type.Unsafe<Buffer>({})]) } } }, async (req, reply) =>
@@ -46,7 +49,7 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Room for 50,000 words of text.
   app.post(ARTICLE_PATHS.create, { bodyLimit: 2 * 1024 * 1024, schema: { body: CreateArticleBody, response: { 200: Envelope(Type.Integer()) } } }, async (req) => {
     const userId = requireUser(req)
-    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, log: req.log, now: app.now() }, userId, req.body))
+    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, extractor, publicUrl: app.settings.publicUrl, log: req.log, now: app.now() }, userId, req.body))
   })
 
   app.post(QUIZ_PATHS.reset, { schema: { querystring: ArticleIdQuery, response: { 200: Envelope(Type.Boolean()) } } }, async (req) => {

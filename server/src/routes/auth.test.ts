@@ -27,9 +27,21 @@ describe('register and password login', () => {
   })
 
   it.each([
+    { first: 'look@example.com', second: 'ｌｏｏｋ＠ｅｘａｍｐｌｅ．ｃｏｍ' },
+    { first: 'zero@example.com', second: 'ze\u200Bro@exa\u200Dmple.com\uFEFF' },
+    { first: 'soft@example.com', second: 'so\u00ADft@Example.com' },
+  ])('takes $second for the same address as $first', async ({ first, second }) => {
+    expect(envelopeOf(await post('/auth/register', { email: first, password: 'secret1' })).code).toBe(0)
+    expect(envelopeOf(await post('/auth/register', { email: second, password: 'secret2' }))).toMatchObject({ code: 400, msg: '该邮箱已注册，请直接登录' })
+    expect(envelopeOf(await post('/auth/login', { username: second, password: 'secret1' })).code).toBe(0)
+  })
+
+  it.each([
     { body: { email: 'not-an-address', password: 'secret1' }, msg: '请输入有效的邮箱地址' },
     { body: { email: 'short@example.com', password: '12345' }, msg: '密码至少 6 位' },
     { body: { email: 'x@example.com' }, msg: expect.stringContaining('参数错误') },
+    { body: { email: 'blank@example.com', password: '        ' }, msg: '密码不能只包含空格' },
+    { body: { email: 'blank2@example.com', password: '\u3000\u3000\u3000 \t  ' }, msg: '密码不能只包含空格' },
   ])('refuses registration $body', async ({ body, msg }) => {
     const res = await post('/auth/register', body)
     expect(res.statusCode).toBe(200)
@@ -47,6 +59,36 @@ describe('register and password login', () => {
   })
 })
 
+describe('throttling', () => {
+  const from = (remoteAddress: string, url: string, payload: object) =>
+    service.app.inject({ method: 'POST', url: `${API}${url}`, payload, remoteAddress })
+
+  it('counts a parallel burst of guesses before any is evaluated, and a success keeps the failures before it', async () => {
+    const { email } = await service.signUp()
+    const guesses = Array.from({ length: 500 }, (_, i) => (i === 100 ? 'secret123' : `guess-${i}`))
+    const replies = await Promise.all(guesses.map((password) => from('203.0.113.7', '/auth/login', { username: email, password })))
+    const codes = replies.map((res) => envelopeOf(res).code)
+    expect(codes.filter((code) => code === 400)).toHaveLength(5)
+    expect(codes.filter((code) => code === 429)).toHaveLength(495)
+
+    service.clock.advance(16 * 60_000)
+    for (let i = 0; i < 4; i++) expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'wrong' })).code).toBe(400)
+    expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'secret123' })).code).toBe(0)
+    expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'wrong' })).code).toBe(400)
+    expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'secret123' })).code).toBe(429)
+  })
+
+  it('limits one address across accounts, for sign-in and for registration', async () => {
+    const { email } = await service.signUp()
+    for (let i = 0; i < 20; i++) await from('198.51.100.1', '/auth/login', { username: `nobody${i}@example.com`, password: 'wrong' })
+    expect(envelopeOf(await from('198.51.100.1', '/auth/login', { username: email, password: 'secret123' })).code).toBe(429)
+    expect(envelopeOf(await from('198.51.100.2', '/auth/login', { username: email, password: 'secret123' })).code).toBe(0)
+
+    const replies = await Promise.all(Array.from({ length: 31 }, (_, i) => from('198.51.100.3', '/auth/register', { email: `flood${i}@example.com`, password: 'secret1' })))
+    expect(replies.map((res) => envelopeOf(res).code).filter((code) => code === 429)).toHaveLength(1)
+  })
+})
+
 describe('tokens', () => {
   it('rotates the refresh token: the new pair works, the spent refresh token is refused with HTTP 401', async () => {
     const { tokens } = await service.signUp()
@@ -57,6 +99,36 @@ describe('tokens', () => {
     const again = await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })
     expect(again.statusCode).toBe(401)
     expect(envelopeOf(again).code).toBe(401)
+  })
+
+  it('a refresh revokes the earlier pair, and a second use of a spent refresh token ends the session', async () => {
+    const { email, tokens } = await service.signUp()
+    const other = envelopeOf(await post('/auth/login', { username: email, password: 'secret123' })).data as { accessToken: string }
+    const renewed = envelopeOf(await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).data as { accessToken: string; refreshToken: string }
+    expect((await userInfo(`Bearer ${tokens.accessToken}`)).statusCode).toBe(401)
+    expect(envelopeOf(await userInfo(`Bearer ${renewed.accessToken}`)).code).toBe(0)
+
+    // the spent token comes back: someone holds a copy, so neither of them keeps the session
+    expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
+    expect((await userInfo(`Bearer ${renewed.accessToken}`)).statusCode).toBe(401)
+    expect((await post('/auth/refresh-token', { refreshToken: renewed.refreshToken })).statusCode).toBe(401)
+    // another sign-in of the same learner is another session
+    expect(envelopeOf(await userInfo(`Bearer ${other.accessToken}`)).code).toBe(0)
+  })
+
+  it('ends a session at a fixed time after its sign-in, however often it is renewed', async () => {
+    let { tokens } = await service.signUp()
+    for (let at = 50; at <= 550; at += 50) {
+      service.clock.advance(50_000)
+      const renewed = envelopeOf(await post('/auth/refresh-token', { refreshToken: tokens.refreshToken }))
+      expect(renewed.code).toBe(0)
+      tokens = renewed.data as typeof tokens
+      expect(tokens.refreshExpiresIn).toBe(600 - at)
+      expect(tokens.accessExpiresIn).toBe(Math.min(60, 600 - at))
+    }
+    service.clock.advance(51_000)
+    expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
+    expect((await userInfo(`Bearer ${tokens.accessToken}`)).statusCode).toBe(401)
   })
 
   it('an expired access token is unauthorized; an expired refresh token is refused', async () => {

@@ -19,10 +19,12 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     now: () => app.now(),
     lifetimes: () => ({ accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }),
     qqSecret: app.qqSecret,
+    qqStandin: app.settings.qqStandin,
+    publicUrl: app.settings.publicUrl,
   })
 
   app.post(SESSION_PATHS.register, { schema: { body: RegisterBody, response: { 200: Done } } }, async (req) => {
-    await accounts.register(req.body)
+    await accounts.register(req.body, req.ip)
     return ok(true)
   })
 

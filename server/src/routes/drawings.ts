@@ -4,6 +4,7 @@ import { DeleteResult } from '@wire/schema/common'
 import { DeleteDrawingQuery, DrawingListItem, DrawingListQuery, SaveDrawingBody } from '@wire/schema/drawing'
 import { Envelope, fail, ok, requireUser } from '../http'
 import { deleteDrawing, listDrawingsForArticle, upsertDrawing } from '../repos/drawings'
+import { requireVisibleArticle } from '../services/articles'
 
 // Room for the largest drawing once it is escaped inside the JSON body; the size itself is
 // checked on the drawing data so that the learner gets a clear message.
@@ -16,6 +17,7 @@ const drawingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { articleId, questionId, drawingData, canvasWidth, canvasHeight } = req.body
     const userId = requireUser(req)
     if (Buffer.byteLength(drawingData, 'utf8') > DRAWING_DATA_MAX_LENGTH) return fail(400, '画板数据过大')
+    requireVisibleArticle(db, userId, articleId)
     upsertDrawing(db, userId, { articleId, questionId, drawingData, canvasWidth: canvasWidth ?? 0, canvasHeight: canvasHeight ?? 0 }, app.now())
     return ok(true)
   })

@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from 'fflate'
+import { strToU8, unzipSync as unzipSyncOf, Zip, ZipDeflate, zipSync } from 'fflate'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
 
@@ -6,7 +6,7 @@ let service: Service
 let small: Service
 beforeAll(async () => {
   service = await startService()
-  small = await startService({ settings: { uploadFileLimit: 4096 } })
+  small = await startService({ settings: { uploadFileLimit: 4096, uploadQuota: 6000 } })
 })
 afterAll(async () => {
   await service.close()
@@ -53,6 +53,51 @@ function docx(paragraphs: string[]): Buffer {
   }))
 }
 
+const DOCX_HEAD = '<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>'
+
+/** A DOCX whose document.xml is `repeat` copies of one paragraph, deflated as it streams (never held whole). */
+function inflatingDocx(paragraph: string, repeat: number): Buffer {
+  const template = docx(['x'])
+  const chunks: Uint8Array[] = []
+  const zip = new Zip((error, chunk) => {
+    if (error) throw error
+    chunks.push(chunk)
+  })
+  for (const name of ['[Content_Types].xml', '_rels/.rels']) {
+    const entry = new ZipDeflate(name, { level: 9 })
+    zip.add(entry)
+    const part = Object.entries(unzipOf(template)).find(([key]) => key === name)?.[1] ?? new Uint8Array()
+    entry.push(part, true)
+  }
+  const document = new ZipDeflate('word/document.xml', { level: 9 })
+  zip.add(document)
+  document.push(strToU8(DOCX_HEAD))
+  const block = strToU8(`<w:p><w:r><w:t>${paragraph}</w:t></w:r></w:p>`.repeat(1000))
+  for (let i = 0; i < repeat / 1000; i++) document.push(block)
+  document.push(strToU8('</w:body></w:document>'), true)
+  zip.end()
+  return Buffer.concat(chunks)
+}
+
+function unzipOf(bytes: Buffer): Record<string, Uint8Array> {
+  const out: Record<string, Uint8Array> = {}
+  for (const [name, data] of Object.entries(unzipSyncOf(bytes))) out[name] = data
+  return out
+}
+
+/** The archive with the unpacked size of word/document.xml declared as `size` in both of its headers. */
+function declaring(bytes: Buffer, size: number): Buffer {
+  const out = Buffer.from(bytes)
+  const name = Buffer.from('word/document.xml')
+  for (const [signature, nameAt, sizeAt] of [[0x02014b50, 46, 24], [0x04034b50, 30, 22]] as const) {
+    for (let at = out.indexOf(name); at >= 0; at = out.indexOf(name, at + 1)) {
+      const start = at - nameAt
+      if (start >= 0 && out.readUInt32LE(start) === signature) out.writeUInt32LE(size, start + sizeAt)
+    }
+  }
+  return out
+}
+
 function multipart(field: string, filename: string, bytes: Buffer) {
   const boundary = '----tavoline-test-boundary'
   const payload = Buffer.concat([
@@ -84,8 +129,8 @@ describe('POST /infra/file/upload', () => {
     const res = envelopeOf(await upload(service, auth, name, bytes))
     expect(res.code).toBe(0)
     const address = res.data as string
-    expect(address).toMatch(new RegExp(`^http://localhost(:\\d+)?/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
-    const served = await service.app.inject({ url: new URL(address).pathname })
+    expect(address).toMatch(new RegExp(`^/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
+    const served = await service.app.inject({ url: address })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(type)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
@@ -100,6 +145,32 @@ describe('POST /infra/file/upload', () => {
   ])('refuses $what', async ({ name, bytes }) => {
     const { auth } = await service.signUp()
     expect(envelopeOf(await upload(service, auth, name, bytes))).toMatchObject({ code: 400, msg: '不支持的文件类型' })
+  })
+
+  it('addresses files on the configured public origin, never on the Host header of the upload', async () => {
+    const ownOrigin = await startService({ settings: { publicUrl: 'https://tavoline.example' } })
+    try {
+      for (const target of [service, ownOrigin]) {
+        const { auth } = await target.signUp()
+        const { payload, headers } = multipart('file', 'a.png', PNG)
+        const res = await target.app.inject({ method: 'POST', url: `${API}/infra/file/upload`, payload, headers: { ...headers, authorization: auth, host: 'evil.example' } })
+        const address = envelopeOf(res).data as string
+        expect(address).not.toContain('evil.example')
+        expect(address.startsWith(target === service ? '/app-api/infra/file/' : 'https://tavoline.example/app-api/infra/file/')).toBe(true)
+      }
+    } finally {
+      await ownOrigin.close()
+    }
+  })
+
+  it('keeps each learner within the upload quota', async () => {
+    const { auth } = await small.signUp()
+    const image = Buffer.concat([PNG, Buffer.alloc(2500)])
+    expect(envelopeOf(await upload(small, auth, 'a.png', image)).code).toBe(0)
+    expect(envelopeOf(await upload(small, auth, 'b.png', image)).code).toBe(0)
+    expect(envelopeOf(await upload(small, auth, 'c.png', image))).toMatchObject({ code: 400, msg: '上传空间已用完，无法继续上传' })
+    const other = await small.signUp()
+    expect(envelopeOf(await upload(small, other.auth, 'a.png', image)).code).toBe(0)
   })
 
   it('refuses a file over the limit, a missing file field and a guest', async () => {
@@ -146,6 +217,24 @@ describe('articles and avatars from uploaded files', () => {
     expect(envelopeOf(await create(owner.auth, theirs))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
   })
 
+  // small files that unpack (or claim to unpack) to far more than any document needs
+  it.each([
+    { what: 'unpacks at a ratio over 1000', bytes: inflatingDocx('calm', 200_000), msg: '文件内容过大，无法读取' },
+    { what: 'unpacks to far more than it declares', bytes: declaring(inflatingDocx('calm', 200_000), 4096), msg: '无法读取该文件的内容，请检查文件是否损坏' },
+  ])('refuses a DOCX that $what', async ({ bytes, msg }) => {
+    const { auth } = await service.signUp()
+    const address = envelopeOf(await upload(service, auth, 'bomb.docx', bytes)).data as string
+    expect(envelopeOf(await create(auth, address))).toEqual({ code: 400, data: null, msg })
+  })
+
+  it('refuses typed text whose punctuation splits into too many tokens', async () => {
+    const { auth } = await service.signUp()
+    const articleContent = `Reading builds a calm mind. ${'.,'.repeat(800_000)}`
+    const res = await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
+      payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } })
+    expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg: '文章内容过长，请删减后再上传' })
+  })
+
   it('takes an uploaded image of the learner as avatar', async () => {
     const { auth } = await service.signUp()
     const address = envelopeOf(await upload(service, auth, 'me.png', PNG)).data as string
@@ -153,5 +242,17 @@ describe('articles and avatars from uploaded files', () => {
       payload: { nickname: '小林', avatarUrl: address, englishLevel: 1 } })
     expect(envelopeOf(res).code).toBe(0)
     expect(envelopeOf(await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: auth } })).data).toMatchObject({ avatarUrl: address })
+  })
+
+  it.each([
+    { what: 'on another origin', address: (own: string) => `https://evil.example${own}` },
+    { what: 'protocol-relative', address: (own: string) => `//evil.example${own}` },
+    { what: 'from elsewhere', address: () => 'https://evil.example/me.png' },
+  ])('refuses an avatar address $what, even naming the learner’s own upload', async ({ address }) => {
+    const { auth } = await service.signUp()
+    const own = envelopeOf(await upload(service, auth, 'me.png', PNG)).data as string
+    const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth },
+      payload: { nickname: '小林', avatarUrl: address(own), englishLevel: 1 } })
+    expect(envelopeOf(res)).toMatchObject({ code: 400, msg: '头像地址无效，请重新上传' })
   })
 })

@@ -4,7 +4,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify'
 import { FILE_PATHS } from '@wire/file'
 import { FileNameParams } from '@wire/schema/file'
-import { FILE_PATH_PREFIX, storedFilePath } from '../files/store'
+import { fileAddress, storedFilePath } from '../files/store'
 import { ApiError, Envelope, fail, ok, requireUser } from '../http'
 import { findFile } from '../repos/files'
 import { keepUpload } from '../services/uploads'
@@ -37,8 +37,9 @@ const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(FILE_PATHS.upload, { bodyLimit: limit + 1024 * 1024, schema: { response: { 200: Envelope(Type.String()) } } }, async (req) => {
     const userId = requireUser(req)
     const { bytes, filename } = await uploadedFile(req, limit)
-    const name = await keepUpload({ db, dataDir: app.dataDir, now: app.now() }, userId, bytes, filename)
-    return ok(`${req.protocol}://${req.host}${FILE_PATH_PREFIX}${name}`)
+    const name = await keepUpload({ db, dataDir: app.dataDir, now: app.now(), quota: app.settings.uploadQuota }, userId, bytes, filename)
+    // never from the request's Host header: it is the sender's to choose
+    return ok(fileAddress(app.settings.publicUrl, name))
   })
 
   app.get(FILE_PATHS.file, { schema: { params: FileNameParams } }, async (req, reply) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signGrant } from '../auth/qq'
-import { API, envelopeOf, startService, type Service } from '../../test/service'
+import { API, envelopeOf, STANDIN_CODE, startService, type Service } from '../../test/service'
 
 let service: Service
 beforeAll(async () => {
@@ -10,7 +10,7 @@ afterAll(() => service.close())
 
 const SECRET = 'test-secret-0123456789'
 const AVATAR = 'http://localhost/qq-auth/avatar/2.svg'
-const grant = (body: object) => service.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: body })
+const grant = (body: object) => service.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: { code: STANDIN_CODE, ...body } })
 const login = (body: object) => service.app.inject({ method: 'POST', url: `${API}/auth/qqAppLogin`, payload: body })
 
 describe('QQ sign-in stand-in', () => {
@@ -23,6 +23,7 @@ describe('QQ sign-in stand-in', () => {
     expect(csp).toContain("frame-ancestors 'self'")
     expect(res.body).toContain('QQ测试用户')
     expect(res.body).toContain('确认授权')
+    expect(res.body).toContain('授权码')
     expect(res.body).toContain('取消')
     expect(res.body).not.toMatch(/(src|href)="https?:/)
   })
@@ -59,5 +60,59 @@ describe('QQ sign-in stand-in', () => {
     { body: { openId: 'qq-test-0001', nickname: 'A', avatarUrl: 'https://evil.example/x.png' }, msg: '头像地址无效' },
   ])('the grant refuses $body', async ({ body, msg }) => {
     expect(envelopeOf(await grant(body))).toMatchObject({ code: 400, msg })
+  })
+})
+
+describe('who may use the stand-in', () => {
+  it.each([
+    { what: 'no code', code: undefined },
+    { what: 'a wrong code', code: '135790' },
+    { what: 'an empty code', code: '' },
+  ])('refuses a grant with $what', async ({ code }) => {
+    const res = await service.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: { code, openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' } })
+    expect(envelopeOf(res)).toMatchObject({ code: 400, data: null })
+  })
+
+  it('replaces the code after repeated wrong ones and shows the new one', async () => {
+    const shown: string[] = []
+    const own = await startService({ onQqStandinCode: (code) => shown.push(code) })
+    try {
+      const ask = (code: string) => own.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: { code, openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' } })
+      expect(shown).toEqual([STANDIN_CODE])
+      for (let i = 0; i < 10; i++) expect(envelopeOf(await ask(`00000${i}`)).code).toBe(400)
+      expect(shown).toHaveLength(2)
+      expect(envelopeOf(await ask(STANDIN_CODE)).code).toBe(400)
+      expect(envelopeOf(await ask(shown[1] ?? '')).code).toBe(0)
+    } finally {
+      await own.close()
+    }
+  })
+
+  it('a code of its own making serves one grant, then the next one is shown', async () => {
+    const shown: string[] = []
+    const own = await startService({ settings: { qqStandinCode: '' }, onQqStandinCode: (code) => shown.push(code) })
+    try {
+      const ask = (code: string) => own.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: { code, openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' } })
+      const first = shown[0] ?? ''
+      expect(first).toMatch(/^\d{6}$/)
+      expect(envelopeOf(await ask(first)).code).toBe(0)
+      expect(envelopeOf(await ask(first)).code).toBe(400)
+      expect(envelopeOf(await ask(shown[1] ?? '')).code).toBe(0)
+    } finally {
+      await own.close()
+    }
+  })
+
+  it('switched off, serves nothing and signs no one in', async () => {
+    const off = await startService({ settings: { qqStandin: false } })
+    try {
+      for (const url of ['/qq-auth/authorize', '/qq-auth/avatar/1.svg']) expect((await off.app.inject({ url })).statusCode).toBe(404)
+      const grantRes = await off.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: { code: STANDIN_CODE, openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' } })
+      expect(grantRes.statusCode).toBe(404)
+      const body = { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '', authorization: signGrant(SECRET, { openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' }, off.clock.now) }
+      expect(envelopeOf(await off.app.inject({ method: 'POST', url: `${API}/auth/qqAppLogin`, payload: body }))).toMatchObject({ code: 501 })
+    } finally {
+      await off.close()
+    }
   })
 })

@@ -1,10 +1,12 @@
 // The stand-in for the phone's QQ application: an authorisation page the app shows in a frame,
-// and the grant it signs. Only test identities ("qq-test-…") exist here.
+// and the grant it signs. Only test identities ("qq-test-…") exist here, and only someone holding
+// the code shown on the service's console gets a grant. Off (nothing served) unless the settings
+// ask for it.
 import { randomBytes } from 'node:crypto'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { QQ_STANDIN_PATHS } from '@wire/session'
 import { QqGrant, QqGrantBody } from '@wire/schema/session'
-import { signGrant, TEST_OPEN_ID } from '../auth/qq'
+import { signGrant, StandinCode, TEST_OPEN_ID } from '../auth/qq'
 import { Envelope, fail, ok } from '../http'
 
 export const prefix = QQ_STANDIN_PATHS.prefix
@@ -18,8 +20,9 @@ const AVATAR_PATH = /^\/qq-auth\/avatar\/([1-3])\.svg$/
 
 
 /** The signed grant of a test identity; the avatar, when given, is one of the stand-in's own. */
-function grantFor(secret: string, body: QqGrantBody, now: number): QqGrant {
+function grantFor(secret: string, code: StandinCode, body: QqGrantBody, now: number): QqGrant {
   const { openId, avatarUrl } = body
+  if (!code.check(body.code)) fail(400, '授权码错误，请查看启动 Tavoline 的终端')
   const nickname = body.nickname.trim()
   if (!TEST_OPEN_ID.test(openId)) fail(400, '测试身份无效')
   if (nickname === '' || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
@@ -30,6 +33,7 @@ function grantFor(secret: string, body: QqGrantBody, now: number): QqGrant {
     return fail(400, '头像地址无效')
   }
   if (avatarUrl !== '' && !AVATAR_PATH.test(avatarPath)) fail(400, '头像地址无效')
+  code.spend()
   return { openId, nickName: nickname, avatarUrl, authorization: signGrant(secret, { openId, nickname, avatarUrl }, now) }
 }
 
@@ -58,12 +62,15 @@ input[type=text]{box-sizing:border-box;width:100%;font-size:16px;padding:10px 12
 .choice{display:flex;align-items:center;gap:8px;padding:8px 0;font-size:15px}.choice small{margin-left:auto;color:#8a8f99}
 button{display:block;width:100%;font-size:16px;padding:12px;border-radius:8px;border:0;margin-top:12px;cursor:pointer}
 #confirm{background:#12b7f5;color:#fff}#cancel{background:#fff;color:#646a73;border:1px solid #dcdfe6}
+p.hint{margin:6px 0 0;color:#8a8f99;font-size:12px}
 #status{min-height:20px;text-align:center;color:#e5484d;font-size:13px}
 </style></head>
 <body><main>
 <h1>QQ 授权登录</h1><p class="sub">Tavoline 申请使用你的 QQ 头像和昵称（本地测试身份）</p>
 <div class="card"><img id="avatar" class="avatar" src="/qq-auth/avatar/1.svg" alt="头像" width="72" height="72">
 <label class="field" for="nickname">昵称</label><input id="nickname" type="text" maxlength="20" value="QQ测试用户" autocomplete="off"></div>
+<div class="card"><label class="field" for="code">授权码</label><input id="code" type="text" inputmode="numeric" maxlength="32" autocomplete="one-time-code" aria-describedby="code-hint">
+<p id="code-hint" class="hint">授权码显示在启动 Tavoline 的终端中</p></div>
 <div class="card" role="radiogroup" aria-label="测试身份">${choices}</div>
 <div id="status" role="status"></div>
 <button id="confirm" type="button">确认授权</button><button id="cancel" type="button">取消</button>
@@ -73,6 +80,7 @@ button{display:block;width:100%;font-size:16px;padding:12px;border-radius:8px;bo
   var status = document.getElementById('status');
   var nickname = document.getElementById('nickname');
   var avatar = document.getElementById('avatar');
+  var code = document.getElementById('code');
   function chosen() { return document.querySelector('input[name=openId]:checked'); }
   document.querySelectorAll('input[name=openId]').forEach(function (input) {
     input.addEventListener('change', function () { avatar.src = '/qq-auth/avatar/' + input.getAttribute('data-avatar') + '.svg'; });
@@ -85,8 +93,9 @@ button{display:block;width:100%;font-size:16px;padding:12px;border-radius:8px;bo
   document.getElementById('confirm').addEventListener('click', function () {
     var name = nickname.value.trim();
     if (!name) { status.textContent = '请输入昵称'; return; }
+    if (!code.value.trim()) { status.textContent = '请输入授权码'; return; }
     var input = chosen();
-    var body = { openId: input.value, nickname: name, avatarUrl: location.origin + '/qq-auth/avatar/' + input.getAttribute('data-avatar') + '.svg' };
+    var body = { code: code.value.trim(), openId: input.value, nickname: name, avatarUrl: location.origin + '/qq-auth/avatar/' + input.getAttribute('data-avatar') + '.svg' };
     status.textContent = '';
     fetch('/qq-auth/grant', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
       .then(function (res) { return res.json(); })
@@ -101,6 +110,9 @@ button{display:block;width:100%;font-size:16px;padding:12px;border-radius:8px;bo
 }
 
 const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  if (!app.settings.qqStandin) return
+  const code = new StandinCode(app.settings.qqStandinCode, app.announceQqCode)
+
   app.get(QQ_STANDIN_PATHS.authorize, { schema: { querystring: Type.Object({ origin: Type.Optional(Type.String({ maxLength: 2048 })) }) } }, async (_req, reply) => {
     const nonce = randomBytes(16).toString('base64')
     return reply
@@ -109,6 +121,7 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
         "frame-ancestors 'self'; base-uri 'none'; form-action 'none'")
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
+      .header('x-frame-options', 'SAMEORIGIN')
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(page(nonce))
@@ -126,7 +139,7 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.post(QQ_STANDIN_PATHS.grant, { schema: { body: QqGrantBody, response: { 200: Envelope(QqGrant) } } }, async (req) => {
-    return ok(grantFor(app.qqSecret, req.body, app.now()))
+    return ok(grantFor(app.qqSecret, code, req.body, app.now()))
   })
 }
 

@@ -3,7 +3,8 @@ import { ARTICLE_RECORD_PATHS, QUIZ_PATHS } from '@wire/articleRecord'
 import { AnswerMap } from '@wire/schema/article'
 import { SaveArticleRecordBody, SubmitQuizResult } from '@wire/schema/articleRecord'
 import { Envelope, fail, ok, requireUser } from '../http'
-import { articleExists, saveStudyRecord } from '../repos/studyProgress'
+import { saveStudyRecord } from '../repos/studyProgress'
+import { requireVisibleArticle } from '../services/articles'
 import { submitQuiz } from '../services/quiz'
 
 const studyProgressRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,7 +17,7 @@ const studyProgressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req)
     const body = req.body
     if (body.readProgress === undefined && body.readDuration === undefined) return fail(400, '缺少阅读进度或时长')
-    if (!articleExists(db, body.articleId)) return fail(404, '文章不存在')
+    requireVisibleArticle(db, userId, body.articleId)
     saveStudyRecord(db, userId, body, app.now())
     return ok(true)
   })

@@ -6,6 +6,7 @@ import { dictionaryFor, ensureDictionary } from '../dictionary'
 import { Envelope, fail, ok, requireUser } from '../http'
 import { articleTextOf } from '../repos/dictionaryArticles'
 import { addEntries, pageEntries } from '../repos/vocabularyBook'
+import { requireVisibleArticle } from '../services/articles'
 import { entriesOfIds, entriesOfPhrases } from '../services/vocabularyBook'
 
 const MAX_PAGE_SIZE = 500
@@ -26,6 +27,7 @@ const vocabularyBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(VOCABULARY_BOOK_PATHS.batchAddPhrases, { schema: { body: BatchAddPhrasesBody, response: { 200: Added } } }, async (req) => {
     const userId = requireUser(req)
     await ensureDictionary(db)
+    for (const item of req.body.phraseItems) if (item.sourceArticleId) requireVisibleArticle(db, userId, item.sourceArticleId)
     const entries = entriesOfPhrases(dictionary, req.body.phraseItems)
     if (entries.length === 0) return fail(400, '请提供要加入的词组')
     return ok({ added: addEntries(db, userId, req.body.bookType, entries, app.now()) })

@@ -3,12 +3,12 @@
 import type { PasswordLoginBody, QqAppLoginBody, RegisterBody, TokenInfo, UpdateUserInfoBody } from '@wire/session'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { checkGrant, TEST_OPEN_ID } from '../auth/qq'
-import { FailureThrottle, LOGIN_BY_ACCOUNT, LOGIN_BY_IP } from '../auth/throttle'
+import { AttemptThrottle, LOGIN_BY_ACCOUNT, LOGIN_BY_ADDRESS, REGISTER_BY_ADDRESS } from '../auth/throttle'
 import { issueTokens, rotateTokens, type Lifetimes } from '../auth/tokens'
 import type { Db } from '../db'
 import { issuedFile } from '../files/store'
 import { fail, hashToken, UNAUTHORIZED_MSG } from '../http'
-import { deleteSession, findRefreshToken, sessionOfAccessToken } from '../repos/tokens'
+import { deleteSession, findRefreshToken, sessionOfAccessToken, sessionOfSpentRefresh } from '../repos/tokens'
 import {
   createEmailUser, createQqUser, findUserByEmail, findUserById, findUserByQqOpenId, updateProfile, userInfoOf, type StoredUser,
   type UserInfoReply,
@@ -18,26 +18,39 @@ export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/
 const TOO_MANY = '尝试次数过多，请稍后再试'
 
-const normaliseEmail = (email: string) => email.trim().toLowerCase()
+/**
+ * One spelling per address, so that no look-alike account can be made: compatibility forms folded
+ * (full-width letters, ligatures), invisible format characters (zero-width spaces and joiners,
+ * soft hyphens, direction marks) removed, case ignored.
+ */
+export const normaliseEmail = (email: string) => email.normalize('NFKC').replace(/\p{Cf}/gu, '').trim().toLowerCase()
 
 export interface AccountsContext {
   db: Db
   now: () => number
   lifetimes: () => Lifetimes
   qqSecret: string
+  /** whether the QQ stand-in (the only QQ sign-in here) is served */
+  qqStandin: boolean
+  /** the public origin of upload addresses ("" when they are paths) */
+  publicUrl: string
 }
 
 export class Accounts {
-  private readonly byAccount = new FailureThrottle(LOGIN_BY_ACCOUNT)
-  private readonly byIp = new FailureThrottle(LOGIN_BY_IP)
+  private readonly loginByAccount = new AttemptThrottle(LOGIN_BY_ACCOUNT)
+  private readonly loginByAddress = new AttemptThrottle(LOGIN_BY_ADDRESS)
+  private readonly registerByAddress = new AttemptThrottle(REGISTER_BY_ADDRESS)
 
   constructor(private readonly ctx: AccountsContext) {}
 
-  async register(body: RegisterBody): Promise<void> {
+  async register(body: RegisterBody, ip: string): Promise<void> {
     const { db, now } = this.ctx
     const email = normaliseEmail(body.email)
     if (!EMAIL.test(email)) fail(400, '请输入有效的邮箱地址')
     if (body.password.length < 6) fail(400, '密码至少 6 位')
+    if (body.password.trim() === '') fail(400, '密码不能只包含空格')
+    // every sign-up costs a password hash: counted per address before it is made
+    if (AttemptThrottle.begin([[this.registerByAddress, `ip:${ip}`]], now()) === null) fail(429, TOO_MANY)
     const password = await hashPassword(body.password)
     const nickname = (email.split('@')[0] ?? '').slice(0, 20) || '学习者'
     if (createEmailUser(db, email, password, nickname, now()) === null) fail(400, '该邮箱已注册，请直接登录')
@@ -46,29 +59,31 @@ export class Accounts {
   async passwordLogin(body: PasswordLoginBody, ip: string): Promise<TokenInfo> {
     const { db, now } = this.ctx
     const email = normaliseEmail(body.username)
-    const accountKey = `email:${email}`
-    const ipKey = `ip:${ip}`
-    const started = now()
-    if (this.byAccount.isLocked(accountKey, started) || this.byIp.isLocked(ipKey, started)) fail(429, TOO_MANY)
+    // counted before the hash is awaited, so parallel guesses cannot all be evaluated
+    const attempt = AttemptThrottle.begin([[this.loginByAccount, `email:${email}`], [this.loginByAddress, `ip:${ip}`]], now())
+    if (attempt === null) return fail(429, TOO_MANY)
     const user = findUserByEmail(db, email)
     const matches = await verifyPassword(body.password, user?.password ?? null)
-    if (!user || !matches) {
-      this.byAccount.recordFailure(accountKey, now())
-      this.byIp.recordFailure(ipKey, now())
-      return fail(400, '邮箱或密码错误')
-    }
-    this.byAccount.clear(accountKey)
+    if (!user || !matches) return fail(400, '邮箱或密码错误')
+    attempt.refund()
     return issueTokens(db, user.id, this.ctx.lifetimes(), now())
   }
 
-  /** A refused refresh is HTTP 401 so that the app stops retrying and signs out. */
+  /**
+   * A refused refresh is HTTP 401 so that the app stops retrying and signs out. A refresh token that
+   * was already swapped is a copy in someone else's hands: the whole session ends.
+   */
   refresh(refreshToken: string): TokenInfo {
     const { db } = this.ctx
     const refreshHash = hashToken(refreshToken)
     const now = this.ctx.now()
     const found = findRefreshToken(db, refreshHash, now)
-    if (!found) fail(401, '登录已过期，请重新登录')
-    return rotateTokens(db, refreshHash, found.userId, found.sessionId, this.ctx.lifetimes(), now)
+    if (!found) {
+      const reused = sessionOfSpentRefresh(db, refreshHash)
+      if (reused !== null) deleteSession(db, reused)
+      return fail(401, '登录已过期，请重新登录')
+    }
+    return rotateTokens(db, { refreshHash, ...found }, this.ctx.lifetimes(), now)
   }
 
   /** Ends the session the access token belongs to (its refresh token too); other sessions stay. */
@@ -80,6 +95,7 @@ export class Accounts {
   qqAppLogin(body: QqAppLoginBody): TokenInfo {
     const { db, now } = this.ctx
     const { openId, nickname, avatarUrl, authorization } = body
+    if (!this.ctx.qqStandin) fail(501, '该登录方式暂不可用')
     if (!TEST_OPEN_ID.test(openId)) fail(400, 'QQ 授权无效，请重新授权')
     const check = checkGrant(this.ctx.qqSecret, { openId, nickname, avatarUrl }, authorization, now())
     if (check === 'expired') fail(400, 'QQ 授权已过期，请重新授权')
@@ -110,7 +126,7 @@ export class Accounts {
     let avatarUrl = body.avatarUrl.trim()
     if (avatarUrl === DEFAULT_AVATAR) avatarUrl = ''
     if (avatarUrl !== '' && avatarUrl !== user.avatarUrl) {
-      const file = issuedFile(this.ctx.db, avatarUrl)
+      const file = issuedFile(this.ctx.db, avatarUrl, this.ctx.publicUrl)
       if (!file || file.kind !== 'image' || file.userId !== user.id) fail(400, '头像地址无效，请重新上传')
     }
     updateProfile(this.ctx.db, user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())

@@ -7,14 +7,30 @@ import { createAnnotation } from '../repos/textAnnotations'
 
 const MARK_STYLES = new Set(['straight', 'wavy', 'highlighter', 'strikethrough'])
 
-/** The range as stored text, or null when it is not {start, end}. */
+const MAX_WORD_ID_LENGTH = 64
+const MAX_CHAR_INDEX = 1_000_000
+
+/** One end of a range: a bare word id, or {wordId, charIndex} (-1: the word's end); only those fields are kept. */
+function rangeEnd(value: unknown): string | { wordId: string; charIndex: number } | null {
+  if (typeof value === 'string') return value !== '' && value.length <= MAX_WORD_ID_LENGTH ? value : null
+  if (typeof value !== 'object' || value === null) return null
+  const { wordId, charIndex } = value as { wordId?: unknown; charIndex?: unknown }
+  if (typeof wordId !== 'string' || wordId === '' || wordId.length > MAX_WORD_ID_LENGTH) return null
+  if (typeof charIndex !== 'number' || !Number.isInteger(charIndex) || charIndex < -1 || charIndex > MAX_CHAR_INDEX) return null
+  return { wordId, charIndex }
+}
+
+/** The range as stored text, rebuilt from its known fields (so nothing else rides along), or null when it is not {start, end}. */
 function normaliseRange(range: string | object): string | null {
   let value: unknown = range
   if (typeof range === 'string') {
     try { value = JSON.parse(range) } catch { return null }
   }
-  if (typeof value !== 'object' || value === null || !('start' in value) || !('end' in value)) return null
-  return JSON.stringify(value)
+  if (typeof value !== 'object' || value === null) return null
+  const { start, end } = value as { start?: unknown; end?: unknown }
+  const from = rangeEnd(start)
+  const to = rangeEnd(end)
+  return from === null || to === null ? null : JSON.stringify({ start: from, end: to })
 }
 
 export function addAnnotation(db: Db, userId: number, body: CreateAnnotationBody, now: number): TextAnnotation {
@@ -36,7 +52,7 @@ export function addAnnotation(db: Db, userId: number, body: CreateAnnotationBody
   }, now)
 }
 
-/** Ids of a delete-list query ("1, 2,3"), each once. */
+/** Ids of a delete-list query ("1, 2,3"), each once; numbers past any id are left out. */
 export function idsOf(list: string): number[] {
-  return [...new Set(list.split(',').map((id) => Number(id.trim())))]
+  return [...new Set(list.split(',').map((id) => Number(id.trim())))].filter((id) => Number.isSafeInteger(id))
 }

@@ -6,14 +6,21 @@ import type { ArticleCache } from '../articles/cache'
 import { bodyFor } from '../articles/cache'
 import type { Db } from '../db'
 import { extractDocumentText } from '../files/extract'
+import { ExtractError, type ExtractPool } from '../files/extractPool'
 import { issuedFile, storedFilePath } from '../files/store'
 import { fail } from '../http'
 import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
-import { tokenize } from '../text/tokenize'
+import { articleVisibleTo } from '../repos/dictionaryArticles'
+import { tokenizeWithin } from '../text/tokenize'
 
 export const MAX_TITLE_LENGTH = 100
 export const MAX_UPLOAD_WORDS = 50_000
+/** tokens of an article's split, and the bytes of the split as stored: punctuation counts too */
+export const MAX_UPLOAD_TOKENS = 120_000
+export const MAX_PARSED_BYTES = 8 * 1024 * 1024
 const NOT_FOUND = '文章不存在或已删除'
+/** The refusal of a write on an article the learner cannot see, the same for a missing one. */
+export const ARTICLE_MISSING = '文章不存在'
 
 /** Shared content, or the caller's own upload; someone else's upload looks exactly like a missing article. */
 function visible(ownerId: number | null | undefined, userId: number | null): boolean {
@@ -29,6 +36,11 @@ export function articleReply(db: Db, cache: ArticleCache, userId: number | null,
   return bodyFor(entry, state.answers, state.recordStatus)
 }
 
+/** Stops with the missing-article refusal unless the learner may see the article: someone else's upload looks missing. */
+export function requireVisibleArticle(db: Db, userId: number, articleId: number): void {
+  if (!articleVisibleTo(db, articleId, userId)) fail(404, ARTICLE_MISSING)
+}
+
 export function resetQuiz(db: Db, userId: number, id: number, now: number): void {
   if (!visible(articleOwner(db, id), userId)) fail(404, NOT_FOUND)
   resetArticleProgress(db, userId, id, now)
@@ -37,6 +49,9 @@ export function resetQuiz(db: Db, userId: number, id: number, now: number): void
 export interface UploadContext {
   db: Db
   dataDir: string
+  extractor: ExtractPool
+  /** the public origin of upload addresses ("" when they are paths) */
+  publicUrl: string
   log: FastifyBaseLogger
   now: number
 }
@@ -48,12 +63,13 @@ async function uploadText(ctx: UploadContext, userId: number, source: string, ty
     if (content === '') fail(400, '请输入文章内容')
     return content
   }
-  const file = issuedFile(ctx.db, source)
+  const file = issuedFile(ctx.db, source, ctx.publicUrl)
   if (!file || file.kind !== 'document' || file.userId !== userId) fail(400, '文件地址无效，请重新上传文件')
   let content: string
   try {
-    content = await extractDocumentText(file, storedFilePath(ctx.dataDir, file.name))
+    content = await extractDocumentText(ctx.extractor, file, storedFilePath(ctx.dataDir, file.name))
   } catch (error) {
+    if (error instanceof ExtractError && error.reason === 'too-large') return fail(400, '文件内容过大，无法读取')
     ctx.log.warn({ err: error }, 'document text extraction failed')
     return fail(400, '无法读取该文件的内容，请检查文件是否损坏')
   }
@@ -71,6 +87,8 @@ export async function createUploadedArticle(ctx: UploadContext, userId: number, 
   const wordCount = countWords(content)
   if (wordCount === 0) fail(400, '文章内容中没有英文单词')
   if (wordCount > MAX_UPLOAD_WORDS) fail(400, `文章不能超过 ${MAX_UPLOAD_WORDS} 词`)
+  const parsedContent = tokenizeWithin(content, MAX_UPLOAD_TOKENS)
+  if (parsedContent === null || Buffer.byteLength(JSON.stringify(parsedContent)) > MAX_PARSED_BYTES) fail(400, '文章内容过长，请删减后再上传')
   return insertArticle(ctx.db, {
     articleKey: null,
     ownerId: userId,
@@ -81,7 +99,7 @@ export async function createUploadedArticle(ctx: UploadContext, userId: number, 
     tags: (body.tags ?? '').trim(),
     wordCount,
     articleType: 1,
-    parsedContent: tokenize(content),
+    parsedContent,
     recommended: false,
     paperId: null,
     paperYear: null,

@@ -4,6 +4,7 @@ import type { AnswerMap } from '@wire/article'
 import type { SubmitQuizResult } from '@wire/articleRecord'
 import type { Db } from '../db'
 import { fail } from '../http'
+import { articleVisibleTo } from '../repos/dictionaryArticles'
 import { countQuestionsOfArticle, findQuestions, recordSubmission } from '../repos/studyProgress'
 
 const normalise = (code: string) => code.trim().toUpperCase()
@@ -15,6 +16,8 @@ export function submitQuiz(db: Db, userId: number, answers: AnswerMap, now: numb
   const articles = new Set(questions.map((question) => question.articleId))
   const articleId = [...articles][0]
   if (articles.size !== 1 || articleId === undefined) return fail(400, '答案须属于同一篇文章')
+  // questions of someone else's upload are as unknown as missing ones
+  if (!articleVisibleTo(db, articleId, userId)) fail(400, '题目不存在')
   const byId = new Map(questions.map((question) => [question.id, question]))
   const scored = entries.map((entry) => {
     const key = byId.get(entry.questionId)

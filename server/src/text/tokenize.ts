@@ -97,14 +97,22 @@ export function splitChunk(chunk: string): Piece[] {
   return [...lead, ...core, ...trailReversed.reverse()]
 }
 
+/** Tokens still allowed; the split stops with TooManyTokens once they run out. */
+interface TokenBudget {
+  left: number
+}
+
+export class TooManyTokens extends Error {}
+
 /** Tokens of one paragraph; ids "{paragraphId}-{position}", positions from 1. */
-export function tokenizeParagraph(text: string, paragraphId: number): WordToken[] {
+export function tokenizeParagraph(text: string, paragraphId: number, budget?: TokenBudget): WordToken[] {
   const tokens: WordToken[] = []
   // a tag with attributes stays one chunk ("<p class="lead">"), so the word after it is never taken into it
   const chunks = text.replace(TAG, (tag) => tag.replace(/\s+/g, '\u2063')).split(/\s+/)
   for (const chunk of chunks.flatMap((part) => part.replace(/\u2063/g, ' ').split(TAG_JOINT))) {
     if (chunk === '') continue
     for (const piece of splitChunk(chunk)) {
+      if (budget && --budget.left < 0) throw new TooManyTokens()
       const clean = stripTags(piece.text)
       tokens.push({
         id: `${paragraphId}-${tokens.length + 1}`,
@@ -123,4 +131,15 @@ export function tokenize(content: string): ParagraphRecord[] {
     id: index + 1,
     words: tokenizeParagraph(paragraph, index + 1),
   }))
+}
+
+/** `tokenize`, or null as soon as the text has more than `maxTokens` tokens (punctuation counts). */
+export function tokenizeWithin(content: string, maxTokens: number): ParagraphRecord[] | null {
+  const budget = { left: maxTokens }
+  try {
+    return splitParagraphs(content).map((paragraph, index) => ({ id: index + 1, words: tokenizeParagraph(paragraph, index + 1, budget) }))
+  } catch (error) {
+    if (error instanceof TooManyTokens) return null
+    throw error
+  }
 }

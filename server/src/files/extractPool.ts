@@ -1,0 +1,164 @@
+// Document text extraction on worker threads: a 20 MB PDF keeps a thread busy for seconds, and
+// the request thread must stay free for everyone else. Each worker has a bounded heap and each
+// task a time limit; a worker that runs out of either is replaced.
+import { availableParallelism } from 'node:os'
+import { Worker } from 'node:worker_threads'
+
+export type DocumentKind = 'pdf' | 'doc' | 'docx'
+
+/** Why a document gave no text: bigger than the limits once unpacked, or not readable. */
+export type ExtractFailure = 'too-large' | 'unreadable'
+
+export class ExtractError extends Error {
+  constructor(readonly reason: ExtractFailure, message: string) {
+    super(message)
+    this.name = 'ExtractError'
+  }
+}
+
+export interface ExtractLimits {
+  /** declared size of all entries of a DOCX together */
+  maxUnpackedBytes: number
+  /** unpacked / packed size of one entry, for entries over ratioFloorBytes */
+  maxRatio: number
+  ratioFloorBytes: number
+  maxEntries: number
+  /** characters of text before it is tidied */
+  maxTextChars: number
+}
+
+export const EXTRACT_LIMITS: ExtractLimits = {
+  maxUnpackedBytes: 64 * 1024 * 1024,
+  maxRatio: 100,
+  ratioFloorBytes: 1024 * 1024,
+  maxEntries: 5000,
+  maxTextChars: 4 * 1024 * 1024,
+}
+
+export interface PoolOptions {
+  size?: number
+  /** per document */
+  timeoutMs?: number
+  heapMb?: number
+  limits?: ExtractLimits
+}
+
+interface Task {
+  id: number
+  kind: DocumentKind
+  bytes: Uint8Array
+  resolve(text: string): void
+  reject(error: Error): void
+}
+
+interface Slot {
+  worker: Worker
+  task: Task | null
+  timer?: ReturnType<typeof setTimeout>
+}
+
+type Reply = { id: number; ok: true; text: string } | { id: number; ok: false; reason: ExtractFailure; message: string }
+
+const WORKER_URL = new URL('./extractWorker.mjs', import.meta.url)
+
+export class ExtractPool {
+  private readonly slots: Slot[] = []
+  private readonly queue: Task[] = []
+  private readonly size: number
+  private readonly timeoutMs: number
+  private readonly heapMb: number
+  private readonly limits: ExtractLimits
+  private nextId = 1
+  private closed = false
+
+  constructor(options: PoolOptions = {}) {
+    this.size = options.size ?? Math.max(1, Math.min(2, availableParallelism() - 1))
+    this.timeoutMs = options.timeoutMs ?? 60_000
+    this.heapMb = options.heapMb ?? 512
+    this.limits = options.limits ?? EXTRACT_LIMITS
+  }
+
+  /** The tidied text of a document (paragraphs separated by blank lines). */
+  extract(kind: DocumentKind, bytes: Uint8Array): Promise<string> {
+    if (this.closed) return Promise.reject(new ExtractError('unreadable', 'extraction pool closed'))
+    return new Promise<string>((resolve, reject) => {
+      // a copy of its own, handed over to the worker without another copy
+      this.queue.push({ id: this.nextId++, kind, bytes: new Uint8Array(bytes), resolve, reject })
+      this.pump()
+    })
+  }
+
+  async close(): Promise<void> {
+    this.closed = true
+    for (const task of this.queue.splice(0)) task.reject(new ExtractError('unreadable', 'extraction pool closed'))
+    await Promise.all(this.slots.splice(0).map((slot) => {
+      if (slot.timer) clearTimeout(slot.timer)
+      slot.task?.reject(new ExtractError('unreadable', 'extraction pool closed'))
+      return slot.worker.terminate()
+    }))
+  }
+
+  private pump(): void {
+    while (this.queue.length > 0) {
+      let slot = this.slots.find((candidate) => candidate.task === null)
+      if (!slot && this.slots.length < this.size) slot = this.spawn()
+      if (!slot) return
+      const task = this.queue.shift()
+      if (!task) return
+      this.run(slot, task)
+    }
+  }
+
+  private spawn(): Slot {
+    const worker = new Worker(WORKER_URL, {
+      workerData: { limits: this.limits },
+      resourceLimits: { maxOldGenerationSizeMb: this.heapMb, maxYoungGenerationSizeMb: 64 },
+      stdout: false,
+      stderr: false,
+    })
+    const slot: Slot = { worker, task: null }
+    worker.unref()
+    worker.on('message', (reply: Reply) => {
+      const task = slot.task
+      if (!task || task.id !== reply.id) return
+      this.finish(slot)
+      if (reply.ok) task.resolve(reply.text)
+      else task.reject(new ExtractError(reply.reason, reply.message))
+    })
+    // out of heap, or a crash in a parser: the task fails and the slot is made anew
+    worker.on('error', (error: Error & { code?: string }) => {
+      this.fail(slot, new ExtractError(error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? 'too-large' : 'unreadable', error.message))
+    })
+    worker.on('exit', () => this.fail(slot, new ExtractError('unreadable', 'extraction worker stopped')))
+    this.slots.push(slot)
+    return slot
+  }
+
+  private run(slot: Slot, task: Task): void {
+    slot.task = task
+    slot.timer = setTimeout(() => {
+      this.fail(slot, new ExtractError('too-large', 'document extraction took too long'))
+    }, this.timeoutMs)
+    slot.worker.postMessage({ id: task.id, kind: task.kind, bytes: task.bytes }, [task.bytes.buffer as ArrayBuffer])
+  }
+
+  private finish(slot: Slot): void {
+    if (slot.timer) clearTimeout(slot.timer)
+    slot.timer = undefined
+    slot.task = null
+    this.pump()
+  }
+
+  /** The slot's task fails and its worker goes; the queue goes on with a new one. */
+  private fail(slot: Slot, error: ExtractError): void {
+    const index = this.slots.indexOf(slot)
+    if (index < 0) return
+    this.slots.splice(index, 1)
+    if (slot.timer) clearTimeout(slot.timer)
+    const task = slot.task
+    slot.task = null
+    void slot.worker.terminate()
+    task?.reject(error)
+    if (!this.closed) this.pump()
+  }
+}

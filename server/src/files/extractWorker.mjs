@@ -1,0 +1,88 @@
+// Worker thread of the document text extraction (see extractPool.ts). Plain JavaScript: a worker
+// starts without the TypeScript loader of the service. Each message {id, kind, bytes} is answered
+// with {id, ok: true, text} or {id, ok: false, reason}; reason "too-large" or "unreadable".
+import { parentPort, workerData } from 'node:worker_threads'
+import { unzipSync, zipSync } from 'fflate'
+
+const limits = workerData.limits
+
+class Refusal extends Error {
+  constructor(reason) {
+    super(reason)
+    this.reason = reason
+  }
+}
+
+/**
+ * The archive's entries, unpacked within the limits. The sizes of the central directory are checked
+ * before anything is inflated, and each entry is inflated into a buffer of its declared size, so an
+ * entry that lies about its size cannot grow past it.
+ */
+function unpackBounded(bytes) {
+  let total = 0
+  let entries = 0
+  let refused = false
+  const files = unzipSync(bytes, {
+    filter(file) {
+      entries += 1
+      total += file.originalSize
+      const ratio = file.originalSize / Math.max(file.size, 1)
+      if (entries > limits.maxEntries || total > limits.maxUnpackedBytes || (file.originalSize > limits.ratioFloorBytes && ratio > limits.maxRatio)) {
+        refused = true
+      }
+      return !refused
+    },
+  })
+  if (refused) throw new Refusal('too-large')
+  return files
+}
+
+async function docxText(bytes) {
+  // mammoth unpacks the archive again: it gets one rebuilt from the bounded entries, stored as is
+  const repacked = zipSync(unpackBounded(bytes), { level: 0 })
+  const mammoth = await import('mammoth')
+  const result = await mammoth.default.extractRawText({ buffer: Buffer.from(repacked.buffer, repacked.byteOffset, repacked.byteLength) })
+  return result.value
+}
+
+async function pdfText(bytes) {
+  const { PDFParse } = await import('pdf-parse')
+  const parser = new PDFParse({ data: bytes })
+  try {
+    const result = await parser.getText()
+    // pdf-parse marks page ends with "-- n of m --"
+    return result.text.replace(/^\s*-- \d+ of \d+ --\s*$/gm, '')
+  } finally {
+    await parser.destroy()
+  }
+}
+
+async function docText(bytes) {
+  const { default: WordExtractor } = await import('word-extractor')
+  const document = await new WordExtractor().extract(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength))
+  return document.getBody()
+}
+
+/** Paragraphs separated by blank lines, runs of spaces collapsed. */
+function tidy(text) {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(/[ \t\u00A0]+/g, ' ')
+    .split(/\n\s*\n/)
+    .map((paragraph) => paragraph.replace(/\s*\n\s*/g, ' ').trim())
+    .filter((paragraph) => paragraph !== '')
+    .join('\n\n')
+}
+
+async function extract(kind, bytes) {
+  const raw = kind === 'pdf' ? await pdfText(bytes) : kind === 'doc' ? await docText(bytes) : await docxText(bytes)
+  if (raw.length > limits.maxTextChars) throw new Refusal('too-large')
+  return tidy(raw)
+}
+
+parentPort.on('message', ({ id, kind, bytes }) => {
+  extract(kind, bytes).then(
+    (text) => parentPort.postMessage({ id, ok: true, text }),
+    (error) => parentPort.postMessage({ id, ok: false, reason: error instanceof Refusal ? error.reason : 'unreadable', message: String(error?.message ?? error) }),
+  )
+})

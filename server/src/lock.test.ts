@@ -1,0 +1,41 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API, envelopeOf, startService, type Service } from '../test/service'
+import { databasePath, openDatabase } from './db'
+
+let dir: string
+let service: Service
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tavoline-lock-'))
+  service = await startService({ db: openDatabase(databasePath(dir)) })
+})
+afterAll(async () => {
+  await service.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('a write lock held by another connection', () => {
+  it('answers writes with a retryable 503 while reads go on, and writes work again once it is released', async () => {
+    const mei = service.makeLearner()
+    const articleId = service.makeArticle()
+    const save = () => service.app.inject({ method: 'POST', url: `${API}/llm/user-article-record/save`, headers: { authorization: mei.auth },
+      payload: { articleId, readDuration: 30 } })
+    // a backup or `seed:reset` beside the running service
+    const other = new Database(databasePath(dir))
+    try {
+      other.exec('BEGIN IMMEDIATE')
+      const refused = await save()
+      expect(refused.statusCode).toBe(503)
+      expect(refused.headers['retry-after']).toBe('1')
+      expect(envelopeOf(refused)).toEqual({ code: 503, data: null, msg: '数据正忙，请稍后重试' })
+      expect(envelopeOf(await service.app.inject({ url: `${API}/llm/reading-article/get?id=${articleId}`, headers: { authorization: mei.auth } })).code).toBe(0)
+      other.exec('ROLLBACK')
+    } finally {
+      other.close()
+    }
+    expect(envelopeOf(await save())).toMatchObject({ code: 0, data: true })
+  })
+})
