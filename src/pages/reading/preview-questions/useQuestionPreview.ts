@@ -72,6 +72,8 @@ export function useQuestionPreview() {
   function startReading(): void {
     // stored only: the pending mark stays for the Study page's retry pass
     surface.storeSurface(currentKey())
+    // the Study page covers this screen next; leaving with the pen still on would push at once
+    surface.state.on = false
     const url = `/pages/reading/quiz?id=${encodeURIComponent(articleId.value)}&type=${encodeURIComponent(articleType.value)}`
     void platform.navigator.navigateTo(url).catch((error: unknown) => console.warn(TAG, 'opening the Study page failed', error))
   }
