@@ -81,22 +81,23 @@ interface Ranked {
  * each, words of the target's part of speech first, by score. Words that share a meaning or are synonyms are left out.
  */
 export function rankCandidates(target: DictWord, pool: readonly PoolWord[], nearSynonyms: ReadonlySet<string>,
-  profile: DifficultyProfile, passageLemmas: ReadonlySet<string>): Ranked[] {
+  profile: DifficultyProfile, passageWords: ReadonlySet<string>): Ranked[] {
   const t = scoredWord(target.lemma, target.senses, target.synonyms, target.antonyms)
   const ranked: Ranked[] = []
   for (const word of pool) {
     if (word.normal === t.normal || word.normal === '') continue
-    if (isSynonym(t, word)) continue
     // a classic confusion (affect/effect) is the best bait of all, although the dictionary lists the two
     // together and their meanings touch
     const pair = isConfusablePair(t.normal, word.normal)
-    if (!pair && (nearSynonyms.has(word.candidate.word) || meaningsOverlap(t.meaning, word.meaning) || !looksAlike(t, word))) continue
+    // the form first: it rules out most of the pool at the least cost
+    if (!pair && (!looksAlike(t, word) || nearSynonyms.has(word.candidate.word) || meaningsOverlap(t.meaning, word.meaning))) continue
+    if (isSynonym(t, word)) continue
     // an easy card's bait is a word the learner surely met; a hard card's may be rarer
     const familiarity = profile === 'easy' ? -Math.log10(word.frequency) * 0.6 : profile === 'hard' ? 0 : -Math.log10(word.frequency) * 0.3
     ranked.push({
       word,
       score: distractorScore(t, word, profile) + familiarity,
-      inPassage: passageLemmas.has(word.candidate.word),
+      inPassage: passageWords.has(word.candidate.word),
       samePos: pair || (t.pos !== '' && word.pos === t.pos),
       pair,
     })
@@ -113,6 +114,6 @@ export async function quizCandidates(db: Db, dictionary: Dictionary, userId: num
   if (!target) return []
   const passage = query.articleId !== undefined ? await visibleVocabulary(db, dictionary, userId, query.articleId) : undefined
   const ranked = rankCandidates(target, poolOf(db), new Set(nearSynonymsOf(db, target.lemma)), query.difficultyProfile,
-    passage?.lemmas ?? new Set())
+    passage?.words ?? new Set())
   return ranked.slice(0, query.size).map((r) => r.word.candidate)
 }

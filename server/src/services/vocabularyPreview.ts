@@ -16,11 +16,11 @@ const NOT_FOUND = '文章不存在或已删除'
 const MAX_CACHED = 200
 
 const CLOSED_POS = new Set<PosKey>(['prep', 'conj', 'pron', 'art', 'num', 'int', 'abbr', 'phr'])
-// linking adverbs and quantifiers the exam lists carry but a passage preview has nothing to teach about
+// linking adverbs, quantifiers and prepositional forms (according to) the exam lists carry but a passage preview has nothing to teach about
 const FUNCTION_WORDS = new Set(['however', 'therefore', 'moreover', 'furthermore', 'nevertheless', 'nonetheless', 'meanwhile',
   'otherwise', 'hence', 'thus', 'whereas', 'whereby', 'indeed', 'perhaps', 'rather', 'quite', 'almost', 'already', 'also',
   'whatever', 'whenever', 'wherever', 'whichever', 'whoever', 'anyway', 'somewhat', 'several', 'unlike', 'despite', 'per', 'via',
-  'less', 'least', 'fewer', 'enough', 'further', 'else', 'twice', 'shall', 'ought'])
+  'less', 'least', 'fewer', 'enough', 'further', 'else', 'twice', 'shall', 'ought', 'according'])
 const MIN_LENGTH = 3
 
 /** The exam lists from the one a learner meets first; the first a word is on says how hard it is. */
@@ -89,7 +89,7 @@ function examIndexOf(db: Db): ExamIndex {
   // a form that is a headword of its own stays itself; otherwise its first listed lemma
   for (const { form, lemma } of formsOfTaggedLemmas(db)) {
     const target = index.get(lemma)
-    if (target && !index.has(form) && lookupOwn(CLOSED_CLASS, form) === undefined) index.set(form, target)
+    if (target && !index.has(form) && !FUNCTION_WORDS.has(form) && lookupOwn(CLOSED_CLASS, form) === undefined) index.set(form, target)
   }
   const result = { byForm: index, ambiguous }
   examIndexes.set(db, result)
@@ -196,8 +196,8 @@ function itemOf(dictionary: Dictionary, word: Found, sentences: string[]): Vocab
 
 export interface PassageVocabulary {
   items: VocabularyItem[]
-  /** lemmas of every exam word of the passage, for the practice options */
-  lemmas: Set<string>
+  /** every word the passage writes (lower case) and the headwords of its exam words, for the practice options */
+  words: Set<string>
 }
 
 interface Entry extends PassageVocabulary { updateTime: number }
@@ -222,7 +222,7 @@ function vocabularyOf(db: Db, dictionary: Dictionary, articleId: number, updateT
   const entry: Entry = {
     updateTime,
     items: pickAndInterleave(found, PREVIEW_SIZE).flatMap((word) => itemOf(dictionary, word, sentences) ?? []),
-    lemmas: new Set(found.map((w) => w.lemma)),
+    words: new Set([...found.map((w) => w.lemma), ...sentences.flatMap((text) => text.toLowerCase().match(TOKEN_RE) ?? [])]),
   }
   cache.delete(articleId)
   if (cache.size >= MAX_CACHED) {

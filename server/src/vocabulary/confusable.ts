@@ -19,16 +19,26 @@ export function stemOf(word: string): string {
   return normal
 }
 
+// two rows reused across calls: the options rank thousands of words per request
+let rowA = new Uint16Array(64)
+let rowB = new Uint16Array(64)
+
 export function editDistance(a: string, b: string): number {
   if (a === b) return 0
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j)
+  if (rowA.length <= b.length) { rowA = new Uint16Array(b.length + 1); rowB = new Uint16Array(b.length + 1) }
+  let previous = rowA
+  let current = rowB
+  for (let j = 0; j <= b.length; j += 1) previous[j] = j
   for (let i = 1; i <= a.length; i += 1) {
-    const current = [i]
+    current[0] = i
+    const ca = a.charCodeAt(i - 1)
     for (let j = 1; j <= b.length; j += 1) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1
-      current.push(Math.min((previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1, (previous[j - 1] ?? 0) + cost))
+      const cost = ca === b.charCodeAt(j - 1) ? 0 : 1
+      current[j] = Math.min((previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1, (previous[j - 1] ?? 0) + cost)
     }
+    const swap = previous
     previous = current
+    current = swap
   }
   return previous[b.length] ?? 0
 }
