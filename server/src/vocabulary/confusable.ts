@@ -23,19 +23,25 @@ export function stemOf(word: string): string {
 let rowA = new Uint16Array(64)
 let rowB = new Uint16Array(64)
 
-export function editDistance(a: string, b: string): number {
+/** Edit distance (insertions, deletions, substitutions), or `limit + 1` as soon as it must exceed `limit`. */
+export function editDistance(a: string, b: string, limit = Infinity): number {
   if (a === b) return 0
+  if (Math.abs(a.length - b.length) > limit) return limit + 1
   if (rowA.length <= b.length) { rowA = new Uint16Array(b.length + 1); rowB = new Uint16Array(b.length + 1) }
   let previous = rowA
   let current = rowB
   for (let j = 0; j <= b.length; j += 1) previous[j] = j
   for (let i = 1; i <= a.length; i += 1) {
     current[0] = i
+    let best = i
     const ca = a.charCodeAt(i - 1)
     for (let j = 1; j <= b.length; j += 1) {
       const cost = ca === b.charCodeAt(j - 1) ? 0 : 1
-      current[j] = Math.min((previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1, (previous[j - 1] ?? 0) + cost)
+      const value = Math.min((previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1, (previous[j - 1] ?? 0) + cost)
+      current[j] = value
+      if (value < best) best = value
     }
+    if (best > limit) return limit + 1
     const swap = previous
     previous = current
     current = swap
@@ -123,7 +129,8 @@ export function looksAlike(t: ScoredWord, c: ScoredWord): boolean {
   const longer = Math.max(a.length, b.length)
   if (isConfusablePair(a, b) || (t.stem.length >= 3 && t.stem === c.stem)) return true
   if (Math.abs(a.length - b.length) > 3) return false
-  return commonPrefix(a, b) >= 3 || commonSuffix(a, b) >= 3 || editDistance(a, b) <= Math.max(2, Math.floor(longer * 0.4))
+  const limit = Math.max(2, Math.floor(longer * 0.4))
+  return commonPrefix(a, b) >= 3 || commonSuffix(a, b) >= 3 || editDistance(a, b, limit) <= limit
 }
 
 /**
