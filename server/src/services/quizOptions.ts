@@ -61,11 +61,6 @@ function poolOf(db: Db): PoolWord[] {
   return pool
 }
 
-/** Forgets the prepared pool, after the dictionary was rebuilt. */
-export function forgetQuizPool(db: Db): void {
-  pools.delete(db)
-}
-
 interface Ranked {
   word: PoolWord
   score: number

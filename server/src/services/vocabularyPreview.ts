@@ -96,11 +96,6 @@ function examIndexOf(db: Db): ExamIndex {
   return result
 }
 
-/** Forgets the prepared index, after the dictionary was rebuilt. */
-export function forgetExamIndex(db: Db): void {
-  examIndexes.delete(db)
-}
-
 interface Found extends ExamLemma {
   count: number
   /** the sentence and the form of its first use */
