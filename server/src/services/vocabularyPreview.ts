@@ -62,6 +62,13 @@ interface ExamLemma {
   difficulty: number
 }
 
+/** "seriously", "heavily": an adverb made from an adjective the dictionary has teaches nothing of its own. */
+function isDerivedAdverb(lemma: string, headwords: ReadonlySet<string>): boolean {
+  if (!lemma.endsWith('ly') || lemma.length < 6) return false
+  const stem = lemma.slice(0, -2)
+  return [stem, `${stem.slice(0, -1)}y`, `${stem}e`, `${lemma.slice(0, -1)}e`].some((base) => base !== lemma && headwords.has(base))
+}
+
 interface ExamIndex {
   /** exam headwords by every form a passage may write them in */
   byForm: Map<string, ExamLemma>
@@ -77,7 +84,10 @@ function examIndexOf(db: Db): ExamIndex {
   if (built) return built
   const index = new Map<string, ExamLemma>()
   const ambiguous = new Set(taggedLemmasThatAreForms(db))
-  for (const row of taggedLemmas(db)) {
+  const rows = taggedLemmas(db)
+  const headwords = new Set(rows.map((row) => row.lemma))
+  for (const row of rows) {
+    if (isDerivedAdverb(row.lemma, headwords)) continue
     // a plural with an entry of its own ("groups") is read as its noun unless a CET list has it
     if (ambiguous.has(row.lemma) && !/\bcet[46]\b/.test(row.tags)) continue
     if (!isExamWord(row.tags) || row.lemma.length < MIN_LENGTH || FUNCTION_WORDS.has(row.lemma)) continue
