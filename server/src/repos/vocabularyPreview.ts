@@ -24,8 +24,9 @@ export function examWordPool(db: Db, maxRank: number): PoolRow[] {
 
 /** The other words of every near-synonym group the word belongs to. */
 export function nearSynonymsOf(db: Db, word: string): string[] {
-  return db.prepare(`SELECT DISTINCT o.word FROM dict_resemble_word w JOIN dict_resemble_word o ON o.group_id = w.group_id
-    WHERE w.word = ? AND o.word <> w.word`).pluck().all(word) as string[]
+  const groups = db.prepare('SELECT words FROM dict_resemble WHERE id IN (SELECT group_id FROM dict_resemble_word WHERE word = ?)')
+    .pluck().all(word) as string[]
+  return [...new Set(groups.flatMap((words) => words.split('、')))].filter((other) => other !== word)
 }
 
 /** The article's owner (null for shared content) and its update time, or undefined when there is none. */

@@ -6,7 +6,7 @@ import { ensureDictionary, type Dictionary, type DictWord } from '../dictionary'
 import { basicTranslation, type Sense } from '../dictionary/senses'
 import { examWordPool, nearSynonymsOf, type PoolRow } from '../repos/vocabularyPreview'
 import {
-  distractorScore, isConfusablePair, isSynonym, looksAlike, meaningsOverlap, meaningTokens, normalizeWord, relationTokens,
+  confusablePartners, formScore, isSynonym, looksAlike, meaningsOverlap, meaningTokens, normalizeWord, relationTokens,
   stemOf, type ScoredWord,
 } from '../vocabulary/confusable'
 import { visibleVocabulary } from './vocabularyPreview'
@@ -72,33 +72,41 @@ interface Ranked {
 }
 
 /**
- * Ranks the pool against the target: a known confusion first, then passage words, then the rest; within
- * each, words of the target's part of speech first, by score. Words that share a meaning or are synonyms are left out.
+ * The best `limit` candidates for the target: a known confusion first, then passage words, then the
+ * rest; within each, words of the target's part of speech first, by score. Words that share a meaning
+ * or are synonyms are left out (checked in rank order, so only as far down as needed).
  */
 export function rankCandidates(target: DictWord, pool: readonly PoolWord[], nearSynonyms: ReadonlySet<string>,
-  profile: DifficultyProfile, passageWords: ReadonlySet<string>): Ranked[] {
+  profile: DifficultyProfile, passageWords: ReadonlySet<string>, limit: number): PoolWord[] {
   const t = scoredWord(target.lemma, target.senses, target.synonyms, target.antonyms)
+  const partners = confusablePartners(t.normal)
   const ranked: Ranked[] = []
   for (const word of pool) {
     if (word.normal === t.normal || word.normal === '') continue
     // a classic confusion (affect/effect) is the best bait of all, although the dictionary lists the two
     // together and their meanings touch
-    const pair = isConfusablePair(t.normal, word.normal)
-    // the form first: it rules out most of the pool at the least cost
-    if (!pair && (!looksAlike(t, word) || nearSynonyms.has(word.candidate.word) || meaningsOverlap(t.meaning, word.meaning))) continue
-    if (isSynonym(t, word)) continue
+    const pair = partners.has(word.normal)
+    if (!pair && !looksAlike(t, word)) continue
     // an easy card's bait is a word the learner surely met; a hard card's may be rarer
     const familiarity = profile === 'easy' ? -Math.log10(word.frequency) * 0.6 : profile === 'hard' ? 0 : -Math.log10(word.frequency) * 0.3
     ranked.push({
       word,
-      score: distractorScore(t, word, profile) + familiarity,
+      score: formScore(t, word, profile) + familiarity,
       inPassage: passageWords.has(word.candidate.word),
       samePos: pair || (t.pos !== '' && word.pos === t.pos),
       pair,
     })
   }
-  return ranked.sort((a, b) => Number(b.pair) - Number(a.pair) || Number(b.inPassage && b.samePos) - Number(a.inPassage && a.samePos)
+  ranked.sort((a, b) => Number(b.pair) - Number(a.pair) || Number(b.inPassage && b.samePos) - Number(a.inPassage && a.samePos)
     || Number(b.samePos) - Number(a.samePos) || b.score - a.score)
+  const out: PoolWord[] = []
+  for (const { word, pair } of ranked) {
+    if (out.length >= limit) break
+    if (isSynonym(t, word)) continue
+    if (!pair && (nearSynonyms.has(word.candidate.word) || meaningsOverlap(t.meaning, word.meaning))) continue
+    out.push(word)
+  }
+  return out
 }
 
 export async function quizCandidates(db: Db, dictionary: Dictionary, userId: number, query: QuizOptionsQuery): Promise<QuizCandidate[]> {
@@ -108,7 +116,6 @@ export async function quizCandidates(db: Db, dictionary: Dictionary, userId: num
   // a phrase, or an id the dictionary does not know: no look-alike words to offer
   if (!target) return []
   const passage = query.articleId !== undefined ? await visibleVocabulary(db, dictionary, userId, query.articleId) : undefined
-  const ranked = rankCandidates(target, poolOf(db), new Set(nearSynonymsOf(db, target.lemma)), query.difficultyProfile,
-    passage?.words ?? new Set())
-  return ranked.slice(0, query.size).map((r) => r.word.candidate)
+  return rankCandidates(target, poolOf(db), new Set(nearSynonymsOf(db, target.lemma)), query.difficultyProfile,
+    passage?.words ?? new Set(), query.size).map((word) => word.candidate)
 }

@@ -98,6 +98,16 @@ export function isConfusablePair(a: string, b: string): boolean {
   return CONFUSABLE_PAIRS.some(([x, y]) => (x === a && y === b) || (x === b && y === a))
 }
 
+/** The words a normalised word forms a known confusable pair with. */
+export function confusablePartners(word: string): Set<string> {
+  const out = new Set<string>()
+  for (const [x, y] of CONFUSABLE_PAIRS) {
+    if (x === word) out.add(y)
+    if (y === word) out.add(x)
+  }
+  return out
+}
+
 /** A word prepared for scoring: its normal and stem forms, part of speech, meaning pieces and relations. */
 export interface ScoredWord {
   normal: string
@@ -122,13 +132,13 @@ export const isAntonym = (t: ScoredWord, c: ScoredWord) => related(t, c, 'antony
 
 const lengthBand = (n: number) => (n <= 4 ? 0 : n <= 7 ? 1 : n <= 10 ? 2 : 3)
 
-/** Whether the candidate looks enough like the target to tempt a learner who half knows it. */
+/** Whether the candidate looks enough like the target to tempt a learner who half knows it (a known pair aside). */
 export function looksAlike(t: ScoredWord, c: ScoredWord): boolean {
   const a = t.normal
   const b = c.normal
+  if (Math.abs(a.length - b.length) > 3) return t.stem.length >= 3 && t.stem === c.stem
+  if (t.stem.length >= 3 && t.stem === c.stem) return true
   const longer = Math.max(a.length, b.length)
-  if (isConfusablePair(a, b) || (t.stem.length >= 3 && t.stem === c.stem)) return true
-  if (Math.abs(a.length - b.length) > 3) return false
   const limit = Math.max(2, Math.floor(longer * 0.4))
   return commonPrefix(a, b) >= 3 || commonSuffix(a, b) >= 3 || editDistance(a, b, limit) <= limit
 }
@@ -139,6 +149,11 @@ export function looksAlike(t: ScoredWord, c: ScoredWord): boolean {
  * antonyms, less for a shared meaning or a synonym. Form weighs more for "easy", relations for "hard".
  */
 export function distractorScore(t: ScoredWord, c: ScoredWord, profile: Profile): number {
+  return formScore(t, c, profile) - (meaningsOverlap(t.meaning, c.meaning) ? 2.2 : 0) - (isSynonym(t, c) ? 3.4 : 0)
+}
+
+/** The score without the meaning-overlap and synonym terms, for a caller that leaves such words out anyway. */
+export function formScore(t: ScoredWord, c: ScoredWord, profile: Profile): number {
   const a = t.normal
   const b = c.normal
   if (a === '' || b === '') return 0
@@ -160,8 +175,6 @@ export function distractorScore(t: ScoredWord, c: ScoredWord, profile: Profile):
   if (a.length >= 4 && b.length >= 4 && a.slice(-4) === b.slice(-4)) score += 0.9
   if (a.includes(b) || b.includes(a)) score += 0.8
   if (t.meaningHead !== '' && t.meaningHead === c.meaningHead) score -= 1
-  if (meaningsOverlap(t.meaning, c.meaning)) score -= 2.2
-  if (isSynonym(t, c)) score -= 3.4
   if (isAntonym(t, c)) score += 2.8 * rw
   if (isConfusablePair(a, b)) score += 3.2 * rw
   return score
