@@ -30,6 +30,7 @@ function drawingCall(request: HttpRequest): string | undefined {
 
 let phone: MemoryPlatform
 let wrapper: VueWrapper | undefined
+let hideScreen = () => undefined as void
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -61,6 +62,7 @@ async function open() {
   const screen = phone.screen(ROUTE, { id: '7', type: '1' })
   const w = mount(PreviewQuestions, { global: { provide: screen.provide }, attachTo: document.body })
   wrapper = w
+  hideScreen = screen.hide
   screen.show()
   await flushPromises()
   return w
@@ -121,9 +123,20 @@ describe('question preview', () => {
     w.findComponent(DrawingCanvas).vm.$emit('update:shapes', [circle('c1')])
     await flushPromises()
     await tap(w, '我已预览，开始做题')
+    // the Study page covers the screen
+    hideScreen()
+    await flushPromises()
     expect(drawings()).toEqual([])
     expect(useDrawingAnnotationsStore().getAnnotations('7', '21')?.shapes.map((s) => s.id)).toEqual(['c1'])
     expect(phone.storage.keys()).toContain('drawing_sync_pending_7_21')
     expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/quiz', query: { id: '7', type: '1' } })
+  })
+
+  it('starting without a drawing clears the question\'s record and leaves it pending for the Study page', async () => {
+    const w = await open()
+    await tap(w, '我已预览，开始做题')
+    expect(drawings()).toEqual([])
+    expect(useDrawingAnnotationsStore().getAnnotations('7', '21')).toBeUndefined()
+    expect(phone.storage.keys()).toContain('drawing_sync_pending_7_21')
   })
 })
