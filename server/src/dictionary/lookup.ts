@@ -93,6 +93,10 @@ export interface Dictionary {
   translateWord(query: string, articleId?: number, tokenId?: string): WordInfo | null
   /** forget cached article sentences, e.g. after an article changed */
   forgetArticle(articleId: number): void
+  /** the entry a written form stands for, with its part of speech in the sentence when known */
+  entryFor(text: string, pos?: PosKey): DictWord | undefined
+  /** what translate-word answers for the entry at that place of the sentence */
+  describe(entry: DictWord, pos: PosKey | undefined, context?: { sentence: ContextSentence, index: number }): WordInfo
 }
 
 export function createDictionary(db: Database.Database, articleText: ArticleTextSource): Dictionary {
@@ -272,6 +276,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
     phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
     forgetArticle: (articleId) => { articles.delete(articleId); occurrences.delete(articleId) },
+    entryFor: (text, pos) => resolve(text, pos),
+    describe: wordInfo,
     translateWord(query, articleId, tokenId) {
       // a possessive is looked up as its word ("city's" → city)
       const text = cleanQuery(query).toLowerCase().replace(/'s$/, '')

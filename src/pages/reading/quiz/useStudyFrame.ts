@@ -2,7 +2,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
-import { redirectToLogin } from '@/store/loginRedirect'
 import { NAV_AT_REST, nextNavBar, type NavBarState } from './frame'
 
 export const HOME_TAB = HOME_URL
@@ -42,17 +41,12 @@ export function useStudyFrame(options: { isLoggedIn: () => boolean }) {
     return false
   }
 
-  function confirmLogin(): void {
-    loginDialog.visible = false
-    redirectToLogin()
-  }
-
   function showInfoDialog(title: string, text: string): void {
     infoDialog.title = title
     infoDialog.text = text
     infoDialog.visible = true
   }
 
-  return { statusBarHeight, navBar, navBottom, loginDialog, infoDialog, readStatusBar, resetNavBar, onScroll, goBack, requireLogin, confirmLogin, showInfoDialog }
+  return { statusBarHeight, navBar, navBottom, loginDialog, infoDialog, readStatusBar, resetNavBar, onScroll, goBack, requireLogin, showInfoDialog }
 }
 export type StudyFrame = ReturnType<typeof useStudyFrame>

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
+
+let app: RunningApp
+let phone: Phone | undefined
+let service: ServiceClient
+
+/** The first seeded CET-4 paper's Section C passage and its first question. */
+function seededPassage(): { articleId: number; firstQuestionId: number } {
+  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
+  try {
+    const paper = db.prepare("SELECT id FROM exam_papers WHERE type = 'CET-4' ORDER BY year, month, set_no LIMIT 1").get() as { id: number }
+    const article = db.prepare('SELECT id FROM articles WHERE paper_id = ? AND article_type = 1 ORDER BY article_order LIMIT 1').get(paper.id) as { id: number }
+    const question = db.prepare('SELECT id FROM questions WHERE article_id = ? ORDER BY sort_order, id LIMIT 1').get(article.id) as { id: number }
+    return { articleId: article.id, firstQuestionId: question.id }
+  } finally {
+    db.close()
+  }
+}
+
+const topRoute = (page: Page) => topScreen(page).getAttribute('data-route')
+
+async function swipe(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const [first, ...rest] = points
+  if (!first) return
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first.x, y: first.y, id: 1 }] })
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y, id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+beforeAll(async () => {
+  app = await startApp()
+  service = serviceClient(app.baseUrl)
+})
+afterAll(async () => {
+  await phone?.close()
+  await app?.stop()
+})
+
+describe('before reading a paper passage', () => {
+  it('previews words, practises them, previews the questions with a drawing, then reads', async () => {
+    const { articleId, firstQuestionId } = seededPassage()
+    const learner = await service.registerLearner()
+    const user = await service.userInfo(learner.tokens.accessToken)
+    phone = await openPhone(app.baseUrl)
+    const { page } = phone
+    await replaceStorage(page, signedInStorage(learner.tokens, user))
+    await page.goto(`${app.baseUrl}/#/pages/paper/passage-menu?articleId=${articleId}&type=1`)
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/paper/passage-menu')
+
+    // words: pick two, file them, and go through both cards
+    await topScreen(page).getByRole('button', { name: /单词预习/ }).tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/reading/preview-words')
+    let screen = topScreen(page)
+    const chips = screen.locator('.picker__chip')
+    await expect.poll(() => chips.count(), { timeout: 15000 }).toBeGreaterThan(2)
+    const picked = [await chips.nth(0).innerText(), await chips.nth(1).innerText()]
+    await chips.nth(0).tap()
+    await chips.nth(1).tap()
+    await screen.getByRole('button', { name: '开始学习 (2个词)' }).tap()
+    await expect.poll(() => screen.locator('.vocab-preview__count').innerText()).toBe('1 / 2')
+    await expect.poll(() => screen.locator('.option').count()).toBe(4)
+    await screen.getByRole('button', { name: '提示答案' }).tap()
+    await screen.getByRole('button', { name: '下一个' }).tap()
+    await expect.poll(() => screen.locator('.practice__direction').innerText()).toBe('中文 → English')
+    await screen.locator('.option', { hasText: picked[1] ?? '' }).first().tap()
+    await expect.poll(() => page.getByText('预习完成').isVisible()).toBe(true)
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/paper/passage-menu')
+    const book = (await service.api('/llm/user-vocabulary-book/page?pageNo=1&pageSize=100&bookType=1', { token: learner.tokens.accessToken })) as { list: Array<{ wordSpelling: string }> }
+    expect(book.list.map((entry) => entry.wordSpelling).sort()).toEqual([...picked].sort())
+
+    // questions: circle something on question 1, leave the pen (pushes it), then read
+    await topScreen(page).getByRole('button', { name: /问题预览/ }).tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/reading/preview-questions')
+    screen = topScreen(page)
+    await screen.locator('.question-preview__stem').waitFor()
+    await screen.getByRole('button', { name: '标注' }).tap()
+    const surface = screen.getByRole('img', { name: '题目画板' })
+    await surface.waitFor()
+    const box = await surface.boundingBox()
+    if (!box) throw new Error('no drawing surface')
+    await swipe(page, Array.from({ length: 10 }, (_, i) => ({ x: box.x + 60 + i * 12, y: box.y + 90 + Math.sin(i) * 10 })))
+    await screen.getByRole('button', { name: '退出标注' }).tap()
+    await expect
+      .poll(async () => {
+        const items = (await service.api(`/llm/user-article-drawing/list?articleId=${articleId}`, { token: learner.tokens.accessToken })) as Array<{ questionId: number }>
+        return items.map((item) => item.questionId)
+      }, { timeout: 10000 })
+      .toEqual([firstQuestionId])
+    await screen.getByRole('button', { name: '我已预览，开始做题' }).tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/reading/quiz')
+    await expect.poll(() => topScreen(page).locator('[data-wid]').count(), { timeout: 20000 }).toBeGreaterThan(10)
+  })
+})

@@ -1,0 +1,82 @@
+// The question preview's state: the article's questions one at a time, and a pen over the current
+// one. Drawings are kept per question in the drawing store and pushed as the learner goes.
+import { computed, ref, shallowRef } from 'vue'
+import type { QuestionOption } from '@wire/article'
+import { fetchArticle } from '@/http/article'
+import { platform } from '@/platform'
+import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
+import { useDrawingSurface } from '@/components/drawing/useDrawingSurface'
+import { isObject } from '@/utils/guards'
+
+const TAG = '[pages/reading/preview-questions]'
+
+export interface PreviewQuestion {
+  id: number
+  questionContent: string
+  options: QuestionOption[]
+}
+
+function toQuestions(value: unknown): PreviewQuestion[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((question: unknown) => {
+    if (!isObject(question) || typeof question.id !== 'number' || !Number.isInteger(question.id)) return []
+    const options = Array.isArray(question.options)
+      ? question.options.flatMap((option: unknown) =>
+          isObject(option) && typeof option.optionCode === 'string' ? [{ optionCode: option.optionCode, optionContent: typeof option.optionContent === 'string' ? option.optionContent : '' }] : [],
+        )
+      : []
+    return [{ id: question.id, questionContent: typeof question.questionContent === 'string' ? question.questionContent : '', options }]
+  })
+}
+
+export function useQuestionPreview() {
+  const articleId = ref('')
+  const articleType = ref('')
+  const questions = shallowRef<PreviewQuestion[]>([])
+  const loading = ref(false)
+  const index = ref(0)
+
+  const current = computed(() => questions.value[index.value])
+  const currentKey = (): string | null => (current.value ? String(current.value.id) : null)
+  const surface = useDrawingSurface({ form: 'simple', store: useDrawingAnnotationsStore(), articleId, currentKey })
+
+  async function open(query: Readonly<Record<string, string>>): Promise<void> {
+    articleType.value = query.type ?? ''
+    const id = query.id ?? ''
+    if (!id) return
+    articleId.value = id
+    loading.value = true
+    const result = await fetchArticle(id)
+    loading.value = false
+    if (!result.ok) {
+      console.warn(TAG, 'loading the article failed', result.error)
+      return
+    }
+    questions.value = toQuestions(result.data?.questions)
+    index.value = 0
+    surface.load(currentKey())
+  }
+
+  function go(next: number): void {
+    if (next < 0 || next >= questions.value.length || next === index.value) return
+    surface.storeAndPushNow(currentKey())
+    index.value = next
+    surface.load(currentKey())
+  }
+
+  /** Hidden or closed while drawing: what is on the canvas goes to the service now. */
+  function leave(): void {
+    if (surface.state.on) surface.storeAndPushNow(currentKey())
+  }
+
+  function startReading(): void {
+    // stored only: the pending mark stays for the Study page's retry pass
+    surface.storeSurface(currentKey())
+    // the Study page covers this screen next; leaving with the pen still on would push at once
+    surface.state.on = false
+    const url = `/pages/reading/quiz?id=${encodeURIComponent(articleId.value)}&type=${encodeURIComponent(articleType.value)}`
+    void platform.navigator.navigateTo(url).catch((error: unknown) => console.warn(TAG, 'opening the Study page failed', error))
+  }
+
+  return { articleId, articleType, questions, loading, index, current, surface, open, go, leave, startReading }
+}

@@ -1,0 +1,32 @@
+// The service calls the vocabulary preview makes, as one object the screen's logic takes (tests hand in their own).
+import type { ApiResult } from '@/http/http'
+import { batchAddWords, fetchVocabularyPage } from '@/http/vocabularyBook'
+import { sendReview } from '@/http/review'
+import { fetchArticleVocabulary, fetchQuizOptions } from '@/http/vocabularyPreview'
+import type { DifficultyProfile } from './options'
+
+export interface QuizOptionsQuery {
+  wordId: number
+  size: number
+  difficultyProfile: DifficultyProfile
+  articleId?: number
+}
+
+export interface PreviewApi {
+  vocabulary(articleId: number): Promise<ApiResult<unknown[]>>
+  quizOptions(query: QuizOptionsQuery): Promise<ApiResult<unknown[]>>
+  bookEntries(): Promise<ApiResult<Record<string, unknown>[]>>
+  fileWords(vocabularyIds: number[], bookType: 1 | 2): Promise<ApiResult<unknown>>
+  review(vocabularyId: number, isRemembered: boolean): Promise<ApiResult<unknown>>
+}
+
+export const previewApi: PreviewApi = {
+  vocabulary: (articleId) => fetchArticleVocabulary(articleId),
+  quizOptions: (query) => fetchQuizOptions(query),
+  async bookEntries() {
+    const result = await fetchVocabularyPage({ pageNo: 1, pageSize: 100 })
+    return result.ok ? { ok: true, data: result.data.list } : result
+  },
+  fileWords: (vocabularyIds, bookType) => batchAddWords({ vocabularyIds, bookType }),
+  review: (vocabularyId, isRemembered) => sendReview({ vocabularyId, isRemembered }),
+}

@@ -1,0 +1,160 @@
+// The screen's words: built from the article's vocabulary or from the word book's due list, their
+// level tabs, and the word detail address a card opens.
+import { isObject } from '@/utils/guards'
+import type { OptionCandidate } from './options'
+
+export const LEVELS = ['简单词', '常见词', '生僻词'] as const
+export type WordLevel = (typeof LEVELS)[number]
+
+export interface PreviewWord {
+  /** the word's key on this screen: its vocabulary id as text, else a local key that is never sent */
+  key: string
+  /** null when the service gave none: such a word is shown and practised, but never filed or sent */
+  vocabularyId: number | null
+  word: string
+  phonetic: string
+  phoneticUk: string
+  phoneticUs: string
+  meaning: string
+  partOfSpeech: string
+  level: WordLevel
+  selected: boolean
+  example: string
+  synonyms: unknown
+  antonyms: unknown
+  derivatives: unknown
+  contextPhrases?: unknown
+  frequency?: unknown
+  difficultyLevel?: unknown
+  raw: Record<string, unknown>
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+const firstText = (...values: unknown[]): string => values.map(text).find((value) => value !== '') ?? ''
+const vocabularyIdOf = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null)
+
+/** Levels come from the position in the reply: 0, 3, 6 … easy; 1, 4, 7 … common; 2, 5, 8 … rare. */
+export function levelAt(position: number): WordLevel {
+  return LEVELS[position % 3] ?? '常见词'
+}
+
+function relation(value: unknown): unknown {
+  return value === undefined || value === null ? '' : value
+}
+
+/** The article's vocabulary reply as the screen's words; items that are not words are left out. */
+export function wordsFromVocabulary(items: readonly unknown[]): PreviewWord[] {
+  const words: PreviewWord[] = []
+  items.forEach((item, position) => {
+    if (!isObject(item) || text(item.word) === '') return
+    const vocabularyId = vocabularyIdOf(item.vocabularyId)
+    words.push({
+      key: vocabularyId === null ? `local-${position}` : String(vocabularyId),
+      vocabularyId,
+      word: text(item.word),
+      phonetic: firstText(item.phoneticUk, item.phoneticUs),
+      phoneticUk: text(item.phoneticUk),
+      phoneticUs: text(item.phoneticUs),
+      meaning: firstText(item.contextMeaning, item.basicTranslation),
+      partOfSpeech: firstText(item.partOfSpeech) || 'n.',
+      level: levelAt(position),
+      selected: false,
+      example: text(item.contextSentence),
+      synonyms: relation(item.synonyms),
+      antonyms: relation(item.antonyms),
+      derivatives: relation(item.derivatives),
+      contextPhrases: item.contextPhrases,
+      frequency: item.frequency,
+      difficultyLevel: item.difficultyLevel,
+      raw: item,
+    })
+  })
+  return words
+}
+
+/** The word book's due entries (`review_list`), all selected; anything but a list reads as none. */
+export function wordsFromReviewList(value: unknown): PreviewWord[] {
+  if (!Array.isArray(value)) return []
+  const words: PreviewWord[] = []
+  value.forEach((entry: unknown, position) => {
+    if (!isObject(entry) || text(entry.wordSpelling) === '') return
+    const vocabularyId = vocabularyIdOf(entry.vocabularyId)
+    words.push({
+      key: vocabularyId === null ? `local-${position}` : String(vocabularyId),
+      vocabularyId,
+      word: text(entry.wordSpelling),
+      phonetic: firstText(entry.phoneticUk, entry.phoneticUs),
+      phoneticUk: text(entry.phoneticUk),
+      phoneticUs: text(entry.phoneticUs),
+      meaning: text(entry.basicTranslation),
+      partOfSpeech: '',
+      level: '常见词',
+      selected: true,
+      example: '暂无例句',
+      synonyms: [],
+      antonyms: undefined,
+      derivatives: [],
+      raw: entry,
+    })
+  })
+  return words
+}
+
+export function asCandidate(word: PreviewWord): OptionCandidate {
+  return { id: word.key, word: word.word, meaning: word.meaning, synonyms: word.synonyms, antonyms: word.antonyms, phonetic: word.phonetic }
+}
+
+function firstFilled(...values: unknown[]): string | number {
+  for (const value of values) {
+    if (typeof value === 'string' && value !== '') return value
+    if (typeof value === 'number' && Number.isFinite(value)) return value
+  }
+  return ''
+}
+
+/** The word as the word detail screen takes it: the raw item overlaid by the card, then the named fields. */
+export function detailPayload(word: PreviewWord): Record<string, unknown> {
+  const raw = word.raw
+  const card: Record<string, unknown> = {
+    word: word.word,
+    phonetic: word.phonetic,
+    phoneticUk: word.phoneticUk,
+    phoneticUs: word.phoneticUs,
+    meaning: word.meaning,
+    partOfSpeech: word.partOfSpeech,
+    level: word.level,
+    example: word.example,
+    synonyms: word.synonyms,
+    antonyms: word.antonyms,
+    derivatives: word.derivatives,
+    // the local key is not an id: only a real vocabulary id goes on
+    ...(word.vocabularyId === null ? {} : { id: word.vocabularyId, vocabularyId: word.vocabularyId }),
+  }
+  return {
+    ...raw,
+    ...card,
+    word: firstFilled(card.word, card.wordSpelling, raw.word, raw.wordSpelling),
+    wordSpelling: firstFilled(card.wordSpelling, card.word, raw.wordSpelling, raw.word),
+    phoneticUk: firstFilled(card.phoneticUk, card.phonetic, raw.phoneticUk),
+    phoneticUs: firstFilled(card.phoneticUs, raw.phoneticUs),
+    basicTranslation: firstFilled(card.basicTranslation, card.meaning, raw.basicTranslation),
+    contextMeaning: firstFilled(card.contextMeaning, card.meaning, raw.contextMeaning),
+    contextSentence: firstFilled(card.contextSentence, card.example, raw.contextSentence),
+    partOfSpeech: firstFilled(card.partOfSpeech, card.pos, raw.partOfSpeech),
+    vocabularyId: firstFilled(card.vocabularyId, raw.vocabularyId),
+  }
+}
+
+export function detailUrl(word: PreviewWord, index: number, total: number, articleId: number | null): string {
+  const query: Array<[string, string]> = [
+    ['word', word.word],
+    ['meaning', word.meaning],
+    ['phonetic', word.phoneticUk || word.phoneticUs],
+    ['example', word.example],
+    ['currentIndex', String(index + 1)],
+    ['totalCount', String(total)],
+    ['payload', JSON.stringify(detailPayload(word))],
+  ]
+  if (articleId !== null) query.push(['articleId', String(articleId)])
+  return `/pages/vocabulary/detail?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}
