@@ -134,4 +134,20 @@ describe('word book', () => {
     await toggle.tap()
     await expect.poll(() => screen.locator('.is-known').count()).toBe(0)
   })
+
+  it("opens a word's detail without an article and shows its roots, near-synonym groups and exam tags from the dictionary", async () => {
+    const page = phone?.page
+    if (!page) throw new Error('no phone')
+    const { tokens } = await service.registerLearner()
+    await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
+    const screen = await go(page, `pages/vocabulary/detail?word=decide&meaning=${encodeURIComponent('决定')}`)
+    await expect.poll(() => screen.locator('.chip--tag').allTextContents()).toEqual(expect.arrayContaining(['中考', '高考', 'TOEFL']))
+    expect(await screen.locator('.chip--tag').filter({ hasText: /^频次 \d+$/ }).count()).toBe(1)
+    await tap(screen.getByRole('tab', { name: '词根' }))
+    await expect.poll(() => screen.locator('.value').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/^de- 前缀：/), expect.stringMatching(/词根：to cut, to kill/)]))
+    await tap(screen.getByRole('tab', { name: '近义' }))
+    expect(await screen.locator('.value').allTextContents()).toEqual(expect.arrayContaining(['resolve', 'determine']))
+    expect(await screen.locator('.note__words').first().textContent()).toMatch(/^decide \/ /)
+    expect(await screen.locator('.note__line').count()).toBeGreaterThan(0)
+  })
 })

@@ -4,8 +4,13 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { EcdictFiles } from '../src/dictionary/ecdict'
 
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
+
 export const TEST_DICTIONARY: EcdictFiles = {
-  csv: join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'ecdict-mini.csv'),
+  csv: join(fixtures, 'ecdict-mini.csv'),
+  // a few roots and near-synonym groups of the words above, in the package's formats
+  wordroot: join(fixtures, 'wordroot-mini.json'),
+  resemble: join(fixtures, 'resemble-mini.txt'),
   // parsing WordNet takes seconds; no test here reads its synonyms
   wordnet: false,
 }

@@ -1,5 +1,5 @@
-// Word lookup and sentence translation in the context of an article.
-import { LOOKUP_PATHS, type TranslateWordQuery, type WordInfo } from '@wire/word'
+// Word lookup and sentence translation in the context of an article, and a word's entry without one.
+import { LOOKUP_PATHS, type TranslateWordQuery, type WordDetailQuery, type WordInfo } from '@wire/word'
 import { get, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 
@@ -13,6 +13,13 @@ export async function translateWord(articleId: number | string, word: string, to
   const id = Number(articleId)
   const query = { articleId: Number.isFinite(id) ? id : undefined, word, ...(tokenId ? { tokenId } : {}) } satisfies TranslateWordQuery
   const result = await get(LOOKUP_PATHS.translateWord, query)
+  if (!result.ok) return result
+  return { ok: true, data: isWordInfo(result.data) ? result.data : null }
+}
+
+/** The word's entry without an article (roots, near-synonym groups, tags); data is null when the service has none. */
+export async function wordDetail(word: string): Promise<ApiResult<WordInfo | null>> {
+  const result = await get(LOOKUP_PATHS.wordDetail, { word } satisfies WordDetailQuery)
   if (!result.ok) return result
   return { ok: true, data: isWordInfo(result.data) ? result.data : null }
 }

@@ -213,7 +213,8 @@ export function readWordRoots(file: string): RootEntry[] {
     affix,
     kind: typeof entry.class === 'string' ? entry.class : '',
     meaning: typeof entry.meaning === 'string' ? entry.meaning : '',
-    examples: Array.isArray(entry.example) ? entry.example.filter((e): e is string => typeof e === 'string').slice(0, 12) : [],
+    // all of them: a word listed as an example is how the word detail finds its roots
+    examples: Array.isArray(entry.example) ? entry.example.filter((e): e is string => typeof e === 'string') : [],
   }))
 }
 

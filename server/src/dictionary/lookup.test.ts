@@ -140,6 +140,52 @@ describe('translateWord', () => {
   })
 })
 
+describe('roots, near-synonyms, tags and frequency', () => {
+  it.each([
+    { what: 'a word the roots list as an example, prefix first', word: 'decide', roots: ['de-', 'cis, cid1, -cide'], groups: [] },
+    { what: 'a root and a prefix, in word order', word: 'record', roots: ['re-', 'cor2, cour2, cord'], groups: [] },
+    { what: 'a suffix after a known word', word: 'friendship', roots: ['-ship'], groups: [] },
+    { what: 'a member of a near-synonym group', word: 'abandon', roots: [], groups: [['desert', 'leave', 'give up', 'forsake']] },
+    { what: 'an inflected form, as its lemma', word: 'studies', roots: [], groups: [['learn']] },
+    { what: 'a word with neither', word: 'wild', roots: [], groups: [] },
+    // "de-" + "cent"-like splits need a listed example: "dance" is no d- word, "party" no part + -y
+    { what: 'a word that only looks split', word: 'party', roots: [], groups: [] },
+  ])('$what: $word', ({ word, roots, groups }) => {
+    const info = dictionary.translateWord(word)
+    expect(info?.wordRoots?.map((r) => r.affix) ?? []).toEqual(roots)
+    expect(info?.synonymGroups?.map((g) => g.words) ?? []).toEqual(groups)
+  })
+
+  it('gives a root its kind, meaning and examples, and a group its note', () => {
+    const info = dictionary.translateWord('decide')
+    expect(info?.wordRoots?.[1]).toEqual({ affix: 'cis, cid1, -cide', kind: 'root', meaning: 'to cut, to kill', examples: ['concise', 'decide', 'decision', 'decisive'] })
+    expect(info?.wordRoots?.[0]?.kind).toBe('prefix')
+    const note = dictionary.translateWord('abandon')?.synonymGroups?.[0]?.note ?? ''
+    expect(note.split('\n')[0]).toBe('这组词都有“抛弃、放弃”的意思，其区别是：')
+    expect(note).toContain('- forsake: 侧重断绝感情上的依恋')
+    // a phrase of a group is in it too
+    expect(dictionary.translateWord('give up')?.synonymGroups?.[0]?.words).toEqual(['desert', 'leave', 'forsake', 'abandon'])
+  })
+
+  it.each([
+    { word: 'abandon', tags: ['高考', 'CET-4', 'CET-6', '考研', 'TOEFL', 'GRE'], frequency: 2182 },
+    { word: 'weekdays', tags: ['中考', '高考', 'CET-4', 'CET-6', '考研'], frequency: 8312 },
+    { word: 'hale', tags: ['GRE'], frequency: 12816 },
+  ])('exam tags and frequency rank of $word', ({ word, tags, frequency }) => {
+    const info = dictionary.translateWord(word)
+    expect(info?.examTags).toEqual(tags)
+    expect(info?.frequency).toBe(frequency)
+  })
+
+  it('answers the same with an article and without', () => {
+    const inArticle = dictionary.translateWord('abandoned', 7)
+    const alone = dictionary.translateWord('abandoned')
+    expect(alone).toMatchObject({ word: 'abandon', synonymGroups: inArticle?.synonymGroups, examTags: inArticle?.examTags, frequency: inArticle?.frequency })
+    expect(alone?.synonymGroups).toHaveLength(1)
+    expect(alone?.contextSentence).toBeUndefined()
+  })
+})
+
 describe('arpabetToIpa', () => {
   it.each([
     { arpabet: 'AH0 B AE1 N D AH0 N', ipa: 'əˈbændən' },

@@ -7,6 +7,7 @@ import lemmatizer from 'wink-lemmatizer'
 import { tokenize } from '../text/tokenize'
 import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { americanSpellings, foldAccents, heteronymUk, stressedFirst } from './spelling'
+import { createWordFamily } from './wordFamily'
 
 export interface DictWord {
   id: number
@@ -83,6 +84,15 @@ function comparable(text: string): string {
 const TITLES = new Set(['mr', 'ms', 'mrs', 'miss', 'dr', 'professor', 'prof'])
 const PLACE_WORDS = new Set(['in', 'at', 'from', 'to', 'near', 'into', 'across', 'around'])
 const COMMON_TAGS = /\b(zk|gk|cet4|cet6|ky)\b/
+// ECDICT's exam tags as a learner knows them, in this order
+const EXAM_TAGS: ReadonlyArray<readonly [string, string]> = [
+  ['zk', '中考'], ['gk', '高考'], ['cet4', 'CET-4'], ['cet6', 'CET-6'], ['ky', '考研'], ['toefl', 'TOEFL'], ['ielts', 'IELTS'], ['gre', 'GRE'],
+]
+
+export function examTagsOf(tags: string): string[] {
+  const own = new Set(tags.split(/\s+/))
+  return EXAM_TAGS.filter(([key]) => own.has(key)).map(([, label]) => label)
+}
 
 export interface Dictionary {
   wordById(id: number): DictWord | undefined
@@ -111,6 +121,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const wordPhrases = new Lru<string, DictPhrase[]>(2000)
   const articles = new Lru<number, ContextSentence[]>(64)
   const occurrences = new Lru<number, Map<string, { key: string, seen: number }>>(64)
+  const family = createWordFamily(db, (lemma) => word(lemma) !== undefined)
 
   const toWord = (row: WordRow | undefined): DictWord | undefined => row && {
     id: row.id,
@@ -241,6 +252,13 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (entry.derivatives) info.derivatives = entry.derivatives
     if (entry.synonyms) info.synonyms = entry.synonyms
     if (entry.antonyms) info.antonyms = entry.antonyms
+    const roots = family.rootsOf(entry.lemma)
+    if (roots.length > 0) info.wordRoots = roots
+    const groups = family.synonymGroupsOf(entry.lemma)
+    if (groups.length > 0) info.synonymGroups = groups
+    const tags = examTagsOf(entry.tags)
+    if (tags.length > 0) info.examTags = tags
+    if (entry.frequency > 0) info.frequency = entry.frequency
     if (context) {
       info.contextSentence = context.sentence.text
       const token = context.sentence.tokens[context.index]
@@ -260,6 +278,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const info: WordInfo = { word: phrase.text, partOfSpeech: posLabel('phr'), vocabularyId: phrase.id }
       if (phrase.meaning) { info.contextMeaning = phrase.meaning; info.basicTranslation = phrase.meaning }
       if (phrase.phoneticUs) info.phoneticUs = phrase.phoneticUs
+      const groups = family.synonymGroupsOf(phrase.text)
+      if (groups.length > 0) info.synonymGroups = groups
       const context = findInArticle(articleId, [text, phrase.text], skip)
       if (context) info.contextSentence = context.sentence.text
       return info

@@ -69,6 +69,34 @@ describe('translate-word', () => {
   })
 })
 
+describe('word-detail', () => {
+  const detail = (word: string, authorization = auth) =>
+    service.app.inject({ method: 'GET', url: '/app-api/llm/vocabulary/word-detail', query: { word }, headers: { authorization } })
+
+  it('answers the entry without an article, roots, near-synonym groups, tags and frequency included', async () => {
+    const res = await detail('decided')
+    expect(res.json()).toMatchObject({
+      code: 0,
+      data: {
+        word: 'decide',
+        wordRoots: [{ affix: 'de-', kind: 'prefix' }, { affix: 'cis, cid1, -cide', kind: 'root', meaning: 'to cut, to kill' }],
+        examTags: ['中考', '高考', 'TOEFL'],
+        frequency: 456,
+      },
+    })
+    expect(res.json().data.contextSentence).toBeUndefined()
+    const groups = (await detail('abandon')).json().data.synonymGroups
+    expect(groups).toEqual([{ words: ['desert', 'leave', 'give up', 'forsake'], note: expect.stringContaining('- desert: ') }])
+    // translate-word without an article sends the same
+    expect((await lookup('abandon', '')).json().data.synonymGroups).toEqual(groups)
+  })
+
+  it('answers empty data for an unknown word and needs a session', async () => {
+    expect((await detail('qwxzzt')).json()).toEqual({ code: 0, data: null, msg: '未找到该单词的释义' })
+    expect((await detail('plan', 'Bearer not-a-token')).statusCode).toBe(401)
+  })
+})
+
 describe('translate-sentence (offline)', () => {
   it('answers a labelled word-by-word gloss', async () => {
     const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-sentence', query: { sentence: 'They abandon the plan.' }, headers: { authorization: auth } })

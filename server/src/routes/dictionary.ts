@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { LOOKUP_PATHS } from '@wire/word'
 import { Nullable } from '@wire/schema/common'
-import { TranslateSentenceQuery, TranslateWordQuery, WordInfo } from '@wire/schema/word'
+import { TranslateSentenceQuery, TranslateWordQuery, WordDetailQuery, WordInfo } from '@wire/schema/word'
 import { dictionaryFor, ensureDictionary } from '../dictionary'
 import { Envelope, fail, ok, requireUser } from '../http'
 import { articleTextOf, articleVisibleTo } from '../repos/dictionaryArticles'
@@ -29,6 +29,10 @@ const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     translateWord(requireUser(req), req.query))
   app.post(LOOKUP_PATHS.translateWord, { schema: { body: TranslateWordQuery, response: { 200: WordReply } } }, async (req) =>
     translateWord(requireUser(req), req.body))
+
+  // the word book's detail: the entry alone, roots and near-synonyms included
+  app.get(LOOKUP_PATHS.wordDetail, { schema: { querystring: WordDetailQuery, response: { 200: WordReply } } }, async (req) =>
+    translateWord(requireUser(req), { word: req.query.word }))
 
   const translateSentence = async (sentence: string) => {
     const text = sentence.replace(/\s+/g, ' ').trim()

@@ -125,22 +125,62 @@ export function parseList(value: unknown): string[] {
 }
 
 export type TabKey = 'phrases' | 'derivatives' | 'roots' | 'synonyms' | 'antonyms'
+/** A near-synonym group under the synonyms tab: its words and the note on how they differ, line by line. */
+export interface SynonymNote {
+  words: string
+  lines: string[]
+}
 export interface DetailTab {
   key: TabKey
   title: string
   values: string[]
   emptyText: string
+  /** the synonyms tab's groups, shown in full below its values */
+  notes?: SynonymNote[]
 }
 
 const ROOT_FIELDS = ['wordRoot', 'root', 'wordRoots', 'etymology', 'rootMeaning'] as const
+const ROOT_KINDS: Record<string, string> = { root: '词根', prefix: '前缀', suffix: '后缀' }
+
+const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.map(firstText).filter((text) => text !== '') : [])
+
+/** A root as the service sends it ({affix, kind, meaning, examples}): "de- 前缀：from; away from（例：debate、decay）". */
+function rootLine(value: Record<string, unknown>): string {
+  const affix = firstText(value.affix)
+  const kind = ROOT_KINDS[firstText(value.kind)] ?? firstText(value.kind)
+  const meaning = firstText(value.meaning)
+  const examples = textsOf(value.examples).slice(0, 3)
+  const head = [affix, kind].filter(Boolean).join(' ')
+  return `${head}${meaning ? `：${meaning}` : ''}${examples.length ? `（例：${examples.join('、')}）` : ''}`
+}
+
+function rootValues(value: unknown): string[] {
+  if (Array.isArray(value) && value.some((item) => isObject(item) && 'affix' in item)) {
+    return value.map((item) => (isObject(item) && 'affix' in item ? rootLine(item) : displayValue(item))).filter((text) => text !== '')
+  }
+  return parseList(value)
+}
+
+/** The near-synonym groups of the record (`synonymGroups`: [{words, note}]), headed by the headword. */
+export function synonymNotesOf(record: DetailRecord): SynonymNote[] {
+  const groups = Array.isArray(record.synonymGroups) ? record.synonymGroups : []
+  const headword = headwordOf(record)
+  return groups.filter(isObject).map((group) => ({
+    words: [headword, ...textsOf(group.words)].filter(Boolean).join(' / '),
+    lines: firstText(group.note).split(/\n+/).map((line) => line.trim()).filter((line) => line !== ''),
+  })).filter((note) => note.words !== headword)
+}
 
 export function tabsOf(record: DetailRecord): DetailTab[] {
   const rootField = ROOT_FIELDS.find((field) => !isEmptyValue(record[field]))
+  const notes = synonymNotesOf(record)
+  const groupWords = Array.isArray(record.synonymGroups) ? record.synonymGroups.filter(isObject).flatMap((group) => textsOf(group.words)) : []
   const tabs: DetailTab[] = [
     { key: 'phrases', title: '词组搭配', values: parseList(record.contextPhrases), emptyText: '暂无词组搭配' },
     { key: 'derivatives', title: '派生', values: parseList(record.derivatives), emptyText: '暂无派生词' },
-    { key: 'roots', title: '词根', values: rootField ? parseList(record[rootField]) : [], emptyText: '暂无词根信息' },
-    { key: 'synonyms', title: '近义', values: parseList(record.synonyms), emptyText: '暂无近义词' },
+    { key: 'roots', title: '词根', values: rootField ? rootValues(record[rootField]) : [], emptyText: '暂无词根信息' },
+    // the dictionary's plain list, then the words of its near-synonym groups, each once
+    { key: 'synonyms', title: '近义', values: [...new Set([...parseList(record.synonyms), ...groupWords])], emptyText: '暂无近义词', ...(notes.length ? { notes } : {}) },
   ]
   const antonyms = parseList(record.antonyms)
   if (antonyms.length > 0) tabs.push({ key: 'antonyms', title: '反义', values: antonyms, emptyText: '暂无反义词' })
@@ -156,6 +196,8 @@ export function tagsOf(record: DetailRecord): string[] {
   if (!isEmptyValue(record.bookType)) tags.push(bookText(record))
   if (!isEmptyValue(record.difficultyLevel)) tags.push(`难度 ${displayValue(record.difficultyLevel)}`)
   if (!isEmptyValue(record.frequency)) tags.push(`频次 ${displayValue(record.frequency)}`)
+  // exam lists the word is on ("CET-4", "CET-6"), after the chips above
+  for (const tag of textsOf(record.examTags)) if (!tags.includes(tag)) tags.push(tag)
   return tags
 }
 
