@@ -70,8 +70,9 @@ describe('before reading a paper passage', () => {
     await screen.getByRole('button', { name: '提示答案' }).tap()
     await screen.getByRole('button', { name: '下一个' }).tap()
     await expect.poll(() => screen.locator('.practice__direction').innerText()).toBe('中文 → English')
-    await screen.locator('.option', { hasText: picked[1] ?? '' }).first().tap()
-    await expect.poll(() => page.getByText('预习完成').isVisible()).toBe(true)
+    // the word itself, not a distractor that merely contains it
+    await screen.locator('.option').filter({ has: page.locator('.option__text', { hasText: new RegExp(`^\\s*${picked[1] ?? ''}\\s*$`) }) }).first().tap()
+    await expect.poll(() => page.getByText('预习完成').first().isVisible(), { timeout: 5000 }).toBe(true)
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/paper/passage-menu')
     const book = (await service.api('/llm/user-vocabulary-book/page?pageNo=1&pageSize=100&bookType=1', { token: learner.tokens.accessToken })) as { list: Array<{ wordSpelling: string }> }
     expect(book.list.map((entry) => entry.wordSpelling).sort()).toEqual([...picked].sort())
