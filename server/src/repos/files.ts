@@ -22,3 +22,14 @@ export function findFile(db: Db, name: string): StoredFile | null {
     | undefined
   return row ? { name: row.name, userId: row.user_id, mimeType: row.mime_type, kind: row.kind, size: row.size } : null
 }
+
+/**
+ * Forgets a document that no article of its uploader was made from; true when it was removed
+ * (then its bytes may go too).
+ */
+export function deleteUnusedDocument(db: Db, name: string): boolean {
+  return db.prepare(
+    `DELETE FROM uploaded_files WHERE name = ? AND kind = 'document'
+       AND NOT EXISTS (SELECT 1 FROM articles a WHERE a.owner_id = uploaded_files.user_id AND instr(a.article_source, uploaded_files.name) > 0)`,
+  ).run(name).changes > 0
+}

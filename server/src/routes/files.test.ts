@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { strToU8, zipSync } from 'fflate'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
@@ -144,6 +146,33 @@ describe('articles and avatars from uploaded files', () => {
     expect(envelopeOf(await create(owner.auth, image))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
     const theirs = envelopeOf(await upload(service, other.auth, 'x.docx', docx(['Private words here']))).data as string
     expect(envelopeOf(await create(owner.auth, theirs))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
+  })
+
+  it.each([
+    { what: 'an unreadable DOC', name: 'broken.doc', bytes: DOC, msg: '无法读取该文件的内容，请检查文件是否损坏' },
+    { what: 'a PDF without text', name: 'scan.pdf', bytes: pdf(''), msg: '文件中没有可读取的文字' },
+    { what: 'a DOCX over the word limit', name: 'long.docx', bytes: docx(['word '.repeat(50_001)]), msg: '文章不能超过 50000 词' },
+  ])('leaves nothing of $what behind: no article, no file record, no bytes', async ({ name, bytes, msg }) => {
+    const { auth } = await service.signUp()
+    const address = envelopeOf(await upload(service, auth, name, bytes)).data as string
+    const stored = new URL(address).pathname.split('/').pop() ?? ''
+    expect(existsSync(join(service.app.dataDir, 'uploads', stored))).toBe(true)
+
+    expect(envelopeOf(await create(auth, address))).toMatchObject({ code: 400, msg })
+    expect(existsSync(join(service.app.dataDir, 'uploads', stored))).toBe(false)
+    expect(service.db.prepare('SELECT COUNT(*) FROM uploaded_files WHERE name = ?').pluck().get(stored)).toBe(0)
+    expect(envelopeOf(await service.app.inject({ url: `${API}/llm/reading-article/my-upload-page?pageNo=1&pageSize=100`, headers: { authorization: auth } })).data)
+      .toEqual({ list: [], total: 0 })
+    // the address is gone too, so a retry asks for a new upload
+    expect((await service.app.inject({ url: new URL(address).pathname })).statusCode).toBe(404)
+    expect(envelopeOf(await create(auth, address))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
+  })
+
+  it('keeps the document an article was made from', async () => {
+    const { auth } = await service.signUp()
+    const address = envelopeOf(await upload(service, auth, 'essay.pdf', pdf('Quiet rooms help'))).data as string
+    expect(envelopeOf(await create(auth, address)).code).toBe(0)
+    expect((await service.app.inject({ url: new URL(address).pathname })).statusCode).toBe(200)
   })
 
   it('takes an uploaded image of the learner as avatar', async () => {
