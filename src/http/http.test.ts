@@ -235,7 +235,7 @@ describe('uploadFile', () => {
     const [uploaded, read] = await Promise.all([uploadFile(file), get('/llm/a')])
     expect([uploaded, read]).toEqual([{ ok: true, data: '/f/a.png' }, { ok: true, data: 'a' }])
     expect(phone.http.requests.filter(isRefresh)).toHaveLength(1)
-    expect(phone.http.uploads.map(bearer)).toEqual(['Bearer new'])
+    expect(phone.http.uploads.map((upload) => upload.headers.Authorization)).toEqual(['Bearer new'])
   })
 
   it('does not upload when the refresh is refused: the session-lost prompt opens instead', async () => {
