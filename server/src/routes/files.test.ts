@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { strToU8, zipSync } from 'fflate'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 let service: Service
 let small: Service
@@ -148,6 +148,22 @@ describe('articles and avatars from uploaded files', () => {
     expect(envelopeOf(await create(owner.auth, theirs))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
   })
 
+  it('takes an uploaded image of the learner as avatar', async () => {
+    const { auth } = await service.signUp()
+    const address = envelopeOf(await upload(service, auth, 'me.png', PNG)).data as string
+    const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth },
+      payload: { nickname: '小林', avatarUrl: address, englishLevel: 1 } })
+    expect(envelopeOf(res).code).toBe(0)
+    expect(envelopeOf(await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: auth } })).data).toMatchObject({ avatarUrl: address })
+  })
+})
+
+describe('a document that makes no article', () => {
+  const create = (auth: string, articleSource: string) => service.app.inject({
+    method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
+    payload: { articleTitle: 'From a file', articleSource, tags: '自主上传' },
+  })
+
   it.each([
     { what: 'an unreadable DOC', name: 'broken.doc', bytes: DOC, msg: '无法读取该文件的内容，请检查文件是否损坏' },
     { what: 'a PDF without text', name: 'scan.pdf', bytes: pdf(''), msg: '文件中没有可读取的文字' },
@@ -168,19 +184,18 @@ describe('articles and avatars from uploaded files', () => {
     expect(envelopeOf(await create(auth, address))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
   })
 
+  it('keeps a document another learner names in a create of their own', async () => {
+    const owner = await service.signUp()
+    const other = await service.signUp()
+    const address = envelopeOf(await upload(service, owner.auth, 'essay.docx', docx(['Quiet rooms help']))).data as string
+    expect(envelopeOf(await create(other.auth, address))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
+    expect(envelopeOf(await create(owner.auth, address)).code).toBe(0)
+  })
+
   it('keeps the document an article was made from', async () => {
     const { auth } = await service.signUp()
     const address = envelopeOf(await upload(service, auth, 'essay.pdf', pdf('Quiet rooms help'))).data as string
     expect(envelopeOf(await create(auth, address)).code).toBe(0)
     expect((await service.app.inject({ url: new URL(address).pathname })).statusCode).toBe(200)
-  })
-
-  it('takes an uploaded image of the learner as avatar', async () => {
-    const { auth } = await service.signUp()
-    const address = envelopeOf(await upload(service, auth, 'me.png', PNG)).data as string
-    const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth },
-      payload: { nickname: '小林', avatarUrl: address, englishLevel: 1 } })
-    expect(envelopeOf(res).code).toBe(0)
-    expect(envelopeOf(await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: auth } })).data).toMatchObject({ avatarUrl: address })
   })
 })

@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises'
 import type { FastifyBaseLogger } from 'fastify'
 import type { CreateArticleBody } from '@wire/article'
 import { countWords } from '../../seed/validate'
+import { deleteUnusedDocument } from '../repos/files'
 import type { ArticleCache } from '../articles/cache'
 import { bodyFor } from '../articles/cache'
 import type { Db } from '../db'
@@ -10,7 +11,6 @@ import { extractDocumentText } from '../files/extract'
 import { issuedFile, storedFilePath } from '../files/store'
 import { fail } from '../http'
 import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
-import { deleteUnusedDocument, type StoredFile } from '../repos/files'
 import { tokenize } from '../text/tokenize'
 
 export const MAX_TITLE_LENGTH = 100
@@ -43,14 +43,15 @@ export interface UploadContext {
   now: number
 }
 
-/** The learner's own uploaded document at this address; anything else is refused (no address is ever fetched). */
-function uploadedDocument(ctx: UploadContext, userId: number, source: string): StoredFile {
+/** The text of an upload: typed in, or read from a document this learner uploaded here (no address is ever fetched). */
+async function uploadText(ctx: UploadContext, userId: number, source: string, typed: string | undefined): Promise<string> {
+  if (source === 'user_upload') {
+    const content = (typed ?? '').trim()
+    if (content === '') fail(400, '请输入文章内容')
+    return content
+  }
   const file = issuedFile(ctx.db, source)
-  if (!file || file.kind !== 'document' || file.userId !== userId) return fail(400, '文件地址无效，请重新上传文件')
-  return file
-}
-
-async function documentText(ctx: UploadContext, file: StoredFile): Promise<string> {
+  if (!file || file.kind !== 'document' || file.userId !== userId) fail(400, '文件地址无效，请重新上传文件')
   let content: string
   try {
     content = await extractDocumentText(file, storedFilePath(ctx.dataDir, file.name))
@@ -62,8 +63,23 @@ async function documentText(ctx: UploadContext, file: StoredFile): Promise<strin
   return content
 }
 
-/** A document that made no article is of no use: its record and bytes go. */
-async function discardDocument(ctx: UploadContext, file: StoredFile): Promise<void> {
+/**
+ * Checks an upload and keeps it as the learner's own article; returns its id. When a document
+ * makes no article, nothing of it stays: its file record and bytes go.
+ */
+export async function createUploadedArticle(ctx: UploadContext, userId: number, body: CreateArticleBody): Promise<number> {
+  try {
+    return await keepUploadedArticle(ctx, userId, body)
+  } catch (error) {
+    await discardUnusedDocument(ctx, userId, body.articleSource.trim())
+    throw error
+  }
+}
+
+/** Removes the learner's own document at this address, unless an article was made from it. */
+async function discardUnusedDocument(ctx: UploadContext, userId: number, source: string): Promise<void> {
+  const file = issuedFile(ctx.db, source)
+  if (!file || file.kind !== 'document' || file.userId !== userId) return
   try {
     if (deleteUnusedDocument(ctx.db, file.name)) await rm(storedFilePath(ctx.dataDir, file.name), { force: true })
   } catch (error) {
@@ -71,25 +87,12 @@ async function discardDocument(ctx: UploadContext, file: StoredFile): Promise<vo
   }
 }
 
-/** Checks an upload and keeps it as the learner's own article; returns its id. */
-export async function createUploadedArticle(ctx: UploadContext, userId: number, body: CreateArticleBody): Promise<number> {
+async function keepUploadedArticle(ctx: UploadContext, userId: number, body: CreateArticleBody): Promise<number> {
   const title = body.articleTitle.trim()
   if (title === '') fail(400, '请输入标题')
   if ([...title].length > MAX_TITLE_LENGTH) fail(400, `标题不能超过 ${MAX_TITLE_LENGTH} 个字符`)
   const source = body.articleSource.trim()
-  const tags = (body.tags ?? '').trim()
-  if (source === 'user_upload') return keepArticle(ctx, userId, { title, source, tags, content: (body.articleContent ?? '').trim() })
-  const file = uploadedDocument(ctx, userId, source)
-  try {
-    return keepArticle(ctx, userId, { title, source, tags, content: await documentText(ctx, file) })
-  } catch (error) {
-    await discardDocument(ctx, file)
-    throw error
-  }
-}
-
-function keepArticle(ctx: UploadContext, userId: number, { title, source, tags, content }: { title: string; source: string; tags: string; content: string }): number {
-  if (content === '') fail(400, '请输入文章内容')
+  const content = await uploadText(ctx, userId, source, body.articleContent)
   const wordCount = countWords(content)
   if (wordCount === 0) fail(400, '文章内容中没有英文单词')
   if (wordCount > MAX_UPLOAD_WORDS) fail(400, `文章不能超过 ${MAX_UPLOAD_WORDS} 词`)
@@ -100,7 +103,7 @@ function keepArticle(ctx: UploadContext, userId: number, { title, source, tags, 
     articleContent: content,
     articleSource: source,
     sourceSiteName: '',
-    tags,
+    tags: (body.tags ?? '').trim(),
     wordCount,
     articleType: 1,
     parsedContent: tokenize(content),
