@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from './db'
 import { ensureDictionary } from './dictionary'
-import { findArticle, pageArticles } from './repos/articles'
+import { findArticle, pageArticles, pageUploadedArticles } from './repos/articles'
 import { listDrawingsForArticle, upsertDrawing } from './repos/drawings'
 import { pageCollections, createCollection } from './repos/collections'
 import { pagePapers } from './repos/papers'
@@ -31,7 +31,7 @@ afterAll(() => service.close())
 
 const records = (db: Db, userId: number, now: number): { url: string; expected: () => unknown }[] => [
   { url: '/llm/reading-article/page?pageNo=1&pageSize=100', expected: () => pageArticles(db, userId, {}, 1, 100) },
-  { url: '/llm/reading-article/my-upload-page?pageNo=1&pageSize=100', expected: () => pageArticles(db, userId, { ownerOnly: true }, 1, 100) },
+  { url: '/llm/reading-article/my-upload-page?pageNo=1&pageSize=100', expected: () => pageUploadedArticles(db, userId, 1, 100, service.app.settings.displayUtcOffsetMinutes) },
   { url: '/llm/exam-paper/page?pageNo=1&pageSize=100', expected: () => pagePapers(db, userId, undefined, 1, 100) },
   { url: '/llm/user-article-annotation/page?pageNo=1&pageSize=100', expected: () => pageAnnotations(db, userId, undefined, 1, 100) },
   { url: '/llm/user-collection/page?pageNo=1&pageSize=100', expected: () => pageCollections(db, userId, {}, 1, 100) },

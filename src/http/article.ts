@@ -64,9 +64,33 @@ export async function fetchRecommendPage(query: Partial<ArticlePageQuery> & Pick
   return result
 }
 
-export async function fetchMyUploads(query: { pageNo: number; pageSize: number }): Promise<CallResult<ArticleRecord[]>> {
+/** One of the learner's uploads as the library shows it; `createTime` is text, shown as it comes. */
+export interface LibraryArticle {
+  id: number
+  articleTitle: string
+  createTime: string
+  /** 0, 1 or 2; any other value is shown as unknown */
+  readStatus: number
+}
+
+function isListed(value: unknown): value is Record<string, unknown> & { id: number } {
+  return isObject(value) && typeof value.id === 'number'
+}
+
+function libraryArticleOf(item: Record<string, unknown> & { id: number }): LibraryArticle {
+  const time = item.createTime
+  return {
+    id: item.id,
+    articleTitle: typeof item.articleTitle === 'string' ? item.articleTitle : '',
+    createTime: typeof time === 'string' ? time : typeof time === 'number' ? String(time) : '',
+    readStatus: typeof item.readStatus === 'number' ? item.readStatus : -1,
+  }
+}
+
+/** The learner's own articles, newest first: items in `list`, else `records`, else the reply itself. */
+export async function fetchMyUploads(query: { pageNo: number; pageSize: number }): Promise<CallResult<LibraryArticle[]>> {
   const result = await get(ARTICLE_PATHS.myUploadPage, { ...query })
-  return result.ok ? { ok: true, data: pageItems(result.data, isArticleRecord) } : result
+  return result.ok ? { ok: true, data: pageItems(result.data, isListed).map(libraryArticleOf) } : result
 }
 
 export async function createArticle(body: CreateArticleBody): Promise<CallResult<unknown>> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
-import { fetchArticleRecordPage } from './articleRecord'
+import { clearReadHistory, fetchArticleRecordPage } from './articleRecord'
 
 let phone: MemoryPlatform
 beforeEach(() => {
@@ -30,5 +30,19 @@ describe('fetchArticleRecordPage', () => {
     expect(await fetchArticleRecordPage({ pageNo: 1, pageSize: 1 })).toEqual({ ok: true, data: { total: 3, list: [
       { id: 0, articleId: 3, articleTitle: '', readProgress: 0, readDuration: 0, comprehensionScore: null, lastReadTime: '', createTime: '' },
     ] } })
+  })
+})
+
+describe('clearReadHistory', () => {
+  it('asks the service to clear, with no body', async () => {
+    phone.http.respond(() => phone.http.ok(true))
+    expect(await clearReadHistory()).toEqual({ ok: true, data: true })
+    expect(phone.http.requests).toMatchObject([{ method: 'POST', url: '/app-api/llm/user-article-record/clear-history' }])
+    expect(phone.http.requests[0]?.data).toBeUndefined()
+  })
+
+  it('hands a refusal back, so the screen does not say it cleared', async () => {
+    phone.http.respond(() => phone.http.envelope({ code: 500, msg: '服务繁忙' }))
+    expect(await clearReadHistory()).toEqual({ ok: false, error: { code: 500, msg: '服务繁忙' } })
   })
 })

@@ -68,4 +68,12 @@ export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: 
   return { ok: true, data: { list, total } }
 }
 
+/**
+ * Clears the read history on the service: the record page (both history screens and the me screen's
+ * count) leaves out every record read until now; the records and the statistics stay.
+ */
+export async function clearReadHistory(): Promise<CallResult<unknown>> {
+  return post(ARTICLE_RECORD_PATHS.clearHistory)
+}
+
 export type { UserArticleRecord }

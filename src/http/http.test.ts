@@ -224,4 +224,29 @@ describe('uploadFile', () => {
     expect(await uploadFile(file)).toEqual(expected)
     expect(phone.http.uploads[0]).toMatchObject({ url: '/app-api/infra/file/upload', fieldName: 'file', headers: { 'tenant-id': '1', Authorization: 'Bearer acc' } })
   })
+
+  it('refreshes an expired access token first, sharing the one refresh with waiting requests', async () => {
+    signIn({ accessExpiresIn: 10 })
+    vi.setSystemTime(T + 20_000)
+    phone.http.respond((req) => {
+      if (isRefresh(req)) return phone.http.ok({ accessToken: 'new', accessExpiresIn: 600, refreshToken: 'ref2', refreshExpiresIn: 86400 })
+      return bearer(req) === 'Bearer new' ? phone.http.ok('a') : phone.http.status(401, { code: 401 })
+    })
+    phone.http.respondUpload((req) => ({ statusCode: 200, data: req.headers.Authorization === 'Bearer new' ? '{"code":0,"data":"/f/a.png"}' : '{"code":401,"msg":"账号未登录"}' }))
+    const [uploaded, read] = await Promise.all([uploadFile(file), get('/llm/a')])
+    expect([uploaded, read]).toEqual([{ ok: true, data: '/f/a.png' }, { ok: true, data: 'a' }])
+    expect(phone.http.requests.filter(isRefresh)).toHaveLength(1)
+    expect(phone.http.uploads.map((upload) => upload.headers.Authorization)).toEqual(['Bearer new'])
+  })
+
+  it('does not upload when the refresh is refused: the session-lost prompt opens instead', async () => {
+    signIn({ accessExpiresIn: 10 })
+    vi.setSystemTime(T + 20_000)
+    phone.http.respond(() => phone.http.status(401, { code: 401, msg: '账号未登录' }))
+    const result = await uploadFile(file)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result.ok).toBe(false)
+    expect(phone.http.uploads).toEqual([])
+    expect(useLoginPromptStore().visible).toBe(true)
+  })
 })

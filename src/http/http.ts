@@ -58,11 +58,11 @@ export type ApiResult<T> = { ok: true; data: T } | { ok: false; error: ApiError 
 
 export type CallOptions = Partial<Omit<RequestOptions, 'url' | 'method'>>
 
+/** Something waiting for the one refresh: a request to send again, or an upload to start. */
 interface Queued {
-  options: RequestOptions
-  /** The unauthorized reply that made it wait; undefined when held before sending. */
-  reply: RawReply | undefined
-  resolve: (result: ApiResult<unknown>) => void
+  resume(): void
+  /** The refresh failed; `kind` says how that refresh was started. */
+  fail(failure: unknown, kind: 'preemptive' | 'reply'): void
 }
 
 /** The prompt the client opens when the session is lost. */
@@ -213,35 +213,43 @@ function startRefresh(kind: 'preemptive' | 'reply') {
     .then(
       () => {
         clientState.isRefreshing = false
-        for (const item of takeQueue()) dispatch(item.options, item.resolve, true)
+        for (const item of takeQueue()) item.resume()
       },
       (failure: unknown) => {
         clientState.isRefreshing = false
         if (kind === 'preemptive') console.warn(TAG, 'token refresh failed')
         applySessionLost(failure)
-        for (const item of takeQueue()) {
-          item.resolve({ ok: false, error: kind === 'preemptive' ? failure : item.reply })
-        }
+        for (const item of takeQueue()) item.fail(failure, kind)
       },
     )
+}
+
+/** Waits for the one refresh, starting it when none runs. */
+function waitForRefresh(item: Queued, kind: 'preemptive' | 'reply') {
+  clientState.refreshQueue.push(item)
+  if (!clientState.isRefreshing) startRefresh(kind)
+}
+
+/** A request waiting for the refresh; `reply` is the unauthorized reply that made it wait, undefined when held before sending. */
+function queuedRequest(options: RequestOptions, resolve: (result: ApiResult<unknown>) => void, reply: RawReply | undefined): Queued {
+  return {
+    resume: () => dispatch(options, resolve, true),
+    fail: (failure, kind) => resolve({ ok: false, error: kind === 'preemptive' ? failure : reply }),
+  }
 }
 
 function dispatch(options: RequestOptions, resolve: (result: ApiResult<unknown>) => void, refreshed: boolean) {
   const skipAuth = options.custom?.skipAuth === true
   if (!skipAuth && !refreshed) {
     if (currentSession().refreshDue()) {
-      clientState.refreshQueue.push({ options, reply: undefined, resolve })
-      if (!clientState.isRefreshing) startRefresh('preemptive')
+      waitForRefresh(queuedRequest(options, resolve, undefined), 'preemptive')
       return
     }
   }
   send(options, refreshed).then(
     (outcome) => {
       if (outcome.kind === 'done') resolve(outcome.result)
-      else {
-        clientState.refreshQueue.push({ options, reply: outcome.reply, resolve })
-        if (!clientState.isRefreshing) startRefresh('reply')
-      }
+      else waitForRefresh(queuedRequest(options, resolve, outcome.reply), 'reply')
     },
     (error: unknown) => {
       // a transport is not supposed to throw; if one does, the caller still gets an answer
@@ -343,10 +351,23 @@ export { get as Get, post as Post, put as Put, del as Delete, del as delete }
 export const UPLOAD_PATH = FILE_PATHS.upload
 
 /**
- * Multipart upload of one file (field "file"). No refresh is attempted: the caller shows its own
- * loading text and toasts. Success gives the stored file's address.
+ * The session as a request needs it: an access token that has run out while the refresh token
+ * holds is refreshed first, in the one refresh every waiting request shares.
+ */
+function sessionReady(): Promise<{ ready: true } | { ready: false; failure: unknown }> {
+  if (!currentSession().refreshDue()) return Promise.resolve({ ready: true })
+  return new Promise((resolve) => {
+    waitForRefresh({ resume: () => resolve({ ready: true }), fail: (failure) => resolve({ ready: false, failure }) }, 'preemptive')
+  })
+}
+
+/**
+ * Multipart upload of one file (field "file"), after making sure the access token is valid; the
+ * caller shows its own loading text and toasts. Success gives the stored file's address.
  */
 export async function uploadFile(file: PickedFile, formData?: Record<string, string>): Promise<ApiResult<string>> {
+  const session = await sessionReady()
+  if (!session.ready) return { ok: false, error: session.failure }
   const reply = await platform.http.upload({
     url: `${apiBaseUrl}${UPLOAD_PATH}`,
     file,

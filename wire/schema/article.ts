@@ -68,6 +68,21 @@ export type ArticleRecord = Open<Omit<Static<typeof ArticleRecord>, 'parsedConte
   questions?: QuestionRecord[]
 }>
 
+/** One of the learner's own articles as the library lists it; `createTime` is display text, shown as it comes. */
+export const UploadedArticle = Type.Object({
+  id: Type.Integer(),
+  articleTitle: Type.String(),
+  articleSource: Type.String(),
+  tags: Type.String(),
+  wordCount: Type.Integer(),
+  readStatus: ReadStatus,
+  answeredCount: Type.Integer(),
+  totalQuestionCount: Type.Integer(),
+  /** "YYYY-MM-DD HH:mm:ss" on the display clock */
+  createTime: Type.String(),
+})
+export type UploadedArticle = Static<typeof UploadedArticle>
+
 // Paper keys arrive as text and may be empty (a paper without month or set); the app may hand a number.
 const PaperKey = Type.Optional(Type.Unsafe<number | string>(Type.String({ pattern: '^\\s*\\d{0,4}\\s*$' })))
 

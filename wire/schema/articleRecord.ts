@@ -35,3 +35,32 @@ export const SubmitQuizResult = Type.Object({
   wrongQuestionIds: Type.Array(Type.Integer()),
 })
 export type SubmitQuizResult = Static<typeof SubmitQuizResult>
+
+/** One day of the seven-day chart. */
+export const WeeklyReadCount = Type.Object({
+  /** "周一" … "周日", the weekday of the UTC day */
+  day: Type.String(),
+  /** "YYYY-MM-DD", UTC */
+  date: Type.String(),
+  /** distinct articles read that day */
+  count: Type.Integer(),
+})
+export type WeeklyReadCount = Static<typeof WeeklyReadCount>
+
+/** The learner's totals and the last seven UTC days, today last. */
+export const StudyStats = Type.Object({
+  /** all reading time, hours to one decimal */
+  totalReadHours: Type.Number(),
+  /** entries of the new-word book (words and phrases) */
+  totalVocabularyCount: Type.Integer(),
+  /** entries of the error book */
+  totalErrorCount: Type.Integer(),
+  /** percent of answered questions answered right, to one decimal; 0 with no answers */
+  averageAccuracy: Type.Number(),
+  weeklyReadCounts: Type.Array(WeeklyReadCount),
+  /** distinct articles read over the seven days */
+  totalThisWeek: Type.Integer(),
+  /** days among the seven with a read */
+  activeDays: Type.Integer(),
+})
+export type StudyStats = Static<typeof StudyStats>

@@ -1,7 +1,8 @@
 // Articles and their questions, with the caller's own progress merged in.
-import type { ArticleType, ParagraphRecord, QuestionOption, QuestionRecord, ReadStatus } from '@wire/article'
+import type { ArticleType, ParagraphRecord, QuestionOption, QuestionRecord, ReadStatus, UploadedArticle } from '@wire/article'
 import type { PageResult } from '@wire/envelope'
 import type { Db } from '../db'
+import { formatDisplayTime } from '../time'
 
 export interface NewQuestion {
   questionNo: number | null
@@ -167,8 +168,6 @@ export interface ArticleFilter {
   paperMonth?: number | undefined
   paperSet?: number | undefined
   recommendedOnly?: boolean
-  /** only this learner's uploads */
-  ownerOnly?: boolean
 }
 
 /**
@@ -176,25 +175,49 @@ export interface ArticleFilter {
  * `userId` 0 is a guest, who sees shared content with no progress.
  */
 export function pageArticles(db: Db, userId: number, filter: ArticleFilter, pageNo: number, pageSize: number): PageResult<ArticleListRecord> {
-  const where: string[] = []
+  const where = ['(a.owner_id IS NULL OR a.owner_id = @userId)']
   const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
-  if (filter.ownerOnly) where.push('a.owner_id = @userId')
-  else where.push('(a.owner_id IS NULL OR a.owner_id = @userId)')
   if (filter.articleSource !== undefined) { where.push('a.article_source = @articleSource'); params.articleSource = filter.articleSource }
   if (filter.paperYear !== undefined) { where.push('a.paper_year = @paperYear'); params.paperYear = filter.paperYear }
   if (filter.paperMonth !== undefined) { where.push('a.paper_month = @paperMonth'); params.paperMonth = filter.paperMonth }
   if (filter.paperSet !== undefined) { where.push('a.paper_set = @paperSet'); params.paperSet = filter.paperSet }
   if (filter.recommendedOnly) where.push('a.recommended = 1')
   const whereSql = where.join(' AND ')
-  const order = filter.ownerOnly
-    ? 'a.create_time DESC, a.id DESC'
-    : 'a.paper_year DESC, a.paper_month DESC, a.paper_set, a.article_order, a.id'
+  const order = 'a.paper_year DESC, a.paper_month DESC, a.paper_set, a.article_order, a.id'
   const rows = db
     .prepare(`SELECT ${LIST_COLUMNS} FROM articles a WHERE ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all(params) as ListRow[]
   const { limit: _limit, offset: _offset, ...countParams } = params
   const total = db.prepare(`SELECT COUNT(*) FROM articles a WHERE ${whereSql}`).pluck().get(countParams) as number
   return { list: rows.map(listRecord), total }
+}
+
+/** A page of the learner's own uploads, newest first, without their text; times on the display clock. */
+export function pageUploadedArticles(db: Db, userId: number, pageNo: number, pageSize: number, offsetMinutes: number): PageResult<UploadedArticle> {
+  const rows = db
+    .prepare(
+      `SELECT a.id, a.article_title, a.article_source, a.tags, a.word_count, a.create_time,
+         (SELECT COUNT(*) FROM questions q WHERE q.article_id = a.id) AS total_count,
+         (SELECT COUNT(*) FROM user_question_answer ua WHERE ua.user_id = @userId AND ua.article_id = a.id) AS answered_count,
+         (SELECT r.read_status FROM user_article_record r WHERE r.user_id = @userId AND r.article_id = a.id) AS record_status
+       FROM articles a WHERE a.owner_id = @userId ORDER BY a.create_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ userId, limit: pageSize, offset: (pageNo - 1) * pageSize }) as Pick<ListRow, 'id' | 'article_title' | 'article_source' | 'tags' | 'word_count' | 'create_time' | 'total_count' | 'answered_count' | 'record_status'>[]
+  const total = db.prepare('SELECT COUNT(*) FROM articles WHERE owner_id = ?').pluck().get(userId) as number
+  return {
+    total,
+    list: rows.map((row) => ({
+      id: row.id,
+      articleTitle: row.article_title,
+      articleSource: row.article_source,
+      tags: row.tags,
+      wordCount: row.word_count,
+      readStatus: readStatusOf(row.record_status, row.answered_count, row.total_count),
+      answeredCount: row.answered_count,
+      totalQuestionCount: row.total_count,
+      createTime: formatDisplayTime(row.create_time, offsetMinutes),
+    })),
+  }
 }
 
 /** An article as `get` sends it, without the caller's own fields; null when absent. */

@@ -16,6 +16,17 @@ export function insertFile(db: Db, file: StoredFile & { originalName: string }, 
     .run(file.name, file.userId, file.mimeType, file.kind, file.size, file.originalName, now)
 }
 
+/**
+ * Forgets a document that no article of its uploader was made from; true when it was removed
+ * (then its bytes may go too).
+ */
+export function deleteUnusedDocument(db: Db, name: string): boolean {
+  return db.prepare(
+    `DELETE FROM uploaded_files WHERE name = ? AND kind = 'document'
+       AND NOT EXISTS (SELECT 1 FROM articles a WHERE a.owner_id = uploaded_files.user_id AND instr(a.article_source, uploaded_files.name) > 0)`,
+  ).run(name).changes > 0
+}
+
 export function findFile(db: Db, name: string): StoredFile | null {
   const row = db.prepare('SELECT name, user_id, mime_type, kind, size FROM uploaded_files WHERE name = ?').get(name) as
     | { name: string; user_id: number; mime_type: string; kind: FileKind; size: number }

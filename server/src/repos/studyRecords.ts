@@ -15,9 +15,11 @@ interface RecordRow {
   create_time: number
 }
 
-// Only records of articles the learner may still see: shared content and their own uploads.
+// Only records of articles the learner may still see (shared content and their own uploads), read
+// since the learner last cleared the history.
 const VISIBLE = `FROM user_article_record r JOIN articles a ON a.id = r.article_id
-  WHERE r.user_id = @userId AND (a.owner_id IS NULL OR a.owner_id = @userId)`
+  WHERE r.user_id = @userId AND (a.owner_id IS NULL OR a.owner_id = @userId)
+    AND r.last_read_time > COALESCE((SELECT c.cleared_before FROM read_history_clear c WHERE c.user_id = @userId), -1)`
 
 /** A page of the learner's records, latest read first; times written on the display clock. */
 export function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSize: number, offsetMinutes: number): PageResult<UserArticleRecord> {
@@ -41,4 +43,12 @@ export function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSiz
       createTime: formatDisplayTime(row.create_time, offsetMinutes),
     })),
   }
+}
+
+/** Leaves every record read until `now` out of the page; the records themselves stay. */
+export function clearReadHistory(db: Db, userId: number, now: number): void {
+  db.prepare(
+    `INSERT INTO read_history_clear (user_id, cleared_before) VALUES (?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET cleared_before = MAX(cleared_before, excluded.cleared_before)`,
+  ).run(userId, now)
 }

@@ -70,6 +70,36 @@ describe('GET /llm/user-article-record/page', () => {
   })
 })
 
+describe('POST /llm/user-article-record/clear-history', () => {
+  it('keeps the cleared records out of the page and its total until they are read again; records and statistics stay', async () => {
+    const { auth, email } = await service.signUp()
+    const other = await service.signUp()
+    await save(auth, idOf('Short Walks'), 120)
+    await save(auth, idOf('Campus Bikes'), 60)
+    await save(other.auth, idOf('Short Walks'), 30)
+    const statsBefore = envelopeOf(await inject(auth, 'GET', '/llm/user-article-record/stats')).data
+
+    expect(envelopeOf(await inject(auth, 'POST', '/llm/user-article-record/clear-history'))).toMatchObject({ code: 0, data: true })
+    // every load after the clear, including the me screen's count, sees the same
+    expect(await recordPage(auth)).toEqual({ list: [], total: 0 })
+    expect((await recordPage(auth, 'pageNo=1&pageSize=1')).total).toBe(0)
+    expect(envelopeOf(await inject(auth, 'GET', '/llm/user-article-record/stats')).data).toEqual(statsBefore)
+    expect(envelopeOf(await inject(auth, 'GET', '/member/user/get')).data).toMatchObject({ totalStudyTime: 3 })
+    expect((await recordPage(other.auth)).total).toBe(1)
+
+    // reading one again brings that one back, with all its time
+    await at(service.clock.now + 1000, () => save(auth, idOf('Campus Bikes'), 30))
+    const page = await recordPage(auth)
+    expect([page.total, page.list.map((r) => [r.articleTitle, r.readDuration])]).toEqual([1, [['Campus Bikes', 90]]])
+    expect(service.db.prepare('SELECT COUNT(*) FROM user_article_record WHERE user_id = ?').pluck().get(userIdOf(email))).toBe(2)
+  })
+
+  it('needs a signed-in learner', async () => {
+    const res = await service.app.inject({ method: 'POST', url: `${API}/llm/user-article-record/clear-history` })
+    expect(res.statusCode).toBe(401)
+  })
+})
+
 describe('the read-day log', () => {
   it('counts one article read on two days as two days, so the streak holds', async () => {
     const { auth, email } = await service.signUp()

@@ -1,16 +1,25 @@
-// The learner's study records, latest read first.
+// The learner's study records, latest read first, the clearing of that list, and the statistics.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ARTICLE_RECORD_PATHS } from '@wire/articleRecord'
-import { UserArticleRecord } from '@wire/schema/articleRecord'
+import { StudyStats, UserArticleRecord } from '@wire/schema/articleRecord'
 import { Envelope, Page, paging } from '@wire/schema/common'
 import { ok, requireUser } from '../http'
-import { pageStudyRecords } from '../repos/studyRecords'
+import { clearReadHistory, pageStudyRecords } from '../repos/studyRecords'
+import { studyStats } from '../services/studyStats'
 
 const RecordPageQuery = Type.Object(paging(10, 100))
 
 const articleRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(ARTICLE_RECORD_PATHS.page, { schema: { querystring: RecordPageQuery, response: { 200: Envelope(Page(UserArticleRecord)) } } }, async (req) =>
     ok(pageStudyRecords(app.db, requireUser(req), req.query.pageNo, req.query.pageSize, app.settings.displayUtcOffsetMinutes)))
+
+  app.post(ARTICLE_RECORD_PATHS.clearHistory, { schema: { response: { 200: Envelope(Type.Boolean()) } } }, async (req) => {
+    clearReadHistory(app.db, requireUser(req), app.now())
+    return ok(true)
+  })
+
+  app.get(ARTICLE_RECORD_PATHS.stats, { schema: { response: { 200: Envelope(StudyStats) } } }, async (req) =>
+    ok(studyStats(app.db, requireUser(req), app.now())))
 }
 
 export default articleRecordRoutes

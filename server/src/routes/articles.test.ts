@@ -99,7 +99,9 @@ describe('uploads and reset', () => {
     expect(created.code).toBe(0)
     const id = created.data as number
     const mine = await pageOf('/llm/reading-article/my-upload-page?pageNo=1&pageSize=100', owner.auth)
-    expect(mine.list).toEqual([expect.objectContaining({ id, articleTitle: 'My Notes', articleSource: 'user_upload', wordCount: 5, readStatus: 0 })])
+    // the library shows createTime as it comes: display text, not epoch milliseconds
+    expect(mine.list).toEqual([{ id, articleTitle: 'My Notes', articleSource: 'user_upload', tags: '自主上传', wordCount: 5, readStatus: 0,
+      answeredCount: 0, totalQuestionCount: 0, createTime: '2030-06-15 16:00:00' }])
     expect(envelopeOf(await get(`/llm/reading-article/get?id=${id}`, owner.auth)).data).toMatchObject({ tags: '自主上传' })
     expect((await pageOf('/llm/reading-article/my-upload-page?pageNo=1&pageSize=100', other.auth)).list).toEqual([])
     expect(envelopeOf(await get(`/llm/reading-article/get?id=${id}`, other.auth)).code).toBe(404)

@@ -3,13 +3,13 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { ARTICLE_PATHS, PAPER_PATHS } from '@wire/article'
 import { QUIZ_PATHS } from '@wire/articleRecord'
 import {
-  ArticleIdQuery, ArticlePageQuery, ArticleRecord, CreateArticleBody, ExamPaper, PagingQuery, PaperPageQuery, RecommendPageQuery,
+  ArticleIdQuery, ArticlePageQuery, ArticleRecord, CreateArticleBody, ExamPaper, PagingQuery, PaperPageQuery, RecommendPageQuery, UploadedArticle,
 } from '@wire/schema/article'
 import { Page } from '@wire/schema/common'
 import { ArticleCache } from '../articles/cache'
 import { ExtractPool } from '../files/extractPool'
 import { Envelope, ok, optionalUser, requireUser } from '../http'
-import { pageArticles } from '../repos/articles'
+import { pageArticles, pageUploadedArticles } from '../repos/articles'
 import { pagePapers } from '../repos/papers'
 import { pageRecommendations } from '../repos/recommendations'
 import { articleReply, createUploadedArticle, resetQuiz } from '../services/articles'
@@ -43,8 +43,8 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(pageRecommendations(db, optionalUser(req) ?? 0, (articleMode ?? 2) === 2, pageNo, pageSize))
   })
 
-  app.get(ARTICLE_PATHS.myUploadPage, { schema: { querystring: PagingQuery, response: { 200: ArticlePage } } }, async (req) =>
-    ok(pageArticles(db, requireUser(req), { ownerOnly: true }, req.query.pageNo, req.query.pageSize)))
+  app.get(ARTICLE_PATHS.myUploadPage, { schema: { querystring: PagingQuery, response: { 200: Envelope(Page(UploadedArticle)) } } }, async (req) =>
+    ok(pageUploadedArticles(db, requireUser(req), req.query.pageNo, req.query.pageSize, app.settings.displayUtcOffsetMinutes)))
 
   // Room for 50,000 words of text.
   app.post(ARTICLE_PATHS.create, { bodyLimit: 2 * 1024 * 1024, schema: { body: CreateArticleBody, response: { 200: Envelope(Type.Integer()) } } }, async (req) => {

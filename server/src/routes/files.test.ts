@@ -1,6 +1,8 @@
 import { strToU8, unzipSync as unzipSyncOf, Zip, ZipDeflate, zipSync } from 'fflate'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 let service: Service
 let small: Service
@@ -254,5 +256,47 @@ describe('articles and avatars from uploaded files', () => {
     const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth },
       payload: { nickname: '小林', avatarUrl: address(own), englishLevel: 1 } })
     expect(envelopeOf(res)).toMatchObject({ code: 400, msg: '头像地址无效，请重新上传' })
+  })
+})
+
+describe('a document that makes no article', () => {
+  const create = (auth: string, articleSource: string) => service.app.inject({
+    method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
+    payload: { articleTitle: 'From a file', articleSource, tags: '自主上传' },
+  })
+
+  it.each([
+    { what: 'an unreadable DOC', name: 'broken.doc', bytes: DOC, msg: '无法读取该文件的内容，请检查文件是否损坏' },
+    { what: 'a PDF without text', name: 'scan.pdf', bytes: pdf(''), msg: '文件中没有可读取的文字' },
+    { what: 'a DOCX over the word limit', name: 'long.docx', bytes: docx(['word '.repeat(50_001)]), msg: '文章不能超过 50000 词' },
+  ])('leaves nothing of $what behind: no article, no file record, no bytes', async ({ name, bytes, msg }) => {
+    const { auth } = await service.signUp()
+    const address = envelopeOf(await upload(service, auth, name, bytes)).data as string
+    const stored = new URL(address, "http://localhost").pathname.split('/').pop() ?? ''
+    expect(existsSync(join(service.app.dataDir, 'uploads', stored))).toBe(true)
+
+    expect(envelopeOf(await create(auth, address))).toMatchObject({ code: 400, msg })
+    expect(existsSync(join(service.app.dataDir, 'uploads', stored))).toBe(false)
+    expect(service.db.prepare('SELECT COUNT(*) FROM uploaded_files WHERE name = ?').pluck().get(stored)).toBe(0)
+    expect(envelopeOf(await service.app.inject({ url: `${API}/llm/reading-article/my-upload-page?pageNo=1&pageSize=100`, headers: { authorization: auth } })).data)
+      .toEqual({ list: [], total: 0 })
+    // the address is gone too, so a retry asks for a new upload
+    expect((await service.app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(404)
+    expect(envelopeOf(await create(auth, address))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
+  })
+
+  it('keeps a document another learner names in a create of their own', async () => {
+    const owner = await service.signUp()
+    const other = await service.signUp()
+    const address = envelopeOf(await upload(service, owner.auth, 'essay.docx', docx(['Quiet rooms help']))).data as string
+    expect(envelopeOf(await create(other.auth, address))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
+    expect(envelopeOf(await create(owner.auth, address)).code).toBe(0)
+  })
+
+  it('keeps the document an article was made from', async () => {
+    const { auth } = await service.signUp()
+    const address = envelopeOf(await upload(service, auth, 'essay.pdf', pdf('Quiet rooms help'))).data as string
+    expect(envelopeOf(await create(auth, address)).code).toBe(0)
+    expect((await service.app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(200)
   })
 })

@@ -1,7 +1,9 @@
 // What the article operations decide: who may read or reset an article, and what an upload becomes.
+import { rm } from 'node:fs/promises'
 import type { FastifyBaseLogger } from 'fastify'
 import type { CreateArticleBody } from '@wire/article'
 import { countWords } from '../../seed/validate'
+import { deleteUnusedDocument } from '../repos/files'
 import type { ArticleCache } from '../articles/cache'
 import { bodyFor } from '../articles/cache'
 import type { Db } from '../db'
@@ -77,8 +79,31 @@ async function uploadText(ctx: UploadContext, userId: number, source: string, ty
   return content
 }
 
-/** Checks an upload and keeps it as the learner's own article; returns its id. */
+/**
+ * Checks an upload and keeps it as the learner's own article; returns its id. When a document
+ * makes no article, nothing of it stays: its file record and bytes go.
+ */
 export async function createUploadedArticle(ctx: UploadContext, userId: number, body: CreateArticleBody): Promise<number> {
+  try {
+    return await keepUploadedArticle(ctx, userId, body)
+  } catch (error) {
+    await discardUnusedDocument(ctx, userId, body.articleSource.trim())
+    throw error
+  }
+}
+
+/** Removes the learner's own document at this address, unless an article was made from it. */
+async function discardUnusedDocument(ctx: UploadContext, userId: number, source: string): Promise<void> {
+  const file = issuedFile(ctx.db, source, ctx.publicUrl)
+  if (!file || file.kind !== 'document' || file.userId !== userId) return
+  try {
+    if (deleteUnusedDocument(ctx.db, file.name)) await rm(storedFilePath(ctx.dataDir, file.name), { force: true })
+  } catch (error) {
+    ctx.log.warn({ err: error }, 'could not remove a failed upload')
+  }
+}
+
+async function keepUploadedArticle(ctx: UploadContext, userId: number, body: CreateArticleBody): Promise<number> {
   const title = body.articleTitle.trim()
   if (title === '') fail(400, '请输入标题')
   if ([...title].length > MAX_TITLE_LENGTH) fail(400, `标题不能超过 ${MAX_TITLE_LENGTH} 个字符`)

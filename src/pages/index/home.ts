@@ -3,6 +3,7 @@
 import type { ArticleRecord } from '@wire/article'
 import { clip, flatText } from '@/components/article/flatText'
 import { sourceLabel } from '@/components/article/sourceLabel'
+import { timeOf } from '@/utils/wallClock'
 
 export const EMPTY_EXCERPT = '从精选文章开始，建立稳定的英语阅读节奏。'
 const EXCERPT_LENGTH = 72
@@ -95,22 +96,7 @@ export function utcDay(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10)
 }
 
-const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
-
-/**
- * A reply time as ms. The service writes "YYYY-MM-DD HH:mm:ss" on its display clock, the learners'
- * own, so it is read as the phone's wall clock and shown back as sent; numbers are epoch ms.
- */
-export function timeOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN
-  const written = text(value).trim()
-  const match = WALL_CLOCK.exec(written)
-  if (match) {
-    const [, y, mo, d, h, mi, s] = match.map(Number)
-    return new Date(y ?? 0, (mo ?? 1) - 1, d ?? 1, h ?? 0, mi ?? 0, s ?? 0).getTime()
-  }
-  return written ? Date.parse(written) : Number.NaN
-}
+export { timeOf }
 
 export function continueItemOf(record: { articleId: unknown; articleTitle?: unknown; lastReadTime?: unknown; createTime?: unknown }): ContinueItem {
   const last = timeOf(record.lastReadTime)

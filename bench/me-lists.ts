@@ -1,0 +1,211 @@
+// The "我的" list screens' first page in Chromium at 4× CPU slowdown on a phone viewport. For each
+// screen (points, study history, read history, collections, library) a learner is given a full first
+// page of rows; the bench prints the time from navigation until the last row of that page is laid out,
+// beside a plain page (served here) that fetches the same page from the same service with the same
+// session and builds the same number of rows with plain DOM calls (the floor). Target: ≤ 1.5× floor.
+// Needs a built app (npm run build).   npx tsx bench/me-lists.ts
+import { createServer, request as httpRequest, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { chromium, type Browser } from 'playwright-core'
+import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
+import { ARTICLE_PATHS } from '@wire/article'
+import { ARTICLE_RECORD_PATHS } from '@wire/articleRecord'
+import { COLLECTION_PATHS } from '@wire/collection'
+import { SESSION_PATHS, type TokenInfo, type UserInfo } from '@wire/session'
+import { SIGN_IN_PATHS } from '@wire/signIn'
+
+const CPU_SLOWDOWN = 4
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+
+interface Screen {
+  route: string
+  /** the app's row element */
+  row: string
+  path: string
+  pageSize: number
+  rows: number
+}
+
+const SCREENS: Screen[] = [
+  { route: 'pages/me/points', row: '.points__row', path: SIGN_IN_PATHS.list, pageSize: 50, rows: 50 },
+  { route: 'pages/me/history', row: '.history__card', path: ARTICLE_RECORD_PATHS.page, pageSize: 50, rows: 50 },
+  { route: 'pages/me/read-history', row: '.read-history__card', path: ARTICLE_RECORD_PATHS.page, pageSize: 50, rows: 50 },
+  { route: 'pages/me/collections', row: '.collections__card', path: COLLECTION_PATHS.page, pageSize: 20, rows: 20 },
+  { route: 'pages/me/library', row: '.library__card', path: ARTICLE_PATHS.myUploadPage, pageSize: 100, rows: 30 },
+]
+
+// The app's own floor: a "我的" screen that asks the service for nothing (the notification switches),
+// drawn after the same start-up; the list screens cannot be drawn sooner than this.
+const NO_FETCH: Screen = { route: 'pages/me/notifications', row: '.notifications__card', path: '', pageSize: 0, rows: 4 }
+
+// Runs in the page before anything else: the moment the expected number of rows is laid out.
+const probe = (selector: string, rows: number) => `
+(() => {
+  let finish
+  const probe = { at: 0, done: new Promise((resolve) => { finish = resolve }) }
+  window.__probe = probe
+  const tick = () => {
+    const found = document.querySelectorAll(${JSON.stringify(selector)})
+    const last = found[found.length - 1]
+    if (found.length >= ${rows} && last && last.getBoundingClientRect().width > 0) { probe.at = performance.now(); finish(); return }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()
+`
+
+// The floor: one fetch, then a card of three text lines per row with plain DOM calls.
+function floorHtml(path: string, pageSize: number, token: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{margin:0;padding:14px 16px;font:15px sans-serif;background:#f7f8fa}.row{display:block;margin:0 0 10px;padding:14px 16px;border-radius:16px;background:#fff}.row span{display:block}</style></head>
+<body><main id="m"></main><script>
+fetch('/app-api${path}?pageNo=1&pageSize=${pageSize}', { headers: { 'tenant-id': '1', Authorization: 'Bearer ${token}' } }).then((r) => r.json()).then((env) => {
+  const root = document.getElementById('m')
+  const frag = document.createDocumentFragment()
+  for (const item of env.data.list) {
+    const row = document.createElement('button')
+    row.className = 'row'
+    for (const text of [item.articleTitle || item.contentTitle || '每日签到', item.createTime || item.lastReadTime || '', String(item.id)]) {
+      const line = document.createElement('span')
+      line.textContent = text
+      row.appendChild(line)
+    }
+    frag.appendChild(row)
+  }
+  root.appendChild(frag)
+})
+</script></body></html>`
+}
+
+function startFloorServer(serviceUrl: string, token: string): Promise<Server> {
+  const service = new URL(serviceUrl)
+  const server = createServer((req, res) => {
+    const url = req.url ?? '/'
+    if (url.startsWith('/app-api/')) {
+      const upstream = httpRequest({ host: service.hostname, port: service.port, path: url, method: req.method, headers: req.headers }, (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers)
+        reply.pipe(res)
+      })
+      req.pipe(upstream)
+      return
+    }
+    const query = new URL(url, 'http://x').searchParams
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(floorHtml(query.get('path') ?? '', Number(query.get('size')), token))
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+async function measure(browser: Browser, url: string, screen: Screen, storage: Record<string, string> | null): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  if (storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
+    }, storage)
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(probe(storage ? screen.row : '.row', screen.rows))
+  await page.goto(url, { waitUntil: 'commit' })
+  await cdp.send('Runtime.evaluate', { expression: 'window.__probe.done', awaitPromise: true, timeout: 120_000 })
+  const at = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    return (window as unknown as { __probe: { at: number } }).__probe.at - (nav ? nav.startTime : 0)
+  })
+  await context.close()
+  return at
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? 0
+}
+
+// The app's client code reads build-time settings, so the session is written here as the stores keep it.
+async function api(baseUrl: string, path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
+  const response = await fetch(`${baseUrl}/app-api${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  const envelope = (await response.json()) as { code: number; msg?: string; data: unknown }
+  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
+  return envelope.data
+}
+
+function sessionStorage(tokens: TokenInfo, user: UserInfo): Record<string, string> {
+  const now = Date.now()
+  return {
+    token: JSON.stringify({ tokenInfo: tokens }),
+    accessTokenExpireTime: JSON.stringify(now + tokens.accessExpiresIn * 1000),
+    refreshTokenExpireTime: JSON.stringify(now + tokens.refreshExpiresIn * 1000),
+    user: JSON.stringify({ userInfo: user }),
+  }
+}
+
+/** A learner with 50 sign-ins, 50 study records, 20 collections and 30 uploads. */
+async function seedLearner(app: RunningApp): Promise<{ storage: Record<string, string>; token: string }> {
+  const email = `bench-${Date.now()}@example.com`
+  await api(app.baseUrl, SESSION_PATHS.register, { method: 'POST', body: { email, password: 'secret123' } })
+  const tokens = (await api(app.baseUrl, SESSION_PATHS.passwordLogin, { method: 'POST', body: { username: email, password: 'secret123' } })) as TokenInfo
+  const token = tokens.accessToken
+  const user = (await api(app.baseUrl, SESSION_PATHS.userInfo, { token })) as UserInfo
+  const db = new Database(join(app.dataDir, 'tavoline.sqlite'))
+  const articles = (db.prepare('SELECT id, article_title AS title FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT 50').all() as Array<{ id: number; title: string }>)
+  const insert = db.prepare('INSERT INTO user_sign_in (user_id, sign_date, points, continuous_days, create_time) VALUES (?, ?, ?, ?, ?)')
+  const day = 86_400_000
+  for (let i = 0; i < 50; i++) {
+    const at = Date.now() - (i + 1) * day
+    insert.run(user.id, new Date(at).toISOString().slice(0, 10), 5, 50 - i, at)
+  }
+  db.close()
+  for (const article of articles) {
+    await api(app.baseUrl, ARTICLE_RECORD_PATHS.save, { method: 'POST', token, body: { articleId: article.id, readProgress: article.id % 2 ? 100 : 40, readDuration: 95 } })
+  }
+  for (const article of articles.slice(0, 20)) {
+    await api(app.baseUrl, COLLECTION_PATHS.create, { method: 'POST', token, body: { relatedContentId: article.id, contentType: 1, contentTitle: article.title } })
+  }
+  for (let i = 0; i < 30; i++) {
+    await api(app.baseUrl, ARTICLE_PATHS.create, { method: 'POST', token, body: { articleTitle: `My notes ${i + 1}`, articleContent: 'Rivers carry water to the sea. Farmers plant rice in spring.', articleSource: 'user_upload', tags: '自主上传' } })
+  }
+  return { storage: sessionStorage(tokens, user), token }
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_KEEP_TEMPLATE) await setupTemplate()
+  const app = await startApp()
+  const { token, storage } = await seedLearner(app)
+  const floor = await startFloorServer(app.baseUrl, token)
+  const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    console.log(`"我的" list screens, first page drawn, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs (target ≤ 1.5× floor)`)
+    const shell: number[] = []
+    for (let i = 0; i < RUNS; i++) shell.push(await measure(browser, `${app.baseUrl}/#/${NO_FETCH.route}`, NO_FETCH, storage))
+    const start = median(shell)
+    console.log(`  app start-up to a screen without a service call (${NO_FETCH.route}): ${start.toFixed(0)} ms`)
+    for (const screen of SCREENS) {
+      const appRuns: number[] = []
+      const floorRuns: number[] = []
+      for (let i = 0; i < RUNS; i++) {
+        floorRuns.push(await measure(browser, `${floorUrl}/?path=${encodeURIComponent(screen.path)}&size=${screen.pageSize}`, screen, null))
+        appRuns.push(await measure(browser, `${app.baseUrl}/#/${screen.route}`, screen, storage))
+      }
+      const a = median(appRuns)
+      const f = median(floorRuns)
+      console.log(`  ${screen.route.padEnd(22)} ${String(screen.rows).padStart(3)} rows  app ${a.toFixed(0)} ms  floor ${f.toFixed(0)} ms  ratio ${(a / Math.max(1, f)).toFixed(2)}×  (app beyond its start-up: ${(a - start).toFixed(0)} ms)`)
+    }
+  } finally {
+    await browser.close()
+    floor.close()
+    await app.stop()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})
