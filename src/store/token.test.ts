@@ -186,6 +186,8 @@ describe('token store: login and logout', () => {
     expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
     expect(useUserStore().userInfo).toMatchObject({ id: 7, avatarUrl: DEFAULT_AVATAR })
     expect(phone.toasts.entries).toContainEqual({ kind: 'success', text: '登录成功' })
+    // the article replies kept for an offline start belonged to whoever used the phone before
+    expect(phone.offline.forgotten).toBe(1)
     const logged = JSON.stringify([...spy.mock.calls, ...warn.mock.calls])
     expect(logged).not.toContain('secret-pw')
     expect(logged).not.toContain('acc')
@@ -227,5 +229,6 @@ describe('token store: login and logout', () => {
     expect(phone.storage.dump()).toEqual(survivors)
     expect(useUserStore().userInfo).toEqual({ id: -1, nickname: '', avatarUrl: DEFAULT_AVATAR, continuousDays: 0, englishLevel: 0, totalPoints: 0, totalStudyTime: 0 })
     expect(store.updateNowTime().hasLogin).toBe(false)
+    expect(phone.offline.forgotten).toBe(1)
   })
 })

@@ -159,6 +159,8 @@ export const useTokenStore = defineStore('token', () => {
   async function applyLoginResult(record: unknown): Promise<LoginRecord> {
     if (!isTokenInfo(record) && !isSingleToken(record)) throw new Error('登录结果格式错误')
     setTokenInfo(record)
+    // article replies kept for an offline start carry the answers of whoever was signed in before
+    void platform.offline.forgetLearnerReplies()
     await userStore.fetchUserInfo()
     return record
   }
@@ -224,6 +226,7 @@ export const useTokenStore = defineStore('token', () => {
     for (const key of PURGED_KEYS) platform.storage.remove(key)
     for (const key of platform.storage.keys()) if (key.startsWith(PURGED_PREFIX)) platform.storage.remove(key)
     userStore.clearUserInfo()
+    void platform.offline.forgetLearnerReplies()
     inFlight = undefined
   }
 
