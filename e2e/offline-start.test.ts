@@ -64,6 +64,12 @@ describe('offline start', () => {
     const { tokens } = await service.registerLearner()
     phone = await openPhone(app.baseUrl)
     const { page } = phone
+    // the worker, its scripts and what it fetches pass the app's content security policy
+    const refused: string[] = []
+    page.on('console', (message) => {
+      const text = message.text()
+      if (text.includes('Content Security Policy') && /script-src|worker-src|connect-src|default-src/.test(text)) refused.push(text)
+    })
     await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
     const studyPath = `${app.baseUrl}/#/pages/reading/quiz?id=${article.id}&mode=quiz`
     await page.goto(studyPath)
@@ -117,5 +123,6 @@ describe('offline start', () => {
     const drawings = (await service.api(`/llm/user-article-drawing/list?articleId=${article.id}`, { token: tokens.accessToken })) as Array<{ questionId: number; drawingData: string }>
     const drawn = drawings.find((item) => item.questionId === 0)
     expect(drawn && (JSON.parse(drawn.drawingData) as { shapes: unknown[] }).shapes.length).toBe(1)
+    expect(refused).toEqual([])
   })
 })
