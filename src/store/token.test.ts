@@ -102,6 +102,18 @@ describe('token store: refresh', () => {
     expect(store.hasLogin).toBe(true)
   })
 
+  it('a service that cannot be reached three times fails the refresh but keeps the session', async () => {
+    phone.http.respond(() => phone.http.down())
+    const store = useTokenStore()
+    const result = store.refreshToken()
+    const settled = expect(result).rejects.toMatchObject({ transportFailure: true })
+    await vi.advanceTimersByTimeAsync(3000)
+    await settled
+    expect(phone.http.requests).toHaveLength(3)
+    expect(store.updateNowTime().hasLogin).toBe(true)
+    expect(phone.storage.get('token')).toMatchObject({ tokenInfo: { refreshToken: 'ref' } })
+  })
+
   it('sends the refresh token in the body, without being held behind itself', async () => {
     vi.setSystemTime(T + 120_000) // access token expired
     phone.http.respond(() => phone.http.ok(tokenInfo({ accessToken: 'new' })))

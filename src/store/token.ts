@@ -2,7 +2,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { LoginRecord, PasswordLoginBody, QqAppLoginBody, SingleToken, TokenInfo } from '@wire/session'
-import { platform } from '@/platform'
+import { isTransportFailure, platform } from '@/platform'
 import {
   logoutRequest,
   passwordLoginRequest,
@@ -267,8 +267,10 @@ export const useTokenStore = defineStore('token', () => {
     const generation = sessionGeneration
     const running: Promise<LoginRecord> = refreshWithRetry(0, generation)
       .catch(async (error: unknown) => {
-        // A sign-out while refreshing already purged; do not purge a newer session.
-        if (generation === sessionGeneration) await logout(false)
+        // A sign-out while refreshing already purged; do not purge a newer session. A service that
+        // could not be reached refused nothing: the learner stays signed in (an offline start keeps
+        // its session, and the refresh runs again with the next request).
+        if (generation === sessionGeneration && !isTransportFailure(error)) await logout(false)
         throw error
       })
       .finally(() => {
