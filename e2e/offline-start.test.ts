@@ -59,7 +59,7 @@ afterAll(async () => {
 })
 
 describe('offline start', () => {
-  it('opens a Study page seen before with the service stopped, keeps the answers and the drawing, and sends them once it is back', async () => {
+  it('opens a Study page seen before with the service stopped and the access token run out, keeps the answers and the drawing, and sends them once it is back', async () => {
     const article = choiceArticle()
     const { tokens } = await service.registerLearner()
     phone = await openPhone(app.baseUrl)
@@ -82,6 +82,8 @@ describe('offline start', () => {
     await expect.poll(() => keptArticleReplies(page)).toBe(1)
 
     await app.pause()
+    // and the access token has run out meanwhile: its refresh cannot reach the service either
+    await page.evaluate(() => localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() - 1000)))
     await page.reload()
     let screen = await studyText(page)
 
@@ -120,7 +122,10 @@ describe('offline start', () => {
     await page.reload()
     await studyText(page)
     await expect.poll(() => pendingDrawings(page, article.id), { timeout: 15000 }).toBe(0)
-    const drawings = (await service.api(`/llm/user-article-drawing/list?articleId=${article.id}`, { token: tokens.accessToken })) as Array<{ questionId: number; drawingData: string }>
+    // the session refreshed once the service was back
+    const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('token') ?? '{}') as { tokenInfo?: { accessToken?: string } }).tokenInfo?.accessToken ?? '')
+    expect(token).not.toBe(tokens.accessToken)
+    const drawings = (await service.api(`/llm/user-article-drawing/list?articleId=${article.id}`, { token })) as Array<{ questionId: number; drawingData: string }>
     const drawn = drawings.find((item) => item.questionId === 0)
     expect(drawn && (JSON.parse(drawn.drawingData) as { shapes: unknown[] }).shapes.length).toBe(1)
     expect(refused).toEqual([])
