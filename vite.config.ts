@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { ARTICLE_REPLY_CACHE, ARTICLE_REPLY_LIMIT, ARTICLE_REPLY_PATH, SERVICE_WORKER_FILE } from './src/platform/browser/offlineCaches'
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -55,8 +57,45 @@ function preloadStudyPage(): Plugin {
   }
 }
 
+// Every chunk and the stylesheet are kept by a service worker, so each screen's lazily loaded parts are
+// there without the service, and the article replies opened lately too (network first: a reply from
+// the phone only when the service cannot be reached). Nothing else of the service is kept: its other
+// replies belong to the session. Left out of the unit tests; the dev server has no worker.
+function offlineStart(): PluginOption {
+  if (process.env.VITEST) return []
+  return VitePWA({
+    registerType: 'autoUpdate',
+    // registered through the platform (src/platform/browser/offline.ts), not by an injected script
+    injectRegister: false,
+    manifest: false,
+    filename: SERVICE_WORKER_FILE,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // the service's own pages (the QQ stand-in) and its API are never answered with the app
+      navigateFallbackDenylist: [/^\/app-api(\/|$)/, /^\/qq-auth(\/|$)/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [
+        {
+          urlPattern: new RegExp(`${ARTICLE_REPLY_PATH.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(\\?|$)`),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: ARTICLE_REPLY_CACHE,
+            networkTimeoutSeconds: 8,
+            expiration: { maxEntries: ARTICLE_REPLY_LIMIT },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [vue(), compileHints(), preloadStudyPage()],
+  plugins: [vue(), compileHints(), preloadStudyPage(), offlineStart()],
   resolve: { alias },
   // every component here is written with setup(): the Options API support is left out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -5,7 +5,7 @@ import { databasePath, openDatabase } from '../server/src/db'
 import { hashToken } from '../server/src/http'
 import { insertPair } from '../server/src/repos/tokens'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
-import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
+import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
 let phone: Phone | undefined
@@ -56,13 +56,13 @@ async function swipe(page: Page, points: Array<{ x: number; y: number }>): Promi
   await cdp.detach()
 }
 
-function storedShapeTypes(page: Page, articleId: number): Promise<string[] | null> {
+async function storedShapeTypes(page: Page, articleId: number): Promise<string[] | null> {
   return page.evaluate((key) => {
     const text = localStorage.getItem(key)
     if (text === null) return null
     const record = JSON.parse(JSON.parse(text) as string) as { shapes: Array<{ type: string }> }
     return record.shapes.map((s) => s.type)
-  }, `drawing_annotations_v2_${articleId}___article__`)
+  }, await learnerStorageKey(page, `drawing_annotations_v2_${articleId}___article__`))
 }
 
 beforeAll(async () => {

@@ -43,6 +43,10 @@ export interface RunningApp {
   output(): string
   /** The QQ stand-in's code, as the service shows it on its console. */
   qqCode(): string
+  /** Stops the service and keeps its data: the phone then meets a service that cannot be reached. */
+  pause(): Promise<void>
+  /** Starts the paused service again on the same address (the same origin for the phone) and data. */
+  resume(): Promise<void>
   stop(): Promise<void>
 }
 
@@ -70,46 +74,73 @@ function stopProcess(child: ChildProcess): Promise<void> {
   })
 }
 
+interface Launched {
+  child: ChildProcess
+  baseUrl: string
+}
+
+function launch(env: Record<string, string>, log: (text: string) => void, output: () => string): Promise<Launched> {
+  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, NODE_ENV: 'test', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  const seen = output().length
+  return new Promise<Launched>((resolveUrl, reject) => {
+    let started = false
+    const timer = setTimeout(() => fail(new Error(`service did not start within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS)
+    const onData = (chunk: Buffer) => {
+      log(chunk.toString())
+      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output().slice(seen))
+      if (match && !started) {
+        started = true
+        clearTimeout(timer)
+        resolveUrl({ child, baseUrl: `http://127.0.0.1:${match[1]}` })
+      }
+    }
+    const fail = (error: Error) => {
+      clearTimeout(timer)
+      if (started) return
+      void stopProcess(child)
+      reject(new Error(`${error.message}\n${output()}`))
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', (chunk: Buffer) => log(chunk.toString()))
+    child.once('exit', (code) => fail(new Error(`service exited early with ${String(code)}`)))
+    child.once('error', fail)
+  })
+}
+
 export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
   if (!existsSync(TEMPLATE_READY)) throw new Error('template data folder missing: is e2e/harness.ts the globalSetup?')
   const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-e2e-'))
   cpSync(TEMPLATE_DIR, dataDir, { recursive: true })
 
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'test', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  })
   let output = ''
-  const baseUrl = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => fail(new Error(`service did not start within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS)
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString()
-      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output)
-      if (match) {
-        clearTimeout(timer)
-        resolveUrl(`http://127.0.0.1:${match[1]}`)
-      }
-    }
-    const fail = (error: Error) => {
-      clearTimeout(timer)
-      void stopProcess(child)
-      reject(new Error(`${error.message}\n${output}`))
-    }
-    child.stdout?.on('data', onData)
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.once('exit', (code) => fail(new Error(`service exited early with ${String(code)}`)))
-    child.once('error', fail)
-  })
+  const log = (text: string) => void (output += text)
+  const read = () => output
+  let running: ChildProcess | null = null
+  const first = await launch({ PORT: '0', DATA_DIR: dataDir, ...env }, log, read)
+  running = first.child
+  const port = new URL(first.baseUrl).port
 
   return {
-    baseUrl,
+    baseUrl: first.baseUrl,
     dataDir,
-    output: () => output,
+    output: read,
     qqCode: () => [...output.matchAll(/QQ 授权码（测试身份）: (\S+)/g)].at(-1)?.[1] ?? '',
+    async pause() {
+      if (running) await stopProcess(running)
+      running = null
+    },
+    async resume() {
+      if (running) return
+      running = (await launch({ PORT: port, DATA_DIR: dataDir, ...env }, log, read)).child
+    },
     async stop() {
-      await stopProcess(child)
+      if (running) await stopProcess(running)
+      running = null
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

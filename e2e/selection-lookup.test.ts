@@ -4,7 +4,7 @@ import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
-import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
+import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
 let phone: Phone | undefined
@@ -127,7 +127,7 @@ describe('Study page: lookup, selection and marks', () => {
 
     await tap(sheet.getByRole('button', { name: '加入', exact: true }))
     await expect.poll(() => page.getByText('已加入生词本').count()).toBeGreaterThan(0)
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('reading_lookup_book_v1') ?? '[]') as Array<{ text: string; synced: boolean }>)
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ text: string; synced: boolean }>, await learnerStorageKey(page, 'reading_lookup_book_v1'))
     expect(stored[0]).toMatchObject({ synced: true })
 
     // a touch on the page closes the sheet

@@ -5,6 +5,7 @@ import type { ApiEnvelope } from '@wire/envelope'
 import { SESSION_PATHS, type TokenInfo, type UserInfo } from '@wire/session'
 import { ACCESS_EXPIRE_KEY, REFRESH_EXPIRE_KEY, TOKEN_STORAGE_KEY } from '@/store/token'
 import { USER_STORAGE_KEY } from '@/store/user'
+import { learnerKey } from '@/store/learnerKeys'
 
 export interface ApiInit {
   method?: string
@@ -72,4 +73,16 @@ export async function replaceStorage(page: Page, entries: Record<string, string>
     localStorage.clear()
     for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text)
   }, entries)
+}
+
+/** The phone's key of `base` (a draft, the lookup book, a drawing) for the learner signed in on it. */
+export async function learnerStorageKey(page: Page, base: string): Promise<string> {
+  const id = await page.evaluate((key) => {
+    try {
+      return (JSON.parse(localStorage.getItem(key) ?? 'null') as { userInfo?: { id?: unknown } } | null)?.userInfo?.id
+    } catch {
+      return undefined
+    }
+  }, USER_STORAGE_KEY)
+  return learnerKey(base, typeof id === 'number' && id > 0 ? id : null)
 }

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
-import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
+import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
 let service: ServiceClient
@@ -126,8 +126,8 @@ async function recordToasts(page: Page): Promise<void> {
 const seenToasts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
 const toastNow = (page: Page) => page.locator('.van-toast:visible').textContent({ timeout: 5000 })
 
-const storedBook = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('reading_lookup_book_v1') ?? '[]') as Array<{ text: string; synced: boolean }>)
+const storedBook = async (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ text: string; synced: boolean }>, await learnerStorageKey(page, 'reading_lookup_book_v1'))
 
 describe('the lookup book', () => {
   it('keeps a word saved only on the phone when the account book is fetched again', async () => {
@@ -350,7 +350,7 @@ describe('drawing over the text', () => {
     await touchAt('touchEnd', [])
     await expect.poll(scrollTop).toBeGreaterThanOrEqual(before + 200)
     await pause(300)
-    const stored = await page.evaluate((key) => localStorage.getItem(key), `drawing_annotations_v2_${id}___article__`)
+    const stored = await page.evaluate((key) => localStorage.getItem(key), await learnerStorageKey(page, `drawing_annotations_v2_${id}___article__`))
     expect(stored).toBeNull()
   })
 })
@@ -386,7 +386,7 @@ describe('a drawing and the layout it was drawn in', () => {
     const rect = await page.evaluate((key) => {
       const record = JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as { shapes: Array<{ points: Array<{ x: number; y: number }> }> }
       return record.shapes[0]?.points ?? []
-    }, `drawing_annotations_v2_${id}___article__`)
+    }, await learnerStorageKey(page, `drawing_annotations_v2_${id}___article__`))
     const [from, to] = rect
     if (!from || !to) throw new Error('no box stored')
     const frames = (w: { x: number; y: number; width: number; height: number }) =>
@@ -459,7 +459,7 @@ describe('a banked cloze after submission', () => {
     const token = await signIn(page)
     const { id, questions, codes } = await cloze(token)
     expect(questions.length).toBeGreaterThanOrEqual(10)
-    await page.evaluate(({ key, map }) => localStorage.setItem(key, JSON.stringify(JSON.stringify(map))), { key: `draft_answers_${id}`, map: answersFor(questions, codes, 3) })
+    await page.evaluate(({ key, map }) => localStorage.setItem(key, JSON.stringify(JSON.stringify(map))), { key: await learnerStorageKey(page, `draft_answers_${id}`), map: answersFor(questions, codes, 3) })
     const screen = await openStudy(page, id, 'quiz')
     // the learner scrolls down to the button under the text
     const submit = screen.getByRole('button', { name: '提交答案' })

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
-import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
+import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
 let phone: Phone | undefined
@@ -114,7 +114,7 @@ describe('Study page', () => {
     for (const article of cet4Paper()) {
       let screen = await openStudy(page, article.id)
       await answerAll(screen, article)
-      const draft = await page.evaluate((key) => localStorage.getItem(key), `draft_answers_${article.id}`)
+      const draft = await page.evaluate((key) => localStorage.getItem(key), await learnerStorageKey(page, `draft_answers_${article.id}`))
       expect(Object.keys(JSON.parse(JSON.parse(draft ?? '""') as string) as object)).toHaveLength(article.questions.length)
 
       screen = await openStudy(page, article.id)
@@ -128,7 +128,7 @@ describe('Study page', () => {
       }
       await submit.tap()
       await expect.poll(() => page.getByText('提交成功').isVisible()).toBe(true)
-      expect(await page.evaluate((key) => localStorage.getItem(key), `draft_answers_${article.id}`)).toBeNull()
+      expect(await page.evaluate((key) => localStorage.getItem(key), await learnerStorageKey(page, `draft_answers_${article.id}`))).toBeNull()
 
       if (article.type === 2) {
         await expect.poll(() => screen.locator('.blank--wrong').count()).toBe(1)

@@ -30,6 +30,8 @@ async function boot(): Promise<void> {
   // The app object's events: launch once, then the first show (later ones follow page visibility).
   platform.appEvents.fire('launch')
   platform.appEvents.fire('show')
+  // every screen's code kept on the phone, for a start without the service
+  platform.offline.start()
 }
 
 // Run from a microtask rather than the module's top level: a stack taken during start-up (a request's

@@ -194,7 +194,7 @@ describe('pre-emptive refresh', () => {
     expect(phone.http.requests.map((r) => r.url.split('/').pop())).toEqual(['refresh-token', 'a', 'b', 'c'])
   })
 
-  it('a refresh failing over the network fails the held requests with that failure and toasts', async () => {
+  it('a refresh failing over the network fails the held requests with that failure and toasts, keeping the session', async () => {
     signIn({ accessExpiresIn: 10 })
     vi.setSystemTime(T + 20_000)
     phone.http.respond(() => phone.http.down('offline'))
@@ -207,7 +207,8 @@ describe('pre-emptive refresh', () => {
     ])
     expect(phone.toasts.texts()).toContain('网络或服务异常，请稍后重试')
     expect(useLoginPromptStore().visible).toBe(false)
-    expect(useTokenStore().updateNowTime().hasLoginInfo).toBe(false)
+    // nothing was refused: the learner stays signed in for when the service is back
+    expect(useTokenStore().updateNowTime().hasLoginInfo).toBe(true)
   })
 })
 

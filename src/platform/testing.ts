@@ -26,6 +26,7 @@
  * - `downloads.tasks`: every download created, each driven by the test (`progress(state, done, total)`,
  *   `complete(statusCode?, file?)` keeps the file on 200, `fail(errMsg)`); `downloads.available`.
  * - `installer.next(result)` queues the installer's answers (default: accepted); `installer.installs`.
+ * - `offline.started` (whether `start` ran), `offline.forgotten` (how many times the kept replies were dropped).
  * - `screen(route, query)`: a screen controller and the `provide` object to mount a screen component
  *   with `@vue/test-utils` (`mount(Page, { global: { provide: s.provide } })`), then `s.show()`, `s.hide()`,
  *   `s.scroll(px)`, `s.unload()`.
@@ -46,6 +47,7 @@ import type {
   DownloadTask,
   InstallResult,
   Installer,
+  OfflineSupport,
   PrivateFiles,
   ElementBoxes,
   HttpRequest,
@@ -308,6 +310,7 @@ export interface MemoryPlatform extends Platform {
   clipboard: Clipboard & { written: string[] }
   pickers: Pickers & { next(file: PickedFile | null): void }
   qq: QqSignIn & { next(result: QqSignInResult): void; available: boolean }
+  offline: OfflineSupport & { started: boolean; forgotten: number }
   device: DeviceInfo & { statusBar: number; window: { width: number; height: number }; resize(width: number, height: number): void }
   screen(route: string, query?: Record<string, string>): ScreenHarness
 }
@@ -402,6 +405,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   app.fire('launch')
   app.fire('show')
 
+  const offline = {
+    started: false,
+    forgotten: 0,
+    start: () => void (offline.started = true),
+    forgetLearnerReplies: async () => void offline.forgotten++,
+  }
+
   const memory: MemoryPlatform = {
     storage: createMemoryStorage(options.storage),
     toast,
@@ -420,6 +430,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files,
     downloads: createFakeDownloads(files),
     installer: createFakeInstaller(),
+    offline,
     screen(route, query = {}) {
       const controller = createScreenController({ key: Math.floor(Math.random() * 1e9), route, query })
       return {

@@ -237,6 +237,17 @@ export interface Installer {
   install(path: string): Promise<InstallResult>
 }
 
+/**
+ * The app's code and styles kept on the phone, so that every screen opens without the service, and
+ * the replies of the articles opened lately, so that they open again offline.
+ */
+export interface OfflineSupport {
+  /** Starts keeping them (once per run; later calls do nothing). */
+  start(): void
+  /** Drops the kept replies: they carry the signed-in learner's own answers. */
+  forgetLearnerReplies(): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   toast: Toasts
@@ -254,6 +265,7 @@ export interface Platform {
   files: PrivateFiles
   downloads: Downloads
   installer: Installer
+  offline: OfflineSupport
 }
 
 export function isTransportFailure(value: unknown): value is TransportFailure {

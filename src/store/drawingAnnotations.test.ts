@@ -234,9 +234,9 @@ describe('pending drawings and accounts', () => {
 
     signOutLocally()
     signIn(2)
+    expect(store.getAllSyncPending()).toEqual([])
     await store.retryPendingDrawings()
     expect(drawingCalls()).toEqual([])
-    expect(store.getAllSyncPending()).toHaveLength(1)
 
     signIn(1)
     await store.retryPendingDrawings()
@@ -244,13 +244,17 @@ describe('pending drawings and accounts', () => {
     expect(store.getAllSyncPending()).toEqual([])
   })
 
-  it("sends a guest's pending drawing into the account that signs in next", async () => {
+  it("keeps a guest's drawing with the guest: the account that signs in next neither sees nor sends it", async () => {
     fakeService()
     const store = useDrawingAnnotationsStore()
     store.setAnnotations(7, 3, record({ shapes: [shape('guest')] }))
     signIn(2)
+    expect(store.getAnnotations(7, 3)).toBeUndefined()
     await store.retryPendingDrawings()
-    expect(drawingCalls()).toMatchObject([{ kind: 'save', articleId: 7, questionId: 3 }])
+    expect(drawingCalls()).toEqual([])
+    signOutLocally()
+    expect(store.getAllSyncPending()).toEqual([{ articleId: '7', questionId: '3', owner: null }])
+    expect(store.getAnnotations(7, 3)?.shapes.map((s) => s.id)).toEqual(['guest'])
   })
 })
 

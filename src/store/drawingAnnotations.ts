@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { ref, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import { useTokenStore } from '@/store/token'
-import { useUserStore } from '@/store/user'
+import { currentLearner, learnerBases, learnerKey, type Learner } from '@/store/learnerKeys'
 import type { DrawingLayer, DrawingRecord, DrawingShape } from '@wire/drawing'
 import {
   ARTICLE_QUESTION_KEY,
@@ -28,10 +28,10 @@ const TAG = '[store/drawingAnnotations]'
 
 export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () => {
   const tokenStore = useTokenStore()
-  const userStore = useUserStore()
 
   // Records themselves are plain objects (a stroke holds hundreds of points); `revision` tells
-  // readers that something inside one changed.
+  // readers that something inside one changed. Held under each learner's own key (learnerKeys.ts):
+  // after a sign-out or sign-in the next learner finds only their own drawings.
   const annotationsMap = shallowReactive(new Map<string, DrawingRecord>())
   const revision = ref(0)
 
@@ -43,60 +43,59 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
     return tokenStore.updateNowTime().hasLogin
   }
 
-  function currentUserId(): number | null {
-    if (!isLoggedIn()) return null
-    const id: unknown = userStore.userInfo.id
-    return typeof id === 'number' && id > 0 ? id : null
+  const pending = createPendingMarks()
+
+  /** The record's local key for the learner on the phone now. */
+  function recordKey(key: string, learner: Learner = currentLearner()): string {
+    return learnerKey(RECORD_KEY_PREFIX + key, learner)
   }
 
-  const pending = createPendingMarks({ isLoggedIn, currentUserId })
-
   function writeRecord(key: string, record: DrawingRecord): void {
-    if (!platform.storage.set(RECORD_KEY_PREFIX + key, JSON.stringify(record))) {
+    if (!platform.storage.set(recordKey(key), JSON.stringify(record))) {
       console.warn(TAG, 'could not write the drawing', key)
     }
   }
 
   function inMemory(articleId: ArticleIdArg, questionKey: QuestionKeyArg): DrawingRecord | undefined {
-    return annotationsMap.get(drawingKey(articleId, questionKey))
+    return annotationsMap.get(recordKey(drawingKey(articleId, questionKey)))
   }
 
   function getAnnotations(articleId: ArticleIdArg, questionKey: QuestionKeyArg): DrawingRecord | undefined {
     const key = drawingKey(articleId, questionKey)
-    const held = annotationsMap.get(key)
+    const stored = recordKey(key)
+    const held = annotationsMap.get(stored)
     if (held) return held
-    const stored = platform.storage.get(RECORD_KEY_PREFIX + key)
-    if (stored === undefined || stored === null) return undefined
-    const record = parseStoredRecord(stored)
+    const value = platform.storage.get(stored)
+    if (value === undefined || value === null) return undefined
+    const record = parseStoredRecord(value)
     if (!record) {
       console.warn(TAG, 'ignoring a stored drawing that does not parse', key)
       return undefined
     }
-    annotationsMap.set(key, record)
+    annotationsMap.set(stored, record)
     return record
   }
 
   function setAnnotations(articleId: ArticleIdArg, questionKey: QuestionKeyArg, record: DrawingRecord): void {
     const key = drawingKey(articleId, questionKey)
-    annotationsMap.set(key, record)
+    annotationsMap.set(recordKey(key), record)
     writeRecord(key, record)
-    pending.mark(key)
+    pending.mark(key, currentLearner())
     touched()
   }
 
   function clearAnnotations(articleId: ArticleIdArg, questionKey: QuestionKeyArg): void {
     const key = drawingKey(articleId, questionKey)
-    annotationsMap.delete(key)
-    platform.storage.remove(RECORD_KEY_PREFIX + key)
-    pending.mark(key)
+    annotationsMap.delete(recordKey(key))
+    platform.storage.remove(recordKey(key))
+    pending.mark(key, currentLearner())
     touched()
   }
 
   function clearAllForArticle(articleId: ArticleIdArg): void {
-    const prefix = `${articleId}_`
-    for (const key of [...annotationsMap.keys()]) if (key.startsWith(prefix)) annotationsMap.delete(key)
-    const storedPrefix = RECORD_KEY_PREFIX + prefix
-    for (const key of platform.storage.keys()) if (key.startsWith(storedPrefix)) platform.storage.remove(key)
+    const learner = currentLearner()
+    for (const base of learnerBases([...annotationsMap.keys()], `${RECORD_KEY_PREFIX}${articleId}_`, learner)) annotationsMap.delete(learnerKey(base, learner))
+    for (const base of learnerBases(platform.storage.keys(), `${RECORD_KEY_PREFIX}${articleId}_`, learner)) platform.storage.remove(learnerKey(base, learner))
     touched()
   }
 
@@ -114,7 +113,7 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
   function persist(articleId: ArticleIdArg, questionKey: QuestionKeyArg, record: DrawingRecord, mark: boolean): void {
     const key = drawingKey(articleId, questionKey)
     writeRecord(key, record)
-    if (mark) pending.mark(key)
+    if (mark) pending.mark(key, currentLearner())
     touched()
   }
 
@@ -141,11 +140,10 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
   }
 
   function addShapeToLayer(articleId: ArticleIdArg, questionKey: QuestionKeyArg, shape: DrawingShape, layerId?: string): void {
-    const key = drawingKey(articleId, questionKey)
-    let record = annotationsMap.get(key)
+    let record = inMemory(articleId, questionKey)
     if (!record) {
       record = { questionId: questionIdOfKey(String(questionKey)), shapes: [], layers: [], canvasWidth: 0, canvasHeight: 0 }
-      annotationsMap.set(key, record)
+      annotationsMap.set(recordKey(drawingKey(articleId, questionKey)), record)
     }
     const now = Date.now()
     if (record.layers.length === 0) record.layers.push(defaultLayer([], now))
@@ -202,16 +200,17 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
   }
 
   function markSyncPending(articleId: ArticleIdArg, questionKey: QuestionKeyArg): void {
-    pending.mark(drawingKey(articleId, questionKey))
+    pending.mark(drawingKey(articleId, questionKey), currentLearner())
   }
 
   function clearSyncPending(articleId: ArticleIdArg, questionKey: QuestionKeyArg): void {
-    pending.clear(drawingKey(articleId, questionKey))
+    pending.clear(drawingKey(articleId, questionKey), currentLearner())
   }
 
   const { pushDrawing, retryPendingDrawings, loadRemoteDrawings } = createDrawingSync({
-    session: { isLoggedIn, currentUserId },
+    session: { isLoggedIn, currentUserId: currentLearner },
     pending,
+    recordKeyPrefix: RECORD_KEY_PREFIX,
     getAnnotations,
     setAnnotations,
   })
@@ -239,7 +238,7 @@ export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () =
     flattenShapesFromLayers,
     markSyncPending,
     clearSyncPending,
-    getAllSyncPending: pending.all,
+    getAllSyncPending: () => pending.all(currentLearner()),
     pushDrawing,
     retryPendingDrawings,
     loadRemoteDrawings,

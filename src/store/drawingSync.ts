@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { deleteDrawing, listDrawings, saveDrawing } from '@/http/drawing'
 import type { DrawingRecord } from '@wire/drawing'
 import { parseDrawingData, questionIdOfKey, questionKeyOfId } from './drawingRecords'
+import { learnerBases, learnerKey, type Learner } from './learnerKeys'
 
 export const PENDING_KEY_PREFIX = 'drawing_sync_pending_'
 
@@ -15,8 +16,8 @@ export type QuestionKeyArg = string | number
 export interface PendingDrawing {
   articleId: string
   questionId: string
-  /** the account that drew it; null for a guest's drawing (or a mark of unknown origin) */
-  owner: number | null
+  /** the learner whose mark it is; null for a guest's */
+  owner: Learner
 }
 
 export interface PushOptions {
@@ -28,13 +29,12 @@ export function drawingKey(articleId: ArticleIdArg, questionKey: QuestionKeyArg)
   return `${articleId}_${questionKey}`
 }
 
-// A pending mark holds "1" for a guest's drawing, or "u{userId}" for a signed-in learner's,
-// so that the retry pass never sends one account's drawings into another account.
-function pendingValue(owner: number | null): string {
-  return owner === null ? '1' : `u${owner}`
-}
+// A pending mark holds "1" under its learner's key (learnerKeys.ts). Marks written before drawings were
+// kept per learner sit under the plain key and name their account in the value ("u{userId}"): they
+// are that account's, and move to its keys when it next signs in.
+const PENDING_VALUE = '1'
 
-function ownerOfPendingValue(value: unknown): number | null {
+function ownerOfEarlierMark(value: unknown): number | null {
   const match = typeof value === 'string' ? /^u(\d+)$/.exec(value) : null
   return match?.[1] ? Number(match[1]) : null
 }
@@ -42,44 +42,72 @@ function ownerOfPendingValue(value: unknown): number | null {
 export interface DrawingSession {
   isLoggedIn(): boolean
   /** the signed-in account's id; null for a guest */
-  currentUserId(): number | null
+  currentUserId(): Learner
 }
 
-/** The pending marks kept on the phone, and the revision of each drawing's last mark. */
-export function createPendingMarks(session: DrawingSession) {
+function splitDrawingKey(key: string): { articleId: string; questionId: string } | null {
+  const cut = key.indexOf('_')
+  return cut < 0 ? null : { articleId: key.slice(0, cut), questionId: key.slice(cut + 1) }
+}
+
+/** The pending marks kept on the phone, per learner, and the revision of each drawing's last mark. */
+export function createPendingMarks() {
   // Bumped by every mark, so that a push confirmed after a newer change keeps the newer mark.
   const revisions = new Map<string, number>()
 
-  function mark(key: string): void {
-    revisions.set(key, (revisions.get(key) ?? 0) + 1)
+  function mark(key: string, learner: Learner): void {
+    const stored = learnerKey(PENDING_KEY_PREFIX + key, learner)
+    revisions.set(stored, (revisions.get(stored) ?? 0) + 1)
     try {
-      platform.storage.set(PENDING_KEY_PREFIX + key, pendingValue(session.currentUserId()))
+      platform.storage.set(stored, PENDING_VALUE)
     } catch {
       // a lost mark only delays the push until the drawing changes again
     }
   }
 
-  function clear(key: string): void {
+  function clear(key: string, learner: Learner): void {
     try {
-      platform.storage.remove(PENDING_KEY_PREFIX + key)
+      platform.storage.remove(learnerKey(PENDING_KEY_PREFIX + key, learner))
     } catch {
       // ignored: the next retry pass sends the drawing once more
     }
   }
 
-  function all(): PendingDrawing[] {
+  function all(learner: Learner): PendingDrawing[] {
+    const keys = platform.storage.keys()
     const list: PendingDrawing[] = []
-    for (const key of platform.storage.keys()) {
-      if (!key.startsWith(PENDING_KEY_PREFIX)) continue
-      const rest = key.slice(PENDING_KEY_PREFIX.length)
-      const cut = rest.indexOf('_')
-      if (cut < 0) continue
-      list.push({ articleId: rest.slice(0, cut), questionId: rest.slice(cut + 1), owner: ownerOfPendingValue(platform.storage.get(key)) })
+    for (const base of learnerBases(keys, PENDING_KEY_PREFIX, learner)) {
+      // a guest does not hold the earlier marks of an account
+      if (learner === null && ownerOfEarlierMark(platform.storage.get(base)) !== null) continue
+      const parts = splitDrawingKey(base.slice(PENDING_KEY_PREFIX.length))
+      if (parts) list.push({ ...parts, owner: learner })
     }
     return list
   }
 
-  return { mark, clear, all, revisionOf: (key: string) => revisions.get(key) ?? 0 }
+  /**
+   * Moves the account's earlier marks, with their drawings, under its own keys: the mark says the
+   * account made the drawing's last change. Marks of other accounts and of guests stay where they are.
+   */
+  function adoptEarlierMarks(learner: Learner, recordKeyPrefix: string): void {
+    if (learner === null) return
+    for (const base of learnerBases(platform.storage.keys(), PENDING_KEY_PREFIX, null)) {
+      if (ownerOfEarlierMark(platform.storage.get(base)) !== learner) continue
+      const key = base.slice(PENDING_KEY_PREFIX.length)
+      const record = platform.storage.get(recordKeyPrefix + key)
+      const own = learnerKey(recordKeyPrefix + key, learner)
+      if (record !== undefined && platform.storage.get(own) === undefined && platform.storage.set(own, record)) platform.storage.remove(recordKeyPrefix + key)
+      if (platform.storage.set(learnerKey(base, learner), PENDING_VALUE)) platform.storage.remove(base)
+    }
+  }
+
+  return {
+    mark,
+    clear,
+    all,
+    adoptEarlierMarks,
+    revisionOf: (key: string, learner: Learner) => revisions.get(learnerKey(PENDING_KEY_PREFIX + key, learner)) ?? 0,
+  }
 }
 
 export type PendingMarks = ReturnType<typeof createPendingMarks>
@@ -87,16 +115,20 @@ export type PendingMarks = ReturnType<typeof createPendingMarks>
 export interface DrawingSyncDeps {
   session: DrawingSession
   pending: PendingMarks
+  /** where the learners' records are kept, for the earlier marks the retry pass takes over */
+  recordKeyPrefix: string
   getAnnotations(articleId: ArticleIdArg, questionKey: QuestionKeyArg): DrawingRecord | undefined
   setAnnotations(articleId: ArticleIdArg, questionKey: QuestionKeyArg, record: DrawingRecord): void
 }
 
 export function createDrawingSync(deps: DrawingSyncDeps) {
-  const { session, pending, getAnnotations, setAnnotations } = deps
+  const { session, pending, recordKeyPrefix, getAnnotations, setAnnotations } = deps
 
   /** Sends one drawing (save, or delete when there is none); true when the service confirmed. */
   async function pushDrawing(articleId: ArticleIdArg, questionKey: QuestionKeyArg, options: PushOptions = {}): Promise<boolean> {
-    if (!session.isLoggedIn() || articleId === '' || articleId === undefined || articleId === null) return false
+    // a drawing goes only into the account of the learner it is kept for
+    const learner = session.currentUserId()
+    if (!session.isLoggedIn() || learner === null || articleId === '' || articleId === undefined || articleId === null) return false
     const articleNumber = Number(articleId)
     if (!Number.isInteger(articleNumber)) {
       console.warn(TAG, 'not pushing a drawing of an article without a numeric id', articleId)
@@ -104,7 +136,7 @@ export function createDrawingSync(deps: DrawingSyncDeps) {
     }
     const key = drawingKey(articleId, questionKey)
     const questionId = questionIdOfKey(String(questionKey))
-    const sentRevision = pending.revisionOf(key)
+    const sentRevision = pending.revisionOf(key, learner)
     const record = getAnnotations(articleId, questionKey)
     const result =
       !record || (options.deleteWhenEmpty && record.shapes.length === 0)
@@ -121,16 +153,18 @@ export function createDrawingSync(deps: DrawingSyncDeps) {
       return false
     }
     // a change made while this push was under way is still to be sent
-    if (pending.revisionOf(key) === sentRevision) pending.clear(key)
+    if (pending.revisionOf(key, learner) === sentRevision) pending.clear(key, learner)
     return true
   }
 
-  /** Sends every pending drawing of the signed-in account (and any guest drawing), one after another. */
+  /** Sends every pending drawing of the signed-in learner, one after another. */
   async function retryPendingDrawings(): Promise<void> {
-    if (!session.isLoggedIn()) return
-    const userId = session.currentUserId()
-    for (const entry of pending.all()) {
-      if (entry.owner !== null && entry.owner !== userId) continue
+    const learner = session.currentUserId()
+    if (!session.isLoggedIn() || learner === null) return
+    pending.adoptEarlierMarks(learner, recordKeyPrefix)
+    for (const entry of pending.all(learner)) {
+      // a sign-out during the pass ends it: the rest are not the next learner's to send
+      if (session.currentUserId() !== learner) return
       try {
         await pushDrawing(entry.articleId, entry.questionId)
       } catch (error) {
@@ -141,10 +175,13 @@ export function createDrawingSync(deps: DrawingSyncDeps) {
 
   /** Fills the phone's empty slots from the service; local drawings win. Resolves how many were stored. */
   async function loadRemoteDrawings(articleId: ArticleIdArg): Promise<number> {
-    if (!session.isLoggedIn()) return 0
+    const learner = session.currentUserId()
+    if (!session.isLoggedIn() || learner === null) return 0
     const articleNumber = Number(articleId)
     if (!Number.isInteger(articleNumber)) return 0
     const result = await listDrawings(articleNumber)
+    // the list is the account's that asked: not kept for whoever is signed in now
+    if (session.currentUserId() !== learner) return 0
     if (!result.ok) {
       console.warn(TAG, 'could not list the drawings of article', articleId)
       return 0

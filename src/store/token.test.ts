@@ -102,6 +102,18 @@ describe('token store: refresh', () => {
     expect(store.hasLogin).toBe(true)
   })
 
+  it('a service that cannot be reached three times fails the refresh but keeps the session', async () => {
+    phone.http.respond(() => phone.http.down())
+    const store = useTokenStore()
+    const result = store.refreshToken()
+    const settled = expect(result).rejects.toMatchObject({ transportFailure: true })
+    await vi.advanceTimersByTimeAsync(3000)
+    await settled
+    expect(phone.http.requests).toHaveLength(3)
+    expect(store.updateNowTime().hasLogin).toBe(true)
+    expect(phone.storage.get('token')).toMatchObject({ tokenInfo: { refreshToken: 'ref' } })
+  })
+
   it('sends the refresh token in the body, without being held behind itself', async () => {
     vi.setSystemTime(T + 120_000) // access token expired
     phone.http.respond(() => phone.http.ok(tokenInfo({ accessToken: 'new' })))
@@ -186,6 +198,8 @@ describe('token store: login and logout', () => {
     expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
     expect(useUserStore().userInfo).toMatchObject({ id: 7, avatarUrl: DEFAULT_AVATAR })
     expect(phone.toasts.entries).toContainEqual({ kind: 'success', text: '登录成功' })
+    // the article replies kept for an offline start belonged to whoever used the phone before
+    expect(phone.offline.forgotten).toBe(1)
     const logged = JSON.stringify([...spy.mock.calls, ...warn.mock.calls])
     expect(logged).not.toContain('secret-pw')
     expect(logged).not.toContain('acc')
@@ -227,5 +241,6 @@ describe('token store: login and logout', () => {
     expect(phone.storage.dump()).toEqual(survivors)
     expect(useUserStore().userInfo).toEqual({ id: -1, nickname: '', avatarUrl: DEFAULT_AVATAR, continuousDays: 0, englishLevel: 0, totalPoints: 0, totalStudyTime: 0 })
     expect(store.updateNowTime().hasLogin).toBe(false)
+    expect(phone.offline.forgotten).toBe(1)
   })
 })

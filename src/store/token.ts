@@ -2,7 +2,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { LoginRecord, PasswordLoginBody, QqAppLoginBody, SingleToken, TokenInfo } from '@wire/session'
-import { platform } from '@/platform'
+import { isTransportFailure, platform } from '@/platform'
 import {
   logoutRequest,
   passwordLoginRequest,
@@ -159,6 +159,8 @@ export const useTokenStore = defineStore('token', () => {
   async function applyLoginResult(record: unknown): Promise<LoginRecord> {
     if (!isTokenInfo(record) && !isSingleToken(record)) throw new Error('登录结果格式错误')
     setTokenInfo(record)
+    // article replies kept for an offline start carry the answers of whoever was signed in before
+    void platform.offline.forgetLearnerReplies()
     await userStore.fetchUserInfo()
     return record
   }
@@ -224,6 +226,7 @@ export const useTokenStore = defineStore('token', () => {
     for (const key of PURGED_KEYS) platform.storage.remove(key)
     for (const key of platform.storage.keys()) if (key.startsWith(PURGED_PREFIX)) platform.storage.remove(key)
     userStore.clearUserInfo()
+    void platform.offline.forgetLearnerReplies()
     inFlight = undefined
   }
 
@@ -264,8 +267,10 @@ export const useTokenStore = defineStore('token', () => {
     const generation = sessionGeneration
     const running: Promise<LoginRecord> = refreshWithRetry(0, generation)
       .catch(async (error: unknown) => {
-        // A sign-out while refreshing already purged; do not purge a newer session.
-        if (generation === sessionGeneration) await logout(false)
+        // A sign-out while refreshing already purged; do not purge a newer session. A service that
+        // could not be reached refused nothing: the learner stays signed in (an offline start keeps
+        // its session, and the refresh runs again with the next request).
+        if (generation === sessionGeneration && !isTransportFailure(error)) await logout(false)
         throw error
       })
       .finally(() => {

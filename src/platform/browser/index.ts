@@ -10,6 +10,8 @@ import { apiOrigin } from '@/config/api'
 import { createBrowserQq } from './qq'
 import { createBrowserDownloads, createBrowserFiles, createBrowserInstaller, createBrowserRuntime } from './runtime'
 import { createLocalStorageStore } from './storage'
+import { createBrowserOffline } from './offline'
+import { SERVICE_WORKER_FILE } from './offlineCaches'
 import { createSimulatedDownloads, createSimulatedFiles, createSimulatedInstaller, readSimulatedAppSwitch, type RecordBacking } from './simulatedApp'
 
 export interface BrowserPlatform extends Platform {
@@ -57,6 +59,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     files: records ? createSimulatedFiles(records) : createBrowserFiles(),
     downloads: records ? createSimulatedDownloads(records) : createBrowserDownloads(),
     installer: records ? createSimulatedInstaller(records, { refuse: simulated.refuseInstall }) : createBrowserInstaller(),
+    offline: createBrowserOffline({ enabled: import.meta.env.PROD, scriptUrl: `${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}` }),
   }
 }
 

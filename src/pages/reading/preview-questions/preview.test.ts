@@ -6,6 +6,7 @@ import type { HttpRequest } from '@/platform'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { defaultUserInfo, useUserStore } from '@/store/user'
+import { currentLearner, learnerKey } from '@/store/learnerKeys'
 import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
 import DrawingCanvas from '@/components/DrawingCanvas.vue'
 import PreviewQuestions from './index.vue'
@@ -128,7 +129,7 @@ describe('question preview', () => {
     await flushPromises()
     expect(drawings()).toEqual([])
     expect(useDrawingAnnotationsStore().getAnnotations('7', '21')?.shapes.map((s) => s.id)).toEqual(['c1'])
-    expect(phone.storage.keys()).toContain('drawing_sync_pending_7_21')
+    expect(phone.storage.keys()).toContain(learnerKey('drawing_sync_pending_7_21', currentLearner()))
     expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/quiz', query: { id: '7', type: '1' } })
   })
 
@@ -137,6 +138,6 @@ describe('question preview', () => {
     await tap(w, '我已预览，开始做题')
     expect(drawings()).toEqual([])
     expect(useDrawingAnnotationsStore().getAnnotations('7', '21')).toBeUndefined()
-    expect(phone.storage.keys()).toContain('drawing_sync_pending_7_21')
+    expect(phone.storage.keys()).toContain(learnerKey('drawing_sync_pending_7_21', currentLearner()))
   })
 })

@@ -1,11 +1,13 @@
 // Answer map rules: drafts, the merge with the service's answers, letter badges and the sheet drag.
 import type { AnswerMap, QuestionRecord } from '@wire/article'
 import { platform } from '@/platform'
+import { currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
 
 export const PARAGRAPH_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K'] as const
 
-export const draftAnswersKey = (id: string): string => `draft_answers_${id}`
-export const draftCountKey = (id: string): string => `draft_count_${id}`
+// kept per learner: the learner on the phone now, unless another is named
+export const draftAnswersKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`draft_answers_${id}`, learner)
+export const draftCountKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`draft_count_${id}`, learner)
 
 function isAnswerMap(value: unknown): value is AnswerMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((code) => typeof code === 'string')

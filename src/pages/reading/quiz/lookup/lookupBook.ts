@@ -1,10 +1,14 @@
 // The phone's own lookup book: newest first, at most 100 entries kept.
 import type { WordInfo } from '@wire/word'
 import type { KeyValueStore } from '@/platform'
+import { learnerKey, type Learner } from '@/store/learnerKeys'
 import { meaningOf, phoneticOf, type LookupItem, type LookupType } from './items'
 
 export const LOOKUP_BOOK_KEY = 'reading_lookup_book_v1'
 export const LOOKUP_BOOK_LIMIT = 100
+
+/** Each learner's book under a key of their own; the guest's is the plain key. */
+export const lookupBookKey = (learner: Learner): string => learnerKey(LOOKUP_BOOK_KEY, learner)
 
 export interface LookupBookEntry {
   key: string
@@ -23,10 +27,10 @@ function isEntry(value: unknown): value is LookupBookEntry {
 }
 
 /** Anything that is not a list reads as an empty book; damaged entries are left out. */
-export function readLookupBook(storage: KeyValueStore): LookupBookEntry[] {
+export function readLookupBook(storage: KeyValueStore, learner: Learner = null): LookupBookEntry[] {
   let stored: unknown
   try {
-    stored = storage.get(LOOKUP_BOOK_KEY)
+    stored = storage.get(lookupBookKey(learner))
   } catch {
     return []
   }
@@ -42,8 +46,8 @@ export function readLookupBook(storage: KeyValueStore): LookupBookEntry[] {
   }))
 }
 
-export function writeLookupBook(storage: KeyValueStore, book: readonly LookupBookEntry[]): boolean {
-  return storage.set(LOOKUP_BOOK_KEY, book.slice(0, LOOKUP_BOOK_LIMIT))
+export function writeLookupBook(storage: KeyValueStore, book: readonly LookupBookEntry[], learner: Learner = null): boolean {
+  return storage.set(lookupBookKey(learner), book.slice(0, LOOKUP_BOOK_LIMIT))
 }
 
 export function entryFor(item: LookupItem, info: WordInfo | null | undefined, statusText: string, synced: boolean, now: number): LookupBookEntry {
