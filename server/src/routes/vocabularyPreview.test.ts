@@ -30,8 +30,9 @@ beforeAll(async () => {
   mei = service.makeLearner()
   li = service.makeLearner()
   passageId = service.makeArticle({ articleContent: CET4_PASSAGE })
-})
-afterAll(() => service.close())
+  // the first run on a machine builds the dictionary from the packages before caching it
+}, 120_000)
+afterAll(() => service?.close())
 
 async function call(path: string, query: Record<string, string | number>, learner: Learner | null = mei) {
   const res = await service.app.inject({
