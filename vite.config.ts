@@ -1,4 +1,7 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
@@ -55,8 +58,54 @@ function preloadStudyPage(): Plugin {
   }
 }
 
+// Vant's icon font comes inlined in its stylesheet (34 kB of base64, with a fallback on a remote
+// CDN). Moved to a file of its own, the stylesheet that blocks the first paint is that much smaller,
+// and the font is fetched only on a screen that shows an icon.
+function iconFontFile(): Plugin {
+  const INLINE_FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,url\([^)]*\)\s*format\("woff"\))?/
+  return {
+    name: 'tavoline:icon-font-file',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+          const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
+          const match = INLINE_FONT.exec(css)
+          if (!match?.[1]) continue
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(match[1], 'base64') })
+          const font = this.getFileName(ref).split('/').pop() ?? ''
+          file.source = css.replace(match[0], `src:url(./${font}) format("woff2")`)
+        }
+      },
+    },
+  }
+}
+
+// The service sends each built file compressed as the browser asks: brotli or gzip, made once here at
+// the strongest setting, so nothing is compressed per request.
+function precompress(): Plugin {
+  const TEXT = /\.(js|mjs|css|html|svg|json|txt|map)$/
+  return {
+    name: 'tavoline:precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const name of Object.keys(bundle)) {
+        if (!TEXT.test(name)) continue
+        const path = join(dir, name)
+        const content = readFileSync(path)
+        if (content.length < 1024) continue
+        writeFileSync(`${path}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } }))
+        writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), compileHints(), preloadStudyPage()],
+  plugins: [vue(), compileHints(), preloadStudyPage(), iconFontFile(), precompress()],
   resolve: { alias },
   // every component here is written with setup(): the Options API support is left out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
