@@ -2,9 +2,11 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
+import { EARLY_SCRIPT_HASHES, earlyScriptText, STUDY_ROUTE, type EarlyStartConfig } from './src/boot/earlyScript'
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -30,16 +32,19 @@ function compileHints(): Plugin {
   }
 }
 
-// The Study page is where every road into a passage ends: its code is fetched and compiled beside the
-// main bundle, so opening a passage never waits on a second round trip after start-up.
-function preloadStudyPage(): Plugin {
+// The Study page is where every road into a passage ends: on its own address its code is fetched
+// beside the main bundle (by the early script, src/boot/early.ts), so opening a passage from a link
+// never waits on a second round trip after start-up; on any other address it is fetched when opened.
+// The script's hash is written beside the build (EARLY_SCRIPT_HASHES) for the service's CSP.
+function earlyScript(): Plugin {
   const entry = 'src/pages/reading/quiz/index.vue'
+  const hashes: string[] = []
   return {
-    name: 'tavoline:preload-study-page',
+    name: 'tavoline:early-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return
         const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])))
         const page = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(entry))
@@ -52,8 +57,17 @@ function preloadStudyPage(): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(page.fileName)
-        return [...code].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const }))
+        const config: EarlyStartConfig = { route: STUDY_ROUTE, preload: [...code].map((name) => `/${name}`) }
+        const script = earlyScriptText(config)
+        hashes.splice(0, hashes.length, `sha256-${createHash('sha256').update(script).digest('base64')}`)
+        // right after the charset, ahead of the stylesheet: a classic script waits for the sheets above it
+        const charset = /<meta charset="UTF-8" \/>\n?/i
+        if (!charset.test(html)) throw new Error('index.html: no charset line to put the early script after')
+        return html.replace(charset, (line) => `${line}    <script>${script}</script>\n`)
       },
+    },
+    writeBundle(options) {
+      writeFileSync(join(options.dir ?? 'dist', EARLY_SCRIPT_HASHES), `${JSON.stringify({ scriptHashes: hashes })}\n`)
     },
   }
 }
@@ -105,7 +119,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), compileHints(), preloadStudyPage(), iconFontFile(), precompress()],
+  plugins: [vue(), compileHints(), earlyScript(), iconFontFile(), precompress()],
   resolve: { alias },
   // every component here is written with setup(): the Options API support is left out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

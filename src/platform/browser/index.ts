@@ -5,10 +5,9 @@ import { bindVisibility, createAppEvents, createEventBus, type AppEventSource } 
 import { createBrowserClipboard, createVantLoading, createVantToasts } from './feedback'
 import { createFetchTransport } from './http'
 import { createStackNavigator, windowHistory, type StackNavigator } from './navigator'
-import { createBrowserPickers } from './pickers'
 import { apiOrigin } from '@/config/api'
-import { createBrowserQq } from './qq'
-import { createBrowserDownloads, createBrowserFiles, createBrowserInstaller, createBrowserRuntime } from './runtime'
+import { lazyDownloads, lazyFiles, lazyInstaller, lazyPickers, lazyQq } from './lazy'
+import { createBrowserRuntime } from './runtime'
 import { createLocalStorageStore } from './storage'
 
 export interface BrowserPlatform extends Platform {
@@ -30,16 +29,16 @@ export function createBrowserPlatform(): BrowserPlatform {
     device: createBrowserDevice(),
     boxes: createBrowserBoxes(),
     http: createFetchTransport(),
-    pickers: createBrowserPickers(),
+    pickers: lazyPickers(),
     bus: createEventBus(),
     app: appEvents,
     appEvents,
     navigator: createStackNavigator({ history: windowHistory(), onBackPress: () => runtime.pressBack() }),
-    qq: createBrowserQq({ appEvents, runtime, serviceOrigin: apiOrigin }),
+    qq: lazyQq({ appEvents, runtime, serviceOrigin: apiOrigin }),
     runtime,
-    files: createBrowserFiles(),
-    downloads: createBrowserDownloads(),
-    installer: createBrowserInstaller(),
+    files: lazyFiles(),
+    downloads: lazyDownloads(),
+    installer: lazyInstaller(),
   }
 }
 

@@ -1,7 +1,5 @@
 import { APP_ID, VERSION_CODE, VERSION_NAME } from '@/config/app'
-import type { AppRuntime, Downloads, Installer, PrivateFiles } from '../types'
-
-const NOT_SUPPORTED = 'not supported in the browser'
+import type { AppRuntime } from '../types'
 
 export function createBrowserRuntime(): AppRuntime & { pressBack(): boolean } {
   const backListeners: Array<() => boolean> = []
@@ -34,31 +32,4 @@ export function createBrowserRuntime(): AppRuntime & { pressBack(): boolean } {
       return false
     },
   }
-}
-
-// The browser has no private file area, no package downloads and no installer: these answer
-// honestly that they cannot, so the update flow reports a failure instead of pretending.
-export function createBrowserFiles(): PrivateFiles {
-  return {
-    resolve: async () => null,
-    exists: async () => false,
-    size: async () => null,
-    remove: async () => false,
-  }
-}
-
-export function createBrowserDownloads(): Downloads {
-  return {
-    start() {
-      return {
-        onProgress() {},
-        abort() {},
-        done: Promise.resolve({ ok: false as const, errMsg: NOT_SUPPORTED }),
-      }
-    },
-  }
-}
-
-export function createBrowserInstaller(): Installer {
-  return { install: async () => ({ ok: false, errMsg: NOT_SUPPORTED }) }
 }
