@@ -11,6 +11,7 @@ import { EARLY_SCRIPT_HASHES, earlyScriptText, STUDY_ROUTE, type EarlyStartConfi
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@wire': fileURLToPath(new URL('./wire', import.meta.url)),
+  '@passage': fileURLToPath(new URL('./passage', import.meta.url)),
 }
 
 // Chromium (136+) compiles a script marked so on the thread that streams it, not function by function
@@ -134,7 +135,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'wire/**/*.test.ts'], testTimeout: 20000 },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'wire/**/*.test.ts', 'passage/**/*.test.ts'], testTimeout: 20000 },
       },
     ],
   },

@@ -5,6 +5,7 @@ import { fetchArticle, takePrefetchedArticle } from '@/http/article'
 import { articleTypeOf, type ArticleType } from '@/components/article/articleType'
 import type { StudyMode } from './context'
 import { nextTask } from '@/utils/nextTask'
+import { readPreparedParagraphs } from '@passage/prepared'
 import { buildWordMaps, hasBlanks, prepareParagraphs, toDisplayParagraphs, toPlainText, type DisplayParagraph, type WordMaps } from './text'
 
 const TAG = '[pages/reading/quiz]'
@@ -90,7 +91,8 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       wordCount.value = Number(article.wordCount) || 0
       articleType.value = articleTypeOf(article)
       const list = Array.isArray(article.questions) ? article.questions : []
-      const display = toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
+      // the text as the service prepared it when it sends it (for the same questions and type), else prepared here
+      const display = readPreparedParagraphs(article.preparedParagraphs) ?? toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
       tokenIndex = null
       questions.value = list
       options.onQuestions(id, list)
