@@ -6,7 +6,11 @@ import { createHash } from 'node:crypto'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
-import { EARLY_SCRIPT_HASHES, earlyScriptText, STUDY_ROUTE, type EarlyStartConfig } from './src/boot/earlyScript'
+import { EARLY_SCRIPT_HASHES, earlyScriptText, STUDY_ROUTE, type EarlyStartConfig } from './src/boot/earlyScript.ts'
+import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY } from './src/boot/early.ts'
+import { normaliseBaseUrl } from './src/config/apiUrl.ts'
+import { TENANT_ID } from './src/config/app.ts'
+import { ARTICLE_PATHS } from './wire/article.ts'
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -40,9 +44,13 @@ function compileHints(): Plugin {
 function earlyScript(): Plugin {
   const entry = 'src/pages/reading/quiz/index.vue'
   const hashes: string[] = []
+  let apiBase = normaliseBaseUrl(undefined)
   return {
     name: 'tavoline:early-script',
     apply: 'build',
+    configResolved(config) {
+      apiBase = normaliseBaseUrl(typeof config.env.VITE_API_BASE_URL === 'string' ? config.env.VITE_API_BASE_URL : undefined)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -58,7 +66,14 @@ function earlyScript(): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(page.fileName)
-        const config: EarlyStartConfig = { route: STUDY_ROUTE, preload: [...code].map((name) => `/${name}`) }
+        const config: EarlyStartConfig = {
+          route: STUDY_ROUTE,
+          preload: [...code].map((name) => `/${name}`),
+          articleUrl: `${apiBase}${ARTICLE_PATHS.get}`,
+          tenant: TENANT_ID,
+          tokenKey: TOKEN_STORAGE_KEY,
+          expireKey: ACCESS_EXPIRE_KEY,
+        }
         const script = earlyScriptText(config)
         hashes.splice(0, hashes.length, `sha256-${createHash('sha256').update(script).digest('base64')}`)
         // right after the charset, ahead of the stylesheet: a classic script waits for the sheets above it

@@ -1,13 +1,13 @@
 // The early script as index.html carries it, made at build time from src/boot/early.ts.
-import { earlyStart, studyArticleOf, type EarlyStartConfig } from './early'
+import { earlyArticleUrl, earlyAuthorization, earlyStart, studyArticleOf, type EarlyStartConfig } from './early.ts'
 
 export type { EarlyStartConfig }
-
-export const STUDY_ROUTE = 'pages/reading/quiz'
+export { STUDY_ROUTE } from './early.ts'
 
 /** File in the build folder listing the inline scripts' CSP hashes: {"scriptHashes": ["sha256-…"]}. */
 export const EARLY_SCRIPT_HASHES = 'inline-script-hashes.json'
 
 export function earlyScriptText(config: EarlyStartConfig): string {
-  return `${studyArticleOf.toString()}\n(${earlyStart.toString()})(${JSON.stringify(config)})`
+  const helpers = [studyArticleOf, earlyArticleUrl, earlyAuthorization].map((fn) => fn.toString()).join('\n')
+  return `${helpers}\n(${earlyStart.toString()})(${JSON.stringify(config)})`
 }

@@ -1,12 +1,14 @@
 // Work a screen can start before its code has arrived, by route: the screen host runs it beside the
 // screen's chunk. Kept tiny: it lives in the main bundle.
+import { STUDY_ROUTE } from '@/boot/early'
 import { prefetchArticle } from '@/http/article'
 import { prefetchHome } from '@/http/homePrefetch'
 import type { ScreenPreload } from '@/platform'
 
 export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {
   'pages/index/index': () => prefetchHome(),
-  'pages/reading/quiz': (query) => {
+  // index.html may have sent this request already: the client takes its reply (src/boot/early.ts)
+  [STUDY_ROUTE]: (query) => {
     const id = (query.id ?? '').trim()
     if (id) prefetchArticle(id)
   },
