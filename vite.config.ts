@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
-import { EARLY_SCRIPT_HASHES, earlyScriptText, STUDY_ROUTE, type EarlyStartConfig } from './src/boot/earlyScript.ts'
+import { earlyScriptText, STUDY_ROUTE, type EarlyStartConfig } from './src/boot/earlyScript.ts'
+import { INLINE_SCRIPT_HASHES_FILE, type InlineScriptHashes } from './wire/build.ts'
 import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY } from './src/boot/early.ts'
 import { normaliseBaseUrl } from './src/config/apiUrl.ts'
 import { TENANT_ID } from './src/config/app.ts'
@@ -40,7 +41,7 @@ function compileHints(): Plugin {
 // The Study page is where every road into a passage ends: on its own address its code is fetched
 // beside the main bundle (by the early script, src/boot/early.ts), so opening a passage from a link
 // never waits on a second round trip after start-up; on any other address it is fetched when opened.
-// The script's hash is written beside the build (EARLY_SCRIPT_HASHES) for the service's CSP.
+// The script's hash is written beside the build (wire/build.ts) for the service's CSP.
 function earlyScript(): Plugin {
   const entry = 'src/pages/reading/quiz/index.vue'
   const hashes: string[] = []
@@ -83,7 +84,8 @@ function earlyScript(): Plugin {
       },
     },
     writeBundle(options) {
-      writeFileSync(join(options.dir ?? 'dist', EARLY_SCRIPT_HASHES), `${JSON.stringify({ scriptHashes: hashes })}\n`)
+      const file: InlineScriptHashes = { scriptHashes: hashes }
+      writeFileSync(join(options.dir ?? 'dist', INLINE_SCRIPT_HASHES_FILE), `${JSON.stringify(file)}\n`)
     },
   }
 }

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
@@ -7,6 +8,7 @@ import { buildApp } from './app'
 import { databasePath, migrate, openDatabase } from './db'
 import { SettingsError, settingsFromEnv } from './settings'
 import { encodingFor } from './compress'
+import { inlineScriptHashes } from './inlineScripts'
 import { startService, TEST_SEED_DIR } from '../test/service'
 
 const dirs: string[] = []
@@ -100,6 +102,24 @@ describe('compression', () => {
     { header: undefined, expected: null },
   ])('Accept-Encoding $header → $expected', ({ header, expected }) => {
     expect(encodingFor(header)).toBe(expected)
+  })
+})
+
+describe('inlineScriptHashes', () => {
+  it('reads the hashes the build wrote, as CSP sources, and nothing from a folder without them', () => {
+    const dist = tempDir()
+    expect(inlineScriptHashes(dist)).toEqual([])
+    writeFileSync(join(dist, 'inline-script-hashes.json'), JSON.stringify({ scriptHashes: ['sha256-yj9TdJeHd7J/8IP1u8kXacJ3+bzbIPxrn2oyF1AnXO4=', "x' 'unsafe-inline"] }))
+    expect(inlineScriptHashes(dist)).toEqual(["'sha256-yj9TdJeHd7J/8IP1u8kXacJ3+bzbIPxrn2oyF1AnXO4='"])
+    writeFileSync(join(dist, 'inline-script-hashes.json'), '{oops')
+    expect(inlineScriptHashes(dist)).toEqual([])
+  })
+
+  it('matches the script the built index.html carries', () => {
+    const dist = join(import.meta.dirname, '..', '..', 'dist')
+    if (!existsSync(join(dist, 'inline-script-hashes.json'))) return
+    const scripts = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
+    expect(inlineScriptHashes(dist)).toEqual(scripts.map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`))
   })
 })
 

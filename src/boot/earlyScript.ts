@@ -4,9 +4,6 @@ import { earlyArticleUrl, earlyAuthorization, earlyStart, studyArticleOf, type E
 export type { EarlyStartConfig }
 export { STUDY_ROUTE } from './early.ts'
 
-/** File in the build folder listing the inline scripts' CSP hashes: {"scriptHashes": ["sha256-…"]}. */
-export const EARLY_SCRIPT_HASHES = 'inline-script-hashes.json'
-
 export function earlyScriptText(config: EarlyStartConfig): string {
   const helpers = [studyArticleOf, earlyArticleUrl, earlyAuthorization].map((fn) => fn.toString()).join('\n')
   return `${helpers}\n(${earlyStart.toString()})(${JSON.stringify(config)})`
