@@ -12,10 +12,11 @@ const LAYERS = [
   { from: 'src/http', forbid: ['src/store', 'src/pages', 'src/components'], why: 'the client lies below the stores and the screens (it gets the session handed over at start-up)' },
   // type imports stay allowed: a component may name ApiResult, it never calls the service itself
   { from: 'src/components', forbid: ['src/http', 'src/pages'], why: 'components reach the service only through calls handed to them, and know no screen', allowTypeImports: true },
-  { from: 'server', forbid: ['src'], why: 'the service shares only wire/ with the app' },
-  { from: 'wire', forbid: ['src', 'server'], why: 'wire/ holds the records both sides import, and imports neither side' },
+  { from: 'server', forbid: ['src'], why: 'the service shares only wire/ and passage/ with the app' },
+  { from: 'wire', forbid: ['src', 'server', 'passage'], why: 'wire/ holds the records both sides import, and imports neither side' },
+  { from: 'passage', forbid: ['src', 'server'], why: 'passage/ is the text preparation both sides run, over wire/ records only' },
 ]
-const ALIASES = { src: '@', wire: '@wire' }
+const ALIASES = { src: '@', wire: '@wire', passage: '@passage' }
 const MAX_DEPTH = 8
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

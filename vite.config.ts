@@ -1,13 +1,24 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ARTICLE_REPLY_CACHE, ARTICLE_REPLY_LIMIT, ARTICLE_REPLY_PATH, SERVICE_WORKER_FILE } from './src/platform/browser/offlineCaches'
+import { earlyScriptText, STUDY_ROUTE, type EarlyStartConfig } from './src/boot/earlyScript.ts'
+import { INLINE_SCRIPT_HASHES_FILE, type InlineScriptHashes } from './wire/build.ts'
+import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY } from './src/boot/early.ts'
+import { normaliseBaseUrl } from './src/config/apiUrl.ts'
+import { TENANT_ID } from './src/config/app.ts'
+import { ARTICLE_PATHS } from './wire/article.ts'
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@wire': fileURLToPath(new URL('./wire', import.meta.url)),
+  '@passage': fileURLToPath(new URL('./passage', import.meta.url)),
 }
 
 // Chromium (136+) compiles a script marked so on the thread that streams it, not function by function
@@ -29,16 +40,23 @@ function compileHints(): Plugin {
   }
 }
 
-// The Study page is where every road into a passage ends: its code is fetched and compiled beside the
-// main bundle, so opening a passage never waits on a second round trip after start-up.
-function preloadStudyPage(): Plugin {
+// The Study page is where every road into a passage ends: on its own address its code is fetched
+// beside the main bundle (by the early script, src/boot/early.ts), so opening a passage from a link
+// never waits on a second round trip after start-up; on any other address it is fetched when opened.
+// The script's hash is written beside the build (wire/build.ts) for the service's CSP.
+function earlyScript(): Plugin {
   const entry = 'src/pages/reading/quiz/index.vue'
+  const hashes: string[] = []
+  let apiBase = normaliseBaseUrl(undefined)
   return {
-    name: 'tavoline:preload-study-page',
+    name: 'tavoline:early-script',
     apply: 'build',
+    configResolved(config) {
+      apiBase = normaliseBaseUrl(typeof config.env.VITE_API_BASE_URL === 'string' ? config.env.VITE_API_BASE_URL : undefined)
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return
         const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])))
         const page = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(entry))
@@ -51,8 +69,71 @@ function preloadStudyPage(): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(page.fileName)
-        return [...code].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const }))
+        const config: EarlyStartConfig = {
+          route: STUDY_ROUTE,
+          preload: [...code].map((name) => `/${name}`),
+          articleUrl: `${apiBase}${ARTICLE_PATHS.get}`,
+          tenant: TENANT_ID,
+          tokenKey: TOKEN_STORAGE_KEY,
+          expireKey: ACCESS_EXPIRE_KEY,
+        }
+        const script = earlyScriptText(config)
+        hashes.splice(0, hashes.length, `sha256-${createHash('sha256').update(script).digest('base64')}`)
+        // right after the charset, ahead of the stylesheet: a classic script waits for the sheets above it
+        const charset = /<meta charset="UTF-8" \/>\n?/i
+        if (!charset.test(html)) throw new Error('index.html: no charset line to put the early script after')
+        return html.replace(charset, (line) => `${line}    <script>${script}</script>\n`)
       },
+    },
+    writeBundle(options) {
+      const file: InlineScriptHashes = { scriptHashes: hashes }
+      writeFileSync(join(options.dir ?? 'dist', INLINE_SCRIPT_HASHES_FILE), `${JSON.stringify(file)}\n`)
+    },
+  }
+}
+
+// Vant's icon font comes inlined in its stylesheet (34 kB of base64, with a fallback on a remote
+// CDN). Moved to a file of its own, the stylesheet that blocks the first paint is that much smaller,
+// and the font is fetched only on a screen that shows an icon.
+function iconFontFile(): Plugin {
+  const INLINE_FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,url\([^)]*\)\s*format\("woff"\))?/
+  return {
+    name: 'tavoline:icon-font-file',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+          const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
+          const match = INLINE_FONT.exec(css)
+          if (!match?.[1]) continue
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(match[1], 'base64') })
+          const font = this.getFileName(ref).split('/').pop() ?? ''
+          file.source = css.replace(match[0], `src:url(./${font}) format("woff2")`)
+        }
+      },
+    },
+  }
+}
+
+// The service sends each built file compressed as the browser asks: brotli or gzip, made once here at
+// the strongest setting, so nothing is compressed per request.
+function precompress(): Plugin {
+  const TEXT = /\.(js|mjs|css|html|svg|json|txt|map)$/
+  return {
+    name: 'tavoline:precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const name of Object.keys(bundle)) {
+        if (!TEXT.test(name)) continue
+        const path = join(dir, name)
+        const content = readFileSync(path)
+        if (content.length < 1024) continue
+        writeFileSync(`${path}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } }))
+        writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }))
+      }
     },
   }
 }
@@ -95,7 +176,7 @@ function offlineStart(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [vue(), compileHints(), preloadStudyPage(), offlineStart()],
+  plugins: [vue(), compileHints(), earlyScript(), iconFontFile(), precompress(), offlineStart()],
   resolve: { alias },
   // every component here is written with setup(): the Options API support is left out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -110,7 +191,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'wire/**/*.test.ts'], testTimeout: 20000 },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'wire/**/*.test.ts', 'passage/**/*.test.ts'], testTimeout: 20000 },
       },
     ],
   },

@@ -8,12 +8,16 @@
 // Needs a built app (npm run build).   npx tsx bench/home.ts
 import { createServer, request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
 import { SESSION_PATHS, type TokenInfo } from '../wire/session'
 
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CPU_SLOWDOWN = 4
 const RUNS = 7
 const VIEWPORT = { width: 390, height: 844 }
@@ -120,7 +124,8 @@ async function homeReady(browser: Browser, url: string, storage: Record<string, 
     const probe = (window as unknown as { __probe: { tasks: Array<[number, number]>; readyAt: number; shellAt: number } }).__probe
     const nav = performance.getEntriesByType('navigation')[0]
     const start = nav ? nav.startTime : 0
-    return { ready: probe.readyAt - start, shell: probe.shellAt ? probe.shellAt - start : 0, longest: Math.max(0, ...probe.tasks.map(([, d]) => d)) }
+    const scripts = performance.getEntriesByType('resource').filter((e) => e.startTime <= probe.readyAt && /\.js$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)
+    return { ready: probe.readyAt - start, shell: probe.shellAt ? probe.shellAt - start : 0, longest: Math.max(0, ...probe.tasks.map(([, d]) => d)), scripts }
   })
   await context.close()
   return figures
@@ -160,9 +165,17 @@ async function paperScroll(browser: Browser, baseUrl: string, storage: Record<st
 
 interface Run {
   ready: number
+  /** the script files fetched until ready */
+  scripts: string[]
   /** the app's root layout in the page; 0 for the floor */
   shell: number
   longest: number
+}
+
+/** The size of a built file's gzip copy (its own size when it has none). */
+function gzipSize(path: string): number {
+  if (existsSync(`${path}.gz`)) return statSync(`${path}.gz`).size
+  return existsSync(path) ? gzipSync(readFileSync(path)).length : 0
 }
 
 function median(values: number[]): number {
@@ -234,6 +247,9 @@ async function main(): Promise<void> {
     console.log(`  app:   ready ${ms(appReady)} (root layout in the page at ${ms(median(appRuns.map((r) => r.shell)))}), longest task ${ms(median(appRuns.map((r) => r.longest)))}`)
     console.log(`  floor: ready ${ms(floorReady)}, longest task ${ms(median(floorRuns.map((r) => r.longest)))}`)
     console.log(`  ratio app / floor: ${(appReady / Math.max(1, floorReady)).toFixed(2)}× (target ≤ 1.5×)`)
+    const scripts = appRuns[0]?.scripts ?? []
+    const gzip = scripts.reduce((sum, path) => sum + gzipSize(join(ROOT, 'dist', path)), 0)
+    console.log(`  initial JS until ready: ${scripts.length} files, ${(gzip / 1024).toFixed(1)} kB gzip (target ≤ 60 kB)`)
 
     const scrolls = []
     for (let i = 0; i < 3; i++) scrolls.push(await paperScroll(browser, app.baseUrl, storage))

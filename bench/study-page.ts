@@ -1,19 +1,26 @@
 // Study page speed in Chromium at 4× CPU slowdown on a phone viewport, for the seeded 1,500-word
 // (bench-1500) and 5,000-word (longform-feature) articles. For each it prints:
 //   - the time from navigation until every word box is on screen and tappable, beside a plain page
-//     (served here) that fetches the same article from the same service and builds the same boxes,
-//     in the app's own text face, with plain DOM calls (the floor);
+//     that fetches the same article and builds the same boxes with plain DOM calls, in the app's own
+//     text face (the floor). The floor is served by the service itself, beside the app, so both make
+//     the same requests by the same path; it puts the app's gaps and line breaks between the words and
+//     lets the browser skip off-screen paragraphs as the app does. The floor used before (one unbroken
+//     line per paragraph, everything laid out, the article through a proxy) is measured once beside it
+//     so the two ratios can be compared;
 //   - the time until the first screen of words shows;
 //   - the longest task (PerformanceObserver longtask), overall and after the first words;
 //   - the number of DOM elements.
 // Needs a built app (npm run build).   npx tsx bench/study-page.ts
 import { createServer, request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
+import { rmSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
 
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CPU_SLOWDOWN = 4
 const RUNS = 5
 const ARTICLES = [
@@ -77,8 +84,9 @@ async function readTextStyle(browser: Browser, url: string): Promise<TextStyle> 
   return style
 }
 
-// The floor: fetch, then one element per word with plain DOM calls.
-function floorHtml(id: number, text: TextStyle): string {
+// The floor used before: one element per word with no break between them (each paragraph one line),
+// every paragraph laid out, the article fetched through a proxy of its own.
+function oldFloorHtml(id: number, text: TextStyle): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>body{margin:0;padding:84px 16px 28px;font:${text.font};letter-spacing:${text.letterSpacing}}p{margin:0 0 .9em}.g{margin-right:4px}</style></head>
 <body><article id="a"></article><script>
@@ -103,7 +111,63 @@ fetch('/app-api/llm/reading-article/get?id=${id}', { headers: { 'tenant-id': '1'
 </script></body></html>`
 }
 
-function startFloorServer(serviceUrl: string, text: () => TextStyle): Promise<Server> {
+// The honest floor: the same boxes as the app. Words never break inside; a gap (4 px and a zero-width
+// space, the only line-break opportunity) follows a word unless the next token closes or this one
+// opens (the app's rule in src/pages/reading/quiz/text/spacing.ts, written out in plain script here);
+// paragraphs off screen are skipped by the browser with the same size estimate the app gives them.
+const HONEST_FLOOR_FILE = 'bench-floor.html'
+
+function honestFloorHtml(text: TextStyle): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{margin:0;padding:84px 16px 28px;font:${text.font};letter-spacing:${text.letterSpacing}}
+article{word-break:normal;overflow-wrap:break-word}
+.para{margin:-4px -4px calc(.9em - 4px);padding:4px;min-height:1em;content-visibility:auto;contain-intrinsic-block-size:auto calc(var(--para-lines,3) * 1lh)}
+.w{white-space:nowrap}.g{margin-right:4px}</style></head>
+<body><article id="a"></article><script>
+const CLOSING = /^[,.;:!?)\\]}\u2026%\u201D\u2019]+$/
+const OPENING = /^[([{\u201C\u2018]+$/
+const STRAIGHT = /^["'\`]+$/
+function gaps(words) {
+  let open = false
+  const kinds = words.map((w) => {
+    if (!w.isPunctuation) return 'word'
+    const t = String(w.text).trim()
+    if (STRAIGHT.test(t)) { open = !open; return open ? 'opening' : 'closing' }
+    const bare = t.replace(/["'\`]/g, '')
+    if (bare !== '' && CLOSING.test(bare)) return 'closing'
+    return OPENING.test(t) ? 'opening' : 'other'
+  })
+  return kinds.map((k, i) => i < words.length - 1 && k !== 'opening' && kinds[i + 1] !== 'closing')
+}
+const id = new URLSearchParams(location.search).get('id')
+fetch('/app-api/llm/reading-article/get?id=' + id, { headers: { 'tenant-id': '1' } }).then((r) => r.json()).then((env) => {
+  const root = document.getElementById('a')
+  const frag = document.createDocumentFragment()
+  for (const para of env.data.parsedContent) {
+    const p = document.createElement('p')
+    p.className = 'para'
+    p.dataset.pid = String(para.id)
+    const gap = gaps(para.words)
+    let chars = 0
+    para.words.forEach((w, i) => {
+      if (i > 0 && gap[i - 1]) p.appendChild(document.createTextNode('\u200B'))
+      const s = document.createElement('span')
+      s.dataset.wid = w.id
+      s.className = gap[i] ? 'w g' : 'w'
+      s.textContent = w.text
+      p.appendChild(s)
+      chars += String(w.text).length + 1
+    })
+    p.style.setProperty('--para-lines', String(Math.max(1, Math.ceil(chars / 36))))
+    frag.appendChild(p)
+  }
+  root.appendChild(frag)
+  root.dataset.complete = 'true'
+})
+</script></body></html>`
+}
+
+function startOldFloorServer(serviceUrl: string, text: () => TextStyle): Promise<Server> {
   const service = new URL(serviceUrl)
   const server = createServer((req, res) => {
     const url = req.url ?? '/'
@@ -117,7 +181,7 @@ function startFloorServer(serviceUrl: string, text: () => TextStyle): Promise<Se
     }
     const id = Number(new URL(url, 'http://x').searchParams.get('id'))
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-    res.end(floorHtml(id, text()))
+    res.end(oldFloorHtml(id, text()))
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
@@ -173,8 +237,10 @@ async function main(): Promise<void> {
   await setupTemplate()
   const app: RunningApp = await startApp()
   let text: TextStyle = { font: '18px/1.96 sans-serif', letterSpacing: 'normal' }
-  const floor = await startFloorServer(app.baseUrl, () => text)
-  const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`
+  const oldFloor = await startOldFloorServer(app.baseUrl, () => text)
+  const oldFloorUrl = `http://127.0.0.1:${(oldFloor.address() as AddressInfo).port}`
+  // the service serves its built app folder as it finds it: the honest floor is one more file there
+  const honestFile = join(ROOT, 'dist', HONEST_FLOOR_FILE)
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
@@ -182,6 +248,7 @@ async function main(): Promise<void> {
     db.close()
     const first = ids.get(ARTICLES[0]?.key ?? '')
     if (first !== undefined) text = await readTextStyle(browser, `${app.baseUrl}/#/pages/reading/quiz?id=${first}&mode=study`)
+    writeFileSync(honestFile, honestFloorHtml(text))
     console.log(`Study page, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs`)
     console.log(`text face (app and floor alike): ${text.font}`)
     for (const { key, targets } of ARTICLES) {
@@ -192,20 +259,25 @@ async function main(): Promise<void> {
       }
       const appRuns: Figures[] = []
       const floorRuns: Figures[] = []
+      const oldRuns: Figures[] = []
       for (let i = 0; i < RUNS; i++) {
-        floorRuns.push(await measure(browser, `${floorUrl}/?id=${id}`))
+        oldRuns.push(await measure(browser, `${oldFloorUrl}/?id=${id}`))
+        floorRuns.push(await measure(browser, `${app.baseUrl}/${HONEST_FLOOR_FILE}?id=${id}`))
         appRuns.push(await measure(browser, `${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=study`))
       }
       const a = summarise(appRuns)
       const f = summarise(floorRuns)
+      const o = summarise(oldRuns)
       console.log(`\n${key} (${a.words} word boxes; targets: ${targets})`)
       console.log(`  app:   all words ${ms(a.complete)}, first screen ${ms(a.firstScreen)}, longest task ${ms(a.longest)} (after first words ${ms(a.longestAfterFirst)}), ${a.elements} elements`)
       console.log(`  floor: all words ${ms(f.complete)}, first screen ${ms(f.firstScreen)}, longest task ${ms(f.longest)}, ${f.elements} elements`)
-      console.log(`  ratio app / floor (all words): ${(a.complete / Math.max(1, f.complete)).toFixed(2)}×`)
+      console.log(`  old floor (unbroken lines, all laid out, proxied): all words ${ms(o.complete)}`)
+      console.log(`  ratio app / floor (all words): ${(a.complete / Math.max(1, f.complete)).toFixed(2)}× (against the old floor ${(a.complete / Math.max(1, o.complete)).toFixed(2)}×)`)
     }
   } finally {
+    rmSync(honestFile, { force: true })
     await browser.close()
-    floor.close()
+    oldFloor.close()
     await app.stop()
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
@@ -22,7 +22,8 @@ const zOf = (el: Element | undefined) => Number((el as HTMLElement | undefined)?
 describe('AppKu', () => {
   it('draws the tab bar on tab screens only', async () => {
     const wrapper = mount(AppKu, { global: { plugins: [pinia] } })
-    expect(wrapper.find('[role="tablist"]').exists()).toBe(true)
+    // the tab bar's code arrives after the first draw
+    await vi.waitFor(() => expect(wrapper.find('[role="tablist"]').exists()).toBe(true))
     await phone.navigator.navigateTo('/pages/me/settings')
     await nextTick()
     expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
@@ -37,7 +38,7 @@ describe('AppKu', () => {
     const prompt = useLoginPromptStore()
     let cancelled = 0
     prompt.openLoginPrompt({ onCancel: () => cancelled++ })
-    await nextTick()
+    await vi.waitFor(() => expect(wrapper.findAll('[role="dialog"]')).toHaveLength(2))
     const dialog = wrapper.findAll('[role="dialog"]').map((d) => d.element.parentElement ?? undefined)
     expect(dialog).toHaveLength(2)
     const [appDialog, loginPrompt] = dialog
@@ -54,7 +55,8 @@ describe('AppKu', () => {
     useAppDialogStore().openAppDialog({ title: '更新失败' })
     useLoginPromptStore().openLoginPrompt()
     update.beginUpdateChecking()
-    await nextTick()
+    // the dialogs' code arrives on first use
+    await vi.waitFor(() => expect(wrapper.find('[aria-label="更新失败"]').exists() && wrapper.find('[aria-label="登录后可用"]').exists()).toBe(true))
     const layer = (name: string) => zOf(wrapper.get(`[aria-label="${name}"]`).element.parentElement ?? undefined)
     const order = ['下载更新中', '更新失败', '登录后可用', '正在检查更新'].map(layer)
     expect(order).toEqual([...order].sort((a, b) => a - b))

@@ -1,12 +1,15 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { databasePath, migrate, openDatabase } from './db'
 import { SettingsError, settingsFromEnv } from './settings'
-import { TEST_SEED_DIR } from '../test/service'
+import { encodingFor } from './compress'
+import { inlineScriptHashes } from './inlineScripts'
+import { startService, TEST_SEED_DIR } from '../test/service'
 
 const dirs: string[] = []
 function tempDir(): string {
@@ -80,6 +83,75 @@ describe('buildApp on a data folder', () => {
     const api = await app.inject('/app-api/no/such/route')
     expect([api.statusCode, api.json()]).toEqual([404, { code: 404, data: null, msg: '请求地址不存在' }])
     await app.close()
+  })
+})
+
+describe('compression', () => {
+  it('serves a built file as its precompressed copy when asked, and the page itself uncached', async () => {
+    const dist = tempDir()
+    mkdirSync(join(dist, 'assets'))
+    const code = 'console.log("tavoline");\n'.repeat(100)
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavoline</title>')
+    writeFileSync(join(dist, 'assets', 'app.js'), code)
+    writeFileSync(join(dist, 'assets', 'app.js.br'), brotliCompressSync(code))
+    writeFileSync(join(dist, 'assets', 'app.js.gz'), gzipSync(code))
+    const app = await buildApp({ db: openDatabase(':memory:'), seedDir: false, staticDir: dist, settings: { logLevel: 'silent' } })
+    const br = await app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect([br.headers['content-encoding'], br.headers['content-type'], br.headers['cache-control']]).toEqual(['br', 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'])
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(code)
+    const gz = await app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(code)
+    const plain = await app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'identity' } })
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, code])
+    expect((await app.inject('/pages/reading/quiz?id=1')).headers['cache-control']).toBe('no-cache')
+    await app.close()
+  })
+
+  it('compresses JSON replies for a client that takes them, the same article reply each time', async () => {
+    const service = await startService()
+    const id = service.makeArticle({ articleContent: 'A longer fixture text with enough words to be worth compressing. '.repeat(40) })
+    const url = `/app-api/llm/reading-article/get?id=${id}`
+    const plain = await service.app.inject({ url })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    for (const encoding of ['br', 'gzip'] as const) {
+      for (let i = 0; i < 2; i++) {
+        const res = await service.app.inject({ url, headers: { 'accept-encoding': encoding } })
+        expect([res.headers['content-encoding'], res.headers.vary]).toEqual([encoding, 'Accept-Encoding'])
+        expect((encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload)).toString()).toBe(plain.body)
+      }
+    }
+    // small replies go as they are
+    const small = await service.app.inject({ url: '/app-api/no/such/route', headers: { 'accept-encoding': 'br' } })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    await service.app.close()
+  })
+
+  it.each([
+    { header: 'gzip, deflate, br', expected: 'br' },
+    { header: 'gzip;q=1.0, br;q=0', expected: 'gzip' },
+    { header: 'identity', expected: null },
+    { header: '*', expected: 'br' },
+    { header: undefined, expected: null },
+  ])('Accept-Encoding $header → $expected', ({ header, expected }) => {
+    expect(encodingFor(header)).toBe(expected)
+  })
+})
+
+describe('inlineScriptHashes', () => {
+  it('reads the hashes the build wrote, as CSP sources, and nothing from a folder without them', () => {
+    const dist = tempDir()
+    expect(inlineScriptHashes(dist)).toEqual([])
+    writeFileSync(join(dist, 'inline-script-hashes.json'), JSON.stringify({ scriptHashes: ['sha256-yj9TdJeHd7J/8IP1u8kXacJ3+bzbIPxrn2oyF1AnXO4=', "x' 'unsafe-inline"] }))
+    expect(inlineScriptHashes(dist)).toEqual(["'sha256-yj9TdJeHd7J/8IP1u8kXacJ3+bzbIPxrn2oyF1AnXO4='"])
+    writeFileSync(join(dist, 'inline-script-hashes.json'), '{oops')
+    expect(inlineScriptHashes(dist)).toEqual([])
+  })
+
+  it('matches the script the built index.html carries', () => {
+    const dist = join(import.meta.dirname, '..', '..', 'dist')
+    if (!existsSync(join(dist, 'inline-script-hashes.json'))) return
+    const scripts = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
+    expect(inlineScriptHashes(dist)).toEqual(scripts.map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`))
   })
 })
 

@@ -11,6 +11,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
 import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
 import { addSecurityHeaders } from './headers'
+import { registerReplyCompression } from './compress'
 import { ApiError } from './http'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
@@ -113,6 +114,11 @@ function envelopeOfError(error: FastifyError): { status: number; code: number; m
   return { status: 500, code: 500, msg: '服务器内部错误，请稍后重试' }
 }
 
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? ''
+  return path.startsWith(API_PREFIX) || path.startsWith('/qq-auth')
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings }
   const ownDb = options.db === undefined
@@ -160,9 +166,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const spaIndex = staticRoot !== null
   addSecurityHeaders(app, staticRoot)
   app.setNotFoundHandler(async (req, reply) => {
-    const path = req.url.split('?')[0] ?? ''
-    const isApi = path.startsWith(API_PREFIX) || path.startsWith('/qq-auth')
-    if (spaIndex && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (spaIndex && !isApiPath(req.url) && (req.method === 'GET' || req.method === 'HEAD')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
     }
     return reply.status(404).send({ code: 404, data: null, msg: '请求地址不存在' })
@@ -185,6 +189,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     if (tenant !== undefined && tenant !== '1') throw new ApiError(400, '租户不存在，请检查 tenant-id')
   })
 
+  registerReplyCompression(app, (req) => isApiPath(req.url))
+
   await app.register(multipart, {
     limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
   })
@@ -197,7 +203,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   }
 
   if (staticRoot !== null) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // the build writes .br and .gz beside each file
+      preCompressed: true,
+      setHeaders: (reply, path) => {
+        // built files carry their content's hash in their name; the page itself is asked for each time
+        reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
 
   return app

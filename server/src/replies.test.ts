@@ -10,6 +10,7 @@ import { createAnnotation, pageAnnotations } from './repos/textAnnotations'
 import { findUserById, userInfoOf } from './repos/users'
 import { addEntries, pageEntries } from './repos/vocabularyBook'
 import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../test/service'
+import { preparePassage } from '@passage/prepared'
 
 let service: Service
 let learner: Learner
@@ -54,6 +55,7 @@ describe('replies', () => {
     const [first, second] = stored?.questions ?? []
     expect(envelopeOf(res).data).toEqual({
       ...stored, questions: [{ ...first, userAnswer: 'B' }, second], readStatus: 1, answeredCount: 1, totalQuestionCount: 2,
+      preparedParagraphs: preparePassage(stored?.parsedContent, stored?.questions ?? [], stored?.articleType ?? 1),
     })
   })
 })

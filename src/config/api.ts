@@ -1,26 +1,9 @@
 // Where the learning service lives. A deployment setting: VITE_API_BASE_URL at build time,
 // else the same origin's /app-api (the local service serves the app and the API together).
 
-export const DEFAULT_API_BASE_URL = '/app-api'
+import { apiOriginOf, normaliseBaseUrl } from './apiUrl'
 
-/** Strips surrounding white space and any leading/trailing quotes, apostrophes and backticks. */
-export function stripQuotes(value: string): string {
-  return value.trim().replace(/^["'`]+/, '').replace(/["'`]+$/, '').trim()
-}
-
-export function normaliseBaseUrl(raw: string | undefined): string {
-  const value = stripQuotes(raw ?? '')
-  if (value === '') return DEFAULT_API_BASE_URL
-  return value.replace(/\/+$/, '')
-}
-
-/** The service's origin: the base URL without a trailing `/app-api`. */
-export function apiOriginOf(baseUrl: string): string {
-  return stripQuotes(baseUrl)
-    .replace(/\/$/, '')
-    .replace(/\/app-api\/?$/i, '')
-    .replace(/\/$/, '')
-}
+export { DEFAULT_API_BASE_URL, apiOriginOf, normaliseBaseUrl, stripQuotes } from './apiUrl'
 
 export const apiBaseUrl: string = normaliseBaseUrl(import.meta.env.VITE_API_BASE_URL as string | undefined)
 export const apiOrigin: string = apiOriginOf(apiBaseUrl)

@@ -1,5 +1,5 @@
 // Build-time application settings.
-import { HOME_ROUTE } from './routes'
+import { HOME_ROUTE } from './routes.ts'
 
 export const APP_DISPLAY_NAME = 'Tavoline'
 export const APP_ID = 'com.tavoline.app'

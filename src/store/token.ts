@@ -16,11 +16,12 @@ import {
 import { failureFacts, learnerText, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 import { useUserStore } from './user'
+import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY } from '@/boot/early'
 
 const TAG = '[store/token]'
 
-export const TOKEN_STORAGE_KEY = 'token'
-export const ACCESS_EXPIRE_KEY = 'accessTokenExpireTime'
+// the early script in index.html reads the same keys
+export { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY }
 export const REFRESH_EXPIRE_KEY = 'refreshTokenExpireTime'
 
 /** Local keys of the signed-in learner, removed at sign-out. */

@@ -23,6 +23,22 @@ export type WordToken = Open<Static<typeof WordToken>>
 export const ParagraphRecord = Type.Object({ id: Type.Integer(), words: Type.Array(WordToken) }, OPEN)
 export type ParagraphRecord = Open<Omit<Static<typeof ParagraphRecord>, 'words'> & { words: WordToken[] }>
 
+/** A token as the Study page shows it: cleaned, its punctuation decided, a banked cloze's slots marked. */
+export const PreparedToken = Type.Object({
+  id: Type.String(),
+  text: Type.String(),
+  cleanText: Type.String(),
+  isPunctuation: Type.Boolean(),
+  isBlank: Type.Boolean(),
+  /** a slot's question number */
+  displayNo: Type.Optional(Type.Integer()),
+  /** the question a slot answers (its number when none matches) */
+  qId: Type.Optional(Type.Integer()),
+}, OPEN)
+
+/** A paragraph as shown: its id is the service's, or "{paragraph id}-{block}" when split at tags. */
+export const PreparedParagraph = Type.Object({ id: Type.Union([Type.Integer(), Type.String()]), words: Type.Array(PreparedToken) }, OPEN)
+
 export const QuestionOption = Type.Object({ optionCode: Type.String(), optionContent: Type.String() })
 export type QuestionOption = Static<typeof QuestionOption>
 
@@ -52,6 +68,8 @@ export const ArticleRecord = Type.Object({
   wordCount: Type.Integer(),
   articleType: ArticleTypeField,
   parsedContent: Type.Optional(Type.Array(ParagraphRecord)),
+  /** `get` only, optional: `parsedContent` prepared for showing, as the app would prepare it */
+  preparedParagraphs: Type.Optional(Type.Array(PreparedParagraph)),
   questions: Type.Optional(Type.Array(QuestionRecord)),
   articleOrder: Type.Optional(Type.Integer()),
   paperYear: Type.Optional(Nullable(Type.Integer())),

@@ -1,8 +1,9 @@
-// Prepared `get` replies per article. The shared part (text split, questions) is serialised once;
-// a learner's own fields are merged in per request. An entry is dropped when the article's
+// Prepared `get` replies per article. The shared part (text split and its display form, questions) is
+// serialised once; a learner's own fields are merged in per request. An entry is dropped when the article's
 // update_time moves, so a change made anywhere is picked up. The cache is bounded by the bytes it
 // holds as well as by count: one long upload weighs as much as many short passages.
 import type { QuestionRecord } from '@wire/article'
+import { preparePassage } from '@passage/prepared'
 import type { Db } from '../db'
 import { articleVersionReader, findArticle, readStatusOf, type StoredArticle } from '../repos/articles'
 
@@ -52,8 +53,10 @@ export class ArticleCache {
     const stored = findArticle(this.db, id)
     if (!stored) return null
     const { parsedContent, ...head } = stored.record
+    // The text as the Study page shows it, prepared here once for every reader of the article.
+    const prepared = preparePassage(parsedContent, head.questions, head.articleType)
     // Replies are sent as bytes: encoding a long mixed-script string on every request costs more than the rest.
-    const tail = Buffer.from(`,"parsedContent":${JSON.stringify(parsedContent)}},"msg":""}`)
+    const tail = Buffer.from(`,"parsedContent":${JSON.stringify(parsedContent)},"preparedParagraphs":${JSON.stringify(prepared)}},"msg":""}`)
     const entry: Entry = { updateTime, ownerId: stored.ownerId, head, tail, freshBody: Buffer.alloc(0), bytes: 0 }
     entry.freshBody = envelope(entry, 0, 0, head.questions)
     // the head is in freshBody once more as text

@@ -6,6 +6,8 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { TAG } from '@wire/html'
 import { decodeEntities, prepareParagraphs, toDisplayParagraphs } from '../../../src/pages/reading/quiz/text'
+import { readPreparedParagraphs } from '@passage/prepared'
+import { startService } from '../../test/service'
 import { tokenize } from './tokenize'
 
 const WORD = /[\p{L}\p{N}]+(?:['’][\p{L}\p{N}]+)*/gu
@@ -77,6 +79,23 @@ describe('text preparation keeps every word', () => {
     { what: 'a shared hyphen', content: 'by second- and third-year students', words: ['by', 'second', 'and', 'third', 'year', 'students'] },
   ])('$what', ({ content, words }) => {
     expect(shownWords(content).flatMap((w) => w.split('-')).filter(Boolean)).toEqual(words)
+  })
+})
+
+describe('the passage the service prepares', () => {
+  it('is the one the app prepares from the same reply, and keeps every word', async () => {
+    const service = await startService()
+    const contents = ['<p>I had no idea &amp;lt; 60.</p><div class="x">Then __26__ <b>came</b></div>', 'Plain text, with a 26 in it.']
+    const ids = contents.map((articleContent) => service.makeArticle({ articleContent }))
+    const seeded = service.db.prepare('SELECT id FROM articles').pluck().all() as number[]
+    for (const id of [...new Set([...seeded, ...ids])]) {
+      const reply = await service.app.inject({ url: `/app-api/llm/reading-article/get?id=${id}` })
+      const article = (reply.json() as { data: { articleContent: string; parsedContent: []; questions: []; articleType: number; preparedParagraphs: unknown } }).data
+      const prepared = readPreparedParagraphs(article.preparedParagraphs)
+      expect(prepared, `article ${id}`).toEqual(toDisplayParagraphs(prepareParagraphs(article.parsedContent), article.questions, article.articleType))
+      expect(prepared?.flatMap((p) => p.words.flatMap((w) => w.text.match(WORD) ?? [])), `article ${id}`).toEqual(plainWords(article.articleContent))
+    }
+    await service.app.close()
   })
 })
 

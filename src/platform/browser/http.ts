@@ -1,4 +1,5 @@
 import type { HttpTransport, RawReply, TransportFailure } from '../types'
+import { takeEarlyRequest } from '@/boot/early'
 
 type FetchLike = typeof fetch
 
@@ -44,6 +45,28 @@ async function send(
   }
 }
 
+function headerValue(headers: Record<string, string>, name: string): string {
+  const key = Object.keys(headers).find((h) => h.toLowerCase() === name)
+  return key === undefined ? '' : (headers[key] ?? '')
+}
+
+/** A reply index.html asked for at start-up (src/boot/early.ts); its own request when that one failed. */
+async function fromEarly(early: Promise<Response | null>, timeout: number, fallback: () => Promise<RawReply | TransportFailure>): Promise<RawReply | TransportFailure> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), timeout)))
+  try {
+    const response = await Promise.race([early, late])
+    if (response === 'late') return failure('request:fail timeout')
+    if (response === null) return fallback()
+    const text = await response.text()
+    return { statusCode: response.status, data: parseBody(text), headers: headersOf(response) }
+  } catch {
+    return fallback()
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** HTTP over fetch. Never throws: a missing reply becomes the transport failure record. */
 export function createFetchTransport(fetchImpl: FetchLike = (...args) => fetch(...args)): HttpTransport {
   return {
@@ -54,7 +77,9 @@ export function createFetchTransport(fetchImpl: FetchLike = (...args) => fetch(.
         if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
         init.body = JSON.stringify(request.data)
       }
-      return send(fetchImpl, request.url, init, request.timeout, parseBody)
+      const own = () => send(fetchImpl, request.url, init, request.timeout, parseBody)
+      const early = request.method === 'GET' ? takeEarlyRequest(request.url, headerValue(headers, 'authorization')) : null
+      return early ? fromEarly(early, request.timeout, own) : own()
     },
     upload(request) {
       const form = new FormData()

@@ -5,10 +5,10 @@ import { bindVisibility, createAppEvents, createEventBus, type AppEventSource } 
 import { createBrowserClipboard, createVantLoading, createVantToasts } from './feedback'
 import { createFetchTransport } from './http'
 import { createStackNavigator, windowHistory, type StackNavigator } from './navigator'
-import { createBrowserPickers } from './pickers'
 import { apiOrigin } from '@/config/api'
-import { createBrowserQq } from './qq'
+import { lazyPickers, lazyQq } from './lazy'
 import { createBrowserDownloads, createBrowserFiles, createBrowserInstaller, createBrowserRuntime } from './runtime'
+
 import { createLocalStorageStore } from './storage'
 import { createBrowserOffline } from './offline'
 import { SERVICE_WORKER_FILE } from './offlineCaches'
@@ -49,12 +49,12 @@ export function createBrowserPlatform(): BrowserPlatform {
     device: createBrowserDevice(),
     boxes: createBrowserBoxes(),
     http: createFetchTransport(),
-    pickers: createBrowserPickers(),
+    pickers: lazyPickers(),
     bus: createEventBus(),
     app: appEvents,
     appEvents,
     navigator: createStackNavigator({ history: windowHistory(), onBackPress: () => runtime.pressBack() }),
-    qq: createBrowserQq({ appEvents, runtime, serviceOrigin: apiOrigin }),
+    qq: lazyQq({ appEvents, runtime, serviceOrigin: apiOrigin }),
     runtime,
     files: records ? createSimulatedFiles(records) : createBrowserFiles(),
     downloads: records ? createSimulatedDownloads(records) : createBrowserDownloads(),

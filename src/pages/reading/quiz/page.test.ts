@@ -81,6 +81,17 @@ describe('Study page', () => {
     expect(wrapper.text()).toContain('六级真题 · 环境 · 9词')
   })
 
+  it.each([
+    { what: 'takes the text the service prepared', prepared: [{ id: '1-0', words: [{ id: '1-0', text: 'Prepared', cleanText: 'Prepared', isPunctuation: false, isBlank: false }] }], shown: ['Prepared'] },
+    { what: 'prepares the text itself without it', prepared: undefined, shown: ['The', 'cause', 'spread', 'so', 'that', 'it', '.'] },
+    { what: 'prepares the text itself when it is malformed', prepared: [{ id: 1, words: [{ id: '1-0', text: 'Prepared' }] }], shown: ['The', 'cause', 'spread', 'so', 'that', 'it', '.'] },
+  ])('$what', async ({ prepared, shown }) => {
+    serve(makeArticle({ preparedParagraphs: prepared as ArticleRecord['preparedParagraphs'] }))
+    const { wrapper } = await open({ id: '9', mode: 'study' })
+    await vi.waitFor(() => expect(wrapper.find('[data-complete]').exists()).toBe(true))
+    expect(wrapper.findAll('[data-wid]').map((w) => w.text()).filter((t) => !/^__\d+__$/.test(t))).toEqual(shown)
+  })
+
   it('fills a blank from the word bank and greys the used word for the other blank', async () => {
     serve(makeArticle())
     const { wrapper } = await open({ id: '9', type: '3' })

@@ -6,6 +6,7 @@ import { failureFacts } from '@/http/http'
 import { articleTypeOf, type ArticleType } from '@/components/article/articleType'
 import type { StudyMode } from './context'
 import { nextTask } from '@/utils/nextTask'
+import { readPreparedParagraphs } from '@passage/prepared'
 import { buildWordMaps, hasBlanks, prepareParagraphs, toDisplayParagraphs, toPlainText, type DisplayParagraph, type WordMaps } from './text'
 
 const TAG = '[pages/reading/quiz]'
@@ -91,10 +92,14 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
         errorText.value = '文章加载失败，请稍后重试'
         return false
       }
-      // A prefetched reply is often here before the page has finished setting up: its text is
-      // prepared in a task of its own, not appended to that one.
-      await nextTask()
-      if (mine !== generation) return false
+      // A prefetched reply is often here before the page has finished setting up. Text the service
+      // prepared goes in with the page's first frame; text to prepare here waits for a task of its
+      // own, not appended to the setup one.
+      const prepared = readPreparedParagraphs(article.preparedParagraphs)
+      if (!prepared) {
+        await nextTask()
+        if (mine !== generation) return false
+      }
       title.value = article.articleTitle || ''
       tags.value = article.tags || ''
       source.value = article.articleSource || ''
@@ -102,7 +107,8 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
       wordCount.value = Number(article.wordCount) || 0
       articleType.value = articleTypeOf(article)
       const list = Array.isArray(article.questions) ? article.questions : []
-      const display = toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
+      // the text as the service prepared it when it sends it (for the same questions and type), else prepared here
+      const display = prepared ?? toDisplayParagraphs(prepareParagraphs(article.parsedContent), list, articleType.value)
       tokenIndex = null
       questions.value = list
       options.onQuestions(id, list)

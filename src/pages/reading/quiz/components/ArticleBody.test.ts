@@ -7,8 +7,8 @@ import { ANSWER_SHEET, type Answers } from '../useAnswers'
 import ArticleBody from './ArticleBody.vue'
 import { classFor, createWordClasses } from './wordClasses'
 
-// 30 paragraphs of 40 words: several screens, so most of the text is built after the first paint
-const PARAGRAPHS: DisplayParagraph[] = Array.from({ length: 30 }, (_, p) => ({
+// 80 paragraphs of 40 words: longer than one join, so most of the text is built after the first paint
+const PARAGRAPHS: DisplayParagraph[] = Array.from({ length: 80 }, (_, p) => ({
   id: p + 1,
   words: Array.from({ length: 40 }, (_, w) => ({ id: `${p + 1}-${w}`, text: `w${w}`, cleanText: `w${w}`, isPunctuation: false, isBlank: false })),
 }))
@@ -35,12 +35,12 @@ describe('ArticleBody', () => {
     const { wrapper, wordClasses, shown } = mountBody(PARAGRAPHS)
     const ids = () => wrapper.findAll('[data-wid]').map((w) => w.attributes('data-wid'))
     expect(ids().length).toBeGreaterThan(0)
-    expect(ids().length).toBeLessThan(1200)
+    expect(ids().length).toBeLessThan(3200)
     // a mark arrives for a word that is not on the page yet
-    wordClasses.set('mark', classFor(['30-39', '1-0'], 'mark-red'))
+    wordClasses.set('mark', classFor(['80-39', '1-0'], 'mark-red'))
     await untilComplete(wrapper)
     expect(ids()).toEqual(PARAGRAPHS.flatMap((p) => p.words.map((w) => w.id)))
-    expect(wrapper.findAll('.mark-red').map((w) => w.attributes('data-wid'))).toEqual(['1-0', '30-39'])
+    expect(wrapper.findAll('.mark-red').map((w) => w.attributes('data-wid'))).toEqual(['1-0', '80-39'])
     await vi.waitFor(() => expect(shown).toEqual(['shown']))
     wordClasses.set('mark', new Map())
     expect(wrapper.findAll('.mark-red')).toHaveLength(0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { advance, buildInChunks, joinInParts, JOIN_WORDS, MAX_CHUNK_WORDS, MIN_CHUNK_WORDS, nextBudget } from './chunks'
+import { advance, buildInChunks, firstScreenEnd, joinInParts, JOIN_WORDS, MAX_CHUNK_WORDS, MIN_CHUNK_WORDS, nextBudget } from './chunks'
 
 const noWait = () => Promise.resolve()
 
@@ -12,6 +12,18 @@ describe('advance', () => {
     { counts: [10], from: 1, budget: 260, expected: 1, why: 'nothing left' },
   ])('$counts from $from in $budget words → $expected', ({ counts, from, budget, expected }) => {
     expect(advance(counts, from, budget)).toBe(expected)
+  })
+})
+
+describe('firstScreenEnd', () => {
+  it.each([
+    { counts: [152, 400, 400, 400, 400, 400, 400, 400], expected: 2, why: 'a short first paragraph: the next one fills the screen' },
+    { counts: [300, 2000, 1000], expected: 1, why: 'a first paragraph past a screenful goes alone' },
+    { counts: [0, 100, 100, 100, 2500], expected: 4, why: 'until the words pass the screen' },
+    { counts: [1000, 1000, 500], expected: 3, why: 'a text of one join goes in whole' },
+    { counts: [], expected: 0 },
+  ])('$counts → $expected', ({ counts, expected }) => {
+    expect(firstScreenEnd(counts)).toBe(expected)
   })
 })
 

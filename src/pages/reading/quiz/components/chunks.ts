@@ -26,6 +26,20 @@ export function advance(wordCounts: readonly number[], from: number, budget: num
   return index
 }
 
+/**
+ * The index after the first insert: the whole text when it is no longer than one join, else the
+ * paragraphs up to and including the one that passes a screenful of words, so the screen is full.
+ */
+export function firstScreenEnd(wordCounts: readonly number[]): number {
+  let words = 0
+  for (const count of wordCounts) words += count
+  if (words <= JOIN_WORDS) return wordCounts.length
+  let index = 0
+  words = 0
+  while (index < wordCounts.length && words < FIRST_SCREEN_WORDS) words += wordCounts[index++] ?? 0
+  return index
+}
+
 export function wordsIn(wordCounts: readonly number[], from: number, to: number): number {
   let words = 0
   for (let index = from; index < to; index++) words += wordCounts[index] ?? 0

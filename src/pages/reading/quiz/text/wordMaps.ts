@@ -1,6 +1,6 @@
 // Lookups by word id that selection, annotations and lookup share.
 import { cleanWord } from './cleanWord'
-import type { DisplayParagraph } from './paragraphs'
+import type { DisplayParagraph } from '@passage/paragraphs'
 
 export interface WordInfoEntry {
   /** place in wordOrder */

@@ -1,7 +1,7 @@
 // Splitting the service's paragraphs into display paragraphs, and the display tokens with blanks.
 import type { ParagraphRecord, QuestionRecord, WordToken } from '@wire/article'
 import { OPEN_TAG_START } from '@wire/html'
-import { decodeEntities, trimBlank } from '@/components/article/entities'
+import { decodeEntities, trimBlank } from './entities'
 import { cleanTokens, trimTagRemnants, type CleanToken } from './tokens'
 
 /** A paragraph as shown; the service's further fields travel with it. */

@@ -1,7 +1,7 @@
 // Cleaning the service's word tokens: entities split over tokens, tag fragments, stray marks.
 import type { WordToken } from '@wire/article'
 import { OPEN_TAG_START, TAG } from '@wire/html'
-import { NBSP, decodeEntities, stripZeroWidth, trimBlank } from '@/components/article/entities'
+import { NBSP, decodeEntities, stripZeroWidth, trimBlank } from './entities'
 
 export interface CleanToken extends WordToken {
   cleanText: string
