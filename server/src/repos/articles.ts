@@ -22,7 +22,8 @@ export interface NewArticle {
   tags: string
   wordCount: number
   articleType: ArticleType
-  parsedContent: ParagraphRecord[]
+  /** the split, or the split already serialised (an upload's, prepared off the request thread) */
+  parsedContent: ParagraphRecord[] | { json: string }
   recommended: boolean
   paperId: number | null
   paperYear: number | null
@@ -72,7 +73,8 @@ export function insertArticle(db: Db, article: NewArticle, now: number): number 
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       article.articleKey, article.ownerId, article.articleTitle, article.articleContent, article.articleSource,
-      article.sourceSiteName, article.tags, article.wordCount, article.articleType, JSON.stringify(article.parsedContent),
+      article.sourceSiteName, article.tags, article.wordCount, article.articleType,
+      Array.isArray(article.parsedContent) ? JSON.stringify(article.parsedContent) : article.parsedContent.json,
       article.recommended ? 1 : 0, article.paperId, article.paperYear, article.paperMonth, article.paperSet,
       article.articleOrder, now, now,
     ).lastInsertRowid,
