@@ -4,7 +4,7 @@
 // holds as well as by count: one long upload weighs as much as many short passages.
 import type { QuestionRecord } from '@wire/article'
 import type { Db } from '../db'
-import { articleVersionReader, findArticle, readStatusOf, type StoredArticle } from '../repos/articles'
+import { articleVersionReader, findArticleText, readStatusOf, type StoredArticleText } from '../repos/articles'
 
 interface Entry {
   updateTime: number
@@ -12,7 +12,7 @@ interface Entry {
   /** the whole envelope for a learner with no answers and no record (and for guests) */
   freshBody: Buffer
   /** the record without parsedContent, to merge a learner's fields into */
-  head: Omit<StoredArticle['record'], 'parsedContent'>
+  head: StoredArticleText['record']
   /** the end of the envelope from the text split on, already encoded */
   tail: Buffer
   bytes: number
@@ -49,11 +49,12 @@ export class ArticleCache {
       return cached
     }
     this.drop(id)
-    const stored = findArticle(this.db, id)
+    const stored = findArticleText(this.db, id)
     if (!stored) return null
-    const { parsedContent, ...head } = stored.record
+    const head = stored.record
     // Replies are sent as bytes: encoding a long mixed-script string on every request costs more than the rest.
-    const tail = Buffer.from(`,"parsedContent":${JSON.stringify(parsedContent)}},"msg":""}`)
+    // The split goes in as the JSON it is stored as: parsing and serialising it again took ~100 ms for 50,000 words.
+    const tail = Buffer.from(`,"parsedContent":${stored.parsedJson}},"msg":""}`)
     const entry: Entry = { updateTime, ownerId: stored.ownerId, head, tail, freshBody: Buffer.alloc(0), bytes: 0 }
     entry.freshBody = envelope(entry, 0, 0, head.questions)
     // the head is in freshBody once more as text

@@ -231,7 +231,20 @@ export interface StoredArticle {
   }
 }
 
+/** `StoredArticle` with the split as the JSON text it is stored as, for replies sent as bytes. */
+export interface StoredArticleText {
+  ownerId: number | null
+  record: Omit<StoredArticle['record'], 'parsedContent'>
+  parsedJson: string
+}
+
 export function findArticle(db: Db, id: number): StoredArticle | null {
+  const stored = findArticleText(db, id)
+  if (!stored) return null
+  return { ownerId: stored.ownerId, record: { ...stored.record, parsedContent: JSON.parse(stored.parsedJson) as ParagraphRecord[] } }
+}
+
+export function findArticleText(db: Db, id: number): StoredArticleText | null {
   const row = db
     .prepare(
       `SELECT id, owner_id, article_title, article_content, article_source, source_site_name, tags, word_count, article_type,
@@ -251,10 +264,7 @@ export function findArticle(db: Db, id: number): StoredArticle | null {
     correctAnswer: q.correct_answer,
     explanation: q.explanation,
   }))
-  return {
-    ownerId: row.owner_id,
-    record: { ...baseRecord(row), parsedContent: JSON.parse(row.parsed_content) as ParagraphRecord[], questions },
-  }
+  return { ownerId: row.owner_id, record: { ...baseRecord(row), questions }, parsedJson: row.parsed_content }
 }
 
 /** Owner of an article: null for shared content, undefined when there is no such article. */
