@@ -2,10 +2,10 @@
 // serialised once; a learner's own fields are merged in per request. An entry is dropped when the article's
 // update_time moves, so a change made anywhere is picked up. The cache is bounded by the bytes it
 // holds as well as by count: one long upload weighs as much as many short passages.
-import type { QuestionRecord } from '@wire/article'
+import type { ParagraphRecord, QuestionRecord } from '@wire/article'
 import { preparePassage } from '@passage/prepared'
 import type { Db } from '../db'
-import { articleVersionReader, findArticle, readStatusOf, type StoredArticle } from '../repos/articles'
+import { articleVersionReader, findArticleText, readStatusOf, type StoredArticleText } from '../repos/articles'
 
 interface Entry {
   updateTime: number
@@ -13,7 +13,7 @@ interface Entry {
   /** the whole envelope for a learner with no answers and no record (and for guests) */
   freshBody: Buffer
   /** the record without parsedContent, to merge a learner's fields into */
-  head: Omit<StoredArticle['record'], 'parsedContent'>
+  head: StoredArticleText['record']
   /** the end of the envelope from the text split on, already encoded */
   tail: Buffer
   bytes: number
@@ -50,13 +50,14 @@ export class ArticleCache {
       return cached
     }
     this.drop(id)
-    const stored = findArticle(this.db, id)
+    const stored = findArticleText(this.db, id)
     if (!stored) return null
-    const { parsedContent, ...head } = stored.record
+    const head = stored.record
     // The text as the Study page shows it, prepared here once for every reader of the article.
-    const prepared = preparePassage(parsedContent, head.questions, head.articleType)
+    const prepared = preparePassage(JSON.parse(stored.parsedJson) as ParagraphRecord[], head.questions, head.articleType)
     // Replies are sent as bytes: encoding a long mixed-script string on every request costs more than the rest.
-    const tail = Buffer.from(`,"parsedContent":${JSON.stringify(parsedContent)},"preparedParagraphs":${JSON.stringify(prepared)}},"msg":""}`)
+    // The split goes in as the JSON it is stored as, not serialised again.
+    const tail = Buffer.from(`,"parsedContent":${stored.parsedJson},"preparedParagraphs":${JSON.stringify(prepared)}},"msg":""}`)
     const entry: Entry = { updateTime, ownerId: stored.ownerId, head, tail, freshBody: Buffer.alloc(0), bytes: 0 }
     entry.freshBody = envelope(entry, 0, 0, head.questions)
     // the head is in freshBody once more as text

@@ -1,8 +1,10 @@
 // Document text extraction on worker threads: a 20 MB PDF keeps a thread busy for seconds, and
-// the request thread must stay free for everyone else. Each worker has a bounded heap and each
-// task a time limit; a worker that runs out of either is replaced.
+// the request thread must stay free for everyone else. The same workers split an uploaded text
+// into its paragraphs (tens of milliseconds for a long one). Each worker has a bounded heap and
+// each task a time limit; a worker that runs out of either is replaced.
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
+import { isPreparedUpload, type PreparedUpload } from '../text/uploadText'
 
 export type DocumentKind = 'pdf' | 'doc' | 'docx'
 
@@ -43,11 +45,12 @@ export interface PoolOptions {
   limits?: ExtractLimits
 }
 
+type Job = { task: 'extract'; kind: DocumentKind; bytes: Uint8Array } | { task: 'prepare'; content: string }
+
 interface Task {
   id: number
-  kind: DocumentKind
-  bytes: Uint8Array
-  resolve(text: string): void
+  job: Job
+  resolve(value: unknown): void
   reject(error: Error): void
 }
 
@@ -57,7 +60,7 @@ interface Slot {
   timer?: ReturnType<typeof setTimeout>
 }
 
-type Reply = { id: number; ok: true; text: string } | { id: number; ok: false; reason: ExtractFailure; message: string }
+type Reply = { id: number; ok: true; value: unknown } | { id: number; ok: false; reason: ExtractFailure; message: string }
 
 const WORKER_URL = new URL('./extractWorker.mjs', import.meta.url)
 
@@ -79,11 +82,24 @@ export class ExtractPool {
   }
 
   /** The tidied text of a document (paragraphs separated by blank lines). */
-  extract(kind: DocumentKind, bytes: Uint8Array): Promise<string> {
+  async extract(kind: DocumentKind, bytes: Uint8Array): Promise<string> {
+    // a copy of its own, handed over to the worker without another copy
+    const text = await this.submit({ task: 'extract', kind, bytes: new Uint8Array(bytes) })
+    if (typeof text !== 'string') throw new ExtractError('unreadable', 'extraction worker gave no text')
+    return text
+  }
+
+  /** The word count and serialised split of an uploaded text, or why it cannot be an article. */
+  async prepare(content: string): Promise<PreparedUpload> {
+    const prepared = await this.submit({ task: 'prepare', content })
+    if (!isPreparedUpload(prepared)) throw new ExtractError('unreadable', 'preparation worker gave no result')
+    return prepared
+  }
+
+  private submit(job: Job): Promise<unknown> {
     if (this.closed) return Promise.reject(new ExtractError('unreadable', 'extraction pool closed'))
-    return new Promise<string>((resolve, reject) => {
-      // a copy of its own, handed over to the worker without another copy
-      this.queue.push({ id: this.nextId++, kind, bytes: new Uint8Array(bytes), resolve, reject })
+    return new Promise<unknown>((resolve, reject) => {
+      this.queue.push({ id: this.nextId++, job, resolve, reject })
       this.pump()
     })
   }
@@ -122,7 +138,7 @@ export class ExtractPool {
       const task = slot.task
       if (!task || task.id !== reply.id) return
       this.finish(slot)
-      if (reply.ok) task.resolve(reply.text)
+      if (reply.ok) task.resolve(reply.value)
       else task.reject(new ExtractError(reply.reason, reply.message))
     })
     // out of heap, or a crash in a parser: the task fails and the slot is made anew
@@ -139,7 +155,9 @@ export class ExtractPool {
     slot.timer = setTimeout(() => {
       this.fail(slot, new ExtractError('too-large', 'document extraction took too long'))
     }, this.timeoutMs)
-    slot.worker.postMessage({ id: task.id, kind: task.kind, bytes: task.bytes }, [task.bytes.buffer as ArrayBuffer])
+    const { job } = task
+    if (job.task === 'extract') slot.worker.postMessage({ id: task.id, ...job }, [job.bytes.buffer as ArrayBuffer])
+    else slot.worker.postMessage({ id: task.id, ...job })
   }
 
   private finish(slot: Slot): void {

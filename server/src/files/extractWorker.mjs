@@ -1,8 +1,10 @@
 // Worker thread of the document text extraction (see extractPool.ts). Plain JavaScript: a worker
-// starts without the TypeScript loader of the service. Each message {id, kind, bytes} is answered
-// with {id, ok: true, text} or {id, ok: false, reason}; reason "too-large" or "unreadable".
+// starts without the TypeScript loader of the service. Each message {id, task: "extract", kind, bytes}
+// or {id, task: "prepare", content} is answered with {id, ok: true, value} (the text, or the
+// prepared upload) or {id, ok: false, reason}; reason "too-large" or "unreadable".
 import { parentPort, workerData } from 'node:worker_threads'
 import { unzipSync, zipSync } from 'fflate'
+import { tsImport } from 'tsx/esm/api'
 
 const limits = workerData.limits
 
@@ -80,9 +82,20 @@ async function extract(kind, bytes) {
   return tidy(raw)
 }
 
-parentPort.on('message', ({ id, kind, bytes }) => {
-  extract(kind, bytes).then(
-    (text) => parentPort.postMessage({ id, ok: true, text }),
+let preparation
+
+/** The upload's split, by the service's own TypeScript module, so it is the same as in the service. */
+async function prepare(content) {
+  preparation ??= tsImport('../text/uploadText.ts', import.meta.url)
+  const { prepareUploadText } = await preparation
+  return prepareUploadText(content)
+}
+
+parentPort.on('message', (message) => {
+  const work = message.task === 'prepare' ? prepare(message.content) : extract(message.kind, message.bytes)
+  const { id } = message
+  work.then(
+    (value) => parentPort.postMessage({ id, ok: true, value }),
     (error) => parentPort.postMessage({ id, ok: false, reason: error instanceof Refusal ? error.reason : 'unreadable', message: String(error?.message ?? error) }),
   )
 })

@@ -22,7 +22,8 @@ export interface NewArticle {
   tags: string
   wordCount: number
   articleType: ArticleType
-  parsedContent: ParagraphRecord[]
+  /** the split, or the split already serialised (an upload's, prepared off the request thread) */
+  parsedContent: ParagraphRecord[] | { json: string }
   recommended: boolean
   paperId: number | null
   paperYear: number | null
@@ -72,7 +73,8 @@ export function insertArticle(db: Db, article: NewArticle, now: number): number 
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       article.articleKey, article.ownerId, article.articleTitle, article.articleContent, article.articleSource,
-      article.sourceSiteName, article.tags, article.wordCount, article.articleType, JSON.stringify(article.parsedContent),
+      article.sourceSiteName, article.tags, article.wordCount, article.articleType,
+      Array.isArray(article.parsedContent) ? JSON.stringify(article.parsedContent) : article.parsedContent.json,
       article.recommended ? 1 : 0, article.paperId, article.paperYear, article.paperMonth, article.paperSet,
       article.articleOrder, now, now,
     ).lastInsertRowid,
@@ -229,7 +231,20 @@ export interface StoredArticle {
   }
 }
 
+/** `StoredArticle` with the split as the JSON text it is stored as, for replies sent as bytes. */
+export interface StoredArticleText {
+  ownerId: number | null
+  record: Omit<StoredArticle['record'], 'parsedContent'>
+  parsedJson: string
+}
+
 export function findArticle(db: Db, id: number): StoredArticle | null {
+  const stored = findArticleText(db, id)
+  if (!stored) return null
+  return { ownerId: stored.ownerId, record: { ...stored.record, parsedContent: JSON.parse(stored.parsedJson) as ParagraphRecord[] } }
+}
+
+export function findArticleText(db: Db, id: number): StoredArticleText | null {
   const row = db
     .prepare(
       `SELECT id, owner_id, article_title, article_content, article_source, source_site_name, tags, word_count, article_type,
@@ -249,10 +264,7 @@ export function findArticle(db: Db, id: number): StoredArticle | null {
     correctAnswer: q.correct_answer,
     explanation: q.explanation,
   }))
-  return {
-    ownerId: row.owner_id,
-    record: { ...baseRecord(row), parsedContent: JSON.parse(row.parsed_content) as ParagraphRecord[], questions },
-  }
+  return { ownerId: row.owner_id, record: { ...baseRecord(row), questions }, parsedJson: row.parsed_content }
 }
 
 /** Owner of an article: null for shared content, undefined when there is no such article. */

@@ -26,7 +26,8 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const cache = new ArticleCache(db)
   const extractor = new ExtractPool()
-  app.addHook('onClose', () => extractor.close())
+  const preparer = new ExtractPool()
+  app.addHook('onClose', () => Promise.all([extractor.close(), preparer.close()]))
 
   // The reply is the envelope as pre-serialised JSON bytes (see ArticleCache); the schema documents it.
   app.get(ARTICLE_PATHS.get, { schema: { querystring: ArticleIdQuery, response: { 200: Type.Union([Envelope(ArticleRecord), Type.Unsafe<Buffer>({})]) } } }, async (req, reply) =>
@@ -49,7 +50,7 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Room for 50,000 words of text.
   app.post(ARTICLE_PATHS.create, { bodyLimit: 2 * 1024 * 1024, schema: { body: CreateArticleBody, response: { 200: Envelope(Type.Integer()) } } }, async (req) => {
     const userId = requireUser(req)
-    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, extractor, publicUrl: app.settings.publicUrl, log: req.log, now: app.now() }, userId, req.body))
+    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, extractor, preparer, publicUrl: app.settings.publicUrl, log: req.log, now: app.now() }, userId, req.body))
   })
 
   app.post(QUIZ_PATHS.reset, { schema: { querystring: ArticleIdQuery, response: { 200: Envelope(Type.Boolean()) } } }, async (req) => {

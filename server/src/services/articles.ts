@@ -2,7 +2,6 @@
 import { rm } from 'node:fs/promises'
 import type { FastifyBaseLogger } from 'fastify'
 import type { CreateArticleBody } from '@wire/article'
-import { countWords } from '../../seed/validate'
 import { deleteUnusedDocument } from '../repos/files'
 import type { ArticleCache } from '../articles/cache'
 import { bodyFor } from '../articles/cache'
@@ -13,13 +12,9 @@ import { issuedFile, storedFilePath } from '../files/store'
 import { fail } from '../http'
 import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
 import { articleVisibleTo } from '../repos/dictionaryArticles'
-import { tokenizeWithin } from '../text/tokenize'
+import { MAX_UPLOAD_WORDS, type UploadRefusal } from '../text/uploadText'
 
 export const MAX_TITLE_LENGTH = 100
-export const MAX_UPLOAD_WORDS = 50_000
-/** tokens of an article's split, and the bytes of the split as stored: punctuation counts too */
-export const MAX_UPLOAD_TOKENS = 120_000
-export const MAX_PARSED_BYTES = 8 * 1024 * 1024
 const NOT_FOUND = '文章不存在或已删除'
 /** The refusal of a write on an article the learner cannot see, the same for a missing one. */
 export const ARTICLE_MISSING = '文章不存在'
@@ -52,6 +47,8 @@ export interface UploadContext {
   db: Db
   dataDir: string
   extractor: ExtractPool
+  /** a pool of its own for the text split, so a short text does not wait behind a long document */
+  preparer: ExtractPool
   /** the public origin of upload addresses ("" when they are paths) */
   publicUrl: string
   log: FastifyBaseLogger
@@ -103,17 +100,31 @@ async function discardUnusedDocument(ctx: UploadContext, userId: number, source:
   }
 }
 
+const REFUSALS: Record<UploadRefusal, string> = {
+  'no-words': '文章内容中没有英文单词',
+  'too-many-words': `文章不能超过 ${MAX_UPLOAD_WORDS} 词`,
+  'too-long': '文章内容过长，请删减后再上传',
+}
+
+/** Word count and split, worked out on the pool's threads; a worker that runs out of heap or time means too long. */
+async function prepareText(ctx: UploadContext, content: string): ReturnType<ExtractPool['prepare']> {
+  try {
+    return await ctx.preparer.prepare(content)
+  } catch (error) {
+    if (error instanceof ExtractError && error.reason === 'too-large') return { ok: false, refusal: 'too-long' }
+    throw error
+  }
+}
+
 async function keepUploadedArticle(ctx: UploadContext, userId: number, body: CreateArticleBody): Promise<number> {
   const title = body.articleTitle.trim()
   if (title === '') fail(400, '请输入标题')
   if ([...title].length > MAX_TITLE_LENGTH) fail(400, `标题不能超过 ${MAX_TITLE_LENGTH} 个字符`)
   const source = body.articleSource.trim()
   const content = await uploadText(ctx, userId, source, body.articleContent)
-  const wordCount = countWords(content)
-  if (wordCount === 0) fail(400, '文章内容中没有英文单词')
-  if (wordCount > MAX_UPLOAD_WORDS) fail(400, `文章不能超过 ${MAX_UPLOAD_WORDS} 词`)
-  const parsedContent = tokenizeWithin(content, MAX_UPLOAD_TOKENS)
-  if (parsedContent === null || Buffer.byteLength(JSON.stringify(parsedContent)) > MAX_PARSED_BYTES) fail(400, '文章内容过长，请删减后再上传')
+  const prepared = await prepareText(ctx, content)
+  if (!prepared.ok) return fail(400, REFUSALS[prepared.refusal])
+  const { wordCount } = prepared
   return insertArticle(ctx.db, {
     articleKey: null,
     ownerId: userId,
@@ -124,7 +135,7 @@ async function keepUploadedArticle(ctx: UploadContext, userId: number, body: Cre
     tags: (body.tags ?? '').trim(),
     wordCount,
     articleType: 1,
-    parsedContent,
+    parsedContent: { json: prepared.parsedJson },
     recommended: false,
     paperId: null,
     paperYear: null,
