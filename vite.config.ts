@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin, PluginOption } from 'vite'
+import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ARTICLE_REPLY_CACHE, ARTICLE_REPLY_LIMIT, ARTICLE_REPLY_PATH, SERVICE_WORKER_FILE } from './src/platform/browser/offlineCaches'
 import { earlyScriptText, STUDY_ROUTE, type EarlyStartConfig } from './src/boot/earlyScript.ts'
@@ -138,6 +139,23 @@ function precompress(): Plugin {
   }
 }
 
+// Vant's icon font is inlined as woff2 with a fallback on a CDN: the app runs without the network and its
+// policy allows fonts only from itself, so that address is only ever a blocked load in the console.
+function localFontsOnly(): PostcssPlugin {
+  const remote = /url\(\s*['"]?(?:https?:)?\/\//i
+  return {
+    postcssPlugin: 'tavoline:local-fonts-only',
+    AtRule: {
+      'font-face': (rule) => {
+        rule.walkDecls('src', (decl) => {
+          // the commas between sources, not those inside url(data:...)
+          decl.value = decl.value.split(/,(?![^(]*\))/).filter((source) => !remote.test(source)).join(',')
+        })
+      },
+    },
+  }
+}
+
 // Every chunk and the stylesheet are kept by a service worker, so each screen's lazily loaded parts are
 // there without the service, and the article replies opened lately too (network first: a reply from
 // the phone only when the service cannot be reached). Nothing else of the service is kept: its other
@@ -178,6 +196,7 @@ function offlineStart(): PluginOption {
 export default defineConfig({
   plugins: [vue(), compileHints(), earlyScript(), iconFontFile(), precompress(), offlineStart()],
   resolve: { alias },
+  css: { postcss: { plugins: [localFontsOnly()] } },
   // every component here is written with setup(): the Options API support is left out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // one stylesheet for the whole app: a sheet added later would restyle and lay out every word again

@@ -39,4 +39,22 @@ describe('app frame', () => {
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
   })
+
+  it('a guest\'s home and paper list load with nothing blocked and no error in the console', async () => {
+    const guest = await openPhone(app.baseUrl, 'pages/paper/index')
+    try {
+      const errors: string[] = []
+      guest.page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      await guest.page.reload()
+      await topScreen(guest.page).getByText('当前展示 全部 题源').waitFor()
+      await topScreen(guest.page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => topScreen(guest.page).getAttribute('data-route')).toBe('pages/index/index')
+      await topScreen(guest.page).getByText('推荐文章').waitFor()
+      expect(errors).toEqual([])
+    } finally {
+      await guest.close()
+    }
+  })
 })

@@ -56,6 +56,13 @@ describe('vocabulary hub', () => {
     await later?.trigger('click')
     expect(view.text()).not.toContain('是否立即前往登录')
     expect([count(view, 'total'), count(view, 'review'), count(view, 'errors')]).toEqual(['0', '0', '0'])
+
+    // the gear asks again instead of loading the cycles, which would meet "登录状态已失效"
+    await view.find('[aria-label="复习周期设置"]').trigger('click')
+    await flushPromises()
+    expect(view.text()).toContain('词库、错题和复习记录需要登录后才能使用，是否立即前往登录？')
+    expect(document.body.textContent).not.toContain('艾宾浩斯复习周期设置')
+    expect(phone.http.requests).toHaveLength(0)
   })
 
   it('asks for the three totals in order, then the error list, and shows the sums', async () => {
