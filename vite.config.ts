@@ -29,6 +29,21 @@ function compileHints(): Plugin {
   }
 }
 
+// Vant's icon font comes inline (woff2) with a fallback on a foreign CDN, which the service's CSP refuses:
+// Chromium fetches it anyway and logs a violation on every start. The inline font is the one we serve.
+const REMOTE_ICON_FONT = /,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(["']?woff["']?\)/g
+
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'tavoline:inline-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css(\?|$)/.test(id) || !code.includes('alicdn')) return
+      return { code: code.replace(REMOTE_ICON_FONT, ''), map: null }
+    },
+  }
+}
+
 // The Study page is where every road into a passage ends: its code is fetched and compiled beside the
 // main bundle, so opening a passage never waits on a second round trip after start-up.
 function preloadStudyPage(): Plugin {
@@ -95,7 +110,7 @@ function offlineStart(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [vue(), compileHints(), preloadStudyPage(), offlineStart()],
+  plugins: [vue(), inlineIconFontOnly(), compileHints(), preloadStudyPage(), offlineStart()],
   resolve: { alias },
   // every component here is written with setup(): the Options API support is left out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -137,4 +137,21 @@ describe('app frame', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     expect(await page.getByRole('tablist', { name: '主导航' }).isVisible()).toBe(true)
   })
+
+  it('asks for nothing the service\'s Content-Security-Policy refuses, the stylesheet\'s fonts included', async () => {
+    phone = await openPhone(app.baseUrl)
+    const { page } = phone
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text())
+    })
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    for (const route of ['pages/me/me', 'pages/me/settings', 'pages/me/about']) {
+      await follow(page, route)
+      await expect.poll(() => topRoute(page)).toBe(route)
+      await page.evaluate(() => document.fonts.ready.then(() => undefined))
+    }
+    expect(refused).toEqual([])
+  })
 })
