@@ -154,4 +154,17 @@ describe('app frame', () => {
     }
     expect(refused).toEqual([])
   })
+
+  it('the sign-in dialog of "我的" covers the tab bar: a tap there only closes it', async () => {
+    const page = await open('pages/me/me')
+    const dialog = page.getByRole('dialog', { name: '登录后可用' })
+    await topScreen(page).getByRole('button', { name: /我的收藏/ }).click()
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    const tab = await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '阅读' }).boundingBox()
+    expect(tab).not.toBeNull()
+    await page.touchscreen.tap((tab?.x ?? 0) + 10, (tab?.y ?? 0) + 10)
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await topRoute(page)).toBe('pages/me/me')
+  })
 })
+
