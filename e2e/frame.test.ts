@@ -137,4 +137,34 @@ describe('app frame', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     expect(await page.getByRole('tablist', { name: '主导航' }).isVisible()).toBe(true)
   })
+
+  it('asks for nothing the service\'s Content-Security-Policy refuses, the stylesheet\'s fonts included', async () => {
+    phone = await openPhone(app.baseUrl)
+    const { page } = phone
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text())
+    })
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    for (const route of ['pages/me/me', 'pages/me/settings', 'pages/me/about']) {
+      await follow(page, route)
+      await expect.poll(() => topRoute(page)).toBe(route)
+      await page.evaluate(() => document.fonts.ready.then(() => undefined))
+    }
+    expect(refused).toEqual([])
+  })
+
+  it('the sign-in dialog of "我的" covers the tab bar: a tap there only closes it', async () => {
+    const page = await open('pages/me/me')
+    const dialog = page.getByRole('dialog', { name: '登录后可用' })
+    await topScreen(page).getByRole('button', { name: /我的收藏/ }).click()
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    const tab = await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '阅读' }).boundingBox()
+    expect(tab).not.toBeNull()
+    await page.touchscreen.tap((tab?.x ?? 0) + 10, (tab?.y ?? 0) + 10)
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await topRoute(page)).toBe('pages/me/me')
+  })
 })
+

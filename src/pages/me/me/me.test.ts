@@ -44,7 +44,7 @@ describe('me screen', () => {
 
   async function open() {
     const screen = phone.screen('pages/me/me')
-    const wrapper = mount(Me, { global: { provide: screen.provide }, attachTo: document.body })
+    const wrapper = mount(Me, { global: { provide: screen.provide, stubs: { teleport: true } }, attachTo: document.body })
     screen.show()
     await flushPromises()
     return { wrapper, screen }

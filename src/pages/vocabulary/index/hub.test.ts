@@ -39,7 +39,7 @@ function serve(totals: Record<'1' | '2' | 'review', number | 'fail'>, errors: un
 
 async function open() {
   const screen = phone.screen('pages/vocabulary/index')
-  wrapper = mount(Vocabulary, { global: { provide: screen.provide, plugins: [pinia] }, attachTo: document.body })
+  wrapper = mount(Vocabulary, { global: { provide: screen.provide, plugins: [pinia], stubs: { teleport: true } }, attachTo: document.body })
   screen.show()
   await flushPromises()
   return { screen, view: wrapper }
