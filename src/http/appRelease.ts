@@ -5,7 +5,8 @@ import { apiOrigin } from '@/config/api'
 import { TENANT_ID } from '@/config/app'
 import { isTransportFailure, platform } from '@/platform'
 import { failureFacts, get, type ApiResult } from './http'
-import { isRecord, malformed, textOr } from './replyCheck'
+import { malformed, textOr } from './guards'
+import { isObject } from '@/utils/guards'
 
 export const UPDATE_CHECK_TIMEOUT_MS = 60000
 const NOT_FOUND_MSG = '请求地址不存在'
@@ -32,7 +33,7 @@ function numberOf(value: unknown): number | undefined {
 /** The first non-empty of the status, the code and the body's code is 404, or a message says the path is unknown. */
 export function isUnknownPath(failure: unknown): boolean {
   const facts = failureFacts(failure)
-  const own = isRecord(failure) ? failure : {}
+  const own = isObject(failure) ? failure : {}
   const status = numberOf(own.statusCode) ?? numberOf(own.code) ?? numberOf(facts.code)
   if (status === 404) return true
   const message = textOr(own.msg) || textOr(own.message) || facts.message || ''
@@ -40,7 +41,7 @@ export function isUnknownPath(failure: unknown): boolean {
 }
 
 function packageOf(value: unknown): AppPackage | undefined {
-  if (!isRecord(value)) return undefined
+  if (!isObject(value)) return undefined
   const code = Number(value.versionCode)
   const size = Number(value.fileSize)
   return {
@@ -55,7 +56,7 @@ function packageOf(value: unknown): AppPackage | undefined {
 }
 
 export function readUpdateCheckResult(data: unknown): UpdateCheckResult | undefined {
-  if (!isRecord(data)) return undefined
+  if (!isObject(data)) return undefined
   const latestPackage = packageOf(data.latestPackage)
   return { hasUpdate: data.hasUpdate === true, forceUpdate: data.forceUpdate === true, ...(latestPackage ? { latestPackage } : {}) }
 }
@@ -66,7 +67,7 @@ async function rootCheck(query: string): Promise<ApiResult<unknown>> {
   if (isTransportFailure(reply)) return { ok: false, error: reply }
   const body = reply.data
   const success = reply.statusCode >= 200 && reply.statusCode <= 299
-  if (success && isRecord(body) && (body.code === 0 || body.code === 200)) return { ok: true, data: body.data }
+  if (success && isObject(body) && (body.code === 0 || body.code === 200)) return { ok: true, data: body.data }
   return { ok: false, error: body ?? reply }
 }
 

@@ -4,7 +4,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { clientState } from './http'
 import { fetchErrorBook, fetchErrorQuestions } from './errorBook'
-import { isMalformedReply } from './replyCheck'
+import { isMalformedReply } from './guards'
 
 let phone: MemoryPlatform
 

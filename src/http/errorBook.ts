@@ -1,7 +1,8 @@
 // The error book list, read by the vocabulary hub (counts) and by the error book screen.
 import { ERROR_QUESTION_PATHS, type ErrorQuestionStatus } from '@wire/errorQuestion'
 import { get, type ApiResult } from '@/http/http'
-import { integerOrNull, isInteger, isRecord, malformed, textOr } from './replyCheck'
+import { integerOrNull, isInteger, malformed, textOr } from './guards'
+import { isObject } from '@/utils/guards'
 
 /** The fields the screens read; a record from another service may lack its article or paper. */
 export interface ErrorBookItem {
@@ -18,7 +19,7 @@ export interface ErrorBookItem {
 function toItems(list: unknown[]): ErrorBookItem[] {
   const items: ErrorBookItem[] = []
   for (const item of list) {
-    if (!isRecord(item) || !isInteger(item.id)) continue
+    if (!isObject(item) || !isInteger(item.id)) continue
     items.push({
       id: item.id,
       question: textOr(item.question),
@@ -46,6 +47,6 @@ export async function fetchErrorBook(): Promise<ApiResult<ErrorBookItem[]>> {
   const result = await get(ERROR_QUESTION_PATHS.list)
   if (!result.ok) return result
   const data: unknown = result.data
-  const list = Array.isArray(data) ? data : isRecord(data) ? (Array.isArray(data.list) ? data.list : Array.isArray(data.records) ? data.records : []) : []
+  const list = Array.isArray(data) ? data : isObject(data) ? (Array.isArray(data.list) ? data.list : Array.isArray(data.records) ? data.records : []) : []
   return { ok: true, data: toItems(list) }
 }

@@ -21,3 +21,31 @@ export function readPage<T>(data: unknown, isItem: (value: unknown) => value is 
   const total = isObject(data) && typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : list.length
   return { list, total }
 }
+
+export function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value)
+}
+
+export function textOr(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback
+}
+
+export function integerOrNull(value: unknown): number | null {
+  return isInteger(value) ? value : null
+}
+
+/** The failure value of a reply that arrived but does not have the shape the call needs. */
+export interface MalformedReply {
+  malformed: true
+  /** where the reply came from, for the log */
+  url: string
+  data: unknown
+}
+
+export function malformed(url: string, data: unknown): { ok: false; error: MalformedReply } {
+  return { ok: false, error: { malformed: true, url, data } }
+}
+
+export function isMalformedReply(value: unknown): value is MalformedReply {
+  return isObject(value) && value.malformed === true
+}

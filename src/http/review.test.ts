@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { clientState } from './http'
-import { isMalformedReply } from './replyCheck'
+import { isMalformedReply } from './guards'
 import { fetchKnownWords, fetchReviewCycles, saveReviewCycles, sendReview } from './review'
 
 let phone: MemoryPlatform

@@ -2,13 +2,14 @@
 import { REVIEW_CYCLE_PATHS, type ReviewCycleConfig } from '@wire/reviewCycles'
 import { VOCABULARY_REVIEW_PATHS, type KnownWord, type ReviewBody, type ReviewResult } from '@wire/vocabularyReview'
 import { get, post, type ApiResult } from '@/http/http'
-import { integerOrNull, isInteger, isRecord, malformed } from './replyCheck'
+import { integerOrNull, isInteger, malformed } from './guards'
+import { isObject } from '@/utils/guards'
 
 /** The service's cycle record: the six fields, and whatever else it carried (sent back on save). */
 export type ReviewCycleRecord = ReviewCycleConfig & Record<string, unknown>
 
 function toReviewResult(data: unknown): ReviewResult | null {
-  if (!isRecord(data) || !isInteger(data.vocabularyId) || (data.bookType !== 1 && data.bookType !== 2)) return null
+  if (!isObject(data) || !isInteger(data.vocabularyId) || (data.bookType !== 1 && data.bookType !== 2)) return null
   const count = (value: unknown) => (isInteger(value) ? value : 0)
   return {
     vocabularyId: data.vocabularyId,
@@ -38,8 +39,8 @@ export async function fetchReviewCycles(): Promise<ApiResult<ReviewCycleRecord |
   const result = await get(REVIEW_CYCLE_PATHS.get)
   if (!result.ok) return result
   const data: unknown = result.data
-  if (data === null || data === undefined || data === '' || (isRecord(data) && Object.keys(data).length === 0)) return { ok: true, data: null }
-  if (!isRecord(data)) return malformed(REVIEW_CYCLE_PATHS.get, data)
+  if (data === null || data === undefined || data === '' || (isObject(data) && Object.keys(data).length === 0)) return { ok: true, data: null }
+  if (!isObject(data)) return malformed(REVIEW_CYCLE_PATHS.get, data)
   const { c1, c2, c3, c6, c7, c8 } = data
   if (!isInteger(c1) || !isInteger(c2) || !isInteger(c3) || !isInteger(c6) || !isInteger(c7) || !isInteger(c8)) {
     return malformed(REVIEW_CYCLE_PATHS.get, data)
@@ -60,7 +61,7 @@ export async function fetchKnownWords(): Promise<ApiResult<KnownWord[]>> {
   if (!Array.isArray(data)) return malformed(VOCABULARY_REVIEW_PATHS.knownWords, data)
   const words: KnownWord[] = []
   for (const item of data) {
-    if (!isRecord(item) || !isInteger(item.vocabularyId) || typeof item.word !== 'string') continue
+    if (!isObject(item) || !isInteger(item.vocabularyId) || typeof item.word !== 'string') continue
     if (item.bookType !== 1 && item.bookType !== 2) continue
     words.push({ vocabularyId: item.vocabularyId, word: item.word, bookType: item.bookType })
   }

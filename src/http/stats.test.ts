@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
-import { isMalformedReply } from './replyCheck'
+import { isMalformedReply } from './guards'
 import { fetchStudyStats } from './stats'
 
 let phone: MemoryPlatform

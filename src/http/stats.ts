@@ -3,7 +3,7 @@ import { get } from '@/http/http'
 import { ARTICLE_RECORD_PATHS } from '@wire/articleRecord'
 import { isObject } from '@/utils/guards'
 import type { CallResult } from './article'
-import { malformed, textOr } from './replyCheck'
+import { malformed, textOr } from './guards'
 
 export interface WeekDayCount {
   /** the weekday label, "周一" … "周日" */

@@ -2,7 +2,7 @@
 import { VOCABULARY_PREVIEW_PATHS, type DifficultyProfile, type QuizCandidate, type VocabularyItem } from '@wire/vocabularyPreview'
 import { get, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
-import { isInteger, malformed, textOr } from './replyCheck'
+import { isInteger, malformed, textOr } from './guards'
 
 /** A word of the passage; `vocabularyId` is absent when the reply carried no usable id (such a word is never filed). */
 export type PreviewVocabularyItem = Omit<VocabularyItem, 'vocabularyId'> & { vocabularyId?: number }
