@@ -24,6 +24,13 @@ export function localDateText(ms: number): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
 }
 
+/** The phone's local date and minute of a time, "YYYY-MM-DD HH:mm"; empty when it cannot be read. */
+export function localMinuteText(ms: number): string {
+  if (!Number.isFinite(ms)) return ''
+  const at = new Date(ms)
+  return `${localDateText(ms)} ${pad(at.getHours())}:${pad(at.getMinutes())}`
+}
+
 export function isSameLocalDay(a: number, b: number): boolean {
   return localDateText(a) === localDateText(b)
 }

@@ -3,7 +3,7 @@
 import type { ArticleRecord } from '@wire/article'
 import { clip, flatText } from '@/components/article/flatText'
 import { sourceLabel } from '@/components/article/sourceLabel'
-import { timeOf } from '@/utils/wallClock'
+import { localMinuteText, timeOf } from '@/utils/wallClock'
 
 export const EMPTY_EXCERPT = '从精选文章开始，建立稳定的英语阅读节奏。'
 const EXCERPT_LENGTH = 72
@@ -96,7 +96,6 @@ export function utcDay(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10)
 }
 
-export { timeOf }
 
 export function continueItemOf(record: { articleId: unknown; articleTitle?: unknown; lastReadTime?: unknown; createTime?: unknown }): ContinueItem {
   const last = timeOf(record.lastReadTime)
@@ -110,12 +109,6 @@ export function continueItemOf(record: { articleId: unknown; articleTitle?: unkn
 }
 
 /** The phone's local date and time of a continue item; empty when it has none. */
-export function localTimeText(ms: number): string {
-  if (!Number.isFinite(ms)) return ''
-  const at = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`
-}
 
 export function withRestore(path: string): string {
   return `${path}${path.includes('?') ? '&' : '?'}restore=true`
@@ -130,7 +123,7 @@ export interface PrimaryCard {
 }
 
 export function primaryCard(item: ContinueItem | null, first: HomeArticle | undefined): PrimaryCard {
-  if (item) return { label: '继续学习', title: item.title, subtitle: localTimeText(item.timestamp), icon: 'play', target: withRestore(item.path) }
+  if (item) return { label: '继续学习', title: item.title, subtitle: localMinuteText(item.timestamp), icon: 'play', target: withRestore(item.path) }
   if (first) return { label: '今日推荐', title: first.title, subtitle: first.meta || first.articleTypeLabel, icon: 'arrow', target: `/pages/reading/detail?id=${first.id}` }
   return { label: '今日推荐', title: '开始今天的阅读训练', subtitle: '先完成一篇短文，建立今日学习节奏', icon: 'arrow', target: '/pages/reading/recommend' }
 }

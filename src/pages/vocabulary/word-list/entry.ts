@@ -1,5 +1,6 @@
 // How a word-book entry reads on the word list: its texts, status, due rule, progress and next review.
 // Entries arrive as loose records (the service may send more or fewer fields), so every field is read with a check.
+import { localMinuteText } from '@/utils/wallClock'
 
 export type BookEntry = Record<string, unknown>
 export type WordFilter = 'all' | 'new' | 'review' | 'mastered'
@@ -57,14 +58,6 @@ export function progressPercent(entry: BookEntry): number {
 export function progressTone(entry: BookEntry): 'mastered' | 'steady' | 'starting' {
   if (isFamiliar(entry)) return 'mastered'
   return studyCountOf(entry) > 2 ? 'steady' : 'starting'
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** YYYY-MM-DD HH:mm in the phone's local time. */
-export function localMinuteText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 }
 
 const DATE_IN_TEXT = /\d{4}-\d{2}-\d{2}[ T]?\d{0,2}:?\d{0,2}/
