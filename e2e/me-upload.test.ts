@@ -2,7 +2,7 @@
 // in the library, opened on the Study page, and a word of each is looked up there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { openPhone, startApp, topScreen, touchTap, type Phone, type RunningApp } from './harness'
 import { replaceStorage, serviceClient, signedInStorage } from './service'
 import { docx, pdf } from '../server/test/documents'
 
@@ -13,16 +13,7 @@ let cdp: CDPSession
 const DOCX_TEXT = ['Farmers along the river plant rice every spring.', 'The harvest depends on steady rain and careful planning.']
 const PDF_TEXT = 'Students borrow bicycles to reach the library before breakfast.'
 
-const touch = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] })
-
-async function tap(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded()
-  const box = await locator.boundingBox()
-  if (!box) throw new Error('not laid out')
-  await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2)
-  await touch('touchEnd', box.x + box.width / 2, box.y + box.height / 2)
-}
+const tap = (locator: Locator) => touchTap(cdp, locator)
 
 async function onScreen(page: Page, route: string): Promise<Locator> {
   await expect.poll(() => topScreen(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(route)
