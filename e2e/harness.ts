@@ -8,7 +8,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } fro
 import { tmpdir } from 'node:os'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const ARTIFACTS = join(ROOT, 'e2e', '.artifacts')
@@ -195,4 +195,15 @@ export async function openPhone(baseUrl: string, path?: string): Promise<Phone> 
 /** The visible (top) screen of the stack. */
 export function topScreen(page: Page) {
   return page.locator('section.screen-frame:visible')
+}
+
+/** One finger tap at the centre of the element, sent as real touch events (Vant's taps listen for those). */
+export async function touchTap(cdp: CDPSession, locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded()
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not laid out')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

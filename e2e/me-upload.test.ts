@@ -1,10 +1,10 @@
 // Own articles from documents: a DOCX and a PDF made here are uploaded from the upload screen, found
 // in the library, opened on the Study page, and a word of each is looked up there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { strToU8, zipSync } from 'fflate'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { openPhone, startApp, topScreen, touchTap, type Phone, type RunningApp } from './harness'
 import { replaceStorage, serviceClient, signedInStorage } from './service'
+import { docx, pdf } from '../server/test/documents'
 
 let app: RunningApp
 let phone: Phone | undefined
@@ -13,51 +13,7 @@ let cdp: CDPSession
 const DOCX_TEXT = ['Farmers along the river plant rice every spring.', 'The harvest depends on steady rain and careful planning.']
 const PDF_TEXT = 'Students borrow bicycles to reach the library before breakfast.'
 
-/** A Word document: the three parts a reader needs, zipped. */
-function docx(paragraphs: string[]): Buffer {
-  const body = paragraphs.map((text) => `<w:p><w:r><w:t>${text}</w:t></w:r></w:p>`).join('')
-  return Buffer.from(zipSync({
-    '[Content_Types].xml': strToU8('<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-      '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-      '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>'),
-    '_rels/.rels': strToU8('<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-      '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>'),
-    'word/document.xml': strToU8(`<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}</w:body></w:document>`),
-  }))
-}
-
-/** A one-page PDF with one line of Helvetica text and a correct cross-reference table. */
-function pdf(text: string): Buffer {
-  const stream = `BT /F1 12 Tf 72 720 Td (${text}) Tj ET`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets = objects.map((object, index) => {
-    const at = out.length
-    out += `${index + 1} 0 obj\n${object}\nendobj\n`
-    return at
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('')}`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
-}
-
-const touch = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] })
-
-async function tap(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded()
-  const box = await locator.boundingBox()
-  if (!box) throw new Error('not laid out')
-  await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2)
-  await touch('touchEnd', box.x + box.width / 2, box.y + box.height / 2)
-}
+const tap = (locator: Locator) => touchTap(cdp, locator)
 
 async function onScreen(page: Page, route: string): Promise<Locator> {
   await expect.poll(() => topScreen(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(route)

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { openPhone, startApp, topScreen, touchTap, type Phone, type RunningApp } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -21,16 +21,7 @@ function article(key: string): { id: number; content: string } {
   }
 }
 
-const touch = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] })
-
-async function tap(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded()
-  const box = await locator.boundingBox()
-  if (!box) throw new Error('not laid out')
-  await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2)
-  await touch('touchEnd', box.x + box.width / 2, box.y + box.height / 2)
-}
+const tap = (locator: Locator) => touchTap(cdp, locator)
 
 async function go(page: Page, route: string): Promise<Locator> {
   await page.goto(`${app.baseUrl}/#/${route}`)

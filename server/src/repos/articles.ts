@@ -50,7 +50,8 @@ interface ArticleRow {
   create_time: number
 }
 
-interface ListRow extends ArticleRow {
+/** An article row with the learner's progress, as LIST_COLUMNS selects it. */
+export interface ListRow extends ArticleRow {
   total_count: number
   answered_count: number
   record_status: number | null
@@ -149,7 +150,7 @@ function baseRecord(row: ArticleRow): ArticleBase {
 }
 
 /** What an article record of the lists carries (no text split, no questions). */
-function listRecord(row: ListRow): ArticleListRecord {
+export function listRecord(row: ListRow): ArticleListRecord {
   return {
     ...baseRecord(row),
     readStatus: readStatusOf(row.record_status, row.answered_count, row.total_count),
@@ -158,7 +159,8 @@ function listRecord(row: ListRow): ArticleListRecord {
   }
 }
 
-const LIST_COLUMNS = `a.id, a.owner_id, a.article_title, a.article_content, a.article_source, a.source_site_name, a.tags,
+/** The columns of a list row; `@userId` names the learner whose progress they carry. */
+export const LIST_COLUMNS = `a.id, a.owner_id, a.article_title, a.article_content, a.article_source, a.source_site_name, a.tags,
   a.word_count, a.article_type, a.paper_year, a.paper_month, a.paper_set, a.article_order, a.create_time,
   (SELECT COUNT(*) FROM questions q WHERE q.article_id = a.id) AS total_count,
   (SELECT COUNT(*) FROM user_question_answer ua WHERE ua.user_id = @userId AND ua.article_id = a.id) AS answered_count,
