@@ -13,8 +13,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
-import { strToU8, zipSync } from 'fflate'
 import { buildApp } from '../server/src/app'
+import { docx } from '../server/test/documents'
 
 const DURATION_S = 10
 const CONNECTIONS = 500
@@ -29,16 +29,8 @@ const app = await buildApp({ dataDir, staticDir: false, settings: { logLevel: 's
 /** A DOCX of about 20 MB: a few thousand words of text beside a large stored picture, as a scanned handout would be. */
 function bigDocx(): Buffer {
   const sentence = 'Careful reading turns a long passage into a short list of claims, reasons and examples.'
-  const paragraphs = Array.from({ length: 200 }, (_, i) => `<w:p><w:r><w:t>${i + 1}. ${sentence} ${sentence}</w:t></w:r></w:p>`).join('')
-  return Buffer.from(zipSync({
-    '[Content_Types].xml': strToU8('<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-      '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-      '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>'),
-    '_rels/.rels': strToU8('<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-      '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>'),
-    'word/document.xml': strToU8(`<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${paragraphs}</w:body></w:document>`),
-    'word/media/image1.png': [new Uint8Array(randomBytes(DOCUMENT_BYTES)), { level: 0 }],
-  }))
+  const paragraphs = Array.from({ length: 200 }, (_, i) => `${i + 1}. ${sentence} ${sentence}`)
+  return docx(paragraphs, { 'word/media/image1.png': new Uint8Array(randomBytes(DOCUMENT_BYTES)) })
 }
 
 function multipart(bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {

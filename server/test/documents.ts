@@ -1,8 +1,8 @@
 // Small valid documents for upload tests: a DOCX with the parts a reader needs, a one-page PDF.
 import { strToU8, zipSync } from 'fflate'
 
-/** A Word document: the three parts a reader needs, zipped; one paragraph per string. */
-export function docx(paragraphs: string[]): Buffer {
+/** A Word document: the three parts a reader needs, zipped; one paragraph per string. `media` parts are stored as they are. */
+export function docx(paragraphs: string[], media: Record<string, Uint8Array> = {}): Buffer {
   const body = paragraphs.map((text) => `<w:p><w:r><w:t>${text}</w:t></w:r></w:p>`).join('')
   return Buffer.from(zipSync({
     '[Content_Types].xml': strToU8('<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
@@ -11,6 +11,7 @@ export function docx(paragraphs: string[]): Buffer {
     '_rels/.rels': strToU8('<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
       '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>'),
     'word/document.xml': strToU8(`<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}</w:body></w:document>`),
+    ...Object.fromEntries(Object.entries(media).map(([path, bytes]) => [path, [bytes, { level: 0 }] as const])),
   }))
 }
 
