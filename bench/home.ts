@@ -6,21 +6,20 @@
 //     calls, in the app's face (the floor);
 //   - the longest task while the paper list scrolls.
 // Needs a built app (npm run build).   npx tsx bench/home.ts
-import { createServer, request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
-import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
-import { SESSION_PATHS, type TokenInfo } from '../wire/session'
+import type { Browser, BrowserContext } from 'playwright-core'
+import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
+import { SESSION_PATHS } from '../wire/session'
+import { CPU_SLOWDOWN, launchChromium, median, ms, PHONE_VIEWPORT as VIEWPORT, phoneContext as newPhoneContext, probeDone, signedInStorage, slowDown, startFloorServer } from './browser'
+import { benchApi as api, registerLearner } from './learner'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
-const CPU_SLOWDOWN = 4
 const RUNS = 7
-const VIEWPORT = { width: 390, height: 844 }
 
 // Runs in the page before anything else: long tasks, and the moment the home tab is drawn.
 const PROBE = `
@@ -84,26 +83,8 @@ Promise.all([
 </script></body></html>`
 }
 
-function startFloorServer(serviceUrl: string, page: () => string): Promise<Server> {
-  const service = new URL(serviceUrl)
-  const server = createServer((req, res) => {
-    const url = req.url ?? '/'
-    if (url.startsWith('/app-api/')) {
-      const upstream = httpRequest({ host: service.hostname, port: service.port, path: url, method: req.method, headers: req.headers }, (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers)
-        reply.pipe(res)
-      })
-      req.pipe(upstream)
-      return
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-    res.end(page())
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
 async function phoneContext(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await newPhoneContext(browser)
   await context.addInitScript((entries: Record<string, string>) => {
     if (localStorage.getItem('token')) return
     for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
@@ -114,12 +95,10 @@ async function phoneContext(browser: Browser, storage: Record<string, string>): 
 async function homeReady(browser: Browser, url: string, storage: Record<string, string>): Promise<Run> {
   const context = await phoneContext(browser, storage)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const cdp = await slowDown(page)
   await page.addInitScript(PROBE)
-  // waits go through the protocol: Playwright's own helpers would inject work into the measured span
   await page.goto(url, { waitUntil: 'commit' })
-  await cdp.send('Runtime.evaluate', { expression: 'window.__probe.done', awaitPromise: true, timeout: 120_000 })
+  await probeDone(cdp)
   const figures = await page.evaluate(() => {
     const probe = (window as unknown as { __probe: { tasks: Array<[number, number]>; readyAt: number; shellAt: number } }).__probe
     const nav = performance.getEntriesByType('navigation')[0]
@@ -135,11 +114,10 @@ async function homeReady(browser: Browser, url: string, storage: Record<string, 
 async function paperScroll(browser: Browser, baseUrl: string, storage: Record<string, string>): Promise<{ longest: number; cards: number; scrolled: number }> {
   const context = await phoneContext(browser, storage)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
   await page.goto(`${baseUrl}/#/pages/paper/index`)
   await page.locator('.exam-paper').first().waitFor()
   await page.waitForTimeout(500)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await slowDown(page)
   await page.evaluate(() => {
     const w = window as unknown as { __tasks: number[] }
     w.__tasks = []
@@ -178,41 +156,10 @@ function gzipSize(path: string): number {
   return existsSync(path) ? gzipSync(readFileSync(path)).length : 0
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? 0
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`
-
-async function api(baseUrl: string, path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/app-api${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  const envelope = (await response.json()) as { code: number; data: unknown; msg?: string }
-  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
-  return envelope.data
-}
-
-/** The local storage a signed-in phone holds, as the token and user stores write it. */
-function signedInStorage(tokens: TokenInfo, user: unknown): Record<string, string> {
-  const now = Date.now()
-  return {
-    token: JSON.stringify({ tokenInfo: tokens }),
-    accessTokenExpireTime: JSON.stringify(now + tokens.accessExpiresIn * 1000),
-    refreshTokenExpireTime: JSON.stringify(now + tokens.refreshExpiresIn * 1000),
-    user: JSON.stringify({ userInfo: user }),
-  }
-}
-
 async function main(): Promise<void> {
   await setupTemplate()
   const app: RunningApp = await startApp()
-  const email = `bench-${Date.now()}@example.com`
-  await api(app.baseUrl, SESSION_PATHS.register, { method: 'POST', body: { email, password: 'secret123' } })
-  const tokens = (await api(app.baseUrl, SESSION_PATHS.passwordLogin, { method: 'POST', body: { username: email, password: 'secret123' } })) as TokenInfo
+  const { tokens } = await registerLearner(app.baseUrl, 'home')
   const token = tokens.accessToken
   // one study record, so the primary card continues it
   const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
@@ -224,7 +171,7 @@ async function main(): Promise<void> {
     // the day's sign-in is done, so the runs draw the same screen
     last_check_in_date: JSON.stringify(new Date().toISOString().slice(0, 10)),
   }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   let font = 'sans-serif'
   const floor = await startFloorServer(app.baseUrl, () => floorHtml(token, font))
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`

@@ -4,19 +4,19 @@
 // beside a plain page (served here) that fetches the same page from the same service with the same
 // session and builds the same number of rows with plain DOM calls (the floor). Target: ≤ 1.5× floor.
 // Needs a built app (npm run build).   npx tsx bench/me-lists.ts
-import { createServer, request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { chromium, type Browser } from 'playwright-core'
-import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
+import type { Browser } from 'playwright-core'
+import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
 import { ARTICLE_PATHS } from '@wire/article'
 import { ARTICLE_RECORD_PATHS } from '@wire/articleRecord'
 import { COLLECTION_PATHS } from '@wire/collection'
-import { SESSION_PATHS, type TokenInfo, type UserInfo } from '@wire/session'
+import { SESSION_PATHS, type UserInfo } from '@wire/session'
 import { SIGN_IN_PATHS } from '@wire/signIn'
+import { CPU_SLOWDOWN, launchChromium, median, phoneContext, probeDone, signedInStorage, slowDown, startFloorServer } from './browser'
+import { benchApi as api, registerLearner } from './learner'
 
-const CPU_SLOWDOWN = 4
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 
 interface Screen {
@@ -79,38 +79,23 @@ fetch('/app-api${path}?pageNo=1&pageSize=${pageSize}', { headers: { 'tenant-id':
 </script></body></html>`
 }
 
-function startFloorServer(serviceUrl: string, token: string): Promise<Server> {
-  const service = new URL(serviceUrl)
-  const server = createServer((req, res) => {
-    const url = req.url ?? '/'
-    if (url.startsWith('/app-api/')) {
-      const upstream = httpRequest({ host: service.hostname, port: service.port, path: url, method: req.method, headers: req.headers }, (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers)
-        reply.pipe(res)
-      })
-      req.pipe(upstream)
-      return
-    }
-    const query = new URL(url, 'http://x').searchParams
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-    res.end(floorHtml(query.get('path') ?? '', Number(query.get('size')), token))
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+function floorPage(url: string, token: string): string {
+  const query = new URL(url, 'http://x').searchParams
+  return floorHtml(query.get('path') ?? '', Number(query.get('size')), token)
 }
 
 async function measure(browser: Browser, url: string, screen: Screen, storage: Record<string, string> | null): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await phoneContext(browser)
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
     }, storage)
   }
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const cdp = await slowDown(page)
   await page.addInitScript(probe(storage ? screen.row : '.row', screen.rows))
   await page.goto(url, { waitUntil: 'commit' })
-  await cdp.send('Runtime.evaluate', { expression: 'window.__probe.done', awaitPromise: true, timeout: 120_000 })
+  await probeDone(cdp)
   const at = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0]
     return (window as unknown as { __probe: { at: number } }).__probe.at - (nav ? nav.startTime : 0)
@@ -119,38 +104,9 @@ async function measure(browser: Browser, url: string, screen: Screen, storage: R
   return at
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? 0
-}
-
-// The app's client code reads build-time settings, so the session is written here as the stores keep it.
-async function api(baseUrl: string, path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/app-api${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  const envelope = (await response.json()) as { code: number; msg?: string; data: unknown }
-  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
-  return envelope.data
-}
-
-function sessionStorage(tokens: TokenInfo, user: UserInfo): Record<string, string> {
-  const now = Date.now()
-  return {
-    token: JSON.stringify({ tokenInfo: tokens }),
-    accessTokenExpireTime: JSON.stringify(now + tokens.accessExpiresIn * 1000),
-    refreshTokenExpireTime: JSON.stringify(now + tokens.refreshExpiresIn * 1000),
-    user: JSON.stringify({ userInfo: user }),
-  }
-}
-
 /** A learner with 50 sign-ins, 50 study records, 20 collections and 30 uploads. */
 async function seedLearner(app: RunningApp): Promise<{ storage: Record<string, string>; token: string }> {
-  const email = `bench-${Date.now()}@example.com`
-  await api(app.baseUrl, SESSION_PATHS.register, { method: 'POST', body: { email, password: 'secret123' } })
-  const tokens = (await api(app.baseUrl, SESSION_PATHS.passwordLogin, { method: 'POST', body: { username: email, password: 'secret123' } })) as TokenInfo
+  const { tokens } = await registerLearner(app.baseUrl, 'me-lists')
   const token = tokens.accessToken
   const user = (await api(app.baseUrl, SESSION_PATHS.userInfo, { token })) as UserInfo
   const db = new Database(join(app.dataDir, 'tavoline.sqlite'))
@@ -171,16 +127,16 @@ async function seedLearner(app: RunningApp): Promise<{ storage: Record<string, s
   for (let i = 0; i < 30; i++) {
     await api(app.baseUrl, ARTICLE_PATHS.create, { method: 'POST', token, body: { articleTitle: `My notes ${i + 1}`, articleContent: 'Rivers carry water to the sea. Farmers plant rice in spring.', articleSource: 'user_upload', tags: '自主上传' } })
   }
-  return { storage: sessionStorage(tokens, user), token }
+  return { storage: signedInStorage(tokens, user), token }
 }
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_KEEP_TEMPLATE) await setupTemplate()
   const app = await startApp()
   const { token, storage } = await seedLearner(app)
-  const floor = await startFloorServer(app.baseUrl, token)
+  const floor = await startFloorServer(app.baseUrl, (url) => floorPage(url, token))
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   try {
     console.log(`"我的" list screens, first page drawn, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs (target ≤ 1.5× floor)`)
     const shell: number[] = []

@@ -4,11 +4,11 @@
 // Needs a built app (npm run build).   npx tsx bench/practice-card.ts
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { chromium } from 'playwright-core'
-import setupTemplate, { findChromium, startApp } from '../e2e/harness'
-import { SESSION_PATHS, type TokenInfo } from '../wire/session'
+import setupTemplate, { startApp } from '../e2e/harness'
+import { SESSION_PATHS } from '../wire/session'
+import { CPU_SLOWDOWN, launchChromium, median, phoneContext, signedInStorage, slowDown } from './browser'
+import { benchApi, registerLearner } from './learner'
 
-const CPU_SLOWDOWN = 4
 const CARDS = 12
 
 // Records, per tap on an option, the time from the click reaching the page to the first animation
@@ -35,49 +35,19 @@ const PROBE = `
 })()
 `
 
-async function api(baseUrl: string, path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/app-api${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  const envelope = (await response.json()) as { code: number; data: unknown; msg?: string }
-  if (envelope.code !== 0 && envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
-  return envelope.data
-}
-
-/** The local storage a signed-in phone holds, as the token and user stores write it. */
-async function signedInStorage(baseUrl: string): Promise<Record<string, string>> {
-  const email = `bench-${Date.now()}@example.com`
-  await api(baseUrl, SESSION_PATHS.register, { method: 'POST', body: { email, password: 'secret123' } })
-  const tokens = (await api(baseUrl, SESSION_PATHS.passwordLogin, { method: 'POST', body: { username: email, password: 'secret123' } })) as TokenInfo
-  const user = await api(baseUrl, SESSION_PATHS.userInfo, { token: tokens.accessToken })
-  const now = Date.now()
-  return {
-    token: JSON.stringify({ tokenInfo: tokens }),
-    accessTokenExpireTime: JSON.stringify(now + tokens.accessExpiresIn * 1000),
-    refreshTokenExpireTime: JSON.stringify(now + tokens.refreshExpiresIn * 1000),
-    user: JSON.stringify({ userInfo: user }),
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? 0
-}
-
 async function main(): Promise<void> {
   await setupTemplate()
   const app = await startApp()
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
     const article = db.prepare("SELECT id FROM articles WHERE owner_id IS NULL AND article_source = 'CET-4' ORDER BY id LIMIT 1").get() as { id: number } | undefined
     db.close()
     if (!article) throw new Error('no seeded CET-4 article')
-    const storage = await signedInStorage(app.baseUrl)
+    const { tokens } = await registerLearner(app.baseUrl, 'practice-card')
+    const storage = signedInStorage(tokens, await benchApi(app.baseUrl, SESSION_PATHS.userInfo, { token: tokens.accessToken }))
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const context = await phoneContext(browser)
     const page = await context.newPage()
     await page.addInitScript(PROBE)
     await page.goto(app.baseUrl)
@@ -96,8 +66,7 @@ async function main(): Promise<void> {
     await screen.getByRole('button', { name: /^开始学习/ }).tap()
     await screen.locator('.option').nth(3).waitFor()
 
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await slowDown(page)
     for (let card = 0; card < CARDS; card++) {
       const options = screen.locator('.option')
       await options.nth(3).waitFor()

@@ -11,17 +11,16 @@
 //   - the longest task (PerformanceObserver longtask), overall and after the first words;
 //   - the number of DOM elements.
 // Needs a built app (npm run build).   npx tsx bench/study-page.ts
-import { createServer, request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
+import type { Browser, Page } from 'playwright-core'
+import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
+import { CPU_SLOWDOWN, launchChromium, median, ms, PHONE_VIEWPORT, phoneContext, probeDone, slowDown, startFloorServer } from './browser'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
-const CPU_SLOWDOWN = 4
 const RUNS = 5
 const ARTICLES = [
   { key: 'bench-1500', targets: '≤ 1.5× floor, no task > 50 ms' },
@@ -72,7 +71,7 @@ interface TextStyle {
 }
 
 async function readTextStyle(browser: Browser, url: string): Promise<TextStyle> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  const page = await browser.newPage({ viewport: PHONE_VIEWPORT })
   await page.goto(url)
   const word = page.locator('[data-wid]').first()
   await word.waitFor()
@@ -167,35 +166,13 @@ fetch('/app-api/llm/reading-article/get?id=' + id, { headers: { 'tenant-id': '1'
 </script></body></html>`
 }
 
-function startOldFloorServer(serviceUrl: string, text: () => TextStyle): Promise<Server> {
-  const service = new URL(serviceUrl)
-  const server = createServer((req, res) => {
-    const url = req.url ?? '/'
-    if (url.startsWith('/app-api/')) {
-      const upstream = httpRequest({ host: service.hostname, port: service.port, path: url, method: req.method, headers: req.headers }, (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers)
-        reply.pipe(res)
-      })
-      req.pipe(upstream)
-      return
-    }
-    const id = Number(new URL(url, 'http://x').searchParams.get('id'))
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-    res.end(oldFloorHtml(id, text()))
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
 async function measure(browser: Browser, url: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await phoneContext(browser)
   const page: Page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const cdp = await slowDown(page)
   await page.addInitScript(PROBE)
-  // Waiting goes through the protocol directly: Playwright's own waiting helpers inject a script into
-  // the page, and that evaluation (tens of ms at this slowdown) would land inside the measured span.
   await page.goto(url, { waitUntil: 'commit' })
-  await cdp.send('Runtime.evaluate', { expression: 'window.__probe.done', awaitPromise: true, timeout: 120_000 })
+  await probeDone(cdp)
   await page.waitForTimeout(300)
   const figures = await page.evaluate(() => {
     const probe = (window as unknown as { __probe: { tasks: Array<[number, number]>; firstAt: number; completeAt: number; words: number } }).__probe
@@ -215,11 +192,6 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
   return figures
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? 0
-}
-
 function summarise(runs: Figures[]): Figures {
   return {
     complete: median(runs.map((r) => r.complete)),
@@ -231,17 +203,15 @@ function summarise(runs: Figures[]): Figures {
   }
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`
-
 async function main(): Promise<void> {
   await setupTemplate()
   const app: RunningApp = await startApp()
   let text: TextStyle = { font: '18px/1.96 sans-serif', letterSpacing: 'normal' }
-  const oldFloor = await startOldFloorServer(app.baseUrl, () => text)
+  const oldFloor = await startFloorServer(app.baseUrl, (url) => oldFloorHtml(Number(new URL(url, 'http://x').searchParams.get('id')), text))
   const oldFloorUrl = `http://127.0.0.1:${(oldFloor.address() as AddressInfo).port}`
   // the service serves its built app folder as it finds it: the honest floor is one more file there
   const honestFile = join(ROOT, 'dist', HONEST_FLOOR_FILE)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
     const ids = new Map(ARTICLES.map(({ key }) => [key, (db.prepare('SELECT id FROM articles WHERE article_key = ?').get(key) as { id: number } | undefined)?.id]))

@@ -4,15 +4,14 @@
 // same book from the same service and draws the same rows with plain DOM calls (the floor), measured
 // alternately in the same run.
 // Needs a built app (npm run build).   npx tsx bench/word-list.ts
-import { createServer, request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { chromium, type Browser } from 'playwright-core'
-import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
+import type { Browser } from 'playwright-core'
+import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
+import { CPU_SLOWDOWN, launchChromium, median, ms, phoneContext, probeDone, slowDown, startFloorServer } from './browser'
 import { fileArticleWords, registerLearner } from './learner'
 
-const CPU_SLOWDOWN = 4
 const RUNS = 7
 const ENTRIES = 100
 const TARGET = '≤ 1.5× floor (first screen)'
@@ -71,33 +70,14 @@ fetch('/app-api/llm/user-vocabulary-book/page?pageNo=1&pageSize=${ENTRIES}', { h
 </script></body></html>`
 }
 
-function startFloorServer(serviceUrl: string): Promise<Server> {
-  const service = new URL(serviceUrl)
-  const server = createServer((req, res) => {
-    const url = req.url ?? '/'
-    if (url.startsWith('/app-api/')) {
-      const upstream = httpRequest({ host: service.hostname, port: service.port, path: url, method: req.method, headers: req.headers }, (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers)
-        reply.pipe(res)
-      })
-      req.pipe(upstream)
-      return
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-    res.end(floorHtml())
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
 async function measure(browser: Browser, url: string, initScript: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await phoneContext(browser)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const cdp = await slowDown(page)
   await page.addInitScript(initScript)
   await page.addInitScript(PROBE)
   await page.goto(url, { waitUntil: 'commit' })
-  await cdp.send('Runtime.evaluate', { expression: 'window.__probe.done', awaitPromise: true, timeout: 120_000 })
+  await probeDone(cdp)
   const figures = await page.evaluate(() => {
     const probe = (window as unknown as { __probe: { firstAt: number; allAt: number; rows: number } }).__probe
     const nav = performance.getEntriesByType('navigation')[0]
@@ -108,15 +88,12 @@ async function measure(browser: Browser, url: string, initScript: string): Promi
   return figures
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
-const ms = (value: number) => `${value.toFixed(0)} ms`
-
 async function main(): Promise<void> {
   await setupTemplate()
   const app: RunningApp = await startApp()
-  const floor = await startFloorServer(app.baseUrl)
+  const floor = await startFloorServer(app.baseUrl, floorHtml)
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
     const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get('bench-1500') as { id: number }
