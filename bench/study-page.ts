@@ -115,6 +115,8 @@ fetch('/app-api/llm/reading-article/get?id=${id}', { headers: { 'tenant-id': '1'
 // opens (the app's rule in src/pages/reading/quiz/text/spacing.ts, written out in plain script here);
 // paragraphs off screen are skipped by the browser with the same size estimate the app gives them.
 const HONEST_FLOOR_FILE = 'bench-floor.html'
+// its script is a file of its own: the service's CSP runs no inline script it does not know
+const HONEST_FLOOR_SCRIPT = 'bench-floor.js'
 
 function honestFloorHtml(text: TextStyle): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -211,6 +213,7 @@ async function main(): Promise<void> {
   const oldFloorUrl = `http://127.0.0.1:${(oldFloor.address() as AddressInfo).port}`
   // the service serves its built app folder as it finds it: the honest floor is one more file there
   const honestFile = join(ROOT, 'dist', HONEST_FLOOR_FILE)
+  const honestScript = join(ROOT, 'dist', HONEST_FLOOR_SCRIPT)
   const browser = await launchChromium()
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
@@ -218,7 +221,9 @@ async function main(): Promise<void> {
     db.close()
     const first = ids.get(ARTICLES[0]?.key ?? '')
     if (first !== undefined) text = await readTextStyle(browser, `${app.baseUrl}/#/pages/reading/quiz?id=${first}&mode=study`)
-    writeFileSync(honestFile, honestFloorHtml(text))
+    const [page = '', script = ''] = honestFloorHtml(text).split(/<script>|<\/script>/)
+    writeFileSync(honestScript, script)
+    writeFileSync(honestFile, `${page}<script src="${HONEST_FLOOR_SCRIPT}"></script></body></html>`)
     console.log(`Study page, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs`)
     console.log(`text face (app and floor alike): ${text.font}`)
     for (const { key, targets } of ARTICLES) {
@@ -246,6 +251,7 @@ async function main(): Promise<void> {
     }
   } finally {
     rmSync(honestFile, { force: true })
+    rmSync(honestScript, { force: true })
     await browser.close()
     oldFloor.close()
     await app.stop()
