@@ -11,7 +11,10 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { ARTICLE_REPLY_CACHE, ARTICLE_REPLY_LIMIT, ARTICLE_REPLY_PATH, SERVICE_WORKER_FILE } from './src/platform/browser/offlineCaches'
 import { earlyScriptText, STUDY_ROUTE, type EarlyStartConfig } from './src/boot/earlyScript.ts'
 import { INLINE_SCRIPT_HASHES_FILE, type InlineScriptHashes } from './wire/build.ts'
-import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY } from './src/boot/early.ts'
+import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY, type EarlyScreenConfig } from './src/boot/early.ts'
+import { EARLY_SCREENS } from './src/boot/earlyScreens.ts'
+import { HOME_ROUTE } from './src/config/routes.ts'
+import { withQuery } from './src/http/query.ts'
 import { normaliseBaseUrl } from './src/config/apiUrl.ts'
 import { TENANT_ID } from './src/config/app.ts'
 import { ARTICLE_PATHS } from './wire/article.ts'
@@ -44,9 +47,10 @@ function compileHints(): Plugin {
 // The Study page is where every road into a passage ends: on its own address its code is fetched
 // beside the main bundle (by the early script, src/boot/early.ts), so opening a passage from a link
 // never waits on a second round trip after start-up; on any other address it is fetched when opened.
+// So are the home tab's and the "我的" lists' code and first requests on theirs (src/boot/earlyScreens.ts).
 // The script's hash is written beside the build (wire/build.ts) for the service's CSP.
 function earlyScript(): Plugin {
-  const entry = 'src/pages/reading/quiz/index.vue'
+  const entry = (route: string) => [`src/${route}.vue`, `src/${route}/index.vue`]
   const hashes: string[] = []
   let apiBase = normaliseBaseUrl(undefined)
   return {
@@ -60,20 +64,34 @@ function earlyScript(): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return
         const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])))
-        const page = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(entry))
-        if (!page) return
-        const code = new Set<string>()
-        const visit = (name: string) => {
-          const chunk = chunks.get(name)
-          if (!chunk || chunk.isEntry || code.has(name)) return
-          code.add(name)
-          chunk.imports.forEach(visit)
+        // a screen's own chunk and what it imports, but not the main bundle
+        const codeOf = (route: string): string[] | null => {
+          const page = [...chunks.values()].find((chunk) => entry(route).some((file) => chunk.facadeModuleId?.endsWith(file)))
+          if (!page) return null
+          const code = new Set<string>()
+          const visit = (name: string) => {
+            const chunk = chunks.get(name)
+            if (!chunk || chunk.isEntry || code.has(name)) return
+            code.add(name)
+            chunk.imports.forEach(visit)
+          }
+          visit(page.fileName)
+          return [...code].map((name) => `/${name}`)
         }
-        visit(page.fileName)
+        const study = codeOf(STUDY_ROUTE)
+        if (!study) return
+        const screens: Record<string, EarlyScreenConfig> = {}
+        for (const [route, requests] of Object.entries(EARLY_SCREENS)) {
+          const preload = codeOf(route)
+          if (!preload) throw new Error(`early start: no chunk for ${route}`)
+          screens[route] = { preload, requests: requests.map((spec) => ({ url: withQuery(`${apiBase}${spec.path}`, spec.query), guest: spec.guest })) }
+        }
         const config: EarlyStartConfig = {
           route: STUDY_ROUTE,
-          preload: [...code].map((name) => `/${name}`),
+          preload: study,
           articleUrl: `${apiBase}${ARTICLE_PATHS.get}`,
+          homeRoute: HOME_ROUTE,
+          screens,
           tenant: TENANT_ID,
           tokenKey: TOKEN_STORAGE_KEY,
           expireKey: ACCESS_EXPIRE_KEY,

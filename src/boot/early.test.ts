@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFetchTransport } from '@/platform/browser/http'
-import { earlyAuthorization, earlyStart, studyArticleOf, type EarlyStartConfig } from './early'
+import { earlyAuthorization, earlyRouteOf, earlyStart, studyArticleOf, type EarlyStartConfig } from './early'
 import { earlyScriptText } from './earlyScript'
 
 describe('studyArticleOf', () => {
@@ -19,6 +19,17 @@ describe('studyArticleOf', () => {
   })
 })
 
+describe('earlyRouteOf', () => {
+  it.each([
+    { hash: '', expected: 'pages/index/index' },
+    { hash: '#/', expected: 'pages/index/index' },
+    { hash: '#/pages/me/points?x=1', expected: 'pages/me/points' },
+    { hash: '#pages/me/library', expected: 'pages/me/library' },
+  ])('$hash → $expected', ({ hash, expected }) => {
+    expect(earlyRouteOf(hash, 'pages/index/index')).toBe(expected)
+  })
+})
+
 describe('earlyAuthorization', () => {
   const token = (info: unknown) => JSON.stringify({ tokenInfo: info })
   it.each([
@@ -34,11 +45,12 @@ describe('earlyAuthorization', () => {
 })
 
 describe('the early article request', () => {
-  const config: EarlyStartConfig = { route: 'pages/reading/quiz', preload: ['/assets/quiz.js'], articleUrl: '/app-api/llm/reading-article/get', tenant: '1', tokenKey: 'token', expireKey: 'accessTokenExpireTime' }
+  const config: EarlyStartConfig = { route: 'pages/reading/quiz', preload: ['/assets/quiz.js'], articleUrl: '/app-api/llm/reading-article/get', homeRoute: 'pages/index/index', screens: {}, tenant: '1', tokenKey: 'token', expireKey: 'accessTokenExpireTime' }
   afterEach(() => {
     localStorage.clear()
     location.hash = ''
     document.head.innerHTML = ''
+    delete (window as unknown as Record<string, unknown>).__tavolineEarly
   })
 
   it('is sent from a Study page address and its reply taken once by the same request of the client', async () => {
@@ -78,5 +90,60 @@ describe('the early article request', () => {
     vi.unstubAllGlobals()
     expect(early).not.toHaveBeenCalled()
     expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(1)
+  })
+})
+
+describe('the early screen requests', () => {
+  const config: EarlyStartConfig = {
+    route: 'pages/reading/quiz',
+    preload: ['/assets/quiz.js'],
+    articleUrl: '/app-api/llm/reading-article/get',
+    homeRoute: 'pages/index/index',
+    screens: {
+      'pages/index/index': {
+        preload: ['/assets/home.js'],
+        requests: [{ url: '/app-api/open?pageNo=1', guest: true }, { url: '/app-api/mine?pageNo=1', guest: false }],
+      },
+    },
+    tenant: '1',
+    tokenKey: 'token',
+    expireKey: 'accessTokenExpireTime',
+  }
+  const reply = (body: string) => async () => new Response(body, { status: 200 })
+  afterEach(() => {
+    localStorage.clear()
+    location.hash = ''
+    document.head.innerHTML = ''
+    delete (window as unknown as Record<string, unknown>).__tavolineEarly
+  })
+
+  it('sends every request of the screen for a learner; the client takes each once, in any order', async () => {
+    localStorage.setItem('token', JSON.stringify({ tokenInfo: { accessToken: 'a1', refreshToken: 'r1' } }))
+    localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + 60_000))
+    const early = vi.fn((url: string) => reply(`{"code":0,"data":"${url}"}`)())
+    vi.stubGlobal('fetch', early)
+    new Function(earlyScriptText(config))()
+    vi.unstubAllGlobals()
+    expect(early.mock.calls.map(([url]) => url)).toEqual(['/app-api/open?pageNo=1', '/app-api/mine?pageNo=1'])
+    expect([...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))).toEqual(['/assets/home.js'])
+
+    const own = vi.fn(reply('{"code":0,"data":"own"}'))
+    const transport = createFetchTransport(own)
+    const headers = { 'tenant-id': '1', Authorization: 'Bearer a1' }
+    const mine = await transport.request({ url: '/app-api/mine?pageNo=1', method: 'GET', timeout: 1000, headers })
+    const open = await transport.request({ url: '/app-api/open?pageNo=1', method: 'GET', timeout: 1000, headers })
+    expect([mine, open]).toMatchObject([{ data: { data: '/app-api/mine?pageNo=1' } }, { data: { data: '/app-api/open?pageNo=1' } }])
+    expect(own).not.toHaveBeenCalled()
+    await transport.request({ url: '/app-api/open?pageNo=1', method: 'GET', timeout: 1000, headers })
+    expect(own).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends a guest only what needs no session', () => {
+    const early = vi.fn(reply('{}'))
+    vi.stubGlobal('fetch', early)
+    earlyStart(config)
+    vi.unstubAllGlobals()
+    expect(early).toHaveBeenCalledTimes(1)
+    expect(early).toHaveBeenCalledWith('/app-api/open?pageNo=1', { headers: { 'tenant-id': '1' } })
   })
 })

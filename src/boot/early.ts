@@ -1,9 +1,10 @@
-// Start-up work that index.html does itself, before the app's code has arrived: on a Study page
-// address it preloads that page's code and sends the article request the page will make, so the
-// reply is on its way while the code loads. The functions above `takeEarlyRequest` are written into
-// the page as they are (vite.config.ts): they use nothing from outside themselves but each other.
-// The app takes the reply through its own pipeline (src/platform/browser/http.ts), only for the same
-// address and the same Authorization header it would send itself.
+// Start-up work that index.html does itself, before the app's code has arrived: on the address of a
+// screen it knows (the Study page, the home tab, the "我的" lists) it preloads that screen's code and
+// sends the first requests the screen will make, so the replies are on their way while the code loads.
+// The functions above `takeEarlyRequest` are written into the page as they are (vite.config.ts): they
+// use nothing from outside themselves but each other. The app takes each reply through its own
+// pipeline (src/platform/browser/http.ts), only for the same address and the same Authorization header
+// it would send itself.
 
 /** The Study page's route, whose address the script reads. */
 export const STUDY_ROUTE = 'pages/reading/quiz'
@@ -12,6 +13,20 @@ export const STUDY_ROUTE = 'pages/reading/quiz'
 export const TOKEN_STORAGE_KEY = 'token'
 export const ACCESS_EXPIRE_KEY = 'accessTokenExpireTime'
 
+/** A request a screen sends first, as the client writes its address. */
+export interface EarlyRequestConfig {
+  url: string
+  /** sent for a guest too (the call needs no session) */
+  guest: boolean
+}
+
+/** What index.html starts for a screen opened by its own address. */
+export interface EarlyScreenConfig {
+  /** the screen's code, for the page to fetch beside the main bundle */
+  preload: string[]
+  requests: EarlyRequestConfig[]
+}
+
 export interface EarlyStartConfig {
   /** the Study page's route */
   route: string
@@ -19,10 +34,22 @@ export interface EarlyStartConfig {
   preload: string[]
   /** the article get's full address, without its query */
   articleUrl: string
+  /** the route an address without one opens */
+  homeRoute: string
+  /** other screens by route */
+  screens: Record<string, EarlyScreenConfig>
   tenant: string
   /** local storage keys of the token record and the access token's expiry, as the token store writes them */
   tokenKey: string
   expireKey: string
+}
+
+/** The route of an address ("#/pages/me/points?x=1" → "pages/me/points"); `home` for none. */
+export function earlyRouteOf(hash: string, home: string): string {
+  const target = hash.replace(/^#/, '')
+  const mark = target.indexOf('?')
+  const route = (mark < 0 ? target : target.slice(0, mark)).replace(/^\/+/, '')
+  return route === '' ? home : route
 }
 
 /** The article id of a Study page address ("#/pages/reading/quiz?id=12&..."); null for any other. */
@@ -70,8 +97,9 @@ export function earlyAuthorization(tokenText: string | null, expireText: string 
 
 export function earlyStart(config: EarlyStartConfig): void {
   const id = studyArticleOf(location.hash, config.route)
-  if (id === null) return
-  for (const href of config.preload) {
+  const screen = id === null ? config.screens[earlyRouteOf(location.hash, config.homeRoute)] : undefined
+  if (id === null && !screen) return
+  for (const href of id === null && screen ? screen.preload : config.preload) {
     const link = document.createElement('link')
     link.rel = 'modulepreload'
     link.crossOrigin = ''
@@ -89,9 +117,11 @@ export function earlyStart(config: EarlyStartConfig): void {
   if (authorization === null) return
   const headers: Record<string, string> = { 'tenant-id': config.tenant }
   if (authorization !== '') headers.Authorization = authorization
-  const url = earlyArticleUrl(config.articleUrl, id)
-  const held = window as unknown as Record<string, unknown>
-  held.__tavolineEarly = { url, authorization, response: fetch(url, { headers }).catch(() => null) }
+  const requests = id === null && screen ? screen.requests : [{ url: earlyArticleUrl(config.articleUrl, id ?? ''), guest: true }]
+  const sent = requests
+    .filter((request) => authorization !== '' || request.guest)
+    .map((request) => ({ url: request.url, authorization, response: fetch(request.url, { headers }).catch(() => null) }))
+  if (sent.length > 0) (window as unknown as Record<string, unknown>).__tavolineEarly = sent
 }
 
 interface EarlyRequest {
@@ -113,7 +143,10 @@ function isEarlyRequest(value: unknown): value is EarlyRequest {
 export function takeEarlyRequest(url: string, authorization: string): Promise<Response | null> | null {
   const holder = window as unknown as Record<string, unknown>
   const held = holder.__tavolineEarly
-  if (!isEarlyRequest(held) || held.url !== url || held.authorization !== authorization) return null
-  delete holder.__tavolineEarly
-  return held.response
+  if (!Array.isArray(held)) return null
+  const index = held.findIndex((request) => isEarlyRequest(request) && request.url === url && request.authorization === authorization)
+  if (index < 0) return null
+  const [taken] = held.splice(index, 1) as EarlyRequest[]
+  if (held.length === 0) delete holder.__tavolineEarly
+  return taken ? taken.response : null
 }

@@ -1,11 +1,12 @@
 // The home tab's first replies, started beside its code at a cold start so the tab draws as soon as
 // it mounts. Given out once; a later refresh asks the service itself.
+import { FIRST_PAGE_SIZE } from '@/boot/earlyScreens'
 import { currentSession } from '@/http/http'
 import { fetchRecommendPage, type CallResult } from './article'
 import { fetchArticleRecordPage, type UserArticleRecord } from './articleRecord'
 import type { ArticleRecord } from '@wire/article'
 
-export const HOME_PAGE_SIZE = 4
+export const HOME_PAGE_SIZE = FIRST_PAGE_SIZE.homeArticles
 
 export interface HomePrefetch {
   recommendations: Promise<CallResult<ArticleRecord[]>>

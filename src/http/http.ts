@@ -7,6 +7,7 @@ import { apiBaseUrl } from '@/config/api'
 import { TENANT_ID, TIMEOUTS } from '@/config/app'
 import { platform, isTransportFailure, type HttpMethod, type PickedFile, type RawReply } from '@/platform'
 import { isObject } from '@/utils/guards'
+import { withQuery, type Query } from './query'
 
 const TAG = '[http/http]'
 
@@ -28,8 +29,7 @@ export const ResultCode = {
 } as const
 export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode]
 
-export type QueryValue = string | number | boolean | null | undefined
-export type Query = Record<string, QueryValue>
+export type { Query, QueryValue } from './query'
 
 export interface RequestCustom {
   /** Needs no session: never held for a refresh; an unauthorized reply only goes back to the caller. */
@@ -151,14 +151,7 @@ export function failureFacts(failure: unknown): { statusCode: number | undefined
 }
 
 export function buildUrl(url: string, query?: Query): string {
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(query ?? {})) {
-    if (value === undefined || value === null) continue
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  }
-  const full = `${apiBaseUrl}${url}`
-  if (parts.length === 0) return full
-  return `${full}${full.includes('?') ? '&' : '?'}${parts.join('&')}`
+  return withQuery(`${apiBaseUrl}${url}`, query)
 }
 
 function authHeaders(): Record<string, string> {
