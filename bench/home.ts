@@ -5,7 +5,7 @@
 //     here that fetches the same replies from the same service and draws the same cards with plain DOM
 //     calls, in the app's face (the floor);
 //   - the longest task while the paper list scrolls.
-// Needs a built app (npm run build).   npx tsx bench/home.ts
+// Needs a built app (npm run build).   npx tsx bench/home.ts   (BENCH_LIST=1 also lists the script files)
 import type { AddressInfo } from 'node:net'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -196,6 +196,7 @@ async function main(): Promise<void> {
     console.log(`  ratio app / floor: ${(appReady / Math.max(1, floorReady)).toFixed(2)}× (target ≤ 1.5×)`)
     const scripts = appRuns[0]?.scripts ?? []
     const gzip = scripts.reduce((sum, path) => sum + gzipSize(join(ROOT, 'dist', path)), 0)
+    if (process.env.BENCH_LIST) console.log(scripts.join("\n"))
     console.log(`  initial JS until ready: ${scripts.length} files, ${(gzip / 1024).toFixed(1)} kB gzip (target ≤ 60 kB)`)
 
     const scrolls = []

@@ -55,8 +55,9 @@ describe('AppKu', () => {
     useAppDialogStore().openAppDialog({ title: '更新失败' })
     useLoginPromptStore().openLoginPrompt()
     update.beginUpdateChecking()
-    // the dialogs' code arrives on first use
-    await vi.waitFor(() => expect(wrapper.find('[aria-label="更新失败"]').exists() && wrapper.find('[aria-label="登录后可用"]').exists()).toBe(true))
+    // the layers' code arrives on first use
+    const shown = (name: string) => wrapper.find(`[aria-label="${name}"]`).exists()
+    await vi.waitFor(() => expect(['下载更新中', '更新失败', '登录后可用', '正在检查更新'].every(shown)).toBe(true))
     const layer = (name: string) => zOf(wrapper.get(`[aria-label="${name}"]`).element.parentElement ?? undefined)
     const order = ['下载更新中', '更新失败', '登录后可用', '正在检查更新'].map(layer)
     expect(order).toEqual([...order].sort((a, b) => a - b))

@@ -68,8 +68,10 @@ describe('app lifecycle', () => {
       phone.runtime.installed = true
       phone.http.respond(() => phone.http.ok({ hasUpdate: false, forceUpdate: false }))
       unbind = bindAppLifecycle()
-      await flushPromises()
       const checks = () => phone.http.requests.filter((r) => r.url.includes('/app-release/update-check')).length
+      // the checker's code arrives after launch
+      await vi.waitFor(() => expect(checks()).toBe(1))
+      await flushPromises()
       expect(checks()).toBe(1)
       backToForeground()
       await flushPromises()

@@ -6,8 +6,9 @@ import { platform } from '@/platform'
 import { installNavigationGuard, navigationGuard } from '@/router/navigationGuard'
 import { useAppUpdateStore } from '@/store/appUpdate'
 import { useTokenStore } from '@/store/token'
-import { createUpdateChecker, MANUAL_CHECK_EVENT, type UpdateChecker } from './update/check'
-import { createPackageManager, type PackageManager } from './update/packages'
+import type { UpdateChecker } from './update/check'
+import { MANUAL_CHECK_EVENT } from './update/events'
+import type { PackageManager } from './update/packages'
 
 const TAG = '[app/lifecycle]'
 
@@ -24,6 +25,20 @@ export function currentScreenTarget(): string {
   return `/${top.route.replace(/^\/+/, '')}${search ? `?${search}` : ''}`
 }
 
+export interface UpdateParts {
+  packages: PackageManager
+  checker: UpdateChecker
+}
+
+// The self-update code is not needed to draw the first screen: it is fetched once start-up has settled.
+function loadUpdateParts(): Promise<UpdateParts> {
+  const settled = new Promise<void>((resolve) => platform.runtime.afterStartUp(resolve))
+  return settled.then(() => Promise.all([import('./update/packages'), import('./update/check')])).then(([{ createPackageManager }, { createUpdateChecker }]) => {
+    const packages = createPackageManager()
+    return { packages, checker: createUpdateChecker(packages) }
+  })
+}
+
 export interface AppLifecycle {
   onLaunch(): void
   onShow(): void
@@ -31,15 +46,26 @@ export interface AppLifecycle {
   /** Installs or removes the back-key listener to match the update flags. */
   syncBackKeyGuard(): void
   dispose(): void
-  packages: PackageManager
-  checker: UpdateChecker
+  /** The package manager and the update checker, made once on first use. */
+  updateParts(): Promise<UpdateParts>
 }
 
 export function createAppLifecycle(): AppLifecycle {
   const tokenStore = useTokenStore()
   const update = useAppUpdateStore()
-  const packages = createPackageManager()
-  const checker = createUpdateChecker(packages)
+  let parts: Promise<UpdateParts> | undefined
+  let disposed = false
+  const updateParts = () => (parts ??= loadUpdateParts().catch((error: unknown) => {
+    // a chunk that did not arrive is asked for again next time
+    parts = undefined
+    throw error
+  }))
+  /** Runs `step` once the update code is there, unless the lifecycle was disposed meanwhile. */
+  function withUpdateParts(step: (parts: UpdateParts) => Promise<unknown>, failure: string) {
+    updateParts()
+      .then((loaded) => (disposed ? undefined : step(loaded)))
+      .catch((error: unknown) => console.error(TAG, failure, error))
+  }
   let removeBackKey: (() => void) | undefined
   let removeGuard: (() => void) | undefined
   let removeManualCheck: (() => void) | undefined
@@ -67,16 +93,16 @@ export function createAppLifecycle(): AppLifecycle {
   }
 
   function cleanUpInstalledPackage() {
-    packages.removeInstalledPackage().catch((error: unknown) => console.error(TAG, 'package clean-up failed', error))
+    withUpdateParts(({ packages }) => packages.removeInstalledPackage(), 'package clean-up failed')
   }
 
   function autoCheck() {
-    checker.checkAppVersionUpdate().catch((error: unknown) => console.error(TAG, 'update check failed', error))
+    withUpdateParts(({ checker }) => checker.checkAppVersionUpdate(), 'update check failed')
   }
 
   function registerManualCheck() {
     if (removeManualCheck) return
-    const run = () => void checker.checkAppVersionUpdate({ manual: true, ignoreSkip: true })
+    const run = () => withUpdateParts(({ checker }) => checker.checkAppVersionUpdate({ manual: true, ignoreSkip: true }), 'update check failed')
     update.registerManualCheck(run)
     const stopListening = platform.bus.on(MANUAL_CHECK_EVENT, run)
     removeManualCheck = () => {
@@ -86,15 +112,14 @@ export function createAppLifecycle(): AppLifecycle {
   }
 
   return {
-    packages,
-    checker,
+    updateParts,
     onLaunch() {
       console.log(TAG, 'launch')
       removeGuard ??= installNavigationGuard()
       update.registerPackageHandlers({
-        onOpen: () => packages.openCachedPackage(),
-        onCopy: () => packages.copyPackagePath(),
-        onClearCache: () => packages.deleteCachedPackage(),
+        onOpen: async () => (await updateParts()).packages.openCachedPackage(),
+        onCopy: async () => (await updateParts()).packages.copyPackagePath(),
+        onClearCache: async () => (await updateParts()).packages.deleteCachedPackage(),
       })
       cleanUpInstalledPackage()
       registerManualCheck()
@@ -116,6 +141,7 @@ export function createAppLifecycle(): AppLifecycle {
     },
     syncBackKeyGuard,
     dispose() {
+      disposed = true
       stopFlags()
       removeBackKey?.()
       removeBackKey = undefined

@@ -395,6 +395,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     openUrl(url: string) {
       runtime.opened.push(url)
     },
+    afterStartUp(task: () => void) {
+      queueMicrotask(task)
+    },
     quit() {
       runtime.quits++
     },

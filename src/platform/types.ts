@@ -180,6 +180,8 @@ export interface AppRuntime {
   quit(): void
   /** The back key; return true from a listener to consume it. */
   onBackKey(listener: () => boolean): () => void
+  /** Runs `task` once start-up has settled (the page's own loads done and a quiet moment), for work no first screen waits on. */
+  afterStartUp(task: () => void): void
 }
 
 /** The app's private files; paths like "_doc/update/x.apk". Never throws. */

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { useAppUpdateStore } from '@/store/appUpdate'
-import { MANUAL_CHECK_EVENT } from './check'
+import { MANUAL_CHECK_EVENT } from './events'
 import { readInstalledPackage } from './installed'
 
 export function useAppVersionInfo() {

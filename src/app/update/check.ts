@@ -15,7 +15,6 @@ const TAG = '[app/update/check]'
 
 export const SKIP_VERSION_KEY = 'app_update_skip_version_code'
 export const AUTO_CHECK_GAP_MS = 1500
-export const MANUAL_CHECK_EVENT = 'app:update-manual-check'
 
 export interface CheckOptions {
   manual?: boolean

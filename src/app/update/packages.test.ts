@@ -182,7 +182,8 @@ describe('back key during an update', () => {
   afterEach(() => unbind())
 
   it('is blocked while downloading, and works again after a failed optional update', async () => {
-    await lifecycle.packages.startDownload(makePackage(), { mandatory: false })
+    const { packages } = await lifecycle.updateParts()
+    await packages.startDownload(makePackage(), { mandatory: false })
     expect(phone.runtime.pressBack()).toBe(true)
     expect(phone.toasts.texts()).toEqual(['下载更新中，请稍候'])
     phone.downloads.last()?.complete(404)

@@ -1,6 +1,7 @@
 // The browser keeps the app for an offline start through a service worker (built by vite-plugin-pwa).
 import type { OfflineSupport } from '../types'
 import { ARTICLE_REPLY_CACHE } from './offlineCaches'
+import { afterStartUp } from './startUp'
 
 const TAG = '[platform/offline]'
 
@@ -32,9 +33,8 @@ export function createBrowserOffline(options: BrowserOfflineOptions): OfflineSup
     start() {
       if (started || !options.enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
       started = true
-      // after the page's own loads: the worker's precache downloads compete with nothing the learner waits for
-      if (document.readyState === 'complete') void register()
-      else window.addEventListener('load', () => void register(), { once: true })
+      // once start-up has settled: the worker's precache downloads compete with nothing the learner waits for
+      afterStartUp(() => void register())
     },
     async forgetLearnerReplies() {
       try {

@@ -1,5 +1,6 @@
 import { APP_ID, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import type { AppRuntime, Downloads, Installer, PrivateFiles } from '../types'
+import { afterStartUp } from './startUp'
 
 const NOT_SUPPORTED = 'not supported in the browser'
 
@@ -34,6 +35,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): AppRu
         if (at >= 0) backListeners.splice(at, 1)
       }
     },
+    afterStartUp,
     /** Offers a back press to the listeners, newest first; true when one consumed it. */
     pressBack() {
       for (const listener of [...backListeners].reverse()) {
