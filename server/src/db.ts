@@ -47,6 +47,15 @@ export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_
   return db
 }
 
+/**
+ * The file of a database another connection can write to beside this one without holding up its
+ * readers (WAL mode); null for an in-memory database or another journal mode.
+ */
+export function walFileOf(db: Db): string | null {
+  if (db.memory || db.name === '' || db.name === ':memory:') return null
+  return db.pragma('journal_mode', { simple: true }) === 'wal' ? db.name : null
+}
+
 /** "001_core.sql" → "001"; files that do not start with digits and "_" are not migrations. */
 function versionOf(file: string): string | undefined {
   return /^(\d+)_.+\.sql$/.exec(file)?.[1]

@@ -1,7 +1,8 @@
 // Worker thread of the document text extraction (see extractPool.ts). Plain JavaScript: a worker
-// starts without the TypeScript loader of the service. Each message {id, task: "extract", kind, bytes}
-// or {id, task: "prepare", content} is answered with {id, ok: true, value} (the text, or the
-// prepared upload) or {id, ok: false, reason}; reason "too-large" or "unreadable".
+// starts without the TypeScript loader of the service. Each message {id, task: "extract", kind, bytes},
+// {id, task: "prepare", content} or {id, task: "store", content, article, now} is answered with
+// {id, ok: true, value} (the text, the prepared upload, or the stored one's id) or {id, ok: false,
+// reason, code?}; reason "too-large" or "unreadable", code SQLite's when the write failed.
 import { parentPort, workerData } from 'node:worker_threads'
 import { unzipSync, zipSync } from 'fflate'
 import { tsImport } from 'tsx/esm/api'
@@ -91,11 +92,53 @@ async function prepare(content) {
   return prepareUploadText(content)
 }
 
+let storage
+
+/** This worker's own connection to the service's database, opened on first use; it blocks only this thread when it waits. */
+function openStorage() {
+  storage ??= Promise.all([tsImport('../db.ts', import.meta.url), tsImport('../repos/articles.ts', import.meta.url)]).then(([db, articles]) => ({
+    db: db.openDatabase(workerData.database, db.TOOL_BUSY_TIMEOUT_MS),
+    insertArticle: articles.insertArticle,
+  }))
+  return storage
+}
+
+class WriteFailure extends Error {
+  constructor(error) {
+    super(String(error?.message ?? error))
+    this.code = String(error?.code ?? 'SQLITE_ERROR')
+  }
+}
+
+/** The upload prepared and, when it can be an article, inserted (the commit's checkpoint runs here too). */
+async function store(content, article, now) {
+  const prepared = await prepare(content)
+  if (!prepared.ok) return prepared
+  const { db, insertArticle } = await openStorage()
+  try {
+    const id = insertArticle(db, { ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, now)
+    return { ok: true, id }
+  } catch (error) {
+    throw new WriteFailure(error)
+  }
+}
+
+function work(message) {
+  if (message.task === 'prepare') return prepare(message.content)
+  if (message.task === 'store') return store(message.content, message.article, message.now)
+  return extract(message.kind, message.bytes)
+}
+
 parentPort.on('message', (message) => {
-  const work = message.task === 'prepare' ? prepare(message.content) : extract(message.kind, message.bytes)
   const { id } = message
-  work.then(
+  work(message).then(
     (value) => parentPort.postMessage({ id, ok: true, value }),
-    (error) => parentPort.postMessage({ id, ok: false, reason: error instanceof Refusal ? error.reason : 'unreadable', message: String(error?.message ?? error) }),
+    (error) => parentPort.postMessage({
+      id,
+      ok: false,
+      reason: error instanceof Refusal ? error.reason : 'unreadable',
+      message: String(error?.message ?? error),
+      ...(error instanceof WriteFailure ? { code: error.code } : {}),
+    }),
   )
 })
