@@ -96,11 +96,35 @@ let storage
 
 /** This worker's own connection to the service's database, opened on first use; it blocks only this thread when it waits. */
 function openStorage() {
-  storage ??= Promise.all([tsImport('../db.ts', import.meta.url), tsImport('../repos/articles.ts', import.meta.url)]).then(([db, articles]) => ({
-    db: db.openDatabase(workerData.database, db.TOOL_BUSY_TIMEOUT_MS),
-    insertArticle: articles.insertArticle,
-  }))
+  storage ??= Promise.all([tsImport('../db.ts', import.meta.url), tsImport('../repos/articles.ts', import.meta.url)]).then(([db, articles]) => {
+    const connection = db.openDatabase(workerData.database, db.TOOL_BUSY_TIMEOUT_MS)
+    // its commits leave the copy back into the database file to copyLogBack
+    connection.pragma('wal_autocheckpoint = 0')
+    return { db: connection, isBusy: db.isBusy, insertArticle: articles.insertArticle }
+  })
   return storage
+}
+
+const CHECKPOINT_TRIES = 50
+const CHECKPOINT_PAUSE_MS = 2
+const pause = new Int32Array(new SharedArrayBuffer(4))
+
+/**
+ * Copies the log back into the database file until all of it is in, waiting briefly while a reader
+ * of the service still holds older frames. Left behind, the next small commit on the request
+ * thread would find the log over its automatic checkpoint's threshold and copy it there. A
+ * checkpoint that cannot finish is left to those automatic ones: the article is kept already.
+ */
+function copyLogBack({ db, isBusy }) {
+  for (let attempt = 0; attempt < CHECKPOINT_TRIES; attempt++) {
+    try {
+      const [row] = db.pragma('wal_checkpoint(PASSIVE)')
+      if (row.busy === 0 && row.checkpointed >= row.log) return
+    } catch (error) {
+      if (!isBusy(error)) return
+    }
+    Atomics.wait(pause, 0, 0, CHECKPOINT_PAUSE_MS)
+  }
 }
 
 class WriteFailure extends Error {
@@ -110,17 +134,19 @@ class WriteFailure extends Error {
   }
 }
 
-/** The upload prepared and, when it can be an article, inserted (the commit's checkpoint runs here too). */
+/** The upload prepared and, when it can be an article, inserted and its pages copied back into the database file. */
 async function store(content, article, now) {
   const prepared = await prepare(content)
   if (!prepared.ok) return prepared
-  const { db, insertArticle } = await openStorage()
+  const storage = await openStorage()
+  let id
   try {
-    const id = insertArticle(db, { ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, now)
-    return { ok: true, id }
+    id = storage.insertArticle(storage.db, { ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, now)
   } catch (error) {
     throw new WriteFailure(error)
   }
+  copyLogBack(storage)
+  return { ok: true, id }
 }
 
 function work(message) {
