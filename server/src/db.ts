@@ -16,7 +16,7 @@ export function databasePath(dataDir: string): string {
 /**
  * How long a statement waits for a write lock held by another connection. The driver waits on the
  * request thread, so the service waits briefly and answers "busy, try again" (see isBusy); the
- * command-line tools, which block no one, wait longer.
+ * command-line tools and the service's preparation workers, which block no one, wait longer.
  */
 export const SERVICE_BUSY_TIMEOUT_MS = 50
 export const TOOL_BUSY_TIMEOUT_MS = 5000
@@ -36,7 +36,7 @@ export const STATEMENT_CACHE_SIZE = 1000
  * time, every statement is finalised by the garbage collector, a few microseconds each inside the
  * collector's pause, so a busy request thread paused for milliseconds at every young collection.
  * A statement handed back again returns whole rows, as a new one does (its pluck, raw and expand
- * turned off).
+ * turned off); one kept for later use sets its row shape where it runs.
  */
 export function cacheStatements(db: Db, size: number = STATEMENT_CACHE_SIZE): void {
   const compile = db.prepare.bind(db)

@@ -96,12 +96,18 @@ let storage
 
 /** This worker's own connection to the service's database, opened on first use; it blocks only this thread when it waits. */
 function openStorage() {
-  storage ??= Promise.all([tsImport('../db.ts', import.meta.url), tsImport('../repos/articles.ts', import.meta.url)]).then(([db, articles]) => {
-    const connection = db.openDatabase(workerData.database, db.TOOL_BUSY_TIMEOUT_MS)
-    // its commits leave the copy back into the database file to copyLogBack
-    connection.pragma('wal_autocheckpoint = 0')
-    return { db: connection, isBusy: db.isBusy, insertArticle: articles.insertArticle }
-  })
+  if (storage === undefined) {
+    storage = Promise.all([tsImport('../db.ts', import.meta.url), tsImport('../repos/articles.ts', import.meta.url)]).then(([db, articles]) => {
+      const connection = db.openDatabase(workerData.database, db.TOOL_BUSY_TIMEOUT_MS)
+      // its commits leave the copy back into the database file to copyLogBack
+      connection.pragma('wal_autocheckpoint = 0')
+      return { db: connection, isBusy: db.isBusy, insertArticle: articles.insertArticle }
+    })
+    // a connection that could not be opened is tried again by the next upload
+    storage.catch(() => {
+      storage = undefined
+    })
+  }
   return storage
 }
 
@@ -138,14 +144,14 @@ class WriteFailure extends Error {
 async function store(content, article, now) {
   const prepared = await prepare(content)
   if (!prepared.ok) return prepared
-  const storage = await openStorage()
+  const opened = await openStorage()
   let id
   try {
-    id = storage.insertArticle(storage.db, { ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, now)
+    id = opened.insertArticle(opened.db, { ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, now)
   } catch (error) {
     throw new WriteFailure(error)
   }
-  copyLogBack(storage)
+  copyLogBack(opened)
   return { ok: true, id }
 }
 
