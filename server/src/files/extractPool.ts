@@ -1,6 +1,7 @@
 // Document text extraction on worker threads: a 20 MB PDF keeps a thread busy for seconds, and
 // the request thread must stay free for everyone else. The same workers split an uploaded text
-// into its paragraphs (tens of milliseconds for a long one). Each worker has a bounded heap and
+// into its paragraphs (tens of milliseconds for a long one) and, given the service's database
+// file, insert the article themselves (megabytes of split). Each worker has a bounded heap and
 // each task a time limit; a worker that runs out of either is replaced.
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
