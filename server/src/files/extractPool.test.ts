@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -45,6 +45,15 @@ describe('ExtractPool.store', () => {
     const fromWorker = findArticleText(db, stored.id)
     expect(fromWorker).not.toBeNull()
     expect({ ...fromWorker, record: { ...fromWorker?.record, id: here } }).toEqual(findArticleText(db, here))
+  })
+
+  it('copies the pages of a long article back into the database file itself, leaving the request thread no checkpoint', async () => {
+    const file = databasePath(dir)
+    const before = statSync(file).size
+    const content = Array.from({ length: 400 }, (_, i) => `Paragraph ${i + 1}: reading builds a calm mind, and a calm mind remembers.`).join('\n\n')
+    expect(await pool.store(content, upload(), NOW)).toMatchObject({ ok: true })
+    // only a checkpoint puts written pages into the database file; none has run on this connection
+    expect(statSync(file).size).toBeGreaterThan(before + content.length)
   })
 
   it.each([

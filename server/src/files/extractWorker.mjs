@@ -116,16 +116,23 @@ const CHECKPOINT_PAUSE_MS = 2
 const pause = new Int32Array(new SharedArrayBuffer(4))
 
 /**
- * Copies the log back into the database file until all of it is in, waiting briefly while a reader
- * of the service still holds older frames. Left behind, the next small commit on the request
- * thread would find the log over its automatic checkpoint's threshold and copy it there. A
- * checkpoint that cannot finish is left to those automatic ones: the article is kept already.
+ * Copies the log back into the database file, up to this worker's commit, waiting briefly while a
+ * reader of the service still holds older frames. Left behind, the next small commit on the
+ * request thread would find the log over its automatic checkpoint's threshold and copy it there.
+ * Frames committed after this one are left to those automatic checkpoints, as is a checkpoint that
+ * cannot finish: the article is kept already.
  */
 function copyLogBack({ db, isBusy }) {
+  let upTo
   for (let attempt = 0; attempt < CHECKPOINT_TRIES; attempt++) {
     try {
       const [row] = db.pragma('wal_checkpoint(PASSIVE)')
-      if (row.busy === 0 && row.checkpointed >= row.log) return
+      // busy: another checkpoint is running, and the counts are not known
+      if (row.busy === 0 && row.log >= 0) {
+        upTo ??= row.log
+        // all in, or the log started over (which it only does once all of it is in)
+        if (row.checkpointed >= upTo || row.log < upTo) return
+      }
     } catch (error) {
       if (!isBusy(error)) return
     }
