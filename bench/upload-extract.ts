@@ -2,7 +2,10 @@
 // its address), and what the extraction does to a cheap GET answered meanwhile: the GET's p99 while
 // documents are extracted against the same GET alone. Loopback only; every run is bounded.
 // Aims: the GET's p99 during extraction at most 2x its p99 alone (extraction off the request thread).
+// ROUNDS=n repeats the pair of measurements (alone, then during) n times in one process and prints
+// each round's figures, so a load on the machine that comes and goes shows in the spread.
 //   npx tsx bench/upload-extract.ts
+//   ROUNDS=3 npx tsx bench/upload-extract.ts
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,6 +16,7 @@ import { buildApp } from '../server/src/app'
 const PAGES = 50
 const LINES_PER_PAGE = 40
 const RUNS = 5
+const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 1))
 const PROBE_INTERVAL_MS = 5
 const ALONE_MS = 3000
 const PROBE_SETTLE_MS = 200
@@ -132,30 +136,35 @@ try {
   await uploadAndCreate(makePdf([pageLines(0)]), 'warm-up')
   for (let i = 0; i < 50; i++) await fetch(`${base}${PROBE_PATH}`).then((res) => res.arrayBuffer())
 
-  const stopAlone = startProbe(`${base}${PROBE_PATH}`)
-  await sleep(ALONE_MS)
-  const alone = await stopAlone()
-
-  const stopDuring = startProbe(`${base}${PROBE_PATH}`)
-  await sleep(PROBE_SETTLE_MS)
-  let uploadMs = 0
-  let createMs = 0
-  for (let run = 0; run < RUNS; run++) {
-    const timing = await uploadAndCreate(pdf, `bench ${run + 1}`)
-    uploadMs += timing.uploadMs
-    createMs += timing.createMs
-  }
-  const during = await stopDuring()
-
-  const aloneP99 = percentile(alone, 99)
-  const duringP99 = percentile(during, 99)
   const line = (name: string, values: number[]) =>
     console.log(`${name.padEnd(26)} n ${String(values.length).padStart(5)}   p50 ${percentile(values, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(values, 99).toFixed(1).padStart(7)} ms   max ${Math.max(...values).toFixed(1).padStart(7)} ms`)
-  console.log(`\nupload ${(uploadMs / RUNS).toFixed(1)} ms, create with extraction ${(createMs / RUNS).toFixed(1)} ms per document`)
-  console.log(`extraction: ${((PAGES * RUNS) / (createMs / 1000)).toFixed(1)} pages/s`)
-  line('GET alone', alone)
-  line('GET during extraction', during)
-  console.log(`p99 during / alone: ${(duringP99 / aloneP99).toFixed(2)}x (aim <= 2x)`)
+  const ratios: number[] = []
+  for (let round = 1; round <= ROUNDS; round++) {
+    const stopAlone = startProbe(`${base}${PROBE_PATH}`)
+    await sleep(ALONE_MS)
+    const alone = await stopAlone()
+
+    const stopDuring = startProbe(`${base}${PROBE_PATH}`)
+    await sleep(PROBE_SETTLE_MS)
+    let uploadMs = 0
+    let createMs = 0
+    for (let run = 0; run < RUNS; run++) {
+      const timing = await uploadAndCreate(pdf, `bench ${round}.${run + 1}`)
+      uploadMs += timing.uploadMs
+      createMs += timing.createMs
+    }
+    const during = await stopDuring()
+
+    const ratio = percentile(during, 99) / percentile(alone, 99)
+    ratios.push(ratio)
+    console.log(ROUNDS > 1 ? `\nround ${round} of ${ROUNDS}` : '')
+    console.log(`upload ${(uploadMs / RUNS).toFixed(1)} ms, create with extraction ${(createMs / RUNS).toFixed(1)} ms per document`)
+    console.log(`extraction: ${((PAGES * RUNS) / (createMs / 1000)).toFixed(1)} pages/s`)
+    line('GET alone', alone)
+    line('GET during extraction', during)
+    console.log(`p99 during / alone: ${ratio.toFixed(2)}x (aim <= 2x)`)
+  }
+  if (ROUNDS > 1) console.log(`\nevery round: ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')}; worst ${Math.max(...ratios).toFixed(2)}x (aim <= 2x)`)
 } finally {
   await app.close()
   rmSync(dataDir, { recursive: true, force: true })

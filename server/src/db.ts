@@ -16,7 +16,7 @@ export function databasePath(dataDir: string): string {
 /**
  * How long a statement waits for a write lock held by another connection. The driver waits on the
  * request thread, so the service waits briefly and answers "busy, try again" (see isBusy); the
- * command-line tools, which block no one, wait longer.
+ * command-line tools and the service's preparation workers, which block no one, wait longer.
  */
 export const SERVICE_BUSY_TIMEOUT_MS = 50
 export const TOOL_BUSY_TIMEOUT_MS = 5000
@@ -25,6 +25,39 @@ export const TOOL_BUSY_TIMEOUT_MS = 5000
 export function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code)
+}
+
+/** Statements a connection keeps compiled; the SQL of the repositories is a few hundred texts at most. */
+export const STATEMENT_CACHE_SIZE = 1000
+
+/**
+ * Makes `db.prepare` hand back the statement it compiled before for the same SQL (least recently
+ * used ones go past `size`). The repositories prepare their SQL on every call; compiled anew each
+ * time, every statement is finalised by the garbage collector, a few microseconds each inside the
+ * collector's pause, so a busy request thread paused for milliseconds at every young collection.
+ * A statement handed back again returns whole rows, as a new one does (its pluck, raw and expand
+ * turned off); one kept for later use sets its row shape where it runs.
+ */
+export function cacheStatements(db: Db, size: number = STATEMENT_CACHE_SIZE): void {
+  const compile = db.prepare.bind(db)
+  const compiled = new Map<string, Database.Statement>()
+  const prepare = (sql: string): Database.Statement => {
+    const cached = compiled.get(sql)
+    if (cached !== undefined) {
+      compiled.delete(sql)
+      compiled.set(sql, cached)
+      if (cached.reader) cached.pluck(false).raw(false).expand(false)
+      return cached
+    }
+    const statement = compile(sql)
+    compiled.set(sql, statement)
+    if (compiled.size > size) {
+      const oldest = compiled.keys().next()
+      if (oldest.done !== true) compiled.delete(oldest.value)
+    }
+    return statement
+  }
+  db.prepare = prepare as Db['prepare']
 }
 
 /** Opens (creating folder and file when needed) a database file, or an in-memory one for ':memory:'. */
@@ -44,7 +77,17 @@ export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_
   }
   db.pragma('foreign_keys = ON')
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`)
+  cacheStatements(db)
   return db
+}
+
+/**
+ * The file of a database another connection can write to beside this one without holding up its
+ * readers (WAL mode); null for an in-memory database or another journal mode.
+ */
+export function walFileOf(db: Db): string | null {
+  if (db.memory || db.name === '' || db.name === ':memory:') return null
+  return db.pragma('journal_mode', { simple: true }) === 'wal' ? db.name : null
 }
 
 /** "001_core.sql" → "001"; files that do not start with digits and "_" are not migrations. */

@@ -1,10 +1,12 @@
 // Document text extraction on worker threads: a 20 MB PDF keeps a thread busy for seconds, and
 // the request thread must stay free for everyone else. The same workers split an uploaded text
-// into its paragraphs (tens of milliseconds for a long one). Each worker has a bounded heap and
+// into its paragraphs (tens of milliseconds for a long one) and, given the service's database
+// file, insert the article themselves (megabytes of split). Each worker has a bounded heap and
 // each task a time limit; a worker that runs out of either is replaced.
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
-import { isPreparedUpload, type PreparedUpload } from '../text/uploadText'
+import type { NewArticle } from '../repos/articles'
+import { isPreparedUpload, isStoredUpload, type PreparedUpload, type StoredUpload } from '../text/uploadText'
 
 export type DocumentKind = 'pdf' | 'doc' | 'docx'
 
@@ -43,9 +45,21 @@ export interface PoolOptions {
   timeoutMs?: number
   heapMb?: number
   limits?: ExtractLimits
+  /**
+   * The service's database file (in WAL mode), for `store`: each worker writes there on a connection
+   * of its own, so the request thread neither writes a long article nor runs the checkpoint that
+   * the commit may set off.
+   */
+  database?: string
 }
 
-type Job = { task: 'extract'; kind: DocumentKind; bytes: Uint8Array } | { task: 'prepare'; content: string }
+/** An upload as it is kept, less what the preparation works out. */
+export type UploadArticle = Omit<NewArticle, 'articleContent' | 'wordCount' | 'parsedContent'>
+
+type Job =
+  | { task: 'extract'; kind: DocumentKind; bytes: Uint8Array }
+  | { task: 'prepare'; content: string }
+  | { task: 'store'; content: string; article: UploadArticle; now: number }
 
 interface Task {
   id: number
@@ -60,7 +74,17 @@ interface Slot {
   timer?: ReturnType<typeof setTimeout>
 }
 
-type Reply = { id: number; ok: true; value: unknown } | { id: number; ok: false; reason: ExtractFailure; message: string }
+type Reply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; reason: ExtractFailure; message: string; code?: string }
+
+/** A write of the `store` task that failed; `code` is SQLite's (busy, for one). */
+export class StoreError extends Error {
+  constructor(message: string, readonly code: string) {
+    super(message)
+    this.name = 'StoreError'
+  }
+}
 
 const WORKER_URL = new URL('./extractWorker.mjs', import.meta.url)
 
@@ -71,6 +95,7 @@ export class ExtractPool {
   private readonly timeoutMs: number
   private readonly heapMb: number
   private readonly limits: ExtractLimits
+  private readonly database: string | undefined
   private nextId = 1
   private closed = false
 
@@ -79,6 +104,12 @@ export class ExtractPool {
     this.timeoutMs = options.timeoutMs ?? 60_000
     this.heapMb = options.heapMb ?? 512
     this.limits = options.limits ?? EXTRACT_LIMITS
+    this.database = options.database
+  }
+
+  /** Whether `store` can keep articles: the pool was given a database file. */
+  get stores(): boolean {
+    return this.database !== undefined
   }
 
   /** The tidied text of a document (paragraphs separated by blank lines). */
@@ -94,6 +125,17 @@ export class ExtractPool {
     const prepared = await this.submit({ task: 'prepare', content })
     if (!isPreparedUpload(prepared)) throw new ExtractError('unreadable', 'preparation worker gave no result')
     return prepared
+  }
+
+  /**
+   * Prepares an uploaded text as `prepare` does and, when it can be an article, inserts it into the
+   * pool's database from the worker; the article's id, or why it cannot be one.
+   */
+  async store(content: string, article: UploadArticle, now: number): Promise<StoredUpload> {
+    if (this.database === undefined) throw new Error('this pool has no database to store articles in')
+    const stored = await this.submit({ task: 'store', content, article, now })
+    if (!isStoredUpload(stored)) throw new ExtractError('unreadable', 'preparation worker gave no result')
+    return stored
   }
 
   private submit(job: Job): Promise<unknown> {
@@ -127,7 +169,7 @@ export class ExtractPool {
 
   private spawn(): Slot {
     const worker = new Worker(WORKER_URL, {
-      workerData: { limits: this.limits },
+      workerData: { limits: this.limits, database: this.database },
       resourceLimits: { maxOldGenerationSizeMb: this.heapMb, maxYoungGenerationSizeMb: 64 },
       stdout: false,
       stderr: false,
@@ -139,7 +181,7 @@ export class ExtractPool {
       if (!task || task.id !== reply.id) return
       this.finish(slot)
       if (reply.ok) task.resolve(reply.value)
-      else task.reject(new ExtractError(reply.reason, reply.message))
+      else task.reject(reply.code === undefined ? new ExtractError(reply.reason, reply.message) : new StoreError(reply.message, reply.code))
     })
     // out of heap, or a crash in a parser: the task fails and the slot is made anew
     worker.on('error', (error: Error & { code?: string }) => {

@@ -92,8 +92,9 @@ export function insertArticle(db: Db, article: NewArticle, now: number): number 
 
 /** A lookup of an article's update_time (undefined when there is no such article), prepared once for the hot path. */
 export function articleVersionReader(db: Db): (id: number) => number | undefined {
-  const statement = db.prepare('SELECT update_time FROM articles WHERE id = ?').pluck()
-  return (id) => statement.get(id) as number | undefined
+  const statement = db.prepare('SELECT update_time FROM articles WHERE id = ?')
+  // the connection hands the same statement to whoever prepares this SQL: the row shape is set at each use
+  return (id) => statement.pluck().get(id) as number | undefined
 }
 
 export function countArticles(db: Db): number {

@@ -7,6 +7,7 @@ import {
 } from '@wire/schema/article'
 import { Page } from '@wire/schema/common'
 import { ArticleCache } from '../articles/cache'
+import { walFileOf } from '../db'
 import { ExtractPool } from '../files/extractPool'
 import { Envelope, ok, optionalUser, requireUser } from '../http'
 import { pageArticles, pageUploadedArticles } from '../repos/articles'
@@ -26,7 +27,8 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const cache = new ArticleCache(db)
   const extractor = new ExtractPool()
-  const preparer = new ExtractPool()
+  // a long upload is prepared and written on the pool's threads when they can open the database
+  const preparer = new ExtractPool({ database: walFileOf(db) ?? undefined })
   app.addHook('onClose', () => Promise.all([extractor.close(), preparer.close()]))
 
   // The reply is the envelope as pre-serialised JSON bytes (see ArticleCache); the schema documents it.

@@ -2,18 +2,26 @@ import { strToU8, unzipSync as unzipSyncOf, Zip, ZipDeflate, zipSync } from 'ffl
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { docx, pdf } from '../../test/documents'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { databasePath, openDatabase } from '../db'
 
 let service: Service
 let small: Service
+/** over a database file, as the service runs: articles are written from the preparation threads */
+let onFile: Service
+const fileDir = mkdtempSync(join(tmpdir(), 'tavoline-files-'))
 beforeAll(async () => {
   service = await startService()
   small = await startService({ settings: { uploadFileLimit: 4096, uploadQuota: 6000 } })
+  onFile = await startService({ db: openDatabase(databasePath(fileDir)) })
 })
 afterAll(async () => {
   await service.close()
   await small.close()
+  await onFile.close()
+  rmSync(fileDir, { recursive: true, force: true })
 })
 
 // ---------- tiny valid files ----------
@@ -227,8 +235,11 @@ describe('articles and avatars from uploaded files', () => {
   })
 })
 
-describe('a document that makes no article', () => {
-  const create = (auth: string, articleSource: string) => service.app.inject({
+describe.each([
+  { where: 'in memory', target: () => service },
+  { where: 'in a file', target: () => onFile },
+])('a document that makes no article (database $where)', ({ target }) => {
+  const create = (auth: string, articleSource: string) => target().app.inject({
     method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
     payload: { articleTitle: 'From a file', articleSource, tags: '自主上传' },
   })
@@ -238,33 +249,33 @@ describe('a document that makes no article', () => {
     { what: 'a PDF without text', name: 'scan.pdf', bytes: pdf(''), msg: '文件中没有可读取的文字' },
     { what: 'a DOCX over the word limit', name: 'long.docx', bytes: docx(['word '.repeat(50_001)]), msg: '文章不能超过 50000 词' },
   ])('leaves nothing of $what behind: no article, no file record, no bytes', async ({ name, bytes, msg }) => {
-    const { auth } = await service.signUp()
-    const address = envelopeOf(await upload(service, auth, name, bytes)).data as string
+    const { auth } = await target().signUp()
+    const address = envelopeOf(await upload(target(), auth, name, bytes)).data as string
     const stored = new URL(address, "http://localhost").pathname.split('/').pop() ?? ''
-    expect(existsSync(join(service.app.dataDir, 'uploads', stored))).toBe(true)
+    expect(existsSync(join(target().app.dataDir, 'uploads', stored))).toBe(true)
 
     expect(envelopeOf(await create(auth, address))).toMatchObject({ code: 400, msg })
-    expect(existsSync(join(service.app.dataDir, 'uploads', stored))).toBe(false)
-    expect(service.db.prepare('SELECT COUNT(*) FROM uploaded_files WHERE name = ?').pluck().get(stored)).toBe(0)
-    expect(envelopeOf(await service.app.inject({ url: `${API}/llm/reading-article/my-upload-page?pageNo=1&pageSize=100`, headers: { authorization: auth } })).data)
+    expect(existsSync(join(target().app.dataDir, 'uploads', stored))).toBe(false)
+    expect(target().db.prepare('SELECT COUNT(*) FROM uploaded_files WHERE name = ?').pluck().get(stored)).toBe(0)
+    expect(envelopeOf(await target().app.inject({ url: `${API}/llm/reading-article/my-upload-page?pageNo=1&pageSize=100`, headers: { authorization: auth } })).data)
       .toEqual({ list: [], total: 0 })
     // the address is gone too, so a retry asks for a new upload
-    expect((await service.app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(404)
+    expect((await target().app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(404)
     expect(envelopeOf(await create(auth, address))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
   })
 
   it('keeps a document another learner names in a create of their own', async () => {
-    const owner = await service.signUp()
-    const other = await service.signUp()
-    const address = envelopeOf(await upload(service, owner.auth, 'essay.docx', docx(['Quiet rooms help']))).data as string
+    const owner = await target().signUp()
+    const other = await target().signUp()
+    const address = envelopeOf(await upload(target(), owner.auth, 'essay.docx', docx(['Quiet rooms help']))).data as string
     expect(envelopeOf(await create(other.auth, address))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
     expect(envelopeOf(await create(owner.auth, address)).code).toBe(0)
   })
 
   it('keeps the document an article was made from', async () => {
-    const { auth } = await service.signUp()
-    const address = envelopeOf(await upload(service, auth, 'essay.pdf', pdf('Quiet rooms help'))).data as string
+    const { auth } = await target().signUp()
+    const address = envelopeOf(await upload(target(), auth, 'essay.pdf', pdf('Quiet rooms help'))).data as string
     expect(envelopeOf(await create(auth, address)).code).toBe(0)
-    expect((await service.app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(200)
+    expect((await target().app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(200)
   })
 })

@@ -7,12 +7,12 @@ import type { ArticleCache } from '../articles/cache'
 import { bodyFor } from '../articles/cache'
 import type { Db } from '../db'
 import { extractDocumentText } from '../files/extract'
-import { ExtractError, type ExtractPool } from '../files/extractPool'
+import { ExtractError, type ExtractPool, type UploadArticle } from '../files/extractPool'
 import { issuedFile, storedFilePath } from '../files/store'
 import { fail } from '../http'
 import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
 import { articleVisibleTo } from '../repos/dictionaryArticles'
-import { MAX_UPLOAD_WORDS, type UploadRefusal } from '../text/uploadText'
+import { MAX_UPLOAD_WORDS, type StoredUpload, type UploadRefusal } from '../text/uploadText'
 
 export const MAX_TITLE_LENGTH = 100
 const NOT_FOUND = '文章不存在或已删除'
@@ -47,7 +47,10 @@ export interface UploadContext {
   db: Db
   dataDir: string
   extractor: ExtractPool
-  /** a pool of its own for the text split, so a short text does not wait behind a long document */
+  /**
+   * a pool of its own for the text split, so a short text does not wait behind a long document; when
+   * it has the database file, its threads insert the article too
+   */
   preparer: ExtractPool
   /** the public origin of upload addresses ("" when they are paths) */
   publicUrl: string
@@ -106,12 +109,25 @@ const REFUSALS: Record<UploadRefusal, string> = {
   'too-long': '文章内容过长，请删减后再上传',
 }
 
-/** Word count and split, worked out on the pool's threads; a worker that runs out of heap or time means too long. */
-async function prepareText(ctx: UploadContext, content: string): ReturnType<ExtractPool['prepare']> {
+/** A refusal from a worker that ran out of heap or time: the text is too long. */
+function tooLong(error: unknown): boolean {
+  return error instanceof ExtractError && error.reason === 'too-large'
+}
+
+/**
+ * Word count and split, worked out on the pool's threads, and the article inserted: from those
+ * threads when the pool has the database (a long upload is megabytes of split, whose write and
+ * checkpoint would hold up every other request), else here.
+ */
+async function storeText(ctx: UploadContext, content: string, article: UploadArticle): Promise<StoredUpload> {
   try {
-    return await ctx.preparer.prepare(content)
+    if (ctx.preparer.stores) return await ctx.preparer.store(content, article, ctx.now)
+    const prepared = await ctx.preparer.prepare(content)
+    if (!prepared.ok) return prepared
+    const id = insertArticle(ctx.db, { ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, ctx.now)
+    return { ok: true, id }
   } catch (error) {
-    if (error instanceof ExtractError && error.reason === 'too-large') return { ok: false, refusal: 'too-long' }
+    if (tooLong(error)) return { ok: false, refusal: 'too-long' }
     throw error
   }
 }
@@ -122,20 +138,14 @@ async function keepUploadedArticle(ctx: UploadContext, userId: number, body: Cre
   if ([...title].length > MAX_TITLE_LENGTH) fail(400, `标题不能超过 ${MAX_TITLE_LENGTH} 个字符`)
   const source = body.articleSource.trim()
   const content = await uploadText(ctx, userId, source, body.articleContent)
-  const prepared = await prepareText(ctx, content)
-  if (!prepared.ok) return fail(400, REFUSALS[prepared.refusal])
-  const { wordCount } = prepared
-  return insertArticle(ctx.db, {
+  const stored = await storeText(ctx, content, {
     articleKey: null,
     ownerId: userId,
     articleTitle: title,
-    articleContent: content,
     articleSource: source,
     sourceSiteName: '',
     tags: (body.tags ?? '').trim(),
-    wordCount,
     articleType: 1,
-    parsedContent: { json: prepared.parsedJson },
     recommended: false,
     paperId: null,
     paperYear: null,
@@ -143,5 +153,7 @@ async function keepUploadedArticle(ctx: UploadContext, userId: number, body: Cre
     paperSet: null,
     articleOrder: 0,
     questions: [],
-  }, ctx.now)
+  })
+  if (!stored.ok) return fail(400, REFUSALS[stored.refusal])
+  return stored.id
 }

@@ -1,6 +1,6 @@
 // What an uploaded text becomes before it is stored: its word count and its split, already
 // serialised as stored. Tens of milliseconds for a long document, so it runs on the worker pool
-// (extractWorker.mjs); the request thread only inserts the row.
+// (extractWorker.mjs), which for the service's own database file also inserts the row.
 import { tokenizeWithin } from './tokenize'
 import { countWords } from './words'
 
@@ -15,6 +15,9 @@ export type PreparedUpload =
   | { ok: true; wordCount: number; parsedJson: string }
   | { ok: false; refusal: UploadRefusal }
 
+/** An upload kept by the worker that prepared it: its article's id, or why it cannot be one. */
+export type StoredUpload = { ok: true; id: number } | { ok: false; refusal: UploadRefusal }
+
 export function prepareUploadText(content: string): PreparedUpload {
   const wordCount = countWords(content)
   if (wordCount === 0) return { ok: false, refusal: 'no-words' }
@@ -26,8 +29,18 @@ export function prepareUploadText(content: string): PreparedUpload {
   return { ok: true, wordCount, parsedJson }
 }
 
+function isRefusal(value: object): value is { ok: false; refusal: UploadRefusal } {
+  return 'ok' in value && value.ok === false && 'refusal' in value && (value.refusal === 'no-words' || value.refusal === 'too-many-words' || value.refusal === 'too-long')
+}
+
 export function isPreparedUpload(value: unknown): value is PreparedUpload {
   if (typeof value !== 'object' || value === null || !('ok' in value)) return false
   if (value.ok === true) return 'wordCount' in value && typeof value.wordCount === 'number' && 'parsedJson' in value && typeof value.parsedJson === 'string'
-  return value.ok === false && 'refusal' in value && (value.refusal === 'no-words' || value.refusal === 'too-many-words' || value.refusal === 'too-long')
+  return isRefusal(value)
+}
+
+export function isStoredUpload(value: unknown): value is StoredUpload {
+  if (typeof value !== 'object' || value === null || !('ok' in value)) return false
+  if (value.ok === true) return 'id' in value && typeof value.id === 'number' && Number.isInteger(value.id)
+  return isRefusal(value)
 }
