@@ -84,7 +84,7 @@ function earlyScript(): Plugin {
         for (const [route, requests] of Object.entries(EARLY_SCREENS)) {
           const preload = codeOf(route)
           if (!preload) throw new Error(`early start: no chunk for ${route}`)
-          screens[route] = { preload, requests: requests.map((spec) => ({ url: withQuery(`${apiBase}${spec.path}`, spec.query), guest: spec.guest })) }
+          screens[route] = { preload, requests: requests.map((call) => ({ url: withQuery(`${apiBase}${call.path}`, call.query), guest: call.guest })) }
         }
         const config: EarlyStartConfig = {
           route: STUDY_ROUTE,

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { databasePath, openDatabase } from '../server/src/db'
 import { hashToken } from '../server/src/http'
 import { insertPair } from '../server/src/repos/tokens'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -45,16 +45,6 @@ function firstArticleId(): number | undefined {
   }
 }
 
-/** A one-finger gesture through the points, in page coordinates. */
-async function swipe(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const [first, ...rest] = points
-  if (!first) return
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first.x, y: first.y, id: 1 }] })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y, id: 1 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function storedShapeTypes(page: Page, articleId: number): Promise<string[] | null> {
   return page.evaluate((key) => {

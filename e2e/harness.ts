@@ -207,3 +207,31 @@ export async function touchTap(cdp: CDPSession, locator: Locator): Promise<void>
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/** A one-finger gesture through the points, in page coordinates. */
+export async function swipe(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const [first, ...rest] = points
+  if (!first) return
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first.x, y: first.y, id: 1 }] })
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y, id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The ids of `length` consecutive plain lower-case words of the passage on `screen`, from its 11th word on. */
+export async function plainRun(screen: Locator, length: number): Promise<string[]> {
+  const ids = await screen.locator('[data-wid]').evaluateAll((elements, size) => {
+    const words = elements.map((el) => ({ id: (el as HTMLElement).dataset.wid ?? '', text: el.textContent ?? '' }))
+    for (let at = 10; at + size <= words.length; at++) {
+      const run = words.slice(at, at + size)
+      if (run.every((w) => /^[a-z]{4,}$/.test(w.text))) return run.map((w) => w.id)
+    }
+    return []
+  }, length)
+  if (ids.length !== length) throw new Error('no run of plain words')
+  return ids
+}
+
+/** A word of the passage on `screen` by its id. */
+export const studyWord = (screen: Locator, id: string) => screen.locator(`[data-wid="${id}"]`)

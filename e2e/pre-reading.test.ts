@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -24,15 +24,6 @@ function seededPassage(): { articleId: number; firstQuestionId: number } {
 
 const topRoute = (page: Page) => topScreen(page).getAttribute('data-route')
 
-async function swipe(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const [first, ...rest] = points
-  if (!first) return
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first.x, y: first.y, id: 1 }] })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y, id: 1 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 beforeAll(async () => {
   app = await startApp()

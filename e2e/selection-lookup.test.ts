@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { openPhone, type Phone, plainRun, type RunningApp, startApp, studyWord, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -77,20 +77,6 @@ async function dragHandle(page: Page, end: 'start' | 'end', target: Locator): Pr
 }
 
 /** Ids of the first run of `length` plain words (letters only), from the tenth word on. */
-async function plainRun(screen: Locator, length: number): Promise<string[]> {
-  const ids = await screen.locator('[data-wid]').evaluateAll((elements, size) => {
-    const words = elements.map((el) => ({ id: (el as HTMLElement).dataset.wid ?? '', text: el.textContent ?? '' }))
-    for (let at = 10; at + size <= words.length; at++) {
-      const run = words.slice(at, at + size)
-      if (run.every((w) => /^[a-z]{4,}$/.test(w.text))) return run.map((w) => w.id)
-    }
-    return []
-  }, length)
-  if (ids.length !== length) throw new Error('no run of plain words')
-  return ids
-}
-
-const word = (screen: Locator, id: string) => screen.locator(`[data-wid="${id}"]`)
 
 describe('Study page: lookup, selection and marks', () => {
   let bikes = 0
@@ -116,14 +102,14 @@ describe('Study page: lookup, selection and marks', () => {
 
     const [painting] = await plainRun(screen, 1)
     if (!painting) throw new Error('word missing')
-    await tap(word(screen, painting))
+    await tap(studyWord(screen, painting))
     const sheet = page.getByRole('dialog', { name: '单词释义' })
     await expect.poll(() => sheet.locator('.lookup-card__meaning').textContent()).not.toContain('查询中')
     const meaning = await sheet.locator('.lookup-card__meaning').textContent()
     expect(meaning).toMatch(/[\u4e00-\u9fff]/)
     expect(meaning).not.toMatch(/未找到释义|查询失败/)
     expect(await sheet.locator('.lookup-card__phonetic').textContent()).toMatch(/[英美] \[.+\]/)
-    expect(await word(screen, painting).getAttribute('class')).toContain('is-lookup')
+    expect(await studyWord(screen, painting).getAttribute('class')).toContain('is-lookup')
 
     await tap(sheet.getByRole('button', { name: '加入', exact: true }))
     await expect.poll(() => page.getByText('已加入生词本').count()).toBeGreaterThan(0)
@@ -142,28 +128,28 @@ describe('Study page: lookup, selection and marks', () => {
     let screen = await openStudy(page, bikes)
     const [after, painting, middle, parking, zones] = await plainRun(screen, 5)
     if (!after || !painting || !middle || !parking || !zones) throw new Error('words missing')
-    const texts = await Promise.all([painting, middle, parking].map((id) => word(screen, id).textContent()))
+    const texts = await Promise.all([painting, middle, parking].map((id) => studyWord(screen, id).textContent()))
 
-    await longPress(word(screen, parking))
+    await longPress(studyWord(screen, parking))
     const toolbar = page.getByRole('toolbar', { name: '选中文本操作' })
     await toolbar.waitFor()
     await expect.poll(() => screen.locator('.is-selected').count()).toBeGreaterThan(5)
 
-    await dragHandle(page, 'start', word(screen, painting))
-    await dragHandle(page, 'end', word(screen, parking))
+    await dragHandle(page, 'start', studyWord(screen, painting))
+    await dragHandle(page, 'end', studyWord(screen, parking))
     await expect.poll(() => screen.locator('.is-selected').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(texts)
 
     await tap(toolbar.getByRole('button', { name: '划线' }))
     await tap(toolbar.getByRole('button', { name: '波浪' }))
-    await expect.poll(() => word(screen, painting).getAttribute('class')).toContain('mark-wavy')
-    await expect.poll(() => word(screen, parking).getAttribute('class')).toContain('mark-wavy')
+    await expect.poll(() => studyWord(screen, painting).getAttribute('class')).toContain('mark-wavy')
+    await expect.poll(() => studyWord(screen, parking).getAttribute('class')).toContain('mark-wavy')
 
     // a note on "zones" alone: select, move the start handle onto the end word
     await tap(screen.locator('.meta'))
-    await longPress(word(screen, zones))
+    await longPress(studyWord(screen, zones))
     await toolbar.waitFor()
-    await dragHandle(page, 'start', word(screen, zones))
-    await dragHandle(page, 'end', word(screen, zones))
+    await dragHandle(page, 'start', studyWord(screen, zones))
+    await dragHandle(page, 'end', studyWord(screen, zones))
     await expect.poll(() => screen.locator('.is-selected').count()).toBe(1)
     await tap(toolbar.getByRole('button', { name: '笔记' }))
     const dialog = page.getByRole('dialog', { name: '添加笔记' })
@@ -172,13 +158,13 @@ describe('Study page: lookup, selection and marks', () => {
     expect(await screen.locator('.is-selected').count()).toBe(1)
     await tap(dialog.getByRole('button', { name: '保存' }))
     await expect.poll(() => page.getByText('笔记已保存').count()).toBeGreaterThan(0)
-    await expect.poll(() => word(screen, zones).getAttribute('class')).toContain('mark-note')
+    await expect.poll(() => studyWord(screen, zones).getAttribute('class')).toContain('mark-note')
 
     screen = await openStudy(page, bikes)
-    await expect.poll(() => word(screen, painting).getAttribute('class')).toContain('mark-wavy')
-    expect(await word(screen, after).getAttribute('class')).not.toContain('mark-')
-    await expect.poll(() => word(screen, zones).getAttribute('class')).toContain('mark-note')
-    await tap(word(screen, zones))
+    await expect.poll(() => studyWord(screen, painting).getAttribute('class')).toContain('mark-wavy')
+    expect(await studyWord(screen, after).getAttribute('class')).not.toContain('mark-')
+    await expect.poll(() => studyWord(screen, zones).getAttribute('class')).toContain('mark-note')
+    await tap(studyWord(screen, zones))
     await expect.poll(() => page.getByRole('dialog', { name: '我的笔记' }).textContent()).toContain('画出的停车区')
   })
 
@@ -190,7 +176,7 @@ describe('Study page: lookup, selection and marks', () => {
     await screen.locator('[data-complete]').waitFor()
     const [first] = await plainRun(screen, 1)
     if (!first) throw new Error('words missing')
-    await longPress(word(screen, first))
+    await longPress(studyWord(screen, first))
     await page.getByRole('toolbar', { name: '选中文本操作' }).waitFor()
     // the boxes read now are those of the text with every paragraph rendered
     const tops = () => screen.locator('.para').evaluateAll((paras) => paras.map((para) => Math.round(para.querySelector('[data-wid]:last-child')?.getBoundingClientRect().top ?? 0)))
@@ -209,10 +195,10 @@ describe('Study page: lookup, selection and marks', () => {
     await expect.poll(() => page.getByText('已开启单词查询').first().isVisible(), { timeout: 5000 }).toBe(false)
     const [parking, zones] = await plainRun(screen, 2)
     if (!parking || !zones) throw new Error('words missing')
-    const texts = await Promise.all([parking, zones].map((id) => word(screen, id).textContent()))
-    await longPress(word(screen, zones))
-    await dragHandle(page, 'start', word(screen, parking))
-    await dragHandle(page, 'end', word(screen, zones))
+    const texts = await Promise.all([parking, zones].map((id) => studyWord(screen, id).textContent()))
+    await longPress(studyWord(screen, zones))
+    await dragHandle(page, 'start', studyWord(screen, parking))
+    await dragHandle(page, 'end', studyWord(screen, zones))
     await expect.poll(() => screen.locator('.is-selected').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(texts)
 
     await tap(page.getByRole('toolbar', { name: '选中文本操作' }).getByRole('button', { name: '查询' }))

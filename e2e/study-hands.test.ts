@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { openPhone, type Phone, plainRun, type RunningApp, startApp, studyWord, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -93,20 +93,6 @@ async function longPressAt(point: Point): Promise<void> {
 }
 
 /** Ids of the first run of `length` plain words (letters only), from the tenth word on. */
-async function plainRun(screen: Locator, length: number): Promise<string[]> {
-  const ids = await screen.locator('[data-wid]').evaluateAll((elements, size) => {
-    const words = elements.map((el) => ({ id: (el as HTMLElement).dataset.wid ?? '', text: el.textContent ?? '' }))
-    for (let at = 10; at + size <= words.length; at++) {
-      const run = words.slice(at, at + size)
-      if (run.every((w) => /^[a-z]{4,}$/.test(w.text))) return run.map((w) => w.id)
-    }
-    return []
-  }, length)
-  if (ids.length !== length) throw new Error('no run of plain words')
-  return ids
-}
-
-const word = (screen: Locator, id: string) => screen.locator(`[data-wid="${id}"]`)
 
 async function switchLookupOn(screen: Locator): Promise<void> {
   await tap(screen.getByRole('button', { name: '单词查询' }))
@@ -145,8 +131,8 @@ describe('the lookup book', () => {
     await page.route('**/user-vocabulary-book/batch-add', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙', data: null } }))
     const [first] = await plainRun(screen, 1)
     if (!first) throw new Error('word missing')
-    const text = (await word(screen, first).textContent()) ?? ''
-    await tap(word(screen, first))
+    const text = (await studyWord(screen, first).textContent()) ?? ''
+    await tap(studyWord(screen, first))
     const sheet = page.getByRole('dialog', { name: '单词释义' })
     await expect.poll(() => sheet.locator('.lookup-card__meaning').textContent()).not.toContain('查询中')
     await tap(sheet.getByRole('button', { name: '加入', exact: true }))
@@ -182,7 +168,7 @@ describe('a guest on the Study page', () => {
     await switchLookupOn(screen)
     const [first] = await plainRun(screen, 1)
     if (!first) throw new Error('word missing')
-    await tap(word(screen, first))
+    await tap(studyWord(screen, first))
     const dialog = page.getByRole('dialog', { name: '登录后可用' })
     await expect.poll(() => dialog.textContent()).toContain('单词查询需要登录后才能使用')
     await pause(300)
@@ -264,12 +250,12 @@ describe('touches beside the words', () => {
     await expect.poll(() => page.getByText('已开启单词查询').first().isVisible(), { timeout: 5000 }).toBe(false)
     const [first] = await plainRun(screen, 1)
     if (!first) throw new Error('word missing')
-    const box = await boxOf(word(screen, first))
+    const box = await boxOf(studyWord(screen, first))
     const below = { x: box.x + box.width / 2, y: box.y + box.height + 3 }
     // the point is off the word's own box
     expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-wid]') === null, below)).toBe(true)
     await tapAt(below)
-    await expect.poll(() => word(screen, first).getAttribute('class')).toContain('is-lookup')
+    await expect.poll(() => studyWord(screen, first).getAttribute('class')).toContain('is-lookup')
     await tap(page.getByRole('dialog', { name: '单词释义' }).getByRole('button', { name: '关闭' }))
     await expect.poll(() => page.locator('.sheet-layer').count()).toBe(0)
 
@@ -295,7 +281,7 @@ describe('turning the phone', () => {
     const screen = await openStudy(page, articleId('news-campus-bikes'))
     const [, target] = await plainRun(screen, 2)
     if (!target) throw new Error('word missing')
-    await longPressAt(await centreOf(word(screen, target)))
+    await longPressAt(await centreOf(studyWord(screen, target)))
     const toolbar = page.getByRole('toolbar', { name: '选中文本操作' })
     await toolbar.waitFor()
 
@@ -366,7 +352,7 @@ describe('a drawing and the layout it was drawn in', () => {
     const frameEl = screen.locator('.article-frame')
     /** the word's box in the drawing's own coordinates (the text box's corner) */
     const wordInFrame = async () => {
-      const [w, f] = await Promise.all([boxOf(word(screen, target)), boxOf(frameEl)])
+      const [w, f] = await Promise.all([boxOf(studyWord(screen, target)), boxOf(frameEl)])
       return { x: w.x - f.x, y: w.y - f.y, width: w.width, height: w.height }
     }
 
@@ -375,7 +361,7 @@ describe('a drawing and the layout it was drawn in', () => {
     await tap(page.getByRole('button', { name: '形状' }))
     await tap(page.getByRole('menuitemradio', { name: '矩形框' }))
     const drawnAt = await wordInFrame()
-    const box = await boxOf(word(screen, target))
+    const box = await boxOf(studyWord(screen, target))
     const corner = (dx: number, dy: number) => ({ x: box.x + dx, y: box.y + dy })
     await touchAt('touchStart', [corner(-6, -6)])
     for (let step = 1; step <= 6; step++) await touchAt('touchMove', [corner(-6 + ((box.width + 12) * step) / 6, -6 + ((box.height + 12) * step) / 6)])

@@ -17,7 +17,7 @@ export const FIRST_PAGE_SIZE = {
   uploads: 100,
 } as const
 
-export interface EarlyRequestSpec {
+export interface EarlyCall {
   path: string
   query?: Query
   /** sent for a guest too */
@@ -26,9 +26,9 @@ export interface EarlyRequestSpec {
 
 const firstPage = (pageSize: number): Query => ({ pageNo: 1, pageSize })
 
-const RECORDS: EarlyRequestSpec = { path: ARTICLE_RECORD_PATHS.page, query: firstPage(FIRST_PAGE_SIZE.articleRecords), guest: false }
+const RECORDS: EarlyCall = { path: ARTICLE_RECORD_PATHS.page, query: firstPage(FIRST_PAGE_SIZE.articleRecords), guest: false }
 
-export const EARLY_SCREENS: Readonly<Record<string, readonly EarlyRequestSpec[]>> = {
+export const EARLY_SCREENS: Readonly<Record<string, readonly EarlyCall[]>> = {
   [HOME_ROUTE]: [
     { path: ARTICLE_PATHS.recommendPage, query: { articleMode: 2, ...firstPage(FIRST_PAGE_SIZE.homeArticles) }, guest: true },
     { path: ARTICLE_RECORD_PATHS.page, query: firstPage(1), guest: false },
