@@ -97,9 +97,12 @@ export function earlyAuthorization(tokenText: string | null, expireText: string 
 
 export function earlyStart(config: EarlyStartConfig): void {
   const id = studyArticleOf(location.hash, config.route)
-  const screen = id === null ? config.screens[earlyRouteOf(location.hash, config.homeRoute)] : undefined
-  if (id === null && !screen) return
-  for (const href of id === null && screen ? screen.preload : config.preload) {
+  const screen: EarlyScreenConfig | undefined =
+    id === null
+      ? config.screens[earlyRouteOf(location.hash, config.homeRoute)]
+      : { preload: config.preload, requests: [{ url: earlyArticleUrl(config.articleUrl, id), guest: true }] }
+  if (!screen) return
+  for (const href of screen.preload) {
     const link = document.createElement('link')
     link.rel = 'modulepreload'
     link.crossOrigin = ''
@@ -117,8 +120,7 @@ export function earlyStart(config: EarlyStartConfig): void {
   if (authorization === null) return
   const headers: Record<string, string> = { 'tenant-id': config.tenant }
   if (authorization !== '') headers.Authorization = authorization
-  const requests = id === null && screen ? screen.requests : [{ url: earlyArticleUrl(config.articleUrl, id ?? ''), guest: true }]
-  const sent = requests
+  const sent = screen.requests
     .filter((request) => authorization !== '' || request.guest)
     .map((request) => ({ url: request.url, authorization, response: fetch(request.url, { headers }).catch(() => null) }))
   if (sent.length > 0) (window as unknown as Record<string, unknown>).__tavolineEarly = sent

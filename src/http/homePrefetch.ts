@@ -6,8 +6,6 @@ import { fetchRecommendPage, type CallResult } from './article'
 import { fetchArticleRecordPage, type UserArticleRecord } from './articleRecord'
 import type { ArticleRecord } from '@wire/article'
 
-export const HOME_PAGE_SIZE = FIRST_PAGE_SIZE.homeArticles
-
 export interface HomePrefetch {
   recommendations: Promise<CallResult<ArticleRecord[]>>
   /** null when no valid access token was held: the screen decides for itself */
@@ -17,7 +15,7 @@ export interface HomePrefetch {
 let held: HomePrefetch | null = null
 
 export function fetchHomeRecommendations(): Promise<CallResult<ArticleRecord[]>> {
-  return fetchRecommendPage({ pageNo: 1, pageSize: HOME_PAGE_SIZE })
+  return fetchRecommendPage({ pageNo: 1, pageSize: FIRST_PAGE_SIZE.homeArticles })
 }
 
 export function fetchLastRecord(): Promise<CallResult<{ list: UserArticleRecord[]; total: number }>> {
