@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { databasePath, openDatabase } from '../server/src/db'
 import { hashToken } from '../server/src/http'
 import { insertPair } from '../server/src/repos/tokens'
-import { openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
+import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -75,8 +75,7 @@ describe('drawing over the article', () => {
     const { page } = phone
     await replaceStorage(page, session.storage)
     const studyPath = `${app.baseUrl}/#/pages/reading/quiz?id=${articleId}&mode=study`
-    await page.goto(studyPath)
-    await page.reload()
+    await loadAfresh(page, studyPath)
     const screen = topScreen(page)
     await expect.poll(() => screen.locator('[data-wid]').count(), { timeout: 20000 }).toBeGreaterThan(10)
 
@@ -109,8 +108,7 @@ describe('drawing over the article', () => {
       .toEqual(['freehand', 'rect'])
 
     await replaceStorage(page, session.storage)
-    await page.goto(studyPath)
-    await page.reload()
+    await loadAfresh(page, studyPath)
     await expect.poll(() => storedShapeTypes(page, articleId), { timeout: 20000 }).toEqual(['freehand', 'rect'])
     await expect(topScreen(page).getByRole('img', { name: '文章标注' }).count()).resolves.toBe(1)
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startApp, type Phone, type RunningApp } from './harness'
+import { loadAfresh, openPhone, type Phone, type RunningApp, startApp } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -23,10 +23,8 @@ async function startAt(page: Page, hash: string): Promise<string[]> {
     const url = new URL(request.url())
     if (url.pathname.startsWith('/app-api/')) sent.push(`${url.pathname}${url.search}`)
   }
-  // a page of its own first: a change of the hash alone loads nothing
-  await page.goto('about:blank')
   page.on('request', record)
-  await page.goto(`${app.baseUrl}/${hash}`)
+  await loadAfresh(page, `${app.baseUrl}/${hash}`)
   await expect.poll(() => page.evaluate(() => '__tavolineEarly' in window), { timeout: 20000 }).toBe(false)
   await page.waitForTimeout(300)
   page.off('request', record)

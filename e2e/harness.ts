@@ -192,6 +192,15 @@ export async function openPhone(baseUrl: string, path?: string): Promise<Phone> 
   }
 }
 
+/**
+ * Loads the app afresh at `url`. A goto that changes only the hash is a navigation inside the running
+ * app, which may still be answering it when a reload follows; a page of its own in between is not.
+ */
+export async function loadAfresh(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
 /** The visible (top) screen of the stack. */
 export function topScreen(page: Page) {
   return page.locator('section.screen-frame:visible')

@@ -2,7 +2,7 @@
 // in the library, opened on the Study page, and a word of each is looked up there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, touchTap, type Phone, type RunningApp } from './harness'
+import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, topScreen, touchTap } from './harness'
 import { replaceStorage, serviceClient, signedInStorage } from './service'
 import { docx, pdf } from '../server/test/documents'
 
@@ -51,8 +51,7 @@ async function lookUp(page: Page, title: string, word: string): Promise<void> {
   const meaning = await sheet.locator('.lookup-card__meaning').textContent()
   expect(meaning).toMatch(/[\u4e00-\u9fff]/)
   expect(meaning).not.toMatch(/未找到释义|查询失败/)
-  await page.goto(`${app.baseUrl}/#/pages/me/me`)
-  await page.reload()
+  await loadAfresh(page, `${app.baseUrl}/#/pages/me/me`)
 }
 
 describe('own articles from documents', () => {
@@ -81,8 +80,7 @@ describe('own articles from documents', () => {
     await screen.getByRole('button', { name: '我的文章库' }).tap()
     const library = await onScreen(page, 'pages/me/library')
     await expect.poll(() => library.locator('.library__title').allTextContents()).toEqual(['Campus bikes', 'River farms'])
-    await page.goto(`${app.baseUrl}/#/pages/me/me`)
-    await page.reload()
+    await loadAfresh(page, `${app.baseUrl}/#/pages/me/me`)
 
     await lookUp(page, 'River farms', 'harvest')
     await lookUp(page, 'Campus bikes', 'library')

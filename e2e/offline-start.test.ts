@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
+import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -62,8 +62,7 @@ describe('offline start', () => {
     })
     await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
     const studyPath = `${app.baseUrl}/#/pages/reading/quiz?id=${article.id}&mode=quiz`
-    await page.goto(studyPath)
-    await page.reload()
+    await loadAfresh(page, studyPath)
     await studyText(page)
     // the worker keeps the app once it controls the page; the article is kept when it is opened under it
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20000 }).toBe(true)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
+import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -42,8 +42,7 @@ describe('before reading a paper passage', () => {
     phone = await openPhone(app.baseUrl)
     const { page } = phone
     await replaceStorage(page, signedInStorage(learner.tokens, user))
-    await page.goto(`${app.baseUrl}/#/pages/paper/passage-menu?articleId=${articleId}&type=1`)
-    await page.reload()
+    await loadAfresh(page, `${app.baseUrl}/#/pages/paper/passage-menu?articleId=${articleId}&type=1`)
     await expect.poll(() => topRoute(page)).toBe('pages/paper/passage-menu')
 
     // words: pick two, file them, and go through both cards

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { openPhone, type Phone, plainRun, type RunningApp, startApp, studyWord, topScreen } from './harness'
+import { loadAfresh, openPhone, type Phone, plainRun, type RunningApp, startApp, studyWord, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -27,8 +27,7 @@ function articleId(key: string): number {
 }
 
 async function openStudy(page: Page, id: number): Promise<Locator> {
-  await page.goto(`${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=study`)
-  await page.reload()
+  await loadAfresh(page, `${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=study`)
   const screen = topScreen(page)
   await screen.locator('[data-wid]').first().waitFor()
   return screen

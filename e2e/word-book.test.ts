@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, touchTap, type Phone, type RunningApp } from './harness'
+import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, topScreen, touchTap } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -24,8 +24,7 @@ function article(key: string): { id: number; content: string } {
 const tap = (locator: Locator) => touchTap(cdp, locator)
 
 async function go(page: Page, route: string): Promise<Locator> {
-  await page.goto(`${app.baseUrl}/#/${route}`)
-  await page.reload()
+  await loadAfresh(page, `${app.baseUrl}/#/${route}`)
   const screen = topScreen(page)
   await expect.poll(() => screen.getAttribute('data-route')).toBe(route.split('?')[0])
   return screen
