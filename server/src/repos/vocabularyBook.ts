@@ -228,3 +228,24 @@ export function pageEntries(db: Database.Database, userId: number, filter: PageF
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM vocabulary_book WHERE ${clause}`).get(params) as { n: number }).n
   return { list, total }
 }
+
+export interface ExportSource {
+  entries: VocabularyBookEntry[]
+  /** title and text of each source article the learner may still see */
+  articles: Map<number, { title: string; content: string }>
+}
+
+/** The learner's entries of one book (or both), oldest first, with the articles they were met in. */
+export function entriesForExport(db: Database.Database, userId: number, bookType?: BookType): ExportSource {
+  const rows = db.prepare(`SELECT * FROM vocabulary_book WHERE user_id = @userId AND (@bookType IS NULL OR book_type = @bookType)
+    ORDER BY book_type ASC, id ASC`).all({ userId, bookType: bookType ?? null }) as EntryRow[]
+  const entries = rows.map(toEntry)
+  const ids = [...new Set(rows.map((row) => row.source_article_id).filter((id): id is number => id !== null))]
+  const article = db.prepare('SELECT article_title AS title, article_content AS content FROM articles WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)')
+  const articles = new Map<number, { title: string; content: string }>()
+  for (const id of ids) {
+    const found = article.get(id, userId) as { title: string; content: string } | undefined
+    if (found) articles.set(id, found)
+  }
+  return { entries, articles }
+}
