@@ -141,7 +141,7 @@ describe('word book', () => {
     expect(await screen.locator('.note__line').count()).toBeGreaterThan(0)
   })
 
-  it('reads a word aloud from its detail (or names it where the browser has no English voice) and exports the book as a file Anki reads', async () => {
+  it('reads a word aloud from its detail (or names it where the browser has no English voice), schedules by FSRS once it is chosen, and exports the book as a file Anki reads', async () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')
     const { tokens } = await service.registerLearner()
@@ -168,7 +168,22 @@ describe('word book', () => {
     const bikes = article('news-campus-bikes')
     const lookup = (await service.api(`/llm/reading-article/translate-word?articleId=${bikes.id}&word=bikes`, { token: tokens.accessToken })) as { vocabularyId: number }
     await service.api('/llm/user-vocabulary-book/batch-add', { method: 'POST', token: tokens.accessToken, body: { vocabularyIds: [lookup.vocabularyId], bookType: 1, sourceArticleId: bikes.id } })
-    const list = await go(page, 'pages/vocabulary/word-list')
+    let list = await go(page, 'pages/vocabulary/word-list')
+    await expect.poll(() => list.locator('.card__word').allTextContents()).toEqual(['bike'])
+
+    // FSRS chosen by taps schedules the next review days ahead instead of the ladder's minutes
+    await tap(list.getByRole('button', { name: '更多操作' }))
+    await tap(list.getByRole('button', { name: '设置周期' }))
+    const dialog = page.getByRole('dialog', { name: '艾宾浩斯复习周期设置' })
+    await dialog.getByRole('button', { name: /方案二\(紧凑\)/ }).tap()
+    await dialog.getByRole('button', { name: /FSRS 记忆模型/ }).tap()
+    await dialog.getByRole('button', { name: '保存并更新' }).tap()
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await service.api('/user-reading-preference/get-ebbinghaus-config', { token: tokens.accessToken })).toMatchObject({ algorithm: 'fsrs', desiredRetention: 0.9 })
+    const reviewed = (await service.api('/llm/user-vocabulary-book/review', { method: 'POST', token: tokens.accessToken, body: { vocabularyId: lookup.vocabularyId, isRemembered: true } })) as { nextReviewTime: number }
+    expect(reviewed.nextReviewTime - Date.now()).toBeGreaterThan(23 * 3_600_000)
+
+    list = await go(page, 'pages/vocabulary/word-list')
     await expect.poll(() => list.locator('.card__word').allTextContents()).toEqual(['bike'])
     await tap(list.getByRole('button', { name: '更多操作' }))
     await tap(list.getByRole('button', { name: '导出' }))
