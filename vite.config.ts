@@ -224,7 +224,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testSetup.ts'], restoreMocks: true },
+        // jsdom: the sanitiser's tests need a faithful HTML parser
+        test: { name: 'client', environment: 'jsdom', include: ['src/**/*.test.ts'], setupFiles: ['src/testSetup.ts'], restoreMocks: true },
       },
       {
         extends: true,

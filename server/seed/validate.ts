@@ -1,7 +1,7 @@
 // Checks for the seed content. Each rule is a pure function from the loaded files to a list of
 // problems ("<file>: <question>: what is wrong"); an empty list means the rule holds.
-import { Type, type Static, type TSchema } from '@sinclair/typebox'
-import { Value } from '@sinclair/typebox/value'
+import { Type, type Static, type TSchema } from 'typebox'
+import { Value } from 'typebox/value'
 import { createRequire } from 'node:module'
 import lemmatizer from 'wink-lemmatizer'
 import { splitSentences, tagSentence } from '../src/dictionary/context'
@@ -137,7 +137,7 @@ export function hasHtml(text: string): boolean {
 // ---------- typed views of the files ----------
 
 export function schemaProblems(schema: TSchema, data: unknown, file: string): string[] {
-  return [...Value.Errors(schema, data)].map((error) => `${file}: ${error.path || '/'} ${error.message}`)
+  return [...Value.Errors(schema, data)].map((error) => `${file}: ${error.instancePath || '/'} ${error.message}`)
 }
 
 function isPaperFile(file: SeedFile): file is SeedFile & { data: SeedPaper } {

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify needs a faithful HTML parser; happy-dom drops nodes under it.
 import { describe, expect, it } from 'vitest'
 import { toRichText } from './richText'
 
