@@ -2,6 +2,7 @@
 // - As vitest's globalSetup (default export): prepares a template data folder once per run by running
 //   the service's setup CLI (migrate, seed, build the dictionary).
 // - startApp(): a fresh copy of that folder and the service on a free port, serving the built app.
+// The service runs compiled (npm run build), as `npm start` runs it.
 // - openPhone(baseUrl, path?): Chromium in a phone-sized, touch, zh-CN context.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -16,6 +17,7 @@ export const TEMPLATE_DIR = join(ARTIFACTS, 'template-data')
 const TEMPLATE_READY = join(ARTIFACTS, 'template-data.ready')
 
 const START_TIMEOUT_MS = 60_000
+const SERVICE_BUILD = join(ROOT, 'build', 'server', 'src')
 
 export default async function setup(): Promise<void> {
   rmSync(TEMPLATE_DIR, { recursive: true, force: true })
@@ -24,7 +26,10 @@ export default async function setup(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
     throw new Error('dist/ is missing: run `npm run build` before the browser tests')
   }
-  const result = spawnSync('npx', ['tsx', 'server/src/cli/setup.ts'], {
+  if (!existsSync(join(SERVICE_BUILD, 'server.js'))) {
+    throw new Error('build/ is missing: run `npm run build` before the browser tests')
+  }
+  const result = spawnSync(process.execPath, [join(SERVICE_BUILD, 'cli', 'setup.js')], {
     cwd: ROOT,
     env: { ...process.env, DATA_DIR: TEMPLATE_DIR, NODE_ENV: 'test' },
     encoding: 'utf8',
@@ -65,7 +70,7 @@ function stopProcess(child: ChildProcess): Promise<void> {
       done()
     })
     try {
-      // the service runs under npx → tsx → node: stop the whole group we started
+      // the whole group we started, whatever the service itself started
       process.kill(-(child.pid as number), 'SIGTERM')
     } catch {
       clearTimeout(timer)
@@ -80,7 +85,7 @@ interface Launched {
 }
 
 function launch(env: Record<string, string>, log: (text: string) => void, output: () => string): Promise<Launched> {
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
+  const child = spawn(process.execPath, [join(SERVICE_BUILD, 'server.js')], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'test', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -15,10 +15,11 @@ import { registerReplyCompression } from './compress'
 import { ApiError } from './http'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
+import { PROJECT_ROOT } from './paths'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const ROUTES_DIR = join(HERE, 'routes')
-export const ROOT_DIR = join(HERE, '..', '..')
+export const ROOT_DIR = PROJECT_ROOT
 export const API_PREFIX = '/app-api'
 const QQ_SECRET_FILE = 'qq-standin.secret'
 

@@ -2,11 +2,11 @@
 import Database from 'better-sqlite3'
 import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { SERVER_DIR } from './paths'
 
 export type Db = Database.Database
 
-export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations')
+export const MIGRATIONS_DIR = join(SERVER_DIR, 'migrations')
 export const DB_FILE_NAME = 'tavoline.sqlite'
 
 export function databasePath(dataDir: string): string {

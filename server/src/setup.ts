@@ -3,10 +3,11 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { MODULE_EXT } from './paths'
 import type { Db } from './db'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 
-const DICTIONARY_BUILD = join(dirname(fileURLToPath(import.meta.url)), 'dictionary', 'build.ts')
+const DICTIONARY_BUILD = join(dirname(fileURLToPath(import.meta.url)), 'dictionary', `build${MODULE_EXT}`)
 
 interface DictionaryBuildModule {
   buildDictionary?: (db: Db) => unknown

@@ -1,8 +1,7 @@
 import Database from 'better-sqlite3'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { ecdictFiles, ecdictToIpa, inflections, lemmaPointer, parseTranslation, posShares, readEcdict, readLemmaList, readResemble, readWordRoots, type EcdictFiles, type EcdictRow } from './ecdict'
 import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { vocabularyIdOf } from './ids'
@@ -10,6 +9,7 @@ import { arpabetToIpa } from './phonetics'
 import { parseCurated, type PosKey, type Sense } from './senses'
 import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
+import { PROJECT_ROOT, SERVER_DIR } from '../paths'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
 export const DICTIONARY_VERSION = '7'
@@ -19,12 +19,11 @@ export const DICTIONARY_STAMP = createHash('sha1')
   .update(JSON.stringify([DICTIONARY_VERSION, CURATED_WORDS, CURATED_PHRASES, CLOSED_CLASS]))
   .digest('hex').slice(0, 16)
 
-const here = dirname(fileURLToPath(import.meta.url))
-const SCHEMA_FILES = ['021_dictionary.sql', '023_dictionary_sources.sql'].map((name) => join(here, '..', '..', 'migrations', name))
+const SCHEMA_FILES = ['021_dictionary.sql', '023_dictionary_sources.sql'].map((name) => join(SERVER_DIR, 'migrations', name))
 // The finished dictionary is kept once per machine, so a new data folder (or a test's in-memory
 // database) copies it in a fraction of a second instead of parsing the sources again.
 const KEPT_BUILDS = 3
-const DEFAULT_CACHE_DIR = join(here, '..', '..', '..', 'node_modules', '.cache', 'tavoline-dictionary')
+const DEFAULT_CACHE_DIR = join(PROJECT_ROOT, 'node_modules', '.cache', 'tavoline-dictionary')
 
 
 export interface BuildReport {

@@ -3,11 +3,20 @@
 // {id, task: "prepare", content} or {id, task: "store", content, article, now} is answered with
 // {id, ok: true, value} (the text, the prepared upload, or the stored one's id) or {id, ok: false,
 // reason, code?}; reason "too-large" or "unreadable", code SQLite's when the write failed.
+import { existsSync } from 'node:fs'
 import { parentPort, workerData } from 'node:worker_threads'
 import { unzipSync, zipSync } from 'fflate'
-import { tsImport } from 'tsx/esm/api'
 
 const limits = workerData.limits
+
+// The service's own modules: compiled JavaScript beside this file in the built service, else the
+// TypeScript sources through tsx (a development tool, absent where only the built service runs).
+const COMPILED = existsSync(new URL('../db.js', import.meta.url))
+
+function serviceModule(path) {
+  if (COMPILED) return import(new URL(`${path}.js`, import.meta.url).href)
+  return import('tsx/esm/api').then(({ tsImport }) => tsImport(`${path}.ts`, import.meta.url))
+}
 
 class Refusal extends Error {
   constructor(reason) {
@@ -87,7 +96,7 @@ let preparation
 
 /** The upload's split, by the service's own TypeScript module, so it is the same as in the service. */
 async function prepare(content) {
-  preparation ??= tsImport('../text/uploadText.ts', import.meta.url)
+  preparation ??= serviceModule('../text/uploadText')
   const { prepareUploadText } = await preparation
   return prepareUploadText(content)
 }
@@ -97,7 +106,7 @@ let storage
 /** This worker's own connection to the service's database, opened on first use; it blocks only this thread when it waits. */
 function openStorage() {
   if (storage === undefined) {
-    storage = Promise.all([tsImport('../db.ts', import.meta.url), tsImport('../repos/articles.ts', import.meta.url)]).then(([db, articles]) => {
+    storage = Promise.all([serviceModule('../db'), serviceModule('../repos/articles')]).then(([db, articles]) => {
       const connection = db.openDatabase(workerData.database, db.TOOL_BUSY_TIMEOUT_MS)
       // its commits leave the copy back into the database file to copyLogBack
       connection.pragma('wal_autocheckpoint = 0')

@@ -1,15 +1,15 @@
 // Loads the seed content (server/seed/papers/*.json, server/seed/articles/*.json) into the database.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import type { ArticleType } from '@wire/article'
 import { checkShape, countWords, type SeedArticle, type SeedPaper, type SeedQuestion } from '../../seed/validate'
 import type { Db } from '../db'
 import { countArticles, insertArticle, type NewQuestion } from '../repos/articles'
 import { insertPaper } from '../repos/papers'
 import { tokenize } from '../text/tokenize'
+import { SERVER_DIR } from '../paths'
 
-export const DEFAULT_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'seed')
+export const DEFAULT_SEED_DIR = join(SERVER_DIR, 'seed')
 
 export interface SeedContent {
   papers: SeedPaper[]
