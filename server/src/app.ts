@@ -4,7 +4,7 @@ import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -39,6 +39,8 @@ export interface BuildOptions {
   onQqStandinCode?: (code: string) => void
   /** further preparation of the migrated (and seeded) database, e.g. the dictionary build */
   prepare?: (db: Db) => void | Promise<void>
+  /** how JSON replies are compressed; default compress.ts (a benchmark compares another) */
+  replyCompression?: (app: FastifyInstance, isApi: (req: FastifyRequest) => boolean) => void | Promise<void>
 }
 
 export type App = FastifyInstance
@@ -190,7 +192,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     if (tenant !== undefined && tenant !== '1') throw new ApiError(400, '租户不存在，请检查 tenant-id')
   })
 
-  registerReplyCompression(app, (req) => isApiPath(req.url))
+  await (options.replyCompression ?? registerReplyCompression)(app, (req) => isApiPath(req.url))
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
