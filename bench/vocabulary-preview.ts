@@ -64,7 +64,7 @@ const add = (tally: Tally, name: string, n: number, d: number) => {
   tally[name] = [a + n, b + d]
 }
 
-async function measure(service: Service, passage: Passage, tally: Tally, timings: { cold: number[], options: number[] }): Promise<void> {
+async function measure(service: Service, passage: Passage, tally: Tally, timings: { cold: number[], cached: number[], options: number[] }): Promise<void> {
   const db = service.db
   const learner: Learner = service.makeLearner()
   db.prepare('UPDATE users SET english_level = ? WHERE id = ?').run(passage.learnerLevel, learner.id)
@@ -83,8 +83,14 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
     return { ms: performance.now() - started, data: envelopeOf(res).data as unknown }
   }
   const reply = await get('/llm/reading-article/get-vocabulary', { articleId })
-  timings.cold.push(reply.ms)
   const items = (reply.data ?? []) as Item[]
+  // the text read afresh (its update time moved), then the analysis kept
+  const bump = db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?')
+  for (let round = 0; round < 5; round += 1) {
+    bump.run(articleId)
+    timings.cold.push((await get('/llm/reading-article/get-vocabulary', { articleId })).ms)
+  }
+  for (let round = 0; round < 20; round += 1) timings.cached.push((await get('/llm/reading-article/get-vocabulary', { articleId })).ms)
 
   // the headword a listed form belongs to, for the exam tags and for matching the hand-written lists
   const baseOf = db.prepare('SELECT lemma FROM dict_form WHERE form = ? AND lemma <> form LIMIT 1').pluck()
@@ -163,7 +169,7 @@ function summary(name: string, tally: Tally): void {
 const service = await startService({ prepare: async (db) => { await buildDictionary(db) } })
 try {
   const totals: Array<[string, Tally]> = []
-  const timings = { cold: [] as number[], options: [] as number[] }
+  const timings = { cold: [] as number[], cached: [] as number[], options: [] as number[] }
   for (const group of GROUPS) {
     const file = join(DIR, `${group}.json`)
     if (!existsSync(file)) continue
@@ -176,7 +182,7 @@ try {
   }
   console.log('\nTargets (CET-6 learner, CET-6 passages): above level >= 70 %, hard covered >= 70 %, tested 100 %, gloss >= 90 %, same POS >= 90 %, hard≠standard >= 80 %')
   for (const [name, tally] of totals) if (Object.keys(tally).length > 0) summary(name, tally)
-  console.log(`get-vocabulary (first request per passage, analysis included): median ${median(timings.cold).toFixed(1)} ms over ${timings.cold.length}; quiz-options median ${median(timings.options).toFixed(2)} ms over ${timings.options.length}`)
+  console.log(`get-vocabulary: text read afresh median ${median(timings.cold).toFixed(1)} ms (${timings.cold.length} requests), analysis kept median ${median(timings.cached).toFixed(2)} ms (${timings.cached.length}); quiz-options median ${median(timings.options).toFixed(2)} ms (${timings.options.length}). Aims: afresh <= 50 ms, kept <= 5 ms, quiz-options <= 10 ms`)
 } finally {
   await service.close()
 }
