@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildDictionary } from '../dictionary/build'
 import { CLOSED_CLASS } from '../dictionary/curated'
-import { levelOf, previewScore, reachOf } from '../services/vocabularyPreview'
+import { levelOf, measureOf, previewScore, reachOf } from '../services/vocabularyPreview'
 import { isConfusablePair, stemOf } from '../vocabulary/confusable'
 import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 
@@ -128,7 +128,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
     ['a GRE word', 'gre', 15000, 2, '生僻词'],
     ['an everyday word on no list', '', 900, 2, null],
   ] as const)('%s', (_case, tags, frequency, level, tab) => {
-    const scored = previewScore({ tags, frequency }, { count: 1, inQuestion: false, inKey: false, inTitle: false }, reachOf(level))
+    const scored = previewScore(measureOf({ tags, frequency }), { count: 1, inQuestion: false, inKey: false, inTitle: false }, reachOf(level))
     expect(scored && levelOf(scored.u)).toBe(tab)
   })
 

@@ -42,14 +42,19 @@ function tierOfRank(rank: number): number {
   return rank <= 2000 ? 1 : rank <= 5000 ? 2 : rank <= 10_000 ? 3 : 4.5
 }
 
-/** 0 middle school, 1 high school, 2 CET-4, 3 CET-6, 3.5 考研, 4 TOEFL/IELTS, 4.5 GRE or no list. */
-export function tierOf(entry: Pick<DictWord, 'tags' | 'frequency'>): number {
+/** Where a word stands: its list place (0 middle school, 1 high school, 2 CET-4, 3 CET-6, 3.5 考研, 4 TOEFL/IELTS, 4.5 GRE or no list) and corpus rank. */
+export interface Measure {
+  tier: number
+  rank: number
+}
+
+export function measureOf(entry: Pick<DictWord, 'tags' | 'frequency'>): Measure {
   const list = entry.tags.split(' ')
   const listed = TIERS.find(([tag]) => list.includes(tag))?.[1]
   const rank = entry.frequency > 0 ? entry.frequency : UNRANKED
   // beyond CET-6 the lists also carry common words; their corpus rank says how soon a learner meets them
-  if (listed === undefined) return tierOfRank(rank)
-  return listed > 3 ? Math.min(listed, Math.max(3, tierOfRank(rank))) : listed
+  const tier = listed === undefined ? tierOfRank(rank) : listed > 3 ? Math.min(listed, Math.max(3, tierOfRank(rank))) : listed
+  return { tier, rank }
 }
 
 /** What a learner of an `englishLevel` knows: the lists up to `tier`, and words within `band` of the corpus rank. */
@@ -66,9 +71,8 @@ export function reachOf(englishLevel: number): Reach {
 }
 
 /** How far the word lies beyond the learner's reach: list places above it, and half a point per doubling of rank past its band. */
-export function unknownness(entry: Pick<DictWord, 'tags' | 'frequency'>, reach: Reach): number {
-  const rank = entry.frequency > 0 ? entry.frequency : UNRANKED
-  return tierOf(entry) - reach.tier + 0.5 * Math.min(3, Math.max(-2, Math.log2(rank / reach.band)))
+export function unknownness(measure: Measure, reach: Reach): number {
+  return measure.tier - reach.tier + 0.5 * Math.min(3, Math.max(-2, Math.log2(measure.rank / reach.band)))
 }
 
 /** The preview's tabs by the same measure: within a list place of the reach, two, or beyond. */
@@ -94,10 +98,10 @@ const INCLUDE_AT = 0.4
  * Whether the learner needs the word, and how much (higher first), or null. Never a word below the
  * learner's lists; a word on them only when it is rare, or rarer than the band and tested.
  */
-export function previewScore(entry: Pick<DictWord, 'tags' | 'frequency'>, need: Need, reach: Reach, floor = 0): { u: number, score: number } | null {
-  const tier = Math.max(floor, tierOf(entry))
+export function previewScore(measure: Measure, need: Need, reach: Reach): { u: number, score: number } | null {
+  const tier = measure.tier
   if (tier < Math.max(reach.tier, SCHOOL_TIER) && !(reach.tier <= SCHOOL_TIER && tier === SCHOOL_TIER)) return null
-  const u = unknownness(entry, reach) + Math.max(0, floor - tierOf(entry))
+  const u = unknownness(measure, reach)
   const n = needOf(need)
   // a word on the learner's own lists only once it is rarer than the band they know
   const wanted = tier > reach.tier ? u + n >= INCLUDE_AT : u >= 0
@@ -111,8 +115,8 @@ interface Use extends Need {
   head: DictWord
   /** the entry the form stands for where it is first used */
   entry: DictWord
-  /** the list place of the listed word an off-list derivative is made from ("enforcement": enforce) */
-  floor: number
+  /** the head's place, or that of the listed words an off-list word is made from ("enforcement": enforce, "riverside") */
+  measure: Measure
   /** order of first use: the passage first, then the questions */
   order: number
   form: string
@@ -131,6 +135,7 @@ interface Analysis {
   items: Map<number, VocabularyItem | null>
 }
 
+const SURNAME = /姓氏|人名/
 const TOKEN_RE = /[A-Za-z\u00C0-\u024F][A-Za-z\u00C0-\u024F'’-]*/g
 
 function comparable(text: string): string {
@@ -164,6 +169,16 @@ const DERIVATIONS = ['ation', 'ment', 'ness', 'tion', 'sion', 'ship', 'ance', 'e
 function derivedBases(word: string): string[] {
   return DERIVATIONS.filter((suffix) => word.endsWith(suffix) && word.length - suffix.length >= 4)
     .flatMap((suffix) => { const base = word.slice(0, -suffix.length); return [base, `${base}e`] })
+}
+
+/** The two listed words a compound is written from ("riverside": river + side), if it is one. */
+function compoundParts(dictionary: Dictionary, word: string): [DictWord, DictWord] | undefined {
+  for (let cut = MIN_LENGTH; cut <= word.length - MIN_LENGTH; cut += 1) {
+    const a = dictionary.word(word.slice(0, cut))
+    const b = a && a.tags !== '' ? dictionary.word(word.slice(cut)) : undefined
+    if (a && b && b.tags !== '') return [a, b]
+  }
+  return undefined
 }
 
 const NEGATIONS = ['un', 'in', 'im', 'il', 'ir', 'dis', 'non']
@@ -247,11 +262,18 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
     }
     return head
   }
-  // an off-list derivative is no easier than the listed word it is made from
-  const floorOf = (head: DictWord): number => {
-    if (head.tags !== '') return 0
+  // an off-list derivative is no easier than the listed word it is made from, a compound of two listed words no harder than the harder one
+  const measureOfHead = (head: DictWord): Measure => {
+    const own = measureOf(head)
+    if (head.tags !== '') return own
     const base = derivedBases(head.lemma).map((lemma) => dictionary.word(lemma)).find((w) => w !== undefined && w.tags !== '')
-    return base ? tierOf(base) : 0
+    if (base) return { tier: Math.max(own.tier, measureOf(base).tier), rank: own.rank }
+    const parts = compoundParts(dictionary, head.lemma)
+    if (parts) {
+      const [a, b] = parts.map(measureOf) as [Measure, Measure]
+      return { tier: Math.max(a.tier, b.tier), rank: Math.max(a.rank, b.rank) }
+    }
+    return own
   }
   const entries = new Map<string, DictWord | null>()
   const entryAt = (form: string, pos: PosKey): DictWord | undefined => {
@@ -272,13 +294,15 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
       else if (index > 0) capitalInside.add(token.normal)
     })
   }
-  const isName = (form: string, written: string, index: number) => index > 0 && /^[A-Z]/.test(written) && !lower.has(form)
+  // written with a capital and never in lower case, and inside a sentence at least once ("Hope") or a surname ("Wang Hao")
+  const isName = (form: string, written: string) => /^[A-Z]/.test(written) && !lower.has(form)
+    && (capitalInside.has(form) || SURNAME.test(dictionary.word(form)?.senses[0]?.meaning ?? ''))
   let order = 0
   const note = (form: string, entry: DictWord, at: { tokenId?: string, sentence?: string }, need: Partial<Need>): Use => {
     const head = headOf(entry)
     let use = uses.get(head.id)
     if (!use) {
-      use = { head, entry, floor: floorOf(head), count: 0, inQuestion: false, inKey: false, inTitle: false, order: order++, form, ...at }
+      use = { head, entry, measure: measureOfHead(head), count: 0, inQuestion: false, inKey: false, inTitle: false, order: order++, form, ...at }
       uses.set(head.id, use)
     }
     use.count += need.count ?? 0
@@ -287,10 +311,10 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
     return use
   }
   for (const sentence of tagged) {
-    sentence.tokens.forEach((token, index) => {
+    sentence.tokens.forEach((token) => {
       const form = comparable(token.value)
       words.add(form)
-      if (isName(form, token.value, index) && capitalInside.has(form)) return
+      if (isName(form, token.value)) return
       const entry = entryAt(form, token.pos)
       if (!teachable(dictionary, form, entry)) return
       words.add(entry.lemma)
@@ -302,7 +326,8 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
     const sentence = tagSentence(text)
     sentence.tokens.forEach((token, index) => {
       const form = comparable(token.value)
-      if (isName(form, token.value, index)) return
+      // a capitalised word inside a question that the passage never writes in lower case is a name too
+      if (isName(form, token.value) || (index > 0 && /^[A-Z]/.test(token.value) && !lower.has(form))) return
       const entry = entryAt(form, token.pos)
       if (!teachable(dictionary, form, entry)) return
       const use = note(form, entry, { sentence: text }, { inQuestion: true, inKey: key })
@@ -349,13 +374,24 @@ function examLabel(tags: string): string {
   return list.includes('gre') ? 'GRE' : '超纲'
 }
 
+const INFLECTION_NOTE = /[（(]\s*[a-z]+\s*的(?:复数|过去式|过去分词|现在分词|比较级|最高级|第三人称)/
+
 /** What translate-word answers for the use: the passage's token, else the question's sentence. */
 function infoOf(dictionary: Dictionary, articleId: number, use: Use): { entry: DictWord, info: WordInfo } | undefined {
   if (use.tokenId !== undefined && use.sentence === undefined) {
     const info = dictionary.translateWord(use.form, articleId, use.tokenId)
     if (!info || info.vocabularyId === undefined) return undefined
     const entry = info.vocabularyId === use.entry.id ? use.entry : info.vocabularyId === use.head.id ? use.head : dictionary.wordById(info.vocabularyId)
-    return entry ? { entry, info } : undefined
+    if (!entry) return undefined
+    // an entry that only glosses a form ("aquifers: 含水层( aquifer的复数形式 )") is previewed as its headword
+    if (entry.id !== use.head.id && INFLECTION_NOTE.test(info.contextMeaning ?? '') && info.contextSentence !== undefined) {
+      const sentence = tagSentence(info.contextSentence)
+      const index = sentence.tokens.findIndex((t) => t.normal === use.form)
+      const pos = sentence.tokens[index]?.pos || undefined
+      const headInfo = dictionary.describe(use.head, pos, index >= 0 ? { sentence, index } : undefined)
+      if (headInfo.contextMeaning !== undefined) return { entry: use.head, info: headInfo }
+    }
+    return { entry, info }
   }
   const sentence = tagSentence(use.sentence ?? '')
   const index = sentence.tokens.findIndex((t) => comparable(t.value) === use.form || t.lemma === use.entry.lemma)
@@ -418,8 +454,10 @@ export async function passageVocabulary(db: Db, dictionary: Dictionary, userId: 
   const reach = reachOf(englishLevelOf(db, userId))
   const familiar = familiarWordIds(db, userId)
   const ranked = analysis.uses
+    // a word with neither a corpus rank nor a list, not used again and again, is a form's gloss or an oddity ("lowers")
+    .filter((use) => use.head.frequency > 0 || use.head.tags !== '' || use.count > 1)
     .flatMap((use) => {
-      const scored = familiar.has(use.head.id) || familiar.has(use.entry.id) ? null : previewScore(use.head, use, reach, use.floor)
+      const scored = familiar.has(use.head.id) || familiar.has(use.entry.id) ? null : previewScore(use.measure, use, reach)
       return scored ? [{ use, ...scored }] : []
     })
     .sort((a, b) => b.score - a.score || a.use.order - b.use.order)
@@ -433,7 +471,8 @@ export async function passageVocabulary(db: Db, dictionary: Dictionary, userId: 
     // translate-word read the form as another headword ("found" as find): that word must qualify in its own right
     if (item.vocabularyId !== use.entry.id && item.vocabularyId !== use.head.id) {
       const entry = dictionary.wordById(item.vocabularyId)
-      const scored = entry && previewScore(entry, use, reach)
+      // an entry without a corpus rank of its own is a form's gloss ("lowers"), not a word to learn
+      const scored = entry && entry.frequency > 0 && previewScore(measureOf(entry), use, reach)
       if (!scored) continue
       level = scored.u
     }
