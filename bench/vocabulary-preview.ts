@@ -30,7 +30,7 @@ interface Passage {
   upload: boolean
   title: string
   content: string
-  questions: Array<{ content: string, options: string[], answer: string }>
+  questions: Array<{ number?: number, content: string, options: string[], answer: string }>
   /** headword (alternative spellings joined by "|") → senses that fit its sentence */
   hardWords: Record<string, string[]>
   questionWords: string[]
@@ -72,8 +72,9 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
     articleTitle: passage.title,
     articleContent: passage.content,
     ...(passage.upload ? { owner: learner } : {}),
+    // a banked cloze's question is its slot "__{number}__", its options the bank
     questions: passage.questions.map((q, i) => ({
-      questionNo: null, questionContent: `${i + 1}. ${q.content}`, correctAnswer: q.answer, explanation: '',
+      questionNo: q.number ?? null, questionContent: q.number !== undefined ? q.content : `${i + 1}. ${q.content}`, correctAnswer: q.answer, explanation: '',
       options: q.options.map((text, k) => ({ optionCode: 'ABCD'[k] ?? '?', optionContent: text })),
     })),
   })
