@@ -70,7 +70,7 @@ export function familiarWordIds(db: Db, userId: number): Set<number> {
     .pluck().all(userId) as number[])
 }
 
-/** The headwords the dictionary lists a written form under, when the form is also a headword of its own ("drugs": drug). */
-export function baseLemmasOf(db: Db, form: string): string[] {
-  return db.prepare('SELECT DISTINCT lemma FROM dict_form WHERE form = ? AND lemma <> form').pluck().all(form) as string[]
+/** The headwords the dictionary lists a written form under, when the form is also a headword of its own ("drugs": drug n.). */
+export function baseLemmasOf(db: Db, form: string): Array<{ lemma: string, pos: string }> {
+  return db.prepare('SELECT lemma, pos FROM dict_form WHERE form = ? AND lemma <> form').all(form) as Array<{ lemma: string, pos: string }>
 }

@@ -251,9 +251,13 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
   const headOf = (entry: DictWord): DictWord => {
     let head = heads.get(entry.id)
     if (!head) {
-      // only a form without a corpus rank or a school or CET list of its own: "ground" stays itself, not grind's past tense
-      const inflection = entry.frequency === 0 || !/\b(zk|gk|cet4|cet6)\b/.test(entry.tags)
-      head = (inflection ? baseLemmasOf(db, entry.lemma).map((lemma) => dictionary.word(lemma)).find((w) => w !== undefined) : undefined)
+      // a form without a corpus rank of its own ("drugs") belongs to its headword; one with a rank only where the
+      // dictionary lists it under that headword in the same part of speech ("ground" is not grind's past tense here,
+      // "ingest" not a form of "ing")
+      const pos = entry.senses[0]?.pos ?? ''
+      head = baseLemmasOf(db, entry.lemma)
+        .filter((base) => entry.frequency === 0 || (base.pos === pos && !/\b(zk|gk|cet4|cet6)\b/.test(entry.tags)))
+        .map((base) => dictionary.word(base.lemma)).find((w) => w !== undefined)
         // an off-list entry of a regular form ("millions", "lowering") or a negated word ("unclear") belongs to its listed base
         ?? (entry.tags === '' ? [...regularBases(entry.lemma), ...negatedBases(entry.lemma)].map((lemma) => dictionary.word(lemma))
           .find((w) => w !== undefined && w.tags !== '') : undefined)
