@@ -39,7 +39,7 @@ interface Passage {
 interface Item { vocabularyId: number, word: string, contextMeaning?: string, partOfSpeech?: string, previewLevel?: string }
 
 const DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'vocabulary-preview')
-const GROUPS = ['dev', 'held-out'] as const
+const GROUPS = ['dev', 'held-out', 'held-out-2'] as const
 
 const pct = (n: number, d: number) => (d === 0 ? '  n/a' : `${((100 * n) / d).toFixed(0).padStart(3)} %`)
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
