@@ -1,6 +1,7 @@
 // Vocabulary preview quality, as a CET teacher would check it, on passages written for this benchmark
 // (bench/fixtures/vocabulary-preview/: dev.json was looked at while the method was tuned; held-out.json
-// was written, with its lists, after the method was fixed). Each passage has its learner's level, its
+// was written, with its lists, once the method was fixed, and measured first; held-out-2.json was written
+// after the last change the first held-out run led to, and measured once). Each passage has its learner's level, its
 // questions, a hand-written list of the hard words a teacher would pre-teach (each with the senses that
 // fit its sentence) and the rare words its questions test. For each passage and each group it prints:
 //   above level   preview words above the learner's level (ECDICT tags of the headword: CET-6 learner,
@@ -39,7 +40,8 @@ interface Passage {
 interface Item { vocabularyId: number, word: string, contextMeaning?: string, partOfSpeech?: string, previewLevel?: string }
 
 const DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'vocabulary-preview')
-const GROUPS = ['dev', 'held-out', 'held-out-2'] as const
+// PREVIEW_SETS=dev,held-out-3 measures only those sets
+const GROUPS = (process.env.PREVIEW_SETS?.split(',') ?? ['dev', 'held-out', 'held-out-2', 'held-out-3']) as readonly string[]
 
 const pct = (n: number, d: number) => (d === 0 ? '  n/a' : `${((100 * n) / d).toFixed(0).padStart(3)} %`)
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
@@ -157,7 +159,13 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
   console.log(`  ${row.map(([name, n, d]) => `${name} ${pct(n, d).trim()} (${n}/${d})`).join(' · ')} · mean overlap ${(shared / Math.max(1, words.length)).toFixed(2)} of 4`)
   const byLevel = (level: string) => items.filter((i) => i.previewLevel === level).map((i) => i.word).join(' ')
   console.log(`  简单词: ${byLevel('简单词')}\n  常见词: ${byLevel('常见词')}\n  生僻词: ${byLevel('生僻词')}`)
-  if (missed.length > 0) console.log(`  missed hard words: ${missed.join(', ')}`)
+  // why each was left out: its lists and corpus rank (a school-tagged word is never offered to a CET-6 learner)
+  const why = (word: string) => {
+    const lemma = word.split('|')[0] ?? word
+    const row = db.prepare('SELECT tags, frequency FROM dict_word WHERE lemma = ?').get(lemma) as { tags: string, frequency: number } | undefined
+    return row ? `${word} [${row.tags || 'no list'}; rank ${row.frequency || '—'}]` : `${word} [not in the dictionary]`
+  }
+  if (missed.length > 0) console.log(`  missed hard words: ${missed.map(why).join(', ')}`)
   if (wrongGlosses.length > 0) console.log(`  first gloss off: ${wrongGlosses.join(' | ')}`)
 }
 

@@ -118,6 +118,17 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
     expect(items.find((i) => i.word === 'indignant')).toMatchObject({ partOfSpeech: 'adj.', contextSentence: 'Why were residents indignant?' })
   })
 
+  it('measures an adverb by the adjective it is made from, and a plural by its noun', async () => {
+    const learner = service.makeLearner()
+    setLevel(learner, 2)
+    const id = service.makeArticle({ articleContent: 'Formats seriously age; the damage spreads insidiously. Aquifers drain slowly.' })
+    const words = (await vocabulary(id, learner)).items.map((i) => i.word)
+    expect(words).toContain('insidiously')
+    for (const plain of ['seriously', 'slowly']) expect(words).not.toContain(plain)
+    // "aquifers" is glossed by the dictionary only as aquifer's plural: the preview offers the noun
+    expect(words).toContain('aquifer')
+  })
+
   it.each([
     // word, tags, corpus rank, learner englishLevel → tab, or null when the learner is taken to know it
     ['a school word for a CET-6 learner', 'zk gk cet4', 300, 2, null],

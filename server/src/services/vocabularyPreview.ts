@@ -64,10 +64,11 @@ export interface Reach {
 }
 
 export function reachOf(englishLevel: number): Reach {
-  // 1 CET-4 (and unset): school words; 2 CET-6: CET-4's too; 3 考研, 4 IELTS, 5 TOEFL: CET-6's too
-  if (englishLevel === 2) return { tier: 2, band: 5000 }
-  if (englishLevel >= 3) return { tier: 3, band: 7000 }
-  return { tier: 1, band: 3000 }
+  // 1 CET-4 (and unset): school words; 2 CET-6: CET-4's too; 3 考研, 4 IELTS, 5 TOEFL: CET-6's too. The band is
+  // the common core a learner at that level has mastered: a listed word rarer than it is still worth previewing
+  if (englishLevel === 2) return { tier: 2, band: 4000 }
+  if (englishLevel >= 3) return { tier: 3, band: 6000 }
+  return { tier: 1, band: 2500 }
 }
 
 /** How far the word lies beyond the learner's reach: list places above it, and half a point per doubling of rank past its band. */
@@ -142,11 +143,12 @@ function comparable(text: string): string {
   return foldAccents(text).toLowerCase().replace(/['’]s$/, '').replace(/['’-]+$/, '')
 }
 
-/** "seriously", "heavily": an adverb made from an adjective the dictionary has teaches nothing of its own. */
-function isDerivedAdverb(dictionary: Dictionary, lemma: string): boolean {
-  if (!lemma.endsWith('ly') || lemma.length < 6) return false
+/** The adjective an -ly adverb is made from ("seriously": serious, "happily": happy), if the dictionary has it. */
+function adverbBase(dictionary: Dictionary, lemma: string): DictWord | undefined {
+  if (!lemma.endsWith('ly') || lemma.length < 6) return undefined
   const stem = lemma.slice(0, -2)
-  return [stem, `${stem.slice(0, -1)}y`, `${stem}e`, `${lemma.slice(0, -1)}e`].some((base) => base !== lemma && dictionary.word(base) !== undefined)
+  return [stem, `${stem.slice(0, -1)}y`, `${stem}e`, `${lemma.slice(0, -1)}e`].filter((base) => base !== lemma)
+    .map((base) => dictionary.word(base)).find((w) => w !== undefined && w.senses.some((s) => s.pos === 'adj'))
 }
 
 /** Bases a regular inflection may come from ("studies": study, "lowering": lower, "hoped": hope). */
@@ -191,8 +193,7 @@ function teachable(dictionary: Dictionary, form: string, entry: DictWord | undef
   if (!entry || form.length < MIN_LENGTH || entry.lemma.length < MIN_LENGTH || entry.senses.length === 0) return false
   if (FUNCTION_WORDS.has(entry.lemma) || FUNCTION_WORDS.has(form)) return false
   if (lookupOwn(CLOSED_CLASS, entry.lemma) !== undefined || lookupOwn(CLOSED_CLASS, form) !== undefined) return false
-  if (CLOSED_POS.has(entry.senses[0]?.pos ?? '')) return false
-  return !isDerivedAdverb(dictionary, entry.lemma)
+  return !CLOSED_POS.has(entry.senses[0]?.pos ?? '')
 }
 
 function optionsOf(question: PreviewQuestion): Array<{ optionCode: string, optionContent: string }> {
@@ -251,13 +252,15 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
   const headOf = (entry: DictWord): DictWord => {
     let head = heads.get(entry.id)
     if (!head) {
-      // a form without a corpus rank of its own ("drugs") belongs to its headword; one with a rank only where the
-      // dictionary lists it under that headword in the same part of speech ("ground" is not grind's past tense here,
-      // "ingest" not a form of "ing")
+      // a form without a corpus rank of its own ("drugs") belongs to its headword; one with a rank where the
+      // dictionary lists it under that headword in the same part of speech, or where it is far rarer than the
+      // headword ("struck": strike); "ground" is no past tense of grind, "ingest" no form of "ing"
       const pos = entry.senses[0]?.pos ?? ''
       head = baseLemmasOf(db, entry.lemma)
-        .filter((base) => entry.frequency === 0 || (base.pos === pos && !/\b(zk|gk|cet4|cet6)\b/.test(entry.tags)))
-        .map((base) => dictionary.word(base.lemma)).find((w) => w !== undefined)
+        .map((base) => ({ base, word: dictionary.word(base.lemma) }))
+        .find(({ base, word }) => word !== undefined && (entry.frequency === 0
+          || (base.pos === pos && !/\b(zk|gk|cet4|cet6)\b/.test(entry.tags))
+          || (word.frequency > 0 && entry.frequency > 10 * word.frequency)))?.word
         // an off-list entry of a regular form ("millions", "lowering") or a negated word ("unclear") belongs to its listed base
         ?? (entry.tags === '' ? [...regularBases(entry.lemma), ...negatedBases(entry.lemma)].map((lemma) => dictionary.word(lemma))
           .find((w) => w !== undefined && w.tags !== '') : undefined)
@@ -269,6 +272,9 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
   // an off-list derivative is no easier than the listed word it is made from, a compound of two listed words no harder than the harder one
   const measureOfHead = (head: DictWord): Measure => {
     const own = measureOf(head)
+    // an adverb made from an adjective is as hard as the adjective ("seriously" is known, "insidiously" is not)
+    const adjective = head.senses[0]?.pos === 'adv' ? adverbBase(dictionary, head.lemma) : undefined
+    if (adjective) return measureOf(adjective)
     if (head.tags !== '') return own
     const base = derivedBases(head.lemma).map((lemma) => dictionary.word(lemma)).find((w) => w !== undefined && w.tags !== '')
     if (base) return { tier: Math.max(own.tier, measureOf(base).tier), rank: own.rank }
