@@ -34,7 +34,6 @@ const FUNCTION_WORDS = new Set(['however', 'therefore', 'moreover', 'furthermore
 const TIERS: ReadonlyArray<readonly [string, number]> = [
   ['zk', 0], ['gk', 1], ['cet4', 2], ['cet6', 3], ['ky', 3.5], ['toefl', 4], ['ielts', 4], ['gre', 4.5],
 ]
-const SCHOOL_TIER = 1
 const UNRANKED = 30_000
 
 /** A corpus rank as a list place: everyday words sit low whatever list (or none) carries them ("video", "online"). */
@@ -97,14 +96,14 @@ const INCLUDE_AT = 0.4
 
 /**
  * Whether the learner needs the word, and how much (higher first), or null. Never a word below the
- * learner's lists; a word on them only when it is rare, or rarer than the band and tested.
+ * learner's own lists (a school word for a CET-6 learner); one on them only once it is rarer than
+ * their band; one above them when its distance and the passage's need together reach INCLUDE_AT.
  */
 export function previewScore(measure: Measure, need: Need, reach: Reach): { u: number, score: number } | null {
   const tier = measure.tier
-  if (tier < Math.max(reach.tier, SCHOOL_TIER) && !(reach.tier <= SCHOOL_TIER && tier === SCHOOL_TIER)) return null
+  if (tier < reach.tier) return null
   const u = unknownness(measure, reach)
   const n = needOf(need)
-  // a word on the learner's own lists only once it is rarer than the band they know
   const wanted = tier > reach.tier ? u + n >= INCLUDE_AT : u >= 0
   return wanted ? { u, score: u + n } : null
 }
