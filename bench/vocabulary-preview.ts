@@ -13,7 +13,8 @@
 //                 candidates, one pool by distractorScore), whose three distractors share the target's tag
 //   hard≠standard words whose quiz-options lists for "hard" and "standard" differ (and the mean overlap)
 // Targets (CET-6 learner, CET-6 passages): above level >= 70 %, hard covered >= 70 %, tested 100 %,
-// gloss >= 90 %, same POS >= 90 %, hard≠standard >= 80 %. Also the cold get-vocabulary and quiz-options timings.
+// gloss >= 90 %, same POS >= 90 %, hard≠standard >= 80 %. Also the get-vocabulary and quiz-options timings,
+// on each passage and on all of them as one long article.
 //   npx tsx bench/vocabulary-preview.ts
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -189,9 +190,26 @@ try {
     for (const passage of passages) await measure(service, passage, passage.upload ? upload : passage.level === 'CET-6' ? target : cet4, timings)
     totals.push([`${group}: CET-6 learner, CET-6 passages`, target], [`${group}: CET-4 learner, CET-4 passages`, cet4], [`${group}: uploads`, upload])
   }
+  // a long feature: every passage's text in one article, read afresh each round
+  const all = GROUPS.flatMap((group) => {
+    const file = join(DIR, `${group}.json`)
+    return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { passages: Passage[] }).passages.map((p) => p.content) : []
+  }).join('\n\n')
+  const longId = service.makeArticle({ articleContent: all })
+  const reader = service.makeLearner()
+  const bump = service.db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?')
+  const long: number[] = []
+  for (let round = 0; round < 12; round += 1) {
+    bump.run(longId)
+    const started = performance.now()
+    await service.app.inject({ url: `${API}/llm/reading-article/get-vocabulary`, query: { articleId: String(longId) }, headers: { authorization: reader.auth } })
+    long.push(performance.now() - started)
+  }
+
   console.log('\nTargets (CET-6 learner, CET-6 passages): above level >= 70 %, hard covered >= 70 %, tested 100 %, gloss >= 90 %, same POS >= 90 %, hard≠standard >= 80 %')
   for (const [name, tally] of totals) if (Object.keys(tally).length > 0) summary(name, tally)
   console.log(`get-vocabulary: text read afresh median ${median(timings.cold).toFixed(1)} ms (${timings.cold.length} requests), analysis kept median ${median(timings.cached).toFixed(2)} ms (${timings.cached.length}); quiz-options median ${median(timings.options).toFixed(2)} ms (${timings.options.length}). Aims: afresh <= 50 ms, kept <= 5 ms, quiz-options <= 10 ms`)
+  console.log(`get-vocabulary on all the passages as one ${all.split(/\s+/).length}-word article, read afresh: median ${median(long.slice(2)).toFixed(1)} ms (aim <= 50 ms)`)
 } finally {
   await service.close()
 }

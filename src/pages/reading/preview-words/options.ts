@@ -297,6 +297,8 @@ export function buildOptions(target: OptionTarget, pool: readonly OptionCandidat
   const otherPos: OptionCandidate[] = []
   const tag = partOfSpeechTag(target.meaning).toLowerCase()
   for (const { candidate } of ranked) {
+    // a word of the same meaning would be a second right answer, however few other words there are
+    if (isSynonym(target, candidate) || meaningsOverlap(target.meaning, candidate.meaning)) continue
     if (isPreferred(target, candidate, profile)) preferred.push(candidate)
     else (partOfSpeechTag(candidate.meaning).toLowerCase() === tag ? samePos : otherPos).push(candidate)
   }
