@@ -361,8 +361,8 @@ function analysisOf(db: Db, dictionary: Dictionary, articleId: number, updateTim
   if (cached && cached.updateTime === updateTime) return cached
   const article = previewArticle(db, articleId)
   if (!article) return undefined
-  // translate-word reads the article's sentences from its own cache: a changed text is read again
-  if (cached) dictionary.forgetArticle(articleId)
+  // translate-word reads the article's sentences from its own cache, which may hold an older text
+  dictionary.forgetArticle(articleId)
   const analysis = analyse(db, dictionary, article, previewQuestions(db, articleId), updateTime)
   cache.delete(articleId)
   if (cache.size >= MAX_CACHED) {
