@@ -1,6 +1,6 @@
 // Dictionary build and start-up: the build from the data packages (into a fresh cache folder),
 // a fresh data folder made ready from that per-machine cache, and the memory of a started service.
-//   npx tsx bench/dictionary-build.ts
+// Needs the compiled service (npm run build).   npx tsx bench/dictionary-build.ts
 import Database from 'better-sqlite3'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
@@ -41,7 +41,7 @@ try {
   await buildDictionary(warm)
   warm.close()
   const serviceDir = join(scratch, 'service')
-  const child = spawn('npx', ['tsx', join(root, 'server', 'src', 'server.ts')], {
+  const child = spawn(process.execPath, [join(root, 'build', 'server', 'src', 'server.js')], {
     env: { ...process.env, DATA_DIR: serviceDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -55,7 +55,7 @@ try {
     child.on('exit', () => { clearTimeout(timer); resolve(false) })
   })
   if (!listening) throw new Error('the service did not start')
-  // npx starts tsx, which starts node: the service is one of the descendants, the largest of them
+  // the service and whatever it started
   const parents = new Map<number, number>()
   for (const entry of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     try {
@@ -65,9 +65,9 @@ try {
   }
   const pids: number[] = []
   const visit = (pid: number): void => { for (const [child, parent] of parents) if (parent === pid) { pids.push(child); visit(child) } }
+  pids.push(child.pid ?? 0)
   visit(child.pid ?? 0)
-  // the service's own process (not tsx's compiler, which runs only until the sources are compiled)
-  const service = pids.filter((pid) => { try { return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('server.ts') } catch { return false } })
+  const service = pids.filter((pid) => { try { return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('server.js') } catch { return false } })
   const rss = Math.max(0, ...service.map((pid) => {
     try { return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024 } catch { return 0 }
   }))
