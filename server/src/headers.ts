@@ -1,24 +1,22 @@
-// Security headers of every reply. The built app gets a content security policy that lets its own
-// scripts run (and any inline script of index.html by its hash, never 'unsafe-inline'); everything
-// else the service answers (JSON, files) may not run or frame anything. A route that sets its own
-// policy (the QQ stand-in's page, uploaded files) keeps it.
+// Security headers of every reply, through helmet. The built app gets a content security policy that
+// lets its own scripts run (and any inline script of index.html by its hash, never 'unsafe-inline');
+// everything else the service answers (JSON, files) may not run or frame anything. A route that sets
+// its own policy (the QQ stand-in's page, uploaded files) keeps it: it is set after these.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import fastifyHelmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
 
-const COMMON_HEADERS: Record<string, string> = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'same-origin',
-  'x-permitted-cross-domain-policies': 'none',
-  'x-dns-prefetch-control': 'off',
-}
+type Directives = Record<string, string[]>
 
 /** Nothing to run, nothing to frame it: JSON replies and anything else that is not the app. */
-export const API_CSP = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'"
+export const API_DIRECTIVES: Directives = {
+  'default-src': ["'none'"],
+  'frame-ancestors': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+}
 
 /** `'sha256-…'` sources of the inline scripts (no `src`) of an HTML page. */
 export function inlineScriptHashes(html: string): string[] {
@@ -32,39 +30,40 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /** The policy of the built app, given its index.html. */
-export function appCsp(indexHtml: string): string {
-  return [
-    "default-src 'self'",
-    ['script-src', "'self'", ...inlineScriptHashes(indexHtml)].join(' '),
+export function appDirectives(indexHtml: string): Directives {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScriptHashes(indexHtml)],
     // Vue and Vant set element styles; no script can come in through a style
-    "style-src 'self' 'unsafe-inline'",
+    'style-src': ["'self'", "'unsafe-inline'"],
     // chosen photos are previewed from blob: addresses
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'"],
     // the QQ stand-in's page opens in a frame of the app
-    "frame-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ')
+    'frame-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  }
 }
 
-/** Adds the headers to every reply of the app; `staticRoot` is the built app's folder, if served. */
-export function addSecurityHeaders(app: FastifyInstance, staticRoot: string | null): void {
+/**
+ * Adds the headers to every reply of the service; `staticRoot` is the built app's folder, if served.
+ * `isApi` tells the service's own addresses (JSON, files, the stand-in) from the app's: by address,
+ * not by content type, since a 304 of index.html has none and its headers replace the cached ones.
+ */
+export async function addSecurityHeaders(app: FastifyInstance, staticRoot: string | null, isApi: (url: string) => boolean): Promise<void> {
   const indexFile = staticRoot === null ? null : join(staticRoot, 'index.html')
-  const htmlPolicy = appCsp(indexFile !== null && existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '')
-  app.addHook('onSend', async (req, reply, payload) => {
-    for (const [name, value] of Object.entries(COMMON_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value)
-    if (!reply.hasHeader('content-security-policy')) {
-      // by address, not by content type: a 304 of index.html has none, and its headers replace the cached ones
-      const path = req.url.split('?')[0] ?? ''
-      const isApi = path.startsWith('/app-api/') || path === '/app-api' || path.startsWith('/qq-auth')
-      reply.header('content-security-policy', isApi ? API_CSP : htmlPolicy)
-    }
-    return payload
+  const appPolicy = { useDefaults: false, directives: appDirectives(indexFile !== null && existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '') }
+  const apiPolicy = { useDefaults: false, directives: API_DIRECTIVES }
+  // helmet's defaults otherwise (nosniff, no referrer, same-origin opener and resources, …)
+  await app.register(fastifyHelmet, { global: false, xFrameOptions: { action: 'deny' }, strictTransportSecurity: false })
+  // before any other hook of a request, so that a refusal carries them too
+  app.addHook('onRequest', async (req, reply) => {
+    reply.helmet({ contentSecurityPolicy: isApi(req.url) ? apiPolicy : appPolicy })
   })
 }
