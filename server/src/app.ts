@@ -13,6 +13,7 @@ import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
 import { addSecurityHeaders } from './headers'
 import { registerReplyCompression } from './compress'
 import { ApiError } from './http'
+import { registerRateLimits } from './limits/rateLimits'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 import { PROJECT_ROOT } from './paths'
@@ -167,7 +168,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const staticDir = options.staticDir === undefined ? join(ROOT_DIR, 'dist') : options.staticDir
   const staticRoot = staticDir !== false && existsSync(join(staticDir, 'index.html')) ? staticDir : null
   const spaIndex = staticRoot !== null
-  addSecurityHeaders(app, staticRoot)
+  await addSecurityHeaders(app, staticRoot, isApiPath)
   app.setNotFoundHandler(async (req, reply) => {
     if (spaIndex && !isApiPath(req.url) && (req.method === 'GET' || req.method === 'HEAD')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
@@ -193,6 +194,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   })
 
   await (options.replyCompression ?? registerReplyCompression)(app, (req) => isApiPath(req.url))
+  await registerRateLimits(app, app.now)
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
