@@ -66,20 +66,25 @@ interface QuestionRow {
 }
 
 export function insertArticle(db: Db, article: NewArticle, now: number): number {
+  return db.transaction(() => insertArticleRows(db, article, now))()
+}
+
+function insertArticleRows(db: Db, article: NewArticle, now: number): number {
   const id = Number(
     db.prepare(
       `INSERT INTO articles (article_key, owner_id, article_title, article_content, article_source, source_site_name, tags,
-         word_count, article_type, parsed_content, recommended, paper_id, paper_year, paper_month, paper_set, article_order,
+         word_count, article_type, recommended, paper_id, paper_year, paper_month, paper_set, article_order,
          create_time, update_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       article.articleKey, article.ownerId, article.articleTitle, article.articleContent, article.articleSource,
       article.sourceSiteName, article.tags, article.wordCount, article.articleType,
-      Array.isArray(article.parsedContent) ? JSON.stringify(article.parsedContent) : article.parsedContent.json,
       article.recommended ? 1 : 0, article.paperId, article.paperYear, article.paperMonth, article.paperSet,
       article.articleOrder, now, now,
     ).lastInsertRowid,
   )
+  db.prepare('INSERT INTO article_prepared (article_id, parsed_content) VALUES (?, ?)')
+    .run(id, Array.isArray(article.parsedContent) ? JSON.stringify(article.parsedContent) : article.parsedContent.json)
   const insertQuestion = db.prepare(
     `INSERT INTO questions (article_id, question_no, sort_order, question_content, options, correct_answer, explanation)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -250,9 +255,10 @@ export function findArticle(db: Db, id: number): StoredArticle | null {
 export function findArticleText(db: Db, id: number): StoredArticleText | null {
   const row = db
     .prepare(
-      `SELECT id, owner_id, article_title, article_content, article_source, source_site_name, tags, word_count, article_type,
-         paper_year, paper_month, paper_set, article_order, create_time, parsed_content
-       FROM articles WHERE id = ?`,
+      `SELECT a.id, a.owner_id, a.article_title, a.article_content, a.article_source, a.source_site_name, a.tags, a.word_count,
+         a.article_type, a.paper_year, a.paper_month, a.paper_set, a.article_order, a.create_time,
+         COALESCE(p.parsed_content, '[]') AS parsed_content
+       FROM articles a LEFT JOIN article_prepared p ON p.article_id = a.id WHERE a.id = ?`,
     )
     .get(id) as (ArticleRow & { parsed_content: string }) | undefined
   if (!row) return null
