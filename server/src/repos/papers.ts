@@ -53,7 +53,9 @@ export function pagePapers(db: Db, userId: number, type: string | undefined, pag
   const answered = new Map(
     userId === 0
       ? []
-      : (db.prepare(`SELECT a.paper_id AS paperId, COUNT(*) AS n FROM user_question_answer ua JOIN articles a ON a.id = ua.article_id
+      // CROSS JOIN keeps the learner's answers as the outer loop: from the articles' side the plan
+      // would walk every learner's answers to the papers
+      : (db.prepare(`SELECT a.paper_id AS paperId, COUNT(*) AS n FROM user_question_answer ua CROSS JOIN articles a ON a.id = ua.article_id
            WHERE ua.user_id = ? AND a.paper_id IS NOT NULL GROUP BY a.paper_id`).all(userId) as { paperId: number; n: number }[]).map((r) => [r.paperId, r.n]),
   )
   const { limit: _limit, offset: _offset, ...countParams } = params
