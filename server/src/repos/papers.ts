@@ -43,7 +43,7 @@ export function pagePapers(db: Db, userId: number, type: string | undefined, pag
     .prepare(
       `SELECT p.id, p.type, p.year, p.month, p.set_no, p.title, p.difficulty,
          (SELECT COUNT(*) FROM articles a WHERE a.paper_id = p.id) AS article_count,
-         (SELECT COUNT(*) FROM questions q JOIN articles a ON a.id = q.article_id WHERE a.paper_id = p.id) AS question_count
+         (SELECT COUNT(*) FROM articles a CROSS JOIN questions q ON q.article_id = a.id WHERE a.paper_id = p.id) AS question_count
        FROM exam_papers p ${where}
        ORDER BY p.year DESC, p.month DESC, p.type, p.set_no, p.id
        LIMIT @limit OFFSET @offset`,
@@ -53,8 +53,8 @@ export function pagePapers(db: Db, userId: number, type: string | undefined, pag
   const answered = new Map(
     userId === 0
       ? []
-      // CROSS JOIN keeps the learner's answers as the outer loop: from the articles' side the plan
-      // would walk every learner's answers to the papers
+      // CROSS JOIN fixes the outer loop (here the learner's own answers; above the paper's passages):
+      // SQLite's planner may otherwise walk every answer, or every question, from the other side
       : (db.prepare(`SELECT a.paper_id AS paperId, COUNT(*) AS n FROM user_question_answer ua CROSS JOIN articles a ON a.id = ua.article_id
            WHERE ua.user_id = ? AND a.paper_id IS NOT NULL GROUP BY a.paper_id`).all(userId) as { paperId: number; n: number }[]).map((r) => [r.paperId, r.n]),
   )
