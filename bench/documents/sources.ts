@@ -1,0 +1,59 @@
+// The texts of the document corpus, written for it, with the structure each writer renders:
+// headings, paragraphs, numbered steps, lettered options, tables, footnotes, Chinese glosses.
+// "tune" texts were used while the extraction was built; "held-out" texts were written after it
+// was fixed and are only measured.
+
+export type Block =
+  | { kind: 'title' | 'heading'; text: string }
+  | { kind: 'paragraph'; text: string; notes?: string[] }
+  | { kind: 'steps'; items: string[] }
+  | { kind: 'options'; items: string[] }
+  | { kind: 'table'; rows: string[][] }
+  /** Chinese glosses, only where the writer can draw Chinese */
+  | { kind: 'chinese'; text: string }
+
+export interface Source {
+  name: string
+  set: 'tune' | 'held-out'
+  header: string
+  blocks: Block[]
+}
+
+export const SOURCES: Source[] = [
+  {
+    name: 'sleep',
+    set: 'tune',
+    header: 'CET Reading Course Reader - Spring Term',
+    blocks: [
+      { kind: 'title', text: 'Unit 3. Sleep and Memory' },
+      { kind: 'heading', text: 'Why the brain needs the night' },
+      { kind: 'paragraph', text: 'Most students treat sleep as the first thing to give up when an examination comes near. They stay awake over their notes, drink another cup of coffee and promise themselves a long rest once the test is over. Yet a growing body of research suggests that this trade is a poor one, because the hours spent asleep are the hours in which the day\u2019s learning is fixed in place.', notes: ['The studies mentioned in this unit were carried out with university volunteers between 2015 and 2022.'] },
+      { kind: 'paragraph', text: 'During deep sleep the brain replays patterns of activity that first appeared while a person was awake and studying. Researchers who recorded these patterns found that the replay moves information from a short-term store into a more permanent one. People who were allowed a full night after learning a list of unfamiliar words remembered far more of them the next morning than people who had stayed awake for the same length of time.' },
+      { kind: 'paragraph', text: 'Sleep does not only protect what we already know. It also seems to help the mind find hidden connections. In one well-known experiment, volunteers were given a puzzle with a concealed shortcut. After a night of sleep, almost twice as many of them discovered the shortcut as after an equal period of wakefulness, which suggests that consciousness is not required for every kind of problem solving.', notes: ['The puzzle asked volunteers to turn a string of digits into a shorter code by following two simple rules.'] },
+      { kind: 'heading', text: 'How much is enough?' },
+      { kind: 'paragraph', text: 'Doctors generally recommend between seven and nine hours a night for young adults. The exact figure differs from one person to another, but the warning signs of too little sleep are much the same for everyone: difficulty concentrating, irritability, a weaker immune system and an increased risk of depression. The following table shows how the students in one survey divided their nights.' },
+      { kind: 'table', rows: [['Group', 'Hours of sleep', 'Average score'], ['Short sleepers', 'under 6', '61'], ['Regular sleepers', '7 to 8', '74'], ['Long sleepers', 'over 9', '70']] },
+      { kind: 'heading', text: 'Four steps to better rest' },
+      { kind: 'steps', items: ['Go to bed and get up at the same time every day, including weekends.', 'Keep the bedroom dark, quiet and a little cool.', 'Put the phone away at least thirty minutes before sleep.', 'Avoid coffee and strong tea after the middle of the afternoon.'] },
+      { kind: 'paragraph', text: 'None of these steps is difficult on its own. The hard part is keeping to them during the busiest weeks of the term, which is exactly when they matter most. Students who tried the fourth step for a month reported that they fell asleep faster and woke up feeling more refreshed.' },
+    ],
+  },
+  {
+    name: 'libraries',
+    set: 'tune',
+    header: 'Handout 7 - Public Libraries Today',
+    blocks: [
+      { kind: 'title', text: 'The Quiet Return of the Public Library' },
+      { kind: 'paragraph', text: 'Twenty years ago many people predicted that the public library would disappear. Books were moving onto screens, encyclopedias had been replaced by search engines, and city councils looking for savings saw the library as an easy target. The prediction turned out to be wrong. In many towns the library is now busier than it has ever been, although the people who come through its doors are often looking for something other than books.' },
+      { kind: 'chinese', text: '\u8bcd\u6c47\u63d0\u793a\uff1a\u201c\u516c\u5171\u56fe\u4e66\u9986\u201d\u4e0d\u4ec5\u662f\u501f\u4e66\u7684\u5730\u65b9\uff0c\u4e5f\u662f\u793e\u533a\u5c45\u6c11\u5b66\u4e60\u3001\u4ea4\u6d41\u548c\u83b7\u53d6\u4fe1\u606f\u7684\u516c\u5171\u7a7a\u95f4\u3002\u9605\u8bfb\u65f6\u8bf7\u6ce8\u610f\u6587\u4e2d\u5bf9\u56fe\u4e66\u9986\u65b0\u529f\u80fd\u7684\u63cf\u8ff0\uff0c\u5e76\u601d\u8003\u5b83\u4eec\u4e0e\u4f20\u7edf\u529f\u80fd\u4e4b\u95f4\u7684\u5173\u7cfb\u3002' },
+      { kind: 'paragraph', text: 'Modern libraries offer free internet access, help with job applications, classes for new parents and quiet rooms where students can work without interruption. For people who cannot afford a computer or a reliable connection at home, these services are not a luxury but a necessity. Librarians describe their work today as helping people find and judge information, whatever form it happens to take.', notes: ['Figures from a national survey of 1,200 public libraries published last year.'] },
+      { kind: 'paragraph', text: 'The buildings themselves have changed as well. Rows of tall shelves have given way to open spaces with movable furniture, and some libraries now lend tools, musical instruments and even fishing rods. A district library in one northern city reported that its sewing machines were booked for weeks in advance.' },
+      { kind: 'table', rows: [['Service', 'Visitors per week', 'Change since 2015'], ['Book lending', '2,400', 'down 12%'], ['Computer use', '1,900', 'up 35%'], ['Classes and events', '650', 'up 58%']] },
+      { kind: 'heading', text: 'Check your understanding' },
+      { kind: 'paragraph', text: 'According to the passage, why did many people expect libraries to close?' },
+      { kind: 'options', items: ['Because fewer people were learning to read.', 'Because information was moving to screens and search engines.', 'Because librarians were leaving for better-paid jobs.', 'Because the buildings were too old to repair.'] },
+      { kind: 'chinese', text: '\u7b54\u6848\u89e3\u6790\uff1a\u7b2c\u4e00\u6bb5\u6307\u51fa\u4e66\u7c4d\u548c\u767e\u79d1\u5168\u4e66\u6b63\u5728\u88ab\u5c4f\u5e55\u548c\u641c\u7d22\u5f15\u64ce\u53d6\u4ee3\uff0c\u56e0\u6b64\u6b63\u786e\u7b54\u6848\u662f\u9009\u9879\u0042\u3002\u5176\u4ed6\u9009\u9879\u5728\u6587\u4e2d\u6ca1\u6709\u63d0\u53ca\u3002' },
+      { kind: 'paragraph', text: 'Write a short paragraph describing a library you have used. Explain what you went there to do and whether it met your needs.' },
+    ],
+  },
+]
