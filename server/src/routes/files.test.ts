@@ -76,6 +76,28 @@ function declaring(bytes: Buffer, size: number): Buffer {
   return out
 }
 
+/**
+ * A DOCX whose directory claims a compressed size for its document far larger than the bytes its
+ * stream really takes (a stored part after it keeps that claim inside the file), so the claimed
+ * ratio looks ordinary while the real one is over a thousand.
+ */
+function hidingItsRatio(paragraph: string, spaces: number): Buffer {
+  const body = `<w:p><w:r><w:t>${paragraph}</w:t></w:r></w:p>${' '.repeat(spaces)}`
+  const template = unzipOf(docx(['x']))
+  const padding = new Uint8Array(160 * 1024).map((_, i) => (i * 2654435761) >>> 24)
+  const out = Buffer.from(zipSync({
+    'word/document.xml': strToU8(`${DOCX_HEAD}${body}</w:body></w:document>`),
+    '[Content_Types].xml': template['[Content_Types].xml'] ?? new Uint8Array(),
+    '_rels/.rels': template['_rels/.rels'] ?? new Uint8Array(),
+    'word/media/padding.bin': [padding, { level: 0 }],
+  }))
+  const name = Buffer.from('word/document.xml')
+  for (let at = out.indexOf(name); at >= 0; at = out.indexOf(name, at + 1)) {
+    if (at >= 46 && out.readUInt32LE(at - 46) === 0x02014b50) out.writeUInt32LE(150 * 1024, at - 46 + 20)
+  }
+  return out
+}
+
 function multipart(field: string, filename: string, bytes: Buffer) {
   const boundary = '----tavoline-test-boundary'
   const payload = Buffer.concat([
@@ -198,7 +220,9 @@ describe('articles and avatars from uploaded files', () => {
   // small files that unpack (or claim to unpack) to far more than any document needs
   it.each([
     { what: 'unpacks at a ratio over 1000', bytes: inflatingDocx('calm', 200_000), msg: '文件内容过大，无法读取' },
-    { what: 'unpacks to far more than it declares', bytes: declaring(inflatingDocx('calm', 200_000), 4096), msg: '无法读取该文件的内容，请检查文件是否损坏' },
+    { what: 'unpacks to far more than it declares', bytes: declaring(inflatingDocx('calm', 200_000), 4096), msg: '文件内容过大，无法读取' },
+    // the ratio is checked on the bytes as they inflate, not only on what the directory claims
+    { what: 'claims a compressed size that hides its ratio', bytes: hidingItsRatio('calm', 10_000_000), msg: '文件内容过大，无法读取' },
   ])('refuses a DOCX that $what', async ({ bytes, msg }) => {
     const { auth } = await service.signUp()
     const address = envelopeOf(await upload(service, auth, 'bomb.docx', bytes)).data as string
