@@ -6,7 +6,7 @@ const CJK = /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u303F\u2018-\u201D]
 const CJK_CHAR = /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u303F]/
 // a letter, a hyphen (or soft hyphen) at the line's end; the next line begins with a letter
 const BROKEN = /([A-Za-z]+)[-\u00AD\u2010]$/
-const CONTINUED = /^([a-z]+)/
+const CONTINUED = /^([A-Za-z]+)/
 
 export type IsWord = (word: string) => boolean
 
@@ -29,7 +29,9 @@ export function joinLines(lines: readonly string[], isWord: IsWord = () => false
     const continued = CONTINUED.exec(line)
     if (broken?.[1] && continued?.[1]) {
       const soft = text.endsWith('\u00AD')
-      text = text.slice(0, -1) + (soft || joinsWhole(broken[1], continued[1], isWord) ? '' : '-') + line
+      // a capital after the hyphen is a compound's ("Anglo-Saxon"), never a broken word
+      const whole = soft || (/^[a-z]/.test(continued[1]) && joinsWhole(broken[1], continued[1], isWord))
+      text = text.slice(0, -1) + (whole ? '' : '-') + line
       continue
     }
     const last = text.at(-1) ?? ''

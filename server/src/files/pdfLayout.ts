@@ -37,7 +37,7 @@ const CJK = /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u303F]/
 const MARKER = /^[\d*\u2020\u2021]{1,3}$/
 const PAGE_NUMBER = /^(?:page\s*)?[-\u2013\u2014]?\s*(?:\d{1,4}|[ivxlc]{1,6})\s*[-\u2013\u2014]?(?:\s*(?:of|\/)\s*\d{1,4})?$/i
 // a header or footer line that carries the page number ("… Page 2 of 5", "… 2/5")
-const PAGE_IN_HEADER = /(?:\bpage\s+\d{1,4}(?:\s*(?:of|\/)\s*\d{1,4})?|\s\d{1,4}\s*\/\s*\d{1,4})$/i
+const PAGE_IN_HEADER = /(?:\bpage\s+\d{1,4}(?:\s*(?:of|\/)\s*\d{1,4})?|\s\d{1,4}\/\d{1,4})$/i
 const LIST_START = /^(?:\d{1,2}[.)]\s|\(?[A-Ha-h][.)]\s|\([ivx\d]{1,4}\)\s|[\u2022\u25AA\u25E6\u00B7\u2023\u2219\uF0B7]\s?)/
 const BULLET = /^[\u2022\u25AA\u25E6\u00B7\u2023\u2219\uF0B7]\s*/
 const NOTE_START = /^(\d{1,3})(?:[.)]\s*|\s+|(?=[A-Z\u201C"]))/

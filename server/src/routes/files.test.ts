@@ -2,7 +2,7 @@ import { strToU8, unzipSync as unzipSyncOf, Zip, ZipDeflate, zipSync } from 'ffl
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { docx, pdf } from '../../test/documents'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { databasePath, openDatabase } from '../db'
@@ -193,11 +193,16 @@ describe('articles and avatars from uploaded files', () => {
     payload: { articleTitle: 'From a file', articleSource, tags: '自主上传' },
   })
 
+  let writer: { auth: string } | undefined
   it.each([
     { kind: 'PDF', bytes: pdf('Reading builds a calm mind') },
     { kind: 'DOCX', bytes: docx(['Reading builds a calm mind']) },
+    // what AbiWord and older Word save as ".doc"
+    { kind: 'RTF', bytes: Buffer.from('{\\rtf1\\ansi{\\fonttbl{\\f0 Times;}}\\pard Reading builds a calm mind\\par}') },
   ])('makes an article from the text of an uploaded $kind', async ({ bytes }) => {
-    const { auth } = await service.signUp()
+    // one learner for all kinds: sign-ups from one address are limited
+    writer ??= await service.signUp()
+    const { auth } = writer
     const address = envelopeOf(await upload(service, auth, 'essay', bytes)).data as string
     const created = envelopeOf(await create(auth, address))
     expect(created.code).toBe(0)
@@ -206,11 +211,13 @@ describe('articles and avatars from uploaded files', () => {
     expect((article as { articleContent: string }).articleContent).toContain('Reading builds a calm mind')
   })
 
-  it('refuses a broken document, an image, and another learner’s document', async () => {
+  it('refuses a broken document, a locked one, an image, and another learner’s document', async () => {
     const owner = await service.signUp()
     const other = await service.signUp()
     const broken = envelopeOf(await upload(service, owner.auth, 'x.doc', DOC)).data as string
     expect(envelopeOf(await create(owner.auth, broken))).toMatchObject({ code: 400, msg: '无法读取该文件的内容，请检查文件是否损坏' })
+    const locked = envelopeOf(await upload(service, owner.auth, 'x.pdf', readFileSync(join(import.meta.dirname, '..', '..', 'test', 'fixtures', 'locked.pdf')))).data as string
+    expect(envelopeOf(await create(owner.auth, locked))).toMatchObject({ code: 400, msg: '该 PDF 文件设有密码，请去掉密码后再上传' })
     const image = envelopeOf(await upload(service, owner.auth, 'x.png', PNG)).data as string
     expect(envelopeOf(await create(owner.auth, image))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
     const theirs = envelopeOf(await upload(service, other.auth, 'x.docx', docx(['Private words here']))).data as string
