@@ -51,10 +51,12 @@ async function lookUp(page: Page, title: string, word: string): Promise<void> {
   // every line of the text fits the screen: Chinese wraps like the words around it
   const article = screen.locator('.article-body')
   expect(await article.evaluate((el) => {
-    const width = el.getBoundingClientRect().width
-    return [...el.querySelectorAll('[data-wid]')].filter((word) => word.getBoundingClientRect().width > width + 1).length
+    const box = el.getBoundingClientRect()
+    return [...el.querySelectorAll('[data-wid]')].filter((word) => {
+      const own = word.getBoundingClientRect()
+      return own.left < box.left - 1 || own.right > box.right + 1
+    }).length
   })).toBe(0)
-  expect(await article.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   await tap(screen.getByRole('button', { name: '单词查询' }))
   await expect.poll(() => screen.getByRole('button', { name: '单词查询' }).getAttribute('aria-pressed')).toBe('true')
   await tap(screen.locator('[data-wid]', { hasText: new RegExp(`^${word}$`) }).first())

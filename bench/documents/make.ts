@@ -2,7 +2,7 @@
 // each document: pandoc (DOCX), LibreOffice (PDF and Word 97 from pandoc's DOCX), AbiWord (its
 // ".doc", which is RTF inside), groff -ms (PDF, one and two columns), enscript with Ghostscript
 // (PDF) and Chromium's print to PDF. Needs those tools (Debian: pandoc libreoffice-writer abiword
-// groff enscript ghostscript fonts-noto-cjk) and is run by hand; its output is committed.
+// groff enscript ghostscript fonts-wqy-microhei) and is run by hand; its output is committed.
 //   npx tsx bench/documents/make.ts [name…]
 import { execFileSync } from 'node:child_process'
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -134,7 +134,7 @@ function html(source: Source): string {
   }
   if (notes.length > 0) out.push('<h2>Notes</h2>', ...notes.map((note, index) => `<p>${index + 1}. ${escape(note)}</p>`))
   return `<!doctype html><html><head><meta charset="utf-8"><title>${escape(title)}</title><style>
-body { font: 12pt/1.5 "DejaVu Serif", "Noto Serif CJK SC", serif; margin: 0; }
+body { font: 12pt/1.5 "DejaVu Serif", "WenQuanYi Micro Hei", serif; margin: 0; }
 h1 { font-size: 20pt; } h2 { font-size: 15pt; margin-top: 1.2em; }
 p { margin: 0 0 0.8em; } td { padding: 2pt 16pt 2pt 0; } table { margin: 0 0 1em; border-collapse: collapse; }
 </style></head><body>${out.join('\n')}</body></html>`
