@@ -43,11 +43,13 @@ describe('Word 97 and RTF text', () => {
     expect(docParagraphs('Title\nFirst paragraph.\nName\tHours\t\tAnna\t7\t\tAfter the table.\n\n')).toEqual(['Title', 'First paragraph.', 'Name / Hours', 'Anna / 7', 'After the table.'])
   })
 
-  it('reads RTF paragraphs, rows, escaped characters and footnotes, and leaves out what is not text', async () => {
+  it('reads RTF paragraphs, rows, list labels, escaped characters and footnotes, and leaves out what is not text', async () => {
     const rtf = '{\\rtf1\\ansi\\ansicpg1252\\uc1{\\fonttbl{\\f0 Times;}}{\\*\\generator AbiWord;}{\\header Page header\\par}' +
       '\\pard Caf\\\'e9 society{\\super\\chftn{\\footnote\\pard{\\super\\chftn} Seen in 2019.}} is \\u8220\\\'93quiet\\u8221\\\'94.\\par' +
-      '\\trowd\\cellx1000\\cellx2000 Group\\cell Hours\\cell\\row\\trowd Short\\cell 6\\cell\\row\\pard Last\\~line\\par}'
-    expect((await rtfText(Buffer.from(rtf, 'latin1'))).split('\n\n')).toEqual(['Café society is \u201Cquiet\u201D.', 'Group / Hours', 'Short / 6', 'Last line', 'Notes', '1. Seen in 2019.'])
+      '\\trowd\\cellx1000\\cellx2000 Group\\cell Hours\\cell\\row\\trowd Short\\cell 6\\cell\\row\\pard Last\\~line\\par' +
+      // list labels as AbiWord writes them: a numbering destination per paragraph, the label not written out
+      [1, 2].map(() => '\\pard{\\*\\pn\\pnstart1\\pnucltr{\\pntxtb }{\\pntxta )}}\\ls3\\ilvl0{\\listtext\\tab}Option\\par').join('') + '}'
+    expect((await rtfText(Buffer.from(rtf, 'latin1'))).split('\n\n')).toEqual(['Café society is \u201Cquiet\u201D.', 'Group / Hours', 'Short / 6', 'Last line', 'A) Option', 'B) Option', 'Notes', '1. Seen in 2019.'])
   })
 })
 

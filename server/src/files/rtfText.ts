@@ -30,10 +30,41 @@ function tokensOf(bytes: Uint8Array): Promise<Token[]> {
   })
 }
 
+interface Numbering {
+  format: string
+  start: number
+  before: string
+  after: string
+}
+
 interface Group {
   skip: boolean
   note: boolean
   unicodeSkip: number
+  /** inside a paragraph-numbering destination ({\\*\\pn …}), as AbiWord and Word 6 write list labels */
+  pn?: Numbering
+  /** the part of the label this group's text is: before or after the number */
+  pnText?: 'before' | 'after'
+}
+
+const PN_FORMATS = new Set(['pndec', 'pnucltr', 'pnlcltr', 'pnucrm', 'pnlcrm', 'pnord', 'pncard', 'pnordt'])
+
+function roman(value: number): string {
+  const table: Array<[number, string]> = [[1000, 'm'], [900, 'cm'], [500, 'd'], [400, 'cd'], [100, 'c'], [90, 'xc'], [50, 'l'], [40, 'xl'], [10, 'x'], [9, 'ix'], [5, 'v'], [4, 'iv'], [1, 'i']]
+  let rest = value
+  let out = ''
+  for (const [size, letters] of table) for (; rest >= size; rest -= size) out += letters
+  return out
+}
+
+function formatLabel(numbering: Numbering, value: number): string {
+  const letter = String.fromCharCode(97 + ((value - 1) % 26))
+  const number = numbering.format === 'pnucltr' ? letter.toUpperCase()
+    : numbering.format === 'pnlcltr' ? letter
+    : numbering.format === 'pnucrm' ? roman(value).toUpperCase()
+    : numbering.format === 'pnlcrm' ? roman(value)
+    : String(value)
+  return `${numbering.before}${number}${numbering.after}`.trim()
 }
 
 export async function rtfText(bytes: Uint8Array): Promise<string> {
@@ -47,6 +78,10 @@ export async function rtfText(bytes: Uint8Array): Promise<string> {
   let skipBytes = 0
   const stack: Group[] = [{ skip: false, note: false, unicodeSkip: 1 }]
   let destinationNext = false
+  // the numbering of the paragraph being read, and the counters of each list
+  let paragraphNumbering: Numbering | null = null
+  let paragraphList = ''
+  const counters = new Map<string, number>()
   const top = () => stack[stack.length - 1] ?? { skip: false, note: false, unicodeSkip: 1 }
   const write = (text: string) => {
     if (top().skip) return
@@ -58,8 +93,19 @@ export async function rtfText(bytes: Uint8Array): Promise<string> {
       note += ' '
       return
     }
-    paragraphs.push(current.trim())
+    let text = current.trim()
+    if (paragraphNumbering && text !== '') {
+      const key = paragraphList || `${paragraphNumbering.format}${paragraphNumbering.after}`
+      const value = counters.has(key) ? (counters.get(key) ?? 0) + 1 : paragraphNumbering.start
+      counters.set(key, value)
+      const label = formatLabel(paragraphNumbering, value)
+      // a writer that also wrote the label as text (\\listtext) has it already
+      if (label !== '' && !text.startsWith(label)) text = `${label} ${text}`
+    }
+    paragraphs.push(text)
     current = ''
+    paragraphNumbering = null
+    paragraphList = ''
   }
   for (const token of tokens) {
     if (token.type === GROUP_START) {
@@ -71,6 +117,7 @@ export async function rtfText(bytes: Uint8Array): Promise<string> {
     destinationNext = false
     if (token.type === GROUP_END) {
       const closed = stack.pop()
+      if (closed?.pn && !top().pn) paragraphNumbering = closed.pn
       if (closed?.note && !top().note) {
         notes.push(note.replace(/\s+/g, ' ').trim())
         note = ''
@@ -84,11 +131,27 @@ export async function rtfText(bytes: Uint8Array): Promise<string> {
         data = data.subarray(skipped)
         skipBytes -= skipped
       }
-      write(decoder.decode(data).replace(/[\r\n]/g, ''))
+      const text = decoder.decode(data).replace(/[\r\n]/g, '')
+      const numbering = top().pn
+      const part = top().pnText
+      if (numbering && part) numbering[part] += text
+      else write(text)
       continue
     }
     const word = token.word ?? ''
     const group = top()
+    if (word === 'pn' && group.skip && !group.pn) {
+      group.pn = { format: 'pndec', start: 1, before: '', after: '' }
+      continue
+    }
+    if (group.pn) {
+      if (word === 'pnstart') group.pn.start = token.param ?? 1
+      else if (PN_FORMATS.has(word)) group.pn.format = word
+      else if (word === 'pntxtb') group.pnText = 'before'
+      else if (word === 'pntxta') group.pnText = 'after'
+      continue
+    }
+    if (word === 'ls') paragraphList = String(token.param ?? '')
     if (first && (word === '*' || SKIPPED.has(word))) {
       group.skip = true
       continue
@@ -109,6 +172,9 @@ export async function rtfText(bytes: Uint8Array): Promise<string> {
       else write(decoder.decode(Uint8Array.of(token.data?.[0] ?? 0)))
     } else if (word === 'par' || word === 'sect' || word === 'page') {
       if (!group.skip) endParagraph()
+    } else if (word === 'pard') {
+      paragraphNumbering = null
+      paragraphList = ''
     } else if (word === 'cell') {
       cells.push(current.trim())
       current = ''
