@@ -1,5 +1,6 @@
 // The text of a Word 97–2003 document (.doc): its paragraphs as the document marks them, table
 // rows as paragraphs with their cells separated, footnotes and endnotes in a notes section.
+import { LABEL_MARK, readWordDocument } from './docLists'
 import { withNotes } from './notes'
 
 interface WordDocument {
@@ -10,10 +11,19 @@ interface WordDocument {
 
 const CELL_SEPARATOR = ' / '
 
-/** Paragraphs of the reader's text: a paragraph mark ends a line; a cell mark is a tab, two end a row. */
-export function docParagraphs(text: string): string[] {
+const LABELS = /[\uE000-\uE7FF]/g
+
+/**
+ * Paragraphs of the reader's text: a paragraph mark ends a line; a cell mark is a tab, two end a
+ * row; a numbered paragraph ends in the mark of its label instead.
+ */
+export function docParagraphs(text: string, labels: readonly string[] = []): string[] {
   const out: string[] = []
-  for (const line of text.replace(/\r\n?/g, '\n').split('\n')) {
+  const marked = text.replace(/\r\n?/g, '\n').replace(LABELS, (mark) => `${mark}\n`)
+  for (const raw of marked.split('\n')) {
+    const mark = raw.at(-1)
+    const label = mark !== undefined && /[\uE000-\uE7FF]/.test(mark) ? labels[mark.charCodeAt(0) - LABEL_MARK] : undefined
+    const line = label === undefined ? raw.replace(LABELS, '') : `${label} ${raw.slice(0, -1)}`
     if (!line.includes('\t')) {
       out.push(line.trim())
       continue
@@ -26,8 +36,8 @@ export function docParagraphs(text: string): string[] {
 }
 
 export async function docText(bytes: Uint8Array): Promise<string> {
-  const { default: WordExtractor } = await import('word-extractor')
-  const document = (await new WordExtractor().extract(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength))) as WordDocument
+  const read = await readWordDocument(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength))
+  const document = read.document as WordDocument
   const notes = [...docParagraphs(document.getFootnotes()), ...docParagraphs(document.getEndnotes())]
-  return withNotes(docParagraphs(document.getBody()), notes).join('\n\n')
+  return withNotes(docParagraphs(document.getBody(), read.labels), notes).join('\n\n')
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { wordDocument } from '../../test/documents'
-import { docParagraphs } from './docText'
+import { docParagraphs, docText } from './docText'
 import { documentText, tidyText } from './documentText'
 import { docxText } from './docxText'
 import { EXTRACT_LIMITS } from './extractPool'
@@ -39,6 +39,14 @@ describe('DOCX text', () => {
 })
 
 describe('Word 97 and RTF text', () => {
+  it('writes a .doc’s list numbers and letters in, keeps its table rows and moves its notes to the end', async () => {
+    // made by LibreOffice from a DOCX: its lists are list records, its labels no text
+    const bytes = readFileSync(join(import.meta.dirname, '..', '..', 'test', 'fixtures', 'lists.doc'))
+    expect((await docText(new Uint8Array(bytes))).split('\n\n')).toEqual([
+      'Steps to follow:', '1. Read the passage.', '2. Answer the questions.', 'Options:', 'A) Early', 'B) Late', 'Name / Hours', 'Anna / 7', 'Notes', '1. Written for the test.',
+    ])
+  })
+
   it('keeps .doc paragraphs and turns its cell marks into rows', () => {
     expect(docParagraphs('Title\nFirst paragraph.\nName\tHours\t\tAnna\t7\t\tAfter the table.\n\n')).toEqual(['Title', 'First paragraph.', 'Name / Hours', 'Anna / 7', 'After the table.'])
   })
