@@ -1,7 +1,8 @@
 // The texts of the document corpus, written for it, with the structure each writer renders:
 // headings, paragraphs, numbered steps, lettered options, tables, footnotes, Chinese glosses.
 // "tune" texts were used while the extraction was built; "held-out" texts were written after it
-// was fixed and are only measured.
+// was fixed and are only measured. (commute and volunteers were written held out; once measured,
+// their tables were looked at and mended, so they count as tuning now.)
 
 export type Block =
   | { kind: 'title' | 'heading'; text: string }
@@ -58,7 +59,7 @@ export const SOURCES: Source[] = [
   },
   {
     name: 'commute',
-    set: 'held-out',
+    set: 'tune',
     header: 'City Life Magazine - Issue 14',
     blocks: [
       { kind: 'title', text: 'The Long Way to Work' },
@@ -76,7 +77,7 @@ export const SOURCES: Source[] = [
   },
   {
     name: 'volunteers',
-    set: 'held-out',
+    set: 'tune',
     header: 'Handout 11 - Community Service',
     blocks: [
       { kind: 'title', text: 'Why Young People Volunteer' },

@@ -115,10 +115,13 @@ describe('PDF layout', () => {
     ])
   })
 
-  it('makes a table row one paragraph with its cells separated', () => {
+  it('makes a table row one paragraph with its cells separated, cells that wrap and cells set beside them included', () => {
     const row = (y: number, cells: string[]) => cells.map((cell, index) => line(cell, 72 + index * 150, y))
-    expect(layoutText([page([...row(700, ['Group', 'Hours', 'Score']), ...row(686, ['Short', 'under 6', '61'])])], isWord).split('\n\n'))
-      .toEqual(['Group / Hours / Score', 'Short / under 6 / 61'])
+    // as a browser draws it: cell by cell, a wrapped cell's lines one under the other, the cells beside it in the middle
+    const wrapped = [line('Visiting the', 72, 658), line('elderly', 72, 646), ...row(652, ['', '41', '5']).slice(1)]
+    const header = [line('Activity', 72, 626), line('Students taking', 222, 632), line('part', 222, 620), line('Hours per', 372, 632), line('month', 372, 620)]
+    expect(layoutText([page([...row(700, ['Group', 'Hours', 'Score']), ...row(686, ['Short', 'under 6', '61']), ...wrapped, ...header])], isWord).split('\n\n'))
+      .toEqual(['Group / Hours / Score', 'Short / under 6 / 61', 'Visiting the elderly / 41 / 5', 'Activity / Students taking part / Hours per month'])
   })
 })
 

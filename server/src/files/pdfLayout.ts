@@ -19,6 +19,12 @@ export interface PdfPage {
   items: PdfItem[]
 }
 
+interface Cell {
+  x0: number
+  x1: number
+  text: string
+}
+
 interface Line {
   page: number
   text: string
@@ -28,6 +34,7 @@ interface Line {
   size: number
   /** cells far apart, as in a table row */
   tabular: boolean
+  cells: Cell[]
   column: number
   /** begins with a small raised number, as a footnote does */
   marked: boolean
@@ -85,7 +92,11 @@ function linesOf(page: PdfPage, pageIndex: number): Line[] {
   let size = 0
   let right = 0
   for (const item of page.items) {
-    if (item.text.trim() === '' && current.length === 0) continue
+    // a space may be drawn as wide as the gap it fills: it places nothing
+    if (item.text.trim() === '') {
+      if (current.length > 0) current.push(item)
+      continue
+    }
     const sameLine = current.length > 0 && Math.abs(item.y - baseline) < 0.6 * Math.max(size, item.size) && item.x > right - Math.max(size, item.size)
     if (!sameLine && current.length > 0) {
       groups.push(current)
@@ -108,14 +119,95 @@ function linesOf(page: PdfPage, pageIndex: number): Line[] {
     // before it, on its baseline, is a cell of the same row
     const row = lines.slice(-3).find((other) => Math.abs(other.y - line.y) < 0.3 * line.size && line.x0 > other.x1 + line.size)
     if (row) {
-      row.text = `${row.text}${CELL_SEPARATOR}${line.text}`
+      row.cells.push(...line.cells)
+      row.text = row.cells.map((cell) => cell.text).join(CELL_SEPARATOR)
       row.x1 = line.x1
       row.tabular = true
       continue
     }
     lines.push(line)
   }
-  return lines
+  return joinWrappedCells(joinMiddleCells(lines))
+}
+
+// the most lines one cell of a table row is expected to wrap to
+const BAND_LINES = 4
+
+/**
+ * Cells set in the middle of a row beside a cell that wraps: drawn after the lines of that cell,
+ * to their right and higher up than the last of them. The lines beside it (the band) and it make
+ * one row; the band's lines at one left edge are one cell.
+ */
+function joinMiddleCells(lines: Line[]): Line[] {
+  const out: Line[] = []
+  for (const line of lines) {
+    const previous = out.at(-1)
+    if (!previous || !(line.y > previous.y + 0.5 * line.size && line.x0 > previous.x0 + line.size)) {
+      out.push(line)
+      continue
+    }
+    let start = out.length
+    while (start > 0 && out.length - start < BAND_LINES) {
+      const candidate = out[start - 1]
+      const below = out[start]
+      if (!candidate || candidate.x1 >= line.x0 || (below && candidate.y - below.y > 1.6 * line.size)) break
+      start--
+    }
+    const band = out.slice(start)
+    const top = Math.max(...band.map((other) => other.y))
+    const bottom = Math.min(...band.map((other) => other.y))
+    // a cell in the middle stands half a line from the top of the wrapped cell beside it
+    if (band.length === 0 || line.y > top + 0.8 * line.size || line.y < bottom - 0.8 * line.size) {
+      out.push(line)
+      continue
+    }
+    const cells: Cell[] = []
+    for (const other of band) {
+      const cell = cells.find((own) => Math.abs(own.x0 - other.x0) < 2)
+      if (cell) cell.text = joinLines([cell.text, other.text])
+      else cells.push({ x0: other.x0, x1: other.x1, text: other.text })
+    }
+    cells.sort((a, b) => a.x0 - b.x0).push(...line.cells)
+    const first = band[0] ?? line
+    out.splice(start, band.length, {
+      ...first, y: top, x1: line.x1, cells, tabular: true, text: cells.map((cell) => cell.text).join(CELL_SEPARATOR),
+    })
+  }
+  return out
+}
+
+/**
+ * A cell's text that wraps onto more lines: a line just below a table row, in fewer pieces than
+ * the row has cells, each starting where a cell of the row starts and ending before the next,
+ * goes on those cells.
+ */
+function joinWrappedCells(lines: Line[]): Line[] {
+  const out: Line[] = []
+  let row: Line | null = null
+  let lastY = 0
+  for (const line of lines) {
+    const under = row !== null && line.y < lastY && lastY - line.y <= 1.6 * line.size
+    // each piece starts where a cell starts and ends before the next cell: a line of the text after the table does not
+    const targets = under && row ? line.cells.map((cell) => {
+      const index = row?.cells.findIndex((own) => Math.abs(own.x0 - cell.x0) < 2) ?? -1
+      const next = row?.cells[index + 1]
+      return index >= 0 && (!next || cell.x1 < next.x0) ? index : -1
+    }) : []
+    // the next row fills every cell; a wrapped cell's next line only some
+    if (row && under && targets.length > 0 && targets.length < row.cells.length && targets.every((index) => index >= 0)) {
+      line.cells.forEach((cell, index) => {
+        const own = row?.cells[targets[index] ?? -1]
+        if (own) own.text = joinLines([own.text, cell.text])
+      })
+      row.text = row.cells.map((cell) => cell.text).join(CELL_SEPARATOR)
+      lastY = line.y
+      continue
+    }
+    out.push(line)
+    row = line.tabular ? line : null
+    lastY = line.y
+  }
+  return out
 }
 
 function lineOf(items: PdfItem[], page: number): Line | null {
@@ -127,6 +219,9 @@ function lineOf(items: PdfItem[], page: number): Line | null {
   const y = median(main.map((item) => item.y))
   let text = ''
   let tabular = false
+  const cells: Cell[] = []
+  let cellStart = 0
+  let cellX = texty[0]?.x ?? 0
   let previous: PdfItem | null = null
   let leadMarker = false
   let x0 = Infinity
@@ -140,7 +235,10 @@ function lineOf(items: PdfItem[], page: number): Line | null {
       const before = text.at(-1)
       const after = item.text[0]
       if (gap > CELL_GAP * size && !/\s$/.test(text)) {
+        cells.push({ x0: cellX, x1: previous.x + previous.width, text: text.slice(cellStart).trim() })
         text = text.trimEnd() + CELL_SEPARATOR
+        cellStart = text.length
+        cellX = item.x
         tabular = true
       } else if (leadMarker || (gap > 0.18 * size && before !== ' ' && after !== ' ' && !(isCjk(before) && isCjk(after) && gap < size))) text += ' '
     }
@@ -150,11 +248,13 @@ function lineOf(items: PdfItem[], page: number): Line | null {
     x1 = Math.max(x1, item.x + item.width)
     previous = item
   }
+  cells.push({ x0: cellX, x1, text: text.slice(cellStart).trim() })
   text = text.replace(/\s+/g, ' ').trim()
   if (text === '') return null
+  for (const cell of cells) cell.text = cell.text.replace(/\s+/g, ' ')
   const first = texty[0]
   const marked = first !== undefined && first.y > y + 0.15 * size && first.size < 0.85 * size && MARKER.test(first.text.trim())
-  return { page, text, x0, x1, y, size, tabular, column: 0, marked }
+  return { page, text, x0, x1, y, size, tabular, cells, column: 0, marked }
 }
 
 const furnitureKey = (line: Line): string => `${line.text.toLowerCase().replace(/\d+/g, '#').replace(/\s+/g, ' ')}@${Math.round(line.y / 6)}`
