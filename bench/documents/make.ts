@@ -20,8 +20,10 @@ export type Writer = 'pandoc-docx' | 'libreoffice-pdf' | 'libreoffice-doc' | 'ab
 export const PLAN: Record<string, Writer[]> = {
   sleep: ['pandoc-docx', 'libreoffice-pdf', 'groff-pdf', 'enscript-pdf', 'abiword-doc'],
   libraries: ['libreoffice-doc', 'chromium-pdf', 'groff-2col-pdf', 'pandoc-docx'],
-  commute: ['libreoffice-pdf', 'groff-2col-pdf', 'abiword-doc', 'chromium-pdf'],
+  commute: ['groff-2col-pdf', 'abiword-doc'],
   volunteers: ['pandoc-docx', 'libreoffice-doc', 'groff-pdf', 'enscript-pdf', 'chromium-pdf'],
+  recycling: ['libreoffice-pdf', 'chromium-pdf', 'groff-pdf', 'abiword-doc', 'pandoc-docx'],
+  museum: ['groff-2col-pdf', 'enscript-pdf', 'libreoffice-doc', 'chromium-pdf', 'libreoffice-pdf'],
 }
 
 const LETTERS = 'ABCDEFGH'
