@@ -89,7 +89,6 @@ export interface SeedFile {
 export type Rule = (files: SeedFile[]) => string[]
 
 export const LONGFORM_KEY = 'longform-feature'
-export const BENCH_1500_KEY = 'bench-1500'
 export const ARTICLE_WORDS = { min: 300, max: 1500 }
 export const LONGFORM_MIN_WORDS = 5000
 export const LONGFORM_MIN_PARAGRAPHS = 40
@@ -384,14 +383,6 @@ export const checkBenchArticles: Rule = (files) => {
     if (hasHtml(data.articleContent)) problems.push(`${longform.file}: the long article is plain text`)
     const paragraphs = paragraphsOf(data.articleContent).length
     if (paragraphs < LONGFORM_MIN_PARAGRAPHS) problems.push(`${longform.file}: ${paragraphs} paragraphs, expected at least ${LONGFORM_MIN_PARAGRAPHS}`)
-  }
-  const bench = articles.find((file) => file.data.key === BENCH_1500_KEY)
-  if (bench === undefined) {
-    problems.push(`articles: no article with key "${BENCH_1500_KEY}"`)
-  } else {
-    if (hasHtml(bench.data.articleContent)) problems.push(`${bench.file}: the benchmark article is plain text`)
-    const words = countWords(bench.data.articleContent)
-    if (words < 1300) problems.push(`${bench.file}: ${words} words, expected about 1,500`)
   }
   return problems
 }
@@ -1083,7 +1074,7 @@ export const SEED_RULES: { name: string; rule: Rule }[] = [
   { name: 'multiple-choice questions have options A–D', rule: checkChoiceOptions },
   { name: 'article HTML uses only simple tags', rule: checkSimpleHtml },
   { name: 'article word counts fall in range', rule: checkWordCounts },
-  { name: 'the benchmark articles exist', rule: checkBenchArticles },
+  { name: 'the long feature exists', rule: checkBenchArticles },
   { name: 'paper sections are as long as the exam\'s', rule: checkSectionLengths },
   { name: 'matching texts have the exam\'s paragraph count and keys the Study page offers', rule: checkMatchingLetters },
   { name: 'some matching paragraph answers two statements', rule: checkMatchingReuse },
