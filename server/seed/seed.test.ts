@@ -386,6 +386,12 @@ describe('item-quality rules on broken input', () => {
       message: 'papers/test-paper.json: the key is strictly the longest option in 4 of 10 questions (46, 47, 48, 49); at most 30 %',
     },
     {
+      fault: 'keys cut so short that the shortest option gives them away',
+      rule: checkLongestKeys,
+      files: [choicePaper([...range(46, 49).map((n) => sized(n, 'C', [20, 20, 10, 20])), ...range(50, 55).map((n) => sized(n, 'C', [20, 20, 20, 20]))])],
+      message: 'papers/test-paper.json: the key is strictly the shortest option in 4 of 10 questions (46, 47, 48, 49); at most 30 %',
+    },
+    {
       fault: 'keys longer than their distractors on average, though rarely the longest',
       rule: checkLongestKeys,
       files: [choicePaper(range(46, 55).map((n) => sized(n, 'A', [30, 10, 10, 40])))],

@@ -643,7 +643,7 @@ export function cet6LexisRule(lookup: ExamTagLookup): Rule {
 
 // ---------- multiple-choice items ----------
 
-/** At most this share of a paper's questions may have a key that is strictly the longest option. */
+/** At most this share of a paper's questions may have a key that is strictly the longest option (or the shortest). */
 export const LONGEST_KEY_MAX_SHARE = 0.3
 /** Each key letter's share over every multiple-choice question of the seed. */
 export const LETTER_SHARE = { min: 0.2, max: 0.3 }
@@ -673,13 +673,18 @@ function choiceGroups(files: SeedFile[]): { label: string; exam?: SeedPaper['typ
 
 const optionLength = (text: string) => toPlainText(text).replace(/\s+/g, ' ').length
 
-/** The key's length and its distractors' mean length (characters), and whether the key is strictly the longest. */
-export function keyLength(question: SeedQuestion): { key: number; distractors: number; longest: boolean } | undefined {
+/** The key's length and its distractors' mean length (characters), and whether the key is strictly the longest or shortest. */
+export function keyLength(question: SeedQuestion): { key: number; distractors: number; longest: boolean; shortest: boolean } | undefined {
   const key = question.options.find((option) => option.optionCode === question.correctAnswer)
   const others = question.options.filter((option) => option !== key).map((option) => optionLength(option.optionContent))
   if (key === undefined || others.length === 0) return undefined
   const length = optionLength(key.optionContent)
-  return { key: length, distractors: others.reduce((sum, n) => sum + n, 0) / others.length, longest: others.every((n) => length > n) }
+  return {
+    key: length,
+    distractors: others.reduce((sum, n) => sum + n, 0) / others.length,
+    longest: others.every((n) => length > n),
+    shortest: others.every((n) => length < n),
+  }
 }
 
 export const checkLongestKeys: Rule = (files) =>
@@ -694,6 +699,12 @@ export const checkLongestKeys: Rule = (files) =>
     if (longest.length > LONGEST_KEY_MAX_SHARE * measured.length) {
       const numbers = longest.map((item) => item.question.number).join(', ')
       problems.push(`${label}: the key is strictly the longest option in ${longest.length} of ${measured.length} questions (${numbers}); at most ${LONGEST_KEY_MAX_SHARE * 100} %`)
+    }
+    // keys cut short to avoid the first cue give the reverse one
+    const shortest = measured.filter((item) => item.shortest)
+    if (shortest.length > LONGEST_KEY_MAX_SHARE * measured.length) {
+      const numbers = shortest.map((item) => item.question.number).join(', ')
+      problems.push(`${label}: the key is strictly the shortest option in ${shortest.length} of ${measured.length} questions (${numbers}); at most ${LONGEST_KEY_MAX_SHARE * 100} %`)
     }
     const keys = measured.reduce((sum, item) => sum + item.key, 0) / measured.length
     const distractors = measured.reduce((sum, item) => sum + item.distractors, 0) / measured.length
@@ -824,7 +835,7 @@ export const checkBankForms: Rule = (files) =>
     })
 
 // An explanation that points at what other questions used, or at what is left, argues by elimination.
-const ELIMINATION = /已(?:被|经)?(?:用于|用在|选为|选作|填入|填在|作为|用过|选过|填过)\s*第?\s*\d*|第\s*\d+\s*题(?:已|用了|选了)|(?:仅|只)(?:剩|余)|剩(?:下|余)(?:的)?(?:选项|单词|词|只有)?|排除法|其他(?:选项|词)(?:均|都)已/
+const ELIMINATION = /已(?:被|经)?(?:用于|用在|选为|选作|填入|填在|作为|用过|选过|填过)\s*第?\s*\d*|第\s*\d+\s*题(?:已|用了|选了)|(?:仅|只)(?:剩|余)(?:下)?(?:的)?\s*(?:选项|单词|词|[A-O](?![A-Za-z]))|剩(?:下|余)(?:的)?(?:选项|单词|词)|排除法|其他(?:选项|词)(?:均|都)已/
 
 export const checkElimination: Rule = (files) =>
   passagesOf(files).flatMap((passage) =>
@@ -1083,7 +1094,7 @@ export const SEED_RULES: { name: string; rule: Rule }[] = [
   { name: 'explanations quote only what their passage says', rule: checkQuotations },
   { name: `no two passages share a run of ${SHARED_RUN} words`, rule: checkSharedRuns },
   { name: `no two files share a run of ${STOCK_RUN} words outside stock phrases`, rule: checkStockRuns },
-  { name: 'the key is seldom the longest option, nor longer than its distractors on average', rule: checkLongestKeys },
+  { name: 'the key is seldom the longest or the shortest option, nor longer than its distractors on average', rule: checkLongestKeys },
   { name: 'key letters are balanced, first questions included', rule: checkKeyLetters },
   { name: 'CET-6 papers ask for inference, attitude, purpose or meaning in a third of their questions', rule: checkHigherOrderShare },
   { name: 'no bank key is the only word of its form', rule: checkBankForms },
