@@ -497,9 +497,13 @@ describe('item-quality rules on broken input', () => {
     { stem: "What is the researchers' attitude towards changing jobs early?", type: 'attitude' },
     { stem: 'What does the author think of signing in with a fingerprint?', type: 'attitude' },
     { stem: 'What is the passage mainly about?', type: 'main-idea' },
+    { stem: 'It can be inferred from Paragraph 2 that tourists tip mainly because they', type: 'inference' },
+    { stem: "What is the author's main point in the last paragraph?", type: 'main-idea' },
     { stem: 'What does the author suggest in the last paragraph?', type: 'inference' },
     { stem: 'What do brain-imaging studies suggest about relief from placebos?', type: 'detail' },
     { stem: 'Why do doctors often hold a new antibiotic in reserve?', type: 'detail' },
+    { stem: 'What did many people predict about traditional crafts a generation ago?', type: 'detail' },
+    { stem: 'What does the author predict about literary translation?', type: 'inference' },
   ])('reads "$stem" as $type', ({ stem, type }) => {
     expect(questionTypeOf(choice(46, { questionContent: `46. ${stem}` }))).toBe(type)
   })

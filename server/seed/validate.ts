@@ -747,8 +747,8 @@ const TYPE_WORDING: [QuestionType, RegExp][] = [
   ['meaning', /\bmean(?:s|t)? by\b|\bmost (?:probably|likely) (?:means?|refers?)\b|\b(?:word|phrase|expression|term)\b[^?]*\b(?:means?|refers? to|closest in meaning)|\bby (?:saying|describing|calling)\b|\brefers? to\b/i],
   ['purpose', /\bpurpose\b|\bwhy does the (?:author|writer|passage)\b|\bin order to\b|\b(?:author|writer) (?:\w+ )?(?:mentions?|cites?|quotes?) [^?]*\bto\b|\bserves? to\b|\bintends?\b|\baims? to\b/i],
   ['attitude', /\battitude\b|\btone\b|\bopinion\b|\bview (?:of|on|about)\b|\b(?:think|feel)s? (?:of|about)\b/i],
-  ['main-idea', /\bmain(?:ly)?\b|\bbest title\b|\bchiefly about\b/i],
-  ['inference', /\binfer|\bimpl(?:y|ies|ied)\b|\bconclu(?:de|sion)\b|\bpredicts?\b|\b(?:most )?(?:probably|likely)\b|\b(?:author|writer|passage|paragraph)\b[^?]*\bsuggests?\b|\bsuggest (?:in|at|by)\b|\bwhat does the (?:author|writer|passage|last paragraph) suggest\b|\bagree\b|\bironic|\birony\b/i],
+  ['main-idea', /\bmain (?:idea|point|subject|topic)\b|\bmainly (?:about|discuss|describes?|concerned|tells?)\b|\bbest title\b|\bchiefly about\b/i],
+  ['inference', /\binfer|\bimpl(?:y|ies|ied)\b|\bcan be concluded\b|\b(?:author|writer)\b[^?]*\b(?:conclu(?:de|des|sion)|predicts?|agree)\b|\b(?:most )?(?:probably|likely)\b|\b(?:author|writer|passage|paragraph)\b[^?]*\bsuggests?\b|\bsuggest (?:in|at|by)\b|\bironic|\birony\b/i],
 ]
 
 /** What a question asks for: its `questionType`, else what its wording shows. */
