@@ -274,10 +274,10 @@ describe('teacher rules on broken input', () => {
       message: 'papers/test-paper.json [test-paper-b]: 11 paragraphs, expected 12–15 for CET-6',
     },
     {
-      fault: 'a matching key the Study page cannot offer',
+      fault: 'a matching text with a sixteenth paragraph',
       rule: checkMatchingLetters,
-      files: [paper([matchingArticle(13, ['A', 'L'])], 'CET-6')],
-      message: 'papers/test-paper.json [test-paper-b] question 37: key L is not among the letters the Study page offers (A–K)',
+      files: [paper([matchingArticle(16, ['A', 'A'])])],
+      message: 'papers/test-paper.json [test-paper-b]: 16 paragraphs, expected 9–15 for CET-4',
     },
     {
       fault: 'a matching section where every statement has its own paragraph',
