@@ -60,6 +60,23 @@ export function cacheStatements(db: Db, size: number = STATEMENT_CACHE_SIZE): vo
   db.prepare = prepare as Db['prepare']
 }
 
+/**
+ * Makes an empty file unless one is there. An existing database file is never opened outside
+ * SQLite: closing any descriptor of it drops every POSIX lock this process holds on it, those of
+ * its open connections too, and the next program to close the database would then take itself for
+ * the last one and remove the log with the writes in it.
+ */
+function createPrivateFile(file: string): void {
+  let fd: number
+  try {
+    fd = openSync(file, 'wx', 0o600)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return
+    throw error
+  }
+  closeSync(fd)
+}
+
 /** Opens (creating folder and file when needed) a database file, or an in-memory one for ':memory:'. */
 export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_TIMEOUT_MS): Db {
   let db: Db
@@ -69,7 +86,7 @@ export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_
     mkdirSync(dirname(file), { recursive: true, mode: 0o700 })
     // the learners' accounts and progress: readable by the service's own user only. SQLite gives
     // its -wal and -shm files the mode of the database file.
-    closeSync(openSync(file, 'a', 0o600))
+    createPrivateFile(file)
     chmodSync(file, 0o600)
     db = new Database(file)
     db.pragma('journal_mode = WAL')
