@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
 import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
+import { retryWhenBusy } from './busyRetry'
 import { addSecurityHeaders } from './headers'
 import { registerReplyCompression } from './compress'
 import { ApiError } from './http'
@@ -195,6 +196,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
   })
 
+  retryWhenBusy(app, db)
   for (const file of routeModuleFiles()) {
     const mod = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as { default?: unknown; prefix?: unknown }
     if (typeof mod.default !== 'function') throw new Error(`route module ${file} has no default export plugin`)

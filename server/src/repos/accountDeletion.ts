@@ -54,5 +54,5 @@ export function deleteLearnerRows(db: Db, userId: number): boolean {
     for (const statement of deleteStatements(db)) removedUser = statement.run(id).changes
     return removedUser > 0
   })
-  return run(userId)
+  return run.immediate(userId)
 }

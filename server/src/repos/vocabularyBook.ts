@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { BookType, ContentType, VocabularyBookEntry } from '@wire/vocabulary'
 import type { KnownWord, ReviewResult } from '@wire/vocabularyReview'
-import { applyReview, firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../vocabulary/schedule'
+import { answerReview, firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../vocabulary/schedule'
 import { reviewCyclesOf } from './reviewCycles'
 
 interface EntryRow {
@@ -118,7 +118,7 @@ export function addEntries(db: Database.Database, userId: number, bookType: Book
       const row = familiar.get(userId, entry.contentType, entry.vocabularyId) as EntryRow | undefined
       if (row) writeState(db, row.id, refileAsNew(stateOf(row), cycles, now), now)
     }
-  })()
+  }).immediate()
   return added
 }
 
@@ -144,15 +144,18 @@ function writeState(db: Database.Database, id: number, state: ReviewState, now: 
 
 /**
  * Applies one review result to the learner's entry with this vocabulary id (the single word when a
- * phrase shares the id), on the learner's cycles. Null when the entry is not in the learner's book.
+ * phrase shares the id), on the learner's cycles; a repeat of the answer just counted changes
+ * nothing. Null when the entry is not in the learner's book. Read and write hold the write lock
+ * from the start, so two reviews at once are one after the other, and the second sees the first.
  */
 export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number): ReviewResult | null {
   return db.transaction((): ReviewResult | null => {
     const row = db.prepare('SELECT * FROM vocabulary_book WHERE user_id = ? AND vocabulary_id = ? ORDER BY content_type ASC LIMIT 1')
       .get(userId, vocabularyId) as EntryRow | undefined
     if (!row) return null
-    const state = applyReview(stateOf(row), remembered, reviewCyclesOf(db, userId), now)
-    writeState(db, row.id, state, now)
+    const before = stateOf(row)
+    const state = answerReview(before, remembered, reviewCyclesOf(db, userId), now)
+    if (state !== before) writeState(db, row.id, state, now)
     return {
       vocabularyId,
       bookType: state.bookType,
@@ -164,7 +167,7 @@ export function reviewEntry(db: Database.Database, userId: number, vocabularyId:
       nextReviewTime: state.nextReviewTime,
       lastStudyTime: state.lastStudyTime,
     }
-  })()
+  }).immediate()
 }
 
 /** The learner's single words in both books, oldest first. */

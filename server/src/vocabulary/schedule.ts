@@ -93,6 +93,25 @@ export function applyReview(state: ReviewState, remembered: boolean, cycles: Rev
   return { ...counted, stage, masteryLevel: masteryOf(1, stage), nextReviewTime: now + waitMs(cycles, stage) }
 }
 
+/** What the last review answered, read from the state it left (forgetting leaves a new word at stage 0); null before any. */
+function lastAnswer(state: ReviewState): boolean | null {
+  if (state.lastStudyTime === null) return null
+  return state.bookType === 2 || state.stage > 0
+}
+
+/**
+ * A review as the learner sent it. The same answer again before the wait it set is over (a double
+ * tap, a retried request, a second tab) is the review already counted: the state stays as it is.
+ * Anything else is one review result.
+ */
+export function answerReview(state: ReviewState, remembered: boolean, cycles: ReviewCycles, now: number): ReviewState {
+  if (state.lastStudyTime !== null && lastAnswer(state) === remembered) {
+    const waitEnds = state.nextReviewTime ?? state.lastStudyTime + waitMs(cycles, 0)
+    if (now < waitEnds) return state
+  }
+  return applyReview(state, remembered, cycles, now)
+}
+
 /** A familiar word filed into the new-word book again: back on the cycle from its start, counts kept. */
 export function refileAsNew(state: ReviewState, cycles: ReviewCycles, now: number): ReviewState {
   if (state.bookType === 1) return state
