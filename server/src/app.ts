@@ -11,6 +11,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
 import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
 import { retryWhenBusy } from './busyRetry'
+import { refuseNonFiniteQueryNumbers } from './queryNumbers'
 import { addSecurityHeaders } from './headers'
 import { registerReplyCompression } from './compress'
 import { ApiError } from './http'
@@ -189,6 +190,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     const tenant = req.headers['tenant-id']
     if (tenant !== undefined && tenant !== '1') throw new ApiError(400, '租户不存在，请检查 tenant-id')
   })
+
+  refuseNonFiniteQueryNumbers(app)
 
   registerReplyCompression(app, (req) => isApiPath(req.url))
 
