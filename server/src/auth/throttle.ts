@@ -11,6 +11,9 @@ export interface ThrottleRule {
 
 export const LOGIN_BY_ACCOUNT: ThrottleRule = { maxAttempts: 5, windowMs: 15 * 60_000, coolMs: 15 * 60_000 }
 export const LOGIN_BY_ADDRESS: ThrottleRule = { maxAttempts: 20, windowMs: 15 * 60_000, coolMs: 15 * 60_000 }
+/** Wrong codes on the QQ stand-in's grant: from one address, and from everyone together. */
+export const QQ_CODE_BY_ADDRESS: ThrottleRule = { maxAttempts: 10, windowMs: 15 * 60_000, coolMs: 15 * 60_000 }
+export const QQ_CODE_OVERALL: ThrottleRule = { maxAttempts: 100, windowMs: 15 * 60_000, coolMs: 15 * 60_000 }
 export const REGISTER_BY_ADDRESS: ThrottleRule = { maxAttempts: 30, windowMs: 60 * 60_000, coolMs: 60 * 60_000 }
 
 const MAX_KEYS = 100_000
