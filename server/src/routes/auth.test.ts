@@ -78,6 +78,33 @@ describe('throttling', () => {
     expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'secret123' })).code).toBe(429)
   })
 
+  it('guesses from many addresses cost growing waits, not a lockout; the owner\'s own address and others behind the guesser\'s are not held back', async () => {
+    const { email } = await service.signUp()
+    const login = (address: string, password: string) => from(address, '/auth/login', { username: email, password })
+    expect(envelopeOf(await login('192.0.2.1', 'secret123')).code).toBe(0)
+    for (let i = 0; i < 5; i++) expect(envelopeOf(await login('203.0.113.20', 'wrong')).code).toBe(400)
+    expect(envelopeOf(await login('203.0.113.20', 'secret123'))).toMatchObject({ code: 429, msg: '尝试次数过多，请稍后再试' })
+    // someone else behind that address signs in to another account
+    const other = await service.signUp()
+    expect(envelopeOf(await from('203.0.113.20', '/auth/login', { username: other.email, password: 'secret123' })).code).toBe(0)
+    // another address waits, longer after each failure
+    const waits: string[] = []
+    for (let i = 0; i < 3; i++) {
+      const refused = envelopeOf(await login(`203.0.113.${30 + i}`, 'wrong'))
+      expect(refused.code).toBe(429)
+      waits.push(refused.msg)
+      service.clock.advance(2 ** i * 1000)
+      expect(envelopeOf(await login(`203.0.113.${30 + i}`, 'wrong')).code).toBe(400)
+    }
+    expect(waits).toEqual(['尝试次数过多，请 1 秒后再试', '尝试次数过多，请 2 秒后再试', '尝试次数过多，请 4 秒后再试'])
+    // the address the owner signed in from before is not held back by any of it
+    expect(envelopeOf(await login('192.0.2.1', 'secret123')).code).toBe(0)
+    // and a new one gets in with the right password once it has waited
+    expect(envelopeOf(await login('192.0.2.2', 'secret123')).code).toBe(429)
+    service.clock.advance(8000)
+    expect(envelopeOf(await login('192.0.2.2', 'secret123')).code).toBe(0)
+  })
+
   it('limits one address across accounts, for sign-in and for registration', async () => {
     const { email } = await service.signUp()
     for (let i = 0; i < 20; i++) await from('198.51.100.1', '/auth/login', { username: `nobody${i}@example.com`, password: 'wrong' })

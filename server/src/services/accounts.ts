@@ -3,7 +3,10 @@
 import type { PasswordLoginBody, QqAppLoginBody, RegisterBody, TokenInfo, UpdateUserInfoBody } from '@wire/session'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { checkGrant, TEST_OPEN_ID } from '../auth/qq'
-import { AttemptThrottle, LOGIN_BY_ACCOUNT, LOGIN_BY_ADDRESS, REGISTER_BY_ADDRESS } from '../auth/throttle'
+import {
+  AttemptThrottle, GrowingDelay, KnownAddresses, LOGIN_BY_PAIR, LOGIN_DELAY_BY_ACCOUNT, LOGIN_DELAY_BY_ADDRESS, REGISTER_BY_ADDRESS,
+  type Attempt,
+} from '../auth/throttle'
 import { issueTokens, rotateTokens, type Lifetimes } from '../auth/tokens'
 import type { Db } from '../db'
 import { issuedFile } from '../files/store'
@@ -37,8 +40,11 @@ export interface AccountsContext {
 }
 
 export class Accounts {
-  private readonly loginByAccount = new AttemptThrottle(LOGIN_BY_ACCOUNT)
-  private readonly loginByAddress = new AttemptThrottle(LOGIN_BY_ADDRESS)
+  private readonly loginByPair = new AttemptThrottle(LOGIN_BY_PAIR)
+  private readonly delayByAccount = new GrowingDelay(LOGIN_DELAY_BY_ACCOUNT)
+  private readonly delayByAddress = new GrowingDelay(LOGIN_DELAY_BY_ADDRESS)
+  /** where each account signed in before: others' failures never hold those addresses back */
+  private readonly knownAddresses = new KnownAddresses()
   private readonly registerByAddress = new AttemptThrottle(REGISTER_BY_ADDRESS)
 
   constructor(private readonly ctx: AccountsContext) {}
@@ -59,14 +65,30 @@ export class Accounts {
   async passwordLogin(body: PasswordLoginBody, ip: string): Promise<TokenInfo> {
     const { db, now } = this.ctx
     const email = normaliseEmail(body.username)
-    // counted before the hash is awaited, so parallel guesses cannot all be evaluated
-    const attempt = AttemptThrottle.begin([[this.loginByAccount, `email:${email}`], [this.loginByAddress, `ip:${ip}`]], now())
-    if (attempt === null) return fail(429, TOO_MANY)
+    const attempt = this.beginLogin(email, ip, now())
     const user = findUserByEmail(db, email)
     const matches = await verifyPassword(body.password, user?.password ?? null)
     if (!user || !matches) return fail(400, '邮箱或密码错误')
     attempt.refund()
+    this.knownAddresses.add(email, ip)
     return issueTokens(db, user.id, this.ctx.lifetimes(), now())
+  }
+
+  /**
+   * Counts a sign-in attempt before the hash is awaited, so parallel guesses cannot all be
+   * evaluated. Wrong passwords for one account from one address lock that pair for a while; across
+   * addresses (for one account, or from one address for many) they cost growing waits, never a
+   * lockout, and an address that signed this account in before waits for no one else's failures.
+   */
+  private beginLogin(email: string, ip: string, now: number): Attempt {
+    const account = `email:${email}`
+    const address = `ip:${ip}`
+    if (this.loginByPair.isLocked(`${account}|${address}`, now)) return fail(429, TOO_MANY)
+    const known = this.knownAddresses.has(email, ip)
+    const waitMs = known ? 0 : Math.max(this.delayByAccount.waitMs(account, now), this.delayByAddress.waitMs(address, now))
+    if (waitMs > 0) return fail(429, `尝试次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试`)
+    const taken = [this.loginByPair.take(`${account}|${address}`, now), this.delayByAccount.take(account, now), this.delayByAddress.take(address, now)]
+    return { refund: () => taken.forEach((attempt) => attempt.refund()) }
   }
 
   /**
