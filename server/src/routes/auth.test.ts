@@ -123,6 +123,7 @@ describe('tokens', () => {
     const renewed = envelopeOf(first).data as { accessToken: string; refreshToken: string }
     expect(renewed.refreshToken).not.toBe(tokens.refreshToken)
     expect(envelopeOf(await userInfo(`Bearer ${renewed.accessToken}`)).code).toBe(0)
+    service.clock.advance(11_000)
     const again = await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })
     expect(again.statusCode).toBe(401)
     expect(envelopeOf(again).code).toBe(401)
@@ -135,12 +136,28 @@ describe('tokens', () => {
     expect((await userInfo(`Bearer ${tokens.accessToken}`)).statusCode).toBe(401)
     expect(envelopeOf(await userInfo(`Bearer ${renewed.accessToken}`)).code).toBe(0)
 
-    // the spent token comes back: someone holds a copy, so neither of them keeps the session
+    // the spent token comes back later: someone holds a copy, so neither of them keeps the session
+    service.clock.advance(11_000)
     expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
     expect((await userInfo(`Bearer ${renewed.accessToken}`)).statusCode).toBe(401)
     expect((await post('/auth/refresh-token', { refreshToken: renewed.refreshToken })).statusCode).toBe(401)
     // another sign-in of the same learner is another session
     expect(envelopeOf(await userInfo(`Bearer ${other.accessToken}`)).code).toBe(0)
+  })
+
+  it('answers a refresh retried within seconds (a lost reply, a second tab) with the same new pair, once that pair is still the session\'s', async () => {
+    const { tokens } = await service.signUp()
+    const refresh = async (refreshToken: string) => envelopeOf(await post('/auth/refresh-token', { refreshToken }))
+    const [first, second] = await Promise.all([refresh(tokens.refreshToken), refresh(tokens.refreshToken)])
+    const pair = first.data as { accessToken: string; refreshToken: string }
+    expect(second).toMatchObject({ code: 0, data: { accessToken: pair.accessToken, refreshToken: pair.refreshToken } })
+    service.clock.advance(5000)
+    expect((await refresh(tokens.refreshToken)).data).toMatchObject({ refreshToken: pair.refreshToken, accessExpiresIn: 55 })
+    expect(envelopeOf(await userInfo(`Bearer ${pair.accessToken}`)).code).toBe(0)
+    // once the new pair has itself been renewed, the old token is a copy again: the session ends
+    const next = (await refresh(pair.refreshToken)).data as { accessToken: string }
+    expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
+    expect((await userInfo(`Bearer ${next.accessToken}`)).statusCode).toBe(401)
   })
 
   it('ends a session at a fixed time after its sign-in, however often it is renewed', async () => {

@@ -20,6 +20,8 @@ import {
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/
 const TOO_MANY = '尝试次数过多，请稍后再试'
+/** How long a refresh token just spent still answers with the pair it was swapped for. */
+export const REFRESH_GRACE_MS = 10_000
 
 /**
  * One spelling per address, so that no look-alike account can be made: compatibility forms folded
@@ -101,11 +103,40 @@ export class Accounts {
     const now = this.ctx.now()
     const found = findRefreshToken(db, refreshHash, now)
     if (!found) {
+      const again = this.recentRenewal(refreshHash, now)
+      if (again !== null) return again
       const reused = sessionOfSpentRefresh(db, refreshHash)
       if (reused !== null) deleteSession(db, reused)
       return fail(401, '登录已过期，请重新登录')
     }
-    return rotateTokens(db, { refreshHash, ...found }, this.ctx.lifetimes(), now)
+    const pair = rotateTokens(db, { refreshHash, ...found }, this.ctx.lifetimes(), now)
+    this.rememberRenewal(refreshHash, pair, now)
+    return pair
+  }
+
+  /**
+   * The pairs handed out for refresh tokens spent in the last few seconds, in memory only: a
+   * refresh whose reply was lost, or a second tab refreshing at the same moment, gets the same new
+   * pair instead of ending the session.
+   */
+  private readonly renewals = new Map<string, { pair: TokenInfo; at: number }>()
+
+  private rememberRenewal(spentHash: string, pair: TokenInfo, now: number): void {
+    for (const [hash, renewal] of this.renewals) {
+      if (now - renewal.at <= REFRESH_GRACE_MS) break
+      this.renewals.delete(hash)
+    }
+    this.renewals.set(spentHash, { pair, at: now })
+  }
+
+  /** The pair given for this spent token within the grace window, while that pair is still the session's own. */
+  private recentRenewal(spentHash: string, now: number): TokenInfo | null {
+    const renewal = this.renewals.get(spentHash)
+    if (renewal === undefined || now - renewal.at > REFRESH_GRACE_MS) return null
+    if (findRefreshToken(this.ctx.db, hashToken(renewal.pair.refreshToken), now) === null) return null
+    const elapsed = Math.floor((now - renewal.at) / 1000)
+    const { pair } = renewal
+    return { ...pair, accessExpiresIn: Math.max(0, pair.accessExpiresIn - elapsed), refreshExpiresIn: Math.max(0, pair.refreshExpiresIn - elapsed) }
   }
 
   /** Ends the session the access token belongs to (its refresh token too); other sessions stay. */
