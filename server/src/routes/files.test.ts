@@ -205,12 +205,26 @@ describe('articles and avatars from uploaded files', () => {
     expect(envelopeOf(await create(auth, address))).toEqual({ code: 400, data: null, msg })
   })
 
-  it('refuses typed text whose punctuation splits into too many tokens', async () => {
-    const { auth } = await service.signUp()
-    const articleContent = `Reading builds a calm mind. ${'.,'.repeat(800_000)}`
+  it.each([
+    { what: 'one word and 20,000 spaced marks', articleContent: `Reading ${'. '.repeat(20_000)}` },
+    { what: 'a run of 1.6 million marks', articleContent: `Reading builds a calm mind. ${'.,'.repeat(800_000)}` },
+    { what: 'marks between quotes, which stay tokens of their own', articleContent: `Reading ${'".'.repeat(20_000)}` },
+  ])('refuses typed text of $what at create time', async ({ articleContent }) => {
+    const { auth } = service.makeLearner()
     const res = await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
       payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } })
-    expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg: '文章内容过长，请删减后再上传' })
+    expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg: '文章中的标点符号过多，请删减后再上传' })
+  })
+
+  it('keeps a run of closing marks one token, so a reply stays near the size of its text', async () => {
+    const { auth } = service.makeLearner()
+    const articleContent = `Wait?! Reading builds a calm mind${'.,'.repeat(200)} Really...`
+    const created = envelopeOf(await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
+      payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } }))
+    expect(created.code).toBe(0)
+    const reply = await service.app.inject({ url: `${API}/llm/reading-article/get?id=${String(created.data)}`, headers: { authorization: auth } })
+    const words = (reply.json().data.parsedContent as { words: { text: string }[] }[]).flatMap((p) => p.words.map((w) => w.text))
+    expect(words).toEqual(['Wait', '?!', 'Reading', 'builds', 'a', 'calm', 'mind', '.,'.repeat(200), 'Really', '...'])
   })
 
   it('takes an uploaded image of the learner as avatar', async () => {
