@@ -9,7 +9,8 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
-import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
+import { databasePath, isBusy, isStorageFull, migrate, openDatabase, type Db } from './db'
+import { removeUnfinishedFiles } from './files/store'
 import { retryWhenBusy } from './busyRetry'
 import { refuseNonFiniteQueryNumbers } from './queryNumbers'
 import { addSecurityHeaders } from './headers'
@@ -67,6 +68,7 @@ function qqSecretOf(settings: Settings, dataDir: string): string {
 }
 
 export const BUSY_MSG = '数据正忙，请稍后重试'
+export const STORAGE_FULL_MSG = '存储空间不足'
 const MAX_JSON_DEPTH = 32
 
 /** How deep the arrays and objects of a JSON text nest (brackets inside strings do not count). */
@@ -90,6 +92,8 @@ function envelopeOfError(error: FastifyError): { status: number; code: number; m
   if (error instanceof ApiError) return { status: error.statusCode, code: error.code, msg: error.message }
   // a backup or a reset beside the running service holds the write lock: a retryable refusal, not a fault
   if (isBusy(error)) return { status: 503, code: 503, msg: BUSY_MSG }
+  // nothing of the write was kept (a transaction rolled back, a file removed): the learner may retry later
+  if (isStorageFull(error)) return { status: 507, code: 507, msg: STORAGE_FULL_MSG }
   if (error.validation) {
     const where = error.validationContext ? `${error.validationContext}` : ''
     const first = error.validation[0]
@@ -127,9 +131,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const tempDataDir = options.dataDir === undefined && !ownDb
   const dataDir = options.dataDir ?? (ownDb ? settings.dataDir : mkdtempSync(join(tmpdir(), 'tavoline-')))
   const db = options.db ?? openDatabase(databasePath(dataDir))
-  migrate(db)
-  if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
-  await options.prepare?.(db)
+  try {
+    removeUnfinishedFiles(dataDir)
+    migrate(db)
+    if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
+    await options.prepare?.(db)
+  } catch (error) {
+    // a start that failed leaves no connection open behind it
+    if (ownDb) db.close()
+    throw error
+  }
 
   const app = Fastify({
     bodyLimit: settings.jsonBodyLimit,
@@ -158,6 +169,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
     const { status, code, msg } = envelopeOfError(error)
     if (status === 503) reply.header('retry-after', '1')
+    else if (status === 507) req.log.error({ err: error }, 'storage is full')
     else if (status >= 500) req.log.error({ err: error }, 'request failed')
     // serialised here: the route's response schema describes its success data, not this
     return reply.status(status).type('application/json; charset=utf-8').send(JSON.stringify({ code, data: null, msg }))

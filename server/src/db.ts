@@ -27,6 +27,12 @@ export function isBusy(error: unknown): boolean {
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code)
 }
 
+/** A failure because the disk (or the user's quota on it) is full: the service says so instead of failing blankly. */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT'
+}
+
 /** Statements a connection keeps compiled; the SQL of the repositories is a few hundred texts at most. */
 export const STATEMENT_CACHE_SIZE = 1000
 
