@@ -9,7 +9,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
-import { databasePath, isBusy, isStorageFull, migrate, openDatabase, type Db } from './db'
+import { databasePath, integrityProblem, isBusy, isDamaged, isStorageFull, looksTruncated, migrate, openDatabase, type Db } from './db'
 import { removeUnfinishedFiles } from './files/store'
 import { retryWhenBusy } from './busyRetry'
 import { refuseNonFiniteQueryNumbers } from './queryNumbers'
@@ -18,6 +18,7 @@ import { registerReplyCompression } from './compress'
 import { ApiError } from './http'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
+import { StartRefusal } from './startFailure'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const ROUTES_DIR = join(HERE, 'routes')
@@ -125,12 +126,39 @@ function isApiPath(url: string): boolean {
   return path.startsWith(API_PREFIX) || path.startsWith('/qq-auth')
 }
 
+const RESTORE_ADVICE = '请停止服务，用备份替换该文件（同名的 -wal、-shm 文件随备份一并替换；没有的就删除）后重新启动；没有备份时，可用 sqlite3 的 .recover 命令导出仍可读的数据。'
+
+/**
+ * The service's own database file, refused when it is damaged: served as it is, some pages answer
+ * "malformed" and writes can spread the damage. A cut-short file beside its log is never opened
+ * (it would be seeded over).
+ */
+function openCheckedDatabase(file: string): Db {
+  if (looksTruncated(file)) {
+    throw new StartRefusal(`数据库文件 ${file} 是空的，但它的日志文件 ${file}-wal 里还有数据：文件可能被截断了，服务未启动，也不会在上面重新写入内容。${RESTORE_ADVICE}`)
+  }
+  const damaged = (finding: string) => new StartRefusal(`数据库文件 ${file} 已损坏（${finding}），服务未启动。${RESTORE_ADVICE}`)
+  let db: Db
+  try {
+    db = openDatabase(file)
+  } catch (error) {
+    if (isDamaged(error)) throw damaged(error instanceof Error ? error.message : String(error))
+    throw error
+  }
+  const problem = integrityProblem(db)
+  if (problem !== null) {
+    db.close()
+    throw damaged(problem)
+  }
+  return db
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings }
   const ownDb = options.db === undefined
   const tempDataDir = options.dataDir === undefined && !ownDb
   const dataDir = options.dataDir ?? (ownDb ? settings.dataDir : mkdtempSync(join(tmpdir(), 'tavoline-')))
-  const db = options.db ?? openDatabase(databasePath(dataDir))
+  const db = options.db ?? openCheckedDatabase(databasePath(dataDir))
   try {
     removeUnfinishedFiles(dataDir)
     migrate(db)

@@ -1,6 +1,6 @@
 // Opening the database and applying the numbered migrations in server/migrations.
 import Database from 'better-sqlite3'
-import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs'
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -102,6 +102,45 @@ export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`)
   cacheStatements(db)
   return db
+}
+
+/** Bytes of a file; 0 when it is missing. */
+function sizeOf(file: string): number {
+  try {
+    return statSync(file).size
+  } catch {
+    return 0
+  }
+}
+
+/**
+ * Whether the database file is empty or missing while its log beside it is not: the file was cut
+ * short (a truncated copy, a restore gone wrong). Opened as it is, it would be taken for a new
+ * database and seeded over, and the log with the learners' writes in it lost.
+ */
+export function looksTruncated(file: string): boolean {
+  return sizeOf(file) === 0 && sizeOf(`${file}-wal`) > 0
+}
+
+/** A failure because the file is not a database, or is damaged past reading. */
+export function isDamaged(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)(_|$)/.test(code)
+}
+
+/**
+ * SQLite's quick check of the whole file: null when it finds nothing wrong, else its first
+ * finding. Damage that stops the check itself is a finding too.
+ */
+export function integrityProblem(db: Db): string | null {
+  try {
+    const findings = db.pragma('quick_check(1)', { simple: false }) as Array<{ quick_check?: unknown }>
+    const first = String(findings[0]?.quick_check ?? 'ok')
+    return first === 'ok' ? null : first
+  } catch (error) {
+    if (isDamaged(error)) return error instanceof Error ? error.message : String(error)
+    throw error
+  }
 }
 
 /**
