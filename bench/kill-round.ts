@@ -50,7 +50,7 @@ const acknowledged = new Map<number, string>()
 let totalLost = 0
 try {
   console.log(`${ROUNDS} rounds: ${LEARNERS} learners writing notes, uploads being prepared, and ${haveCli ? 'the sqlite3 tool' : 'a Node process'} reading the file, for ${LOAD_MS / 1000} s; then kill -9`)
-  let auths: string[] = []
+  const auths: string[] = []
   for (let round = 1; round <= ROUNDS; round++) {
     const { child, address } = await launch()
     if (auths.length === 0) {
