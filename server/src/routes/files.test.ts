@@ -108,8 +108,12 @@ describe('POST /infra/file/upload', () => {
     expect(res.code).toBe(0)
     const address = res.data as string
     expect(address).toMatch(new RegExp(`^/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
-    const served = await service.app.inject({ url: address })
+    // a document is its owner's alone; an image (an avatar) is for anyone to see
+    const served = await service.app.inject({ url: address, headers: attachment ? { authorization: auth } : {} })
     expect(served.statusCode).toBe(200)
+    for (const headers of [{}, { authorization: service.makeLearner().auth }]) {
+      expect((await service.app.inject({ url: address, headers })).statusCode).toBe(attachment ? 404 : 200)
+    }
     expect(served.headers['content-type']).toBe(type)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.headers['content-disposition'] === undefined).toBe(!attachment)
@@ -290,6 +294,6 @@ describe.each([
     const { auth } = await target().signUp()
     const address = envelopeOf(await upload(target(), auth, 'essay.pdf', pdf('Quiet rooms help'))).data as string
     expect(envelopeOf(await create(auth, address)).code).toBe(0)
-    expect((await target().app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(200)
+    expect((await target().app.inject({ url: new URL(address, "http://localhost").pathname, headers: { authorization: auth } })).statusCode).toBe(200)
   })
 })
