@@ -172,6 +172,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   const app = Fastify({
     bodyLimit: settings.jsonBodyLimit,
+    // behind a named proxy, the learner's address and whether they came over HTTPS are the proxy's to say
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     logger:
       settings.logLevel === 'silent'
         ? false

@@ -2,7 +2,7 @@
 import type { ReviewCycleConfig } from '@wire/reviewCycles'
 
 /** c1..c3 in minutes (1..720), c6..c8 in days (4..6, 7..15, 15..31). */
-export type ReviewCycles = ReviewCycleConfig
+export type ReviewCycles = Pick<ReviewCycleConfig, 'c1' | 'c2' | 'c3' | 'c6' | 'c7' | 'c8'>
 
 /** The compact plan: what a learner who saved nothing is scheduled on (strictly increasing, unlike the app's first values). */
 export const DEFAULT_CYCLES: Readonly<ReviewCycles> = Object.freeze({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 })
@@ -91,25 +91,6 @@ export function applyReview(state: ReviewState, remembered: boolean, cycles: Rev
   const stage = Math.min(state.stage + 1, STAGE_COUNT)
   if (stage >= STAGE_COUNT) return { ...counted, bookType: 2, stage, masteryLevel: 100, nextReviewTime: null }
   return { ...counted, stage, masteryLevel: masteryOf(1, stage), nextReviewTime: now + waitMs(cycles, stage) }
-}
-
-/** What the last review answered, read from the state it left (forgetting leaves a new word at stage 0); null before any. */
-function lastAnswer(state: ReviewState): boolean | null {
-  if (state.lastStudyTime === null) return null
-  return state.bookType === 2 || state.stage > 0
-}
-
-/**
- * A review as the learner sent it. The same answer again before the wait it set is over (a double
- * tap, a retried request, a second tab) is the review already counted: the state stays as it is.
- * Anything else is one review result.
- */
-export function answerReview(state: ReviewState, remembered: boolean, cycles: ReviewCycles, now: number): ReviewState {
-  if (state.lastStudyTime !== null && lastAnswer(state) === remembered) {
-    const waitEnds = state.nextReviewTime ?? state.lastStudyTime + waitMs(cycles, 0)
-    if (now < waitEnds) return state
-  }
-  return applyReview(state, remembered, cycles, now)
 }
 
 /** A familiar word filed into the new-word book again: back on the cycle from its start, counts kept. */
