@@ -10,6 +10,9 @@ import type { FastifyInstance } from 'fastify'
 
 type Directives = Record<string, string[]>
 
+/** A year, the usual lifetime; subdomains are the deployment's own business. */
+const HSTS = { maxAge: 31_536_000, includeSubDomains: false }
+
 /** Nothing to run, nothing to frame it: JSON replies and anything else that is not the app. */
 export const API_DIRECTIVES: Directives = {
   'default-src': ["'none'"],
@@ -64,6 +67,10 @@ export async function addSecurityHeaders(app: FastifyInstance, staticRoot: strin
   await app.register(fastifyHelmet, { global: false, xFrameOptions: { action: 'deny' }, strictTransportSecurity: false })
   // before any other hook of a request, so that a refusal carries them too
   app.addHook('onRequest', async (req, reply) => {
-    reply.helmet({ contentSecurityPolicy: isApi(req.url) ? apiPolicy : appPolicy })
+    reply.helmet({
+      contentSecurityPolicy: isApi(req.url) ? apiPolicy : appPolicy,
+      // reached over HTTPS (said by a trusted proxy): the browser keeps to it from then on
+      strictTransportSecurity: req.protocol === 'https' ? HSTS : false,
+    })
   })
 }

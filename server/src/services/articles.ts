@@ -72,6 +72,7 @@ async function uploadText(ctx: UploadContext, userId: number, source: string, ty
     content = await extractDocumentText(ctx.extractor, file, storedFilePath(ctx.dataDir, file.name))
   } catch (error) {
     if (error instanceof ExtractError && error.reason === 'too-large') return fail(400, '文件内容过大，无法读取')
+    if (error instanceof ExtractError && error.reason === 'protected') return fail(400, '该 PDF 文件设有密码，请去掉密码后再上传')
     ctx.log.warn({ err: error }, 'document text extraction failed')
     return fail(400, '无法读取该文件的内容，请检查文件是否损坏')
   }
@@ -106,6 +107,7 @@ async function discardUnusedDocument(ctx: UploadContext, userId: number, source:
 const REFUSALS: Record<UploadRefusal, string> = {
   'no-words': '文章内容中没有英文单词',
   'too-many-words': `文章不能超过 ${MAX_UPLOAD_WORDS} 词`,
+  'too-many-marks': '文章中的标点符号过多，请删减后再上传',
   'too-long': '文章内容过长，请删减后再上传',
 }
 
