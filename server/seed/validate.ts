@@ -19,7 +19,7 @@ export type QuestionType = (typeof QUESTION_TYPES)[number]
 const SeedQuestion = Type.Object(
   {
     number: Type.Integer({ minimum: 1 }),
-    questionType: Type.Optional(Type.Union(QUESTION_TYPES.map((type) => Type.Literal(type)))),
+    questionType: Type.Optional(Type.Enum(QUESTION_TYPES)),
     questionContent: Type.String({ minLength: 1 }),
     options: Type.Array(SeedOption),
     correctAnswer: Type.String({ minLength: 1 }),

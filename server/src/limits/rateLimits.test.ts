@@ -1,5 +1,6 @@
 // Limits of whole requests: every request counts, refused past the limit until the window is over,
-// and one address's or learner's requests never use up another's.
+// and one address's or learner's requests never use up another's. (Those counted by their routes,
+// sign-in, sign-up and the QQ stand-in's grant, are tried in those routes' tests.)
 import { afterEach, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
 
@@ -17,7 +18,6 @@ const MINUTE = 60_000
 describe('route limits', () => {
   it.each([
     // bodies that fail their checks still count: a flood need not be well formed
-    { name: 'registration', url: '/auth/register', max: 30, windowMs: 60 * MINUTE, by: 'address' },
     { name: 'refresh', url: '/auth/refresh-token', max: 60, windowMs: 10 * MINUTE, by: 'address' },
     { name: 'article creation', url: '/llm/reading-article/create', max: 30, windowMs: 10 * MINUTE, by: 'learner' },
     { name: 'upload', url: '/infra/file/upload', max: 30, windowMs: 10 * MINUTE, by: 'learner' },

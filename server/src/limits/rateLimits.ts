@@ -1,14 +1,16 @@
 // Limits on the routes that can be guessed or flooded, through @fastify/rate-limit. The limits of
-// whole requests are given here by route; those that count only failures (a wrong password, a wrong
-// code) are made with `limiter` and applied by their route, which gives an attempt back when it
-// succeeds. Counters are kept in this process's memory (memoryStore.ts).
+// whole requests are given here by route; those counted at a point of their own (a sign-up once its
+// form is valid, a wrong password, a wrong code) are made with `app.createRateLimit` from the rules
+// below and counted with `attempt`, which gives the attempt back when it succeeds. Counters are kept
+// in this process's memory (memoryStore.ts).
 import fastifyRateLimit, { type CreateRateLimitOptions, type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { FILE_PATHS } from '@wire/file'
 import { ARTICLE_PATHS } from '@wire/article'
-import { SESSION_PATHS } from '@wire/session'
+import { SESSION_PATHS, type PasswordLoginBody } from '@wire/session'
 import { LOOKUP_PATHS } from '@wire/word'
 import { ApiError, optionalUser } from '../http'
+import { normaliseEmail } from '../services/accounts'
 import { translateSettingsFromEnv } from '../translate'
 import { memoryStore } from './memoryStore'
 
@@ -23,6 +25,17 @@ export function byLearner(req: FastifyRequest): string {
   return userId === null ? byAddress(req) : `user:${userId}`
 }
 
+/** One account from one address: its owner elsewhere, and others behind that address, are not held back. */
+export const byAccountAndAddress = (req: FastifyRequest): string => `email:${normaliseEmail((req.body as PasswordLoginBody).username)}|${byAddress(req)}`
+
+/** Every sign-up costs a password hash. */
+export const REGISTRATION: CreateRateLimitOptions = { max: 30, timeWindow: 60 * MINUTE, keyGenerator: byAddress }
+/** Wrong passwords for one account from one address. */
+export const LOGIN_BY_PAIR: CreateRateLimitOptions = { max: 5, timeWindow: 15 * MINUTE, keyGenerator: byAccountAndAddress }
+/** Wrong codes on the QQ stand-in's grant: from one address, and from everyone together. */
+export const QQ_CODE_BY_ADDRESS: CreateRateLimitOptions = { max: 10, timeWindow: 15 * MINUTE, keyGenerator: byAddress }
+export const QQ_CODE_OVERALL: CreateRateLimitOptions = { max: 100, timeWindow: 15 * MINUTE, keyGenerator: () => 'all' }
+
 interface RouteLimit {
   methods: string[]
   url: string
@@ -35,7 +48,6 @@ const translationProvider = (): boolean => translateSettingsFromEnv(process.env)
 
 const API = '/app-api'
 const ROUTE_LIMITS: RouteLimit[] = [
-  { methods: ['POST'], url: API + SESSION_PATHS.register, limit: { max: 30, timeWindow: 60 * MINUTE, keyGenerator: byAddress } },
   // a refresh token cannot be guessed, but each refresh is a write
   { methods: ['POST'], url: API + SESSION_PATHS.refreshToken, limit: { max: 60, timeWindow: 10 * MINUTE, keyGenerator: byAddress } },
   { methods: ['POST'], url: API + FILE_PATHS.upload, limit: { max: 30, timeWindow: 10 * MINUTE, keyGenerator: byLearner } },
@@ -73,7 +85,29 @@ export async function registerRateLimits(app: FastifyInstance, now: () => number
 
 export type Limiter = ReturnType<FastifyInstance['createRateLimit']>
 
-/** A limit a route applies itself: counted at the start of an attempt, given back when it succeeds. */
-export function limiter(app: FastifyInstance, options: CreateRateLimitOptions): Limiter {
-  return app.createRateLimit(options)
+/** An attempt counted under a limit. */
+export interface Attempt {
+  /** this attempt was the last the limit allows for now */
+  reachedLimit: boolean
+  /** gives the attempt back (it succeeded) */
+  refund(): Promise<void>
+}
+
+/**
+ * Counts the request's attempt under `limit` before the work it guards, so that a burst sent in
+ * parallel meets the limit as a sequence would; past the limit it is refused with `msg`.
+ */
+export async function attempt(limit: Limiter, req: FastifyRequest, msg: string): Promise<Attempt> {
+  const counted = await limit(req)
+  if (counted.isAllowed) return { reachedLimit: false, refund: async () => undefined }
+  if (counted.isExceeded) throw new ApiError(429, msg)
+  let refunded = false
+  return {
+    reachedLimit: counted.remaining === 0,
+    refund: async () => {
+      if (refunded) return
+      refunded = true
+      await limit(req, { refund: true })
+    },
+  }
 }

@@ -6,7 +6,8 @@ import {
   PasswordLoginBody, QqAppLoginBody, QqAuthorizeUrlQuery, RefreshTokenBody, RegisterBody, TokenInfo, UpdateUserInfoBody, UserInfo,
 } from '@wire/schema/session'
 import { bearerToken, Envelope, fail, ok, requireUser } from '../http'
-import { Accounts } from '../services/accounts'
+import { attempt, LOGIN_BY_PAIR, REGISTRATION } from '../limits/rateLimits'
+import { Accounts, TOO_MANY } from '../services/accounts'
 
 const Done = Envelope(Type.Boolean())
 const Tokens = Envelope(TokenInfo)
@@ -23,13 +24,15 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     publicUrl: app.settings.publicUrl,
   })
 
+  const registrations = app.createRateLimit(REGISTRATION)
   app.post(SESSION_PATHS.register, { schema: { body: RegisterBody, response: { 200: Done } } }, async (req) => {
-    await accounts.register(req.body, req.ip)
+    await accounts.register(req.body, () => attempt(registrations, req, TOO_MANY))
     return ok(true)
   })
 
+  const loginsByPair = app.createRateLimit(LOGIN_BY_PAIR)
   app.post(SESSION_PATHS.passwordLogin, { schema: { body: PasswordLoginBody, response: { 200: Tokens } } }, async (req) =>
-    ok(await accounts.passwordLogin(req.body, req.ip)))
+    ok(await accounts.passwordLogin(req.body, req.ip, () => attempt(loginsByPair, req, TOO_MANY))))
 
   app.post(SESSION_PATHS.refreshToken, { schema: { body: RefreshTokenBody, response: { 200: Tokens } } }, async (req) =>
     ok(accounts.refresh(req.body.refreshToken)))

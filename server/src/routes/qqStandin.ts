@@ -7,10 +7,11 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { QQ_STANDIN_PATHS } from '@wire/session'
 import { QqGrant, QqGrantBody } from '@wire/schema/session'
 import { signGrant, StandinCode, TEST_OPEN_ID } from '../auth/qq'
-import { AttemptThrottle, QQ_CODE_BY_ADDRESS, QQ_CODE_OVERALL } from '../auth/throttle'
+import { attempt, QQ_CODE_BY_ADDRESS, QQ_CODE_OVERALL } from '../limits/rateLimits'
 import { Envelope, fail, ok } from '../http'
 
 export const prefix = QQ_STANDIN_PATHS.prefix
+const CODE_TRIES_MSG = '授权码错误次数过多，请稍后再试'
 
 const TEST_IDENTITIES = [
   { openId: 'qq-test-0001', label: '测试账号 1', color: '#12b7f5' },
@@ -139,21 +140,22 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // every code tried counts until it proves right; past the limits nothing is checked for a while
-  const byAddress = new AttemptThrottle(QQ_CODE_BY_ADDRESS)
-  const overall = new AttemptThrottle(QQ_CODE_OVERALL)
+  const byAddress = app.createRateLimit(QQ_CODE_BY_ADDRESS)
+  const overall = app.createRateLimit(QQ_CODE_OVERALL)
   app.post(QQ_STANDIN_PATHS.grant, { schema: { body: QqGrantBody, response: { 200: Envelope(QqGrant) } } }, async (req) => {
-    const now = app.now()
-    const address = `ip:${req.ip}`
-    const attempt = AttemptThrottle.begin([[byAddress, address], [overall, 'all']], now)
-    if (attempt === null) return fail(429, '授权码错误次数过多，请稍后再试')
+    const fromAddress = await attempt(byAddress, req, CODE_TRIES_MSG)
+    const fromAll = await attempt(overall, req, CODE_TRIES_MSG).catch(async (refusal: unknown) => {
+      await fromAddress.refund()
+      throw refusal
+    })
     if (!code.check(req.body.code)) {
       // one line when a limit is reached, not one per guess
-      if (overall.isLocked('all', now)) req.log.warn('QQ stand-in: wrong codes from all addresses reached the limit; grants refused for 15 minutes')
-      else if (byAddress.isLocked(address, now)) req.log.warn({ ip: req.ip }, 'QQ stand-in: wrong codes from one address reached the limit; its grants refused for 15 minutes')
+      if (fromAll.reachedLimit) req.log.warn('QQ stand-in: wrong codes from all addresses reached the limit; grants refused for 15 minutes')
+      else if (fromAddress.reachedLimit) req.log.warn({ ip: req.ip }, 'QQ stand-in: wrong codes from one address reached the limit; its grants refused for 15 minutes')
       return fail(400, '授权码错误，请查看启动 Tavoline 的终端')
     }
-    attempt.refund()
-    return ok(grantFor(app.qqSecret, code, req.body, now))
+    await Promise.all([fromAddress.refund(), fromAll.refund()])
+    return ok(grantFor(app.qqSecret, code, req.body, app.now()))
   })
 }
 

@@ -3,14 +3,12 @@
 import type { PasswordLoginBody, QqAppLoginBody, RegisterBody, TokenInfo, UpdateUserInfoBody } from '@wire/session'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { checkGrant, TEST_OPEN_ID } from '../auth/qq'
-import {
-  AttemptThrottle, GrowingDelay, KnownAddresses, LOGIN_BY_PAIR, LOGIN_DELAY_BY_ACCOUNT, LOGIN_DELAY_BY_ADDRESS, REGISTER_BY_ADDRESS,
-  type Attempt,
-} from '../auth/throttle'
+import { GrowingDelay, KnownAddresses, LOGIN_DELAY_BY_ACCOUNT, LOGIN_DELAY_BY_ADDRESS } from '../auth/loginDelays'
 import { issueTokens, rotateTokens, type Lifetimes } from '../auth/tokens'
 import type { Db } from '../db'
 import { issuedFile } from '../files/store'
 import { fail, hashToken, UNAUTHORIZED_MSG } from '../http'
+import type { Attempt } from '../limits/rateLimits'
 import { deleteSession, findRefreshToken, sessionOfAccessToken, sessionOfSpentRefresh } from '../repos/tokens'
 import {
   createEmailUser, createQqUser, findUserByEmail, findUserById, findUserByQqOpenId, updateProfile, userInfoOf, type StoredUser,
@@ -19,7 +17,7 @@ import {
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/
-const TOO_MANY = '尝试次数过多，请稍后再试'
+export const TOO_MANY = '尝试次数过多，请稍后再试'
 /** How long a refresh token just spent still answers with the pair it was swapped for. */
 export const REFRESH_GRACE_MS = 10_000
 
@@ -41,37 +39,40 @@ export interface AccountsContext {
   publicUrl: string
 }
 
+/** Counts an attempt under a rate limit (refused past it); see limits/rateLimits.ts. */
+export type CountAttempt = () => Promise<Attempt>
+
 export class Accounts {
-  private readonly loginByPair = new AttemptThrottle(LOGIN_BY_PAIR)
   private readonly delayByAccount = new GrowingDelay(LOGIN_DELAY_BY_ACCOUNT)
   private readonly delayByAddress = new GrowingDelay(LOGIN_DELAY_BY_ADDRESS)
   /** where each account signed in before: others' failures never hold those addresses back */
   private readonly knownAddresses = new KnownAddresses()
-  private readonly registerByAddress = new AttemptThrottle(REGISTER_BY_ADDRESS)
 
   constructor(private readonly ctx: AccountsContext) {}
 
-  async register(body: RegisterBody, ip: string): Promise<void> {
+  /** `count`: the sign-up under the address's limit. */
+  async register(body: RegisterBody, count: CountAttempt): Promise<void> {
     const { db, now } = this.ctx
     const email = normaliseEmail(body.email)
     if (!EMAIL.test(email)) fail(400, '请输入有效的邮箱地址')
     if (body.password.length < 6) fail(400, '密码至少 6 位')
     if (body.password.trim() === '') fail(400, '密码不能只包含空格')
     // every sign-up costs a password hash: counted per address before it is made
-    if (AttemptThrottle.begin([[this.registerByAddress, `ip:${ip}`]], now()) === null) fail(429, TOO_MANY)
+    await count()
     const password = await hashPassword(body.password)
     const nickname = (email.split('@')[0] ?? '').slice(0, 20) || '学习者'
     if (createEmailUser(db, email, password, nickname, now()) === null) fail(400, '该邮箱已注册，请直接登录')
   }
 
-  async passwordLogin(body: PasswordLoginBody, ip: string): Promise<TokenInfo> {
+  /** `countPair`: the attempt under the limit of this account from this address. */
+  async passwordLogin(body: PasswordLoginBody, ip: string, countPair: CountAttempt): Promise<TokenInfo> {
     const { db, now } = this.ctx
     const email = normaliseEmail(body.username)
-    const attempt = this.beginLogin(email, ip, now())
+    const attempt = await this.beginLogin(email, ip, now(), countPair)
     const user = findUserByEmail(db, email)
     const matches = await verifyPassword(body.password, user?.password ?? null)
     if (!user || !matches) return fail(400, '邮箱或密码错误')
-    attempt.refund()
+    await attempt.refund()
     this.knownAddresses.add(email, ip)
     return issueTokens(db, user.id, this.ctx.lifetimes(), now())
   }
@@ -82,15 +83,24 @@ export class Accounts {
    * addresses (for one account, or from one address for many) they cost growing waits, never a
    * lockout, and an address that signed this account in before waits for no one else's failures.
    */
-  private beginLogin(email: string, ip: string, now: number): Attempt {
+  private async beginLogin(email: string, ip: string, now: number, countPair: CountAttempt): Promise<{ refund(): Promise<void> }> {
     const account = `email:${email}`
     const address = `ip:${ip}`
-    if (this.loginByPair.isLocked(`${account}|${address}`, now)) return fail(429, TOO_MANY)
+    const pair = await countPair()
     const known = this.knownAddresses.has(email, ip)
     const waitMs = known ? 0 : Math.max(this.delayByAccount.waitMs(account, now), this.delayByAddress.waitMs(address, now))
-    if (waitMs > 0) return fail(429, `尝试次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试`)
-    const taken = [this.loginByPair.take(`${account}|${address}`, now), this.delayByAccount.take(account, now), this.delayByAddress.take(address, now)]
-    return { refund: () => taken.forEach((attempt) => attempt.refund()) }
+    if (waitMs > 0) {
+      // a refusal to wait is not an attempt at the password
+      await pair.refund()
+      return fail(429, `尝试次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试`)
+    }
+    const taken = [this.delayByAccount.take(account, now), this.delayByAddress.take(address, now)]
+    return {
+      refund: async () => {
+        taken.forEach((delay) => delay.refund())
+        await pair.refund()
+      },
+    }
   }
 
   /**
