@@ -1,10 +1,11 @@
 // Compressed JSON replies. A reply body that is the same buffer each time (an article's prepared
 // reply) is compressed once and kept beside it; anything else is compressed as it goes out. Built
 // files are compressed at build time and served by the static plugin.
-// Kept over @fastify/compress, measured in one run of bench/article-get.ts (32 connections, brotli
-// both): an article's get 7,700–8,300 req/s against 1,160–1,210 (the plugin compresses the 262 KiB
-// reply on every request), the recommended list 950–1,100 against 800–820 (it compresses on the
-// request thread); runs of one side differed by up to 15 %.
+// Kept over @fastify/compress, measured side by side by bench/article-get.ts (32 connections, brotli
+// both), three runs: an article's get answered 6.5–8.8 times the plugin's requests per second (it
+// compresses the 262 KiB reply on every request), the recommended list 1.2–1.7 times (it compresses
+// on the request thread), while two runs of one side within a run differed by at most 15 % on the
+// list; ours sends 9 % and 4 % fewer bytes (brotli 5 against its 4).
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
