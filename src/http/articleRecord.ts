@@ -1,7 +1,7 @@
 // Study records. Every successful save also feeds the day's local study time that the home screen shows.
 import { get, post } from '@/http/http'
 import { platform } from '@/platform'
-import { ARTICLE_RECORD_PATHS, type SaveArticleRecordBody, type UserArticleRecord } from '@wire/articleRecord'
+import { ARTICLE_RECORD_PATHS, type RecordList, type SaveArticleRecordBody, type UserArticleRecord } from '@wire/articleRecord'
 import { isObject } from '@/utils/guards'
 import type { CallResult } from './article'
 
@@ -59,8 +59,11 @@ export function studyRecordOf(item: unknown): UserArticleRecord | null {
   }
 }
 
-/** A page of the learner's study records, latest read first; `total` is the list's length when the reply names none. */
-export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: number }): Promise<CallResult<{ list: UserArticleRecord[]; total: number }>> {
+/**
+ * A page of the learner's study records, latest read first; `total` is the list's length when the reply
+ * names none. `list` names a list the learner clears (the read history): its page leaves out what was cleared.
+ */
+export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: number; list?: RecordList }): Promise<CallResult<{ list: UserArticleRecord[]; total: number }>> {
   const result = await get(ARTICLE_RECORD_PATHS.page, { ...query })
   if (!result.ok) return result
   const list = recordList(result.data).map(studyRecordOf).filter((record): record is UserArticleRecord => record !== null)
@@ -69,11 +72,13 @@ export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: 
 }
 
 /**
- * Clears the read history on the service: the record page (both history screens and the me screen's
- * count) leaves out every record read until now; the records and the statistics stay.
+ * Clears the read history on the service: its pages leave out every record read until now; the
+ * records, the study history, the home's continue card and the statistics keep them.
  */
 export async function clearReadHistory(): Promise<CallResult<unknown>> {
-  return post(ARTICLE_RECORD_PATHS.clearHistory)
+  return post(ARTICLE_RECORD_PATHS.clearHistory, undefined, { list: READ_LIST })
 }
+
+export const READ_LIST: RecordList = 'read'
 
 export type { UserArticleRecord }
