@@ -5,9 +5,12 @@ import { currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
 
 export const PARAGRAPH_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K'] as const
 
+export const DRAFT_ANSWERS_PREFIX = 'draft_answers_'
+export const DRAFT_COUNT_PREFIX = 'draft_count_'
+
 // kept per learner: the learner on the phone now, unless another is named
-export const draftAnswersKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`draft_answers_${id}`, learner)
-export const draftCountKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`draft_count_${id}`, learner)
+export const draftAnswersKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`${DRAFT_ANSWERS_PREFIX}${id}`, learner)
+export const draftCountKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`${DRAFT_COUNT_PREFIX}${id}`, learner)
 
 function isAnswerMap(value: unknown): value is AnswerMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((code) => typeof code === 'string')

@@ -15,15 +15,19 @@ export interface RouteArticle {
   id: string
   mode: StudyMode
   type: number
+  /** the question to open the question sheet on once the article is in (the error book's review); null for none */
+  question: number | null
 }
 
-/** The route's article id, mode ("study" or quiz for anything else) and type (1 when absent). */
+/** The route's article id, mode ("study" or quiz for anything else), type (1 when absent) and question. */
 export function readRoute(query: Record<string, string | undefined>): RouteArticle {
   const type = Number(query.type)
+  const question = Number(query.question)
   return {
     id: (query.id ?? '').trim(),
     mode: query.mode === 'study' ? 'study' : 'quiz',
     type: query.type && Number.isInteger(type) && type > 0 ? type : 1,
+    question: query.question && Number.isSafeInteger(question) && question > 0 ? question : null,
   }
 }
 
