@@ -2,9 +2,7 @@
 // learner's who signs in on it, so work done before signing in is not lost. The learner's own local
 // work wins: an article they already have a draft or drawings for keeps theirs.
 import { platform } from '@/platform'
-import { DRAFT_ANSWERS_PREFIX, DRAFT_COUNT_PREFIX } from '@/pages/reading/quiz/answering'
-import { mergeAccountBook, readLookupBook, writeLookupBook, LOOKUP_BOOK_KEY } from '@/pages/reading/quiz/lookup/lookupBook'
-import { learnerBases, learnerKey } from './learnerKeys'
+import { DRAFT_ANSWERS_PREFIX, DRAFT_COUNT_PREFIX, LOOKUP_BOOK_KEY, learnerBases, learnerKey } from './learnerKeys'
 import { PENDING_KEY_PREFIX } from './drawingSync'
 
 const TAG = '[store/guestAdoption]'
@@ -48,12 +46,20 @@ function adoptDrawings(keys: readonly string[], learner: number): void {
   }
 }
 
+// as many entries as the lookup book keeps
+const LOOKUP_BOOK_LIMIT = 100
+
+const keyOf = (entry: unknown): unknown => (typeof entry === 'object' && entry !== null ? (entry as { key?: unknown }).key : undefined)
+
 function adoptLookupBook(learner: number): void {
-  const guest = readLookupBook(platform.storage, null)
-  if (guest.length === 0) return
-  const own = readLookupBook(platform.storage, learner)
-  // the learner's entries first; the guest's words they lack follow, still to be sent to the account
-  if (writeLookupBook(platform.storage, mergeAccountBook(own, guest.map((entry) => ({ ...entry, synced: false }))), learner)) platform.storage.remove(LOOKUP_BOOK_KEY)
+  const guest: unknown = platform.storage.get(LOOKUP_BOOK_KEY)
+  if (!Array.isArray(guest) || guest.length === 0) return
+  const stored: unknown = platform.storage.get(learnerKey(LOOKUP_BOOK_KEY, learner))
+  const own: unknown[] = Array.isArray(stored) ? stored : []
+  const known = new Set(own.map(keyOf))
+  // the learner's entries first; the guest's words they lack follow (unsynced: the account has them not yet)
+  const merged = [...own, ...guest.filter((entry) => !known.has(keyOf(entry)))].slice(0, LOOKUP_BOOK_LIMIT)
+  if (platform.storage.set(learnerKey(LOOKUP_BOOK_KEY, learner), merged)) platform.storage.remove(LOOKUP_BOOK_KEY)
 }
 
 /** Hands the guest's local work to `learner`, who has just signed in on this phone. */

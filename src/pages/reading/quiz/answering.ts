@@ -1,12 +1,9 @@
 // Answer map rules: drafts, the merge with the service's answers, letter badges and the sheet drag.
 import type { AnswerMap, QuestionRecord } from '@wire/article'
 import { platform } from '@/platform'
-import { currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
+import { DRAFT_ANSWERS_PREFIX, DRAFT_COUNT_PREFIX, currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
 
 export const PARAGRAPH_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K'] as const
-
-export const DRAFT_ANSWERS_PREFIX = 'draft_answers_'
-export const DRAFT_COUNT_PREFIX = 'draft_count_'
 
 // kept per learner: the learner on the phone now, unless another is named
 export const draftAnswersKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`${DRAFT_ANSWERS_PREFIX}${id}`, learner)

@@ -1,10 +1,10 @@
 // The phone's own lookup book: newest first, at most 100 entries kept.
 import type { WordInfo } from '@wire/word'
 import type { KeyValueStore } from '@/platform'
-import { learnerKey, type Learner } from '@/store/learnerKeys'
+import { LOOKUP_BOOK_KEY, learnerKey, type Learner } from '@/store/learnerKeys'
 import { meaningOf, phoneticOf, type LookupItem, type LookupType } from './items'
 
-export const LOOKUP_BOOK_KEY = 'reading_lookup_book_v1'
+export { LOOKUP_BOOK_KEY }
 export const LOOKUP_BOOK_LIMIT = 100
 
 /** Each learner's book under a key of their own; the guest's is the plain key. */
