@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { APP_DISPLAY_NAME, VERSION_NAME } from '@/config/app'
 import { installMemoryPlatform } from '@/platform/testing'
 import About from './index.vue'
@@ -18,8 +19,8 @@ describe('about', () => {
     expect(aboutVersionDetail(isApp, name, code)).toBe(detail)
   })
 
-  it('shows the one version of the build: the package's', () => {
-    const { version } = JSON.parse(readFileSync(new URL('../../../../package.json', import.meta.url), 'utf8')) as { version: string }
+  it("shows the one version of the build: the package's", () => {
+    const { version } = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as { version: string }
     expect(VERSION_NAME).toBe(version)
   })
 
