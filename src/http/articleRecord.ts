@@ -3,12 +3,19 @@ import { get, post } from '@/http/http'
 import { platform } from '@/platform'
 import { ARTICLE_RECORD_PATHS, type RecordList, type SaveArticleRecordBody, type UserArticleRecord } from '@wire/articleRecord'
 import { isObject } from '@/utils/guards'
+import { currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
 import type { CallResult } from './article'
 
-/** "study_duration_{YYYY-MM-DD}" for the current UTC day. */
-export function studyDurationKey(now: Date = new Date()): string {
-  return `study_duration_${now.toISOString().slice(0, 10)}`
+/**
+ * "study_duration_{YYYY-MM-DD}" for the current UTC day, kept per learner like the other personal
+ * keys (a phone may be shared): the learner on the phone now, unless another is named.
+ */
+export function studyDurationKey(now: Date = new Date(), learner: Learner = currentLearner()): string {
+  return learnerKey(`study_duration_${now.toISOString().slice(0, 10)}`, learner)
 }
+
+/** Sent on the app's bus when the day's study time on the phone grew, for screens showing it. */
+export const STUDY_DURATION_EVENT = 'study-duration:changed'
 
 export async function saveArticleRecord(body: SaveArticleRecordBody): Promise<CallResult<unknown>> {
   const result = await post(ARTICLE_RECORD_PATHS.save, body)
@@ -18,6 +25,7 @@ export async function saveArticleRecord(body: SaveArticleRecordBody): Promise<Ca
     const key = studyDurationKey()
     const stored = Number(platform.storage.get(key))
     platform.storage.set(key, (Number.isFinite(stored) ? stored : 0) + seconds)
+    platform.bus.emit(STUDY_DURATION_EVENT)
   }
   return result
 }
