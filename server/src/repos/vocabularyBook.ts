@@ -146,10 +146,11 @@ function writeState(db: Database.Database, id: number, state: ReviewState, now: 
  * Applies one review result to the learner's entry with this vocabulary id (the single word when a
  * phrase shares the id), on the learner's cycles. Null when the entry is not in the learner's book.
  */
-export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number): ReviewResult | null {
+export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number, contentType: 1 | 2 | null = null): ReviewResult | null {
   return db.transaction((): ReviewResult | null => {
-    const row = db.prepare('SELECT * FROM vocabulary_book WHERE user_id = ? AND vocabulary_id = ? ORDER BY content_type ASC LIMIT 1')
-      .get(userId, vocabularyId) as EntryRow | undefined
+    const row = db.prepare(`SELECT * FROM vocabulary_book WHERE user_id = @userId AND vocabulary_id = @vocabularyId
+        AND (@contentType IS NULL OR content_type = @contentType) ORDER BY content_type ASC LIMIT 1`)
+      .get({ userId, vocabularyId, contentType }) as EntryRow | undefined
     if (!row) return null
     const state = applyReview(stateOf(row), remembered, reviewCyclesOf(db, userId), now)
     writeState(db, row.id, state, now)
