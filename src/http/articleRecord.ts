@@ -1,17 +1,18 @@
 // Study records. Every successful save also feeds the day's local study time that the home screen shows.
-import { get, post } from '@/http/http'
+import { currentSession, get, post } from '@/http/http'
 import { platform } from '@/platform'
 import { ARTICLE_RECORD_PATHS, type RecordList, type SaveArticleRecordBody, type UserArticleRecord } from '@wire/articleRecord'
 import { isObject } from '@/utils/guards'
-import { currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
 import type { CallResult } from './article'
 
 /**
  * "study_duration_{YYYY-MM-DD}" for the current UTC day, kept per learner like the other personal
  * keys (a phone may be shared): the learner on the phone now, unless another is named.
  */
-export function studyDurationKey(now: Date = new Date(), learner: Learner = currentLearner()): string {
-  return learnerKey(`study_duration_${now.toISOString().slice(0, 10)}`, learner)
+export function studyDurationKey(now: Date = new Date(), learner: number | null = currentSession().learner()): string {
+  const key = `study_duration_${now.toISOString().slice(0, 10)}`
+  // the same "{key}@{userId}" every personal key of a learner has
+  return learner === null ? key : `${key}@${learner}`
 }
 
 /** Sent on the app's bus when the day's study time on the phone grew, for screens showing it. */
