@@ -158,6 +158,36 @@ describe('the error book', () => {
   })
 })
 
+describe('a note', () => {
+  it('names its article, and "查看原文" brings the noted words into view', async () => {
+    const learner = await signedInLearner()
+    const passage = sectionC()
+    phone = await openPhone(app.baseUrl)
+    let page = await at(`pages/reading/quiz?id=${passage.id}&mode=study`, { page: phone.page, storage: learner.storage })
+    const words = topScreen(page).locator('[data-wid]')
+    await words.first().waitFor()
+    const target = await words.nth((await words.count()) - 3).getAttribute('data-wid')
+    if (!target) throw new Error('no word id')
+    const title = await topScreen(page).locator('.article-title').textContent()
+    await service.api('/llm/user-article-annotation/create', { method: 'POST', token: learner.token, body: {
+      articleId: passage.id, annotationType: 2, selectedText: 'last words', annotationContent: '结论', annotationStyle: 'note',
+      selectionRange: JSON.stringify({ start: { wordId: target, charIndex: 0 }, end: { wordId: target, charIndex: -1 } }) } })
+
+    page = await at('pages/vocabulary/notes')
+    const notes = topScreen(page)
+    await expect.poll(() => notes.locator('.card').first().textContent()).toContain(title ?? '')
+    expect(await notes.getByText(`文章 ${passage.id}`).count()).toBe(0)
+    await notes.getByText('查看原文').first().tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/reading/quiz')
+    const word = topScreen(page).locator(`[data-wid="${target}"]`)
+    await word.waitFor()
+    await expect.poll(async () => {
+      const box = await word.boundingBox()
+      return box !== null && box.y > 0 && box.y + box.height < 844
+    }).toBe(true)
+  })
+})
+
 describe('a load that fails', () => {
   it.each([
     { route: 'pages/paper/index', call: '/llm/exam-paper/page', empty: '当前还没有可用试卷', failed: '试卷列表加载失败', guest: true },

@@ -9,7 +9,8 @@ describe('reading detail', () => {
     [{ id: '42' }, '/pages/reading/quiz?id=42&mode=study'],
     [{ id: '42', restore: 'true' }, '/pages/reading/quiz?id=42&mode=quiz'],
     [{ id: '42', restore: 'false', focus: 'null' }, '/pages/reading/quiz?id=42&mode=study'],
-    [{ id: '42', focus: '{"start":"0-3","end":"0-4"}' }, `/pages/reading/quiz?id=42&mode=study&focus=${encodeURIComponent('{"start":"0-3","end":"0-4"}')}`],
+    // the address keeps the value encoded: it goes on encoded once, not twice
+    [{ id: '42', focus: encodeURIComponent('{"start":"0-3","end":"0-4"}') }, `/pages/reading/quiz?id=42&mode=study&focus=${encodeURIComponent('{"start":"0-3","end":"0-4"}')}`],
     [{ id: '' }, null],
     [{}, null],
   ])('%j forwards to %s', (query, url) => expect(studyPageUrl(query)).toBe(url))

@@ -25,7 +25,8 @@ export interface RouteArticle {
 export function focusWordOf(focus: string | undefined): string | null {
   if (!focus) return null
   try {
-    const range: unknown = JSON.parse(focus)
+    // the address holds it encoded
+    const range: unknown = JSON.parse(/^\s*[[{"]/.test(focus) ? focus : decodeURIComponent(focus))
     const start = typeof range === 'object' && range !== null ? (range as { start?: unknown }).start : undefined
     const id = typeof start === 'object' && start !== null ? (start as { wordId?: unknown }).wordId : start
     return typeof id === 'string' && id !== '' ? id : null

@@ -153,6 +153,7 @@ describe('a note leads back to its words', () => {
   it.each([
     { focus: '{"start":{"wordId":"2-5","charIndex":0},"end":{"wordId":"2-7","charIndex":-1}}', word: '2-5' },
     { focus: '{"start":"0-3","end":"0-4"}', word: '0-3' },
+    { focus: encodeURIComponent('{"start":{"wordId":"6-49","charIndex":0}}'), word: '6-49' },
     { focus: 'null', word: null },
     { focus: 'not json', word: null },
     { focus: undefined, word: null },
