@@ -50,9 +50,10 @@ async function at(route: string, signedIn?: { page: Page; storage: Record<string
   return page
 }
 
-async function signedInLearner(): Promise<{ token: string; storage: Record<string, string> }> {
+async function signedInLearner(): Promise<{ token: string; userId: number; storage: Record<string, string> }> {
   const { tokens } = await service.registerLearner()
-  return { token: tokens.accessToken, storage: signedInStorage(tokens, await service.userInfo(tokens.accessToken)) }
+  const user = await service.userInfo(tokens.accessToken)
+  return { token: tokens.accessToken, userId: user.id, storage: signedInStorage(tokens, user) }
 }
 
 async function answerInSheet(screen: Locator, passage: Passage): Promise<void> {
@@ -185,6 +186,92 @@ describe('a note', () => {
       const box = await word.boundingBox()
       return box !== null && box.y > 0 && box.y + box.height < 844
     }).toBe(true)
+  })
+})
+
+describe('a mark on a question', () => {
+  /** The drawing surface's box and the stem's, both relative to the question card that holds them. */
+  async function boardGeometry(screen: Locator) {
+    const board = await screen.locator('.question-board').first().boundingBox()
+    const canvas = await screen.getByRole('img', { name: '题目画板' }).boundingBox()
+    const stem = await screen.locator('.question-board__content').first().boundingBox()
+    if (!board || !canvas || !stem) throw new Error('question card not laid out')
+    const round = (n: number) => Math.round(n)
+    return { width: round(board.width), canvas: [round(canvas.x - board.x), round(canvas.y - board.y), round(canvas.width), round(canvas.height - board.height)], stem: [round(stem.x - board.x), round(stem.y - board.y), round(stem.width)] }
+  }
+
+  it('made in 问题预览 lies on the same words in the question sheet, and the drawing preview shows the question behind it', async () => {
+    const learner = await signedInLearner()
+    const passage = sectionC()
+    const first = passage.questions[0]
+    if (!first) throw new Error('no questions')
+    phone = await openPhone(app.baseUrl)
+    let page = await at(`pages/reading/preview-questions?id=${passage.id}&type=1`, { page: phone.page, storage: learner.storage })
+    let screen = topScreen(page)
+    await screen.locator('.question-board__stem').waitFor()
+    await screen.getByRole('button', { name: '标注' }).tap()
+    const inPreview = await boardGeometry(screen)
+    // the canvas covers the question card alone, not the number chips above it
+    expect(inPreview.canvas).toEqual([0, 0, inPreview.width, 0])
+    await screen.getByRole('button', { name: '退出标注' }).tap()
+
+    const stroke = { id: 'shape_1_abcd', type: 'rect', points: [{ x: 20, y: 50 }, { x: 200, y: 90 }], color: '#ef4444', strokeWidth: 2 }
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+      key: `drawing_annotations_v2_${passage.id}_${first.id}@${learner.userId}`,
+      value: JSON.stringify(JSON.stringify({ questionId: first.id, shapes: [stroke], layers: [], canvasWidth: 0, canvasHeight: 0 })),
+    })
+    page = await at(`pages/reading/quiz?id=${passage.id}&mode=quiz`)
+    screen = topScreen(page)
+    await screen.locator('[data-wid]').first().waitFor()
+    await screen.getByRole('button', { name: '标注预览' }).tap()
+    const card = screen.getByRole('region', { name: '标注预览' })
+    await expect.poll(() => card.locator('.question-board__stem').textContent()).toContain('1、')
+    await screen.getByRole('button', { name: '标注预览' }).tap()
+
+    await screen.getByRole('button', { name: '查看题目并作答' }).tap()
+    await screen.getByRole('dialog', { name: '题目' }).getByRole('button', { name: '标注' }).tap()
+    const inSheet = await boardGeometry(screen)
+    expect(inSheet).toEqual(inPreview)
+  })
+
+  it('made over the text in study mode and restored in quiz mode keeps every word inside the card', async () => {
+    const learner = await signedInLearner()
+    const passage = sectionC()
+    phone = await openPhone(app.baseUrl)
+    let page = await at(`pages/reading/quiz?id=${passage.id}&mode=study`, { page: phone.page, storage: learner.storage })
+    const width = await topScreen(page).locator('.article-frame').evaluate((el) => Math.round(el.getBoundingClientRect().width))
+    const record = { questionId: 0, shapes: [{ id: 'shape_2_abcd', type: 'line', points: [{ x: 10, y: 40 }, { x: width - 10, y: 40 }], color: '#3b82f6', strokeWidth: 3 }],
+      layers: [], canvasWidth: 0, canvasHeight: 0, layout: { width, fontIndex: 2, lineIndex: 2, letterIndex: 1 } }
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), { key: `drawing_annotations_v2_${passage.id}___article__@${learner.userId}`, value: JSON.stringify(JSON.stringify(record)) })
+    page = await at(`pages/reading/quiz?id=${passage.id}&mode=quiz`)
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: '恢复绘制时的版式' }).tap()
+    await expect.poll(() => screen.locator('.article-frame').evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(width)
+    const fits = await screen.locator('.article-card').evaluate((card) => {
+      const right = card.getBoundingClientRect().right
+      return [...card.querySelectorAll('[data-wid]')].every((word) => word.getBoundingClientRect().right <= right + 0.5)
+    })
+    expect(fits).toBe(true)
+  })
+
+  it('names the mark styles on one line at 390 px', async () => {
+    const learner = await signedInLearner()
+    phone = await openPhone(app.baseUrl)
+    const page = await at(`pages/reading/quiz?id=${sectionC().id}&mode=study`, { page: phone.page, storage: learner.storage })
+    const screen = topScreen(page)
+    const word = screen.locator('[data-wid]').nth(30)
+    await word.waitFor()
+    const box = await word.boundingBox()
+    if (!box) throw new Error('no word')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 4, y: box.y + box.height / 2, id: 1 }] })
+    await page.waitForTimeout(700)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.getByRole('button', { name: '划线' }).first().tap()
+    const pills = page.locator('.style-pill')
+    await expect.poll(() => pills.count()).toBe(5)
+    const tops = await pills.evaluateAll((elements) => elements.map((el) => Math.round(el.getBoundingClientRect().top)))
+    expect(new Set(tops).size).toBe(1)
   })
 })
 
