@@ -1,5 +1,6 @@
 // What a learner finds again: answers given as a guest after signing in, the study history after
-// clearing the read list, a mistake from the error book, and lists whose load failed.
+// clearing the read list, a mistake from the error book, a note's words, a mark on a question in
+// each place it shows, and lists whose load failed.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
