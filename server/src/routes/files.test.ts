@@ -2,7 +2,7 @@ import { strToU8, unzipSync as unzipSyncOf, Zip, ZipDeflate, zipSync } from 'ffl
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { docx, pdf } from '../../test/documents'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { databasePath, openDatabase } from '../db'
@@ -72,6 +72,28 @@ function declaring(bytes: Buffer, size: number): Buffer {
       const start = at - nameAt
       if (start >= 0 && out.readUInt32LE(start) === signature) out.writeUInt32LE(size, start + sizeAt)
     }
+  }
+  return out
+}
+
+/**
+ * A DOCX whose directory claims a compressed size for its document far larger than the bytes its
+ * stream really takes (a stored part after it keeps that claim inside the file), so the claimed
+ * ratio looks ordinary while the real one is over a thousand.
+ */
+function hidingItsRatio(paragraph: string, spaces: number): Buffer {
+  const body = `<w:p><w:r><w:t>${paragraph}</w:t></w:r></w:p>${' '.repeat(spaces)}`
+  const template = unzipOf(docx(['x']))
+  const padding = new Uint8Array(160 * 1024).map((_, i) => (i * 2654435761) >>> 24)
+  const out = Buffer.from(zipSync({
+    'word/document.xml': strToU8(`${DOCX_HEAD}${body}</w:body></w:document>`),
+    '[Content_Types].xml': template['[Content_Types].xml'] ?? new Uint8Array(),
+    '_rels/.rels': template['_rels/.rels'] ?? new Uint8Array(),
+    'word/media/padding.bin': [padding, { level: 0 }],
+  }))
+  const name = Buffer.from('word/document.xml')
+  for (let at = out.indexOf(name); at >= 0; at = out.indexOf(name, at + 1)) {
+    if (at >= 46 && out.readUInt32LE(at - 46) === 0x02014b50) out.writeUInt32LE(150 * 1024, at - 46 + 20)
   }
   return out
 }
@@ -178,11 +200,16 @@ describe('articles and avatars from uploaded files', () => {
     payload: { articleTitle: 'From a file', articleSource, tags: '自主上传' },
   })
 
+  let writer: { auth: string } | undefined
   it.each([
     { kind: 'PDF', bytes: pdf('Reading builds a calm mind') },
     { kind: 'DOCX', bytes: docx(['Reading builds a calm mind']) },
+    // what AbiWord and older Word save as ".doc"
+    { kind: 'RTF', bytes: Buffer.from('{\\rtf1\\ansi{\\fonttbl{\\f0 Times;}}\\pard Reading builds a calm mind\\par}') },
   ])('makes an article from the text of an uploaded $kind', async ({ bytes }) => {
-    const { auth } = await service.signUp()
+    // one learner for all kinds: sign-ups from one address are limited
+    writer ??= await service.signUp()
+    const { auth } = writer
     const address = envelopeOf(await upload(service, auth, 'essay', bytes)).data as string
     const created = envelopeOf(await create(auth, address))
     expect(created.code).toBe(0)
@@ -191,11 +218,13 @@ describe('articles and avatars from uploaded files', () => {
     expect((article as { articleContent: string }).articleContent).toContain('Reading builds a calm mind')
   })
 
-  it('refuses a broken document, an image, and another learner’s document', async () => {
+  it('refuses a broken document, a locked one, an image, and another learner’s document', async () => {
     const owner = await service.signUp()
     const other = await service.signUp()
     const broken = envelopeOf(await upload(service, owner.auth, 'x.doc', DOC)).data as string
     expect(envelopeOf(await create(owner.auth, broken))).toMatchObject({ code: 400, msg: '无法读取该文件的内容，请检查文件是否损坏' })
+    const locked = envelopeOf(await upload(service, owner.auth, 'x.pdf', readFileSync(join(import.meta.dirname, '..', '..', 'test', 'fixtures', 'locked.pdf')))).data as string
+    expect(envelopeOf(await create(owner.auth, locked))).toMatchObject({ code: 400, msg: '该 PDF 文件设有密码，请去掉密码后再上传' })
     const image = envelopeOf(await upload(service, owner.auth, 'x.png', PNG)).data as string
     expect(envelopeOf(await create(owner.auth, image))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
     const theirs = envelopeOf(await upload(service, other.auth, 'x.docx', docx(['Private words here']))).data as string
@@ -205,7 +234,9 @@ describe('articles and avatars from uploaded files', () => {
   // small files that unpack (or claim to unpack) to far more than any document needs
   it.each([
     { what: 'unpacks at a ratio over 1000', bytes: inflatingDocx('calm', 200_000), msg: '文件内容过大，无法读取' },
-    { what: 'unpacks to far more than it declares', bytes: declaring(inflatingDocx('calm', 200_000), 4096), msg: '无法读取该文件的内容，请检查文件是否损坏' },
+    { what: 'unpacks to far more than it declares', bytes: declaring(inflatingDocx('calm', 200_000), 4096), msg: '文件内容过大，无法读取' },
+    // the ratio is checked on the bytes as they inflate, not only on what the directory claims
+    { what: 'claims a compressed size that hides its ratio', bytes: hidingItsRatio('calm', 10_000_000), msg: '文件内容过大，无法读取' },
   ])('refuses a DOCX that $what', async ({ bytes, msg }) => {
     const { auth } = await service.signUp()
     const address = envelopeOf(await upload(service, auth, 'bomb.docx', bytes)).data as string

@@ -72,6 +72,7 @@ async function uploadText(ctx: UploadContext, userId: number, source: string, ty
     content = await extractDocumentText(ctx.extractor, file, storedFilePath(ctx.dataDir, file.name))
   } catch (error) {
     if (error instanceof ExtractError && error.reason === 'too-large') return fail(400, '文件内容过大，无法读取')
+    if (error instanceof ExtractError && error.reason === 'protected') return fail(400, '该 PDF 文件设有密码，请去掉密码后再上传')
     ctx.log.warn({ err: error }, 'document text extraction failed')
     return fail(400, '无法读取该文件的内容，请检查文件是否损坏')
   }

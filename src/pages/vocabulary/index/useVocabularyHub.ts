@@ -1,12 +1,12 @@
 // The hub's counts, refreshed on every show: the three word-book totals one after another, then the
-// error list. A guest gets the sign-in dialog and no request. A failed refresh keeps the counts shown
-// before (a count never loaded stays unknown, not 0) and says so.
+// error book's counts. A guest gets the sign-in dialog and no request. A failed refresh keeps the
+// counts shown before (a count never loaded stays unknown, not 0) and says so.
 import { ref } from 'vue'
 import { fetchVocabularyPage } from '@/http/vocabularyBook'
-import { fetchErrorQuestions } from '@/http/errorBook'
+import { fetchErrorCounts } from '@/http/errorBook'
 import type { VocabularyBookPageQuery } from '@wire/vocabulary'
 import { useTokenStore } from '@/store/token'
-import { errorCounts, isUnauthorizedFailure, type ErrorCounts } from './hub'
+import { isUnauthorizedFailure, type ErrorCounts } from './hub'
 
 const TAG = '[pages/vocabulary/index]'
 
@@ -60,14 +60,14 @@ export function useVocabularyHub() {
       if (isUnauthorizedFailure(totals.error)) loginDialog.value = true
     }
 
-    const list = await fetchErrorQuestions()
-    if (list.ok) {
-      errors.value = errorCounts(list.data)
+    const counts = await fetchErrorCounts()
+    if (counts.ok) {
+      errors.value = counts.data
       known.value = { ...known.value, errors: true }
     } else {
-      console.warn(TAG, '获取错题统计失败', list.error)
+      console.warn(TAG, '获取错题统计失败', counts.error)
       allLoaded = false
-      if (isUnauthorizedFailure(list.error)) loginDialog.value = true
+      if (isUnauthorizedFailure(counts.error)) loginDialog.value = true
     }
     // a sign-in dialog already says why nothing came
     failed.value = !allLoaded && !loginDialog.value
