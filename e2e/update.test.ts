@@ -141,8 +141,9 @@ describe('self-update in the simulated app', () => {
     expect(await topScreen(page).getByText('版本更新').count()).toBe(0)
     await topScreen(page).getByRole('button', { name: /关于我们/ }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/about')
-    expect(await topScreen(page).getByText('当前为非 APP 环境').isVisible()).toBe(true)
-    expect(await topScreen(page).getByText(`Tavoline · ${VERSION_NAME}`).isVisible()).toBe(true)
+    // the screen is laid out after its route is on top: its texts are waited for
+    await expect.poll(() => topScreen(page).getByText('当前为非 APP 环境').isVisible()).toBe(true)
+    await expect.poll(() => topScreen(page).getByText(`Tavoline · ${VERSION_NAME}`).isVisible()).toBe(true)
     expect(await dialog(page, '发现新版本 1.0.7').isVisible()).toBe(false)
   })
 })
