@@ -227,8 +227,15 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
         if (match) found.push({ phrase, gapped: match.gapped, curated: lookupOwn(CURATED_PHRASES, phrase.text) !== undefined })
       }
     }
+    // "filled in" is listed too, with a worse meaning than "fill in": the phrase of the lemma stands for its forms
+    const texts = new Set(found.map((f) => f.phrase.text))
+    const inflectedHead = (text: string): boolean => {
+      const [first = '', ...others] = text.split(' ')
+      const base = [lemmatizer.verb(first), ...others].join(' ')
+      return base !== text && texts.has(base)
+    }
     // hand-checked phrases first, then those written together, then longer ones and those with a meaning
-    return found.sort((a, b) => Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
+    return found.filter((f) => !inflectedHead(f.phrase.text)).sort((a, b) => Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
       || b.phrase.text.length - a.phrase.text.length || Number(b.phrase.meaning !== '') - Number(a.phrase.meaning !== ''))
       .slice(0, 6).map((f) => f.phrase)
   }
@@ -264,6 +271,9 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const token = context.sentence.tokens[context.index]
       const phrases = phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean))
       if (phrases.length > 0) info.contextPhrases = phrases.map(phraseLine).join('\n')
+      // a phrasal verb or an idiom the word forms here is what the sentence means by it ("gave up" 放弃, not 给)
+      const lead = phrases.find((phrase) => governs(phrase, context.sentence, context.index, sense?.meaning ?? ''))
+      if (lead) info.contextMeaning = `${lead.meaning.split('；').slice(0, 3).join('；')}（${lead.text}）`
     }
     return info
   }
@@ -402,6 +412,40 @@ function suffixLemmas(text: string): Array<{ lemma: string, needs?: PosKey }> {
   return out
 }
 
+// Adverbs that make a verb a phrasal verb ("give up", "pull back", "take the job on")
+const PARTICLES = new Set(['up', 'down', 'out', 'off', 'on', 'in', 'back', 'over', 'away', 'around', 'round', 'through',
+  'along', 'aside', 'behind', 'forward', 'forth', 'apart', 'together', 'ahead'])
+// prepositions that may follow the particle ("keep up with", "cut down on")
+const PREPOSITIONS = new Set(['with', 'on', 'to', 'for', 'of', 'from', 'at', 'in', 'into', 'about', 'against', 'by'])
+const LEADING_DETERMINERS = new Set(['a', 'an', 'the', 'this', 'that', 'his', 'her', 'my', 'your', 'their', 'our', 'its'])
+// characters every Chinese gloss shares, which say nothing about whether two meanings agree
+const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]/gi
+
+/**
+ * Whether a phrase found around the token is what the sentence means by the word: a phrasal verb, or a fixed
+ * expression whose meaning is not the word's own ("at once" 立刻, "high street" 大街, but not "heart disease" 心脏病).
+ */
+function governs(phrase: DictPhrase, sentence: ContextSentence, index: number, ownMeaning: string): boolean {
+  if (phrase.meaning === '') return false
+  const parts = phrase.text.split(' ')
+  if (LEADING_DETERMINERS.has(parts[0] ?? '')) return false
+  const token = sentence.tokens[index]
+  if (!token) return false
+  const rest = parts.slice(1)
+  const head = sentence.tokens.findIndex((t, i) => i <= index && i >= index - 4 && (t.normal === parts[0] || t.lemma === parts[0]))
+  const headToken = head >= 0 ? sentence.tokens[head] : undefined
+  const phrasal = rest.length > 0 && PARTICLES.has(rest[0] ?? '') && rest.slice(1).every((part) => PREPOSITIONS.has(part))
+  // a verb with its particle is a phrasal verb; the same words after a noun are not ("the falls in autumn")
+  if (phrasal) return headToken?.pos === 'v'
+  if (rest.length > 0 && rest.every((part) => PARTICLES.has(part) || PREPOSITIONS.has(part))) return false
+  // in a compound noun the word keeps its own sense ("last quarter" is not 下弦月 in a company's report)
+  const lastPart = parts.at(-1) ?? ''
+  const lastToken = sentence.tokens.slice(Math.max(0, index - parts.length), index + parts.length).find((t) => t.normal === lastPart || t.lemma === lastPart)
+  if (lastToken?.pos === 'n' && headToken?.pos !== 'v') return false
+  const own = new Set(ownMeaning.replace(GLUE, ''))
+  return ![...phrase.meaning.split('；').slice(0, 3).join('').replace(GLUE, '')].some((c) => own.has(c))
+}
+
 function phraseLine(phrase: DictPhrase): string {
   const meaning = phrase.meaning.split('；').slice(0, 2).join('/')
   return meaning ? `${phrase.text} ${meaning}` : phrase.text
@@ -420,9 +464,10 @@ function matchesAround(sentence: ContextSentence, index: number, parts: string[]
       const part = parts[k] ?? ''
       let token = tokens[t]
       const same = (tk: typeof token) => tk !== undefined && (tk.normal === part || tk.lemma === part)
-      if (!same(token) && k > 0 && !gapUsed && tokens[i]?.pos === 'v') {
-        // allow a short object between a verb and its particle
-        for (const skip of [1, 2]) {
+      if (!same(token) && k === 1 && tokens[i]?.pos === 'v' && PARTICLES.has(part)) {
+        // allow a short object between a verb and its particle ("switch the computer on", "put her name down")
+        for (const skip of [1, 2, 3]) {
+          if (tokens.slice(t, t + skip).some((tk) => tk.pos === 'v')) break
           if (same(tokens[t + skip])) { t += skip; token = tokens[t]; gapUsed = true; break }
         }
       }
