@@ -9,7 +9,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildDictionary } from '../server/src/dictionary/build'
+import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../server/src/dictionary/build'
 import { createDictionary } from '../server/src/dictionary/lookup'
 import { tokenize } from '../server/src/text/tokenize'
 
@@ -155,7 +155,7 @@ const ids = new Map([...articles.keys()].map((key, i) => [key, i + 1]))
 const texts = new Map([...articles].map(([key, content]) => [ids.get(key) ?? 0, content]))
 
 const db = new Database(':memory:')
-for (const name of ['021_dictionary.sql', '023_dictionary_sources.sql']) db.exec(readFileSync(join(root, 'server', 'migrations', name), 'utf8'))
+for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
 const build = await buildDictionary(db)
 const dictionary = createDictionary(db, (id) => texts.get(id) ?? passageTexts.get(id))
 

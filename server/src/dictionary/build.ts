@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ecdictFiles, ecdictToIpa, inflections, lemmaPointer, parseTranslation, posShares, readEcdict, readLemmaList, readResemble, readWordRoots, type EcdictFiles, type EcdictRow } from './ecdict'
+import { ecdictFiles, ecdictToIpa, fieldSensesOf, inflections, lemmaPointer, parseTranslation, posShares, readEcdict, readLemmaList, readResemble, readWordRoots, type EcdictFiles, type EcdictRow } from './ecdict'
 import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { vocabularyIdOf } from './ids'
 import { arpabetToIpa } from './phonetics'
@@ -12,7 +12,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '7'
+export const DICTIONARY_VERSION = '8'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -20,7 +20,9 @@ export const DICTIONARY_STAMP = createHash('sha1')
   .digest('hex').slice(0, 16)
 
 const here = dirname(fileURLToPath(import.meta.url))
-const SCHEMA_FILES = ['021_dictionary.sql', '023_dictionary_sources.sql'].map((name) => join(here, '..', '..', 'migrations', name))
+/** The migrations that make the dictionary's tables, for a database or cache made without the service's migrations. */
+export const DICTIONARY_SCHEMA_FILES = ['021_dictionary.sql', '023_dictionary_sources.sql', '054_dictionary_fields.sql'].map((name) => join(here, '..', '..', 'migrations', name))
+const SCHEMA_FILES = DICTIONARY_SCHEMA_FILES
 // The finished dictionary is kept once per machine, so a new data folder (or a test's in-memory
 // database) copies it in a fraction of a second instead of parsing the sources again.
 const KEPT_BUILDS = 3
@@ -111,10 +113,10 @@ let cmu: Record<string, string> = {}
 async function buildFromSources(db: Database.Database, started: number, sources: EcdictFiles): Promise<BuildReport> {
   cmu = (await import('cmu-pronouncing-dictionary')).dictionary
   const wordnet = sources.wordnet === false ? NO_WORDNET : loadWordNet()
-  const { words, forms, phrases } = collectEntries(wordnet, sources)
+  const { words, forms, phrases, fieldPrior } = collectEntries(wordnet, sources)
 
-  const insertWord = db.prepare(`INSERT INTO dict_word (id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, collins, oxford)
-    VALUES (@id, @lemma, @phoneticUs, @phoneticUk, @senses, @derivatives, @synonyms, @antonyms, @tags, @frequency, @collins, @oxford)`)
+  const insertWord = db.prepare(`INSERT INTO dict_word (id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, collins, oxford, fields)
+    VALUES (@id, @lemma, @phoneticUs, @phoneticUk, @senses, @derivatives, @synonyms, @antonyms, @tags, @frequency, @collins, @oxford, @fields)`)
   const insertForm = db.prepare('INSERT OR IGNORE INTO dict_form (form, lemma, pos) VALUES (?, ?, ?)')
   const insertPhrase = db.prepare('INSERT INTO dict_phrase (id, text, meaning, phonetic_us) VALUES (?, ?, ?, ?)')
   const insertPhraseWord = db.prepare('INSERT OR IGNORE INTO dict_phrase_word (word, phrase_id) VALUES (?, ?)')
@@ -148,6 +150,7 @@ async function buildFromSources(db: Database.Database, started: number, sources:
         frequency: entry.frequency,
         collins: entry.collins,
         oxford: entry.oxford,
+        fields: entry.fields,
       })
     }
     for (const [form, targets] of forms) {
@@ -171,8 +174,9 @@ async function buildFromSources(db: Database.Database, started: number, sources:
         for (const word of group.words) insertGroupWord.run(word, index + 1)
       })
     }
-    db.prepare("INSERT INTO dict_meta (key, value) VALUES ('version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value")
-      .run(DICTIONARY_STAMP)
+    const meta = db.prepare('INSERT INTO dict_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
+    meta.run(FIELD_PRIOR_KEY, JSON.stringify(fieldPrior))
+    meta.run('version', DICTIONARY_STAMP)
   })()
   return { skipped: false, words: words.size, phrases: phrases.size, ms: Math.round(performance.now() - started) }
 }
@@ -191,7 +195,16 @@ function usPhonetic(word: string): string {
   return [...new Set(variants)].join('|')
 }
 
+/** dict_meta key of the share of words that have a meaning in each field ({"经": 0.02, …}) */
+export const FIELD_PRIOR_KEY = 'field_prior'
+// a general meaning is a field's term when words that have it are this many times likelier than others to have that field
+const FIELD_LIFT = 4
+/** the commonest words (by corpus rank) say nothing about a passage's field */
+export const FIELD_TOP_WORDS = 2000
+
 interface WordEntry {
+  /** JSON for dict_word.fields, '' when none */
+  fields: string
   senses: Sense[]
   phoneticUk: string
   tags: string
@@ -229,6 +242,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   words: Map<string, WordEntry>
   forms: Map<string, Array<{ lemma: string, pos: PosKey }>>
   phrases: Map<string, string>
+  fieldPrior: Record<string, number>
 } {
   const rows = readEcdict(sources.csv, (word) => word.length <= 40 && /^[A-Za-z\u00C0-\u024F][A-Za-z\u00C0-\u024F' -]*$/.test(word))
   const words = new Map<string, WordEntry>()
@@ -268,13 +282,18 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     // its first meaning decides: "眼镜；…（glass的复数形式）" is a word of its own, "草图( sketch的名词复数 )；素描" a plural
     const lemmaText = rowOf.get(lemma)?.translation ?? ''
     const first = sensesOf(row)[0]?.meaning.split('；')[0] ?? ''
-    const own = first !== '' && !FORM_ONLY.test(first) && !lemmaText.includes(first.replace(/[（(].*$/, ''))
+    // and ECDICT must know the form as a word of its own (a corpus rank, Collins or Oxford): "households" 同住在一所房子里的人 is a gloss of the plural, not a meaning of it
+    const attested = row.oxford > 0 || row.collins > 0 || row.bnc > 0 || row.frq > 0
+    const own = attested && first !== '' && !FORM_ONLY.test(first) && !lemmaText.includes(first.replace(/[（(].*$/, ''))
     if (own && !rowOf.has(key)) rowOf.set(key, row)
   }
+  const fieldStats = fieldStatistics(rows, rowOf)
   for (const [key, row] of rowOf) {
     const curated = lookupOwn(CURATED_WORDS, key)
+    const senses = curated !== undefined ? parseCurated(curated) : sensesOf(row)
     words.set(key, {
-      senses: curated !== undefined ? parseCurated(curated) : sensesOf(row),
+      fields: fieldsOf(row, senses, fieldStats),
+      senses,
       phoneticUk: ecdictToIpa(row.phonetic),
       tags: row.tag,
       frequency: row.frq || row.bnc,
@@ -284,7 +303,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     for (const [form, pos] of inflections(row.exchange)) addForm(form, key, pos)
   }
   for (const [key, curated] of Object.entries(CURATED_WORDS)) {
-    if (!words.has(key)) words.set(key, { senses: parseCurated(curated), phoneticUk: '', tags: '', frequency: 0, collins: 0, oxford: 0 })
+    if (!words.has(key)) words.set(key, { fields: '', senses: parseCurated(curated), phoneticUk: '', tags: '', frequency: 0, collins: 0, oxford: 0 })
   }
   if (sources.lemma) {
     for (const [form, lemma] of readLemmaList(sources.lemma)) if (!forms.has(form) && !words.has(form)) addForm(form, lemma, '')
@@ -314,5 +333,73 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     if (meaning) phrases.set(row.word, meaning)
   }
   for (const [text, meaning] of Object.entries(CURATED_PHRASES)) phrases.set(text, meaning)
-  return { words, forms, phrases }
+  return { words, forms, phrases, fieldPrior: fieldStats.prior }
+}
+
+interface FieldStatistics {
+  /** share of words with a meaning in each field */
+  prior: Record<string, number>
+  /** general meaning item → how many words have it, and how many of those have each field */
+  items: Map<string, { total: number, fields: Map<string, number> }>
+}
+
+const meaningItems = (meaning: string): string[] => meaning.split('；').map((item) => item.trim()).filter(Boolean)
+
+/**
+ * Which general meanings go with which fields, counted over the words a passage uses (exam words and the
+ * corpus's most frequent): 利息 is a word of money because words that mean it have [经] lines, or a [经]
+ * line says it. Common words have field lines more often than rare ones, so rare words stay out of the count.
+ */
+function fieldStatistics(all: EcdictRow[], rows: Map<string, EcdictRow>): FieldStatistics {
+  const items = new Map<string, { total: number, fields: Map<string, number> }>()
+  const withField = new Map<string, number>()
+  let population = 0
+  const stat = (item: string): { total: number, fields: Map<string, number> } => {
+    let found = items.get(item)
+    if (!found) { found = { total: 0, fields: new Map() }; items.set(item, found) }
+    return found
+  }
+  // a field line names its terms outright, a phrase's too ("interest rate" [经] 利率)
+  for (const row of all) {
+    if (!row.translation.includes('[')) continue
+    for (const { field, meaning } of fieldSensesOf(row.translation)) for (const item of meaningItems(meaning)) stat(item).fields.set(`=${field}`, 1)
+  }
+  for (const row of rows.values()) {
+    if (!commonWord(row)) continue
+    const own = fieldSensesOf(row.translation)
+    population += 1
+    const fields = [...new Set(own.map((f) => f.field))]
+    for (const field of fields) withField.set(field, (withField.get(field) ?? 0) + 1)
+    for (const item of new Set(parseTranslation(row.translation).flatMap((s) => meaningItems(s.meaning)))) {
+      const found = stat(item)
+      found.total += 1
+      for (const field of fields) found.fields.set(field, (found.fields.get(field) ?? 0) + 1)
+    }
+  }
+  const prior: Record<string, number> = {}
+  for (const [field, count] of withField) if (count >= 20) prior[field] = count / Math.max(1, population)
+  return { prior, items }
+}
+
+/** Words of the kind a passage's field shows in: known to learners or the corpus, but not the commonest few thousand, which have field lines of every kind */
+export const commonWord = (row: { tag: string, frq: number, bnc: number }): boolean => {
+  const rank = row.frq || row.bnc
+  return rank > FIELD_TOP_WORDS ? rank <= 30000 : rank === 0 && row.tag !== ''
+}
+
+/** dict_word.fields of a word: its own field meanings and its general meanings that are some field's terms. */
+function fieldsOf(row: EcdictRow, senses: Sense[], stats: FieldStatistics): string {
+  const own = fieldSensesOf(row.translation).filter((f) => Object.hasOwn(stats.prior, f.field))
+  const terms: Record<string, string[]> = {}
+  for (const item of new Set(senses.flatMap((s) => meaningItems(s.meaning)))) {
+    const stat = stats.items.get(item)
+    if (!stat) continue
+    const fields = Object.keys(stats.prior).filter((field) => {
+      if (stat.fields.has(`=${field}`)) return true
+      const count = stat.fields.get(field) ?? 0
+      return count >= 3 && (stats.prior[field] ?? 1) * FIELD_LIFT < count / stat.total
+    })
+    if (fields.length > 0) terms[item] = fields
+  }
+  return own.length === 0 && Object.keys(terms).length === 0 ? '' : JSON.stringify({ own, terms })
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { TEST_DICTIONARY } from '../../test/dictionary'
 import { tokenize } from '../text/tokenize'
-import { buildDictionary, dictionaryIsCurrent } from './build'
+import { buildDictionary, dictionaryIsCurrent, DICTIONARY_SCHEMA_FILES } from './build'
 import { ecdictToIpa, parseTranslation } from './ecdict'
 import { arpabetToIpa } from './phonetics'
 import { createDictionary, type Dictionary } from './lookup'
@@ -17,7 +17,7 @@ const ARTICLE = [
 ].join(' ')
 
 const schema = (db: Database.Database): void => {
-  for (const name of ['021_dictionary.sql', '023_dictionary_sources.sql']) db.exec(readFileSync(join(import.meta.dirname, '..', '..', 'migrations', name), 'utf8'))
+  for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
 }
 
 let db: Database.Database

@@ -3,6 +3,7 @@ import type { WordInfo } from '@wire/word'
 import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './context'
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
+import { FIELD_PRIOR_KEY, FIELD_TOP_WORDS } from './build'
 import lemmatizer from 'wink-lemmatizer'
 import { tokenize } from '../text/tokenize'
 import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
@@ -22,6 +23,13 @@ export interface DictWord {
   tags: string
   /** corpus frequency rank, 1 = most frequent; 0 when unknown */
   frequency: number
+  /** its meanings in fields of knowledge, and which general meanings are a field's terms */
+  fields?: WordFields
+}
+
+export interface WordFields {
+  own: Array<{ field: string, meaning: string }>
+  terms: Record<string, string[]>
 }
 
 export interface DictPhrase {
@@ -45,6 +53,7 @@ interface WordRow {
   antonyms: string
   tags: string
   frequency: number
+  fields: string
 }
 
 class Lru<K, V> {
@@ -81,6 +90,9 @@ function comparable(text: string): string {
   return cleanQuery(text.replace(/<[^>]*>/g, '')).toLowerCase().replace(/'s$/, '')
 }
 
+// a field is the article's when at least this many of its words have meanings in it, this many times more often than words in general
+const FIELD_MIN_WORDS = 3
+const FIELD_MIN_LIFT = 2.5
 const TITLES = new Set(['mr', 'ms', 'mrs', 'miss', 'dr', 'professor', 'prof'])
 const PLACE_WORDS = new Set(['in', 'at', 'from', 'to', 'near', 'into', 'across', 'around'])
 const COMMON_TAGS = /\b(zk|gk|cet4|cet6|ky)\b/
@@ -101,12 +113,21 @@ export interface Dictionary {
   phrase(text: string): DictPhrase | undefined
   /** tokenId: the id of the tapped token ("{paragraph}-{position}"), so the sentence is that occurrence's */
   translateWord(query: string, articleId?: number, tokenId?: string): WordInfo | null
+  /** the fields of knowledge the article is about ("经", "医", …), strongest first */
+  fieldsOf(articleId: number): string[]
   /** forget cached article sentences, e.g. after an article changed */
   forgetArticle(articleId: number): void
   /** the entry a written form stands for, with its part of speech in the sentence when known */
   entryFor(text: string, pos?: PosKey): DictWord | undefined
   /** what translate-word answers for the entry at that place of the sentence */
-  describe(entry: DictWord, pos: PosKey | undefined, context?: { sentence: ContextSentence, index: number }): WordInfo
+  describe(entry: DictWord, pos: PosKey | undefined, context?: WordContext): WordInfo
+}
+
+/** Where a word stands: its sentence and token; with the article, its field's senses come first. */
+export interface WordContext {
+  sentence: ContextSentence
+  index: number
+  articleId?: number
 }
 
 export function createDictionary(db: Database.Database, articleText: ArticleTextSource): Dictionary {
@@ -121,6 +142,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const wordPhrases = new Lru<string, DictPhrase[]>(2000)
   const articles = new Lru<number, ContextSentence[]>(64)
   const occurrences = new Lru<number, Map<string, { key: string, seen: number }>>(64)
+  const articleFields = new Lru<number, string[]>(64)
+  let fieldPrior: Record<string, number> | undefined
   const family = createWordFamily(db, (lemma) => word(lemma) !== undefined)
 
   const toWord = (row: WordRow | undefined): DictWord | undefined => row && {
@@ -135,6 +158,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     antonyms: row.antonyms,
     tags: row.tags,
     frequency: row.frequency,
+    ...(row.fields ? { fields: JSON.parse(row.fields) as WordFields } : {}),
   }
   function word(text: string): DictWord | undefined {
     const lemma = foldAccents(text).toLowerCase()
@@ -157,6 +181,35 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       articles.set(articleId, sentences)
     }
     return sentences
+  }
+
+  /**
+   * The fields of knowledge the article is about, strongest first: those its words have meanings in far more
+   * often than words do in general (a passage on loans and interest rates is 经's).
+   */
+  function fieldsOfArticle(articleId: number): string[] {
+    let fields = articleFields.get(articleId)
+    if (fields) return fields
+    fieldPrior ??= JSON.parse((db.prepare('SELECT value FROM dict_meta WHERE key = ?').get(FIELD_PRIOR_KEY) as { value: string } | undefined)?.value ?? '{}') as Record<string, number>
+    const lemmas = new Set<string>()
+    for (const sentence of sentencesOf(articleId)) {
+      for (const token of sentence.tokens) if (token.pos === 'n' || token.pos === 'v' || token.pos === 'adj') lemmas.add(token.lemma)
+    }
+    const counts = new Map<string, number>()
+    let known = 0
+    for (const lemma of lemmas) {
+      const entry = word(lemma)
+      if (!entry || (entry.frequency > 0 && entry.frequency <= FIELD_TOP_WORDS)) continue
+      known += 1
+      for (const field of new Set(entry.fields?.own.map((f) => f.field) ?? [])) counts.set(field, (counts.get(field) ?? 0) + 1)
+    }
+    const prior = fieldPrior
+    const scored = [...counts].map(([field, count]) => ({ field, count, lift: count / Math.max(1, known) / (prior[field] ?? 1) }))
+    if (process.env.DEBUG_FIELDS) console.log(articleId, known, scored.map((f) => `${f.field}:${f.count}:${f.lift.toFixed(1)}`).join(' '))
+    fields = scored.filter((f) => f.count >= FIELD_MIN_WORDS && f.lift >= FIELD_MIN_LIFT)
+      .sort((a, b) => b.lift - a.lift).map((f) => f.field)
+    articleFields.set(articleId, fields)
+    return fields
   }
 
   /** How many times the tapped token's word occurs in the article before it (0 for the first). */
@@ -240,7 +293,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       .slice(0, 6).map((f) => f.phrase)
   }
 
-  function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: { sentence: ContextSentence, index: number }): WordInfo {
+  function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext): WordInfo {
     const sense = (pos ? entry.senses.find((s) => s.pos === pos) : undefined) ?? entry.senses[0]
     const info: WordInfo = {
       word: entry.lemma,
@@ -253,7 +306,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
     if (sense) {
-      info.contextMeaning = sense.meaning
+      info.contextMeaning = context?.articleId ? inField(entry, sense, fieldsOfArticle(context.articleId)) : sense.meaning
       if (sense.pos) info.partOfSpeech = posLabel(sense.pos)
     }
     if (entry.derivatives) info.derivatives = entry.derivatives
@@ -305,7 +358,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     },
     phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
     phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
-    forgetArticle: (articleId) => { articles.delete(articleId); occurrences.delete(articleId) },
+    fieldsOf: fieldsOfArticle,
+    forgetArticle: (articleId) => { articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId) },
     entryFor: (text, pos) => resolve(text, pos),
     describe: wordInfo,
     translateWord(query, articleId, tokenId) {
@@ -320,7 +374,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       if (name) return name
       const pos = token?.pos
       const entry = resolve(text, pos)
-      return entry ? wordInfo(entry, pos, context) : null
+      return entry ? wordInfo(entry, pos, context && articleId ? { ...context, articleId } : context) : null
     },
   }
 
@@ -386,6 +440,20 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     const place = !titled && prev !== undefined && PLACE_WORDS.has(prev.normal)
     return { word: token.value, partOfSpeech: posLabel('n'), contextMeaning: place ? '地名' : '人名', contextSentence: sentence.text }
   }
+}
+
+/** The sense's meaning with the article's field first: "利息" before "兴趣" in a passage about loans. */
+function inField(entry: DictWord, sense: Sense, fields: string[]): string {
+  const items = sense.meaning.split('；')
+  for (const field of fields) {
+    const at = items.findIndex((item) => entry.fields?.terms[item]?.includes(field))
+    if (at === 0) return sense.meaning
+    if (at > 0) return [items[at], ...items.filter((_, i) => i !== at)].join('；')
+    // the word's own meaning in the field, where its general meanings have none ("premises" [经] 店铺)
+    const own = entry.fields?.own.find((f) => f.field === field)?.meaning.split('；')[0]
+    if (own) return [own, ...items.filter((item) => item !== own)].join('；')
+  }
+  return sense.meaning
 }
 
 /** Of a heteronym's American readings, the one nearest the British reading chosen. */
