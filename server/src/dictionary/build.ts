@@ -226,6 +226,13 @@ function sensesOf(row: EcdictRow): Sense[] {
     .map(({ sense }) => sense)
 }
 
+/** Whether every part of speech of the British entry has the American's first meaning first. */
+function sameFirstMeanings(british: Sense[], american: Sense[]): boolean {
+  const first = (sense: Sense | undefined): string => sense?.meaning.split('；')[0] ?? ''
+  return british.length > 0 && british[0]?.pos === american[0]?.pos
+    && british.every((sense) => first(sense) === first(american.find((s) => s.pos === sense.pos)))
+}
+
 /** Whether the British word and the American one translate alike (so "tour" never folds into "tor"). */
 function sameMeaning(a: Sense[], b: Sense[]): boolean {
   const grams = (senses: Sense[]): Set<string> => {
@@ -314,7 +321,8 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     if (!entry) continue
     for (const us of americanSpellings(key)) {
       const other = words.get(us)
-      if (!other || !sameMeaning(entry.senses, other.senses)) continue
+      // the British entry stays where it reads differently first ("favour" 好感, "favor" 好意; "tyre" is not "tire" 使疲倦)
+      if (!other || !sameMeaning(entry.senses, other.senses) || !sameFirstMeanings(entry.senses, other.senses)) continue
       if (other.frequency === 0 || (entry.frequency !== 0 && entry.frequency < other.frequency && other.tags === '')) continue
       if (!other.phoneticUk) other.phoneticUk = entry.phoneticUk
       words.delete(key)

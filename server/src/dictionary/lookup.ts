@@ -205,7 +205,6 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     }
     const prior = fieldPrior
     const scored = [...counts].map(([field, count]) => ({ field, count, lift: count / Math.max(1, known) / (prior[field] ?? 1) }))
-    if (process.env.DEBUG_FIELDS) console.log(articleId, known, scored.map((f) => `${f.field}:${f.count}:${f.lift.toFixed(1)}`).join(' '))
     fields = scored.filter((f) => f.count >= FIELD_MIN_WORDS && f.lift >= FIELD_MIN_LIFT)
       .sort((a, b) => b.lift - a.lift).map((f) => f.field)
     articleFields.set(articleId, fields)
