@@ -144,6 +144,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const occurrences = new Lru<number, Map<string, { key: string, seen: number }>>(64)
   const articleFields = new Lru<number, string[]>(64)
   let fieldPrior: Record<string, number> | undefined
+  const britishArticles = new Lru<number, boolean>(64)
   const family = createWordFamily(db, (lemma) => word(lemma) !== undefined)
 
   const toWord = (row: WordRow | undefined): DictWord | undefined => row && {
@@ -209,6 +210,19 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       .sort((a, b) => b.lift - a.lift).map((f) => f.field)
     articleFields.set(articleId, fields)
     return fields
+  }
+
+  /** Whether the article writes British English: two or more British spellings of words the dictionary has ("labour", "programme"). */
+  function britishArticle(articleId: number): boolean {
+    let british = britishArticles.get(articleId)
+    if (british === undefined) {
+      let seen = 0
+      const words = new Set(sentencesOf(articleId).flatMap((s) => s.tokens.map((t) => t.normal)))
+      for (const written of words) if (americanSpellings(written).some((us) => us !== written && word(us) !== undefined)) seen += 1
+      british = seen >= 2
+      britishArticles.set(articleId, british)
+    }
+    return british
   }
 
   /** How many times the tapped token's word occurs in the article before it (0 for the first). */
@@ -305,7 +319,9 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
     if (sense) {
-      info.contextMeaning = context?.articleId ? inField(entry, sense, fieldsOfArticle(context.articleId)) : sense.meaning
+      const articleId = context?.articleId
+      const meaning = articleId ? inField(entry, sense, fieldsOfArticle(articleId)) : sense.meaning
+      info.contextMeaning = articleId && britishArticle(articleId) ? britishFirst(meaning) : meaning
       if (sense.pos) info.partOfSpeech = posLabel(sense.pos)
     }
     if (entry.derivatives) info.derivatives = entry.derivatives
@@ -358,7 +374,9 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
     phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
     fieldsOf: fieldsOfArticle,
-    forgetArticle: (articleId) => { articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId) },
+    forgetArticle: (articleId) => {
+      articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId); britishArticles.delete(articleId)
+    },
     entryFor: (text, pos) => resolve(text, pos),
     describe: wordInfo,
     translateWord(query, articleId, tokenId) {
@@ -439,6 +457,16 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     const place = !titled && prev !== undefined && PLACE_WORDS.has(prev.normal)
     return { word: token.value, partOfSpeech: posLabel('n'), contextMeaning: place ? '地名' : '人名', contextSentence: sentence.text }
   }
+}
+
+const BRITISH_MARK = /[(（<]英[)）>]/
+const AMERICAN_MARK = /[(（<]美[)）>]/
+
+/** A British passage reads the British meanings first and the American ones last ("governor" (英)总督 before (美)州长). */
+function britishFirst(meaning: string): string {
+  const items = meaning.split('；')
+  const rank = (item: string): number => (BRITISH_MARK.test(item) ? 0 : AMERICAN_MARK.test(item) ? 2 : 1)
+  return items.map((item, i) => ({ item, i })).sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i).map((x) => x.item).join('；')
 }
 
 /** The sense's meaning with the article's field first: "利息" before "兴趣" in a passage about loans. */
