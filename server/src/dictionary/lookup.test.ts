@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { TEST_DICTIONARY } from '../../test/dictionary'
 import { tokenize } from '../text/tokenize'

@@ -113,6 +113,8 @@ export interface Dictionary {
   phrase(text: string): DictPhrase | undefined
   /** tokenId: the id of the tapped token ("{paragraph}-{position}"), so the sentence is that occurrence's */
   translateWord(query: string, articleId?: number, tokenId?: string): WordInfo | null
+  /** the dictionary phrase a written one stands for (any inflection, a particle after its object), or undefined */
+  phraseMeaning(text: string): DictPhrase | undefined
   /** the fields of knowledge the article is about ("经", "医", …), strongest first */
   fieldsOf(articleId: number): string[]
   /** forget cached article sentences, e.g. after an article changed */
@@ -346,24 +348,33 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     return info
   }
 
-  function translatePhrase(text: string, articleId: number | undefined, skip?: number): WordInfo | null {
+  /** The dictionary phrase a written one stands for: any inflection of its words ("gave up"), the particle after a short object ("took the job on"). */
+  function findPhrase(text: string): DictPhrase | undefined {
     const parts = text.split(' ')
     const first = parts[0] ?? ''
+    const last = parts.at(-1) ?? ''
     const variants = [text, [lemmatizer.verb(first), ...parts.slice(1)].join(' '), parts.map((p) => lemmatizer.noun(p)).join(' ')]
+    if (parts.length >= 3 && parts.length <= 5 && PARTICLES.has(last)) variants.push(`${first} ${last}`, `${lemmatizer.verb(first)} ${last}`)
     for (const variant of variants) {
       const phrase = phraseByText.get(variant) as DictPhrase | undefined
-      if (!phrase) continue
-      const info: WordInfo = { word: phrase.text, partOfSpeech: posLabel('phr'), vocabularyId: phrase.id }
-      if (phrase.meaning) { info.contextMeaning = phrase.meaning; info.basicTranslation = phrase.meaning }
-      if (phrase.phoneticUs) info.phoneticUs = phrase.phoneticUs
-      const groups = family.synonymGroupsOf(phrase.text)
-      if (groups.length > 0) info.synonymGroups = groups
-      const context = findInArticle(articleId, [text, phrase.text], skip)
-      if (context) info.contextSentence = context.sentence.text
-      return info
+      if (phrase) return phrase
     }
-    return null
+    return undefined
   }
+
+  function translatePhrase(text: string, articleId: number | undefined, skip?: number): WordInfo | null {
+    const phrase = findPhrase(text)
+    if (!phrase) return null
+    const info: WordInfo = { word: phrase.text, partOfSpeech: posLabel('phr'), vocabularyId: phrase.id }
+    if (phrase.meaning) { info.contextMeaning = phrase.meaning; info.basicTranslation = phrase.meaning }
+    if (phrase.phoneticUs) info.phoneticUs = phrase.phoneticUs
+    const groups = family.synonymGroupsOf(phrase.text)
+    if (groups.length > 0) info.synonymGroups = groups
+    const context = findInArticle(articleId, [text, phrase.text], skip)
+    if (context) info.contextSentence = context.sentence.text
+    return info
+  }
+
 
   return {
     word,
@@ -374,6 +385,10 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
     phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
     fieldsOf: fieldsOfArticle,
+    phraseMeaning: (text) => {
+      const clean = cleanQuery(text).toLowerCase()
+      return clean.includes(' ') ? findPhrase(clean) : undefined
+    },
     forgetArticle: (articleId) => {
       articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId); britishArticles.delete(articleId)
     },
