@@ -12,7 +12,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '8'
+export const DICTIONARY_VERSION = '9'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -113,11 +113,11 @@ let cmu: Record<string, string> = {}
 async function buildFromSources(db: Database.Database, started: number, sources: EcdictFiles): Promise<BuildReport> {
   cmu = (await import('cmu-pronouncing-dictionary')).dictionary
   const wordnet = sources.wordnet === false ? NO_WORDNET : loadWordNet()
-  const { words, forms, phrases, fieldPrior } = collectEntries(wordnet, sources)
+  const { words, forms, phrases, fieldPrior, formPhonetics } = collectEntries(wordnet, sources)
 
   const insertWord = db.prepare(`INSERT INTO dict_word (id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, collins, oxford, fields)
     VALUES (@id, @lemma, @phoneticUs, @phoneticUk, @senses, @derivatives, @synonyms, @antonyms, @tags, @frequency, @collins, @oxford, @fields)`)
-  const insertForm = db.prepare('INSERT OR IGNORE INTO dict_form (form, lemma, pos) VALUES (?, ?, ?)')
+  const insertForm = db.prepare('INSERT OR IGNORE INTO dict_form (form, lemma, pos, phonetic_uk, phonetic_us) VALUES (?, ?, ?, ?, ?)')
   const insertPhrase = db.prepare('INSERT INTO dict_phrase (id, text, meaning, phonetic_us) VALUES (?, ?, ?, ?)')
   const insertPhraseWord = db.prepare('INSERT OR IGNORE INTO dict_phrase_word (word, phrase_id) VALUES (?, ?)')
   const insertRoot = db.prepare('INSERT OR IGNORE INTO dict_root (affix, kind, meaning, examples) VALUES (?, ?, ?, ?)')
@@ -154,7 +154,10 @@ async function buildFromSources(db: Database.Database, started: number, sources:
       })
     }
     for (const [form, targets] of forms) {
-      for (const { lemma, pos } of targets) if (words.has(lemma)) insertForm.run(form, lemma, pos)
+      // a form said its own way keeps its pronunciation ("left" is not said as "leave")
+      const uk = formPhonetics.get(form) ?? ''
+      const us = usPhonetic(form).split('|')[0] ?? ''
+      for (const { lemma, pos } of targets) if (words.has(lemma)) insertForm.run(form, lemma, pos, uk, us)
     }
     for (const text of [...phrases.keys()].sort()) {
       const id = idFor(text)
@@ -250,6 +253,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   forms: Map<string, Array<{ lemma: string, pos: PosKey }>>
   phrases: Map<string, string>
   fieldPrior: Record<string, number>
+  formPhonetics: Map<string, string>
 } {
   const rows = readEcdict(sources.csv, (word) => word.length <= 40 && /^[A-Za-z\u00C0-\u024F][A-Za-z\u00C0-\u024F' -]*$/.test(word))
   const words = new Map<string, WordEntry>()
@@ -341,7 +345,15 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     if (meaning) phrases.set(row.word, meaning)
   }
   for (const [text, meaning] of Object.entries(CURATED_PHRASES)) phrases.set(text, meaning)
-  return { words, forms, phrases, fieldPrior: fieldStats.prior }
+  const formPhonetics = new Map<string, string>()
+  for (const row of rows) {
+    const key = foldAccents(row.word).toLowerCase()
+    if (row.phonetic && forms.has(key) && !formPhonetics.has(key)) {
+      const ipa = ecdictToIpa(row.phonetic)
+      if (ipa) formPhonetics.set(key, ipa)
+    }
+  }
+  return { words, forms, phrases, fieldPrior: fieldStats.prior, formPhonetics }
 }
 
 interface FieldStatistics {

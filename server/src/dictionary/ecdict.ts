@@ -187,9 +187,40 @@ export function lemmaPointer(exchange: string): string | undefined {
   return /(?:^|\/)0:([^/]+)/.exec(exchange)?.[1]
 }
 
-/** ECDICT's phonetics, in the older learner's-dictionary letters, written as IPA the way the app shows British English. */
+// Letters ECDICT writes that are not IPA, or not the IPA a British learner's dictionary uses, and what they stand for
+const NON_IPA: ReadonlyArray<readonly [RegExp, string]> = [
+  [/є/g, 'e'], // Cyrillic ye for the vowel of "air" (fєә → feə)
+  [/ɛ/g, 'e'],
+  [/\^/g, 'ɡ'], // a lost "g" (ɔ:lbɔ:^)
+  [/\\+/g, 'ɜ'], // a lost "ɜ" (t\\:n)
+  [/[ˊ´ʹ]/g, "'"], // stress written with acute accents
+  [/ɝ/g, 'ɜː'],
+  [/ɚ/g, 'ə'],
+  [/ɵ/g, 'ə'],
+  [/ɹ/g, 'r'],
+  [/й/g, 'ɜ'],
+  [/é/g, 'e'],
+  [/ĭ/g, 'ɪ'],
+  [/ū/g, 'uː'],
+  [/‑/g, '-'],
+  [/（/g, '('],
+  [/）/g, ')'],
+]
+
+/** What a British transcription may hold: IPA letters, length and stress marks, a nasal tilde, optional sounds in brackets, spaces and hyphens. */
+export const IPA_ONLY = /^[a-zæɑɒɔəɜɪʊʌθðŋʃʒɡːˈˌ\u0303 ()-]*$/u
+
+/**
+ * ECDICT's phonetics, in the older learner's-dictionary letters, written as IPA the way the app shows British
+ * English: the first of several variants, non-IPA letters mapped (NON_IPA), and '' where something else is left.
+ */
 export function ecdictToIpa(phonetic: string): string {
-  return phonetic
+  // variants and notes: "əbli; ibli", "ˈbɛrək, bəruk", "fi:ls. fi(:)ls", "(?@) …", "英 [bəˈru:k] 美 […]"
+  let text = phonetic.replace(/^[^[]*\[([^\]]*)\].*$/, '$1').trim().replace(/^\/|\/$/g, '')
+  text = text.split(/[;；，/]|,\s|\.\s|\(\?@\)/).map((variant) => variant.trim()).find((variant) => variant !== '') ?? ''
+  text = text.replace(/[\u4e00-\u9fff]+/g, '').replace(/[\ue000-\uf8ff’=?[\]]/g, '')
+  for (const [pattern, ipa] of NON_IPA) text = text.replace(pattern, ipa)
+  const ipa = text
     .replace(/ә/g, 'ə')
     .replace(/ε/g, 'e')
     .replace(/'/g, 'ˈ')
@@ -209,6 +240,9 @@ export function ecdictToIpa(phonetic: string): string {
     .replace(/\./g, 'ˌ')
     .replace(/g/g, 'ɡ')
     .trim()
+    .normalize('NFD')
+  // a transcription that is still not IPA is left out rather than shown wrong
+  return IPA_ONLY.test(ipa) ? ipa.normalize('NFC') : ''
 }
 
 /** lemma.en.txt: "be/4109826 -> is,was,are,…" → form → lemma */

@@ -4,8 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { TEST_DICTIONARY } from '../../test/dictionary'
 import { tokenize } from '../text/tokenize'
 import { buildDictionary, dictionaryIsCurrent, DICTIONARY_SCHEMA_FILES } from './build'
-import { ecdictToIpa, parseTranslation } from './ecdict'
-import { arpabetToIpa } from './phonetics'
+import { ecdictFiles, ecdictToIpa, IPA_ONLY, parseTranslation, readEcdict } from './ecdict'
+import { arpabetToIpa, inflectedIpa } from './phonetics'
 import { createDictionary, type Dictionary } from './lookup'
 
 const ARTICLE = [
@@ -194,6 +194,25 @@ describe('arpabetToIpa', () => {
   ])('$arpabet → $ipa', ({ arpabet, ipa }) => expect(arpabetToIpa(arpabet)).toBe(ipa))
 })
 
+describe('pronouncing a form', () => {
+  it.each([
+    { ipa: 'bʊk', form: 'books', lemma: 'book', out: 'bʊks' },
+    { ipa: 'ˈwɒtʃ', form: 'watches', lemma: 'watch', out: 'ˈwɒtʃɪz' },
+    { ipa: 'ˈstʌdɪ', form: 'studies', lemma: 'study', out: 'ˈstʌdɪz' },
+    { ipa: 'pleɪ', form: 'played', lemma: 'play', out: 'pleɪd' },
+    { ipa: 'ˈwɒnt', form: 'wanted', lemma: 'want', out: 'ˈwɒntɪd' },
+    { ipa: 'ˈriːd', form: 'reading', lemma: 'read', out: 'ˈriːdɪŋ' },
+    { ipa: 'ɡɪv', form: 'gave', lemma: 'give', out: undefined },
+  ])('$form from $lemma [$ipa]', ({ ipa, form, lemma, out }) => expect(inflectedIpa(ipa, form, lemma)).toBe(out))
+
+  it('keeps the own pronunciation of a form, and the ending of a plural', () => {
+    expect(tap('The leaves fell.', 'leaves')).toMatchObject({ word: 'leaf', phoneticUk: 'liːvz' })
+    expect(tap('He thought so.', 'thought')).toMatchObject({ phoneticUk: 'θɔːt' })
+    expect(tap('The library opens on weekdays.', 'weekdays')).toMatchObject({ word: 'weekday', phoneticUk: 'ˈwiːkdeɪz' })
+    expect(tap('They record the dates and the records.', 'records')).toMatchObject({ partOfSpeech: 'n.', phoneticUk: 'ˈrekɔːdz' })
+  })
+})
+
 describe('reading ECDICT', () => {
   it.each([
     { ecdict: "ri'kɒ:d", ipa: 'rɪˈkɔːd' },
@@ -201,7 +220,27 @@ describe('reading ECDICT', () => {
     { ecdict: 'gәu', ipa: 'ɡəʊ' },
     { ecdict: "kɑ:'fei", ipa: 'kɑːˈfeɪ' },
     { ecdict: ".ɔ:gənai'zeiʃən", ipa: 'ˌɔːɡənaɪˈzeɪʃən' },
+    // letters that are not IPA: a Cyrillic ye, a lost g and ɜ, acute stress marks, American r-colouring
+    { ecdict: "'fєәli", ipa: 'ˈfeəlɪ' },
+    { ecdict: "'ɔ:lbɔ:^", ipa: 'ˈɔːlbɔːɡ' },
+    { ecdict: "әbajt't\\\\:n", ipa: 'əbajtˈtɜːn' },
+    { ecdict: 'ˊæbәtsi', ipa: 'ˈæbətsɪ' },
+    { ecdict: "əˌfɔdɚ'bɪlətɪ", ipa: 'əˌfɒdəˈbɪlətɪ' },
+    // the first of several readings; notes and labels left out
+    { ecdict: 'əbli; ibli', ipa: 'əblɪ' },
+    { ecdict: '英 [bəˈru:k] 美 [ˈbɛrək, bəruk', ipa: 'bəˈruːk' },
+    { ecdict: ", kælis'θenik", ipa: 'kælɪsˈθenɪk' },
+    { ecdict: 'inst Hә', ipa: '' },
   ])('$ecdict → $ipa', ({ ecdict, ipa }) => expect(ecdictToIpa(ecdict)).toBe(ipa))
+
+  it('writes every transcription of ECDICT and of the CMU dictionary in IPA only', async () => {
+    const notIpa = (ipa: string): boolean => !IPA_ONLY.test(ipa.normalize('NFD'))
+    const rows = readEcdict(ecdictFiles().csv, () => true)
+    expect(rows.length).toBeGreaterThan(100000)
+    expect(rows.filter((row) => notIpa(ecdictToIpa(row.phonetic))).map((row) => row.word)).toEqual([])
+    const cmu = (await import('cmu-pronouncing-dictionary')).dictionary
+    expect(Object.entries(cmu).filter(([, arpabet]) => notIpa(arpabetToIpa(arpabet))).map(([word]) => word)).toEqual([])
+  }, 30000)
 
   it.each([
     { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音' }] },

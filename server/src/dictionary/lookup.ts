@@ -9,6 +9,7 @@ import { tokenize } from '../text/tokenize'
 import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { americanSpellings, foldAccents, heteronymUk, stressedFirst } from './spelling'
 import { createWordFamily } from './wordFamily'
+import { inflectedIpa } from './phonetics'
 
 export interface DictWord {
   id: number
@@ -140,6 +141,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const phrasesOfWord = db.prepare(`SELECT p.id, p.text, p.meaning, p.phonetic_us AS phoneticUs
     FROM dict_phrase_word w JOIN dict_phrase p ON p.id = w.phrase_id WHERE w.word = ?`)
   const formsOf = db.prepare('SELECT lemma, pos FROM dict_form WHERE form = ?')
+  const formPhonetic = db.prepare('SELECT phonetic_uk AS uk, phonetic_us AS us FROM dict_form WHERE form = ? AND lemma = ? LIMIT 1')
   const words = new Lru<string, DictWord | null>(5000)
   const wordPhrases = new Lru<string, DictPhrase[]>(2000)
   const articles = new Lru<number, ContextSentence[]>(64)
@@ -308,7 +310,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       .slice(0, 6).map((f) => f.phrase)
   }
 
-  function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext): WordInfo {
+  /** written: the form as the text has it, when it is not the headword ("left" for leave, "books" for book) */
+  function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): WordInfo {
     const sense = (pos ? entry.senses.find((s) => s.pos === pos) : undefined) ?? entry.senses[0]
     const info: WordInfo = {
       word: entry.lemma,
@@ -316,8 +319,17 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       basicTranslation: basicTranslation(entry.senses),
     }
     // a word said differently by part of speech (record n./v.) reads as its part of speech here
-    const uk = heteronymUk(entry.lemma, sense?.pos || pos) ?? entry.phoneticUk
-    const us = closestReading(entry.phoneticUs.split('|'), uk)
+    let uk = heteronymUk(entry.lemma, sense?.pos || pos) ?? entry.phoneticUk
+    let us = closestReading(entry.phoneticUs.split('|'), uk)
+    // a form is said as itself: its own pronunciation ("left"), else the lemma's with the ending ("books")
+    const form = written ?? context?.sentence.tokens[context.index]?.normal.replace(/'s$/, '')
+    if (form && form !== entry.lemma) {
+      const own = formPhonetic.get(form, entry.lemma) as { uk: string, us: string } | undefined
+      // a heteronym's form follows the reading of its part of speech ("records" v. rɪˈkɔːdz), not the form's first listed
+      const heteronym = heteronymUk(entry.lemma, undefined) !== undefined
+      uk = (heteronym ? inflectedIpa(uk, form, entry.lemma) : undefined) || own?.uk || inflectedIpa(uk, form, entry.lemma) || uk
+      us = (heteronym ? inflectedIpa(us, form, entry.lemma) : undefined) || own?.us || inflectedIpa(us, form, entry.lemma) || us
+    }
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
     if (sense) {
@@ -406,7 +418,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       if (name) return name
       const pos = token?.pos
       const entry = resolve(text, pos)
-      return entry ? wordInfo(entry, pos, context && articleId ? { ...context, articleId } : context) : null
+      return entry ? wordInfo(entry, pos, context && articleId ? { ...context, articleId } : context, text) : null
     },
   }
 
