@@ -208,7 +208,7 @@ const NON_IPA: ReadonlyArray<readonly [RegExp, string]> = [
 ]
 
 /** What a British transcription may hold: IPA letters, length and stress marks, a nasal tilde, optional sounds in brackets, spaces and hyphens. */
-export const IPA_ONLY = /^[a-zæɑɒɔəɜɪʊʌθðŋʃʒɡːˈˌ\u0303 ()-]*$/u
+export const IPA_ONLY = /^(?:[a-zæɑɒɔəɜɪʊʌθðŋʃʒɡːˈˌ ()-]|\u0303)*$/u
 
 /**
  * ECDICT's phonetics, in the older learner's-dictionary letters, written as IPA the way the app shows British
