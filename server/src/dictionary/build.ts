@@ -12,7 +12,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '9'
+export const DICTIONARY_VERSION = '10'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -184,7 +184,7 @@ async function buildFromSources(db: Database.Database, started: number, sources:
   return { skipped: false, words: words.size, phrases: phrases.size, ms: Math.round(performance.now() - started) }
 }
 
-const NO_WORDNET: WordNet = { lemmas: new Map(), synonymsOf: () => [], antonymsOf: () => [], derivativesOf: () => [] }
+const NO_WORDNET: WordNet = { lemmas: new Map(), synonymsOf: () => [], antonymsOf: () => [], derivativesOf: () => [], sensesOf: () => [] }
 
 /** The CMU phonetic in IPA; a heteronym keeps all its readings, "a|b". */
 function usPhonetic(word: string): string {
@@ -344,6 +344,8 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     const meaning = sensesOf(row).map((s) => s.meaning).join('；').split('；').slice(0, 6).join('；')
     if (meaning) phrases.set(row.word, meaning)
   }
+  // a phrase's meanings in the order WordNet's senses of it are used ("take on" 承担 before 呈现)
+  for (const [text, meaning] of phrases) phrases.set(text, inWordNetOrder(meaning, wordnet.sensesOf(text, WORDNET_SENSES), words))
   for (const [text, meaning] of Object.entries(CURATED_PHRASES)) phrases.set(text, meaning)
   const formPhonetics = new Map<string, string>()
   for (const row of rows) {
@@ -354,6 +356,35 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     }
   }
   return { words, forms, phrases, fieldPrior: fieldStats.prior, formPhonetics }
+}
+
+// how many of a phrase's WordNet senses order its Chinese meanings
+const WORDNET_SENSES = 2
+const HAN = /[\u4e00-\u9fff]/g
+// characters every gloss shares, which say nothing about two meanings agreeing
+const GLUE = new Set([...'的地得了着使把被者一于之所'])
+
+/**
+ * The meaning with the item first that the words of the most used WordNet senses translate to: "take on" is
+ * {undertake} and {assume} first, which ECDICT reads 承担, so 承担 leads rather than 呈现.
+ */
+function inWordNetOrder(meaning: string, senses: Array<{ pos: string, words: string[] }>, words: Map<string, WordEntry>): string {
+  const items = meaning.split('；')
+  if (items.length < 2 || senses.length === 0) return meaning
+  const weight = new Map<string, number>()
+  senses.forEach((sense, rank) => {
+    for (const synonym of sense.words) {
+      const entry = words.get(synonym)
+      const gloss = entry?.senses.find((s) => s.pos === sense.pos) ?? entry?.senses[0]
+      for (const c of new Set(gloss?.meaning.split('；').slice(0, 3).join('').match(HAN) ?? [])) {
+        if (!GLUE.has(c)) weight.set(c, (weight.get(c) ?? 0) + (rank === 0 ? 2 : 1))
+      }
+    }
+  })
+  const score = (item: string): number => [...new Set(item.match(HAN) ?? [])].reduce((sum, c) => sum + (weight.get(c) ?? 0), 0)
+  let best = 0
+  items.forEach((item, i) => { if (score(item) > score(items[best] ?? '')) best = i })
+  return best === 0 ? meaning : [items[best], ...items.filter((_, i) => i !== best)].join('；')
 }
 
 interface FieldStatistics {

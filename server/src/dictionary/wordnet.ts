@@ -24,6 +24,8 @@ export interface WordNet {
   synonymsOf(lemma: string, limit: number): string[]
   antonymsOf(lemma: string, limit: number): string[]
   derivativesOf(lemma: string, limit: number): string[]
+  /** the synsets of a lemma ("take on", "raise"), most used first: the other words of each and its part of speech */
+  sensesOf(lemma: string, limit: number): Array<{ pos: WnPos, words: string[] }>
 }
 
 function dictDir(): string {
@@ -106,5 +108,14 @@ export function loadWordNet(): WordNet {
     synonymsOf: (lemma, limit) => related(lemma, limit, (synset) => synset.words),
     antonymsOf: (lemma, limit) => related(lemma, limit, lexicalTargets('!')),
     derivativesOf: (lemma, limit) => related(lemma, limit, lexicalTargets('+')),
+    sensesOf(lemma, limit) {
+      const key = lemma.replace(/ /g, '_')
+      const entry = lemmas.get(key)
+      if (!entry) return []
+      // every part of speech's senses, ranked by how often each part of speech is tagged, then by WordNet's own order
+      return entry.pos.flatMap(({ pos, senses }) => senses.map((offset, rank) => ({ pos, rank, words: synsets.get(`${pos}:${offset}`)?.words ?? [] })))
+        .sort((a, b) => a.rank - b.rank).slice(0, limit)
+        .map(({ pos, words }) => ({ pos, words: words.filter((w) => w !== key).map((w) => w.replace(/_/g, ' ')) }))
+    },
   }
 }
