@@ -200,8 +200,6 @@ function usPhonetic(word: string): string {
 
 /** dict_meta key of the share of words that have a meaning in each field ({"经": 0.02, …}) */
 export const FIELD_PRIOR_KEY = 'field_prior'
-// a general meaning is a field's term when words that have it are this many times likelier than others to have that field
-const FIELD_LIFT = 4
 /** the commonest words (by corpus rank) say nothing about a passage's field */
 export const FIELD_TOP_WORDS = 2000
 
@@ -390,46 +388,41 @@ function inWordNetOrder(meaning: string, senses: Array<{ pos: string, words: str
 interface FieldStatistics {
   /** share of words with a meaning in each field */
   prior: Record<string, number>
-  /** general meaning item → how many words have it, and how many of those have each field */
-  items: Map<string, { total: number, fields: Map<string, number> }>
+  /** meaning item → the fields whose lines name it */
+  terms: Map<string, Set<string>>
 }
 
+/** ECDICT writes 帐 and 账 alike */
+const termKey = (item: string): string => item.trim().replace(/帐/g, '账')
 const meaningItems = (meaning: string): string[] => meaning.split('；').map((item) => item.trim()).filter(Boolean)
 
 /**
- * Which general meanings go with which fields, counted over the words a passage uses (exam words and the
- * corpus's most frequent): 利息 is a word of money because words that mean it have [经] lines, or a [经]
- * line says it. Common words have field lines more often than rare ones, so rare words stay out of the count.
+ * The terms of each field and how common each field is among the words a passage's field shows in. A field
+ * line names its terms, a phrase's too: "interest rate" [经] 利率, some word's [经] 利息, so 利息 is a word of money.
  */
 function fieldStatistics(all: EcdictRow[], rows: Map<string, EcdictRow>): FieldStatistics {
-  const items = new Map<string, { total: number, fields: Map<string, number> }>()
-  const withField = new Map<string, number>()
-  let population = 0
-  const stat = (item: string): { total: number, fields: Map<string, number> } => {
-    let found = items.get(item)
-    if (!found) { found = { total: 0, fields: new Map() }; items.set(item, found) }
-    return found
-  }
-  // a field line names its terms outright, a phrase's too ("interest rate" [经] 利率)
+  const terms = new Map<string, Set<string>>()
   for (const row of all) {
     if (!row.translation.includes('[')) continue
-    for (const { field, meaning } of fieldSensesOf(row.translation)) for (const item of meaningItems(meaning)) stat(item).fields.set(`=${field}`, 1)
+    for (const { field, meaning } of fieldSensesOf(row.translation)) {
+      for (const item of meaningItems(meaning)) {
+        const key = termKey(item)
+        const fields = terms.get(key) ?? new Set<string>()
+        fields.add(field)
+        terms.set(key, fields)
+      }
+    }
   }
+  const withField = new Map<string, number>()
+  let population = 0
   for (const row of rows.values()) {
     if (!commonWord(row)) continue
-    const own = fieldSensesOf(row.translation)
     population += 1
-    const fields = [...new Set(own.map((f) => f.field))]
-    for (const field of fields) withField.set(field, (withField.get(field) ?? 0) + 1)
-    for (const item of new Set(parseTranslation(row.translation).flatMap((s) => meaningItems(s.meaning)))) {
-      const found = stat(item)
-      found.total += 1
-      for (const field of fields) found.fields.set(field, (found.fields.get(field) ?? 0) + 1)
-    }
+    for (const field of new Set(fieldSensesOf(row.translation).map((f) => f.field))) withField.set(field, (withField.get(field) ?? 0) + 1)
   }
   const prior: Record<string, number> = {}
   for (const [field, count] of withField) if (count >= 20) prior[field] = count / Math.max(1, population)
-  return { prior, items }
+  return { prior, terms }
 }
 
 /** Words of the kind a passage's field shows in: known to learners or the corpus, but not the commonest few thousand, which have field lines of every kind */
@@ -443,13 +436,7 @@ function fieldsOf(row: EcdictRow, senses: Sense[], stats: FieldStatistics): stri
   const own = fieldSensesOf(row.translation).filter((f) => Object.hasOwn(stats.prior, f.field))
   const terms: Record<string, string[]> = {}
   for (const item of new Set(senses.flatMap((s) => meaningItems(s.meaning)))) {
-    const stat = stats.items.get(item)
-    if (!stat) continue
-    const fields = Object.keys(stats.prior).filter((field) => {
-      if (stat.fields.has(`=${field}`)) return true
-      const count = stat.fields.get(field) ?? 0
-      return count >= 3 && (stats.prior[field] ?? 1) * FIELD_LIFT < count / stat.total
-    })
+    const fields = [...stats.terms.get(termKey(item)) ?? []].filter((field) => Object.hasOwn(stats.prior, field))
     if (fields.length > 0) terms[item] = fields
   }
   return own.length === 0 && Object.keys(terms).length === 0 ? '' : JSON.stringify({ own, terms })
