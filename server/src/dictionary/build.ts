@@ -421,7 +421,8 @@ function fieldStatistics(all: EcdictRow[], rows: Map<string, EcdictRow>): FieldS
     for (const field of new Set(fieldSensesOf(row.translation).map((f) => f.field))) withField.set(field, (withField.get(field) ?? 0) + 1)
   }
   const prior: Record<string, number> = {}
-  for (const [field, count] of withField) if (count >= 20) prior[field] = count / Math.max(1, population)
+  // a label on only a handful of words (a name, a region) is no field
+  for (const [field, count] of withField) if (count >= Math.max(1, population / 2000)) prior[field] = count / Math.max(1, population)
   return { prior, terms }
 }
 

@@ -100,6 +100,29 @@ describe('translateWord in a sentence', () => {
   })
 })
 
+describe('sense in context', () => {
+  it.each([
+    { what: 'a passage about money reads the field\'s meaning first', text: 'The lender, the borrower and a creditor agreed that interest on the loan would rise.', word: 'interest', meaning: /^利息；/ },
+    { what: 'elsewhere the everyday one', text: 'She has a keen interest in music.', word: 'interest', meaning: /^兴趣；/ },
+    { what: 'a phrasal verb means what the phrase does', text: 'He decided to give up smoking.', word: 'give', meaning: /^放弃.*（give up）$/ },
+    { what: 'also with its object inside', text: 'It was hard, so they gave it up.', word: 'gave', meaning: /^放弃.*（give up）$/ },
+    { what: 'a plural glossed only as a plural is its singular', text: 'Many households pay more now.', word: 'households', meaning: /^一家人；/ },
+  ])('$what: $word', ({ text, word, meaning }) => {
+    expect(tap(text, word)?.contextMeaning).toMatch(meaning)
+  })
+
+  it('keeps a British entry whose first meanings differ from the American one\'s, and folds one that reads the same', () => {
+    expect(tap('They were in favour of the plan.', 'favour')).toMatchObject({ word: 'favour', contextMeaning: expect.stringMatching(/^好感/) })
+    expect(tap('The colour of the sky.', 'colour')).toMatchObject({ word: 'color' })
+  })
+
+  it('finds a phrase in any inflection, or with its object inside', () => {
+    for (const text of ['give up', 'gave up', 'Gave it up.', 'gives them up']) expect(dictionary.phraseMeaning(text)?.text).toBe('give up')
+    expect(dictionary.phraseMeaning('gave the old red car up')).toBeUndefined()
+    expect(dictionary.phraseMeaning('give')).toBeUndefined()
+  })
+})
+
 describe('translateWord', () => {
   it.each([
     { word: 'abandoned', headword: 'abandon', pos: 'v.', meaning: '放弃', sentence: 'Many students abandoned their studies last year.' },
