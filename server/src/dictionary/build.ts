@@ -274,8 +274,9 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     const known = row.frq > 0 || row.bnc > 0 || row.tag !== '' || row.collins > 0 || row.oxford > 0
       || wordnet.lemmas.has(key) || Object.hasOwn(cmu, key) || lookupOwn(CURATED_WORDS, key) !== undefined
     if (!known) continue
+    // "lead" lists itself as its lemma ("0:lead"): that is no inflection
     const pointer = lemmaPointer(row.exchange)
-    if (pointer) {
+    if (pointer && pointer.toLowerCase() !== key) {
       const kinds = /(?:^|\/)1:([^/]+)/.exec(row.exchange)?.[1] ?? ''
       const pos: PosKey = /[pdi3]/.test(kinds) ? 'v' : /s/.test(kinds) ? 'n' : /[rt]/.test(kinds) ? 'adj' : ''
       addForm(key, pointer.toLowerCase(), pos)

@@ -6,7 +6,7 @@
 export const CURATED_WORDS: Record<string, string> = {
   weekday: 'n. 工作日；平日', // ECDICT: n. 周日；平日
   favorite: 'adj. 最喜欢的；特别喜爱的|n. 最喜爱的人（或物）；夺冠热门', // ECDICT: adj. 特别受喜爱的；喜爱的
-  feed: 'v. 喂；喂养；供给|n. 饲料；信息流；一餐', // ECDICT has it only as a form of feed
+  feed: 'v. 喂；喂养；供给|n. 饲料；信息流；一餐', // ECDICT: n. 饲料；一餐
   sentence: 'n. 句子；判决；刑罚|v. 判决；宣判', // ECDICT: n. 句子；命题
   raise: 'v. 提高；提出；筹集；抚养；举起；引起|n. 加薪', // ECDICT: v. 升起；举起
   reflect: 'v. 反映；反思；反射；思考', // ECDICT: v. 反射；反映
@@ -30,7 +30,7 @@ export const CURATED_WORDS: Record<string, string> = {
   bother: 'v. 费心；打扰；烦扰|n. 麻烦', // ECDICT: v. 烦扰；迷惑
   'follow-up': 'adj. 后续的；跟进的|n. 后续行动；随访', // ECDICT: adj. 继续的；作为重复的
   document: 'v. 记录；记载；证明|n. 文件；文档', // ECDICT: v. 证明；为...引证
-  beat: 'v. 打；敲；击败；跳动|n. 节拍；心跳；敲打', // ECDICT has it only as a form of beat
+  beat: 'v. 打；敲；击败；跳动|n. 节拍；心跳；敲打', // ECDICT: n. 心跳(声)；打
   follower: 'n. 追随者；粉丝；信徒', // ECDICT: n. 从者；属下
   flavor: 'n. 风味；味道；特色|v. 调味', // ECDICT: n. 滋味；调味品
   colorful: 'adj. 丰富多彩的；鲜艳的；生动的', // ECDICT: adj. 华美的；富有色彩的
@@ -68,7 +68,7 @@ export const CURATED_WORDS: Record<string, string> = {
   outside: 'adv. 在外面|prep. 在……外面|adj. 外面的；外部的|n. 外面', // ECDICT: adv. 外面；外表
   per: 'prep. 每；每一', // ECDICT: prep. 每一；通过
   spring: 'n. 春天；弹簧；泉水|v. 跳；涌出', // ECDICT: v. 跳；弹跳
-  tired: 'adj. 疲倦的；厌倦的', // ECDICT has it only as a form of tired
+  tired: 'adj. 疲倦的；厌倦的', // ECDICT: adj. 疲累的；疲乏的
   visitor: 'n. 参观者；访客；游客', // ECDICT: n. 参观者；游客
   app: 'n. 应用程序；应用', // ECDICT lacks the n.
   apprenticeship: 'n. 学徒身份；学徒期', // ECDICT: n. 学徒身分；见习(期)
@@ -177,7 +177,7 @@ export const CURATED_WORDS: Record<string, string> = {
   balance: 'n. 平衡；余额|v. 使平衡；权衡', // ECDICT: n. 平衡；差额
   base: 'n. 基础；基地|v. 以……为基础', // ECDICT: n. 底部；垒
   basic: 'adj. 基本的；基础的', // ECDICT: adj. 基本的；碱性的
-  become: 'v. 成为；变得', // ECDICT has it only as a form of become
+  become: 'v. 成为；变得', // ECDICT: v. 变成；变得
   before: 'prep. 在……之前|conj. 在……之前|adv. 以前', // ECDICT: prep. 在...之前
   behind: 'prep. 在……后面|adv. 在后面；落后', // ECDICT: prep. 在...背后
   believe: 'v. 相信；认为', // ECDICT: v. 相信
@@ -218,7 +218,7 @@ export const CURATED_WORDS: Record<string, string> = {
   climate: 'n. 气候；风气', // ECDICT: n. 气候；社会趋势
   close: 'v. 关闭；结束|adj. 近的；亲密的|adv. 接近地', // ECDICT: v. 关；结束
   college: 'n. 大学；学院', // ECDICT: n. 学院；大学
-  come: 'v. 来；到达；出现', // ECDICT has it only as a form of come
+  come: 'v. 来；到达；出现', // ECDICT: v. 过来；来
   common: 'adj. 常见的；共同的；普通的', // ECDICT: adj. 通常的；共同的
   communication: 'n. 交流；通信；传播', // ECDICT: n. 交流；交通
   community: 'n. 社区；团体；群落', // ECDICT: n. 社区；公众
@@ -232,7 +232,7 @@ export const CURATED_WORDS: Record<string, string> = {
   confidence: 'n. 信心；自信；信任', // ECDICT: n. 信心
   consider: 'v. 考虑；认为；体谅', // ECDICT: v. 考虑；思考
   control: 'n. 控制；管理|v. 控制；管理；抑制', // ECDICT: v. 控制；操纵
-  cost: 'n. 成本；费用；代价|v. 花费；使付出代价', // ECDICT has it only as a form of cost
+  cost: 'n. 成本；费用；代价|v. 花费；使付出代价', // ECDICT: n. 代价；价值
   could: 'v. 能够；可能（can 的过去式）', // ECDICT: v. 可以；能
   course: 'n. 课程；过程；路线', // ECDICT: n. 课程；路线
   create: 'v. 创造；创建；引起', // ECDICT: v. 创造；建造
@@ -242,7 +242,7 @@ export const CURATED_WORDS: Record<string, string> = {
   culture: 'n. 文化；文明；培养', // ECDICT: n. 文化；修养
   current: 'adj. 当前的；现行的|n. 水流；电流；趋势', // ECDICT: adj. 流通的；现在的
   customer: 'n. 顾客；客户', // ECDICT: n. 消费者
-  cut: 'v. 切；削减；剪|n. 削减；伤口', // ECDICT has it only as a form of cut
+  cut: 'v. 切；削减；剪|n. 削减；伤口', // ECDICT: n. 切口；割伤
   daily: 'adj. 每日的；日常的|adv. 每天', // ECDICT: adv. 每日地；日常地
   data: 'n. 数据；资料', // ECDICT: n. 资料；数据
   day: 'n. 天；白天；时代', // ECDICT: n. 天；日子
@@ -369,7 +369,7 @@ export const CURATED_WORDS: Record<string, string> = {
   information: 'n. 信息；资料；消息', // ECDICT: n. 消息；知识
   instead: 'adv. 代替；反而', // ECDICT: adv. 作为替代；反而
   interest: 'n. 兴趣；利益；利息|v. 使感兴趣', // ECDICT: n. 兴趣；嗜好
-  interesting: 'adj. 有趣的', // ECDICT has it only as a form of interesting
+  interesting: 'adj. 有趣的', // ECDICT: adj. 有趣的
   internet: 'n. 互联网；因特网', // ECDICT lacks the n.
   issue: 'n. 问题；议题；期号|v. 发布；发行', // ECDICT: n. 发行；问题
   job: 'n. 工作；职业；任务', // ECDICT: n. 工作；零活
@@ -381,7 +381,7 @@ export const CURATED_WORDS: Record<string, string> = {
   last: 'adj. 最后的；上一个的|adv. 最后|v. 持续', // ECDICT: adj. 最后的；末尾的
   late: 'adj. 迟的；晚的；已故的|adv. 晚地', // ECDICT: adv. 很晚；很迟
   later: 'adv. 后来；以后|adj. 后来的', // ECDICT has it only as a form of late
-  lead: 'v. 领导；引导；导致|n. 领先；铅', // ECDICT has it only as a form of lead
+  lead: 'v. 领导；引导；导致|n. 领先；铅|adj. 带头的；最重要的', // ECDICT: n. 铅；铅条
   learn: 'v. 学习；学会；得知', // ECDICT: v. 学习；认识到
   learning: 'n. 学习；学问', // ECDICT has it only as a form of learn
   least: 'adj. 最少的|adv. 最少；最不', // ECDICT: adv. 最小；最少
@@ -501,7 +501,7 @@ export const CURATED_WORDS: Record<string, string> = {
   provide: 'v. 提供；供给', // ECDICT: v. 提供；供应
   public: 'adj. 公共的；公众的；公开的|n. 公众', // ECDICT: adj. 公众的；公共的
   purpose: 'n. 目的；用途；意图', // ECDICT: n. 目的；意向
-  put: 'v. 放；放置；表达', // ECDICT has it only as a form of put
+  put: 'v. 放；放置；表达', // ECDICT: v. 放；摆
   quality: 'n. 质量；品质；特性', // ECDICT: n. 品质；特性
   question: 'n. 问题；疑问|v. 询问；质疑', // ECDICT: n. 问题；询问
   quickly: 'adv. 迅速地；很快地', // ECDICT: adv. 很快地
@@ -509,7 +509,7 @@ export const CURATED_WORDS: Record<string, string> = {
   rate: 'n. 比率；速度；价格|v. 评价；评级', // ECDICT: n. 比率；率
   rather: 'adv. 相当；宁可；而是', // ECDICT: adv. 宁可；稍微
   reach: 'v. 到达；达到；伸手|n. 范围', // ECDICT: n. 伸出；延伸
-  read: 'v. 读；阅读；理解', // ECDICT has it only as a form of read
+  read: 'v. 读；阅读；理解', // ECDICT: v. 读；阅读
   reading: 'n. 阅读；读物；读数', // ECDICT has it only as a form of read
   ready: 'adj. 准备好的；乐意的', // ECDICT: adj. 准备好的；备用的
   real: 'adj. 真实的；真正的', // ECDICT: adj. 真的；真实的
@@ -538,7 +538,7 @@ export const CURATED_WORDS: Record<string, string> = {
   risk: 'n. 风险；危险|v. 冒险', // ECDICT: n. 冒险；危险
   role: 'n. 角色；作用', // ECDICT: n. 角色；职责
   rule: 'n. 规则；统治|v. 统治；裁决', // ECDICT: v. 规定；统治
-  run: 'v. 跑；经营；运行|n. 跑步', // ECDICT has it only as a form of run
+  run: 'v. 跑；经营；运行|n. 跑步', // ECDICT: n. 跑；赛跑
   safe: 'adj. 安全的；可靠的', // ECDICT: n. first
   same: 'adj. 相同的；同样的|pron. 同样的事物', // ECDICT: pron. 相同的人(或事物)
   save: 'v. 节省；拯救；储存', // ECDICT: v. 解救；挽救
@@ -551,7 +551,7 @@ export const CURATED_WORDS: Record<string, string> = {
   serious: 'adj. 严重的；严肃的；认真的', // ECDICT: adj. 严肃的；认真的
   serve: 'v. 服务；担任；供应', // ECDICT: v. 可作...用；服务
   service: 'n. 服务；服务业；设施', // ECDICT: n. 服务；贡献
-  set: 'v. 设置；放置；确定|n. 一套；集合', // ECDICT has it only as a form of set
+  set: 'v. 设置；放置；确定|n. 一套；集合', // ECDICT: n. 日落；同伙
   several: 'adj. 几个的；各自的|pron. 几个', // ECDICT: adj. 几个的；一些的
   share: 'v. 分享；共享；分担|n. 份额；股份', // ECDICT: v. 均分；分担
   short: 'adj. 短的；矮的；短缺的', // ECDICT: adj. 短的；近的
@@ -620,7 +620,7 @@ export const CURATED_WORDS: Record<string, string> = {
   tool: 'n. 工具；手段', // ECDICT: n. 工具；机床
   towards: 'prep. 朝向；对于；接近', // ECDICT: prep. 向；对于
   train: 'v. 训练；培训|n. 火车', // ECDICT: v. 训练；教育
-  training: 'n. 训练；培训', // ECDICT has it only as a form of training
+  training: 'n. 训练；培训', // ECDICT: n. 训练；培养
   travel: 'v. 旅行；行进|n. 旅行', // ECDICT: n. first
   treat: 'v. 对待；治疗；款待|n. 款待', // ECDICT: v. 视为；对待
   trend: 'n. 趋势；潮流', // ECDICT: n. 趋势；倾向

@@ -416,8 +416,16 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const token = context?.sentence.tokens[context.index]
       const name = token && context ? nameAt(context.sentence, context.index) : undefined
       if (name) return name
-      const pos = token?.pos
-      const entry = resolve(text, pos)
+      let pos = token?.pos
+      let entry = resolve(text, pos)
+      // a noun before a noun describes it, as the dictionary's adjective sense says ("key rate" 关键的, "lead author" 带头的)
+      if (entry && context && token?.tag === 'NN' && context.sentence.tokens[context.index + 1]?.pos === 'n' && entry.lemma === token.normal
+        && entry.senses.some((s) => s.pos === 'adj')) pos = 'adj'
+      // a participle after a verb of seeming, or right after its noun, is the adjective where the form has one ("felt settled", "the sums involved")
+      else if (context && token?.pos === 'v' && token.tag === 'VBN' && describesNoun(context.sentence, context.index)) {
+        const own = word(text)
+        if (own?.senses.some((s) => s.pos === 'adj')) { entry = own; pos = 'adj' }
+      }
       return entry ? wordInfo(entry, pos, context && articleId ? { ...context, articleId } : context, text) : null
     },
   }
@@ -508,6 +516,19 @@ function inField(entry: DictWord, sense: Sense, fields: string[]): string {
     if (own) return [own, ...items.filter((item) => item !== own)].join('；')
   }
   return sense.meaning
+}
+
+// verbs after which a participle says what something is like ("felt settled", "seemed worried")
+const SEEMING = new Set(['feel', 'seem', 'look', 'become', 'remain', 'appear', 'grow', 'stay', 'sound'])
+
+/** Whether the participle at index describes a noun rather than tells what was done to it. */
+function describesNoun(sentence: ContextSentence, index: number): boolean {
+  const prev = sentence.tokens[index - 1]
+  const next = sentence.tokens[index + 1]
+  if (!prev) return false
+  if (prev.pos === 'v' && SEEMING.has(prev.lemma)) return true
+  // "the sums involved are": a noun, the participle, then the sentence's verb
+  return prev.pos === 'n' && next?.pos === 'v' && !next.tag.startsWith('VBN')
 }
 
 /** Of a heteronym's American readings, the one nearest the British reading chosen. */
