@@ -12,7 +12,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '10'
+export const DICTIONARY_VERSION = '11'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -150,7 +150,7 @@ async function buildFromSources(db: Database.Database, started: number, sources:
         frequency: entry.frequency,
         collins: entry.collins,
         oxford: entry.oxford,
-        fields: entry.fields,
+        fields: withWordNetSenses(entry, lemma, wordnet, words),
       })
     }
     for (const [form, targets] of forms) {
@@ -184,7 +184,7 @@ async function buildFromSources(db: Database.Database, started: number, sources:
   return { skipped: false, words: words.size, phrases: phrases.size, ms: Math.round(performance.now() - started) }
 }
 
-const NO_WORDNET: WordNet = { lemmas: new Map(), synonymsOf: () => [], antonymsOf: () => [], derivativesOf: () => [], sensesOf: () => [] }
+const NO_WORDNET: WordNet = { lemmas: new Map(), synonymsOf: () => [], antonymsOf: () => [], derivativesOf: () => [], sensesOf: () => [], glossesOf: () => [] }
 
 /** The CMU phonetic in IPA; a heteronym keeps all its readings, "a|b". */
 function usPhonetic(word: string): string {
@@ -384,6 +384,54 @@ function inWordNetOrder(meaning: string, senses: Array<{ pos: string, words: str
   let best = 0
   items.forEach((item, i) => { if (score(item) > score(items[best] ?? '')) best = i })
   return best === 0 ? meaning : [items[best], ...items.filter((_, i) => i !== best)].join('；')
+}
+
+const STOPWORDS = new Set('a an the of to in on at by for with from as or and but is are was were be been being that this these those it its which who whom what when where how than then so such not no any some one ones something someone etc used especially usually often very more most into out up about over under their his her your our'.split(' '))
+
+/** The words of a WordNet gloss as the sentence around a word is compared with them: lower case, a plural or verb ending cut. */
+export function glossStem(word: string): string {
+  const w = word.toLowerCase()
+  return w.length > 4 ? w.replace(/(ies|es|s|ing|ed)$/, '') : w
+}
+
+const glossWords = (text: string): string[] =>
+  [...new Set(text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 2 && !STOPWORDS.has(w)).map(glossStem))]
+
+// how many of a word's WordNet senses per part of speech are kept to compare its sentence with
+const GLOSSED_SENSES = 8
+
+/**
+ * dict_word.fields with the word's WordNet senses that name one of its Chinese meanings: each sense's synonyms
+ * and broader words translate to it ("interest" {involvement} …), and its definition and examples are kept to
+ * be compared with the sentence the word is read in.
+ */
+function withWordNetSenses(entry: WordEntry, lemma: string, wordnet: WordNet, words: Map<string, WordEntry>): string {
+  const common = entry.tags !== '' || (entry.frequency > 0 && entry.frequency <= 30000)
+  const senses: Array<{ pos: string, item: string, gloss: string[] }> = []
+  if (common) {
+    for (const sense of entry.senses) {
+      if (sense.pos !== 'n' && sense.pos !== 'v' && sense.pos !== 'adj' && sense.pos !== 'adv') continue
+      const items = sense.meaning.split('；').slice(0, 8)
+      if (items.length < 2) continue
+      for (const synset of wordnet.glossesOf(lemma, sense.pos, GLOSSED_SENSES)) {
+        const chars = new Set<string>()
+        for (const other of [...synset.words, ...synset.hypernyms]) {
+          const gloss = words.get(other)?.senses.find((s) => s.pos === sense.pos)
+          for (const c of gloss?.meaning.split('；').slice(0, 3).join('').match(HAN) ?? []) if (!GLUE.has(c)) chars.add(c)
+        }
+        let best = ''
+        let score = 0
+        for (const item of items) {
+          const shared = new Set((item.match(HAN) ?? []).filter((c) => chars.has(c))).size
+          if (shared > score) { best = item; score = shared }
+        }
+        if (best) senses.push({ pos: sense.pos, item: best, gloss: glossWords(`${synset.gloss} ${synset.words.join(' ')} ${synset.hypernyms.join(' ')}`) })
+      }
+    }
+  }
+  if (senses.length === 0) return entry.fields
+  const fields = entry.fields ? JSON.parse(entry.fields) as Record<string, unknown> : { own: [], terms: {} }
+  return JSON.stringify({ ...fields, senses })
 }
 
 interface FieldStatistics {

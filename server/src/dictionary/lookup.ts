@@ -3,7 +3,7 @@ import type { WordInfo } from '@wire/word'
 import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './context'
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
-import { FIELD_PRIOR_KEY, FIELD_TOP_WORDS } from './build'
+import { FIELD_PRIOR_KEY, FIELD_TOP_WORDS, glossStem } from './build'
 import lemmatizer from 'wink-lemmatizer'
 import { tokenize } from '../text/tokenize'
 import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
@@ -31,6 +31,8 @@ export interface DictWord {
 export interface WordFields {
   own: Array<{ field: string, meaning: string }>
   terms: Record<string, string[]>
+  /** WordNet senses that name one of the Chinese meanings, with the words of their definitions and examples */
+  senses?: Array<{ pos: PosKey, item: string, gloss: string[] }>
 }
 
 export interface DictPhrase {
@@ -335,7 +337,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (sense) {
       const articleId = context?.articleId
       const meaning = articleId ? inField(entry, sense, fieldsOfArticle(articleId)) : sense.meaning
-      info.contextMeaning = articleId && britishArticle(articleId) ? britishFirst(meaning) : meaning
+      const read = meaning === sense.meaning && context ? bySentence(entry, sense, context) : meaning
+      info.contextMeaning = articleId && britishArticle(articleId) ? britishFirst(read) : read
       if (sense.pos) info.partOfSpeech = posLabel(sense.pos)
     }
     if (entry.derivatives) info.derivatives = entry.derivatives
@@ -503,6 +506,31 @@ function britishFirst(meaning: string): string {
   const rank = (item: string): number => (BRITISH_MARK.test(item) ? 0 : AMERICAN_MARK.test(item) ? 2 : 1)
   return items.map((item, i) => ({ item, i })).sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i).map((x) => x.item).join('；')
 }
+
+/**
+ * The sense's meaning with the item first whose WordNet sense shares most words with the sentence (a word of
+ * the sentence in the sense's definition, examples or synonyms): "followed four thousand adults for ten years"
+ * is WordNet's "keep informed about" rather than "come after".
+ */
+function bySentence(entry: DictWord, sense: Sense, context: WordContext): string {
+  const senses = entry.fields?.senses?.filter((s) => s.pos === sense.pos)
+  if (!senses || senses.length === 0) return sense.meaning
+  const words = new Set(context.sentence.tokens.filter((t, i) => i !== context.index && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv'))
+    .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)]))
+  let best: { item: string, score: number } | undefined
+  let tie = false
+  for (const candidate of senses) {
+    const score = candidate.gloss.filter((w) => words.has(w)).length
+    if (score === 0) continue
+    if (!best || score > best.score) { best = { item: candidate.item, score }; tie = false } else if (score === best.score && candidate.item !== best.item) tie = true
+  }
+  const items = sense.meaning.split('；')
+  if (!best || tie || best.score < LESK_MIN || items[0] === best.item) return sense.meaning
+  return [best.item, ...items.filter((item) => item !== best.item)].join('；')
+}
+
+// words the sentence must share with a WordNet sense before it reorders the meanings (fewer moved as many right as wrong)
+const LESK_MIN = 3
 
 /** The sense's meaning with the article's field first: "利息" before "兴趣" in a passage about loans. */
 function inField(entry: DictWord, sense: Sense, fields: string[]): string {
