@@ -140,4 +140,66 @@ describe('word book', () => {
     expect(await screen.locator('.note__words').first().textContent()).toMatch(/^decide \/ /)
     expect(await screen.locator('.note__line').count()).toBeGreaterThan(0)
   })
+
+  it('reads a word aloud from its detail (or names it where the browser has no English voice), schedules by FSRS once it is chosen, and exports the book as a file Anki reads', async () => {
+    const page = phone?.page
+    if (!page) throw new Error('no phone')
+    const { tokens } = await service.registerLearner()
+    await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
+    // what the page hands to speech synthesis, and how many English voices it has
+    await page.addInitScript(() => {
+      const record = window as unknown as { spoken: string[] }
+      record.spoken = []
+      const synth = window.speechSynthesis
+      if (synth) {
+        const speak = synth.speak.bind(synth)
+        synth.speak = (utterance) => {
+          record.spoken.push(utterance.text)
+          speak(utterance)
+        }
+      }
+    })
+    const screen = await go(page, `pages/vocabulary/detail?word=decide&meaning=${encodeURIComponent('决定')}`)
+    await tap(screen.getByRole('button', { name: '播放发音' }))
+    const englishVoices = await page.evaluate(() => (window.speechSynthesis?.getVoices() ?? []).filter((v) => v.lang.toLowerCase().startsWith('en')).length)
+    if (englishVoices > 0) await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(['decide'])
+    else await expect.poll(() => page.locator('.van-toast').allTextContents()).toContain('播放: decide')
+
+    const bikes = article('news-campus-bikes')
+    const lookup = (await service.api(`/llm/reading-article/translate-word?articleId=${bikes.id}&word=bikes`, { token: tokens.accessToken })) as { vocabularyId: number }
+    await service.api('/llm/user-vocabulary-book/batch-add', { method: 'POST', token: tokens.accessToken, body: { vocabularyIds: [lookup.vocabularyId], bookType: 1, sourceArticleId: bikes.id } })
+    let list = await go(page, 'pages/vocabulary/word-list')
+    await expect.poll(() => list.locator('.card__word').allTextContents()).toEqual(['bike'])
+
+    // FSRS chosen by taps schedules the next review days ahead instead of the ladder's minutes
+    await tap(list.getByRole('button', { name: '更多操作' }))
+    await tap(list.getByRole('button', { name: '设置周期' }))
+    const dialog = page.getByRole('dialog', { name: '艾宾浩斯复习周期设置' })
+    await dialog.getByRole('button', { name: /方案二\(紧凑\)/ }).tap()
+    await dialog.getByRole('button', { name: /FSRS 记忆模型/ }).tap()
+    await dialog.getByRole('button', { name: '保存并更新' }).tap()
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await service.api('/user-reading-preference/get-ebbinghaus-config', { token: tokens.accessToken })).toMatchObject({ algorithm: 'fsrs', desiredRetention: 0.9 })
+    const reviewed = (await service.api('/llm/user-vocabulary-book/review', { method: 'POST', token: tokens.accessToken, body: { vocabularyId: lookup.vocabularyId, isRemembered: true } })) as { nextReviewTime: number }
+    expect(reviewed.nextReviewTime - Date.now()).toBeGreaterThan(23 * 3_600_000)
+
+    list = await go(page, 'pages/vocabulary/word-list')
+    await expect.poll(() => list.locator('.card__word').allTextContents()).toEqual(['bike'])
+    await tap(list.getByRole('button', { name: '更多操作' }))
+    await tap(list.getByRole('button', { name: '导出' }))
+    const download = page.waitForEvent('download')
+    await tap(page.locator('.van-action-sheet__item', { hasText: '生词本' }))
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/^Tavoline-生词本-\d{4}-\d{2}-\d{2}\.txt$/)
+    const path = await file.path()
+    const text = (await import('node:fs')).readFileSync(path, 'utf8')
+    const [separator, html, , tagsColumn, note] = text.split('\n')
+    expect([separator, html, tagsColumn]).toEqual(['#separator:tab', '#html:true', '#tags column:6'])
+    const fields = note?.split('\t') ?? []
+    expect(fields).toHaveLength(6)
+    expect(fields[0]).toBe('bike')
+    expect(fields[3]).toMatch(/<b>bikes?<\/b>/i)
+    expect(fields[5]).toBe('tavoline 生词本')
+    await expect.poll(() => page.locator('.van-toast').allTextContents()).toContain('已导出 1 个词条')
+  })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
@@ -16,6 +16,8 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
 })
+// the screens' code arrives lazily; a slow machine may still be loading it when a test ends
+afterEach(() => vi.dynamicImportSettled())
 
 const zOf = (el: Element | undefined) => Number((el as HTMLElement | undefined)?.style.zIndex)
 

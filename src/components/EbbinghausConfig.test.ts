@@ -57,6 +57,18 @@ describe('EbbinghausConfig', () => {
     expect(view.emitted('close')).toHaveLength(1)
   })
 
+  it('sends the chosen algorithm and retention with the cycles, and shows the record\'s own choice', async () => {
+    const { save, view } = setup({ ok: true, data: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15, algorithm: 'ebbinghaus', desiredRetention: 0.9 } })
+    await flushPromises()
+    expect(planOn(view, '艾宾浩斯周期')).toBe('true')
+    expect(view.text()).not.toContain('目标记忆率')
+    await button(view, 'FSRS 记忆模型').trigger('click')
+    await button(view, '95%').trigger('click')
+    await button(view, '保存并更新').trigger('click')
+    await flushPromises()
+    expect(save).toHaveBeenCalledWith({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15, algorithm: 'fsrs', desiredRetention: 0.95 })
+  })
+
   it('keeps the dialog and the edits when the save fails', async () => {
     const { phone, view } = setup({ ok: true, data: null }, { ok: false, error: 'down' })
     await flushPromises()

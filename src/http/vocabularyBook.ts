@@ -1,8 +1,8 @@
 // The learner's vocabulary book: adding words and phrases, and reading its pages.
-import { VOCABULARY_BOOK_PATHS, type BatchAddBody, type BatchAddPhrasesBody, type VocabularyBookPageQuery } from '@wire/vocabulary'
+import { VOCABULARY_BOOK_PATHS, type BatchAddBody, type BatchAddPhrasesBody, type BookType, type VocabularyBookPageQuery, type VocabularyExport } from '@wire/vocabulary'
 import { currentSession, get, post, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
-import { readPage, type PageReply } from './guards'
+import { malformed, readPage, type PageReply } from './guards'
 
 export function batchAddWords(body: BatchAddBody): Promise<ApiResult<unknown>> {
   return post(VOCABULARY_BOOK_PATHS.batchAdd, body)
@@ -39,4 +39,15 @@ export function takePrefetchedVocabularyPage(query: VocabularyBookPageQuery): Pr
   const held = prefetched
   prefetched = null
   return held && held.key === queryKey(query) ? held.result : null
+}
+
+/** The book (or both books) as a file for Anki. */
+export async function fetchBookExport(bookType?: BookType): Promise<ApiResult<VocabularyExport>> {
+  const result = await get(VOCABULARY_BOOK_PATHS.export, bookType === undefined ? {} : { bookType })
+  if (!result.ok) return result
+  const data: unknown = result.data
+  if (!isObject(data) || typeof data.fileName !== 'string' || typeof data.content !== 'string' || typeof data.count !== 'number') {
+    return malformed(VOCABULARY_BOOK_PATHS.export, data)
+  }
+  return { ok: true, data: { fileName: data.fileName, content: data.content, count: data.count } }
 }

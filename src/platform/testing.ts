@@ -27,6 +27,8 @@
  *   `complete(statusCode?, file?)` keeps the file on 200, `fail(errMsg)`); `downloads.available`.
  * - `installer.next(result)` queues the installer's answers (default: accepted); `installer.installs`.
  * - `offline.started` (whether `start` ran), `offline.forgotten` (how many times the kept replies were dropped).
+ * - `speech.spoken` (what was read aloud, with its accent), `speech.hasVoice` (false: no English voice);
+ *   `saver.saved` (exported files), `saver.fails`.
  * - `screen(route, query)`: a screen controller and the `provide` object to mount a screen component
  *   with `@vue/test-utils` (`mount(Page, { global: { provide: s.provide } })`), then `s.show()`, `s.hide()`,
  *   `s.scroll(px)`, `s.unload()`.
@@ -47,7 +49,10 @@ import type {
   DownloadTask,
   InstallResult,
   Installer,
+  FileSaver,
   OfflineSupport,
+  Speech,
+  SpeechAccent,
   PrivateFiles,
   ElementBoxes,
   HttpRequest,
@@ -311,6 +316,8 @@ export interface MemoryPlatform extends Platform {
   pickers: Pickers & { next(file: PickedFile | null): void }
   qq: QqSignIn & { next(result: QqSignInResult): void; available: boolean }
   offline: OfflineSupport & { started: boolean; forgotten: number }
+  speech: Speech & { hasVoice: boolean; spoken: Array<{ text: string; accent: SpeechAccent }> }
+  saver: FileSaver & { saved: Array<{ name: string; text: string; mimeType: string }>; fails: boolean }
   device: DeviceInfo & { statusBar: number; window: { width: number; height: number }; resize(width: number, height: number): void }
   screen(route: string, query?: Record<string, string>): ScreenHarness
 }
@@ -415,6 +422,25 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     forgetLearnerReplies: async () => void offline.forgotten++,
   }
 
+  const speech = {
+    hasVoice: true,
+    spoken: [] as Array<{ text: string; accent: SpeechAccent }>,
+    async speak(text: string, accent: SpeechAccent) {
+      if (!speech.hasVoice) return false
+      speech.spoken.push({ text, accent })
+      return true
+    },
+  }
+  const saver = {
+    fails: false,
+    saved: [] as Array<{ name: string; text: string; mimeType: string }>,
+    async saveText(name: string, text: string, mimeType: string) {
+      if (saver.fails) return false
+      saver.saved.push({ name, text, mimeType })
+      return true
+    },
+  }
+
   const memory: MemoryPlatform = {
     storage: createMemoryStorage(options.storage),
     toast,
@@ -434,6 +460,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     downloads: createFakeDownloads(files),
     installer: createFakeInstaller(),
     offline,
+    speech,
+    saver,
     screen(route, query = {}) {
       const controller = createScreenController({ key: Math.floor(Math.random() * 1e9), route, query })
       return {

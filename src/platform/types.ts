@@ -250,6 +250,22 @@ export interface OfflineSupport {
   forgetLearnerReplies(): Promise<void>
 }
 
+export type SpeechAccent = 'uk' | 'us'
+/** Reading a word aloud. */
+export interface Speech {
+  /**
+   * Speaks the text in an English voice of the accent (another English voice when none has it).
+   * Resolves false when no English voice exists; never rejects.
+   */
+  speak(text: string, accent: SpeechAccent): Promise<boolean>
+}
+
+/** Files the learner takes out of the app (an export). */
+export interface FileSaver {
+  /** Offers the text as a file with this name; false when the phone could not save it. Never rejects. */
+  saveText(name: string, text: string, mimeType: string): Promise<boolean>
+}
+
 export interface Platform {
   storage: KeyValueStore
   toast: Toasts
@@ -268,6 +284,8 @@ export interface Platform {
   downloads: Downloads
   installer: Installer
   offline: OfflineSupport
+  speech: Speech
+  saver: FileSaver
 }
 
 export function isTransportFailure(value: unknown): value is TransportFailure {

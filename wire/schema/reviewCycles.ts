@@ -14,5 +14,9 @@ export const ReviewCycleConfig = Type.Object({
   c7: Type.Integer(),
   /** days, 15..31 */
   c8: Type.Integer(),
+  /** which algorithm schedules the word book; the ladder when absent */
+  algorithm: Type.Optional(Type.Union([Type.Literal('ebbinghaus'), Type.Literal('fsrs')])),
+  /** FSRS's desired retention */
+  desiredRetention: Type.Optional(Type.Number({ minimum: 0.8, maximum: 0.97 })),
 })
 export type ReviewCycleConfig = Static<typeof ReviewCycleConfig>

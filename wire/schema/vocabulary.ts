@@ -54,6 +54,8 @@ export type VocabularyBookPageQuery = Static<typeof VocabularyBookPageQuery>
 export const BatchAddBody = Type.Object({
   vocabularyIds: Type.Array(Id(), { minItems: 1, maxItems: 500 }),
   bookType: BookType,
+  /** the article the words were met in, when they were; kept for new entries */
+  sourceArticleId: Type.Optional(Nullable(Id({ allowZero: true }))),
 })
 export type BatchAddBody = Static<typeof BatchAddBody>
 
@@ -75,3 +77,18 @@ export type BatchAddPhrasesBody = Static<typeof BatchAddPhrasesBody>
 /** Reply of batch-add and batch-add-phrases: how many entries were new. */
 export const BatchAddResult = Type.Object({ added: Type.Integer() })
 export type BatchAddResult = Static<typeof BatchAddResult>
+
+export const VocabularyExportQuery = Type.Object({
+  /** absent: both books */
+  bookType: Type.Optional(BookType),
+})
+export type VocabularyExportQuery = Static<typeof VocabularyExportQuery>
+
+/** The book as a UTF-8 tab-separated file that Anki's importer reads as notes. */
+export const VocabularyExport = Type.Object({
+  fileName: Type.String(),
+  content: Type.String(),
+  /** notes in the file */
+  count: Type.Integer({ minimum: 0 }),
+})
+export type VocabularyExport = Static<typeof VocabularyExport>

@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3'
 import type { BookType, ContentType, VocabularyBookEntry } from '@wire/vocabulary'
 import type { KnownWord, ReviewResult } from '@wire/vocabularyReview'
-import { applyReview, firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../vocabulary/schedule'
-import { reviewCyclesOf } from './reviewCycles'
+import type { FsrsMemory } from '../vocabulary/fsrs'
+import { reviewOutcome } from '../vocabulary/review'
+import { firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../vocabulary/schedule'
+import { reviewSettingsOf } from './reviewCycles'
 
 interface EntryRow {
   id: number
@@ -25,6 +27,12 @@ interface EntryRow {
   next_review_time: number | null
   last_study_time: number | null
   create_time: number
+  fsrs_stability: number | null
+  fsrs_difficulty: number | null
+  fsrs_state: number | null
+  fsrs_reps: number
+  fsrs_lapses: number
+  fsrs_last_review: number | null
 }
 
 export interface NewEntry {
@@ -91,7 +99,7 @@ export function addEntries(db: Database.Database, userId: number, bookType: Book
   let added = 0
   db.transaction(() => {
     // familiar words are not scheduled; new ones come up after the learner's first cycle
-    const cycles = bookType === 1 ? reviewCyclesOf(db, userId) : null
+    const cycles = bookType === 1 ? reviewSettingsOf(db, userId).cycles : null
     for (const entry of entries) {
       const result = insert.run({
         userId,
@@ -135,6 +143,22 @@ function stateOf(row: EntryRow): ReviewState {
   }
 }
 
+function memoryOf(row: EntryRow): FsrsMemory {
+  return {
+    stability: row.fsrs_stability,
+    difficulty: row.fsrs_difficulty,
+    state: row.fsrs_state,
+    reps: row.fsrs_reps,
+    lapses: row.fsrs_lapses,
+    lastReview: row.fsrs_last_review,
+  }
+}
+
+function writeMemory(db: Database.Database, id: number, memory: FsrsMemory): void {
+  db.prepare(`UPDATE vocabulary_book SET fsrs_stability = @stability, fsrs_difficulty = @difficulty, fsrs_state = @state,
+      fsrs_reps = @reps, fsrs_lapses = @lapses, fsrs_last_review = @lastReview WHERE id = @id`).run({ ...memory, id })
+}
+
 function writeState(db: Database.Database, id: number, state: ReviewState, now: number): void {
   db.prepare(`UPDATE vocabulary_book SET book_type = @bookType, review_stage = @stage, study_count = @studyCount,
       remembered_count = @rememberedCount, forgotten_count = @forgottenCount, mastery_level = @masteryLevel,
@@ -144,15 +168,16 @@ function writeState(db: Database.Database, id: number, state: ReviewState, now: 
 
 /**
  * Applies one review result to the learner's entry with this vocabulary id (the single word when a
- * phrase shares the id), on the learner's cycles. Null when the entry is not in the learner's book.
+ * phrase shares the id), on the learner's algorithm and cycles. Null when the entry is not in the learner's book.
  */
 export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number): ReviewResult | null {
   return db.transaction((): ReviewResult | null => {
     const row = db.prepare('SELECT * FROM vocabulary_book WHERE user_id = ? AND vocabulary_id = ? ORDER BY content_type ASC LIMIT 1')
       .get(userId, vocabularyId) as EntryRow | undefined
     if (!row) return null
-    const state = applyReview(stateOf(row), remembered, reviewCyclesOf(db, userId), now)
+    const { state, memory } = reviewOutcome(stateOf(row), memoryOf(row), remembered, reviewSettingsOf(db, userId), now)
     writeState(db, row.id, state, now)
+    writeMemory(db, row.id, memory)
     return {
       vocabularyId,
       bookType: state.bookType,
@@ -202,4 +227,25 @@ export function pageEntries(db: Database.Database, userId: number, filter: PageF
     .all(params) as EntryRow[]).map(toEntry)
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM vocabulary_book WHERE ${clause}`).get(params) as { n: number }).n
   return { list, total }
+}
+
+export interface ExportSource {
+  entries: VocabularyBookEntry[]
+  /** title and text of each source article the learner may still see */
+  articles: Map<number, { title: string; content: string }>
+}
+
+/** The learner's entries of one book (or both), oldest first, with the articles they were met in. */
+export function entriesForExport(db: Database.Database, userId: number, bookType?: BookType): ExportSource {
+  const rows = db.prepare(`SELECT * FROM vocabulary_book WHERE user_id = @userId AND (@bookType IS NULL OR book_type = @bookType)
+    ORDER BY book_type ASC, id ASC`).all({ userId, bookType: bookType ?? null }) as EntryRow[]
+  const entries = rows.map(toEntry)
+  const ids = [...new Set(rows.map((row) => row.source_article_id).filter((id): id is number => id !== null))]
+  const article = db.prepare('SELECT article_title AS title, article_content AS content FROM articles WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)')
+  const articles = new Map<number, { title: string; content: string }>()
+  for (const id of ids) {
+    const found = article.get(id, userId) as { title: string; content: string } | undefined
+    if (found) articles.set(id, found)
+  }
+  return { entries, articles }
 }

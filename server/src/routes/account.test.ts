@@ -6,7 +6,7 @@ import { LEARNER_TABLES } from '../repos/accountDeletion'
 import { createCollection } from '../repos/collections'
 import { upsertDrawing } from '../repos/drawings'
 import { insertFile } from '../repos/files'
-import { saveReviewCycles } from '../repos/reviewCycles'
+import { saveReviewSettings } from '../repos/reviewCycles'
 import { clearReadHistory } from '../repos/studyRecords'
 import { createAnnotation } from '../repos/textAnnotations'
 import { addEntries } from '../repos/vocabularyBook'
@@ -53,7 +53,7 @@ function busyLearner(): { learner: Learner; file: string } {
   upsertDrawing(db, learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
   createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
   addEntries(db, learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
-  saveReviewCycles(db, learner.id, { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, clock.now)
+  saveReviewSettings(db, learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
   clearReadHistory(db, learner.id, clock.now)
   const file = newStoredName('png')
   writeStoredFile(service.app.dataDir, file, Buffer.from('png bytes'))

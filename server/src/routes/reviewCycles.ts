@@ -2,7 +2,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { REVIEW_CYCLE_PATHS } from '@wire/reviewCycles'
 import { ReviewCycleConfig } from '@wire/schema/reviewCycles'
 import { Envelope, fail, ok, requireUser } from '../http'
-import { reviewCyclesOf, saveReviewCycles } from '../repos/reviewCycles'
+import { reviewSettingsOf, saveReviewSettings } from '../repos/reviewCycles'
+import { isRetention, RETENTION_RANGE } from '../vocabulary/fsrs'
+import type { ReviewSettings } from '../vocabulary/review'
 import { cyclesProblem } from '../vocabulary/schedule'
 
 // Numbers here, so that a fraction or an out-of-range value gets the scheduler's own reason; any other
@@ -14,24 +16,40 @@ const UpdateBody = Type.Object({
   c6: Type.Number(),
   c7: Type.Number(),
   c8: Type.Number(),
+  algorithm: Type.Optional(Type.Union([Type.Literal('ebbinghaus'), Type.Literal('fsrs')])),
+  desiredRetention: Type.Optional(Type.Number()),
 })
+
+function recordOf(settings: ReviewSettings): ReviewCycleConfig {
+  return { ...settings.cycles, algorithm: settings.algorithm, desiredRetention: settings.desiredRetention }
+}
 
 const reviewCycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   app.get(REVIEW_CYCLE_PATHS.get, { schema: { response: { 200: Envelope(ReviewCycleConfig) } } }, async (req) => {
     const userId = requireUser(req)
-    return ok(reviewCyclesOf(db, userId))
+    return ok(recordOf(reviewSettingsOf(db, userId)))
   })
 
   app.post(REVIEW_CYCLE_PATHS.update, { schema: { body: UpdateBody, response: { 200: Envelope(ReviewCycleConfig) } } }, async (req) => {
     const userId = requireUser(req)
-    const { c1, c2, c3, c6, c7, c8 } = req.body
+    const { c1, c2, c3, c6, c7, c8, algorithm, desiredRetention } = req.body
     const cycles = { c1, c2, c3, c6, c7, c8 }
     const problem = cyclesProblem(cycles)
     if (problem !== null) return fail(400, problem)
-    saveReviewCycles(db, userId, cycles, app.now())
-    return ok(cycles)
+    if (desiredRetention !== undefined && !isRetention(desiredRetention)) {
+      return fail(400, `目标记忆率须在 ${RETENTION_RANGE[0]} 到 ${RETENTION_RANGE[1]} 之间`)
+    }
+    // a client that knows only the cycles keeps the algorithm the learner chose elsewhere
+    const saved = reviewSettingsOf(db, userId)
+    const settings: ReviewSettings = {
+      cycles,
+      algorithm: algorithm ?? saved.algorithm,
+      desiredRetention: desiredRetention ?? saved.desiredRetention,
+    }
+    saveReviewSettings(db, userId, settings, app.now())
+    return ok(recordOf(settings))
   })
 }
 

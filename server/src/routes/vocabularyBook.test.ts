@@ -95,3 +95,60 @@ describe('vocabulary book', () => {
     expect(res.json()).toMatchObject({ code: 401 })
   })
 })
+
+/** Reads a file as Anki's importer does: '#key:value' headers, then one note a line, fields split by tabs. */
+function parseAnki(text: string): { headers: Map<string, string>; notes: string[][] } {
+  const headers = new Map<string, string>()
+  const notes: string[][] = []
+  for (const line of text.split('\n')) {
+    if (line === '') continue
+    const header = /^#([^:]+):(.*)$/.exec(line)
+    if (header && notes.length === 0) headers.set(header[1] ?? '', header[2] ?? '')
+    else notes.push(line.split('\t'))
+  }
+  return { headers, notes }
+}
+
+describe('export to Anki', () => {
+  it('writes every entry of the chosen book as a note with its sentence, article, book tag, and nothing that breaks a field', async () => {
+    const learner = service.makeLearner()
+    const tricky = service.makeArticle({ articleTitle: 'Plans <and> "rules"', articleContent: 'Nobody wanted to abandon the plan.\tSome did.\n\nThey abandoned it anyway.' })
+    const [abandon, plan] = [await idOf('abandon', learner.auth), await idOf('plan', learner.auth)]
+    await post('batch-add', { vocabularyIds: [abandon], bookType: 1, sourceArticleId: tricky }, learner.auth)
+    await post('batch-add', { vocabularyIds: [plan], bookType: 2 }, learner.auth)
+    await post('batch-add-phrases', { bookType: 1, phraseItems: [{ phraseText: 'give up', phraseTranslation: '放弃；\t停止', sourceArticleId: articleId }] }, learner.auth)
+
+    const exported = async (query: Record<string, string>) => {
+      const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/user-vocabulary-book/export', query, headers: { authorization: learner.auth } })
+      expect(res.json().code).toBe(0)
+      return res.json().data as { fileName: string; content: string; count: number }
+    }
+    const newBook = await exported({ bookType: '1' })
+    expect(newBook).toMatchObject({ count: 2, fileName: expect.stringMatching(/^Tavoline-生词本-\d{4}-\d{2}-\d{2}\.txt$/) })
+    const { headers, notes } = parseAnki(newBook.content)
+    expect(Object.fromEntries(headers)).toEqual({ separator: 'tab', html: 'true', columns: '单词\t音标\t释义\t语境例句\t文章\t标签', 'tags column': '6' })
+    expect(notes.every((fields) => fields.length === 6)).toBe(true)
+    expect(notes[0]).toEqual([
+      'abandon', expect.stringContaining('英 ['), expect.stringContaining('放弃'),
+      'Nobody wanted to <b>abandon</b> the plan.', 'Plans &lt;and&gt; &quot;rules&quot;', 'tavoline 生词本',
+    ])
+    expect(notes[1]).toEqual(['give up', expect.any(String), '放弃； 停止', 'He decided to <b>give up</b>.', expect.any(String), 'tavoline 生词本'])
+
+    const both = parseAnki((await exported({})).content).notes
+    expect(both.map((fields) => [fields[0], fields[5]])).toEqual([['abandon', 'tavoline 生词本'], ['give up', 'tavoline 生词本'], ['plan', 'tavoline 熟词本']])
+    // a word met in no article has no sentence and no title
+    expect(both[2]?.slice(3, 5)).toEqual(['', ''])
+  })
+
+  it('is empty for a learner with no words, and refuses a source article the learner cannot see', async () => {
+    const learner = service.makeLearner()
+    const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/user-vocabulary-book/export', headers: { authorization: learner.auth } })
+    expect(res.json().data).toMatchObject({ count: 0 })
+    expect(parseAnki(res.json().data.content).notes).toEqual([])
+    const owner = service.makeLearner()
+    const upload = service.makeArticle({ owner, articleContent: 'A private plan.' })
+    const plan = await idOf('plan', learner.auth)
+    expect((await post('batch-add', { vocabularyIds: [plan], bookType: 1, sourceArticleId: upload }, learner.auth)).json().code).not.toBe(0)
+    expect((await post('batch-add', { vocabularyIds: [plan], bookType: 1, sourceArticleId: upload }, owner.auth)).json().data).toEqual({ added: 1 })
+  })
+})

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { VOCABULARY_BOOK_PATHS } from '@wire/vocabulary'
 import { Page } from '@wire/schema/common'
-import { BatchAddBody, BatchAddPhrasesBody, BatchAddResult, VocabularyBookEntry, VocabularyBookPageQuery } from '@wire/schema/vocabulary'
+import { BatchAddBody, BatchAddPhrasesBody, BatchAddResult, VocabularyBookEntry, VocabularyBookPageQuery, VocabularyExport, VocabularyExportQuery } from '@wire/schema/vocabulary'
 import { dictionaryFor, ensureDictionary } from '../dictionary'
 import { Envelope, fail, ok, requireUser } from '../http'
 import { articleTextOf } from '../repos/dictionaryArticles'
-import { addEntries, pageEntries } from '../repos/vocabularyBook'
+import { addEntries, entriesForExport, pageEntries } from '../repos/vocabularyBook'
 import { requireVisibleArticle } from '../services/articles'
-import { entriesOfIds, entriesOfPhrases } from '../services/vocabularyBook'
+import { bookExport, entriesOfIds, entriesOfPhrases } from '../services/vocabularyBook'
 
 const MAX_PAGE_SIZE = 500
 const Added = Envelope(BatchAddResult)
@@ -19,7 +19,9 @@ const vocabularyBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(VOCABULARY_BOOK_PATHS.batchAdd, { schema: { body: BatchAddBody, response: { 200: Added } } }, async (req) => {
     const userId = requireUser(req)
     await ensureDictionary(db)
-    const entries = entriesOfIds(dictionary, req.body.vocabularyIds)
+    const sourceArticleId = req.body.sourceArticleId || null
+    if (sourceArticleId !== null) requireVisibleArticle(db, userId, sourceArticleId)
+    const entries = entriesOfIds(dictionary, req.body.vocabularyIds, sourceArticleId)
     if (entries.length === 0) return fail(404, '未找到这些单词')
     return ok({ added: addEntries(db, userId, req.body.bookType, entries, app.now()) })
   })
@@ -36,6 +38,11 @@ const vocabularyBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(VOCABULARY_BOOK_PATHS.page, { schema: { querystring: VocabularyBookPageQuery, response: { 200: Envelope(Page(VocabularyBookEntry)) } } }, async (req) => {
     const { pageNo, pageSize, bookType, contentType, needReview } = req.query
     return ok(pageEntries(db, requireUser(req), { bookType, contentType, needReview, now: app.now() }, pageNo, Math.min(pageSize, MAX_PAGE_SIZE)))
+  })
+
+  app.get(VOCABULARY_BOOK_PATHS.export, { schema: { querystring: VocabularyExportQuery, response: { 200: Envelope(VocabularyExport) } } }, async (req) => {
+    const userId = requireUser(req)
+    return ok(bookExport(entriesForExport(db, userId, req.query.bookType), req.query.bookType, app.now()))
   })
 }
 

@@ -7,6 +7,8 @@ const MIN = 60_000
 const DAY = 1440 * MIN
 const PLAN_A = { c1: 20, c2: 60, c3: 540, c6: 6, c7: 15, c8: 31 }
 const PLAN_A_MINUTES = [20, 60, 540, 1440, 2880, 6 * 1440, 15 * 1440, 31 * 1440]
+const LADDER = { algorithm: 'ebbinghaus', desiredRetention: 0.9 }
+const COMPACT = { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15, ...LADDER }
 
 let service: Service
 let articleId = 0
@@ -57,12 +59,12 @@ const dueCount = async (auth: string) => (await page(auth, { bookType: '1', need
 describe('review cycles', () => {
   it('answers the compact plan until the learner saves their own, and keeps each learner\'s apart', async () => {
     const [me, other] = [(await service.signUp()).auth, (await service.signUp()).auth]
-    expect((await getCycles(me)).data).toEqual({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 })
+    expect((await getCycles(me)).data).toEqual(COMPACT)
     // the app sends its record back with whatever else it held
     const saved = await saveCycles(me, { ...PLAN_A, id: 7, userId: 999, note: 'x' })
-    expect(saved).toMatchObject({ code: 0, data: PLAN_A })
-    expect((await getCycles(me)).data).toEqual(PLAN_A)
-    expect((await getCycles(other)).data).toEqual({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 })
+    expect(saved).toMatchObject({ code: 0, data: { ...PLAN_A, ...LADDER } })
+    expect((await getCycles(me)).data).toEqual({ ...PLAN_A, ...LADDER })
+    expect((await getCycles(other)).data).toEqual(COMPACT)
   })
 
   it.each([
@@ -72,11 +74,19 @@ describe('review cycles', () => {
     { name: 'c3 past a day\'s half', body: { ...PLAN_A, c3: 721 }, msg: 'c3 须在 1 到 720 之间' },
     { name: 'a fraction of a day', body: { ...PLAN_A, c6: 4.5 }, msg: 'c6 须在 4 到 6 之间' },
     { name: 'c8 past a month', body: { ...PLAN_A, c8: 32 }, msg: 'c8 须在 15 到 31 之间' },
+    { name: 'a retention FSRS cannot aim for', body: { ...PLAN_A, algorithm: 'fsrs', desiredRetention: 0.999 }, msg: '目标记忆率须在 0.8 到 0.97 之间' },
   ])('refuses $name and keeps what was saved', async ({ body, msg }) => {
     const { auth } = await service.signUp()
     await saveCycles(auth, PLAN_A)
     expect(await saveCycles(auth, body)).toMatchObject({ code: 400, msg, data: null })
-    expect((await getCycles(auth)).data).toEqual(PLAN_A)
+    expect((await getCycles(auth)).data).toEqual({ ...PLAN_A, ...LADDER })
+  })
+
+  it('keeps the chosen algorithm when a record without it is saved', async () => {
+    const { auth } = await service.signUp()
+    await saveCycles(auth, { ...PLAN_A, algorithm: 'fsrs', desiredRetention: 0.85 })
+    await saveCycles(auth, PLAN_A)
+    expect((await getCycles(auth)).data).toEqual({ ...PLAN_A, algorithm: 'fsrs', desiredRetention: 0.85 })
   })
 
   it('refuses a config with a field missing', async () => {
@@ -153,6 +163,46 @@ describe('review', () => {
     expect(await entry(auth, 'green')).toMatchObject({ bookType: 1, reviewStage: 0, nextReviewTime: service.clock.now + 20 * MIN })
     service.clock.advance(20 * MIN)
     expect(await dueCount(auth)).toBe(1)
+  })
+
+  it('on FSRS, schedules by the word\'s memory: days, not the ladder\'s minutes, longer after each success, back soon after a lapse', async () => {
+    const [ladder, fsrs] = [(await service.signUp()).auth, (await service.signUp()).auth]
+    await saveCycles(ladder, PLAN_A)
+    await saveCycles(fsrs, { ...PLAN_A, algorithm: 'fsrs', desiredRetention: 0.9 })
+    await file(ladder, ['water'], 1)
+    await file(fsrs, ['water'], 1)
+    const waits: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const due = (await entry(fsrs, 'water'))?.nextReviewTime ?? 0
+      service.clock.now = Math.max(service.clock.now, due)
+      const [byLadder, byFsrs] = [await review(ladder, 'water', true), await review(fsrs, 'water', true)]
+      expect(byLadder.data).toMatchObject({ reviewStage: i + 1, nextReviewTime: service.clock.now + (PLAN_A_MINUTES[i + 1] ?? 0) * MIN })
+      // the ladder's stage, counts and mastery move the same on both
+      expect(byFsrs.data).toMatchObject({ bookType: 1, reviewStage: i + 1, studyCount: i + 1, masteryLevel: (byLadder.data as { masteryLevel: number }).masteryLevel })
+      waits.push(((byFsrs.data as { nextReviewTime: number }).nextReviewTime - service.clock.now) / DAY)
+    }
+    expect(waits[0]).toBeGreaterThanOrEqual(1)
+    expect(waits[1]).toBeGreaterThan(waits[0] ?? 0)
+    expect(waits[2]).toBeGreaterThan(waits[1] ?? 0)
+    service.clock.now = (await entry(fsrs, 'water'))?.nextReviewTime ?? 0
+    const lapse = await review(fsrs, 'water', false)
+    expect(lapse.data).toMatchObject({ reviewStage: 0, forgottenCount: 1 })
+    const wait = ((lapse.data as { nextReviewTime: number }).nextReviewTime - service.clock.now) / DAY
+    expect(wait).toBeGreaterThanOrEqual(1)
+    expect(wait).toBeLessThan(waits[2] ?? 0)
+  })
+
+  it('switching to FSRS changes the next review\'s due time of a word reviewed on the ladder', async () => {
+    const { auth } = await service.signUp()
+    await saveCycles(auth, PLAN_A)
+    await file(auth, ['green'], 1)
+    await review(auth, 'green', true)
+    const onLadder = await review(auth, 'green', true)
+    expect(onLadder.data).toMatchObject({ nextReviewTime: service.clock.now + 540 * MIN })
+    await saveCycles(auth, { ...PLAN_A, algorithm: 'fsrs' })
+    service.clock.advance(540 * MIN)
+    const onFsrs = await review(auth, 'green', true)
+    expect((onFsrs.data as { nextReviewTime: number }).nextReviewTime - service.clock.now).toBeGreaterThan(1440 * MIN)
   })
 
   it('refuses a word that is not in the learner\'s own book', async () => {

@@ -2,7 +2,7 @@
 import type { ReviewCycleConfig } from '@wire/reviewCycles'
 
 /** c1..c3 in minutes (1..720), c6..c8 in days (4..6, 7..15, 15..31). */
-export type ReviewCycles = ReviewCycleConfig
+export type ReviewCycles = Pick<ReviewCycleConfig, 'c1' | 'c2' | 'c3' | 'c6' | 'c7' | 'c8'>
 
 /** The compact plan: what a learner who saved nothing is scheduled on (strictly increasing, unlike the app's first values). */
 export const DEFAULT_CYCLES: Readonly<ReviewCycles> = Object.freeze({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 })

@@ -1,7 +1,7 @@
 // The review cycles as the settings dialog edits them: plans, picker positions, texts and the order check.
 import type { ReviewCycleConfig } from '@wire/reviewCycles'
 
-export type CycleField = keyof ReviewCycleConfig
+export type CycleField = 'c1' | 'c2' | 'c3' | 'c6' | 'c7' | 'c8'
 export type MinuteField = 'c1' | 'c2' | 'c3'
 export type DayField = 'c6' | 'c7' | 'c8'
 export type PlanKey = 'A' | 'B'
@@ -74,3 +74,26 @@ export function orderFault(config: ReviewCycleConfig): string | null {
   }
   return null
 }
+
+export type ReviewAlgorithm = NonNullable<ReviewCycleConfig['algorithm']>
+
+export interface AlgorithmChoice {
+  key: ReviewAlgorithm
+  label: string
+  caption: string
+}
+
+/** The ladder stays the default; FSRS is the learner's choice. */
+export const ALGORITHMS: readonly AlgorithmChoice[] = [
+  { key: 'ebbinghaus', label: '艾宾浩斯周期', caption: '按上面的八个周期复习' },
+  { key: 'fsrs', label: 'FSRS 记忆模型', caption: '按每个词的记忆状态安排，复习更少' },
+]
+
+/** The retentions offered, as fractions; the service accepts 0.8..0.97. */
+export const RETENTIONS: readonly number[] = [0.8, 0.85, 0.9, 0.95]
+export const DEFAULT_RETENTION = 0.9
+
+export const retentionText = (value: number): string => `${Math.round(value * 100)}%`
+
+/** The algorithm a record names; the ladder for anything else. */
+export const algorithmOf = (record: { algorithm?: unknown }): ReviewAlgorithm => (record.algorithm === 'fsrs' ? 'fsrs' : 'ebbinghaus')

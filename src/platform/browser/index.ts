@@ -10,6 +10,8 @@ import { lazyPickers, lazyQq } from './lazy'
 import { createBrowserDownloads, createBrowserFiles, createBrowserInstaller, createBrowserRuntime } from './runtime'
 
 import { createLocalStorageStore } from './storage'
+import { createBrowserSaver } from './saver'
+import { createBrowserSpeech } from './speech'
 import { createBrowserOffline } from './offline'
 import { SERVICE_WORKER_FILE } from './offlineCaches'
 import { createSimulatedDownloads, createSimulatedFiles, createSimulatedInstaller, readSimulatedAppSwitch, type RecordBacking } from './simulatedApp'
@@ -60,6 +62,8 @@ export function createBrowserPlatform(): BrowserPlatform {
     downloads: records ? createSimulatedDownloads(records) : createBrowserDownloads(),
     installer: records ? createSimulatedInstaller(records, { refuse: simulated.refuseInstall }) : createBrowserInstaller(),
     offline: createBrowserOffline({ enabled: import.meta.env.PROD, scriptUrl: `${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}` }),
+    speech: createBrowserSpeech(),
+    saver: createBrowserSaver(),
   }
 }
 

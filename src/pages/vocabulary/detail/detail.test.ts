@@ -41,6 +41,16 @@ describe('word detail', () => {
     expect(view.findAll('.value').map((v) => v.text())).toEqual(['desert', 'quit'])
   })
 
+  it('reads the word in the accent of the phonetic tapped; the speaker takes the British one first', async () => {
+    phone.http.respond((req) => (req.url.includes('/translate-word') ? phone.http.ok({ word: 'schedule', phoneticUk: 'ˈʃedjuːl', phoneticUs: 'ˈskedʒuːl' }) : undefined))
+    const view = await open({ word: 'schedule', articleId: '12' })
+    await view.find('[aria-label="美式发音"]').trigger('click')
+    await view.find('[aria-label="英式发音"]').trigger('click')
+    await view.find('[aria-label="播放发音"]').trigger('click')
+    await flushPromises()
+    expect(phone.speech.spoken.map((s) => s.accent)).toEqual(['us', 'uk', 'uk'])
+  })
+
   const ENTRY = {
     word: 'decide',
     basicTranslation: 'v. 决定；下决心',

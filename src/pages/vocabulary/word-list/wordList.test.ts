@@ -95,14 +95,44 @@ describe('word list', () => {
     expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/preview-words', query: { mode: 'review' } })
   })
 
-  it('opens the detail from a card but not from its speaker', async () => {
+  it('opens the detail from a card but not from its speaker, which reads the word or names it when there is no voice', async () => {
     const view = await open([entry({ wordSpelling: 'abandon' })])
     await view.find('[aria-label="播放发音"]').trigger('click')
+    await flushPromises()
+    expect(phone.speech.spoken).toEqual([{ text: 'abandon', accent: 'uk' }])
+    phone.speech.hasVoice = false
+    await view.find('[aria-label="播放发音"]').trigger('click')
+    await flushPromises()
     expect(phone.toasts.texts()).toEqual(['播放: abandon'])
     expect(phone.navigator.top()?.route).toBe('pages/vocabulary/word-list')
     await view.find('.card').trigger('click')
     await flushPromises()
     expect(phone.navigator.top()).toMatchObject({ route: 'pages/vocabulary/detail' })
     expect(decodeURIComponent(phone.navigator.top()?.query.word ?? '')).toBe('abandon')
+  })
+
+  it.each([
+    { name: 'saves the chosen book\'s file', reply: { fileName: 'Tavoline-生词本-2027-01-03.txt', content: '#separator:tab\nabandon\n', count: 1 }, saved: 1, toast: '已导出 1 个词条' },
+    { name: 'says the book is empty instead of saving an empty file', reply: { fileName: 'x.txt', content: '', count: 0 }, saved: 0, toast: '生词本里还没有单词' },
+    { name: 'says so when the service fails', reply: null, saved: 0, toast: '导出失败，请稍后重试' },
+  ])('export: $name', async ({ reply, saved, toast }) => {
+    const view = await open([entry()])
+    const asked: string[] = []
+    phone.http.respond((req) => {
+      if (!req.url.includes('/user-vocabulary-book/export')) return undefined
+      asked.push(req.url)
+      return reply ? phone.http.ok(reply) : phone.http.envelope({ code: 500, msg: '服务器繁忙', data: null })
+    })
+    await view.find('.fab__button').trigger('click')
+    await button(view, '导出').trigger('click')
+    await flushPromises()
+    const choice = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    expect([...choice].map((item) => item.textContent?.trim())).toEqual(['生词本', '熟词本', '全部单词'])
+    choice[0]?.click()
+    await flushPromises()
+    expect(asked[0]).toContain('bookType=1')
+    expect(phone.saver.saved).toHaveLength(saved)
+    if (saved) expect(phone.saver.saved[0]).toMatchObject({ name: 'Tavoline-生词本-2027-01-03.txt', text: '#separator:tab\nabandon\n' })
+    expect(phone.toasts.texts()).toContain(toast)
   })
 })

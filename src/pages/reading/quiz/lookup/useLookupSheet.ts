@@ -134,7 +134,9 @@ export function useLookupSheet(options: LookupSheetOptions) {
     if (item.type === 'word') {
       const id = info?.vocabularyId
       if (typeof id === 'number' && Number.isFinite(id)) {
-        const added = await batchAddWords({ vocabularyIds: [id], bookType: 1 })
+        const articleId = Number(page.articleId.value)
+        // the article is kept as the word's source (its sentence goes with the word on export)
+        const added = await batchAddWords({ vocabularyIds: [id], bookType: 1, ...(Number.isInteger(articleId) && articleId > 0 ? { sourceArticleId: articleId } : {}) })
         if (added.ok) {
           book.saveToBook(item, info, sheet.status, true)
           platform.bus.emit(WORD_ADDED_EVENT, { vocabularyId: id, word: typeof info?.word === 'string' && info.word ? info.word : item.query })
