@@ -251,10 +251,10 @@ describe('teacher rules on broken input', () => {
       message: 'papers/test-paper.json [test-paper-b]: Section B has 900 words, expected 1000–1300 for CET-6',
     },
     {
-      fault: 'a matching text with a twelfth paragraph',
+      fault: 'a matching text with a sixteenth paragraph',
       rule: checkMatchingLetters,
-      files: [paper([matchingArticle(12, ['A', 'A'])])],
-      message: 'papers/test-paper.json [test-paper-b]: 12 paragraphs, the letters stop at K',
+      files: [paper([matchingArticle(16, ['A', 'A'])])],
+      message: 'papers/test-paper.json [test-paper-b]: 16 paragraphs, the letters stop at O',
     },
     {
       fault: 'a matching section where every statement has its own paragraph',

@@ -94,8 +94,8 @@ export const SECTION_WORDS: Record<SeedPaper['type'], Record<'A' | 'B' | 'C', { 
   'CET-4': { A: { min: 200, max: 300 }, B: { min: 900, max: 1250 }, C: { min: 280, max: 360 } },
   'CET-6': { A: { min: 200, max: 300 }, B: { min: 1000, max: 1300 }, C: { min: 380, max: 460 } },
 }
-/** The Study page offers the letters A–K for matching. */
-export const MATCHING_LETTERS = 'ABCDEFGHIJK'
+/** The Study page offers a letter for each paragraph of a matching passage; a long passage runs to O. */
+export const MATCHING_LETTERS = 'ABCDEFGHIJKLMNO'
 /** The shortest run of words two passages may not share. */
 export const SHARED_RUN = 8
 
@@ -649,7 +649,7 @@ export const SEED_RULES: { name: string; rule: Rule }[] = [
   { name: 'article word counts fall in range', rule: checkWordCounts },
   { name: 'the benchmark articles exist', rule: checkBenchArticles },
   { name: 'paper sections are as long as the exam\'s', rule: checkSectionLengths },
-  { name: 'matching paragraphs stop at K', rule: checkMatchingLetters },
+  { name: 'matching paragraphs stop at O', rule: checkMatchingLetters },
   { name: 'some matching paragraph answers two statements', rule: checkMatchingReuse },
   { name: 'no bank word is keyed twice', rule: checkBankKeysOnce },
   { name: 'each key fits the part of speech its explanation names', rule: checkSlotParts },

@@ -1,15 +1,18 @@
 // A passage's words to preview, and look-alike words for the practice cards' options.
-import { VOCABULARY_PREVIEW_PATHS, type DifficultyProfile, type QuizCandidate, type VocabularyItem } from '@wire/vocabularyPreview'
+import { PREVIEW_LEVELS, VOCABULARY_PREVIEW_PATHS, type DifficultyProfile, type PreviewLevel, type QuizCandidate, type VocabularyItem } from '@wire/vocabularyPreview'
 import { get, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 import { isInteger, malformed, textOr } from './guards'
 
-/** A word of the passage; `vocabularyId` is absent when the reply carried no usable id (such a word is never filed). */
-export type PreviewVocabularyItem = Omit<VocabularyItem, 'vocabularyId'> & { vocabularyId?: number }
+/**
+ * A word of the passage; `vocabularyId` is absent when the reply carried no usable id (such a word is never
+ * filed), `previewLevel` when it carried no known tab (the screen then places the word by its position).
+ */
+export type PreviewVocabularyItem = Omit<VocabularyItem, 'vocabularyId' | 'previewLevel'> & { vocabularyId?: number, previewLevel?: PreviewLevel }
 
 function toPreviewItem(value: unknown): PreviewVocabularyItem | null {
   if (!isObject(value) || typeof value.word !== 'string' || value.word.trim() === '') return null
-  const { vocabularyId, ...rest } = value
+  const { vocabularyId, previewLevel, ...rest } = value
   const item: PreviewVocabularyItem = {
     ...rest,
     word: value.word,
@@ -18,10 +21,12 @@ function toPreviewItem(value: unknown): PreviewVocabularyItem | null {
   }
   // an id the service did not give is never made up (a list position is no word's id)
   if (isInteger(vocabularyId) && vocabularyId > 0) item.vocabularyId = vocabularyId
+  const level = PREVIEW_LEVELS.find((known) => known === previewLevel)
+  if (level) item.previewLevel = level
   return item
 }
 
-/** The passage's words, easy, common and rare in turn. A reply that is not a list is a failure. */
+/** The passage's words this learner needs, most needed first. A reply that is not a list is a failure. */
 export async function fetchArticleVocabulary(articleId: number): Promise<ApiResult<PreviewVocabularyItem[]>> {
   const result = await get(VOCABULARY_PREVIEW_PATHS.getVocabulary, { articleId })
   if (!result.ok) return result

@@ -24,8 +24,10 @@ export const VocabularyItem = Type.Object({
   contextPhrases: Type.Optional(Type.String()),
   /** how many times the passage uses it (any form) */
   frequency: Type.Integer(),
-  /** the first exam list that has it: "CET-4", "CET-6", "考研", "雅思", "托福" or "GRE" */
+  /** the first exam list that has it: "CET-4", "CET-6", "考研", "雅思", "托福", "GRE", or "超纲" for none */
   difficultyLevel: Type.String(),
+  /** the preview's tab, by how far the word lies beyond this learner's level */
+  previewLevel: Type.Union([Type.Literal('简单词'), Type.Literal('常见词'), Type.Literal('生僻词')]),
   /** texts separated by "、" */
   synonyms: Type.Optional(Type.String()),
   antonyms: Type.Optional(Type.String()),
@@ -50,7 +52,7 @@ export const QuizCandidate = Type.Object({
   /** its vocabularyId */
   id: Type.Integer(),
   word: Type.String(),
-  /** all its meanings, each led by its part of speech: "v. 影响；感动" */
+  /** its meaning of the card word's part of speech, led by that tag ("v. 花费；消耗"); all its meanings when it has no such one */
   basicTranslation: Type.String(),
   synonyms: Type.String(),
   antonyms: Type.String(),

@@ -15,11 +15,11 @@ export interface PoolRow {
   frequency: number
 }
 
-/** Words of the CET-4 and CET-6 lists that a learner meets often (a corpus rank within `maxRank`). */
-export function examWordPool(db: Db, maxRank: number): PoolRow[] {
+/** Exam-list words a learner may meet (a corpus rank within `maxRank`), from the lists `tags` names. */
+export function examWordPool(db: Db, maxRank: number, tags: readonly string[]): PoolRow[] {
+  const where = tags.map(() => "' ' || tags || ' ' LIKE ?").join(' OR ')
   return db.prepare(`SELECT id, lemma, phonetic_us, phonetic_uk, senses, synonyms, antonyms, tags, frequency FROM dict_word
-    WHERE (' ' || tags || ' ' LIKE '% cet4 %' OR ' ' || tags || ' ' LIKE '% cet6 %') AND frequency BETWEEN 1 AND ?
-    ORDER BY frequency`).all(maxRank) as PoolRow[]
+    WHERE (${where}) AND frequency BETWEEN 1 AND ? ORDER BY frequency`).all(...tags.map((t) => `% ${t} %`), maxRank) as PoolRow[]
 }
 
 /** The other words of every near-synonym group the word belongs to. */
@@ -35,28 +35,42 @@ export function articleStamp(db: Db, articleId: number): { ownerId: number | nul
   return row as { ownerId: number | null, updateTime: number } | undefined
 }
 
-export interface TaggedLemma {
-  id: number
-  lemma: string
-  tags: string
-  frequency: number
-  /** JSON list of {pos, meaning} */
-  senses: string
+export interface PreviewArticle {
+  title: string
+  content: string
+  articleType: number
 }
 
-/** Every headword on some exam list. */
-export function taggedLemmas(db: Db): TaggedLemma[] {
-  return db.prepare("SELECT id, lemma, tags, frequency, senses FROM dict_word WHERE tags <> ''").all() as TaggedLemma[]
+export function previewArticle(db: Db, articleId: number): PreviewArticle | undefined {
+  return db.prepare('SELECT article_title AS title, article_content AS content, article_type AS articleType FROM articles WHERE id = ?')
+    .get(articleId) as PreviewArticle | undefined
 }
 
-/** Written forms (inflections, British spellings) of the headwords on some exam list. */
-export function formsOfTaggedLemmas(db: Db): Array<{ form: string, lemma: string }> {
-  return db.prepare(`SELECT f.form, f.lemma FROM dict_form f JOIN dict_word w ON w.lemma = f.lemma
-    WHERE w.tags <> '' ORDER BY f.form, f.pos = '' DESC, f.pos`).all() as Array<{ form: string, lemma: string }>
+export interface PreviewQuestion {
+  questionNo: number | null
+  content: string
+  /** JSON list of {optionCode, optionContent} */
+  options: string
+  answer: string
 }
 
-/** Exam headwords that are also a form of another headword ("found": find, "left": leave). */
-export function taggedLemmasThatAreForms(db: Db): string[] {
-  return db.prepare(`SELECT DISTINCT f.form FROM dict_form f JOIN dict_word w ON w.lemma = f.form
-    WHERE w.tags <> '' AND f.lemma <> f.form`).pluck().all() as string[]
+export function previewQuestions(db: Db, articleId: number): PreviewQuestion[] {
+  return db.prepare(`SELECT question_no AS questionNo, question_content AS content, options, correct_answer AS answer
+    FROM questions WHERE article_id = ? ORDER BY sort_order, id`).all(articleId) as PreviewQuestion[]
+}
+
+/** The learner's `englishLevel` (0 when unset). */
+export function englishLevelOf(db: Db, userId: number): number {
+  return (db.prepare('SELECT english_level FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0
+}
+
+/** Dictionary ids of the words the learner filed as familiar (book 2). */
+export function familiarWordIds(db: Db, userId: number): Set<number> {
+  return new Set(db.prepare('SELECT vocabulary_id FROM vocabulary_book WHERE user_id = ? AND content_type = 1 AND book_type = 2')
+    .pluck().all(userId) as number[])
+}
+
+/** The headwords the dictionary lists a written form under, when the form is also a headword of its own ("drugs": drug n.). */
+export function baseLemmasOf(db: Db, form: string): Array<{ lemma: string, pos: string }> {
+  return db.prepare('SELECT lemma, pos FROM dict_form WHERE form = ? AND lemma <> form').all(form) as Array<{ lemma: string, pos: string }>
 }

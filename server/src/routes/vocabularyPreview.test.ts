@@ -3,8 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildDictionary } from '../dictionary/build'
 import { CLOSED_CLASS } from '../dictionary/curated'
-import { pickAndInterleave } from '../services/vocabularyPreview'
-import { API, envelopeOf, startService, type Learner, type Service } from '../../test/service'
+import { levelOf, measureOf, previewScore, reachOf } from '../services/vocabularyPreview'
+import { isConfusablePair, stemOf } from '../vocabulary/confusable'
+import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 
 // A CET-4 style passage: exam words among plenty of everyday and function words, and a name.
 const CET4_PASSAGE = `Many students believe that a university degree will guarantee them a good job. However, a recent survey
@@ -56,21 +57,90 @@ const options = async (query: Record<string, string | number>) => {
   return reply.data as Candidate[]
 }
 
+const tagsOf = (word: string) => String(service.db.prepare('SELECT tags FROM dict_word WHERE lemma = ?').pluck().get(word) ?? '').split(' ')
+const rankOf = (word: string) => Number(service.db.prepare('SELECT frequency FROM dict_word WHERE lemma = ?').pluck().get(word) ?? 0)
+const setLevel = (learner: Learner, level: number) => service.db.prepare('UPDATE users SET english_level = ? WHERE id = ?').run(level, learner.id)
+
 describe('GET /llm/reading-article/get-vocabulary', () => {
-  it("offers a CET-4 passage's exam words with their context, none of them a function word, a school word or a name", async () => {
+  it("offers a CET-4 learner the passage's words beyond school level, with their context, none of them a function word or a name", async () => {
     const { code, items } = await vocabulary(passageId)
     expect(code).toBe(0)
     const words = items.map((i) => i.word)
-    expect(words).toEqual(expect.arrayContaining(['survey', 'postpone', 'permanent', 'guarantee', 'evident', 'adapt', 'contribute', 'outweigh']))
+    expect(words).toEqual(expect.arrayContaining(['survey', 'postpone', 'evident', 'outweigh', 'internship', 'unpaid']))
     for (const word of [...FUNCTION_WORDS, 'student', 'students', 'job', 'year', 'people', 'grant', 'helen']) expect(words).not.toContain(word)
+    for (const word of words) expect(tagsOf(word)).not.toContain('zk')
     // an inflected form counts for its headword
     expect(words).toContain('employer')
     const employer = items.find((i) => i.word === 'employer')
     expect(employer).toMatchObject({ frequency: 1, partOfSpeech: 'n.', contextSentence: expect.stringContaining('employers increasingly value') })
     for (const item of items) {
       expect(item).toMatchObject({ contextMeaning: expect.any(String), basicTranslation: expect.any(String), difficultyLevel: expect.any(String) })
+      expect(['简单词', '常见词', '生僻词']).toContain(item.previewLevel)
       expect(CET4_PASSAGE.replace(/\s+/g, ' ')).toContain(String(item.contextSentence))
     }
+  })
+
+  it('offers a CET-6 learner fewer words: no school word, and a CET-4 word only when it is rarer than their band', async () => {
+    const learner = service.makeLearner()
+    setLevel(learner, 2)
+    const cet4 = (await vocabulary(passageId)).items.map((i) => i.word)
+    const words = (await vocabulary(passageId, learner)).items.map((i) => i.word)
+    expect(words.length).toBeLessThan(cet4.length)
+    expect(words).toEqual(expect.arrayContaining(['internship', 'unpaid', 'outweigh']))
+    expect(words).not.toContain('survey')
+    for (const word of words) {
+      const tags = tagsOf(word)
+      expect(tags.includes('zk') || tags.includes('gk')).toBe(false)
+      if (tags.includes('cet4')) expect(rankOf(word)).toBeGreaterThan(5000)
+    }
+  })
+
+  it('leaves out the words the learner filed as familiar', async () => {
+    const learner = service.makeLearner()
+    const before = (await vocabulary(passageId, learner)).items
+    const postpone = before.find((i) => i.word === 'postpone')?.vocabularyId
+    await service.app.inject({ method: 'POST', url: `${API}/llm/user-vocabulary-book/batch-add`, headers: { authorization: learner.auth }, payload: { vocabularyIds: [postpone], bookType: 2 } })
+    const after = (await vocabulary(passageId, learner)).items.map((i) => i.word)
+    expect(after).not.toContain('postpone')
+    expect(after).toHaveLength(before.length - 1)
+  })
+
+  it("lists a question's rare word with the question's sentence, and a bank word that fills a blank in the filled sentence", async () => {
+    const id = service.makeArticle({
+      articleContent: 'The council plans to __1__ the old bridge. Local people were not asked.',
+      questions: [
+        makeQuestion({ questionNo: 1, questionContent: '1.', options: [{ optionCode: 'A', optionContent: 'demolish' }, { optionCode: 'B', optionContent: 'paint' }], correctAnswer: 'A' }),
+        makeQuestion({ questionContent: '2. Why were residents indignant?', options: [{ optionCode: 'A', optionContent: 'They were ignored.' }, { optionCode: 'B', optionContent: 'They paid twice.' }] }),
+      ],
+    })
+    const items = (await vocabulary(id)).items
+    expect(items.find((i) => i.word === 'demolish')).toMatchObject({ frequency: 0, contextSentence: 'The council plans to demolish the old bridge.' })
+    expect(items.find((i) => i.word === 'indignant')).toMatchObject({ partOfSpeech: 'adj.', contextSentence: 'Why were residents indignant?' })
+  })
+
+  it('measures an adverb by the adjective it is made from, and a plural by its noun', async () => {
+    const learner = service.makeLearner()
+    setLevel(learner, 2)
+    const id = service.makeArticle({ articleContent: 'Formats seriously age; the damage spreads insidiously. Aquifers drain slowly.' })
+    const words = (await vocabulary(id, learner)).items.map((i) => i.word)
+    expect(words).toContain('insidiously')
+    for (const plain of ['seriously', 'slowly']) expect(words).not.toContain(plain)
+    // "aquifers" is glossed by the dictionary only as aquifer's plural: the preview offers the noun
+    expect(words).toContain('aquifer')
+  })
+
+  it.each([
+    // word, tags, corpus rank, learner englishLevel → tab, or null when the learner is taken to know it
+    ['a school word for a CET-6 learner', 'zk gk cet4', 300, 2, null],
+    ['a common CET-4 word for a CET-6 learner', 'cet4 cet6', 2500, 2, null],
+    ['a CET-4 word rarer than a CET-6 learner\'s band', 'cet4 cet6', 9000, 2, '简单词'],
+    ['a CET-6 word for a CET-6 learner', 'cet6 ky', 6000, 2, '常见词'],
+    ['the same CET-6 word for a CET-4 learner', 'cet6 ky', 6000, 1, '生僻词'],
+    ['a GRE word', 'gre', 15000, 2, '生僻词'],
+    ['an everyday word on no list', '', 900, 2, null],
+  ] as const)('%s', (_case, tags, frequency, level, tab) => {
+    const scored = previewScore(measureOf({ tags, frequency }), { count: 1, inQuestion: false, inKey: false, inTitle: false }, reachOf(level))
+    expect(scored && levelOf(scored.u)).toBe(tab)
   })
 
   it('gives every word its own dictionary id, never a position in the list', async () => {
@@ -101,16 +171,12 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
     const id = service.makeArticle({ articleContent: 'The committee decided to postpone the ceremony.' })
     expect((await vocabulary(id)).items.map((i) => i.word)).toContain('postpone')
     service.db.prepare('UPDATE articles SET article_content = ?, update_time = update_time + 1 WHERE id = ?')
-      .run('The committee decided to abandon the ceremony.', id)
+      .run('The committee decided to abolish the ceremony.', id)
     const words = (await vocabulary(id)).items.map((i) => i.word)
-    expect(words).toContain('abandon')
+    expect(words).toContain('abolish')
     expect(words).not.toContain('postpone')
   })
 
-  it('puts the easiest third at positions 0, 3, 6 …, then the common and the rare words', () => {
-    const words = [7, 1, 4, 2, 6, 3, 5].map((difficulty) => ({ difficulty, count: 1 }))
-    expect(pickAndInterleave(words, 30).map((w) => w.difficulty)).toEqual([1, 4, 6, 2, 5, 7, 3])
-  })
 })
 
 // For each word, the wrong options a CET teacher accepts: the same part of speech, a form a learner
@@ -118,7 +184,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
 const TEACHER_TABLE: Array<[string, string[]]> = [
   ['affect', ['effect', 'afflict', 'infect', 'afford', 'affirm', 'inflict', 'defect', 'reflect', 'expect', 'detect']],
   ['adapt', ['adopt', 'admit', 'await', 'adore', 'adhere', 'addict', 'attempt', 'abate']],
-  ['accept', ['except', 'expect', 'accuse', 'accustom', 'accompany', 'accelerate', 'accumulate', 'attempt']],
+  ['accept', ['except', 'expect', 'accent', 'access', 'reject', 'accuse', 'accustom', 'accompany', 'accelerate', 'accumulate', 'attempt']],
   ['principal', ['principle', 'princess', 'prince', 'priority', 'privilege', 'periodical', 'principality']],
   ['environment', ['entertainment', 'engagement', 'requirement', 'experiment', 'employment', 'improvement', 'enforcement', 'equipment', 'enjoyment', 'government']],
   ['decline', ['declare', 'destine', 'define', 'deceive', 'describe', 'decide', 'recline', 'incline', 'refine', 'deliver']],
@@ -128,12 +194,12 @@ const TEACHER_TABLE: Array<[string, string[]]> = [
   ['reduce', ['refuse', 'produce', 'resume', 'refute', 'reproduce', 'induce', 'deduce', 'seduce', 'introduce']],
   ['attitude', ['altitude', 'amplitude', 'latitude', 'gratitude', 'multitude', 'aptitude', 'solitude', 'magnitude', 'longitude']],
   ['consume', ['console', 'consult', 'consist', 'confuse', 'concede', 'assume', 'resume', 'presume', 'conserve', 'confine']],
-  ['distinguish', ['extinguish', 'distribute', 'diminish', 'distract', 'disappoint', 'distort', 'disguise', 'relinquish']],
-  ['emerge', ['merge', 'enlarge', 'diverge', 'submerge', 'converge', 'immerse', 'emit']],
+  ['distinguish', ['extinguish', 'disillusion', 'distribute', 'diminish', 'distract', 'disappoint', 'distort', 'disguise', 'relinquish']],
+  ['emerge', ['merge', 'verge', 'enlarge', 'diverge', 'submerge', 'converge', 'immerse', 'emit']],
   ['sufficient', ['insufficient', 'efficient', 'deficient', 'proficient', 'subsequent', 'inefficient', 'significant']],
   ['obtain', ['retain', 'detain', 'contain', 'remain', 'explain', 'attain', 'maintain', 'sustain', 'entertain', 'pertain']],
   ['assume', ['assure', 'resume', 'consume', 'assess', 'assign', 'presume', 'assert', 'assemble', 'ensure', 'insure']],
-  ['attract', ['attach', 'attain', 'attend', 'distract', 'interact', 'attack', 'extract', 'subtract', 'detract', 'contract']],
+  ['attract', ['attempt', 'attach', 'attain', 'attend', 'distract', 'interact', 'attack', 'extract', 'subtract', 'detract', 'contract']],
   ['efficient', ['inefficient', 'sufficient', 'deficient', 'proficient', 'excellent', 'recipient']],
   ['organization', ['orientation', 'observation', 'realization', 'organ', 'organism', 'civilization', 'authorization', 'specialization', 'utilization', 'normalization']],
 ]
@@ -153,9 +219,44 @@ describe('GET /llm/reading-article/quiz-options', () => {
     expect(ids.every((id) => Number.isSafeInteger(id) && id > 20)).toBe(true)
     expect(new Set(ids).size).toBe(ids.length)
     const words = list.map((c) => c.word)
-    // WordNet's synonyms, the near-synonym group's influence, and impress (感动, affect's second meaning)
-    for (const other of ['affect', 'impact', 'touch', 'influence', 'impress']) expect(words).not.toContain(other)
-    expect(words[0]).toBe('effect')
+    // WordNet's synonyms, the near-synonym group's influence, impress (感动, affect's second meaning), and
+    // effect: the classic confusion, but 影响 on a card would be a second right answer
+    for (const other of ['affect', 'impact', 'touch', 'influence', 'impress', 'effect']) expect(words).not.toContain(other)
+    // a confusable pair whose meanings do not touch comes first
+    expect((await options({ word: 'principal', size: 4, difficultyProfile: 'hard' }))[0]?.word).toBe('principle')
+  })
+
+  it('answers each profile its own kind of bait, in the part of speech the passage uses the word in', async () => {
+    const passage = service.makeArticle({ articleContent: 'Volunteers record the birds they see each morning.' })
+    const record = (await call('/llm/reading-article/translate-word', { word: 'record' })).data as { vocabularyId: number }
+    const lists = await Promise.all((['easy', 'standard', 'hard'] as const).map((difficultyProfile) =>
+      options({ wordId: record.vocabularyId, size: 4, difficultyProfile, articleId: passage })))
+    for (const list of lists) {
+      expect(list).toHaveLength(4)
+      // each shown with its verb meaning, as the card's word is a verb here
+      for (const candidate of list) expect(candidate.basicTranslation).toMatch(/^v\. /)
+    }
+    const [easy, standard, hard] = lists.map((list) => list.map((c) => c.word))
+    expect(new Set([easy?.join(), standard?.join(), hard?.join()]).size).toBe(3)
+  })
+
+  it('differs between "standard" and "hard" for most words, the hard list made of traps: a shared stem, beginning or ending, or a known pair', async () => {
+    const words = TEACHER_TABLE.map(([word]) => word)
+    const isTrap = (word: string, bait: string) => bait.slice(0, 4) === word.slice(0, 4) || bait.slice(-4) === word.slice(-4)
+      || stemOf(bait) === stemOf(word) || isConfusablePair(bait, word)
+    let differ = 0
+    const traps = { standard: 0, hard: 0 }
+    for (const word of words) {
+      const standard = (await options({ word, size: 4, difficultyProfile: 'standard' })).map((c) => c.word)
+      const hard = (await options({ word, size: 4, difficultyProfile: 'hard' })).map((c) => c.word)
+      if (hard.some((w) => !standard.includes(w))) differ += 1
+      traps.standard += standard.filter((bait) => isTrap(word, bait)).length
+      traps.hard += hard.filter((bait) => isTrap(word, bait)).length
+    }
+    expect(differ).toBeGreaterThanOrEqual(Math.ceil(words.length * 0.8))
+    // a look-alike of the card's part of speech still beats a trap of another one, so not every hard bait is a trap
+    expect(traps.hard).toBeGreaterThanOrEqual(words.length * 4 * 0.75)
+    expect(traps.hard).toBeGreaterThan(traps.standard)
   })
 
   it('puts look-alike words of the passage first', async () => {

@@ -1,21 +1,40 @@
-// Look-alike words for a practice card: exam words a learner meets often that share the card word's
-// part of speech and resemble its form, never the word itself, a synonym or a word that means the same.
+// Look-alike words for a practice card: words of the card word's part of speech that resemble its
+// form, never the word itself, a synonym or a word that shares a meaning with it. The profile sets
+// how close: "easy" offers familiar words of like spelling, "standard" close look-alikes, "hard" the
+// traps (a known confusable pair, the same stem, the same beginning or ending, an antonym), rarer words included.
 import type { DifficultyProfile, QuizCandidate, QuizOptionsQuery } from '@wire/vocabularyPreview'
 import type { Db } from '../db'
 import { ensureDictionary, type Dictionary, type DictWord } from '../dictionary'
-import { basicTranslation, type Sense } from '../dictionary/senses'
+import { basicTranslation, posLabel, type PosKey, type Sense } from '../dictionary/senses'
 import { examWordPool, nearSynonymsOf, type PoolRow } from '../repos/vocabularyPreview'
 import {
   confusablePartners, formScore, isSynonym, looksAlike, meaningsOverlap, meaningTokens, normalizeWord, relationTokens,
-  stemOf, type ScoredWord,
+  stemOf, trapTypes, type ScoredWord, type TrapType,
 } from '../vocabulary/confusable'
-import { visibleVocabulary } from './vocabularyPreview'
+import { passageContext } from './vocabularyPreview'
 
-// corpus ranks beyond this are words a CET learner rarely meets: poor bait
-const POOL_MAX_RANK = 20_000
+interface ProfileRule {
+  /** the exam lists the bait comes from, and how rare it may be */
+  tags: readonly string[]
+  maxRank: number
+  /** weight of how familiar the bait is (log10 of its rank, subtracted) */
+  familiarity: number
+  /** bonus for each trap the pair forms */
+  trapBonus: number
+}
+
+// an easy card's bait is a word the learner surely met; a hard card's may be rarer, and is chosen for its traps
+const RULES: Record<DifficultyProfile, ProfileRule> = {
+  easy: { tags: ['zk', 'gk', 'cet4'], maxRank: 10_000, familiarity: 0.8, trapBonus: 0 },
+  standard: { tags: ['cet4', 'cet6'], maxRank: 20_000, familiarity: 0.3, trapBonus: 0 },
+  hard: { tags: ['cet4', 'cet6', 'ky', 'toefl', 'ielts'], maxRank: 30_000, familiarity: -0.3, trapBonus: 1.6 },
+}
+
+const HARD_TRAPS: ReadonlySet<TrapType> = new Set(['confusable', 'antonym', 'same-stem', 'same-prefix', 'same-suffix'])
 
 interface PoolWord extends ScoredWord {
-  candidate: QuizCandidate
+  senses: Sense[]
+  row: PoolRow
   frequency: number
 }
 
@@ -25,6 +44,7 @@ function scoredWord(lemma: string, senses: Sense[], synonyms: string, antonyms: 
     normal: normalizeWord(lemma),
     stem: stemOf(lemma),
     pos: main?.pos ?? '',
+    poses: new Set(senses.map((s) => s.pos)),
     meaning: meaningTokens(senses.map((s) => s.meaning).join('；')),
     meaningHead: [...(main?.meaning ?? '')].slice(0, 2).join(''),
     synonyms: relationTokens(synonyms),
@@ -34,31 +54,44 @@ function scoredWord(lemma: string, senses: Sense[], synonyms: string, antonyms: 
 
 function poolWord(row: PoolRow): PoolWord {
   const senses = JSON.parse(row.senses) as Sense[]
+  return { ...scoredWord(row.lemma, senses, row.synonyms, row.antonyms), senses, row, frequency: row.frequency }
+}
+
+/** The candidate as the card shows it: its meaning of the target's part of speech when it has one. */
+function candidateOf(word: PoolWord, pos: PosKey | ''): QuizCandidate {
+  const own = pos === '' ? [] : word.senses.filter((s) => s.pos === pos)
   return {
-    ...scoredWord(row.lemma, senses, row.synonyms, row.antonyms),
-    frequency: row.frequency,
-    candidate: {
-      id: row.id,
-      word: row.lemma,
-      basicTranslation: basicTranslation(senses),
-      synonyms: row.synonyms,
-      antonyms: row.antonyms,
-      phoneticUk: row.phonetic_uk,
-      // a heteronym keeps its readings as "a|b"; the first is the usual one
-      phoneticUs: row.phonetic_us.split('|')[0] ?? '',
-    },
+    id: word.row.id,
+    word: word.row.lemma,
+    basicTranslation: own.length > 0 ? `${posLabel(pos as PosKey)} ${own.map((s) => s.meaning).join('；')}` : basicTranslation(word.senses),
+    synonyms: word.row.synonyms,
+    antonyms: word.row.antonyms,
+    phoneticUk: word.row.phonetic_uk,
+    // a heteronym keeps its readings as "a|b"; the first is the usual one
+    phoneticUs: word.row.phonetic_us.split('|')[0] ?? '',
   }
 }
 
-const pools = new WeakMap<Db, PoolWord[]>()
+const pools = new WeakMap<Db, Map<DifficultyProfile, PoolWord[]>>()
 
-function poolOf(db: Db): PoolWord[] {
-  let pool = pools.get(db)
+function poolOf(db: Db, profile: DifficultyProfile): PoolWord[] {
+  let byProfile = pools.get(db)
+  if (!byProfile) { byProfile = new Map(); pools.set(db, byProfile) }
+  let pool = byProfile.get(profile)
   if (!pool) {
-    pool = examWordPool(db, POOL_MAX_RANK).map(poolWord)
-    pools.set(db, pool)
+    const rule = RULES[profile]
+    pool = examWordPool(db, rule.maxRank, rule.tags).map(poolWord)
+    byProfile.set(profile, pool)
   }
   return pool
+}
+
+/** Whether the candidate may bait this profile's card at all. */
+function fitsProfile(t: ScoredWord, c: ScoredWord, traps: readonly TrapType[], profile: DifficultyProfile): boolean {
+  const sameStem = traps.includes('same-stem')
+  if (profile === 'easy') return (sameStem || traps.includes('near-length')) && looksAlike(t, c)
+  if (profile === 'standard') return sameStem || traps.includes('antonym') || looksAlike(t, c)
+  return traps.some((trap) => HARD_TRAPS.has(trap))
 }
 
 interface Ranked {
@@ -67,47 +100,53 @@ interface Ranked {
   /** used in the passage being previewed */
   inPassage: boolean
   samePos: boolean
-  /** a known confusion of the two (affect/effect) */
+  /** a known confusion of the two (principal/principle) */
   pair: boolean
+  /** of the profile's kind of bait */
+  fits: boolean
 }
 
 /**
  * The best `limit` candidates for the target: a known confusion first, then passage words, then the
- * rest; within each, words of the target's part of speech first, by score. Words that share a meaning
- * or are synonyms are left out (checked in rank order, so only as far down as needed).
+ * rest; within each, words with a meaning of the target's part of speech first, by score. Words that
+ * share a meaning or are synonyms are left out (checked in rank order, so only as far down as needed).
  */
-export function rankCandidates(target: DictWord, pool: readonly PoolWord[], nearSynonyms: ReadonlySet<string>,
-  profile: DifficultyProfile, passageWords: ReadonlySet<string>, limit: number): PoolWord[] {
-  const t = scoredWord(target.lemma, target.senses, target.synonyms, target.antonyms)
+export function rankCandidates(target: DictWord, targetPos: PosKey | '', pool: readonly PoolWord[], nearSynonyms: ReadonlySet<string>,
+  profile: DifficultyProfile, passageWords: ReadonlySet<string>, limit: number): QuizCandidate[] {
+  const t = { ...scoredWord(target.lemma, target.senses, target.synonyms, target.antonyms), ...(targetPos === '' ? {} : { pos: targetPos }) }
+  const rule = RULES[profile]
   const partners = confusablePartners(t.normal)
   const ranked: Ranked[] = []
   for (const word of pool) {
     if (word.normal === t.normal || word.normal === '') continue
-    // a classic confusion (affect/effect) is the best bait of all, although the dictionary lists the two
-    // together and their meanings touch
     const pair = partners.has(word.normal)
-    if (!pair && !looksAlike(t, word)) continue
-    // an easy card's bait is a word the learner surely met; a hard card's may be rarer
-    const familiarity = profile === 'easy' ? -Math.log10(word.frequency) * 0.6 : profile === 'hard' ? 0 : -Math.log10(word.frequency) * 0.3
+    const traps = trapTypes(t, word)
+    const fits = pair || fitsProfile(t, word, traps, profile)
+    // a look-alike outside the profile's kind still serves when too few of that kind exist
+    if (!fits && !looksAlike(t, word)) continue
+    const trapCount = traps.filter((trap) => HARD_TRAPS.has(trap)).length
     ranked.push({
       word,
-      score: formScore(t, word, profile) + familiarity,
-      inPassage: passageWords.has(word.candidate.word),
-      samePos: pair || (t.pos !== '' && word.pos === t.pos),
+      score: formScore(t, word, profile) - Math.log10(word.frequency) * rule.familiarity + trapCount * rule.trapBonus,
+      inPassage: passageWords.has(word.row.lemma),
+      samePos: t.pos !== '' && word.poses.has(t.pos),
       pair,
+      fits,
     })
   }
-  ranked.sort((a, b) => Number(b.pair) - Number(a.pair) || Number(b.inPassage && b.samePos) - Number(a.inPassage && a.samePos)
-    || Number(b.samePos) - Number(a.samePos) || b.score - a.score)
-  const out: PoolWord[] = []
-  for (const { word, pair } of ranked) {
+  ranked.sort((a, b) => Number(b.pair && b.samePos) - Number(a.pair && a.samePos) || Number(b.inPassage && b.samePos) - Number(a.inPassage && a.samePos)
+    || Number(b.samePos) - Number(a.samePos) || Number(b.fits) - Number(a.fits) || b.score - a.score)
+  const out: QuizCandidate[] = []
+  for (const { word } of ranked) {
     if (out.length >= limit) break
-    if (isSynonym(t, word)) continue
-    if (!pair && (nearSynonyms.has(word.candidate.word) || meaningsOverlap(t.meaning, word.meaning))) continue
-    out.push(word)
+    // two right answers on one card: a synonym, a word of a near-synonym group, or one sharing a meaning (affect/effect: 影响)
+    if (isSynonym(t, word) || nearSynonyms.has(word.row.lemma) || meaningsOverlap(t.meaning, word.meaning)) continue
+    out.push(candidateOf(word, t.pos as PosKey | ''))
   }
   return out
 }
+
+const POS_KEYS: Record<string, PosKey> = { 'n.': 'n', 'v.': 'v', 'adj.': 'adj', 'adv.': 'adv' }
 
 export async function quizCandidates(db: Db, dictionary: Dictionary, userId: number, query: QuizOptionsQuery): Promise<QuizCandidate[]> {
   await ensureDictionary(db)
@@ -115,7 +154,9 @@ export async function quizCandidates(db: Db, dictionary: Dictionary, userId: num
     : query.word !== undefined ? dictionary.entryFor(query.word.trim().toLowerCase()) : undefined
   // a phrase, or an id the dictionary does not know: no look-alike words to offer
   if (!target) return []
-  const passage = query.articleId !== undefined ? await visibleVocabulary(db, dictionary, userId, query.articleId) : undefined
-  return rankCandidates(target, poolOf(db), new Set(nearSynonymsOf(db, target.lemma)), query.difficultyProfile,
-    passage?.words ?? new Set(), query.size).map((word) => word.candidate)
+  const passage = query.articleId !== undefined ? await passageContext(db, dictionary, userId, query.articleId) : undefined
+  // the part of speech the passage uses the word in, else its main one
+  const pos = POS_KEYS[passage?.partOfSpeechOf(target.id) ?? ''] ?? target.senses[0]?.pos ?? ''
+  return rankCandidates(target, pos, poolOf(db, query.difficultyProfile), new Set(nearSynonymsOf(db, target.lemma)), query.difficultyProfile,
+    passage?.words ?? new Set(), query.size)
 }

@@ -114,6 +114,8 @@ export interface ScoredWord {
   stem: string
   /** the part of speech of its main meaning ("n", "v", …) */
   pos: string
+  /** every part of speech it has a meaning for */
+  poses: ReadonlySet<string>
   meaning: ReadonlySet<string>
   /** the first two characters of its main meaning */
   meaningHead: string
@@ -143,6 +145,22 @@ export function looksAlike(t: ScoredWord, c: ScoredWord): boolean {
   return commonPrefix(a, b) >= 3 || commonSuffix(a, b) >= 3 || editDistance(a, b, limit) <= limit
 }
 
+export type TrapType = 'confusable' | 'antonym' | 'same-stem' | 'near-length' | 'same-prefix' | 'same-suffix'
+
+/** The ways a candidate may trap a learner who half knows the target. */
+export function trapTypes(t: ScoredWord, c: ScoredWord): TrapType[] {
+  const a = t.normal
+  const b = c.normal
+  const traps: TrapType[] = []
+  if (isConfusablePair(a, b)) traps.push('confusable')
+  if (isAntonym(t, c)) traps.push('antonym')
+  if (t.stem !== '' && t.stem === c.stem) traps.push('same-stem')
+  if (Math.abs(a.length - b.length) <= 2) traps.push('near-length')
+  if (a.length >= 4 && b.length >= 4 && a.slice(0, 4) === b.slice(0, 4)) traps.push('same-prefix')
+  if (a.length >= 4 && b.length >= 4 && a.slice(-4) === b.slice(-4)) traps.push('same-suffix')
+  return traps
+}
+
 /**
  * How tempting the candidate is as a wrong option for the target: form likeness (prefix, suffix,
  * length, edit distance, stem, letters), the same part of speech, and known confusable pairs and
@@ -165,7 +183,7 @@ export function formScore(t: ScoredWord, c: ScoredWord, profile: Profile): numbe
     + (commonSuffix(a, b) / longer) * 2.4 * fw
     + (1 - delta / longer) * 1.9 * fw
     + (1 - editDistance(a, b) / longer) * 2.7 * fw
-  if (t.pos === c.pos) score += 1.5
+  if (t.pos !== '' && c.poses.has(t.pos)) score += 1.5
   if (lengthBand(a.length) === lengthBand(b.length)) score += 1.2
   score += delta <= 1 ? 1 : delta <= 2 ? 0.45 : 0
   if (t.stem.length >= 3 && t.stem === c.stem) score += 1.8

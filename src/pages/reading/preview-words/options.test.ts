@@ -84,6 +84,19 @@ describe('option generation', () => {
     expect(options.filter((o) => o.isCorrect).map((o) => o.id)).toEqual(['t'])
   })
 
+  it('fills up with words of the target\'s part of speech before a higher-scored word of another', () => {
+    // none is a look-alike; "perfect" (adj.) scores above the long nouns, but a noun card should not offer it
+    const pool = [word('1', 'perfect', 'adj. 完美的'), word('2', 'basketball', 'n. 篮球'), word('3', 'pineapple', 'n. 菠萝'), word('4', 'newspaper', 'n. 报纸')]
+    const options = buildOptions(target('affair', 'n. 事务'), pool, 'zh-en', 'standard', keep)
+    expect(options.filter((o) => !o.isCorrect).map((o) => o.partOfSpeech)).toEqual(['n.', 'n.', 'n.'])
+  })
+
+  it('never offers a synonym or a word sharing a meaning, even to fill the card', () => {
+    const pool = [word('1', 'impact', 'n. 影响；冲击'), word('2', 'influence', 'v. 左右', { synonyms: 'affect' }), word('3', 'afford', 'v. 买得起')]
+    const options = buildOptions(target('affect', 'v. 影响'), pool, 'zh-en', 'standard', keep)
+    expect(options.map((o) => o.word).sort()).toEqual(['affect', 'afford'])
+  })
+
   it('a wrongly picked option comes back first under the hard profile', () => {
     const pool = [word('2', 'affirm', 'v. 断言'), word('5', 'infect', 'v. 感染'), word('3', 'afflict', 'v. 折磨'), word('6', 'defect', 'v. 叛变')]
     const options = buildOptions(target('affect', 'v. 影响', { confusedOptionIds: ['6'], knownTraps: ['near-length'] }), pool, 'en-zh', 'hard', keep)

@@ -293,9 +293,19 @@ export function buildOptions(target: OptionTarget, pool: readonly OptionCandidat
     .map((candidate, index) => ({ candidate, index, score: distractorScore(target, candidate, profile) }))
     .sort((x, y) => y.score - x.score || x.index - y.index)
   const preferred: OptionCandidate[] = []
-  const others: OptionCandidate[] = []
-  for (const { candidate } of ranked) (isPreferred(target, candidate, profile) ? preferred : others).push(candidate)
-  const distractors = [...shuffle(preferred.slice(0, PREFERRED_KEPT)), ...shuffle(others.slice(0, OTHERS_KEPT))].slice(0, OPTION_COUNT - 1)
+  const samePos: OptionCandidate[] = []
+  const otherPos: OptionCandidate[] = []
+  const tag = partOfSpeechTag(target.meaning).toLowerCase()
+  for (const { candidate } of ranked) {
+    // a word of the same meaning would be a second right answer, however few other words there are
+    if (isSynonym(target, candidate) || meaningsOverlap(target.meaning, candidate.meaning)) continue
+    if (isPreferred(target, candidate, profile)) preferred.push(candidate)
+    else (partOfSpeechTag(candidate.meaning).toLowerCase() === tag ? samePos : otherPos).push(candidate)
+  }
+  // a word of another part of speech is easy to rule out: of the rest's best 12, those of the target's part of speech come first
+  const kept = samePos.slice(0, OTHERS_KEPT)
+  const others = [...shuffle(kept), ...shuffle(otherPos.slice(0, OTHERS_KEPT - kept.length))]
+  const distractors = [...shuffle(preferred.slice(0, PREFERRED_KEPT)), ...others].slice(0, OPTION_COUNT - 1)
   return shuffle([...distractors.map((c) => toOption(c, direction, false)), toOption(target, direction, true)])
 }
 

@@ -99,7 +99,20 @@ async function startWith(w: VueWrapper, picks: string[]) {
 }
 
 describe('vocabulary preview: picking and filing', () => {
-  it('sorts the words into level tabs by their position in the reply', async () => {
+  it("sorts the words into level tabs by the service's level for this learner", async () => {
+    signIn()
+    const levels = ['生僻词', '简单词', '简单词', '常见词', '生僻词', '简单词', '常见词']
+    serve(vocabulary(7).map((word, i) => ({ ...word, previewLevel: levels[i] })))
+    const w = await open({ id: '5' })
+    const seen: string[][] = []
+    for (const tab of ['简单词', '常见词', '生僻词']) {
+      await tap(w, tab)
+      seen.push(chips(w))
+    }
+    expect(seen).toEqual([['river', 'garden', 'silver'], ['window', 'pocket'], ['apple', 'market']])
+  })
+
+  it('sorts the words of a reply without levels by their position in it', async () => {
     signIn()
     serve(vocabulary(7))
     const w = await open({ id: '5', type: '1' })
@@ -204,6 +217,34 @@ describe('vocabulary preview: practice', () => {
     expect(phone.navigator.top()?.route).toBe('pages/paper/passage-menu')
   })
 
+  it("labels each option with its own meaning's part of speech, and asks the service even with the screen's words at hand", async () => {
+    signIn()
+    const poses = ['n.', 'v.', 'adj.', 'v.', 'adj.', 'v.', 'adj.', 'v.', 'adj.', 'v.']
+    const words = vocabulary(10).map((word, i) => ({ ...word, contextMeaning: MEANINGS[i], partOfSpeech: poses[i] }))
+    const lookalikes = [
+      { id: 900, word: 'appeal', basicTranslation: 'n. 呼吁；吸引力', synonyms: '', antonyms: '', phoneticUk: '', phoneticUs: '' },
+      { id: 901, word: 'applet', basicTranslation: 'n. 小程序', synonyms: '', antonyms: '', phoneticUk: '', phoneticUs: '' },
+      { id: 902, word: 'ample', basicTranslation: 'adj. 充足的', synonyms: '', antonyms: '', phoneticUk: '', phoneticUs: '' },
+      { id: 903, word: 'amble', basicTranslation: 'n. 漫步', synonyms: '', antonyms: '', phoneticUk: '', phoneticUs: '' },
+    ]
+    serve(words)
+    phone.http.respond((request) => (pathOf(request.url) === '/llm/reading-article/quiz-options' ? phone.http.ok(lookalikes) : undefined))
+    const w = await open({ id: '5' })
+    await startWith(w, SPELLINGS)
+    expect(queryOf(requests('/llm/reading-article/quiz-options')[0])).toEqual({ wordId: '100', size: '4', difficultyProfile: 'easy', articleId: '5' })
+    // the three nouns among the service's look-alikes, not the screen's verbs and adjectives
+    const options = w.findAll('.option').map((o) => [o.find('.option__tag').text(), o.find('.option__text').text()])
+    expect(options.sort()).toEqual([['n.', '呼吁；吸引力'], ['n.', '小程序'], ['n.', '漫步'], ['n.', '苹果']].sort())
+    await tap(w, '提示答案')
+    await tap(w, '下一个')
+    // a Chinese-to-English card: each word tagged as what it means
+    const tags = Object.fromEntries(w.findAll('.option').map((o) => [o.find('.option__text').text(), o.find('.option__tag').text()]))
+    for (const [word, tag] of Object.entries(tags)) {
+      const at = SPELLINGS.indexOf(word)
+      expect(tag).toBe(at >= 0 ? poses[at] : lookalikes.find((l) => l.word === word)?.basicTranslation.split(' ')[0])
+    }
+  })
+
   it('"详情" opens the word detail with the article and the position', async () => {
     const w = await practise(['apple', 'river'])
     await tap(w, '提示答案')
@@ -243,6 +284,20 @@ describe('vocabulary preview: review', () => {
     expect(phone.toasts.texts()).toEqual(expect.arrayContaining(['已掌握', '已标记为忘记']))
     expect(w.find('.vocab-preview__count').text()).toBe('3 / 4')
     expect(phone.storage.get('review_list')).toHaveLength(4)
+  })
+
+  it('the last due word remembered ends the review with "复习完成", not the preview\'s "预习完成"', async () => {
+    signIn()
+    serve([])
+    reviewList(4)
+    const w = await open({ mode: 'review' })
+    for (let card = 0; card < 4; card += 1) {
+      await pick(w, true)
+      vi.advanceTimersByTime(650)
+      await flushPromises()
+    }
+    expect(phone.toasts.texts()).toContain('复习完成')
+    expect(phone.toasts.texts()).not.toContain('预习完成')
   })
 
   it('a single due word with no options to build goes straight to "已掌握" / "没记住"', async () => {

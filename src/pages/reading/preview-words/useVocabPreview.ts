@@ -48,7 +48,8 @@ export interface UseVocabPreviewOptions {
 const freshCardState = (): CardState => ({ showAnswer: false, selectedOptionIds: [], isCorrectlyAnswered: false, hasRevealedAnswer: false })
 const addOnce = <T>(list: T[], ...items: T[]): T[] => [...list, ...items.filter((item) => !list.includes(item))]
 
-function serviceCandidate(item: unknown): OptionCandidate | null {
+/** A quiz-options reply item as a candidate (its meaning the tagged line the service sends). */
+export function serviceCandidate(item: unknown): OptionCandidate | null {
   if (!isObject(item) || typeof item.word !== 'string' || item.word === '') return null
   if (typeof item.id !== 'number' && typeof item.id !== 'string') return null
   const text = (value: unknown) => (typeof value === 'string' ? value : '')
@@ -245,9 +246,11 @@ export function useVocabPreview(options: UseVocabPreviewOptions) {
     }
     const own = normalizeWord(target.word.word)
     const others = otherWords(target.word).length
-    const fetched = serviceCandidates.get(target.word.key)?.length ?? 0
+    const fetched = serviceCandidates.get(target.word.key)
     const book = bookCandidates.filter((c) => c.id !== target.word.key && normalizeWord(c.word) !== own).length
-    if (others + fetched + book >= OPTION_COUNT - 1) {
+    // the service's look-alikes compete with the screen's words: asked once per word, however many are at hand
+    const asked = fetched !== undefined || target.word.vocabularyId === null
+    if (asked && others + (fetched?.length ?? 0) + book >= OPTION_COUNT - 1) {
       build(false)
       return
     }
@@ -313,7 +316,7 @@ export function useVocabPreview(options: UseVocabPreviewOptions) {
   }
 
   function finish(): void {
-    platform.toast.show('预习完成')
+    platform.toast.show(review.value ? '复习完成' : '预习完成')
     if (closeTimer !== null) clearTimeout(closeTimer)
     closeTimer = setTimeout(() => {
       closeTimer = null

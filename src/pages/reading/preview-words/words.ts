@@ -33,9 +33,13 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const firstText = (...values: unknown[]): string => values.map(text).find((value) => value !== '') ?? ''
 const vocabularyIdOf = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null)
 
-/** Levels come from the position in the reply: 0, 3, 6 … easy; 1, 4, 7 … common; 2, 5, 8 … rare. */
-export function levelAt(position: number): WordLevel {
-  return LEVELS[position % 3] ?? '常见词'
+/**
+ * The service places each word by how far it lies beyond the learner's level (`previewLevel`); a reply
+ * without one falls back to the position: 0, 3, 6 … easy; 1, 4, 7 … common; 2, 5, 8 … rare.
+ */
+export function levelOf(item: Record<string, unknown>, position: number): WordLevel {
+  const given = LEVELS.find((level) => level === item.previewLevel)
+  return given ?? LEVELS[position % 3] ?? '常见词'
 }
 
 function relation(value: unknown): unknown {
@@ -57,7 +61,7 @@ export function wordsFromVocabulary(items: readonly unknown[]): PreviewWord[] {
       phoneticUs: text(item.phoneticUs),
       meaning: firstText(item.contextMeaning, item.basicTranslation),
       partOfSpeech: firstText(item.partOfSpeech) || 'n.',
-      level: levelAt(position),
+      level: levelOf(item, position),
       selected: false,
       example: text(item.contextSentence),
       synonyms: relation(item.synonyms),
@@ -100,8 +104,12 @@ export function wordsFromReviewList(value: unknown): PreviewWord[] {
   return words
 }
 
+const LEADING_TAG = /^[a-z]+\.\s*/i
+
+/** The word as an option: its meaning led by its own part-of-speech tag, so the option is labelled as what it means. */
 export function asCandidate(word: PreviewWord): OptionCandidate {
-  return { id: word.key, word: word.word, meaning: word.meaning, synonyms: word.synonyms, antonyms: word.antonyms, phonetic: word.phonetic }
+  const tagged = word.partOfSpeech !== '' && !LEADING_TAG.test(word.meaning) ? `${word.partOfSpeech} ${word.meaning}` : word.meaning
+  return { id: word.key, word: word.word, meaning: tagged, synonyms: word.synonyms, antonyms: word.antonyms, phonetic: word.phonetic }
 }
 
 function firstFilled(...values: unknown[]): string | number {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { QuestionRecord } from '@wire/article'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { answersFor, dragSheetHeight, letterBadge, mergeLoadedAnswers, readDraft, wordBankOf, writeDraft } from './answering'
+import { answersFor, dragSheetHeight, letterBadge, mergeLoadedAnswers, paragraphLetters, readDraft, wordBankOf, writeDraft } from './answering'
 
 function q(id: number, overrides: Partial<QuestionRecord> = {}): QuestionRecord {
   return { id, questionContent: `${id}. statement`, options: [], correctAnswer: 'A', explanation: '', ...overrides }
@@ -73,5 +73,19 @@ describe('answer rules', () => {
     [50, 100, 100, 0, 50],
   ])('drag from %i%% at y %i to %i on a %i px screen gives %i%%', (start, from, to, height, expected) => {
     expect(dragSheetHeight(start, from, to, height)).toBeCloseTo(expected)
+  })
+})
+
+describe('paragraphLetters', () => {
+  it.each([
+    { paragraphs: 0, last: 'K', count: 11 },
+    { paragraphs: 9, last: 'K', count: 11 },
+    { paragraphs: 11, last: 'K', count: 11 },
+    { paragraphs: 14, last: 'N', count: 14 },
+    { paragraphs: 40, last: 'Z', count: 26 },
+  ])('$paragraphs paragraphs offer A to $last', ({ paragraphs, last, count }) => {
+    const letters = paragraphLetters(paragraphs)
+    expect(letters).toHaveLength(count)
+    expect(letters.at(-1)).toBe(last)
   })
 })

@@ -3,7 +3,15 @@ import type { AnswerMap, QuestionRecord } from '@wire/article'
 import { platform } from '@/platform'
 import { currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
 
-export const PARAGRAPH_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K'] as const
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
+/** Offered for every matching passage, however short. */
+const MIN_PARAGRAPH_LETTERS = 11
+
+/** The letters a matching question offers: A to K, and on to the passage's last paragraph when it has more. */
+export function paragraphLetters(paragraphCount: number): string[] {
+  const count = Math.min(Math.max(Math.floor(paragraphCount) || 0, MIN_PARAGRAPH_LETTERS), ALPHABET.length)
+  return ALPHABET.slice(0, count).split('')
+}
 
 // kept per learner: the learner on the phone now, unless another is named
 export const draftAnswersKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`draft_answers_${id}`, learner)
