@@ -111,7 +111,38 @@ export function tagSentence(text: string): ContextSentence {
     const value = i === 0 && lowered !== text ? token.value.charAt(0).toUpperCase() + token.value.slice(1) : token.value
     tokens.push({ normal, value, lemma: lemmaFor(normal, pos), pos, tag })
   })
-  return { text, tokens: outvoted(tokens, lowered) }
+  return { text, tokens: afterVote(outvoted(tokens, lowered)) }
+}
+
+// words that open a clause, after which a new subject and verb come
+const CLAUSE_OPENERS = new Set(['that', 'which', 'who', 'because', 'if', 'when', 'while', 'although', 'though', 'and', 'but', 'since', 'as', 'whether'])
+
+/** Whether the clause the token is in has a verb before it ("posted record profits": the plural is its object). */
+function clauseHasVerb(tokens: ContextToken[], index: number): boolean {
+  for (let k = index - 1; k >= 0; k -= 1) {
+    const token = tokens[k]
+    if (!token || CLAUSE_OPENERS.has(token.normal)) return false
+    if (token.pos === 'v') return true
+  }
+  return false
+}
+
+const WH_WORDS = new Set(['how', 'what', 'which', 'whether', 'when', 'where', 'why', 'who', 'whom'])
+
+/** Readings no tagger of the three gets: they look at the words on both sides. */
+function afterVote(tokens: ContextToken[]): ContextToken[] {
+  return tokens.map((token, i) => {
+    const prev = tokens[i - 1]
+    const next = tokens[i + 1]
+    const as = (tag: string): ContextToken => ({ ...token, tag, pos: 'v', lemma: lemmaFor(token.normal, 'v') })
+    // "short sleep causes illness": a plural between its subject and an object is the verb
+    if (token.tag === 'NNS' && prev && (prev.pos === 'n' || prev.tag === 'PRP') && prev.tag !== 'NNS' && next
+      && (next.pos === 'n' || next.tag === 'DT' || next.tag === 'PRP$') && lemmaFor(token.normal, 'v') !== token.normal
+      && !clauseHasVerb(tokens, i)) return as('VBZ')
+    // "recording how many hours": a word in -ing before a question word takes it as its object
+    if (token.normal.endsWith('ing') && token.pos === 'n' && next && WH_WORDS.has(next.normal)) return as('VBG')
+    return token
+  })
 }
 
 const COARSE_TAG: Partial<Record<PosKey, string>> = { n: 'NN', v: 'VB', adj: 'JJ', adv: 'RB' }

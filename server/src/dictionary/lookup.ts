@@ -420,6 +420,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const name = token && context ? nameAt(context.sentence, context.index) : undefined
       if (name) return name
       let pos = token?.pos
+      // a word the taggers read as a noun that its particle makes a phrasal verb ("shop around for a deal", "was worn out")
+      if (context && pos === 'n' && headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
       let entry = resolve(text, pos)
       // a noun before a noun describes it, as the dictionary's adjective sense says ("key rate" 关键的, "lead author" 带头的)
       if (entry && context && token?.tag === 'NN' && context.sentence.tokens[context.index + 1]?.pos === 'n' && entry.lemma === token.normal
@@ -472,6 +474,16 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       return entry
     }
     return fallback
+  }
+
+  /** Whether the token, with no determiner just before it, is followed by a particle that makes a dictionary phrasal verb of it. */
+  function headsPhrasalVerb(sentence: ContextSentence, index: number): boolean {
+    const token = sentence.tokens[index]
+    const next = sentence.tokens[index + 1]
+    if (!token || !next || !PARTICLES.has(next.normal)) return false
+    if (sentence.tokens.slice(Math.max(0, index - 2), index).some((t) => t.tag === 'DT' || t.tag === 'PRP$' || t.tag === 'POS' || t.tag === 'CD')) return false
+    const verb = lemmatizer.verb(token.normal)
+    return phraseByText.get(`${verb} ${next.normal}`) !== undefined || phraseByText.get(`${token.normal} ${next.normal}`) !== undefined
   }
 
   /** A capitalised word inside a sentence that the dictionary does not know as a common word is a name. */
@@ -607,7 +619,8 @@ function governs(phrase: DictPhrase, sentence: ContextSentence, index: number, o
   const headToken = head >= 0 ? sentence.tokens[head] : undefined
   const phrasal = rest.length > 0 && PARTICLES.has(rest[0] ?? '') && rest.slice(1).every((part) => PREPOSITIONS.has(part))
   // a verb with its particle is a phrasal verb; the same words after a noun are not ("the falls in autumn")
-  if (phrasal) return headToken?.pos === 'v'
+  if (phrasal) return headToken?.pos === 'v' || (head >= 0 && headToken?.pos === 'n' && sentence.tokens[head + 1]?.normal === rest[0]
+    && !sentence.tokens.slice(Math.max(0, head - 2), head).some((t) => t.tag === 'DT' || t.tag === 'PRP$' || t.tag === 'POS' || t.tag === 'CD'))
   if (rest.length > 0 && rest.every((part) => PARTICLES.has(part) || PREPOSITIONS.has(part))) return false
   // in a compound noun the word keeps its own sense ("last quarter" is not 下弦月 in a company's report)
   const lastPart = parts.at(-1) ?? ''
