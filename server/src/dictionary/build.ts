@@ -12,7 +12,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '11'
+export const DICTIONARY_VERSION = '13'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')

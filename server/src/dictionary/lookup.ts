@@ -358,7 +358,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       if (phrases.length > 0) info.contextPhrases = phrases.map(phraseLine).join('\n')
       // a phrasal verb or an idiom the word forms here is what the sentence means by it ("gave up" 放弃, not 给)
       const lead = phrases.find((phrase) => governs(phrase, context.sentence, context.index, sense?.meaning ?? ''))
-      if (lead) info.contextMeaning = `${lead.meaning.split('；').slice(0, 3).join('；')}（${lead.text}）`
+      if (lead) info.contextMeaning = `${lead.meaning.split('；').slice(0, PHRASE_ITEMS).join('；')}（${lead.text}）`
     }
     return info
   }
@@ -595,6 +595,8 @@ function suffixLemmas(text: string): Array<{ lemma: string, needs?: PosKey }> {
   return out
 }
 
+// meanings of a phrase shown as the word's meaning in it
+const PHRASE_ITEMS = 5
 // Adverbs that make a verb a phrasal verb ("give up", "pull back", "take the job on")
 const PARTICLES = new Set(['up', 'down', 'out', 'off', 'on', 'in', 'back', 'over', 'away', 'around', 'round', 'through',
   'along', 'aside', 'behind', 'forward', 'forth', 'apart', 'together', 'ahead'])
