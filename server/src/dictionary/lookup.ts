@@ -520,9 +520,8 @@ function britishFirst(meaning: string): string {
 }
 
 /**
- * The sense's meaning with the item first whose WordNet sense shares most words with the sentence (a word of
- * the sentence in the sense's definition, examples or synonyms): "followed four thousand adults for ten years"
- * is WordNet's "keep informed about" rather than "come after".
+ * The sense's meaning with the item first whose WordNet sense shares most words with the sentence (words of
+ * the sentence in the sense's definition, examples, synonyms or broader words), where one sense clearly does.
  */
 function bySentence(entry: DictWord, sense: Sense, context: WordContext): string {
   const senses = entry.fields?.senses?.filter((s) => s.pos === sense.pos)
@@ -608,7 +607,7 @@ const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]
 
 /**
  * Whether a phrase found around the token is what the sentence means by the word: a phrasal verb, or a fixed
- * expression whose meaning is not the word's own ("at once" 立刻, "high street" 大街, but not "heart disease" 心脏病).
+ * expression whose meaning is not the word's own ("at once" 立刻, "fall ill" 得病), but not a compound noun ("heart disease").
  */
 function governs(phrase: DictPhrase, sentence: ContextSentence, index: number, ownMeaning: string): boolean {
   if (phrase.meaning === '') return false
