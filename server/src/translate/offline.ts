@@ -1,6 +1,7 @@
 import { GLOSS_PREFIX } from '@wire/word'
 import { tagSentence } from '../dictionary/context'
 import type { Dictionary } from '../dictionary/lookup'
+import { foldAccents } from '../dictionary/spelling'
 import type { SentenceTranslator } from './provider'
 
 // Function words stay in English: a gloss of every "the" and "of" hides the meaning.
@@ -16,7 +17,7 @@ export function createOfflineTranslator(dictionary: Dictionary): SentenceTransla
   return {
     name: 'offline',
     async translate(sentence) {
-      const words = [...sentence.matchAll(/[A-Za-z][A-Za-z'-]*/g)].map((m) => ({ text: m[0], start: m.index, end: m.index + m[0].length }))
+      const words = [...sentence.matchAll(/[A-Za-z\u00C0-\u024F][A-Za-z\u00C0-\u024F'-]*/g)].map((m) => ({ text: m[0], start: m.index, end: m.index + m[0].length }))
       const tagged = tagSentence(sentence)
       let glossed = 0
       let cursor = 0
@@ -25,7 +26,7 @@ export function createOfflineTranslator(dictionary: Dictionary): SentenceTransla
       let t = 0
       const tokenIndex = (text: string): number => {
         for (let k = t; k < Math.min(tagged.tokens.length, t + 3); k += 1) {
-          if (tagged.tokens[k]?.normal === text.toLowerCase()) { t = k + 1; return k }
+          if (tagged.tokens[k]?.normal === foldAccents(text).toLowerCase()) { t = k + 1; return k }
         }
         return -1
       }

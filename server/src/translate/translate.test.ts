@@ -116,8 +116,8 @@ describe('translator', () => {
   })
 
   it('glosses a phrase of the sentence as one, and every other word by its sense there, without a model', async () => {
-    const outcome = await createTranslator(translateSettingsFromEnv({}), dictionary, recordingLog().log).translate('They gave up the plan.')
-    expect(outcome).toEqual({ ok: true, text: `${GLOSS_PREFIX}They（他们） gave up（放弃） the plan（计划）.` })
+    const outcome = await createTranslator(translateSettingsFromEnv({}), dictionary, recordingLog().log).translate('They gave up the plan at the café.')
+    expect(outcome).toEqual({ ok: true, text: `${GLOSS_PREFIX}They（他们） gave up（放弃） the plan（计划） at the café（咖啡馆）.` })
   })
 
   it("asks the model for a word's sense in its sentence once per key, and gives none when it fails", async () => {
