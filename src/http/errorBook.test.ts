@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { clientState } from './http'
-import { fetchErrorBook, fetchErrorQuestions } from './errorBook'
+import { fetchErrorBook, fetchErrorCounts } from './errorBook'
 import { isMalformedReply } from './guards'
 
 let phone: MemoryPlatform
@@ -27,7 +27,7 @@ describe('error list', () => {
 
   it('reads the bare array, with missing article and paper as null', async () => {
     replyWith([record, { id: 5, question: 'Q', status: 'whatever' }])
-    expect(await fetchErrorQuestions()).toEqual({ ok: true, data: [item,
+    expect(await fetchErrorBook()).toEqual({ ok: true, data: [item,
       { id: 5, question: 'Q', status: 'unsolved', date: '', articleId: null, article: '', paperId: null, paperName: '' }] })
   })
 
@@ -35,10 +35,21 @@ describe('error list', () => {
     { name: 'a list in "list"', data: { list: [record] }, book: [item] },
     { name: 'a list in "records"', data: { records: [record] }, book: [item] },
     { name: 'no list at all', data: { total: 1 }, book: [] },
-  ])('the hub refuses $name, the error book reads it', async ({ data, book }) => {
+  ])('the error book reads $name', async ({ data, book }) => {
     replyWith(data)
-    const hub = await fetchErrorQuestions()
-    expect(!hub.ok && isMalformedReply(hub.error)).toBe(true)
     expect(await fetchErrorBook()).toEqual({ ok: true, data: book })
+  })
+})
+
+describe('error counts', () => {
+  it.each([
+    { name: 'two whole numbers', data: { total: 3, solved: 1 }, counts: { total: 3, solved: 1 } },
+    { name: 'a list', data: [{ id: 1 }], counts: null },
+    { name: 'a fraction', data: { total: 1.5, solved: 0 }, counts: null },
+  ])('the hub takes $name', async ({ data, counts }) => {
+    replyWith(data)
+    const result = await fetchErrorCounts()
+    if (counts) expect(result).toEqual({ ok: true, data: counts })
+    else expect(!result.ok && isMalformedReply(result.error)).toBe(true)
   })
 })

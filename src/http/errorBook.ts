@@ -1,5 +1,5 @@
-// The error book list, read by the vocabulary hub (counts) and by the error book screen.
-import { ERROR_QUESTION_PATHS, type ErrorQuestionStatus } from '@wire/errorQuestion'
+// The error book: its list for the error book screen, and its counts for the vocabulary hub.
+import { ERROR_QUESTION_PATHS, type ErrorQuestionCounts, type ErrorQuestionStatus } from '@wire/errorQuestion'
 import { get, type ApiResult } from '@/http/http'
 import { integerOrNull, isInteger, malformed, textOr } from './guards'
 import { isObject } from '@/utils/guards'
@@ -34,12 +34,13 @@ function toItems(list: unknown[]): ErrorBookItem[] {
   return items
 }
 
-/** The list as a bare array, as the hub needs it: any other reply is a failure. */
-export async function fetchErrorQuestions(): Promise<ApiResult<ErrorBookItem[]>> {
-  const result = await get(ERROR_QUESTION_PATHS.list)
+/** The hub's figures: how many records, how many solved. Anything but two whole numbers is a failure. */
+export async function fetchErrorCounts(): Promise<ApiResult<ErrorQuestionCounts>> {
+  const result = await get(ERROR_QUESTION_PATHS.counts)
   if (!result.ok) return result
-  if (!Array.isArray(result.data)) return malformed(ERROR_QUESTION_PATHS.list, result.data)
-  return { ok: true, data: toItems(result.data) }
+  const data: unknown = result.data
+  if (!isObject(data) || !isInteger(data.total) || !isInteger(data.solved)) return malformed(ERROR_QUESTION_PATHS.counts, data)
+  return { ok: true, data: { total: data.total, solved: data.solved } }
 }
 
 /** The list for the error book screen: the array, else its `list` or `records`, else empty. */

@@ -27,3 +27,11 @@ export const ErrorQuestion = Type.Object({
   wrongTimes: Type.Integer(),
 })
 export type ErrorQuestion = Static<typeof ErrorQuestion>
+
+/** What the vocabulary hub shows of the error book. */
+export const ErrorQuestionCounts = Type.Object({
+  total: Type.Integer({ minimum: 0 }),
+  /** records whose status is "solved" */
+  solved: Type.Integer({ minimum: 0 }),
+})
+export type ErrorQuestionCounts = Static<typeof ErrorQuestionCounts>

@@ -3,6 +3,7 @@ import type { ArticleType, ParagraphRecord, QuestionOption, QuestionRecord, Read
 import type { PageResult } from '@wire/envelope'
 import type { Db } from '../db'
 import { formatDisplayTime } from '../time'
+import { learnerProgress, visibleArticles, type CatalogueEntry, type LearnerProgress } from './catalogue'
 
 export interface NewQuestion {
   questionNo: number | null
@@ -33,7 +34,7 @@ export interface NewArticle {
   questions: NewQuestion[]
 }
 
-interface ArticleRow {
+export interface ArticleRow {
   id: number
   owner_id: number | null
   article_title: string
@@ -50,7 +51,7 @@ interface ArticleRow {
   create_time: number
 }
 
-/** An article row with the learner's progress, as LIST_COLUMNS selects it. */
+/** An article row with the learner's progress, as the uploads page selects it. */
 export interface ListRow extends ArticleRow {
   total_count: number
   answered_count: number
@@ -66,20 +67,25 @@ interface QuestionRow {
 }
 
 export function insertArticle(db: Db, article: NewArticle, now: number): number {
+  return db.transaction(() => insertArticleRows(db, article, now))()
+}
+
+function insertArticleRows(db: Db, article: NewArticle, now: number): number {
   const id = Number(
     db.prepare(
       `INSERT INTO articles (article_key, owner_id, article_title, article_content, article_source, source_site_name, tags,
-         word_count, article_type, parsed_content, recommended, paper_id, paper_year, paper_month, paper_set, article_order,
+         word_count, article_type, recommended, paper_id, paper_year, paper_month, paper_set, article_order,
          create_time, update_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       article.articleKey, article.ownerId, article.articleTitle, article.articleContent, article.articleSource,
       article.sourceSiteName, article.tags, article.wordCount, article.articleType,
-      Array.isArray(article.parsedContent) ? JSON.stringify(article.parsedContent) : article.parsedContent.json,
       article.recommended ? 1 : 0, article.paperId, article.paperYear, article.paperMonth, article.paperSet,
       article.articleOrder, now, now,
     ).lastInsertRowid,
   )
+  db.prepare('INSERT INTO article_prepared (article_id, parsed_content) VALUES (?, ?)')
+    .run(id, Array.isArray(article.parsedContent) ? JSON.stringify(article.parsedContent) : article.parsedContent.json)
   const insertQuestion = db.prepare(
     `INSERT INTO questions (article_id, question_no, sort_order, question_content, options, correct_answer, explanation)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -150,23 +156,6 @@ function baseRecord(row: ArticleRow): ArticleBase {
   }
 }
 
-/** What an article record of the lists carries (no text split, no questions). */
-export function listRecord(row: ListRow): ArticleListRecord {
-  return {
-    ...baseRecord(row),
-    readStatus: readStatusOf(row.record_status, row.answered_count, row.total_count),
-    answeredCount: row.answered_count,
-    totalQuestionCount: row.total_count,
-  }
-}
-
-/** The columns of a list row; `@userId` names the learner whose progress they carry. */
-export const LIST_COLUMNS = `a.id, a.owner_id, a.article_title, a.article_content, a.article_source, a.source_site_name, a.tags,
-  a.word_count, a.article_type, a.paper_year, a.paper_month, a.paper_set, a.article_order, a.create_time,
-  (SELECT COUNT(*) FROM questions q WHERE q.article_id = a.id) AS total_count,
-  (SELECT COUNT(*) FROM user_question_answer ua WHERE ua.user_id = @userId AND ua.article_id = a.id) AS answered_count,
-  (SELECT r.read_status FROM user_article_record r WHERE r.user_id = @userId AND r.article_id = a.id) AS record_status`
-
 export interface ArticleFilter {
   articleSource?: string | undefined
   paperYear?: number | undefined
@@ -175,26 +164,51 @@ export interface ArticleFilter {
   recommendedOnly?: boolean
 }
 
+/** A list record of a catalogue entry, with the learner's progress over it. */
+export function entryRecord(entry: CatalogueEntry, progress: LearnerProgress): ArticleListRecord {
+  const answered = progress.answered.get(entry.row.id) ?? 0
+  return {
+    ...baseRecord(entry.row),
+    readStatus: readStatusOf(progress.status.get(entry.row.id) ?? null, answered, entry.totalCount),
+    answeredCount: answered,
+    totalQuestionCount: entry.totalCount,
+  }
+}
+
+/** SQLite's order for one key: NULL first going up, last going down. */
+function byKey(a: number | null, b: number | null, descending: boolean): number {
+  if (a === b) return 0
+  if (a === null) return descending ? 1 : -1
+  if (b === null) return descending ? -1 : 1
+  return descending ? b - a : a - b
+}
+
+/** Newest paper first, then set and passage order; articles outside papers after them. */
+function listOrder(x: CatalogueEntry, y: CatalogueEntry): number {
+  const a = x.row
+  const b = y.row
+  return byKey(a.paper_year, b.paper_year, true) || byKey(a.paper_month, b.paper_month, true) || byKey(a.paper_set, b.paper_set, false)
+    || a.article_order - b.article_order || a.id - b.id
+}
+
+function matches(entry: CatalogueEntry, filter: ArticleFilter): boolean {
+  const row = entry.row
+  return (filter.articleSource === undefined || row.article_source === filter.articleSource)
+    && (filter.paperYear === undefined || row.paper_year === filter.paperYear)
+    && (filter.paperMonth === undefined || row.paper_month === filter.paperMonth)
+    && (filter.paperSet === undefined || row.paper_set === filter.paperSet)
+    && (!filter.recommendedOnly || entry.recommended)
+}
+
 /**
  * A page of the articles the caller may see: shared content, and the caller's own uploads.
  * `userId` 0 is a guest, who sees shared content with no progress.
  */
 export function pageArticles(db: Db, userId: number, filter: ArticleFilter, pageNo: number, pageSize: number): PageResult<ArticleListRecord> {
-  const where = ['(a.owner_id IS NULL OR a.owner_id = @userId)']
-  const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
-  if (filter.articleSource !== undefined) { where.push('a.article_source = @articleSource'); params.articleSource = filter.articleSource }
-  if (filter.paperYear !== undefined) { where.push('a.paper_year = @paperYear'); params.paperYear = filter.paperYear }
-  if (filter.paperMonth !== undefined) { where.push('a.paper_month = @paperMonth'); params.paperMonth = filter.paperMonth }
-  if (filter.paperSet !== undefined) { where.push('a.paper_set = @paperSet'); params.paperSet = filter.paperSet }
-  if (filter.recommendedOnly) where.push('a.recommended = 1')
-  const whereSql = where.join(' AND ')
-  const order = 'a.paper_year DESC, a.paper_month DESC, a.paper_set, a.article_order, a.id'
-  const rows = db
-    .prepare(`SELECT ${LIST_COLUMNS} FROM articles a WHERE ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all(params) as ListRow[]
-  const { limit: _limit, offset: _offset, ...countParams } = params
-  const total = db.prepare(`SELECT COUNT(*) FROM articles a WHERE ${whereSql}`).pluck().get(countParams) as number
-  return { list: rows.map(listRecord), total }
+  const chosen = visibleArticles(db, userId).filter((entry) => matches(entry, filter)).sort(listOrder)
+  const page = chosen.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  const progress = learnerProgress(db, userId)
+  return { list: page.map((entry) => entryRecord(entry, progress)), total: chosen.length }
 }
 
 /** A page of the learner's own uploads, newest first, without their text; times on the display clock. */
@@ -250,9 +264,10 @@ export function findArticle(db: Db, id: number): StoredArticle | null {
 export function findArticleText(db: Db, id: number): StoredArticleText | null {
   const row = db
     .prepare(
-      `SELECT id, owner_id, article_title, article_content, article_source, source_site_name, tags, word_count, article_type,
-         paper_year, paper_month, paper_set, article_order, create_time, parsed_content
-       FROM articles WHERE id = ?`,
+      `SELECT a.id, a.owner_id, a.article_title, a.article_content, a.article_source, a.source_site_name, a.tags, a.word_count,
+         a.article_type, a.paper_year, a.paper_month, a.paper_set, a.article_order, a.create_time,
+         COALESCE(p.parsed_content, '[]') AS parsed_content
+       FROM articles a LEFT JOIN article_prepared p ON p.article_id = a.id WHERE a.id = ?`,
     )
     .get(id) as (ArticleRow & { parsed_content: string }) | undefined
   if (!row) return null

@@ -18,6 +18,16 @@ interface ErrorRow {
   solved: number
 }
 
+/** How many error records the learner has, and how many of them are solved (as the list counts them). */
+export function countErrorQuestions(db: Database.Database, userId: number): { total: number; solved: number } {
+  const row = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(COALESCE(ua.is_correct, 0) = 1), 0) AS solved
+    FROM user_error_question e
+    JOIN questions q ON q.id = e.question_id
+    LEFT JOIN user_question_answer ua ON ua.user_id = e.user_id AND ua.question_id = e.question_id
+    WHERE e.user_id = ?`).get(userId) as { total: number; solved: number }
+  return { total: row.total, solved: row.solved }
+}
+
 /**
  * Every error record of the learner, latest mistake first. A question is solved once the learner's
  * latest answer to it is right (a wrong answer replaces that answer and is recorded here again).

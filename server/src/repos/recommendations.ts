@@ -2,7 +2,8 @@
 // the learner's target exam, then the newest.
 import type { PageResult } from '@wire/envelope'
 import type { Db } from '../db'
-import { LIST_COLUMNS, listRecord, type ArticleListRecord, type ListRow } from './articles'
+import { entryRecord, type ArticleListRecord } from './articles'
+import { learnerProgress, visibleArticles, type CatalogueEntry, type LearnerProgress } from './catalogue'
 
 // What marks an article as material for each englishLevel: its source code, or a word in its tags.
 const LEVEL_MARKS: Readonly<Record<number, { sources: readonly string[]; tags: readonly string[] }>> = {
@@ -13,20 +14,20 @@ const LEVEL_MARKS: Readonly<Record<number, { sources: readonly string[]; tags: r
   5: { sources: [], tags: ['TOEFL', '托福'] },
 }
 
-/** SQL that is 1 when the article suits the level, else 0; built from the fixed marks only, values bound. */
-function levelMatch(level: number, params: Record<string, string | number>): string {
+/** Whether the article suits the level: its source, or one of the level's words in its tags. */
+function suitsLevel(entry: CatalogueEntry, level: number): boolean {
   const marks = LEVEL_MARKS[level]
-  if (!marks) return '0'
-  const terms: string[] = []
-  marks.sources.forEach((source, i) => {
-    params[`source${i}`] = source
-    terms.push(`a.article_source = @source${i}`)
-  })
-  marks.tags.forEach((tag, i) => {
-    params[`tag${i}`] = tag.toUpperCase()
-    terms.push(`instr(upper(a.tags), @tag${i}) > 0`)
-  })
-  return `CASE WHEN ${terms.join(' OR ')} THEN 1 ELSE 0 END`
+  if (!marks) return false
+  const tags = entry.row.tags.toUpperCase()
+  return marks.sources.includes(entry.row.article_source) || marks.tags.some((tag) => tags.includes(tag.toUpperCase()))
+}
+
+/** 0 in progress, 1 not started, 2 finished (all answered, or the record says so). */
+function statusRank(entry: CatalogueEntry, progress: LearnerProgress): number {
+  const answered = progress.answered.get(entry.row.id) ?? 0
+  const status = progress.status.get(entry.row.id) ?? 0
+  if ((entry.totalCount > 0 && answered >= entry.totalCount) || status >= 2) return 2
+  return status === 1 || answered > 0 ? 0 : 1
 }
 
 /**
@@ -35,27 +36,11 @@ function levelMatch(level: number, params: Record<string, string | number>): str
  */
 export function pageRecommendations(db: Db, userId: number, recommendedOnly: boolean, pageNo: number, pageSize: number): PageResult<ArticleListRecord> {
   const level = userId === 0 ? 0 : ((db.prepare('SELECT english_level FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0)
-  const params: Record<string, string | number> = { userId, limit: pageSize, offset: (pageNo - 1) * pageSize }
-  const where = `(a.owner_id IS NULL OR a.owner_id = @userId)${recommendedOnly ? ' AND a.recommended = 1' : ''}`
-  const match = levelMatch(level, params)
-  const rows = db
-    .prepare(
-      `WITH learner AS (
-         SELECT ${LIST_COLUMNS}, ${match} AS level_match
-         FROM articles a WHERE ${where}
-       ), ranked AS (
-         SELECT *,
-           CASE
-             WHEN total_count > 0 AND answered_count >= total_count THEN 2
-             WHEN COALESCE(record_status, 0) >= 2 THEN 2
-             WHEN COALESCE(record_status, 0) = 1 OR answered_count > 0 THEN 0
-             ELSE 1
-           END AS status_rank
-         FROM learner
-       )
-       SELECT * FROM ranked ORDER BY status_rank, level_match DESC, create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as ListRow[]
-  const total = db.prepare(`SELECT COUNT(*) FROM articles a WHERE ${where}`).pluck().get({ userId }) as number
-  return { total, list: rows.map(listRecord) }
+  const progress = learnerProgress(db, userId)
+  const ranked = visibleArticles(db, userId)
+    .filter((entry) => !recommendedOnly || entry.recommended)
+    .map((entry) => ({ entry, status: statusRank(entry, progress), suits: suitsLevel(entry, level) ? 1 : 0 }))
+    .sort((a, b) => a.status - b.status || b.suits - a.suits || b.entry.row.create_time - a.entry.row.create_time || b.entry.row.id - a.entry.row.id)
+  const page = ranked.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  return { total: ranked.length, list: page.map(({ entry }) => entryRecord(entry, progress)) }
 }

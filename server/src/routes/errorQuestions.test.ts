@@ -42,6 +42,10 @@ async function errorList(auth: string): Promise<ErrorQuestion[]> {
   return reply.data as ErrorQuestion[]
 }
 
+async function errorCounts(auth: string) {
+  return envelopeOf(await service.app.inject({ url: `${API}/llm/user-error-question/counts`, headers: { authorization: auth } })).data
+}
+
 describe('GET /llm/user-error-question/list', () => {
   it('lists each wrong answer with its paper, article, display-clock date and plain question, latest first', async () => {
     service.clock.now = Date.UTC(2030, 5, 15, 17, 30, 5)
@@ -66,8 +70,13 @@ describe('GET /llm/user-error-question/list', () => {
     await submit(auth, { [q.id]: wrong(q.correct) })
     await submit(auth, { [q.id]: q.correct })
     expect(await errorList(auth)).toMatchObject([{ questionId: q.id, status: 'solved', wrongTimes: 1 }])
+    // the hub's counts say what the list says
+    const other = question(46)
+    await submit(auth, { [other.id]: wrong(other.correct) })
+    expect(await errorCounts(auth)).toEqual({ total: 2, solved: 1 })
     await submit(auth, { [q.id]: wrong(q.correct) })
-    expect(await errorList(auth)).toMatchObject([{ questionId: q.id, status: 'unsolved', wrongTimes: 2 }])
+    expect((await errorList(auth)).find((e) => e.questionId === q.id)).toMatchObject({ status: 'unsolved', wrongTimes: 2 })
+    expect(await errorCounts(auth)).toEqual({ total: 2, solved: 0 })
   })
 
   it('shows a learner only their own mistakes, and needs a session', async () => {

@@ -24,7 +24,7 @@ function signIn() {
   useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
 }
 
-/** Page totals by query (1, 2, review), or a reply per query; the error list reply. */
+/** Page totals by query (1, 2, review), or a reply per query; the error counts reply. */
 function serve(totals: Record<'1' | '2' | 'review', number | 'fail'>, errors: unknown) {
   phone.http.respond((req: HttpRequest) => {
     if (req.url.includes('/user-vocabulary-book/page')) {
@@ -32,7 +32,7 @@ function serve(totals: Record<'1' | '2' | 'review', number | 'fail'>, errors: un
       const total = totals[key]
       return total === 'fail' ? phone.http.envelope({ code: 500, msg: '服务异常' }) : phone.http.ok({ list: [], total })
     }
-    if (req.url.includes('/user-error-question/list')) return errors === 'fail' ? phone.http.envelope({ code: 500, msg: '服务异常' }) : phone.http.ok(errors)
+    if (req.url.includes('/user-error-question/counts')) return errors === 'fail' ? phone.http.envelope({ code: 500, msg: '服务异常' }) : phone.http.ok(errors)
     return undefined
   })
 }
@@ -65,20 +65,16 @@ describe('vocabulary hub', () => {
     expect(phone.http.requests).toHaveLength(0)
   })
 
-  it('asks for the three totals in order, then the error list, and shows the sums', async () => {
+  it('asks for the three totals in order, then the error counts, and shows the sums', async () => {
     signIn()
-    serve({ 1: 12, 2: 5, review: 3 }, [
-      { id: 1, status: 'solved' },
-      { id: 2, status: 'unsolved' },
-      { id: 3, status: 'unsolved' },
-    ])
+    serve({ 1: 12, 2: 5, review: 3 }, { total: 3, solved: 1 })
     const { view } = await open()
     const paths = phone.http.requests.map((r) => r.url.replace(/^.*app-api/, ''))
     expect(paths).toEqual([
       '/llm/user-vocabulary-book/page?pageNo=1&pageSize=1&bookType=1',
       '/llm/user-vocabulary-book/page?pageNo=1&pageSize=1&bookType=2',
       '/llm/user-vocabulary-book/page?pageNo=1&pageSize=1&bookType=1&needReview=true',
-      '/llm/user-error-question/list',
+      '/llm/user-error-question/counts',
     ])
     expect([count(view, 'total'), count(view, 'review'), count(view, 'errors')]).toEqual(['17', '3', '2'])
     expect(view.text()).toContain('12个')
@@ -88,11 +84,11 @@ describe('vocabulary hub', () => {
 
   it('zeroes all three word counts when one request fails, the others having answered', async () => {
     signIn()
-    serve({ 1: 12, 2: 5, review: 3 }, [])
+    serve({ 1: 12, 2: 5, review: 3 }, { total: 0, solved: 0 })
     const { screen, view } = await open()
     expect(count(view, 'total')).toBe('17')
     phone.http.reset()
-    serve({ 1: 12, 2: 'fail', review: 3 }, [])
+    serve({ 1: 12, 2: 'fail', review: 3 }, { total: 0, solved: 0 })
     screen.hide()
     screen.show()
     await flushPromises()
@@ -102,11 +98,11 @@ describe('vocabulary hub', () => {
   })
 
   it.each([
-    ['an object with a list', { list: [{ id: 1, status: 'unsolved' }] }],
+    ['the list instead of its counts', [{ id: 1, status: 'unsolved' }]],
     ['a failed reply', 'fail'],
-  ])('keeps the error counts when the error list is %s', async (_name, second) => {
+  ])('keeps the error counts when the reply is %s', async (_name, second) => {
     signIn()
-    serve({ 1: 0, 2: 0, review: 0 }, [{ id: 1, status: 'unsolved' }, { id: 2, status: 'unsolved' }])
+    serve({ 1: 0, 2: 0, review: 0 }, { total: 2, solved: 0 })
     const { screen, view } = await open()
     expect(count(view, 'errors')).toBe('2')
     phone.http.reset()
@@ -119,7 +115,7 @@ describe('vocabulary hub', () => {
 
   it('shows 0 to consolidate when every error is solved', async () => {
     signIn()
-    serve({ 1: 0, 2: 0, review: 0 }, [{ id: 1, status: 'solved' }])
+    serve({ 1: 0, 2: 0, review: 0 }, { total: 1, solved: 1 })
     const { view } = await open()
     expect(count(view, 'errors')).toBe('0')
     expect(view.text()).toContain('待巩固 0 个')
@@ -127,7 +123,7 @@ describe('vocabulary hub', () => {
 
   it('opens the settings dialog from the gear without opening the word list, and the review card opens it filtered', async () => {
     signIn()
-    serve({ 1: 0, 2: 0, review: 0 }, [])
+    serve({ 1: 0, 2: 0, review: 0 }, { total: 0, solved: 0 })
     phone.http.respond((req) => (req.url.includes('get-ebbinghaus-config') ? phone.http.ok({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }) : undefined))
     phone.navigator.reset([{ route: 'pages/vocabulary/index', query: {} }])
     const { view } = await open()

@@ -1,13 +1,9 @@
-// The hub's counts: what the error list adds up to, and which failures mean the session is gone.
+// The hub's counts: the errors still to consolidate, and which failures mean the session is gone.
 import { isObject } from '@/utils/guards'
 
 export interface ErrorCounts {
   total: number
   solved: number
-}
-
-export function errorCounts(list: readonly { status: string }[]): ErrorCounts {
-  return { total: list.length, solved: list.filter((item) => item.status === 'solved').length }
 }
 
 /** Errors still to consolidate: never below zero. */

@@ -1,11 +1,11 @@
 // The hub's counts, refreshed on every show: the three word-book totals one after another, then the
-// error list. A guest gets the sign-in dialog and no request.
+// error book's counts. A guest gets the sign-in dialog and no request.
 import { ref } from 'vue'
 import { fetchVocabularyPage } from '@/http/vocabularyBook'
-import { fetchErrorQuestions } from '@/http/errorBook'
+import { fetchErrorCounts } from '@/http/errorBook'
 import type { VocabularyBookPageQuery } from '@wire/vocabulary'
 import { useTokenStore } from '@/store/token'
-import { errorCounts, isUnauthorizedFailure, type ErrorCounts } from './hub'
+import { isUnauthorizedFailure, type ErrorCounts } from './hub'
 
 const TAG = '[pages/vocabulary/index]'
 
@@ -53,12 +53,12 @@ export function useVocabularyHub() {
       if (isUnauthorizedFailure(totals.error)) loginDialog.value = true
     }
 
-    const list = await fetchErrorQuestions()
-    if (list.ok) {
-      errors.value = errorCounts(list.data)
+    const counts = await fetchErrorCounts()
+    if (counts.ok) {
+      errors.value = counts.data
     } else {
-      console.warn(TAG, '获取错题统计失败', list.error)
-      if (isUnauthorizedFailure(list.error)) loginDialog.value = true
+      console.warn(TAG, '获取错题统计失败', counts.error)
+      if (isUnauthorizedFailure(counts.error)) loginDialog.value = true
     }
   }
 
