@@ -1,5 +1,6 @@
 // The self-update end to end in the browser build playing an installed app (?simulate-app=1),
 // against release manifests of the local service.
+import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
@@ -110,7 +111,9 @@ describe('self-update in the simulated app', () => {
   })
 
   it('a mandatory update cannot be dismissed; a failed download offers "重试", which succeeds once the file is there', async () => {
-    publish([{ versionCode: 109, versionName: '1.0.9', minVersionCode: 200, downloadUrl: '/app-release/download/tavoline-1.0.9.apk' }])
+    // announced with the checksum of the file that is put there later
+    const sha256 = createHash('sha256').update(Buffer.alloc(48 * 1024, 7)).digest('hex')
+    publish([{ versionCode: 109, versionName: '1.0.9', minVersionCode: 200, downloadUrl: '/app-release/download/tavoline-1.0.9.apk', sha256 }])
     const page = await open()
     const demand = dialog(page, '必须更新到 1.0.9')
     await expect.poll(() => demand.isVisible()).toBe(true)

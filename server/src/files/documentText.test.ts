@@ -104,14 +104,15 @@ describe('PDF layout', () => {
     const marker = { text: '1', x: 348, y: 694, width: 3, size: 6 }
     const pages = [
       pageOf(1, [line('Sleep helps the brain keep what was learned in the day.', 72, 690), marker, line('A second sentence.', 353, 690),
-        { text: '1', x: 72, y: 104, width: 3, size: 6 }, line('Studies from 2015 to 2022.', 76, 100, 8)]),
+        // a note that wraps, breaking a word at the line end
+        { text: '1', x: 72, y: 104, width: 3, size: 6 }, line('Studies from 2015 to 2022 on in-', 76, 100, 8), line('formation.', 72, 90, 8)]),
       pageOf(2, [line('Another paragraph on the second page of the handout.', 90, 690)]),
     ]
     expect(layoutText(pages, isWord).split('\n\n')).toEqual([
       'Sleep helps the brain keep what was learned in the day. A second sentence.',
       'Another paragraph on the second page of the handout.',
       'Notes',
-      '1. Studies from 2015 to 2022.',
+      '1. Studies from 2015 to 2022 on information.',
     ])
   })
 

@@ -297,7 +297,8 @@ function assignColumns(lines: Line[], page: PdfPage, bodySize: number): void {
 
 interface Note {
   number: string
-  text: string
+  /** joined at the end, with the word list that decides a broken word */
+  lines: string[]
 }
 
 /**
@@ -322,11 +323,8 @@ function takeFootnotes(lines: Line[], page: PdfPage, bodySize: number, notes: No
   if (start < 0) return lines
   for (const line of lines.slice(start)) {
     const match = opens(line) ? NOTE_START.exec(line.text) : null
-    if (match?.[1]) notes.push({ number: match[1], text: line.text.slice(match[0].length).trim() })
-    else {
-      const last = notes.at(-1)
-      if (last) last.text = joinLines([last.text, line.text])
-    }
+    if (match?.[1]) notes.push({ number: match[1], lines: [line.text.slice(match[0].length).trim()] })
+    else notes.at(-1)?.lines.push(line.text)
   }
   return lines.slice(0, start)
 }
@@ -424,7 +422,7 @@ export function layoutText(pages: PdfPage[], isWord: (word: string) => boolean):
   const texts = paragraphs.map((lines) => joinLines(lines, isWord)).filter((text) => text !== '')
   if (notes.length > 0) {
     texts.push('Notes')
-    notes.forEach((note, index) => texts.push(`${index + 1}. ${joinLines([note.text], isWord)}`))
+    notes.forEach((note, index) => texts.push(`${index + 1}. ${joinLines(note.lines, isWord)}`))
   }
   return texts.join('\n\n')
 }

@@ -69,6 +69,6 @@ export function deleteAnnotations(db: Database.Database, userId: number, ids: nu
       const row = remove.get(id, userId) as { id: number } | undefined
       if (row) deleted.push(row.id)
     }
-  })()
+  }).immediate()
   return deleted
 }

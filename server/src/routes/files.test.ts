@@ -130,8 +130,13 @@ describe('POST /infra/file/upload', () => {
     expect(res.code).toBe(0)
     const address = res.data as string
     expect(address).toMatch(new RegExp(`^http://localhost/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
-    const served = await service.app.inject({ url: new URL(address).pathname })
+    const path = new URL(address).pathname
+    // a document is its owner's alone; an image (an avatar) is for anyone to see
+    const served = await service.app.inject({ url: path, headers: attachment ? { authorization: auth } : {} })
     expect(served.statusCode).toBe(200)
+    for (const headers of [{}, { authorization: service.makeLearner().auth }]) {
+      expect((await service.app.inject({ url: path, headers })).statusCode).toBe(attachment ? 404 : 200)
+    }
     expect(served.headers['content-type']).toBe(type)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.headers['content-disposition'] === undefined).toBe(!attachment)
@@ -243,12 +248,26 @@ describe('articles and avatars from uploaded files', () => {
     expect(envelopeOf(await create(auth, address))).toEqual({ code: 400, data: null, msg })
   })
 
-  it('refuses typed text whose punctuation splits into too many tokens', async () => {
-    const { auth } = await service.signUp()
-    const articleContent = `Reading builds a calm mind. ${'.,'.repeat(800_000)}`
+  it.each([
+    { what: 'one word and 20,000 spaced marks', articleContent: `Reading ${'. '.repeat(20_000)}` },
+    { what: 'a run of 1.6 million marks', articleContent: `Reading builds a calm mind. ${'.,'.repeat(800_000)}` },
+    { what: 'marks between quotes, which stay tokens of their own', articleContent: `Reading ${'".'.repeat(20_000)}` },
+  ])('refuses typed text of $what at create time', async ({ articleContent }) => {
+    const { auth } = service.makeLearner()
     const res = await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
       payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } })
-    expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg: '文章内容过长，请删减后再上传' })
+    expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg: '文章中的标点符号过多，请删减后再上传' })
+  })
+
+  it('keeps a run of closing marks one token, so a reply stays near the size of its text', async () => {
+    const { auth } = service.makeLearner()
+    const articleContent = `Wait?! Reading builds a calm mind${'.,'.repeat(200)} Really...`
+    const created = envelopeOf(await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
+      payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } }))
+    expect(created.code).toBe(0)
+    const reply = await service.app.inject({ url: `${API}/llm/reading-article/get?id=${String(created.data)}`, headers: { authorization: auth } })
+    const words = (reply.json().data.parsedContent as { words: { text: string }[] }[]).flatMap((p) => p.words.map((w) => w.text))
+    expect(words).toEqual(['Wait', '?!', 'Reading', 'builds', 'a', 'calm', 'mind', '.,'.repeat(200), 'Really', '...'])
   })
 
   it('takes an uploaded image of the learner as avatar', async () => {
@@ -314,6 +333,6 @@ describe.each([
     const { auth } = await target().signUp()
     const address = envelopeOf(await upload(target(), auth, 'essay.pdf', pdf('Quiet rooms help'))).data as string
     expect(envelopeOf(await create(auth, address)).code).toBe(0)
-    expect((await target().app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(200)
+    expect((await target().app.inject({ url: new URL(address, "http://localhost").pathname, headers: { authorization: auth } })).statusCode).toBe(200)
   })
 })

@@ -107,6 +107,7 @@ async function discardUnusedDocument(ctx: UploadContext, userId: number, source:
 const REFUSALS: Record<UploadRefusal, string> = {
   'no-words': '文章内容中没有英文单词',
   'too-many-words': `文章不能超过 ${MAX_UPLOAD_WORDS} 词`,
+  'too-many-marks': '文章中的标点符号过多，请删减后再上传',
   'too-long': '文章内容过长，请删减后再上传',
 }
 
