@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { VERSION_NAME } from '@/config/app'
 
 const PACKAGE = 'com.tavoline.app'
 const SETTINGS = 'pages/me/settings'
@@ -143,8 +144,9 @@ describe('self-update in the simulated app', () => {
     expect(await topScreen(page).getByText('版本更新').count()).toBe(0)
     await topScreen(page).getByRole('button', { name: /关于我们/ }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/about')
-    expect(await topScreen(page).getByText('当前为非 APP 环境').isVisible()).toBe(true)
-    expect(await topScreen(page).getByText('Tavoline · 1.0.0').isVisible()).toBe(true)
+    // the screen is laid out after its route is on top: its texts are waited for
+    await expect.poll(() => topScreen(page).getByText('当前为非 APP 环境').isVisible()).toBe(true)
+    await expect.poll(() => topScreen(page).getByText(`Tavoline · ${VERSION_NAME}`).isVisible()).toBe(true)
     expect(await dialog(page, '发现新版本 1.0.7').isVisible()).toBe(false)
   })
 })

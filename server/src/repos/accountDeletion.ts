@@ -17,7 +17,7 @@ export const LEARNER_TABLES = [
   { table: 'text_annotation', column: 'user_id' },
   { table: 'vocabulary_book', column: 'user_id' },
   { table: 'user_review_cycles', column: 'user_id' },
-  { table: 'read_history_clear', column: 'user_id' },
+  { table: 'record_list_clear', column: 'user_id' },
   { table: 'uploaded_files', column: 'user_id' },
   // the learner's own uploads; their questions and everyone's answers to them cascade
   { table: 'articles', column: 'owner_id' },

@@ -172,10 +172,11 @@ function writeState(db: Database.Database, id: number, state: ReviewState, now: 
  * changes nothing. Null when the entry is not in the learner's book. Read and write hold the write
  * lock from the start, so two reviews at once are one after the other, and the second sees the first.
  */
-export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number): ReviewResult | null {
+export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number, contentType: 1 | 2 | null = null): ReviewResult | null {
   return db.transaction((): ReviewResult | null => {
-    const row = db.prepare('SELECT * FROM vocabulary_book WHERE user_id = ? AND vocabulary_id = ? ORDER BY content_type ASC LIMIT 1')
-      .get(userId, vocabularyId) as EntryRow | undefined
+    const row = db.prepare(`SELECT * FROM vocabulary_book WHERE user_id = @userId AND vocabulary_id = @vocabularyId
+        AND (@contentType IS NULL OR content_type = @contentType) ORDER BY content_type ASC LIMIT 1`)
+      .get({ userId, vocabularyId, contentType }) as EntryRow | undefined
     if (!row) return null
     const before = stateOf(row)
     const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, reviewSettingsOf(db, userId), now)

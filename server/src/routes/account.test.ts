@@ -10,7 +10,7 @@ import { createCollection } from '../repos/collections'
 import { upsertDrawing } from '../repos/drawings'
 import { insertFile } from '../repos/files'
 import { saveReviewSettings } from '../repos/reviewCycles'
-import { clearReadHistory } from '../repos/studyRecords'
+import { clearRecordList } from '../repos/studyRecords'
 import { createAnnotation } from '../repos/textAnnotations'
 import { addEntries } from '../repos/vocabularyBook'
 
@@ -57,7 +57,7 @@ function busyLearner(): { learner: Learner; file: string } {
   createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
   addEntries(db, learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
   saveReviewSettings(db, learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
-  clearReadHistory(db, learner.id, clock.now)
+  clearRecordList(db, learner.id, 'read', clock.now)
   const file = newStoredName('png')
   writeStoredFile(service.app.dataDir, file, Buffer.from('png bytes'))
   insertFile(db, { name: file, userId: learner.id, mimeType: 'image/png', kind: 'image', size: 9, originalName: 'a.png' }, clock.now)

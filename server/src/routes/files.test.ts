@@ -129,12 +129,13 @@ describe('POST /infra/file/upload', () => {
     const res = envelopeOf(await upload(service, auth, name, bytes))
     expect(res.code).toBe(0)
     const address = res.data as string
-    expect(address).toMatch(new RegExp(`^/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
+    expect(address).toMatch(new RegExp(`^http://localhost/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
+    const path = new URL(address).pathname
     // a document is its owner's alone; an image (an avatar) is for anyone to see
-    const served = await service.app.inject({ url: address, headers: attachment ? { authorization: auth } : {} })
+    const served = await service.app.inject({ url: path, headers: attachment ? { authorization: auth } : {} })
     expect(served.statusCode).toBe(200)
     for (const headers of [{}, { authorization: service.makeLearner().auth }]) {
-      expect((await service.app.inject({ url: address, headers })).statusCode).toBe(attachment ? 404 : 200)
+      expect((await service.app.inject({ url: path, headers })).statusCode).toBe(attachment ? 404 : 200)
     }
     expect(served.headers['content-type']).toBe(type)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
@@ -151,19 +152,26 @@ describe('POST /infra/file/upload', () => {
     expect(envelopeOf(await upload(service, auth, name, bytes))).toMatchObject({ code: 400, msg: '不支持的文件类型' })
   })
 
-  it('addresses files on the configured public origin, never on the Host header of the upload', async () => {
-    const ownOrigin = await startService({ settings: { publicUrl: 'https://tavoline.example' } })
+  it.each([
+    { name: 'the configured public origin, whatever the Host header', publicUrl: 'https://tavoline.example', host: 'other.example', address: 'https://tavoline.example/app-api/infra/file/' },
+    { name: "without one, the request's own origin", publicUrl: '', host: 'phone.example:3000', address: 'http://phone.example:3000/app-api/infra/file/' },
+    { name: 'without one, the path alone for a Host that is no host name', publicUrl: '', host: 'a b/../c', address: '/app-api/infra/file/' },
+  ])('addresses files on $name', async ({ publicUrl, host, address: start }) => {
+    const target = await startService({ settings: { publicUrl } })
     try {
-      for (const target of [service, ownOrigin]) {
-        const { auth } = await target.signUp()
-        const { payload, headers } = multipart('file', 'a.png', PNG)
-        const res = await target.app.inject({ method: 'POST', url: `${API}/infra/file/upload`, payload, headers: { ...headers, authorization: auth, host: 'evil.example' } })
-        const address = envelopeOf(res).data as string
-        expect(address).not.toContain('evil.example')
-        expect(address.startsWith(target === service ? '/app-api/infra/file/' : 'https://tavoline.example/app-api/infra/file/')).toBe(true)
-      }
+      const { auth } = await target.signUp()
+      const { payload, headers } = multipart('file', 'a.pdf', pdf('Hello'))
+      const res = await target.app.inject({ method: 'POST', url: `${API}/infra/file/upload`, payload, headers: { ...headers, authorization: auth, host } })
+      const address = envelopeOf(res).data as string
+      expect(address.startsWith(start)).toBe(true)
+      // the address it gave makes an article, kept with an address the app names as an uploaded file
+      const created = await target.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth, host },
+        payload: { articleTitle: 'Mine', articleSource: address, tags: '自主上传' } })
+      const id = envelopeOf(created).data as number
+      const article = envelopeOf(await target.app.inject({ url: `${API}/llm/reading-article/get?id=${id}`, headers: { authorization: auth } })).data as { articleSource: string }
+      expect(article.articleSource).toBe(address)
     } finally {
-      await ownOrigin.close()
+      await target.close()
     }
   })
 

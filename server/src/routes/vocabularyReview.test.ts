@@ -185,6 +185,20 @@ describe('review', () => {
     expect(await dueCount(auth)).toBe(1)
   })
 
+  it('reviews a due phrase of the book like a word, so it leaves the due list', async () => {
+    const { auth } = await service.signUp()
+    await saveCycles(auth, PLAN_A)
+    const added = await call(auth, 'POST', '/llm/user-vocabulary-book/batch-add-phrases', { bookType: 1, phraseItems: [{ phraseText: 'green roofs', phraseTranslation: '绿色屋顶', phrasePhonetic: '' }] })
+    expect(added.code).toBe(0)
+    service.clock.advance(20 * MIN)
+    const phrase = (await page(auth)).list.find((e) => e.contentType === 2)
+    if (!phrase) throw new Error('phrase not filed')
+    expect(await dueCount(auth)).toBe(1)
+    expect((await call(auth, 'POST', '/llm/user-vocabulary-book/review', { vocabularyId: phrase.vocabularyId, isRemembered: true, contentType: 2 })).code).toBe(0)
+    expect(await dueCount(auth)).toBe(0)
+    expect((await page(auth)).list.find((e) => e.contentType === 2)?.studyCount).toBe(1)
+  })
+
   it('on FSRS, schedules by the word\'s memory: days, not the ladder\'s minutes, longer after each success, back soon after a lapse', async () => {
     const [ladder, fsrs] = [(await service.signUp()).auth, (await service.signUp()).auth]
     await saveCycles(ladder, PLAN_A)

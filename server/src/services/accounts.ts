@@ -179,7 +179,8 @@ export class Accounts {
     return userInfoOf(this.ctx.db, this.user(userId), this.ctx.now())
   }
 
-  updateProfile(userId: number, body: UpdateUserInfoBody): void {
+  /** `fileOrigin`: the origin this request's file addresses are written on (see fileOrigin). */
+  updateProfile(userId: number, body: UpdateUserInfoBody, fileOrigin: string = this.ctx.publicUrl): void {
     const user = this.user(userId)
     const nickname = body.nickname.trim()
     if ([...nickname].length < 1 || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
@@ -189,7 +190,7 @@ export class Accounts {
     let avatarUrl = body.avatarUrl.trim()
     if (avatarUrl === DEFAULT_AVATAR) avatarUrl = ''
     if (avatarUrl !== '' && avatarUrl !== user.avatarUrl) {
-      const file = issuedFile(this.ctx.db, avatarUrl, this.ctx.publicUrl)
+      const file = issuedFile(this.ctx.db, avatarUrl, fileOrigin)
       if (!file || file.kind !== 'image' || file.userId !== user.id) fail(400, '头像地址无效，请重新上传')
     }
     updateProfile(this.ctx.db, user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())

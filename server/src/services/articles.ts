@@ -8,7 +8,7 @@ import { bodyFor } from '../articles/cache'
 import type { Db } from '../db'
 import { extractDocumentText } from '../files/extract'
 import { ExtractError, type ExtractPool, type UploadArticle } from '../files/extractPool'
-import { issuedFile, storedFilePath } from '../files/store'
+import { fileAddress, issuedFile, storedFilePath } from '../files/store'
 import { fail } from '../http'
 import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
 import { articleVisibleTo } from '../repos/dictionaryArticles'
@@ -52,7 +52,7 @@ export interface UploadContext {
    * it has the database file, its threads insert the article too
    */
   preparer: ExtractPool
-  /** the public origin of upload addresses ("" when they are paths) */
+  /** the origin upload addresses are written on for this request ("" when they are paths) */
   publicUrl: string
   log: FastifyBaseLogger
   now: number
@@ -138,8 +138,11 @@ async function keepUploadedArticle(ctx: UploadContext, userId: number, body: Cre
   const title = body.articleTitle.trim()
   if (title === '') fail(400, '请输入标题')
   if ([...title].length > MAX_TITLE_LENGTH) fail(400, `标题不能超过 ${MAX_TITLE_LENGTH} 个字符`)
-  const source = body.articleSource.trim()
-  const content = await uploadText(ctx, userId, source, body.articleContent)
+  const given = body.articleSource.trim()
+  const content = await uploadText(ctx, userId, given, body.articleContent)
+  // a document's address is kept absolute, whatever form it came in, so the app can name its source
+  const file = given === 'user_upload' ? null : issuedFile(ctx.db, given, ctx.publicUrl)
+  const source = file ? fileAddress(ctx.publicUrl, file.name) : given
   const stored = await storeText(ctx, content, {
     articleKey: null,
     ownerId: userId,
