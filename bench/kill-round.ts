@@ -16,6 +16,7 @@ import { databasePath } from '../server/src/db'
 const ROUNDS = Number(process.env.ROUNDS ?? 3)
 const LEARNERS = 10
 const LOAD_MS = 4000
+const UPLOAD_PAUSE_MS = 15
 const ROOT = join(import.meta.dirname, '..')
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-kill-'))
@@ -84,9 +85,11 @@ try {
       }
     })
     const uploader = (async () => {
-      while (running) {
+      // from each learner in turn, paced: a learner may create 30 articles in 10 minutes, and uploads
+      // are to be in preparation until the kill
+      for (let n = 0; running; n++, await new Promise((resolve) => setTimeout(resolve, UPLOAD_PAUSE_MS))) {
         try {
-          const reply = await post(address, '/llm/reading-article/create', { articleTitle: 'Notes', articleSource: 'user_upload', articleContent: 'Reading every evening builds a calm mind. '.repeat(200) }, auths[0])
+          const reply = await post(address, '/llm/reading-article/create', { articleTitle: 'Notes', articleSource: 'user_upload', articleContent: 'Reading every evening builds a calm mind. '.repeat(200) }, auths[n % auths.length])
           if (reply.code === 0) uploads++
         } catch {
           // killed
