@@ -14,7 +14,7 @@ import { ARTICLE_RECORD_PATHS } from '@wire/articleRecord'
 import { COLLECTION_PATHS } from '@wire/collection'
 import { SESSION_PATHS, type UserInfo } from '@wire/session'
 import { SIGN_IN_PATHS } from '@wire/signIn'
-import { CPU_SLOWDOWN, launchChromium, median, phoneContext, probeDone, signedInStorage, slowDown, startFloorServer } from './browser'
+import { CPU_SLOWDOWN, launchChromium, median, paintedProbe, phoneContext, probeDone, ratioSpread, signedInStorage, slowDown, spread, startFloorServer } from './browser'
 import { benchApi as api, registerLearner } from './learner'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -40,21 +40,12 @@ const SCREENS: Screen[] = [
 // drawn after the same start-up; the list screens cannot be drawn sooner than this.
 const NO_FETCH: Screen = { route: 'pages/me/notifications', row: '.notifications__card', path: '', pageSize: 0, rows: 4 }
 
-// Runs in the page before anything else: the moment the expected number of rows is laid out.
-const probe = (selector: string, rows: number) => `
-(() => {
-  let finish
-  const probe = { at: 0, done: new Promise((resolve) => { finish = resolve }) }
-  window.__probe = probe
-  const tick = () => {
-    const found = document.querySelectorAll(${JSON.stringify(selector)})
-    const last = found[found.length - 1]
-    if (found.length >= ${rows} && last && last.getBoundingClientRect().width > 0) { probe.at = performance.now(); finish(); return }
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-})()
-`
+// Runs in the page before anything else: the painted frame that shows the expected number of rows laid out.
+const probe = (selector: string, rows: number) => paintedProbe(`(() => {
+  const found = document.querySelectorAll(${JSON.stringify(selector)})
+  const last = found[found.length - 1]
+  return found.length >= ${rows} && !!last && last.getBoundingClientRect().width > 0
+})()`)
 
 // The floor: one fetch, then a card of three text lines per row with plain DOM calls.
 function floorHtml(path: string, pageSize: number, token: string): string {
@@ -138,7 +129,7 @@ async function main(): Promise<void> {
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`
   const browser = await launchChromium()
   try {
-    console.log(`"我的" list screens, first page drawn, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs (target ≤ 1.5× floor)`)
+    console.log(`"我的" list screens, first page drawn, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs (min–max; target ≤ 1.5× floor)`)
     const shell: number[] = []
     for (let i = 0; i < RUNS; i++) shell.push(await measure(browser, `${app.baseUrl}/#/${NO_FETCH.route}`, NO_FETCH, storage))
     const start = median(shell)
@@ -151,8 +142,7 @@ async function main(): Promise<void> {
         appRuns.push(await measure(browser, `${app.baseUrl}/#/${screen.route}`, screen, storage))
       }
       const a = median(appRuns)
-      const f = median(floorRuns)
-      console.log(`  ${screen.route.padEnd(22)} ${String(screen.rows).padStart(3)} rows  app ${a.toFixed(0)} ms  floor ${f.toFixed(0)} ms  ratio ${(a / Math.max(1, f)).toFixed(2)}×  (app beyond its start-up: ${(a - start).toFixed(0)} ms)`)
+      console.log(`  ${screen.route.padEnd(22)} ${String(screen.rows).padStart(3)} rows  app ${spread(appRuns)}  floor ${spread(floorRuns)}  ratio ${ratioSpread(appRuns, floorRuns)}  (app beyond its start-up: ${(a - start).toFixed(0)} ms)`)
     }
   } finally {
     await browser.close()
