@@ -8,6 +8,9 @@
 //   - the app.
 // Both Vue floors are built by Vite with the app's own plugins, compile hints and flags
 // (bench/floors/build.ts). Rounds are interleaved, the order turned each round.
+// With BENCH_BEFORE=<folder of another build of the app> that build and the current one (dist/) are
+// also loaded, both served by the same plain static server, so a change is measured before and after
+// in the same rounds.
 // Needs a built app (npm run build).   npx tsx bench/framework-floor.ts   (BENCH_RUNS=n, default 11)
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
@@ -20,8 +23,9 @@ import { appFont, gzipSize, homeLearner, loadHome, plainHomeHtml, type HomeLoad 
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
-const KINDS = ['plain', 'vue', 'components', 'app'] as const
-type Kind = (typeof KINDS)[number]
+const BEFORE = process.env.BENCH_BEFORE
+const KINDS = ['plain', 'vue', 'components', 'app', ...(BEFORE ? (['before', 'after'] as const) : [])] as const
+type Kind = 'plain' | 'vue' | 'components' | 'app' | 'before' | 'after'
 
 const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
 
@@ -37,9 +41,11 @@ async function main(): Promise<void> {
     const plain = await startFloorServer(app.baseUrl, () => plainHomeHtml(font))
     const vue = await startFloorServer(app.baseUrl, () => 'not built', built.vue)
     const components = await startFloorServer(app.baseUrl, () => 'not built', built.components)
-    servers.push(plain, vue, components)
-    const urls: Record<Kind, string> = { plain: urlOf(plain), vue: urlOf(vue), components: urlOf(components), app: `${app.baseUrl}/` }
-    const runs: Record<Kind, HomeLoad[]> = { plain: [], vue: [], components: [], app: [] }
+    const before = await startFloorServer(app.baseUrl, () => 'not built', BEFORE ?? join(ROOT, 'dist'))
+    const after = await startFloorServer(app.baseUrl, () => 'not built', join(ROOT, 'dist'))
+    servers.push(plain, vue, components, before, after)
+    const urls: Record<Kind, string> = { plain: urlOf(plain), vue: urlOf(vue), components: urlOf(components), app: `${app.baseUrl}/`, before: urlOf(before), after: urlOf(after) }
+    const runs: Record<Kind, HomeLoad[]> = { plain: [], vue: [], components: [], app: [], before: [], after: [] }
     for (let round = 0; round < RUNS; round++) {
       for (let i = 0; i < KINDS.length; i++) {
         const kind = KINDS[(round + i) % KINDS.length] as Kind
@@ -52,6 +58,12 @@ async function main(): Promise<void> {
     console.log(`  Vue (app's build and hints): ${spread(ready('vue'))}`)
     console.log(`  Vue + Pinia + components:   ${spread(ready('components'))}`)
     console.log(`  app:                        ${spread(ready('app'))}, root layout in the page at ${median(runs.app.map((r) => r.shell)).toFixed(0)} ms`)
+    if (BEFORE) {
+      console.log(`  app before (${BEFORE}), static server: ${spread(ready('before'))}`)
+      console.log(`  app now (dist/), static server:        ${spread(ready('after'))}`)
+      console.log(`  now ÷ before:                       ${ratioSpread(ready('after'), ready('before'))}`)
+      console.log(`  now ÷ plain DOM (static server):    ${ratioSpread(ready('after'), ready('plain'))}`)
+    }
     console.log(`  Vue ÷ plain DOM:                    ${ratioSpread(ready('vue'), ready('plain'))}`)
     console.log(`  Vue + Pinia + components ÷ plain:   ${ratioSpread(ready('components'), ready('plain'))}`)
     console.log(`  app ÷ plain DOM:                    ${ratioSpread(ready('app'), ready('plain'))} (target ≤ 1.5×, stretch 1.35×)`)
@@ -63,6 +75,8 @@ async function main(): Promise<void> {
       const floor = runs.components[0]
       if (floor) console.log(`  (components floor: ${(gzipSize(built.components, floor.scripts) / 1024).toFixed(1)} kB JS, ${(gzipSize(built.components, floor.styles) / 1024).toFixed(1)} kB CSS gzip)`)
       if (process.env.BENCH_LIST) console.log([...first.scripts, ...first.styles].join('\n'))
+      const old = runs.before[0]
+      if (BEFORE && old) console.log(`  (before: ${old.scripts.length} JS files, ${(gzipSize(BEFORE, old.scripts) / 1024).toFixed(1)} kB gzip; CSS ${(gzipSize(BEFORE, old.styles) / 1024).toFixed(1)} kB gzip)`)
     }
   } finally {
     await browser.close()
