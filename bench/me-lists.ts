@@ -3,9 +3,13 @@
 // page of rows; the bench prints the time from navigation until the last row of that page is laid out,
 // beside a plain page (served here) that fetches the same page from the same service with the same
 // session and builds the same number of rows with plain DOM calls (the floor). Target: ≤ 1.5× floor.
+// With BENCH_BEFORE=<folder of another build of the app>, that build and the current one (dist/) are
+// also loaded in the same rounds, both from one plain static server, so a change shows before and after.
 // Needs a built app (npm run build).   npx tsx bench/me-lists.ts
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
+import type { Server } from 'node:http'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import type { Browser } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
@@ -18,6 +22,9 @@ import { CPU_SLOWDOWN, launchChromium, median, paintedProbe, phoneContext, probe
 import { benchApi as api, registerLearner } from './learner'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const BEFORE = process.env.BENCH_BEFORE
+const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 
 interface Screen {
   route: string
@@ -126,7 +133,8 @@ async function main(): Promise<void> {
   const app = await startApp()
   const { token, storage } = await seedLearner(app)
   const floor = await startFloorServer(app.baseUrl, (url) => floorPage(url, token))
-  const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`
+  const floorUrl = urlOf(floor)
+  const builds = BEFORE ? await Promise.all([BEFORE, DIST].map((dir) => startFloorServer(app.baseUrl, () => 'not built', dir))) : []
   const browser = await launchChromium()
   try {
     console.log(`"我的" list screens, first page drawn, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs (min–max; target ≤ 1.5× floor)`)
@@ -137,16 +145,21 @@ async function main(): Promise<void> {
     for (const screen of SCREENS) {
       const appRuns: number[] = []
       const floorRuns: number[] = []
+      const buildRuns: number[][] = builds.map(() => [])
       for (let i = 0; i < RUNS; i++) {
         floorRuns.push(await measure(browser, `${floorUrl}/?path=${encodeURIComponent(screen.path)}&size=${screen.pageSize}`, screen, null))
         appRuns.push(await measure(browser, `${app.baseUrl}/#/${screen.route}`, screen, storage))
+        for (const [k, build] of builds.entries()) buildRuns[k]?.push(await measure(browser, `${urlOf(build)}/#/${screen.route}`, screen, storage))
       }
       const a = median(appRuns)
       console.log(`  ${screen.route.padEnd(22)} ${String(screen.rows).padStart(3)} rows  app ${spread(appRuns)}  floor ${spread(floorRuns)}  ratio ${ratioSpread(appRuns, floorRuns)}  (app beyond its start-up: ${(a - start).toFixed(0)} ms)`)
+      const [before = [], after = []] = buildRuns
+      if (BEFORE) console.log(`      static server: before ${spread(before)}, now ${spread(after)}, now ÷ before ${ratioSpread(after, before)}`)
     }
   } finally {
     await browser.close()
     floor.close()
+    for (const build of builds) build.close()
     await app.stop()
   }
 }
