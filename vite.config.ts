@@ -186,7 +186,23 @@ function offlineStart(): PluginOption {
     registerType: 'autoUpdate',
     // registered through the platform (src/platform/browser/offline.ts), not by an injected script
     injectRegister: false,
-    manifest: false,
+    // what the browser needs to install the browser build as an app of its own
+    manifest: {
+      name: 'Tavoline',
+      short_name: 'Tavoline',
+      description: '四六级英语阅读训练',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      ],
+    },
     filename: SERVICE_WORKER_FILE,
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2}'],

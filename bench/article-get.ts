@@ -1,4 +1,4 @@
-// GET /app-api/llm/reading-article/get for the ~1,500-word seed article, beside a floor route
+// GET /app-api/llm/reading-article/get for the benchmarks' ~1,500-word article, beside a floor route
 // that sends the same reply from memory. Loopback only; every run is bounded in time.
 // Aims: at least half the floor's throughput, p99 under 20 ms at a fixed 500 req/s.
 //   npx tsx bench/article-get.ts
@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { buildApp } from '../server/src/app'
+import { seedBenchArticle } from './benchArticle'
 
 const DURATION_S = 10
 const CONNECTIONS = 32
@@ -16,11 +17,9 @@ const WORKERS = 2
 const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-bench-'))
 const app = await buildApp({ dataDir, staticDir: false, settings: { logLevel: 'silent' } })
 try {
-  const row = app.db.prepare("SELECT id, word_count FROM articles WHERE article_key = 'bench-1500'").get() as
-    | { id: number; word_count: number }
-    | undefined
-  if (!row) throw new Error('the seed has no bench-1500 article')
-  const path = `/app-api/llm/reading-article/get?id=${row.id}`
+  const id = seedBenchArticle(app.db)
+  const words = app.db.prepare('SELECT word_count FROM articles WHERE id = ?').pluck().get(id) as number
+  const path = `/app-api/llm/reading-article/get?id=${id}`
   // bench-only: the same bytes straight from memory (registered before the app is ready)
   let body: Buffer = Buffer.alloc(0)
   app.get('/bench/floor', async (_req, reply) => reply.type('application/json; charset=utf-8').send(body))
@@ -38,7 +37,7 @@ try {
     // (a fixed rate is per worker, so those runs use one)
     autocannon({ url: `${address}${url}`, connections: CONNECTIONS, duration: DURATION_S, workers: extra.overallRate ? 1 : WORKERS, ...extra })
 
-  console.log(`article ${row.id}: ${row.word_count} words, reply ${(body.length / 1024).toFixed(1)} KiB; ${CONNECTIONS} connections, ${DURATION_S} s per run`)
+  console.log(`article ${id}: ${words} words, reply ${(body.length / 1024).toFixed(1)} KiB; ${CONNECTIONS} connections, ${DURATION_S} s per run`)
   await autocannon({ url: `${address}${path}`, connections: CONNECTIONS, duration: 2, workers: WORKERS }) // warm-up
 
   const results = {

@@ -1,4 +1,4 @@
-// The break-test load: a mix of reads and writes from 10 learners over 500 connections, three runs,
+// The break-test load: a mix of reads and writes (reviews among them) from 10 learners over 500 connections, three runs,
 // printed as throughput, p99 and memory; then the same mix while 20 MB documents are being turned
 // into articles (their text extraction runs on the extraction pool, off the request thread).
 // Loopback only; every run is bounded in time. On a loopback with 500 connections opened at once,
@@ -6,7 +6,7 @@
 // first request of such a connection can pass autocannon's 10 s timeout, so timeouts are shown
 // apart from the replies.
 // Aims: 0 errors, memory within 10 % across the runs; with extraction ≥ 0.8× the throughput and
-// ≤ 2× the p99 of the mix alone.
+// ≤ 2× the p99 of the mix alone; no busy (503) reply to any write, reviews included.
 //   npx tsx bench/break-load.ts
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { buildApp } from '../server/src/app'
+import { prepareDatabase } from '../server/src/setup'
 import { docx } from '../server/test/documents'
 
 const DURATION_S = 10
@@ -24,7 +25,14 @@ const EXTRACTORS = 2
 const DOCUMENT_BYTES = 20 * 1024 * 1024 - 256 * 1024
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-break-'))
-const app = await buildApp({ dataDir, staticDir: false, settings: { logLevel: 'silent', uploadQuota: 1024 * 1024 * 1024, qqStandin: false } })
+const app = await buildApp({ dataDir, staticDir: false, prepare: (db) => prepareDatabase(db), settings: { logLevel: 'silent', uploadQuota: 1024 * 1024 * 1024, qqStandin: false } })
+// busy replies per operation, counted where they are sent (hooks go on before the first request)
+const busy = new Map<string, number>()
+app.addHook('onResponse', async (req, reply) => {
+  if (reply.statusCode !== 503) return
+  const path = (req.url.split('?')[0] ?? '').replace('/app-api', '')
+  busy.set(path, (busy.get(path) ?? 0) + 1)
+})
 
 /** A DOCX of about 20 MB: a few thousand words of text beside a large stored picture, as a scanned handout would be. */
 function bigDocx(): Buffer {
@@ -51,15 +59,19 @@ try {
   const articleId = app.db.prepare('SELECT id FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT 1').pluck().get() as number | undefined
   if (articleId === undefined) throw new Error('the seed has no article')
 
+  const vocabularyId = app.db.prepare('SELECT id FROM dict_word ORDER BY id LIMIT 1').pluck().get() as number | undefined
+  if (vocabularyId === undefined) throw new Error('the dictionary is empty')
   const learners: { auth: string }[] = []
   for (let i = 0; i < LEARNERS; i++) {
     const email = `break${i}@example.com`
     await app.inject({ method: 'POST', url: '/app-api/auth/register', payload: { email, password: 'bench-password' } })
     const login = (await app.inject({ method: 'POST', url: '/app-api/auth/login', payload: { username: email, password: 'bench-password' } })).json<{ data: { accessToken: string } }>()
     learners.push({ auth: `Bearer ${login.data.accessToken}` })
+    await app.inject({ method: 'POST', url: '/app-api/llm/user-vocabulary-book/batch-add', headers: { authorization: `Bearer ${login.data.accessToken}` }, payload: { vocabularyIds: [vocabularyId], bookType: 1 } })
   }
 
-  // per learner: five reads, three writes
+
+  // per learner: five reads, four writes
   const json = { 'content-type': 'application/json', 'tenant-id': '1' }
   const drawing = JSON.stringify({ shapes: [{ id: 'shape_1_abcd', type: 'line', points: [{ x: 1, y: 2 }, { x: 30, y: 40 }], color: '#ef4444', strokeWidth: 2 }], layers: [] })
   const requests = learners.flatMap(({ auth }) => {
@@ -73,6 +85,7 @@ try {
       { method: 'POST', path: '/app-api/llm/user-article-record/save', headers, body: JSON.stringify({ articleId, readDuration: 5, readProgress: 40 }) },
       { method: 'POST', path: '/app-api/llm/user-article-drawing/save', headers, body: JSON.stringify({ articleId, questionId: 0, drawingData: drawing, canvasWidth: 390, canvasHeight: 844 }) },
       { method: 'POST', path: '/app-api/llm/user-collection/create', headers, body: JSON.stringify({ relatedContentId: articleId, contentType: 1, contentTitle: 'Bench' }) },
+      { method: 'POST', path: '/app-api/llm/user-vocabulary-book/review', headers, body: JSON.stringify({ vocabularyId, isRemembered: true }) },
     ]
   })
 
@@ -119,7 +132,7 @@ try {
     }
   }
 
-  console.log(`${LEARNERS} learners, ${requests.length / LEARNERS} requests each in turn (5 reads, 3 writes), ${CONNECTIONS} connections, ${DURATION_S} s per run`)
+  console.log(`${LEARNERS} learners, ${requests.length / LEARNERS} requests each in turn (5 reads, 4 writes), ${CONNECTIONS} connections, ${DURATION_S} s per run`)
   console.log(`documents: ${mb(document.length)} DOCX, ${EXTRACTORS} being extracted at a time during the second set`)
   await autocannon({ url: address, connections: CONNECTIONS, duration: 2, workers: 4, requests }) // warm-up
 
@@ -152,6 +165,8 @@ try {
   const spread = (Math.max(...rssAlone) - Math.min(...rssAlone)) / Math.min(...rssAlone)
   const total = (pick: (r: Awaited<ReturnType<typeof load>>) => number) => [...alone, ...withExtraction].reduce((sum, r) => sum + pick(r), 0)
   console.log(`\nover all runs: ${total((r) => r.non2xx)} non-2xx replies, ${total((r) => r.errors)} errors of which ${total((r) => r.timeouts)} timeouts (aim 0)`)
+  const reviews = total((r) => r.requests.total) / (requests.length / LEARNERS)
+  console.log(`busy (503) replies: ${[...busy].map(([path, count]) => `${path} ${count}`).join(', ') || 'none'}; reviews ~${reviews.toFixed(0)} (aim 0 busy)`)
   console.log(`memory spread across the mix runs: ${(spread * 100).toFixed(1)} % (aim ≤ 10 %)`)
   console.log(`with extraction: throughput ${(throughputX / throughput).toFixed(2)}× (aim ≥ 0.80), p99 ${(p99X / Math.max(p99, 1)).toFixed(2)}× (aim ≤ 2.00)`)
 } finally {

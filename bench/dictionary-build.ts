@@ -7,14 +7,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildDictionary } from '../server/src/dictionary/build'
+import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../server/src/dictionary/build'
 import { migrate, openDatabase, databasePath } from '../server/src/db'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const TARGETS = { buildMs: 30_000, freshMs: 1_000, rssMb: 300 }
 
 const schema = (db: Database.Database): void => {
-  for (const name of ['021_dictionary.sql', '023_dictionary_sources.sql']) db.exec(readFileSync(join(root, 'server', 'migrations', name), 'utf8'))
+  for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'tavoline-dict-bench-'))

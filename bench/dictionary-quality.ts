@@ -1,18 +1,23 @@
-// Dictionary quality: the word-in-sentence cases of bench/fixtures/dictionary-quality-cases.txt,
-// each looked up as the app does (the article, the word, the tapped token), judged against the
-// meanings a teacher accepts there. Prints the share right, the share of single words with a
-// phonetic and the heteronyms read right; every case's answer goes to bench/out/dictionary-quality.txt.
+// Dictionary quality, each case looked up as the app does (the article, the word, the tapped token).
+// First the cases of bench/fixtures/sense-cases.txt, on passages written for that list and never
+// part of the seed: for the held-out half and the development half apart, the share whose first
+// gloss is one a teacher accepts, whose first line holds such a gloss, and whose part of speech is
+// right. Then the older list of bench/fixtures/dictionary-quality-cases.txt on seeded articles, kept
+// as a regression check (the dictionary was tuned on it). Every answer goes to bench/out/dictionary-quality.txt.
 //   npx tsx bench/dictionary-quality.ts
 import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildDictionary } from '../server/src/dictionary/build'
+import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../server/src/dictionary/build'
 import { createDictionary } from '../server/src/dictionary/lookup'
 import { tokenize } from '../server/src/text/tokenize'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const TARGET_RIGHT = 0.9
+const TARGET_FIRST = 0.85
+const TARGET_LINE = 0.95
+const TARGET_POS = 0.95
 const TARGET_PHONETIC = 0.95
 
 interface Case {
@@ -93,15 +98,91 @@ function firstItems(meaning: string): string[] {
   return meaning.split(/\n/)[0]?.split(/[；;，,、]/).map((item) => item.trim()).filter(Boolean).slice(0, 2) ?? []
 }
 
+
+interface SenseCase {
+  passage: string
+  half: 'dev' | 'held-out'
+  fragment: string
+  word: string
+  pos: string[]
+  accepted: string[]
+  phrase: string
+}
+
+function readSenseCases(): SenseCase[] {
+  const cases: SenseCase[] = []
+  let passage = ''
+  let half: SenseCase['half'] = 'dev'
+  for (const raw of readFileSync(join(root, 'bench', 'fixtures', 'sense-cases.txt'), 'utf8').split('\n')) {
+    const line = raw.trim()
+    if (line === '' || line.startsWith('#')) continue
+    if (line.startsWith('@')) {
+      const [name = '', which = ''] = line.slice(1).trim().split(/\s+/)
+      if (which !== 'dev' && which !== 'held-out') throw new Error(`passage ${name}: half must be dev or held-out`)
+      passage = name
+      half = which
+      continue
+    }
+    const [fragment = '', word = '', pos = '', accepted = '', phrase = ''] = line.split('|').map((part) => part.trim())
+    cases.push({ passage, half, fragment, word, pos: pos.split('/'), accepted: accepted.split(',').map((a) => a.trim()).filter(Boolean), phrase })
+  }
+  return cases
+}
+
+/** The items of a meaning line as a learner reads them: "利息；兴趣（interest）" → 利息, 兴趣. */
+function itemsOf(line: string): string[] {
+  return line.split(/[；;，,、]/).map((item) => item.replace(/[（(][^）)]*[）)]/g, '').trim()).filter(Boolean)
+}
+
+/** A gloss matches an accepted meaning when it holds it; a one-character meaning must be the gloss itself ("开", not "开始"). */
+function glossMatches(item: string, accepted: string[]): boolean {
+  const bare = item.replace(/[的地得]$/, '')
+  return accepted.some((a) => (a.length === 1 ? bare === a : item.includes(a)))
+}
+
+const senseCases = readSenseCases()
+const passageIds = new Map<string, number>()
+const passageTexts = new Map<number, string>()
+for (const name of new Set(senseCases.map((c) => c.passage))) {
+  const id = 100000 + passageIds.size
+  passageIds.set(name, id)
+  passageTexts.set(id, readFileSync(join(root, 'bench', 'fixtures', 'sense', `${name}.txt`), 'utf8'))
+}
+
 const cases = readCases()
 const articles = seedArticles()
 const ids = new Map([...articles.keys()].map((key, i) => [key, i + 1]))
 const texts = new Map([...articles].map(([key, content]) => [ids.get(key) ?? 0, content]))
 
 const db = new Database(':memory:')
-for (const name of ['021_dictionary.sql', '023_dictionary_sources.sql']) db.exec(readFileSync(join(root, 'server', 'migrations', name), 'utf8'))
+for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
 const build = await buildDictionary(db)
-const dictionary = createDictionary(db, (id) => texts.get(id))
+const dictionary = createDictionary(db, (id) => texts.get(id) ?? passageTexts.get(id))
+
+const pct = (n: number, of: number): string => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`
+const lines: string[] = ['# case → answer (✓ right, ✗ wrong; first gloss / first line / part of speech)', '']
+const halves = { 'held-out': { n: 0, first: 0, line: 0, pos: 0 }, dev: { n: 0, first: 0, line: 0, pos: 0 } }
+for (const c of senseCases) {
+  const articleId = passageIds.get(c.passage) ?? 0
+  const content = passageTexts.get(articleId) ?? ''
+  if (!plain(content).includes(c.fragment)) throw new Error(`${c.passage}: no fragment "${c.fragment}"`)
+  const tally = halves[c.half]
+  tally.n += 1
+  const tokenId = tokenIdOf(content, c.fragment, c.word)
+  if (tokenId === undefined) { lines.push(`✗✗✗ ${c.half} ${c.passage} "${c.fragment}" ${c.word} → no such token`); continue }
+  const info = dictionary.translateWord(c.word, articleId, tokenId)
+  const shown = (info?.contextMeaning ?? info?.basicTranslation ?? '').split('\n')[0] ?? ''
+  const items = itemsOf(shown)
+  const first = items[0] !== undefined && glossMatches(items[0], c.accepted)
+  const line = items.some((item) => glossMatches(item, c.accepted))
+  const pos = c.pos.includes((info?.partOfSpeech ?? '').replace(/\.$/, ''))
+  if (first) tally.first += 1
+  if (line) tally.line += 1
+  if (pos) tally.pos += 1
+  const mark = (ok: boolean): string => (ok ? '✓' : '✗')
+  lines.push(`${mark(first)}${mark(line)}${mark(pos)} ${c.half} ${c.passage} "${c.fragment}" ${c.word} [${c.pos.join('/')}: ${c.accepted.slice(0, 3).join(',')}] → ${info?.word ?? '-'} ${info?.partOfSpeech ?? ''} ${shown || '（无释义）'}`)
+}
+lines.push('')
 
 let right = 0
 let judged = 0
@@ -110,7 +191,6 @@ let single = 0
 let withPhonetic = 0
 let heteronyms = 0
 let heteronymsRight = 0
-const lines: string[] = ['# case → answer (✓ right, ✗ wrong)', '']
 for (const c of cases) {
   const content = articles.get(c.article)
   const articleId = ids.get(c.article)
@@ -146,9 +226,12 @@ for (const c of cases) {
   }
   lines.push(`${ok ? '✓' : '✗'} ${c.article} "${c.fragment}" ${c.word}${c.phrase ? ` (${c.phrase} → ${phraseShown || 'no phrase'})` : ''} → ${info?.word ?? '-'} ${info?.partOfSpeech ?? ''} [${info?.phoneticUk ?? ''}|${info?.phoneticUs ?? ''}] ${shown.replace(/\n/g, ' / ') || '（无释义）'}${phoneticNote}`)
 }
-const pct = (n: number, of: number): string => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`
 const summary = [
-  `meanings right: ${right}/${judged} = ${pct(right, judged)} (target >= ${TARGET_RIGHT * 100} %)${gone.length > 0 ? `; ${gone.length} of ${cases.length} cases left out, their passage edited since: ${gone.join('; ')}` : ''}`,
+  ...(['held-out', 'dev'] as const).map((half) => {
+    const t = halves[half]
+    return `${half} (${t.n} cases): first gloss right ${t.first}/${t.n} = ${pct(t.first, t.n)} (target >= ${TARGET_FIRST * 100} %); right sense in the first line ${t.line}/${t.n} = ${pct(t.line, t.n)} (target >= ${TARGET_LINE * 100} %); part of speech right ${t.pos}/${t.n} = ${pct(t.pos, t.n)} (target >= ${TARGET_POS * 100} %)`
+  }),
+  `regression list (tuned on): meanings right: ${right}/${judged} = ${pct(right, judged)} (target >= ${TARGET_RIGHT * 100} %)${gone.length > 0 ? `; ${gone.length} of ${cases.length} cases left out, their passage edited since: ${gone.join('; ')}` : ''}`,
   `single words with a phonetic: ${withPhonetic}/${single} = ${pct(withPhonetic, single)} (target >= ${TARGET_PHONETIC * 100} %)`,
   `heteronyms with the phonetic of their part of speech: ${heteronymsRight}/${heteronyms}`,
   `dictionary: ${build.skipped ? 'current' : `${build.words} words, ${build.phrases} phrases in ${build.ms} ms`}`,

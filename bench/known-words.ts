@@ -1,4 +1,4 @@
-// The cost of the known-word marks on opening the seeded 1,500-word article (bench-1500) in Chromium at
+// The cost of the known-word marks on opening the benchmarks' 1,500-word article (bench-1500) in Chromium at
 // 4× CPU slowdown on a phone viewport. One signed-in learner, with 100 of the article's most frequent
 // words filed (so several hundred boxes are marked), opens it alternately in the same run with the
 // known-word list answered as it is and answered empty (both answered here, from the same list fetched
@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium, type Browser } from 'playwright-core'
 import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
+import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
 import { benchApi, fileArticleWords, registerLearner } from './learner'
 
 const CPU_SLOWDOWN = 4
@@ -81,11 +82,12 @@ const ms = (value: number) => `${value.toFixed(0)} ms`
 
 async function main(): Promise<void> {
   await setupTemplate()
+  seedBenchTemplate()
   const app: RunningApp = await startApp()
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get('bench-1500') as { id: number }
+    const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get(BENCH_ARTICLE_KEY) as { id: number }
     db.close()
     const marked = await registerLearner(app.baseUrl, 'marked')
     await fileArticleWords(app.baseUrl, marked, article.id, FILED)

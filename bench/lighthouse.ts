@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import setupTemplate, { findChromium, startApp } from '../e2e/harness'
+import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3
@@ -47,10 +48,11 @@ const score = (report: Report, category: string) => Math.round((report.categorie
 async function main(): Promise<void> {
   const bin = lighthouseBin()
   await setupTemplate()
+  seedBenchTemplate()
   const app = await startApp()
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const article = db.prepare("SELECT id FROM articles WHERE article_key = 'bench-1500'").get() as { id: number } | undefined
+    const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get(BENCH_ARTICLE_KEY) as { id: number } | undefined
     db.close()
     const pages = [
       { name: 'home', url: `${app.baseUrl}/` },

@@ -1,5 +1,5 @@
-// Study page speed in Chromium at 4× CPU slowdown on a phone viewport, for the seeded 1,500-word
-// (bench-1500) and 5,000-word (longform-feature) articles. For each it prints:
+// Study page speed in Chromium at 4× CPU slowdown on a phone viewport, for the benchmarks' own 1,500-word
+// article (bench-1500) and the seeded 5,000-word one (longform-feature). For each it prints:
 //   - the time from navigation until every word box is on screen and tappable, beside a plain page
 //     that fetches the same article and builds the same boxes with plain DOM calls, in the app's own
 //     text face (the floor). The floor is served by the service itself, beside the app, so both make
@@ -18,12 +18,13 @@ import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
+import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
 import { AFTER_PAINT, CPU_SLOWDOWN, launchChromium, median, ms, PHONE_VIEWPORT, phoneContext, probeDone, ratioSpread, slowDown, startFloorServer } from './browser'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const ARTICLES = [
-  { key: 'bench-1500', targets: '≤ 1.5× floor, no task > 50 ms' },
+  { key: BENCH_ARTICLE_KEY, targets: '≤ 1.5× floor, no task > 50 ms' },
   { key: 'longform-feature', targets: 'first screen ≤ 300 ms, no task > 50 ms while building the rest' },
 ]
 
@@ -209,6 +210,7 @@ function summarise(runs: Figures[]): Figures {
 
 async function main(): Promise<void> {
   await setupTemplate()
+  seedBenchTemplate()
   const app: RunningApp = await startApp()
   let text: TextStyle = { font: '18px/1.96 sans-serif', letterSpacing: 'normal' }
   const oldFloor = await startFloorServer(app.baseUrl, (url) => oldFloorHtml(Number(new URL(url, 'http://x').searchParams.get('id')), text))

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Browser } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
+import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
 import { CPU_SLOWDOWN, launchChromium, median, ms, phoneContext, probeDone, slowDown, startFloorServer } from './browser'
 import { fileArticleWords, registerLearner } from './learner'
 
@@ -90,13 +91,14 @@ async function measure(browser: Browser, url: string, initScript: string): Promi
 
 async function main(): Promise<void> {
   await setupTemplate()
+  seedBenchTemplate()
   const app: RunningApp = await startApp()
   const floor = await startFloorServer(app.baseUrl, floorHtml)
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`
   const browser = await launchChromium()
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get('bench-1500') as { id: number }
+    const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get(BENCH_ARTICLE_KEY) as { id: number }
     db.close()
     const learner = await registerLearner(app.baseUrl, 'word-list')
     await fileArticleWords(app.baseUrl, learner, article.id, ENTRIES)

@@ -38,7 +38,7 @@ describe('early start', () => {
     { hash: '', calls: ['/app-api/llm/reading-article/recommend-page?articleMode=2&pageNo=1&pageSize=4', '/app-api/llm/user-article-record/page?pageNo=1&pageSize=1', '/app-api/member/user/get'] },
     { hash: '#/pages/me/points', calls: ['/app-api/llm/user-sign-in/list?pageNo=1&pageSize=50'] },
     { hash: '#/pages/me/history', calls: ['/app-api/llm/user-article-record/page?pageNo=1&pageSize=50'] },
-    { hash: '#/pages/me/read-history', calls: ['/app-api/llm/user-article-record/page?pageNo=1&pageSize=50'] },
+    { hash: '#/pages/me/read-history', calls: ['/app-api/llm/user-article-record/page?pageNo=1&pageSize=50&list=read'] },
     { hash: '#/pages/me/collections', calls: ['/app-api/llm/user-collection/page?pageNo=1&pageSize=20'] },
     { hash: '#/pages/me/library', calls: ['/app-api/llm/reading-article/my-upload-page?pageNo=1&pageSize=100'] },
   ])('a learner opening "$hash" gets the first replies sent by index.html, each asked once', async ({ hash, calls }) => {

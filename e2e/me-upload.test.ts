@@ -10,7 +10,12 @@ let app: RunningApp
 let phone: Phone | undefined
 let cdp: CDPSession
 
-const DOCX_TEXT = ['Farmers along the river plant rice every spring.', 'The harvest depends on steady rain and careful planning.']
+const DOCX_TEXT = [
+  'Farmers along the river plant rice every spring.',
+  'The harvest depends on steady rain and careful planning.',
+  // one run of Chinese, many times wider than the screen as one box
+  '词汇提示：“收成”取决于稳定的降雨和周密的计划，农民们每年春天都会沿着河岸种植水稻，并在秋天收割，这段话描述了农业生产与天气之间的密切关系。',
+]
 const PDF_TEXT = 'Students borrow bicycles to reach the library before breakfast.'
 
 const tap = (locator: Locator) => touchTap(cdp, locator)
@@ -29,7 +34,7 @@ async function upload(page: Page, name: string, mimeType: string, buffer: Buffer
   await screen.getByRole('button', { name: /点击上传 PDF \/ Word 文件/ }).tap()
   await (await chooser).setFiles({ name, mimeType, buffer })
   await expect.poll(() => page.getByText('文件上传成功').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-  await expect.poll(() => screen.getByRole('textbox', { name: '文章标题' }).inputValue()).toBe(name.slice(0, name.indexOf('.')))
+  await expect.poll(() => screen.getByRole('textbox', { name: '文章标题' }).inputValue()).toBe(name.slice(0, name.lastIndexOf('.')))
   await screen.getByRole('button', { name: '开始智能分析' }).tap()
   await expect.poll(() => page.getByText('上传成功', { exact: true }).count(), { timeout: 10_000 }).toBeGreaterThan(0)
   // back on the me tab 1.5 s later
@@ -43,6 +48,15 @@ async function lookUp(page: Page, title: string, word: string): Promise<void> {
   await screen.getByRole('button', { name: new RegExp(`^${title}`) }).tap()
   screen = await onScreen(page, 'pages/reading/quiz')
   await screen.locator('[data-wid]').first().waitFor()
+  // every line of the text fits the screen: Chinese wraps like the words around it
+  const article = screen.locator('.article-body')
+  expect(await article.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return [...el.querySelectorAll('[data-wid]')].filter((word) => {
+      const own = word.getBoundingClientRect()
+      return own.left < box.left - 1 || own.right > box.right + 1
+    }).length
+  })).toBe(0)
   await tap(screen.getByRole('button', { name: '单词查询' }))
   await expect.poll(() => screen.getByRole('button', { name: '单词查询' }).getAttribute('aria-pressed')).toBe('true')
   await tap(screen.locator('[data-wid]', { hasText: new RegExp(`^${word}$`) }).first())
@@ -79,10 +93,10 @@ describe('own articles from documents', () => {
     const screen = await onScreen(page, 'pages/me/me')
     await screen.getByRole('button', { name: '我的文章库' }).tap()
     const library = await onScreen(page, 'pages/me/library')
-    await expect.poll(() => library.locator('.library__title').allTextContents()).toEqual(['Campus bikes', 'River farms'])
+    await expect.poll(() => library.locator('.library__title').allTextContents()).toEqual(['Campus bikes', 'River farms.week 3'])
     await loadAfresh(page, `${app.baseUrl}/#/pages/me/me`)
 
-    await lookUp(page, 'River farms', 'harvest')
+    await lookUp(page, 'River farms.week 3', 'harvest')
     await lookUp(page, 'Campus bikes', 'library')
   })
 })

@@ -71,7 +71,7 @@ describe('before reading a paper passage', () => {
     await topScreen(page).getByRole('button', { name: /问题预览/ }).tap()
     await expect.poll(() => topRoute(page)).toBe('pages/reading/preview-questions')
     screen = topScreen(page)
-    await screen.locator('.question-preview__stem').waitFor()
+    await screen.locator('.question-board__stem').waitFor()
     await screen.getByRole('button', { name: '标注' }).tap()
     const surface = screen.getByRole('img', { name: '题目画板' })
     await surface.waitFor()

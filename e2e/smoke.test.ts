@@ -40,6 +40,29 @@ describe('app frame', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
   })
 
+  it('the browser build installs as an app: a manifest with its name, standalone display and icons that load', async () => {
+    const visitor = await openPhone(app.baseUrl)
+    try {
+      const cdp = await visitor.context.newCDPSession(visitor.page)
+      await topScreen(visitor.page).getByText('推荐文章').waitFor()
+      const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string }
+      expect(manifest.url).toBe(`${app.baseUrl}/manifest.webmanifest`)
+      expect(manifest.errors).toEqual([])
+      const data = JSON.parse(manifest.data ?? '{}') as { name?: string; display?: string; theme_color?: string; icons?: Array<{ src: string; sizes: string }> }
+      expect(data).toMatchObject({ name: 'Tavoline', display: 'standalone', theme_color: '#ffffff' })
+      expect(data.icons?.map((icon) => icon.sizes)).toEqual(['192x192', '512x512'])
+      for (const icon of data.icons ?? []) {
+        const res = await fetch(new URL(icon.src, app.baseUrl))
+        expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+      }
+      // a test browser's context is a private one, which alone may not install anything
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> }
+      expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
+    } finally {
+      await visitor.close()
+    }
+  })
+
   it('a guest\'s home and paper list load with nothing blocked and no error in the console', async () => {
     const guest = await openPhone(app.baseUrl, 'pages/paper/index')
     try {

@@ -1,10 +1,12 @@
 // The self-update end to end in the browser build playing an installed app (?simulate-app=1),
 // against release manifests of the local service.
+import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { VERSION_NAME } from '@/config/app'
 
 const PACKAGE = 'com.tavoline.app'
 const SETTINGS = 'pages/me/settings'
@@ -109,7 +111,9 @@ describe('self-update in the simulated app', () => {
   })
 
   it('a mandatory update cannot be dismissed; a failed download offers "重试", which succeeds once the file is there', async () => {
-    publish([{ versionCode: 109, versionName: '1.0.9', minVersionCode: 200, downloadUrl: '/app-release/download/tavoline-1.0.9.apk' }])
+    // announced with the checksum of the file that is put there later
+    const sha256 = createHash('sha256').update(Buffer.alloc(48 * 1024, 7)).digest('hex')
+    publish([{ versionCode: 109, versionName: '1.0.9', minVersionCode: 200, downloadUrl: '/app-release/download/tavoline-1.0.9.apk', sha256 }])
     const page = await open()
     const demand = dialog(page, '必须更新到 1.0.9')
     await expect.poll(() => demand.isVisible()).toBe(true)
@@ -140,8 +144,9 @@ describe('self-update in the simulated app', () => {
     expect(await topScreen(page).getByText('版本更新').count()).toBe(0)
     await topScreen(page).getByRole('button', { name: /关于我们/ }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/about')
-    expect(await topScreen(page).getByText('当前为非 APP 环境').isVisible()).toBe(true)
-    expect(await topScreen(page).getByText('Tavoline · 1.0.0').isVisible()).toBe(true)
+    // the screen is laid out after its route is on top: its texts are waited for
+    await expect.poll(() => topScreen(page).getByText('当前为非 APP 环境').isVisible()).toBe(true)
+    await expect.poll(() => topScreen(page).getByText(`Tavoline · ${VERSION_NAME}`).isVisible()).toBe(true)
     expect(await dialog(page, '发现新版本 1.0.7').isVisible()).toBe(false)
   })
 })

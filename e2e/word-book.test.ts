@@ -172,7 +172,7 @@ describe('word book', () => {
     await expect.poll(() => list.locator('.card__word').allTextContents()).toEqual(['bike'])
 
     // FSRS chosen by taps schedules the next review days ahead instead of the ladder's minutes
-    await tap(list.getByRole('button', { name: '更多操作' }))
+    await tap(list.getByRole('button', { name: '复习菜单' }))
     await tap(list.getByRole('button', { name: '设置周期' }))
     const dialog = page.getByRole('dialog', { name: '艾宾浩斯复习周期设置' })
     await dialog.getByRole('button', { name: /方案二\(紧凑\)/ }).tap()
@@ -185,7 +185,7 @@ describe('word book', () => {
 
     list = await go(page, 'pages/vocabulary/word-list')
     await expect.poll(() => list.locator('.card__word').allTextContents()).toEqual(['bike'])
-    await tap(list.getByRole('button', { name: '更多操作' }))
+    await tap(list.getByRole('button', { name: '复习菜单' }))
     await tap(list.getByRole('button', { name: '导出' }))
     const download = page.waitForEvent('download')
     await tap(page.locator('.van-action-sheet__item', { hasText: '生词本' }))

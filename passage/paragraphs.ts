@@ -2,6 +2,7 @@
 import type { ParagraphRecord, QuestionRecord, WordToken } from '@wire/article'
 import { OPEN_TAG_START } from '@wire/html'
 import { decodeEntities, trimBlank } from './entities'
+import { chinesePieces, hasChinese } from './cjk'
 import { cleanTokens, trimTagRemnants, type CleanToken } from './tokens'
 
 /** A paragraph as shown; the service's further fields travel with it. */
@@ -18,6 +19,10 @@ export interface DisplayToken extends CleanToken {
   displayNo?: number
   /** question id the blank answers (the number itself when no question matches) */
   qId?: number
+  /** a piece of Chinese, which is never looked up */
+  cjk?: boolean
+  /** the next token is the next piece of the same written token: a line may wrap between them, with no gap */
+  joinNext?: boolean
 }
 
 export interface DisplayParagraph {
@@ -125,6 +130,22 @@ function questionIdFor(no: number, questions: readonly QuestionRecord[]): number
   return mention ? mention.id : no
 }
 
+/** A token with Chinese in it as pieces that wrap; the first keeps the token's id, the others add "~{n}". */
+function pushPieces(words: DisplayToken[], token: CleanToken, text: string): void {
+  const pieces = chinesePieces(text)
+  pieces.forEach((piece, index) => {
+    const chinese = hasChinese(piece)
+    words.push(Object.assign({}, token, {
+      id: index === 0 ? token.id : `${token.id}~${index}`,
+      text: piece,
+      cleanText: chinese ? piece : trimBlank(piece.replace(/[^\p{L}\p{N}'-]+$/u, '')) || piece,
+      isBlank: false,
+      ...(chinese ? { cjk: true } : {}),
+      ...(index < pieces.length - 1 ? { joinNext: true } : {}),
+    }))
+  })
+}
+
 /** The tokens each paragraph shows, with the answer slots of a banked cloze. */
 export function toDisplayParagraphs(
   paragraphs: readonly PreparedParagraph[],
@@ -152,6 +173,10 @@ export function toDisplayParagraphs(
         continue
       }
       if (!text) continue
+      if (hasChinese(text)) {
+        pushPieces(words, token, text)
+        continue
+      }
       // Object.assign, not a spread: several times faster on these token objects in V8
       words.push(Object.assign({}, token, { text, cleanText, isBlank: false }))
     }

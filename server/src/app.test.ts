@@ -9,7 +9,7 @@ import { databasePath, migrate, openDatabase } from './db'
 import { SettingsError, settingsFromEnv } from './settings'
 import { encodingFor } from './compress'
 import { inlineScriptHashes } from './inlineScripts'
-import { startService, TEST_SEED_DIR } from '../test/service'
+import { startService, TEST_SEED_DIR, type Service } from '../test/service'
 
 const dirs: string[] = []
 function tempDir(): string {
@@ -183,8 +183,32 @@ describe('settingsFromEnv', () => {
     { env: { PUBLIC_URL: 'https://tavoline.example/app' }, name: 'PUBLIC_URL' },
     { env: { PUBLIC_URL: 'javascript:alert(1)' }, name: 'PUBLIC_URL' },
     { env: { QQ_STANDIN_CODE: '12' }, name: 'QQ_STANDIN_CODE' },
+    { env: { TRUST_PROXY: 'proxy.example' }, name: 'TRUST_PROXY' },
+    { env: { TRUST_PROXY: '10.0.0.0/40' }, name: 'TRUST_PROXY' },
   ])('refuses $env', ({ env, name }) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError)
     expect(() => settingsFromEnv(env)).toThrow(name)
+  })
+})
+
+describe('HTTPS behind a proxy', () => {
+  it('sends HSTS when a trusted proxy says the learner came over HTTPS, and only then', async () => {
+    expect(settingsFromEnv({ TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8 ,loopback' }).trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', 'loopback'])
+    const behind = await startService({ settings: { trustProxy: ['127.0.0.1'] } })
+    const direct = await startService()
+    try {
+      const hsts = async (service: Service, remoteAddress: string, proto?: string) => (await service.app.inject({
+        url: '/app-api/app-release/update-check', remoteAddress, headers: proto ? { 'x-forwarded-proto': proto } : {},
+      })).headers['strict-transport-security']
+      expect(await hsts(behind, '127.0.0.1', 'https')).toBe('max-age=31536000')
+      expect(await hsts(behind, '127.0.0.1', 'http')).toBeUndefined()
+      expect(await hsts(behind, '127.0.0.1')).toBeUndefined()
+      // anyone else can claim anything
+      expect(await hsts(behind, '203.0.113.9', 'https')).toBeUndefined()
+      expect(await hsts(direct, '127.0.0.1', 'https')).toBeUndefined()
+    } finally {
+      await behind.close()
+      await direct.close()
+    }
   })
 })

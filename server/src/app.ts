@@ -9,12 +9,16 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
-import { databasePath, isBusy, migrate, openDatabase, type Db } from './db'
+import { databasePath, integrityProblem, isBusy, isDamaged, isStorageFull, looksTruncated, migrate, openDatabase, type Db } from './db'
+import { removeUnfinishedFiles } from './files/store'
+import { retryWhenBusy } from './busyRetry'
+import { refuseNonFiniteQueryNumbers } from './queryNumbers'
 import { addSecurityHeaders } from './headers'
 import { registerReplyCompression } from './compress'
 import { ApiError } from './http'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
+import { StartRefusal } from './startFailure'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const ROUTES_DIR = join(HERE, 'routes')
@@ -65,6 +69,7 @@ function qqSecretOf(settings: Settings, dataDir: string): string {
 }
 
 export const BUSY_MSG = '数据正忙，请稍后重试'
+export const STORAGE_FULL_MSG = '存储空间不足'
 const MAX_JSON_DEPTH = 32
 
 /** How deep the arrays and objects of a JSON text nest (brackets inside strings do not count). */
@@ -88,6 +93,8 @@ function envelopeOfError(error: FastifyError): { status: number; code: number; m
   if (error instanceof ApiError) return { status: error.statusCode, code: error.code, msg: error.message }
   // a backup or a reset beside the running service holds the write lock: a retryable refusal, not a fault
   if (isBusy(error)) return { status: 503, code: 503, msg: BUSY_MSG }
+  // nothing of the write was kept (a transaction rolled back, a file removed): the learner may retry later
+  if (isStorageFull(error)) return { status: 507, code: 507, msg: STORAGE_FULL_MSG }
   if (error.validation) {
     const where = error.validationContext ? `${error.validationContext}` : ''
     const first = error.validation[0]
@@ -119,18 +126,54 @@ function isApiPath(url: string): boolean {
   return path.startsWith(API_PREFIX) || path.startsWith('/qq-auth')
 }
 
+const RESTORE_ADVICE = '请停止服务，用备份替换该文件（同名的 -wal、-shm 文件随备份一并替换；没有的就删除）后重新启动；没有备份时，可用 sqlite3 的 .recover 命令导出仍可读的数据。'
+
+/**
+ * The service's own database file, refused when it is damaged: served as it is, some pages answer
+ * "malformed" and writes can spread the damage. A cut-short file beside its log is never opened
+ * (it would be seeded over).
+ */
+function openCheckedDatabase(file: string): Db {
+  if (looksTruncated(file)) {
+    throw new StartRefusal(`数据库文件 ${file} 是空的，但它的日志文件 ${file}-wal 里还有数据：文件可能被截断了，服务未启动，也不会在上面重新写入内容。${RESTORE_ADVICE}`)
+  }
+  const damaged = (finding: string) => new StartRefusal(`数据库文件 ${file} 已损坏（${finding}），服务未启动。${RESTORE_ADVICE}`)
+  let db: Db
+  try {
+    db = openDatabase(file)
+  } catch (error) {
+    if (isDamaged(error)) throw damaged(error instanceof Error ? error.message : String(error))
+    throw error
+  }
+  const problem = integrityProblem(db)
+  if (problem !== null) {
+    db.close()
+    throw damaged(problem)
+  }
+  return db
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings }
   const ownDb = options.db === undefined
   const tempDataDir = options.dataDir === undefined && !ownDb
   const dataDir = options.dataDir ?? (ownDb ? settings.dataDir : mkdtempSync(join(tmpdir(), 'tavoline-')))
-  const db = options.db ?? openDatabase(databasePath(dataDir))
-  migrate(db)
-  if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
-  await options.prepare?.(db)
+  const db = options.db ?? openCheckedDatabase(databasePath(dataDir))
+  try {
+    removeUnfinishedFiles(dataDir)
+    migrate(db)
+    if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
+    await options.prepare?.(db)
+  } catch (error) {
+    // a start that failed leaves no connection open behind it
+    if (ownDb) db.close()
+    throw error
+  }
 
   const app = Fastify({
     bodyLimit: settings.jsonBodyLimit,
+    // behind a named proxy, the learner's address and whether they came over HTTPS are the proxy's to say
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     logger:
       settings.logLevel === 'silent'
         ? false
@@ -156,6 +199,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
     const { status, code, msg } = envelopeOfError(error)
     if (status === 503) reply.header('retry-after', '1')
+    else if (status === 507) req.log.error({ err: error }, 'storage is full')
     else if (status >= 500) req.log.error({ err: error }, 'request failed')
     // serialised here: the route's response schema describes its success data, not this
     return reply.status(status).type('application/json; charset=utf-8').send(JSON.stringify({ code, data: null, msg }))
@@ -189,12 +233,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     if (tenant !== undefined && tenant !== '1') throw new ApiError(400, '租户不存在，请检查 tenant-id')
   })
 
+  refuseNonFiniteQueryNumbers(app)
+
   registerReplyCompression(app, (req) => isApiPath(req.url))
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
   })
 
+  retryWhenBusy(app, db)
   for (const file of routeModuleFiles()) {
     const mod = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as { default?: unknown; prefix?: unknown }
     if (typeof mod.default !== 'function') throw new Error(`route module ${file} has no default export plugin`)

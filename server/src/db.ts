@@ -1,6 +1,6 @@
 // Opening the database and applying the numbered migrations in server/migrations.
 import Database from 'better-sqlite3'
-import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs'
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -25,6 +25,12 @@ export const TOOL_BUSY_TIMEOUT_MS = 5000
 export function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code)
+}
+
+/** A failure because the disk (or the user's quota on it) is full: the service says so instead of failing blankly. */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT'
 }
 
 /** Statements a connection keeps compiled; the SQL of the repositories is a few hundred texts at most. */
@@ -60,6 +66,23 @@ export function cacheStatements(db: Db, size: number = STATEMENT_CACHE_SIZE): vo
   db.prepare = prepare as Db['prepare']
 }
 
+/**
+ * Makes an empty file unless one is there. An existing database file is never opened outside
+ * SQLite: closing any descriptor of it drops every POSIX lock this process holds on it, those of
+ * its open connections too, and the next program to close the database would then take itself for
+ * the last one and remove the log with the writes in it.
+ */
+function createPrivateFile(file: string): void {
+  let fd: number
+  try {
+    fd = openSync(file, 'wx', 0o600)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return
+    throw error
+  }
+  closeSync(fd)
+}
+
 /** Opens (creating folder and file when needed) a database file, or an in-memory one for ':memory:'. */
 export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_TIMEOUT_MS): Db {
   let db: Db
@@ -69,7 +92,7 @@ export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_
     mkdirSync(dirname(file), { recursive: true, mode: 0o700 })
     // the learners' accounts and progress: readable by the service's own user only. SQLite gives
     // its -wal and -shm files the mode of the database file.
-    closeSync(openSync(file, 'a', 0o600))
+    createPrivateFile(file)
     chmodSync(file, 0o600)
     db = new Database(file)
     db.pragma('journal_mode = WAL')
@@ -79,6 +102,45 @@ export function openDatabase(file: string, busyTimeoutMs: number = SERVICE_BUSY_
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`)
   cacheStatements(db)
   return db
+}
+
+/** Bytes of a file; 0 when it is missing. */
+function sizeOf(file: string): number {
+  try {
+    return statSync(file).size
+  } catch {
+    return 0
+  }
+}
+
+/**
+ * Whether the database file is empty or missing while its log beside it is not: the file was cut
+ * short (a truncated copy, a restore gone wrong). Opened as it is, it would be taken for a new
+ * database and seeded over, and the log with the learners' writes in it lost.
+ */
+export function looksTruncated(file: string): boolean {
+  return sizeOf(file) === 0 && sizeOf(`${file}-wal`) > 0
+}
+
+/** A failure because the file is not a database, or is damaged past reading. */
+export function isDamaged(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)(_|$)/.test(code)
+}
+
+/**
+ * SQLite's quick check of the whole file: null when it finds nothing wrong, else its first
+ * finding. Damage that stops the check itself is a finding too.
+ */
+export function integrityProblem(db: Db): string | null {
+  try {
+    const findings = db.pragma('quick_check(1)', { simple: false }) as Array<{ quick_check?: unknown }>
+    const first = String(findings[0]?.quick_check ?? 'ok')
+    return first === 'ok' ? null : first
+  } catch (error) {
+    if (isDamaged(error)) return error instanceof Error ? error.message : String(error)
+    throw error
+  }
 }
 
 /**

@@ -17,6 +17,9 @@ const COMMON_HEADERS: Record<string, string> = {
   'x-dns-prefetch-control': 'off',
 }
 
+/** A year, the usual lifetime; subdomains are the deployment's own business. */
+export const HSTS = 'max-age=31536000'
+
 /** Nothing to run, nothing to frame it: JSON replies and anything else that is not the app. */
 export const API_CSP = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'"
 
@@ -59,6 +62,8 @@ export function addSecurityHeaders(app: FastifyInstance, staticRoot: string | nu
   const htmlPolicy = appCsp(indexFile !== null && existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '')
   app.addHook('onSend', async (req, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value)
+    // reached over HTTPS (said by a trusted proxy): the browser keeps to it from then on
+    if (req.protocol === 'https') reply.header('strict-transport-security', HSTS)
     if (!reply.hasHeader('content-security-policy')) {
       // by address, not by content type: a 304 of index.html has none, and its headers replace the cached ones
       const path = req.url.split('?')[0] ?? ''

@@ -58,3 +58,23 @@ export function requireUser(req: FastifyRequest): number {
   if (userId === null) fail(401, UNAUTHORIZED_MSG)
   return userId
 }
+
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/**
+ * The origin the addresses of stored files are written on: PUBLIC_URL when set, else the origin the
+ * request itself came to, so that the app gets an absolute address it can recognise. A Host header
+ * that is no plain host name gives "" (the path alone).
+ */
+export function fileOrigin(req: FastifyRequest): string {
+  const configured = req.server.settings.publicUrl
+  if (configured !== '') return configured
+  const host = req.host
+  if (typeof host !== 'string' || !HOST.test(host)) return ''
+  try {
+    // the form addresses are compared in (no default port)
+    return new URL(`${req.protocol === 'https' ? 'https' : 'http'}://${host}`).origin
+  } catch {
+    return ''
+  }
+}

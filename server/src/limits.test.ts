@@ -15,7 +15,7 @@ afterAll(() => service.close())
 const HUGE_PAGE = '1000000000000'
 
 describe('limits', () => {
-  it.each([
+  const PAGED = [
     '/llm/reading-article/page',
     '/llm/reading-article/recommend-page',
     '/llm/reading-article/my-upload-page',
@@ -23,9 +23,14 @@ describe('limits', () => {
     '/llm/user-collection/page',
     '/llm/user-article-annotation/page',
     '/llm/user-vocabulary-book/page',
-  ])('refuses a huge pageNo on %s', async (path) => {
-    const res = await service.app.inject({ url: `${API}${path}?pageNo=${HUGE_PAGE}&pageSize=10`, headers: { authorization: mei.auth } })
+    '/llm/user-article-record/page',
+    '/llm/user-sign-in/list',
+  ]
+  const BAD_PAGING = [`pageNo=${HUGE_PAGE}&pageSize=10`, 'pageNo=99999999999', 'pageNo=Infinity&pageSize=10', 'pageNo=1&pageSize=1e400', 'pageNo=-Infinity', 'pageNo=NaN', 'pageSize=1.5']
+  it.each(PAGED.flatMap((path) => BAD_PAGING.map((query) => ({ path, query }))))('refuses $query on $path with a reason', async ({ path, query }) => {
+    const res = await service.app.inject({ url: `${API}${path}?${query}`, headers: { authorization: mei.auth } })
     expect([res.statusCode, envelopeOf(res).code]).toEqual([200, 400])
+    expect(envelopeOf(res).msg).toMatch(/^参数错误: querystring\.page(No|Size) /)
   })
 
   it.each([

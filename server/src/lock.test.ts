@@ -38,4 +38,31 @@ describe('a write lock held by another connection', () => {
     }
     expect(envelopeOf(await save())).toMatchObject({ code: 0, data: true })
   })
+
+  it('waits out a short hold inside the service: a write and a review answered, no 503', async () => {
+    const mei = service.makeLearner()
+    const articleId = service.makeArticle()
+    const vocabularyId = 424242
+    service.db.prepare(`INSERT INTO vocabulary_book (user_id, vocabulary_id, book_type, content_type, word_spelling, create_time, update_time)
+      VALUES (?, ?, 1, 1, 'calm', 0, 0)`).run(mei.id, vocabularyId)
+    const other = new Database(databasePath(dir))
+    try {
+      for (const request of [
+        { url: `${API}/llm/user-article-record/save`, payload: { articleId, readDuration: 30 } },
+        { url: `${API}/llm/user-vocabulary-book/review`, payload: { vocabularyId, isRemembered: true } },
+      ]) {
+        other.exec('BEGIN IMMEDIATE')
+        const released = new Promise<void>((resolve) => setTimeout(() => {
+          other.exec('ROLLBACK')
+          resolve()
+        }, 200))
+        const res = await service.app.inject({ method: 'POST', headers: { authorization: mei.auth }, ...request })
+        await released
+        expect(res.statusCode, request.url).toBe(200)
+        expect(envelopeOf(res).code, request.url).toBe(0)
+      }
+    } finally {
+      other.close()
+    }
+  })
 })

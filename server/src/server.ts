@@ -1,10 +1,13 @@
 // Entry point: reads the settings, builds the service and listens.
 import { buildApp } from './app'
-import { SettingsError, settingsFromEnv } from './settings'
+import { settingsFromEnv, type Settings } from './settings'
 import { prepareDatabase } from './setup'
+import { startFailureMessage } from './startFailure'
+
+let settings: Settings | undefined
 
 async function main(): Promise<void> {
-  const settings = settingsFromEnv()
+  settings = settingsFromEnv()
   const app = await buildApp({
     settings,
     prepare: (db) => prepareDatabase(db),
@@ -22,6 +25,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `设置有误: ${error.message}` : error)
+  console.error(startFailureMessage(error, settings?.dataDir ?? '') ?? error)
   process.exit(1)
 })

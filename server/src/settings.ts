@@ -1,4 +1,5 @@
 // Service settings, read from the environment once at start and checked before anything listens.
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 
 export interface Settings {
@@ -26,6 +27,11 @@ export interface Settings {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
   /** minutes east of UTC of the clock that times in replies are written in */
   displayUtcOffsetMinutes: number
+  /**
+   * addresses of the reverse proxies in front of the service ("127.0.0.1", "10.0.0.0/8", "loopback");
+   * only their X-Forwarded-For and X-Forwarded-Proto are believed. Empty: none.
+   */
+  trustProxy: string[]
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -45,6 +51,7 @@ export const DEFAULT_SETTINGS: Settings = {
   logLevel: 'warn',
   // the learners' clock (China)
   displayUtcOffsetMinutes: 8 * 60,
+  trustProxy: [],
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -85,6 +92,22 @@ function publicOrigin(raw: string): string {
   return url.origin
 }
 
+const PROXY_KEYWORDS = ['loopback', 'linklocal', 'uniquelocal']
+
+/** TRUST_PROXY: a comma-separated list of addresses, ranges ("10.0.0.0/8") or the keywords above. */
+function proxyList(raw: string): string[] {
+  const entries = raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '')
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/')
+    const family = isIP(address)
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32))
+    if (!PROXY_KEYWORDS.includes(entry) && (family === 0 || !validBits || rest.length > 0)) {
+      throw new SettingsError(`TRUST_PROXY must list proxy addresses, ranges such as 10.0.0.0/8, or ${PROXY_KEYWORDS.join(', ')}; got "${entry}"`)
+    }
+  }
+  return entries
+}
+
 /** Settings from environment variables; throws a SettingsError naming the bad variable. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = (env.LOG_LEVEL?.trim() || DEFAULT_SETTINGS.logLevel).toLowerCase()
@@ -118,6 +141,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     qqStandinCode: standinCode,
     logLevel: logLevel as Settings['logLevel'],
     displayUtcOffsetMinutes,
+    trustProxy: proxyList(env.TRUST_PROXY ?? ''),
   }
   if (settings.refreshTokenTtl < settings.accessTokenTtl) {
     throw new SettingsError('REFRESH_TOKEN_TTL must not be shorter than ACCESS_TOKEN_TTL')

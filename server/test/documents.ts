@@ -36,3 +36,16 @@ export function pdf(text: string): Buffer {
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
   return Buffer.from(out, 'latin1')
 }
+
+const W = 'xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"'
+
+/** A Word document from its own XML parts: the body's inner XML, and numbering, footnotes or endnotes when given. */
+export function wordDocument(parts: { body: string; numbering?: string; footnotes?: string; endnotes?: string }): Record<string, Uint8Array> {
+  const out: Record<string, Uint8Array> = {
+    'word/document.xml': strToU8(`<?xml version="1.0"?><w:document ${W}><w:body>${parts.body}</w:body></w:document>`),
+  }
+  if (parts.numbering) out['word/numbering.xml'] = strToU8(`<?xml version="1.0"?><w:numbering ${W}>${parts.numbering}</w:numbering>`)
+  if (parts.footnotes) out['word/footnotes.xml'] = strToU8(`<?xml version="1.0"?><w:footnotes ${W}>${parts.footnotes}</w:footnotes>`)
+  if (parts.endnotes) out['word/endnotes.xml'] = strToU8(`<?xml version="1.0"?><w:endnotes ${W}>${parts.endnotes}</w:endnotes>`)
+  return out
+}

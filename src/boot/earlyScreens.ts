@@ -27,6 +27,7 @@ export interface EarlyCall {
 const firstPage = (pageSize: number): Query => ({ pageNo: 1, pageSize })
 
 const RECORDS: EarlyCall = { path: ARTICLE_RECORD_PATHS.page, query: firstPage(FIRST_PAGE_SIZE.articleRecords), guest: false }
+const READ_RECORDS: EarlyCall = { path: ARTICLE_RECORD_PATHS.page, query: { ...firstPage(FIRST_PAGE_SIZE.articleRecords), list: 'read' }, guest: false }
 
 export const EARLY_SCREENS: Readonly<Record<string, readonly EarlyCall[]>> = {
   [HOME_ROUTE]: [
@@ -36,7 +37,7 @@ export const EARLY_SCREENS: Readonly<Record<string, readonly EarlyCall[]>> = {
   ],
   'pages/me/points': [{ path: SIGN_IN_PATHS.list, query: firstPage(FIRST_PAGE_SIZE.signIns), guest: false }],
   'pages/me/history': [RECORDS],
-  'pages/me/read-history': [RECORDS],
+  'pages/me/read-history': [READ_RECORDS],
   'pages/me/collections': [{ path: COLLECTION_PATHS.page, query: firstPage(FIRST_PAGE_SIZE.collections), guest: false }],
   'pages/me/library': [{ path: ARTICLE_PATHS.myUploadPage, query: firstPage(FIRST_PAGE_SIZE.uploads), guest: false }],
 }

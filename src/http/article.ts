@@ -93,8 +93,8 @@ export async function fetchMyUploads(query: { pageNo: number; pageSize: number }
   return result.ok ? { ok: true, data: pageItems(result.data, isListed).map(libraryArticleOf) } : result
 }
 
-export async function createArticle(body: CreateArticleBody): Promise<CallResult<unknown>> {
-  return post(ARTICLE_PATHS.create, body)
+export async function createArticle(body: CreateArticleBody, custom: { hideErrorToast?: boolean } = {}): Promise<CallResult<unknown>> {
+  return post(ARTICLE_PATHS.create, body, undefined, undefined, { custom })
 }
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0

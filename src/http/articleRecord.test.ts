@@ -34,10 +34,10 @@ describe('fetchArticleRecordPage', () => {
 })
 
 describe('clearReadHistory', () => {
-  it('asks the service to clear, with no body', async () => {
+  it('asks the service to clear the read history only, with no body', async () => {
     phone.http.respond(() => phone.http.ok(true))
     expect(await clearReadHistory()).toEqual({ ok: true, data: true })
-    expect(phone.http.requests).toMatchObject([{ method: 'POST', url: '/app-api/llm/user-article-record/clear-history' }])
+    expect(phone.http.requests).toMatchObject([{ method: 'POST', url: '/app-api/llm/user-article-record/clear-history?list=read' }])
     expect(phone.http.requests[0]?.data).toBeUndefined()
   })
 

@@ -1,14 +1,22 @@
 // Study records. Every successful save also feeds the day's local study time that the home screen shows.
-import { get, post } from '@/http/http'
+import { currentSession, get, post } from '@/http/http'
 import { platform } from '@/platform'
-import { ARTICLE_RECORD_PATHS, type SaveArticleRecordBody, type UserArticleRecord } from '@wire/articleRecord'
+import { ARTICLE_RECORD_PATHS, type RecordList, type SaveArticleRecordBody, type UserArticleRecord } from '@wire/articleRecord'
 import { isObject } from '@/utils/guards'
 import type { CallResult } from './article'
 
-/** "study_duration_{YYYY-MM-DD}" for the current UTC day. */
-export function studyDurationKey(now: Date = new Date()): string {
-  return `study_duration_${now.toISOString().slice(0, 10)}`
+/**
+ * "study_duration_{YYYY-MM-DD}" for the current UTC day, kept per learner like the other personal
+ * keys (a phone may be shared): the learner on the phone now, unless another is named.
+ */
+export function studyDurationKey(now: Date = new Date(), learner: number | null = currentSession().learner()): string {
+  const key = `study_duration_${now.toISOString().slice(0, 10)}`
+  // the same "{key}@{userId}" every personal key of a learner has
+  return learner === null ? key : `${key}@${learner}`
 }
+
+/** Sent on the app's bus when the day's study time on the phone grew, for screens showing it. */
+export const STUDY_DURATION_EVENT = 'study-duration:changed'
 
 export async function saveArticleRecord(body: SaveArticleRecordBody): Promise<CallResult<unknown>> {
   const result = await post(ARTICLE_RECORD_PATHS.save, body)
@@ -18,6 +26,7 @@ export async function saveArticleRecord(body: SaveArticleRecordBody): Promise<Ca
     const key = studyDurationKey()
     const stored = Number(platform.storage.get(key))
     platform.storage.set(key, (Number.isFinite(stored) ? stored : 0) + seconds)
+    platform.bus.emit(STUDY_DURATION_EVENT)
   }
   return result
 }
@@ -59,8 +68,11 @@ export function studyRecordOf(item: unknown): UserArticleRecord | null {
   }
 }
 
-/** A page of the learner's study records, latest read first; `total` is the list's length when the reply names none. */
-export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: number }): Promise<CallResult<{ list: UserArticleRecord[]; total: number }>> {
+/**
+ * A page of the learner's study records, latest read first; `total` is the list's length when the reply
+ * names none. `list` names a list the learner clears (the read history): its page leaves out what was cleared.
+ */
+export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: number; list?: RecordList }): Promise<CallResult<{ list: UserArticleRecord[]; total: number }>> {
   const result = await get(ARTICLE_RECORD_PATHS.page, { ...query })
   if (!result.ok) return result
   const list = recordList(result.data).map(studyRecordOf).filter((record): record is UserArticleRecord => record !== null)
@@ -69,11 +81,13 @@ export async function fetchArticleRecordPage(query: { pageNo: number; pageSize: 
 }
 
 /**
- * Clears the read history on the service: the record page (both history screens and the me screen's
- * count) leaves out every record read until now; the records and the statistics stay.
+ * Clears the read history on the service: its pages leave out every record read until now; the
+ * records, the study history, the home's continue card and the statistics keep them.
  */
 export async function clearReadHistory(): Promise<CallResult<unknown>> {
-  return post(ARTICLE_RECORD_PATHS.clearHistory)
+  return post(ARTICLE_RECORD_PATHS.clearHistory, undefined, { list: READ_LIST })
 }
+
+export const READ_LIST: RecordList = 'read'
 
 export type { UserArticleRecord }

@@ -23,12 +23,12 @@ function replyWith(data: unknown) {
 
 describe('error list', () => {
   const record = { id: 4, questionId: 8, question: '46. Why?', status: 'solved', date: '2030-06-16 01:30:05', articleId: 7, article: 'Green Roofs', paperId: 1, paperName: '测试四级卷', wrongTimes: 1 }
-  const item = { id: 4, question: '46. Why?', status: 'solved', date: '2030-06-16 01:30:05', articleId: 7, article: 'Green Roofs', paperId: 1, paperName: '测试四级卷' }
+  const item = { id: 4, questionId: 8, question: '46. Why?', status: 'solved', date: '2030-06-16 01:30:05', articleId: 7, article: 'Green Roofs', paperId: 1, paperName: '测试四级卷' }
 
   it('reads the bare array, with missing article and paper as null', async () => {
     replyWith([record, { id: 5, question: 'Q', status: 'whatever' }])
     expect(await fetchErrorBook()).toEqual({ ok: true, data: [item,
-      { id: 5, question: 'Q', status: 'unsolved', date: '', articleId: null, article: '', paperId: null, paperName: '' }] })
+      { id: 5, questionId: null, question: 'Q', status: 'unsolved', date: '', articleId: null, article: '', paperId: null, paperName: '' }] })
   })
 
   it.each([

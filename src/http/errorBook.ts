@@ -7,6 +7,8 @@ import { isObject } from '@/utils/guards'
 /** The fields the screens read; a record from another service may lack its article or paper. */
 export interface ErrorBookItem {
   id: number
+  /** the question's own id, where the passage opens on it; null when the record names none */
+  questionId: number | null
   question: string
   status: ErrorQuestionStatus
   date: string
@@ -22,6 +24,7 @@ function toItems(list: unknown[]): ErrorBookItem[] {
     if (!isObject(item) || !isInteger(item.id)) continue
     items.push({
       id: item.id,
+      questionId: integerOrNull(item.questionId),
       question: textOr(item.question),
       status: item.status === 'solved' ? 'solved' : 'unsolved',
       date: textOr(item.date),

@@ -92,6 +92,8 @@ export interface SessionProvider {
   openPrompt(prompt: SessionPrompt): void
   /** Opens the login screen. */
   goToLogin(): void
+  /** The signed-in learner's user id (the owner of the phone's personal keys); null for a guest. */
+  learner(): number | null
 }
 
 let installedSession: SessionProvider | undefined

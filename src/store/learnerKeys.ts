@@ -6,6 +6,11 @@ import { getActivePinia } from 'pinia'
 import { useTokenStore } from './token'
 import { useUserStore } from './user'
 
+/** Families of local keys that are kept per learner (the drawing store names its own two). */
+export const DRAFT_ANSWERS_PREFIX = 'draft_answers_'
+export const DRAFT_COUNT_PREFIX = 'draft_count_'
+export const LOOKUP_BOOK_KEY = 'reading_lookup_book_v1'
+
 /** The signed-in learner's user id, or null for a guest. */
 export type Learner = number | null
 

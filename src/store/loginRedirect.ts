@@ -5,6 +5,8 @@ import { debounce } from '@/utils/debounce'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 export const REDIRECT_WAIT_MS = 500
+/** Query of a login a screen asked for: after the sign-in, back to that screen. */
+export const RETURN_QUERY = 'back'
 
 export interface RedirectToLoginOptions {
   mode?: 'navigateTo' | 'reLaunch'

@@ -4,6 +4,7 @@ import type { SessionProvider } from '@/http/http'
 import { useTokenStore } from './token'
 import { useLoginPromptStore } from './loginPrompt'
 import { redirectToLogin } from './loginRedirect'
+import { currentLearner } from './learnerKeys'
 
 export function storeSession(): SessionProvider {
   return {
@@ -21,5 +22,6 @@ export function storeSession(): SessionProvider {
     isPromptOpen: () => useLoginPromptStore().visible,
     openPrompt: (prompt) => useLoginPromptStore().openLoginPrompt(prompt),
     goToLogin: () => redirectToLogin(),
+    learner: currentLearner,
   }
 }

@@ -16,6 +16,7 @@ import {
 import { failureFacts, learnerText, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 import { useUserStore } from './user'
+import { adoptGuestWork } from './guestAdoption'
 import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY } from '@/boot/early'
 
 const TAG = '[store/token]'
@@ -163,6 +164,8 @@ export const useTokenStore = defineStore('token', () => {
     // article replies kept for an offline start carry the answers of whoever was signed in before
     void platform.offline.forgetLearnerReplies()
     await userStore.fetchUserInfo()
+    const id: unknown = userStore.userInfo.id
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) adoptGuestWork(id)
     return record
   }
 

@@ -21,6 +21,8 @@ export const TextAnnotation = Type.Object({
   selectionRange: Type.String(),
   /** epoch milliseconds */
   createTime: Type.Integer(),
+  /** the article's title, so that lists across articles can name it; absent when the article has gone */
+  articleTitle: Type.Optional(Type.String()),
 })
 export type TextAnnotation = Static<typeof TextAnnotation>
 

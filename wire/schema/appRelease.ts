@@ -15,7 +15,7 @@ export const AppPackage = Type.Object({
   releaseNotes: Type.String(),
   /** bytes */
   fileSize: Type.Integer(),
-  /** lower-case hex SHA-256 of the package file; "" when the release does not state it */
+  /** lower-case hex SHA-256 of the package file; a release without one is never offered */
   sha256: Type.String(),
 })
 export type AppPackage = Static<typeof AppPackage>

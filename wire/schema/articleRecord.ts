@@ -17,6 +17,10 @@ export const UserArticleRecord = Type.Object({
 }, OPEN)
 export type UserArticleRecord = Open<Static<typeof UserArticleRecord>>
 
+/** The lists drawn from the study records that the learner can clear on their own: the read history. */
+export const RecordList = Type.Union([Type.Literal('read')])
+export type RecordList = Static<typeof RecordList>
+
 export const SaveArticleRecordBody = Type.Object({
   articleId: Id(),
   /** 0..100; kept as it was when absent */

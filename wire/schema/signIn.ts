@@ -1,5 +1,6 @@
 // The daily sign-in: one record per learner and UTC day, with the points it earned.
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { paging } from './common'
 
 export const SignInRecord = Type.Object({
   id: Type.Integer(),
@@ -13,8 +14,5 @@ export const SignInRecord = Type.Object({
 })
 export type SignInRecord = Static<typeof SignInRecord>
 
-export const SignInPageQuery = Type.Object({
-  pageNo: Type.Integer({ minimum: 1, default: 1 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 50 }),
-})
+export const SignInPageQuery = Type.Object(paging(50, 100))
 export type SignInPageQuery = Static<typeof SignInPageQuery>

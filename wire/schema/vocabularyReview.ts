@@ -6,6 +6,8 @@ export const ReviewBody = Type.Object({
   vocabularyId: Id(),
   /** true: the learner knew the word; false: forgot it */
   isRemembered: Type.Boolean(),
+  /** 2 names the phrase entry of that id, 1 the word; absent: the word when both share the id */
+  contentType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
 })
 export type ReviewBody = Static<typeof ReviewBody>
 

@@ -35,20 +35,19 @@ export function checkGrant(secret: string, grant: SignedFields, authorization: s
   return 'ok'
 }
 
-/** Wrong codes after which the code is replaced (and the new one shown where the first was). */
-export const CODE_MAX_FAILURES = 10
+/** Digits of a code the stand-in makes itself: a hundred million codes to guess from. */
+export const CODE_DIGITS = 8
 
-const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
+const newCode = () => String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
 
 /**
  * The code the stand-in's page asks for: only someone who can read the console of the running
  * service may sign in as a test identity. A generated code serves one grant, then the next one is
- * shown; a code fixed by the settings stays. Guessing is bounded: after a few wrong codes the code
- * is replaced either way.
+ * shown; a code fixed by the settings stays. Each code is shown once; guessing is held back by the
+ * grant's throttle, not by new codes (which would fill the console).
  */
 export class StandinCode {
   private code: string
-  private failures = 0
 
   constructor(private readonly fixed: string, private readonly announce: (code: string) => void) {
     this.code = fixed || newCode()
@@ -58,19 +57,12 @@ export class StandinCode {
   check(given: string): boolean {
     const expected = Buffer.from(this.code)
     const actual = Buffer.from(given.trim())
-    if (actual.length === expected.length && timingSafeEqual(actual, expected)) return true
-    this.failures += 1
-    if (this.failures >= CODE_MAX_FAILURES) this.replace()
-    return false
+    return actual.length === expected.length && timingSafeEqual(actual, expected)
   }
 
   /** After a grant: a generated code is used up. */
   spend(): void {
-    if (this.fixed === '') this.replace()
-  }
-
-  private replace(): void {
-    this.failures = 0
+    if (this.fixed !== '') return
     this.code = newCode()
     this.announce(this.code)
   }

@@ -42,7 +42,7 @@ export function issueTokens(db: Db, userId: number, lifetimes: Lifetimes, now: n
     deleteExpiredTokens(db, now)
     insertSession(db, sessionId, userId, endsAt, now)
     return pairFor(db, userId, sessionId, endsAt, lifetimes, now)
-  })()
+  }).immediate()
 }
 
 export interface RefreshGrant {
@@ -64,5 +64,5 @@ export function rotateTokens(db: Db, grant: RefreshGrant, lifetimes: Lifetimes, 
     deleteSessionTokens(db, grant.sessionId)
     insertSpentRefresh(db, grant.refreshHash, grant.sessionId, endsAt)
     return pairFor(db, grant.userId, grant.sessionId, endsAt, lifetimes, now)
-  })()
+  }).immediate()
 }

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ecdictFiles, ecdictToIpa, inflections, lemmaPointer, parseTranslation, posShares, readEcdict, readLemmaList, readResemble, readWordRoots, type EcdictFiles, type EcdictRow } from './ecdict'
+import { ecdictFiles, ecdictToIpa, fieldSensesOf, inflections, lemmaPointer, parseTranslation, posShares, readEcdict, readLemmaList, readResemble, readWordRoots, type EcdictFiles, type EcdictRow } from './ecdict'
 import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { vocabularyIdOf } from './ids'
 import { arpabetToIpa } from './phonetics'
@@ -12,7 +12,7 @@ import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '7'
+export const DICTIONARY_VERSION = '13'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -20,7 +20,9 @@ export const DICTIONARY_STAMP = createHash('sha1')
   .digest('hex').slice(0, 16)
 
 const here = dirname(fileURLToPath(import.meta.url))
-const SCHEMA_FILES = ['021_dictionary.sql', '023_dictionary_sources.sql'].map((name) => join(here, '..', '..', 'migrations', name))
+/** The migrations that make the dictionary's tables, for a database or cache made without the service's migrations. */
+export const DICTIONARY_SCHEMA_FILES = ['021_dictionary.sql', '023_dictionary_sources.sql', '054_dictionary_fields.sql'].map((name) => join(here, '..', '..', 'migrations', name))
+const SCHEMA_FILES = DICTIONARY_SCHEMA_FILES
 // The finished dictionary is kept once per machine, so a new data folder (or a test's in-memory
 // database) copies it in a fraction of a second instead of parsing the sources again.
 const KEPT_BUILDS = 3
@@ -111,11 +113,11 @@ let cmu: Record<string, string> = {}
 async function buildFromSources(db: Database.Database, started: number, sources: EcdictFiles): Promise<BuildReport> {
   cmu = (await import('cmu-pronouncing-dictionary')).dictionary
   const wordnet = sources.wordnet === false ? NO_WORDNET : loadWordNet()
-  const { words, forms, phrases } = collectEntries(wordnet, sources)
+  const { words, forms, phrases, fieldPrior, formPhonetics } = collectEntries(wordnet, sources)
 
-  const insertWord = db.prepare(`INSERT INTO dict_word (id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, collins, oxford)
-    VALUES (@id, @lemma, @phoneticUs, @phoneticUk, @senses, @derivatives, @synonyms, @antonyms, @tags, @frequency, @collins, @oxford)`)
-  const insertForm = db.prepare('INSERT OR IGNORE INTO dict_form (form, lemma, pos) VALUES (?, ?, ?)')
+  const insertWord = db.prepare(`INSERT INTO dict_word (id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, collins, oxford, fields)
+    VALUES (@id, @lemma, @phoneticUs, @phoneticUk, @senses, @derivatives, @synonyms, @antonyms, @tags, @frequency, @collins, @oxford, @fields)`)
+  const insertForm = db.prepare('INSERT OR IGNORE INTO dict_form (form, lemma, pos, phonetic_uk, phonetic_us) VALUES (?, ?, ?, ?, ?)')
   const insertPhrase = db.prepare('INSERT INTO dict_phrase (id, text, meaning, phonetic_us) VALUES (?, ?, ?, ?)')
   const insertPhraseWord = db.prepare('INSERT OR IGNORE INTO dict_phrase_word (word, phrase_id) VALUES (?, ?)')
   const insertRoot = db.prepare('INSERT OR IGNORE INTO dict_root (affix, kind, meaning, examples) VALUES (?, ?, ?, ?)')
@@ -148,10 +150,14 @@ async function buildFromSources(db: Database.Database, started: number, sources:
         frequency: entry.frequency,
         collins: entry.collins,
         oxford: entry.oxford,
+        fields: withWordNetSenses(entry, lemma, wordnet, words),
       })
     }
     for (const [form, targets] of forms) {
-      for (const { lemma, pos } of targets) if (words.has(lemma)) insertForm.run(form, lemma, pos)
+      // a form said its own way keeps its pronunciation ("left" is not said as "leave")
+      const uk = formPhonetics.get(form) ?? ''
+      const us = usPhonetic(form).split('|')[0] ?? ''
+      for (const { lemma, pos } of targets) if (words.has(lemma)) insertForm.run(form, lemma, pos, uk, us)
     }
     for (const text of [...phrases.keys()].sort()) {
       const id = idFor(text)
@@ -171,13 +177,14 @@ async function buildFromSources(db: Database.Database, started: number, sources:
         for (const word of group.words) insertGroupWord.run(word, index + 1)
       })
     }
-    db.prepare("INSERT INTO dict_meta (key, value) VALUES ('version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value")
-      .run(DICTIONARY_STAMP)
+    const meta = db.prepare('INSERT INTO dict_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
+    meta.run(FIELD_PRIOR_KEY, JSON.stringify(fieldPrior))
+    meta.run('version', DICTIONARY_STAMP)
   })()
   return { skipped: false, words: words.size, phrases: phrases.size, ms: Math.round(performance.now() - started) }
 }
 
-const NO_WORDNET: WordNet = { lemmas: new Map(), synonymsOf: () => [], antonymsOf: () => [], derivativesOf: () => [] }
+const NO_WORDNET: WordNet = { lemmas: new Map(), synonymsOf: () => [], antonymsOf: () => [], derivativesOf: () => [], sensesOf: () => [], glossesOf: () => [] }
 
 /** The CMU phonetic in IPA; a heteronym keeps all its readings, "a|b". */
 function usPhonetic(word: string): string {
@@ -191,7 +198,14 @@ function usPhonetic(word: string): string {
   return [...new Set(variants)].join('|')
 }
 
+/** dict_meta key of the share of words that have a meaning in each field ({"经": 0.02, …}) */
+export const FIELD_PRIOR_KEY = 'field_prior'
+/** the commonest words (by corpus rank) say nothing about a passage's field */
+export const FIELD_TOP_WORDS = 2000
+
 interface WordEntry {
+  /** JSON for dict_word.fields, '' when none */
+  fields: string
   senses: Sense[]
   phoneticUk: string
   tags: string
@@ -213,6 +227,13 @@ function sensesOf(row: EcdictRow): Sense[] {
     .map(({ sense }) => sense)
 }
 
+/** Whether every part of speech of the British entry has the American's first meaning first. */
+function sameFirstMeanings(british: Sense[], american: Sense[]): boolean {
+  const first = (sense: Sense | undefined): string => sense?.meaning.split('；')[0] ?? ''
+  return british.length > 0 && british[0]?.pos === american[0]?.pos
+    && british.every((sense) => first(sense) === first(american.find((s) => s.pos === sense.pos)))
+}
+
 /** Whether the British word and the American one translate alike (so "tour" never folds into "tor"). */
 function sameMeaning(a: Sense[], b: Sense[]): boolean {
   const grams = (senses: Sense[]): Set<string> => {
@@ -229,6 +250,8 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   words: Map<string, WordEntry>
   forms: Map<string, Array<{ lemma: string, pos: PosKey }>>
   phrases: Map<string, string>
+  fieldPrior: Record<string, number>
+  formPhonetics: Map<string, string>
 } {
   const rows = readEcdict(sources.csv, (word) => word.length <= 40 && /^[A-Za-z\u00C0-\u024F][A-Za-z\u00C0-\u024F' -]*$/.test(word))
   const words = new Map<string, WordEntry>()
@@ -251,8 +274,9 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     const known = row.frq > 0 || row.bnc > 0 || row.tag !== '' || row.collins > 0 || row.oxford > 0
       || wordnet.lemmas.has(key) || Object.hasOwn(cmu, key) || lookupOwn(CURATED_WORDS, key) !== undefined
     if (!known) continue
+    // "lead" lists itself as its lemma ("0:lead"): that is no inflection
     const pointer = lemmaPointer(row.exchange)
-    if (pointer) {
+    if (pointer && pointer.toLowerCase() !== key) {
       const kinds = /(?:^|\/)1:([^/]+)/.exec(row.exchange)?.[1] ?? ''
       const pos: PosKey = /[pdi3]/.test(kinds) ? 'v' : /s/.test(kinds) ? 'n' : /[rt]/.test(kinds) ? 'adj' : ''
       addForm(key, pointer.toLowerCase(), pos)
@@ -268,13 +292,18 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     // its first meaning decides: "眼镜；…（glass的复数形式）" is a word of its own, "草图( sketch的名词复数 )；素描" a plural
     const lemmaText = rowOf.get(lemma)?.translation ?? ''
     const first = sensesOf(row)[0]?.meaning.split('；')[0] ?? ''
-    const own = first !== '' && !FORM_ONLY.test(first) && !lemmaText.includes(first.replace(/[（(].*$/, ''))
+    // and ECDICT must know the form as a word of its own (a corpus rank, Collins or Oxford): "households" 同住在一所房子里的人 is a gloss of the plural, not a meaning of it
+    const attested = row.oxford > 0 || row.collins > 0 || row.bnc > 0 || row.frq > 0
+    const own = attested && first !== '' && !FORM_ONLY.test(first) && !lemmaText.includes(first.replace(/[（(].*$/, ''))
     if (own && !rowOf.has(key)) rowOf.set(key, row)
   }
+  const fieldStats = fieldStatistics(rows, rowOf)
   for (const [key, row] of rowOf) {
     const curated = lookupOwn(CURATED_WORDS, key)
+    const senses = curated !== undefined ? parseCurated(curated) : sensesOf(row)
     words.set(key, {
-      senses: curated !== undefined ? parseCurated(curated) : sensesOf(row),
+      fields: fieldsOf(row, senses, fieldStats),
+      senses,
       phoneticUk: ecdictToIpa(row.phonetic),
       tags: row.tag,
       frequency: row.frq || row.bnc,
@@ -284,7 +313,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     for (const [form, pos] of inflections(row.exchange)) addForm(form, key, pos)
   }
   for (const [key, curated] of Object.entries(CURATED_WORDS)) {
-    if (!words.has(key)) words.set(key, { senses: parseCurated(curated), phoneticUk: '', tags: '', frequency: 0, collins: 0, oxford: 0 })
+    if (!words.has(key)) words.set(key, { fields: '', senses: parseCurated(curated), phoneticUk: '', tags: '', frequency: 0, collins: 0, oxford: 0 })
   }
   if (sources.lemma) {
     for (const [form, lemma] of readLemmaList(sources.lemma)) if (!forms.has(form) && !words.has(form)) addForm(form, lemma, '')
@@ -295,7 +324,8 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     if (!entry) continue
     for (const us of americanSpellings(key)) {
       const other = words.get(us)
-      if (!other || !sameMeaning(entry.senses, other.senses)) continue
+      // the British entry stays where it reads differently first ("favour" 好感, "favor" 好意; "tyre" is not "tire" 使疲倦)
+      if (!other || !sameMeaning(entry.senses, other.senses) || !sameFirstMeanings(entry.senses, other.senses)) continue
       if (other.frequency === 0 || (entry.frequency !== 0 && entry.frequency < other.frequency && other.tags === '')) continue
       if (!other.phoneticUk) other.phoneticUk = entry.phoneticUk
       words.delete(key)
@@ -313,6 +343,151 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
     const meaning = sensesOf(row).map((s) => s.meaning).join('；').split('；').slice(0, 6).join('；')
     if (meaning) phrases.set(row.word, meaning)
   }
+  // a phrase's meanings in the order WordNet's senses of it are used ("take on" 承担 before 呈现)
+  for (const [text, meaning] of phrases) phrases.set(text, inWordNetOrder(meaning, wordnet.sensesOf(text, WORDNET_SENSES), words))
   for (const [text, meaning] of Object.entries(CURATED_PHRASES)) phrases.set(text, meaning)
-  return { words, forms, phrases }
+  const formPhonetics = new Map<string, string>()
+  for (const row of rows) {
+    const key = foldAccents(row.word).toLowerCase()
+    if (row.phonetic && forms.has(key) && !formPhonetics.has(key)) {
+      const ipa = ecdictToIpa(row.phonetic)
+      if (ipa) formPhonetics.set(key, ipa)
+    }
+  }
+  return { words, forms, phrases, fieldPrior: fieldStats.prior, formPhonetics }
+}
+
+// how many of a phrase's WordNet senses order its Chinese meanings
+const WORDNET_SENSES = 2
+const HAN = /[\u4e00-\u9fff]/g
+// characters every gloss shares, which say nothing about two meanings agreeing
+const GLUE = new Set([...'的地得了着使把被者一于之所'])
+
+/**
+ * The meaning with the item first that the words of the most used WordNet senses translate to: "take on" is
+ * {undertake} and {assume} first, which ECDICT reads 承担, so 承担 leads rather than 呈现.
+ */
+function inWordNetOrder(meaning: string, senses: Array<{ pos: string, words: string[] }>, words: Map<string, WordEntry>): string {
+  const items = meaning.split('；')
+  if (items.length < 2 || senses.length === 0) return meaning
+  const weight = new Map<string, number>()
+  senses.forEach((sense, rank) => {
+    for (const synonym of sense.words) {
+      const entry = words.get(synonym)
+      const gloss = entry?.senses.find((s) => s.pos === sense.pos) ?? entry?.senses[0]
+      for (const c of new Set(gloss?.meaning.split('；').slice(0, 3).join('').match(HAN) ?? [])) {
+        if (!GLUE.has(c)) weight.set(c, (weight.get(c) ?? 0) + (rank === 0 ? 2 : 1))
+      }
+    }
+  })
+  const score = (item: string): number => [...new Set(item.match(HAN) ?? [])].reduce((sum, c) => sum + (weight.get(c) ?? 0), 0)
+  let best = 0
+  items.forEach((item, i) => { if (score(item) > score(items[best] ?? '')) best = i })
+  return best === 0 ? meaning : [items[best], ...items.filter((_, i) => i !== best)].join('；')
+}
+
+const STOPWORDS = new Set('a an the of to in on at by for with from as or and but is are was were be been being that this these those it its which who whom what when where how than then so such not no any some one ones something someone etc used especially usually often very more most into out up about over under their his her your our'.split(' '))
+
+/** The words of a WordNet gloss as the sentence around a word is compared with them: lower case, a plural or verb ending cut. */
+export function glossStem(word: string): string {
+  const w = word.toLowerCase()
+  return w.length > 4 ? w.replace(/(ies|es|s|ing|ed)$/, '') : w
+}
+
+const glossWords = (text: string): string[] =>
+  [...new Set(text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 2 && !STOPWORDS.has(w)).map(glossStem))]
+
+// how many of a word's WordNet senses per part of speech are kept to compare its sentence with
+const GLOSSED_SENSES = 8
+
+/**
+ * dict_word.fields with the word's WordNet senses that name one of its Chinese meanings: each sense's synonyms
+ * and broader words translate to it ("interest" {involvement} …), and its definition and examples are kept to
+ * be compared with the sentence the word is read in.
+ */
+function withWordNetSenses(entry: WordEntry, lemma: string, wordnet: WordNet, words: Map<string, WordEntry>): string {
+  const common = entry.tags !== '' || (entry.frequency > 0 && entry.frequency <= 30000)
+  const senses: Array<{ pos: string, item: string, gloss: string[] }> = []
+  if (common) {
+    for (const sense of entry.senses) {
+      if (sense.pos !== 'n' && sense.pos !== 'v' && sense.pos !== 'adj' && sense.pos !== 'adv') continue
+      const items = sense.meaning.split('；').slice(0, 8)
+      if (items.length < 2) continue
+      for (const synset of wordnet.glossesOf(lemma, sense.pos, GLOSSED_SENSES)) {
+        const chars = new Set<string>()
+        for (const other of [...synset.words, ...synset.hypernyms]) {
+          const gloss = words.get(other)?.senses.find((s) => s.pos === sense.pos)
+          for (const c of gloss?.meaning.split('；').slice(0, 3).join('').match(HAN) ?? []) if (!GLUE.has(c)) chars.add(c)
+        }
+        let best = ''
+        let score = 0
+        for (const item of items) {
+          const shared = new Set((item.match(HAN) ?? []).filter((c) => chars.has(c))).size
+          if (shared > score) { best = item; score = shared }
+        }
+        if (best) senses.push({ pos: sense.pos, item: best, gloss: glossWords(`${synset.gloss} ${synset.words.join(' ')} ${synset.hypernyms.join(' ')}`) })
+      }
+    }
+  }
+  if (senses.length === 0) return entry.fields
+  const fields = entry.fields ? JSON.parse(entry.fields) as Record<string, unknown> : { own: [], terms: {} }
+  return JSON.stringify({ ...fields, senses })
+}
+
+interface FieldStatistics {
+  /** share of words with a meaning in each field */
+  prior: Record<string, number>
+  /** meaning item → the fields whose lines name it */
+  terms: Map<string, Set<string>>
+}
+
+/** ECDICT writes 帐 and 账 alike */
+const termKey = (item: string): string => item.trim().replace(/帐/g, '账')
+const meaningItems = (meaning: string): string[] => meaning.split('；').map((item) => item.trim()).filter(Boolean)
+
+/**
+ * The terms of each field and how common each field is among the words a passage's field shows in. A field
+ * line names its terms, a phrase's too: "interest rate" [经] 利率, some word's [经] 利息, so 利息 is a word of money.
+ */
+function fieldStatistics(all: EcdictRow[], rows: Map<string, EcdictRow>): FieldStatistics {
+  const terms = new Map<string, Set<string>>()
+  for (const row of all) {
+    if (!row.translation.includes('[')) continue
+    for (const { field, meaning } of fieldSensesOf(row.translation)) {
+      for (const item of meaningItems(meaning)) {
+        const key = termKey(item)
+        const fields = terms.get(key) ?? new Set<string>()
+        fields.add(field)
+        terms.set(key, fields)
+      }
+    }
+  }
+  const withField = new Map<string, number>()
+  let population = 0
+  for (const row of rows.values()) {
+    if (!commonWord(row)) continue
+    population += 1
+    for (const field of new Set(fieldSensesOf(row.translation).map((f) => f.field))) withField.set(field, (withField.get(field) ?? 0) + 1)
+  }
+  const prior: Record<string, number> = {}
+  // a label on only a handful of words (a name, a region) is no field
+  for (const [field, count] of withField) if (count >= Math.max(1, population / 2000)) prior[field] = count / Math.max(1, population)
+  return { prior, terms }
+}
+
+/** Words of the kind a passage's field shows in: known to learners or the corpus, but not the commonest few thousand, which have field lines of every kind */
+export const commonWord = (row: { tag: string, frq: number, bnc: number }): boolean => {
+  const rank = row.frq || row.bnc
+  return rank > FIELD_TOP_WORDS ? rank <= 30000 : rank === 0 && row.tag !== ''
+}
+
+/** dict_word.fields of a word: its own field meanings and its general meanings that are some field's terms. */
+function fieldsOf(row: EcdictRow, senses: Sense[], stats: FieldStatistics): string {
+  const own = fieldSensesOf(row.translation).filter((f) => Object.hasOwn(stats.prior, f.field))
+  const terms: Record<string, string[]> = {}
+  for (const item of new Set(senses.flatMap((s) => meaningItems(s.meaning)))) {
+    const fields = [...stats.terms.get(termKey(item)) ?? []].filter((field) => Object.hasOwn(stats.prior, field))
+    if (fields.length > 0) terms[item] = fields
+  }
+  return own.length === 0 && Object.keys(terms).length === 0 ? '' : JSON.stringify({ own, terms })
 }

@@ -1,4 +1,6 @@
 import posTagger, { type TaggedToken } from 'wink-pos-tagger'
+import { Tag } from 'en-pos'
+import nlp from 'compromise/two'
 import lemmatizer from 'wink-lemmatizer'
 import { plainText } from '../text/plainText'
 import type { PosKey } from './senses'
@@ -109,5 +111,80 @@ export function tagSentence(text: string): ContextSentence {
     const value = i === 0 && lowered !== text ? token.value.charAt(0).toUpperCase() + token.value.slice(1) : token.value
     tokens.push({ normal, value, lemma: lemmaFor(normal, pos), pos, tag })
   })
-  return { text, tokens }
+  return { text, tokens: afterVote(outvoted(tokens, lowered)) }
+}
+
+// words that open a clause, after which a new subject and verb come
+const CLAUSE_OPENERS = new Set(['that', 'which', 'who', 'because', 'if', 'when', 'while', 'although', 'though', 'and', 'but', 'since', 'as', 'whether'])
+
+/** Whether the clause the token is in has a verb before it ("posted record profits": the plural is its object). */
+function clauseHasVerb(tokens: ContextToken[], index: number): boolean {
+  for (let k = index - 1; k >= 0; k -= 1) {
+    const token = tokens[k]
+    if (!token || CLAUSE_OPENERS.has(token.normal)) return false
+    if (token.pos === 'v') return true
+  }
+  return false
+}
+
+const WH_WORDS = new Set(['how', 'what', 'which', 'whether', 'when', 'where', 'why', 'who', 'whom'])
+
+/** Readings no tagger of the three gets: they look at the words on both sides. */
+function afterVote(tokens: ContextToken[]): ContextToken[] {
+  return tokens.map((token, i) => {
+    const prev = tokens[i - 1]
+    const next = tokens[i + 1]
+    const as = (tag: string): ContextToken => ({ ...token, tag, pos: 'v', lemma: lemmaFor(token.normal, 'v') })
+    // "short sleep causes illness": a plural between its subject and an object is the verb
+    if (token.tag === 'NNS' && prev && (prev.pos === 'n' || prev.tag === 'PRP') && prev.tag !== 'NNS' && next
+      && (next.pos === 'n' || next.tag === 'DT' || next.tag === 'PRP$') && lemmaFor(token.normal, 'v') !== token.normal
+      && !clauseHasVerb(tokens, i)) return as('VBZ')
+    // "recording how many hours": a word in -ing before a question word takes it as its object
+    if (token.normal.endsWith('ing') && token.pos === 'n' && next && WH_WORDS.has(next.normal)) return as('VBG')
+    return token
+  })
+}
+
+const COARSE_TAG: Partial<Record<PosKey, string>> = { n: 'NN', v: 'VB', adj: 'JJ', adv: 'RB' }
+
+/**
+ * Two more taggers read the sentence and the part of speech most of the three give wins: on hand-tagged
+ * sentences each tagger alone is right for about nine content words in ten, and the vote for more.
+ * Only the open classes are voted on; a word the others read apart keeps ours.
+ */
+function outvoted(tokens: ContextToken[], text: string): ContextToken[] {
+  if (tokens.length === 0) return tokens
+  const second = new Tag(tokens.map((t) => t.value)).initial().smooth().tags
+  const third = compromiseParts(tokens, text)
+  return tokens.map((token, i) => {
+    const a = posOfTag(second[i] ?? '')
+    const b = third[i]
+    const winner = a !== token.pos && a === b ? a : undefined
+    if (!winner || !COARSE_TAG[winner] || !COARSE_TAG[token.pos]) return token
+    const tag = posOfTag(second[i] ?? '') === winner ? (second[i] ?? '') : (COARSE_TAG[winner] ?? token.tag)
+    return { ...token, pos: winner, tag, lemma: lemmaFor(token.normal, winner) }
+  })
+}
+
+/** compromise's part of speech of each token, matched by its text. */
+function compromiseParts(tokens: ContextToken[], text: string): Array<PosKey | undefined> {
+  const terms = (nlp(text).terms().json() as Array<{ terms: Array<{ normal?: string, text: string, tags: string[] }> }>)
+    .map((t) => t.terms[0]).filter((t) => t !== undefined)
+  const out: Array<PosKey | undefined> = []
+  let j = 0
+  for (const token of tokens) {
+    let found: PosKey | undefined
+    for (let k = j; k < Math.min(terms.length, j + 3); k += 1) {
+      const term = terms[k]
+      const written = (term?.text ?? '').toLowerCase().replace(/[^a-z0-9'-]/g, '')
+      if (term && written !== '' && token.normal.startsWith(written)) {
+        const tags = term.tags
+        found = tags.includes('Adjective') ? 'adj' : tags.includes('Adverb') ? 'adv' : tags.includes('Verb') ? 'v' : tags.includes('Noun') ? 'n' : ''
+        j = k + 1
+        break
+      }
+    }
+    out.push(found)
+  }
+  return out
 }

@@ -105,17 +105,38 @@ const POS_OF: Record<string, PosKey> = {
   conj: 'conj', pron: 'pron', num: 'num', int: 'int', interj: 'int', art: 'art', abbr: 'abbr', pl: 'n', det: 'pron',
 }
 
-/** "n. 记录, 履历\nvt. 记录, 记载\n[计] 录制" → senses by part of speech (domain lines dropped, "[网络]" only as a last resort). */
+/** A field's own meaning of a word: "[经] 房屋, 店铺" → {field: 经, meaning: 房屋；店铺}. */
+export interface FieldSense { field: string, meaning: string }
+
+// bracketed labels that are not fields of knowledge
+const NOT_FIELDS = new Set(['网络', '人名', '地名'])
+
+/** "n. 记录, 履历\nvt. 记录, 记载\n[计] 录制" → senses by part of speech (field lines apart, "[网络]" only as a last resort). */
 export function parseTranslation(translation: string): Sense[] {
+  return parseLines(translation).senses
+}
+
+/** The field lines of a translation ("[经] 房屋, 店铺"), web usage and names left out. */
+export function fieldSensesOf(translation: string): FieldSense[] {
+  return parseLines(translation).fields
+}
+
+function parseLines(translation: string): { senses: Sense[], fields: FieldSense[] } {
   const byPos = new Map<PosKey, string[]>()
   const network: string[] = []
   const domain: string[] = []
+  const fields: FieldSense[] = []
   for (const raw of translation.split('\\n')) {
     const line = raw.trim()
     if (line === '') continue
     if (line.startsWith('[')) {
       if (line.startsWith('[网络]')) network.push(...items(line.replace(/^\[网络\]\s*/, '')))
-      else domain.push(...items(line.replace(/^\[[^\]]*\]\s*/, '')))
+      else {
+        const list = items(line.replace(/^\[[^\]]*\]\s*/, ''))
+        domain.push(...list)
+        const field = /^\[([^\]]+)\]/.exec(line)?.[1] ?? ''
+        if (field !== '' && !NOT_FIELDS.has(field) && list.length > 0) fields.push({ field, meaning: list.join('；') })
+      }
       continue
     }
     const match = /^([a-z]+)\.\s*(.*)$/.exec(line)
@@ -129,7 +150,7 @@ export function parseTranslation(translation: string): Sense[] {
   // a field's own term ("[计] 上传") or the web's usage only where the entry has nothing else
   if (byPos.size === 0 && domain.length > 0) byPos.set('', domain.slice(0, 4))
   if (byPos.size === 0 && network.length > 0) byPos.set('', network.slice(0, 4))
-  return [...byPos].filter(([, list]) => list.length > 0).map(([pos, list]) => ({ pos, meaning: list.join('；') }))
+  return { senses: [...byPos].filter(([, list]) => list.length > 0).map(([pos, list]) => ({ pos, meaning: list.join('；') })), fields }
 }
 
 function items(text: string): string[] {
@@ -166,9 +187,40 @@ export function lemmaPointer(exchange: string): string | undefined {
   return /(?:^|\/)0:([^/]+)/.exec(exchange)?.[1]
 }
 
-/** ECDICT's phonetics, in the older learner's-dictionary letters, written as IPA the way the app shows British English. */
+// Letters ECDICT writes that are not IPA, or not the IPA a British learner's dictionary uses, and what they stand for
+const NON_IPA: ReadonlyArray<readonly [RegExp, string]> = [
+  [/є/g, 'e'], // Cyrillic ye for the vowel of "air" (fєә → feə)
+  [/ɛ/g, 'e'],
+  [/\^/g, 'ɡ'], // a lost "g" (ɔ:lbɔ:^)
+  [/\\+/g, 'ɜ'], // a lost "ɜ" (t\\:n)
+  [/[ˊ´ʹ]/g, "'"], // stress written with acute accents
+  [/ɝ/g, 'ɜː'],
+  [/ɚ/g, 'ə'],
+  [/ɵ/g, 'ə'],
+  [/ɹ/g, 'r'],
+  [/й/g, 'ɜ'],
+  [/é/g, 'e'],
+  [/ĭ/g, 'ɪ'],
+  [/ū/g, 'uː'],
+  [/‑/g, '-'],
+  [/（/g, '('],
+  [/）/g, ')'],
+]
+
+/** What a British transcription may hold: IPA letters, length and stress marks, a nasal tilde, optional sounds in brackets, spaces and hyphens. */
+export const IPA_ONLY = /^(?:[a-zæɑɒɔəɜɪʊʌθðŋʃʒɡːˈˌ ()-]|\u0303)*$/u
+
+/**
+ * ECDICT's phonetics, in the older learner's-dictionary letters, written as IPA the way the app shows British
+ * English: the first of several variants, non-IPA letters mapped (NON_IPA), and '' where something else is left.
+ */
 export function ecdictToIpa(phonetic: string): string {
-  return phonetic
+  // variants and notes: "əbli; ibli", "ˈbɛrək, bəruk", "fi:ls. fi(:)ls", "(?@) …", "英 [bəˈru:k] 美 […]"
+  let text = phonetic.replace(/^[^[]*\[([^\]]*)\].*$/, '$1').trim().replace(/^\/|\/$/g, '')
+  text = text.split(/[;；，/]|,\s|\.\s|\(\?@\)/).map((variant) => variant.trim()).find((variant) => variant !== '') ?? ''
+  text = text.replace(/[\u4e00-\u9fff]+/g, '').replace(/[\ue000-\uf8ff’=?[\]]/g, '')
+  for (const [pattern, ipa] of NON_IPA) text = text.replace(pattern, ipa)
+  const ipa = text
     .replace(/ә/g, 'ə')
     .replace(/ε/g, 'e')
     .replace(/'/g, 'ˈ')
@@ -188,6 +240,9 @@ export function ecdictToIpa(phonetic: string): string {
     .replace(/\./g, 'ˌ')
     .replace(/g/g, 'ɡ')
     .trim()
+    .normalize('NFD')
+  // a transcription that is still not IPA is left out rather than shown wrong
+  return IPA_ONLY.test(ipa) ? ipa.normalize('NFC') : ''
 }
 
 /** lemma.en.txt: "be/4109826 -> is,was,are,…" → form → lemma */

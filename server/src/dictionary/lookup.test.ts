@@ -1,12 +1,11 @@
 import Database from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { TEST_DICTIONARY } from '../../test/dictionary'
 import { tokenize } from '../text/tokenize'
-import { buildDictionary, dictionaryIsCurrent } from './build'
-import { ecdictToIpa, parseTranslation } from './ecdict'
-import { arpabetToIpa } from './phonetics'
+import { buildDictionary, dictionaryIsCurrent, DICTIONARY_SCHEMA_FILES } from './build'
+import { ecdictFiles, ecdictToIpa, IPA_ONLY, parseTranslation, readEcdict } from './ecdict'
+import { arpabetToIpa, inflectedIpa } from './phonetics'
 import { createDictionary, type Dictionary } from './lookup'
 
 const ARTICLE = [
@@ -17,7 +16,7 @@ const ARTICLE = [
 ].join(' ')
 
 const schema = (db: Database.Database): void => {
-  for (const name of ['021_dictionary.sql', '023_dictionary_sources.sql']) db.exec(readFileSync(join(import.meta.dirname, '..', '..', 'migrations', name), 'utf8'))
+  for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
 }
 
 let db: Database.Database
@@ -98,6 +97,29 @@ describe('translateWord in a sentence', () => {
     { text: 'He decided to give up smoking.', word: 'give', phrase: 'give up 放弃' },
   ])('offers the phrase "$word" forms first', ({ text, word, phrase }) => {
     expect(tap(text, word)?.contextPhrases?.split('\n')[0]).toContain(phrase)
+  })
+})
+
+describe('sense in context', () => {
+  it.each([
+    { what: 'a passage about money reads the field\'s meaning first', text: 'The lender, the borrower and a creditor agreed that interest on the loan would rise.', word: 'interest', meaning: /^利息；/ },
+    { what: 'elsewhere the everyday one', text: 'She has a keen interest in music.', word: 'interest', meaning: /^兴趣；/ },
+    { what: 'a phrasal verb means what the phrase does', text: 'He decided to give up smoking.', word: 'give', meaning: /^放弃.*（give up）$/ },
+    { what: 'also with its object inside', text: 'It was hard, so they gave it up.', word: 'gave', meaning: /^放弃.*（give up）$/ },
+    { what: 'a plural glossed only as a plural is its singular', text: 'Many households pay more now.', word: 'households', meaning: /^一家人；/ },
+  ])('$what: $word', ({ text, word, meaning }) => {
+    expect(tap(text, word)?.contextMeaning).toMatch(meaning)
+  })
+
+  it('keeps a British entry whose first meanings differ from the American one\'s, and folds one that reads the same', () => {
+    expect(tap('They were in favour of the plan.', 'favour')).toMatchObject({ word: 'favour', contextMeaning: expect.stringMatching(/^好感/) })
+    expect(tap('The colour of the sky.', 'colour')).toMatchObject({ word: 'color' })
+  })
+
+  it('finds a phrase in any inflection, or with its object inside', () => {
+    for (const text of ['give up', 'gave up', 'Gave it up.', 'gives them up']) expect(dictionary.phraseMeaning(text)?.text).toBe('give up')
+    expect(dictionary.phraseMeaning('gave the old red car up')).toBeUndefined()
+    expect(dictionary.phraseMeaning('give')).toBeUndefined()
   })
 })
 
@@ -195,6 +217,25 @@ describe('arpabetToIpa', () => {
   ])('$arpabet → $ipa', ({ arpabet, ipa }) => expect(arpabetToIpa(arpabet)).toBe(ipa))
 })
 
+describe('pronouncing a form', () => {
+  it.each([
+    { ipa: 'bʊk', form: 'books', lemma: 'book', out: 'bʊks' },
+    { ipa: 'ˈwɒtʃ', form: 'watches', lemma: 'watch', out: 'ˈwɒtʃɪz' },
+    { ipa: 'ˈstʌdɪ', form: 'studies', lemma: 'study', out: 'ˈstʌdɪz' },
+    { ipa: 'pleɪ', form: 'played', lemma: 'play', out: 'pleɪd' },
+    { ipa: 'ˈwɒnt', form: 'wanted', lemma: 'want', out: 'ˈwɒntɪd' },
+    { ipa: 'ˈriːd', form: 'reading', lemma: 'read', out: 'ˈriːdɪŋ' },
+    { ipa: 'ɡɪv', form: 'gave', lemma: 'give', out: undefined },
+  ])('$form from $lemma [$ipa]', ({ ipa, form, lemma, out }) => expect(inflectedIpa(ipa, form, lemma)).toBe(out))
+
+  it('keeps the own pronunciation of a form, and the ending of a plural', () => {
+    expect(tap('The leaves fell.', 'leaves')).toMatchObject({ word: 'leaf', phoneticUk: 'liːvz' })
+    expect(tap('He thought so.', 'thought')).toMatchObject({ phoneticUk: 'θɔːt' })
+    expect(tap('The library opens on weekdays.', 'weekdays')).toMatchObject({ word: 'weekday', phoneticUk: 'ˈwiːkdeɪz' })
+    expect(tap('They record the dates and the records.', 'records')).toMatchObject({ partOfSpeech: 'n.', phoneticUk: 'ˈrekɔːdz' })
+  })
+})
+
 describe('reading ECDICT', () => {
   it.each([
     { ecdict: "ri'kɒ:d", ipa: 'rɪˈkɔːd' },
@@ -202,7 +243,27 @@ describe('reading ECDICT', () => {
     { ecdict: 'gәu', ipa: 'ɡəʊ' },
     { ecdict: "kɑ:'fei", ipa: 'kɑːˈfeɪ' },
     { ecdict: ".ɔ:gənai'zeiʃən", ipa: 'ˌɔːɡənaɪˈzeɪʃən' },
+    // letters that are not IPA: a Cyrillic ye, a lost g and ɜ, acute stress marks, American r-colouring
+    { ecdict: "'fєәli", ipa: 'ˈfeəlɪ' },
+    { ecdict: "'ɔ:lbɔ:^", ipa: 'ˈɔːlbɔːɡ' },
+    { ecdict: "әbajt't\\\\:n", ipa: 'əbajtˈtɜːn' },
+    { ecdict: 'ˊæbәtsi', ipa: 'ˈæbətsɪ' },
+    { ecdict: "əˌfɔdɚ'bɪlətɪ", ipa: 'əˌfɒdəˈbɪlətɪ' },
+    // the first of several readings; notes and labels left out
+    { ecdict: 'əbli; ibli', ipa: 'əblɪ' },
+    { ecdict: '英 [bəˈru:k] 美 [ˈbɛrək, bəruk', ipa: 'bəˈruːk' },
+    { ecdict: ", kælis'θenik", ipa: 'kælɪsˈθenɪk' },
+    { ecdict: 'inst Hә', ipa: '' },
   ])('$ecdict → $ipa', ({ ecdict, ipa }) => expect(ecdictToIpa(ecdict)).toBe(ipa))
+
+  it('writes every transcription of ECDICT and of the CMU dictionary in IPA only', async () => {
+    const notIpa = (ipa: string): boolean => !IPA_ONLY.test(ipa.normalize('NFD'))
+    const rows = readEcdict(ecdictFiles().csv, () => true)
+    expect(rows.length).toBeGreaterThan(100000)
+    expect(rows.filter((row) => notIpa(ecdictToIpa(row.phonetic))).map((row) => row.word)).toEqual([])
+    const cmu = (await import('cmu-pronouncing-dictionary')).dictionary
+    expect(Object.entries(cmu).filter(([, arpabet]) => notIpa(arpabetToIpa(arpabet))).map(([word]) => word)).toEqual([])
+  }, 30000)
 
   it.each([
     { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音' }] },

@@ -3,11 +3,13 @@ import type { WordInfo } from '@wire/word'
 import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './context'
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
+import { FIELD_PRIOR_KEY, FIELD_TOP_WORDS, glossStem } from './build'
 import lemmatizer from 'wink-lemmatizer'
 import { tokenize } from '../text/tokenize'
 import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { americanSpellings, foldAccents, heteronymUk, stressedFirst } from './spelling'
 import { createWordFamily } from './wordFamily'
+import { inflectedIpa } from './phonetics'
 
 export interface DictWord {
   id: number
@@ -22,6 +24,15 @@ export interface DictWord {
   tags: string
   /** corpus frequency rank, 1 = most frequent; 0 when unknown */
   frequency: number
+  /** its meanings in fields of knowledge, and which general meanings are a field's terms */
+  fields?: WordFields
+}
+
+export interface WordFields {
+  own: Array<{ field: string, meaning: string }>
+  terms: Record<string, string[]>
+  /** WordNet senses that name one of the Chinese meanings, with the words of their definitions and examples */
+  senses?: Array<{ pos: PosKey, item: string, gloss: string[] }>
 }
 
 export interface DictPhrase {
@@ -45,6 +56,7 @@ interface WordRow {
   antonyms: string
   tags: string
   frequency: number
+  fields: string
 }
 
 class Lru<K, V> {
@@ -81,6 +93,9 @@ function comparable(text: string): string {
   return cleanQuery(text.replace(/<[^>]*>/g, '')).toLowerCase().replace(/'s$/, '')
 }
 
+// a field is the article's when at least this many of its words have meanings in it, this many times more often than words in general
+const FIELD_MIN_WORDS = 3
+const FIELD_MIN_LIFT = 2.5
 const TITLES = new Set(['mr', 'ms', 'mrs', 'miss', 'dr', 'professor', 'prof'])
 const PLACE_WORDS = new Set(['in', 'at', 'from', 'to', 'near', 'into', 'across', 'around'])
 const COMMON_TAGS = /\b(zk|gk|cet4|cet6|ky)\b/
@@ -101,12 +116,23 @@ export interface Dictionary {
   phrase(text: string): DictPhrase | undefined
   /** tokenId: the id of the tapped token ("{paragraph}-{position}"), so the sentence is that occurrence's */
   translateWord(query: string, articleId?: number, tokenId?: string): WordInfo | null
+  /** the dictionary phrase a written one stands for (any inflection, a particle after its object), or undefined */
+  phraseMeaning(text: string): DictPhrase | undefined
+  /** the fields of knowledge the article is about ("经", "医", …), strongest first */
+  fieldsOf(articleId: number): string[]
   /** forget cached article sentences, e.g. after an article changed */
   forgetArticle(articleId: number): void
   /** the entry a written form stands for, with its part of speech in the sentence when known */
   entryFor(text: string, pos?: PosKey): DictWord | undefined
   /** what translate-word answers for the entry at that place of the sentence */
-  describe(entry: DictWord, pos: PosKey | undefined, context?: { sentence: ContextSentence, index: number }): WordInfo
+  describe(entry: DictWord, pos: PosKey | undefined, context?: WordContext): WordInfo
+}
+
+/** Where a word stands: its sentence and token; with the article, its field's senses come first. */
+export interface WordContext {
+  sentence: ContextSentence
+  index: number
+  articleId?: number
 }
 
 export function createDictionary(db: Database.Database, articleText: ArticleTextSource): Dictionary {
@@ -117,10 +143,14 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const phrasesOfWord = db.prepare(`SELECT p.id, p.text, p.meaning, p.phonetic_us AS phoneticUs
     FROM dict_phrase_word w JOIN dict_phrase p ON p.id = w.phrase_id WHERE w.word = ?`)
   const formsOf = db.prepare('SELECT lemma, pos FROM dict_form WHERE form = ?')
+  const formPhonetic = db.prepare('SELECT phonetic_uk AS uk, phonetic_us AS us FROM dict_form WHERE form = ? AND lemma = ? LIMIT 1')
   const words = new Lru<string, DictWord | null>(5000)
   const wordPhrases = new Lru<string, DictPhrase[]>(2000)
   const articles = new Lru<number, ContextSentence[]>(64)
   const occurrences = new Lru<number, Map<string, { key: string, seen: number }>>(64)
+  const articleFields = new Lru<number, string[]>(64)
+  let fieldPrior: Record<string, number> | undefined
+  const britishArticles = new Lru<number, boolean>(64)
   const family = createWordFamily(db, (lemma) => word(lemma) !== undefined)
 
   const toWord = (row: WordRow | undefined): DictWord | undefined => row && {
@@ -135,6 +165,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     antonyms: row.antonyms,
     tags: row.tags,
     frequency: row.frequency,
+    ...(row.fields ? { fields: JSON.parse(row.fields) as WordFields } : {}),
   }
   function word(text: string): DictWord | undefined {
     const lemma = foldAccents(text).toLowerCase()
@@ -157,6 +188,47 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       articles.set(articleId, sentences)
     }
     return sentences
+  }
+
+  /**
+   * The fields of knowledge the article is about, strongest first: those its words have meanings in far more
+   * often than words do in general (a passage on loans and interest rates is 经's).
+   */
+  function fieldsOfArticle(articleId: number): string[] {
+    let fields = articleFields.get(articleId)
+    if (fields) return fields
+    fieldPrior ??= JSON.parse((db.prepare('SELECT value FROM dict_meta WHERE key = ?').get(FIELD_PRIOR_KEY) as { value: string } | undefined)?.value ?? '{}') as Record<string, number>
+    const lemmas = new Set<string>()
+    for (const sentence of sentencesOf(articleId)) {
+      for (const token of sentence.tokens) if (token.pos === 'n' || token.pos === 'v' || token.pos === 'adj') lemmas.add(token.lemma)
+    }
+    const counts = new Map<string, number>()
+    let known = 0
+    for (const lemma of lemmas) {
+      const entry = word(lemma)
+      if (!entry || (entry.frequency > 0 && entry.frequency <= FIELD_TOP_WORDS)) continue
+      known += 1
+      for (const field of new Set(entry.fields?.own.map((f) => f.field) ?? [])) counts.set(field, (counts.get(field) ?? 0) + 1)
+    }
+    const prior = fieldPrior
+    const scored = [...counts].map(([field, count]) => ({ field, count, lift: count / Math.max(1, known) / (prior[field] ?? 1) }))
+    fields = scored.filter((f) => f.count >= FIELD_MIN_WORDS && f.lift >= FIELD_MIN_LIFT)
+      .sort((a, b) => b.lift - a.lift).map((f) => f.field)
+    articleFields.set(articleId, fields)
+    return fields
+  }
+
+  /** Whether the article writes British English: two or more British spellings of words the dictionary has ("labour", "programme"). */
+  function britishArticle(articleId: number): boolean {
+    let british = britishArticles.get(articleId)
+    if (british === undefined) {
+      let seen = 0
+      const words = new Set(sentencesOf(articleId).flatMap((s) => s.tokens.map((t) => t.normal)))
+      for (const written of words) if (americanSpellings(written).some((us) => us !== written && word(us) !== undefined)) seen += 1
+      british = seen >= 2
+      britishArticles.set(articleId, british)
+    }
+    return british
   }
 
   /** How many times the tapped token's word occurs in the article before it (0 for the first). */
@@ -227,13 +299,21 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
         if (match) found.push({ phrase, gapped: match.gapped, curated: lookupOwn(CURATED_PHRASES, phrase.text) !== undefined })
       }
     }
+    // "filled in" is listed too, with a worse meaning than "fill in": the phrase of the lemma stands for its forms
+    const texts = new Set(found.map((f) => f.phrase.text))
+    const inflectedHead = (text: string): boolean => {
+      const [first = '', ...others] = text.split(' ')
+      const base = [lemmatizer.verb(first), ...others].join(' ')
+      return base !== text && texts.has(base)
+    }
     // hand-checked phrases first, then those written together, then longer ones and those with a meaning
-    return found.sort((a, b) => Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
+    return found.filter((f) => !inflectedHead(f.phrase.text)).sort((a, b) => Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
       || b.phrase.text.length - a.phrase.text.length || Number(b.phrase.meaning !== '') - Number(a.phrase.meaning !== ''))
       .slice(0, 6).map((f) => f.phrase)
   }
 
-  function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: { sentence: ContextSentence, index: number }): WordInfo {
+  /** written: the form as the text has it, when it is not the headword ("left" for leave, "books" for book) */
+  function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): WordInfo {
     const sense = (pos ? entry.senses.find((s) => s.pos === pos) : undefined) ?? entry.senses[0]
     const info: WordInfo = {
       word: entry.lemma,
@@ -241,12 +321,24 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       basicTranslation: basicTranslation(entry.senses),
     }
     // a word said differently by part of speech (record n./v.) reads as its part of speech here
-    const uk = heteronymUk(entry.lemma, sense?.pos || pos) ?? entry.phoneticUk
-    const us = closestReading(entry.phoneticUs.split('|'), uk)
+    let uk = heteronymUk(entry.lemma, sense?.pos || pos) ?? entry.phoneticUk
+    let us = closestReading(entry.phoneticUs.split('|'), uk)
+    // a form is said as itself: its own pronunciation ("left"), else the lemma's with the ending ("books")
+    const form = written ?? context?.sentence.tokens[context.index]?.normal.replace(/'s$/, '')
+    if (form && form !== entry.lemma) {
+      const own = formPhonetic.get(form, entry.lemma) as { uk: string, us: string } | undefined
+      // a heteronym's form follows the reading of its part of speech ("records" v. rɪˈkɔːdz), not the form's first listed
+      const heteronym = heteronymUk(entry.lemma, undefined) !== undefined
+      uk = (heteronym ? inflectedIpa(uk, form, entry.lemma) : undefined) || own?.uk || inflectedIpa(uk, form, entry.lemma) || uk
+      us = (heteronym ? inflectedIpa(us, form, entry.lemma) : undefined) || own?.us || inflectedIpa(us, form, entry.lemma) || us
+    }
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
     if (sense) {
-      info.contextMeaning = sense.meaning
+      const articleId = context?.articleId
+      const meaning = articleId ? inField(entry, sense, fieldsOfArticle(articleId)) : sense.meaning
+      const read = meaning === sense.meaning && context ? bySentence(entry, sense, context) : meaning
+      info.contextMeaning = articleId && britishArticle(articleId) ? britishFirst(read) : read
       if (sense.pos) info.partOfSpeech = posLabel(sense.pos)
     }
     if (entry.derivatives) info.derivatives = entry.derivatives
@@ -264,28 +356,40 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const token = context.sentence.tokens[context.index]
       const phrases = phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean))
       if (phrases.length > 0) info.contextPhrases = phrases.map(phraseLine).join('\n')
+      // a phrasal verb or an idiom the word forms here is what the sentence means by it ("gave up" 放弃, not 给)
+      const lead = phrases.find((phrase) => governs(phrase, context.sentence, context.index, sense?.meaning ?? ''))
+      if (lead) info.contextMeaning = `${lead.meaning.split('；').slice(0, PHRASE_ITEMS).join('；')}（${lead.text}）`
     }
     return info
   }
 
-  function translatePhrase(text: string, articleId: number | undefined, skip?: number): WordInfo | null {
+  /** The dictionary phrase a written one stands for: any inflection of its words ("gave up"), the particle after a short object ("took the job on"). */
+  function findPhrase(text: string): DictPhrase | undefined {
     const parts = text.split(' ')
     const first = parts[0] ?? ''
+    const last = parts.at(-1) ?? ''
     const variants = [text, [lemmatizer.verb(first), ...parts.slice(1)].join(' '), parts.map((p) => lemmatizer.noun(p)).join(' ')]
+    if (parts.length >= 3 && parts.length <= 5 && PARTICLES.has(last)) variants.push(`${first} ${last}`, `${lemmatizer.verb(first)} ${last}`)
     for (const variant of variants) {
       const phrase = phraseByText.get(variant) as DictPhrase | undefined
-      if (!phrase) continue
-      const info: WordInfo = { word: phrase.text, partOfSpeech: posLabel('phr'), vocabularyId: phrase.id }
-      if (phrase.meaning) { info.contextMeaning = phrase.meaning; info.basicTranslation = phrase.meaning }
-      if (phrase.phoneticUs) info.phoneticUs = phrase.phoneticUs
-      const groups = family.synonymGroupsOf(phrase.text)
-      if (groups.length > 0) info.synonymGroups = groups
-      const context = findInArticle(articleId, [text, phrase.text], skip)
-      if (context) info.contextSentence = context.sentence.text
-      return info
+      if (phrase) return phrase
     }
-    return null
+    return undefined
   }
+
+  function translatePhrase(text: string, articleId: number | undefined, skip?: number): WordInfo | null {
+    const phrase = findPhrase(text)
+    if (!phrase) return null
+    const info: WordInfo = { word: phrase.text, partOfSpeech: posLabel('phr'), vocabularyId: phrase.id }
+    if (phrase.meaning) { info.contextMeaning = phrase.meaning; info.basicTranslation = phrase.meaning }
+    if (phrase.phoneticUs) info.phoneticUs = phrase.phoneticUs
+    const groups = family.synonymGroupsOf(phrase.text)
+    if (groups.length > 0) info.synonymGroups = groups
+    const context = findInArticle(articleId, [text, phrase.text], skip)
+    if (context) info.contextSentence = context.sentence.text
+    return info
+  }
+
 
   return {
     word,
@@ -295,7 +399,14 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     },
     phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
     phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
-    forgetArticle: (articleId) => { articles.delete(articleId); occurrences.delete(articleId) },
+    fieldsOf: fieldsOfArticle,
+    phraseMeaning: (text) => {
+      const clean = cleanQuery(text).toLowerCase()
+      return clean.includes(' ') ? findPhrase(clean) : undefined
+    },
+    forgetArticle: (articleId) => {
+      articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId); britishArticles.delete(articleId)
+    },
     entryFor: (text, pos) => resolve(text, pos),
     describe: wordInfo,
     translateWord(query, articleId, tokenId) {
@@ -308,9 +419,19 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const token = context?.sentence.tokens[context.index]
       const name = token && context ? nameAt(context.sentence, context.index) : undefined
       if (name) return name
-      const pos = token?.pos
-      const entry = resolve(text, pos)
-      return entry ? wordInfo(entry, pos, context) : null
+      let pos = token?.pos
+      // a word the taggers read as a noun that its particle makes a phrasal verb ("shop around for a deal", "was worn out")
+      if (context && pos === 'n' && headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
+      let entry = resolve(text, pos)
+      // a noun before a noun describes it, as the dictionary's adjective sense says ("key rate" 关键的, "lead author" 带头的)
+      if (entry && context && token?.tag === 'NN' && context.sentence.tokens[context.index + 1]?.pos === 'n' && entry.lemma === token.normal
+        && entry.senses.some((s) => s.pos === 'adj')) pos = 'adj'
+      // a participle after a verb of seeming, or right after its noun, is the adjective where the form has one ("felt settled", "the sums involved")
+      else if (context && token?.pos === 'v' && token.tag === 'VBN' && describesNoun(context.sentence, context.index)) {
+        const own = word(text)
+        if (own?.senses.some((s) => s.pos === 'adj')) { entry = own; pos = 'adj' }
+      }
+      return entry ? wordInfo(entry, pos, context && articleId ? { ...context, articleId } : context, text) : null
     },
   }
 
@@ -355,6 +476,16 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     return fallback
   }
 
+  /** Whether the token, with no determiner just before it, is followed by a particle that makes a dictionary phrasal verb of it. */
+  function headsPhrasalVerb(sentence: ContextSentence, index: number): boolean {
+    const token = sentence.tokens[index]
+    const next = sentence.tokens[index + 1]
+    if (!token || !next || !PARTICLES.has(next.normal)) return false
+    if (sentence.tokens.slice(Math.max(0, index - 2), index).some((t) => t.tag === 'DT' || t.tag === 'PRP$' || t.tag === 'POS' || t.tag === 'CD')) return false
+    const verb = lemmatizer.verb(token.normal)
+    return phraseByText.get(`${verb} ${next.normal}`) !== undefined || phraseByText.get(`${token.normal} ${next.normal}`) !== undefined
+  }
+
   /** A capitalised word inside a sentence that the dictionary does not know as a common word is a name. */
   function nameAt(sentence: ContextSentence, index: number): WordInfo | undefined {
     const token = sentence.tokens[index]
@@ -376,6 +507,67 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     const place = !titled && prev !== undefined && PLACE_WORDS.has(prev.normal)
     return { word: token.value, partOfSpeech: posLabel('n'), contextMeaning: place ? '地名' : '人名', contextSentence: sentence.text }
   }
+}
+
+const BRITISH_MARK = /[(（<]英[)）>]/
+const AMERICAN_MARK = /[(（<]美[)）>]/
+
+/** A British passage reads the British meanings first and the American ones last ("governor" (英)总督 before (美)州长). */
+function britishFirst(meaning: string): string {
+  const items = meaning.split('；')
+  const rank = (item: string): number => (BRITISH_MARK.test(item) ? 0 : AMERICAN_MARK.test(item) ? 2 : 1)
+  return items.map((item, i) => ({ item, i })).sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i).map((x) => x.item).join('；')
+}
+
+/**
+ * The sense's meaning with the item first whose WordNet sense shares most words with the sentence (words of
+ * the sentence in the sense's definition, examples, synonyms or broader words), where one sense clearly does.
+ */
+function bySentence(entry: DictWord, sense: Sense, context: WordContext): string {
+  const senses = entry.fields?.senses?.filter((s) => s.pos === sense.pos)
+  if (!senses || senses.length === 0) return sense.meaning
+  const words = new Set(context.sentence.tokens.filter((t, i) => i !== context.index && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv'))
+    .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)]))
+  let best: { item: string, score: number } | undefined
+  let tie = false
+  for (const candidate of senses) {
+    const score = candidate.gloss.filter((w) => words.has(w)).length
+    if (score === 0) continue
+    if (!best || score > best.score) { best = { item: candidate.item, score }; tie = false } else if (score === best.score && candidate.item !== best.item) tie = true
+  }
+  const items = sense.meaning.split('；')
+  if (!best || tie || best.score < LESK_MIN || items[0] === best.item) return sense.meaning
+  return [best.item, ...items.filter((item) => item !== best.item)].join('；')
+}
+
+// words the sentence must share with a WordNet sense before it reorders the meanings (fewer moved as many right as wrong)
+const LESK_MIN = 3
+
+/** The sense's meaning with the article's field first: "利息" before "兴趣" in a passage about loans. */
+function inField(entry: DictWord, sense: Sense, fields: string[]): string {
+  const items = sense.meaning.split('；')
+  for (const field of fields) {
+    const at = items.findIndex((item) => entry.fields?.terms[item]?.includes(field))
+    if (at === 0) return sense.meaning
+    if (at > 0) return [items[at], ...items.filter((_, i) => i !== at)].join('；')
+    // the word's own meaning in the field, where its general meanings have none ("premises" [经] 店铺)
+    const own = entry.fields?.own.find((f) => f.field === field)?.meaning.split('；')[0]
+    if (own) return [own, ...items.filter((item) => item !== own)].join('；')
+  }
+  return sense.meaning
+}
+
+// verbs after which a participle says what something is like ("felt settled", "seemed worried")
+const SEEMING = new Set(['feel', 'seem', 'look', 'become', 'remain', 'appear', 'grow', 'stay', 'sound'])
+
+/** Whether the participle at index describes a noun rather than tells what was done to it. */
+function describesNoun(sentence: ContextSentence, index: number): boolean {
+  const prev = sentence.tokens[index - 1]
+  const next = sentence.tokens[index + 1]
+  if (!prev) return false
+  if (prev.pos === 'v' && SEEMING.has(prev.lemma)) return true
+  // "the sums involved are": a noun, the participle, then the sentence's verb
+  return prev.pos === 'n' && next?.pos === 'v' && !next.tag.startsWith('VBN')
 }
 
 /** Of a heteronym's American readings, the one nearest the British reading chosen. */
@@ -402,6 +594,43 @@ function suffixLemmas(text: string): Array<{ lemma: string, needs?: PosKey }> {
   return out
 }
 
+// meanings of a phrase shown as the word's meaning in it
+const PHRASE_ITEMS = 5
+// Adverbs that make a verb a phrasal verb ("give up", "pull back", "take the job on")
+const PARTICLES = new Set(['up', 'down', 'out', 'off', 'on', 'in', 'back', 'over', 'away', 'around', 'round', 'through',
+  'along', 'aside', 'behind', 'forward', 'forth', 'apart', 'together', 'ahead'])
+// prepositions that may follow the particle ("keep up with", "cut down on")
+const PREPOSITIONS = new Set(['with', 'on', 'to', 'for', 'of', 'from', 'at', 'in', 'into', 'about', 'against', 'by'])
+const LEADING_DETERMINERS = new Set(['a', 'an', 'the', 'this', 'that', 'his', 'her', 'my', 'your', 'their', 'our', 'its'])
+// characters every Chinese gloss shares, which say nothing about whether two meanings agree
+const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]/gi
+
+/**
+ * Whether a phrase found around the token is what the sentence means by the word: a phrasal verb, or a fixed
+ * expression whose meaning is not the word's own ("at once" 立刻, "fall ill" 得病), but not a compound noun ("heart disease").
+ */
+function governs(phrase: DictPhrase, sentence: ContextSentence, index: number, ownMeaning: string): boolean {
+  if (phrase.meaning === '') return false
+  const parts = phrase.text.split(' ')
+  if (LEADING_DETERMINERS.has(parts[0] ?? '')) return false
+  const token = sentence.tokens[index]
+  if (!token) return false
+  const rest = parts.slice(1)
+  const head = sentence.tokens.findIndex((t, i) => i <= index && i >= index - 4 && (t.normal === parts[0] || t.lemma === parts[0]))
+  const headToken = head >= 0 ? sentence.tokens[head] : undefined
+  const phrasal = rest.length > 0 && PARTICLES.has(rest[0] ?? '') && rest.slice(1).every((part) => PREPOSITIONS.has(part))
+  // a verb with its particle is a phrasal verb; the same words after a noun are not ("the falls in autumn")
+  if (phrasal) return headToken?.pos === 'v' || (head >= 0 && headToken?.pos === 'n' && sentence.tokens[head + 1]?.normal === rest[0]
+    && !sentence.tokens.slice(Math.max(0, head - 2), head).some((t) => t.tag === 'DT' || t.tag === 'PRP$' || t.tag === 'POS' || t.tag === 'CD'))
+  if (rest.length > 0 && rest.every((part) => PARTICLES.has(part) || PREPOSITIONS.has(part))) return false
+  // in a compound noun the word keeps its own sense ("last quarter" is not 下弦月 in a company's report)
+  const lastPart = parts.at(-1) ?? ''
+  const lastToken = sentence.tokens.slice(Math.max(0, index - parts.length), index + parts.length).find((t) => t.normal === lastPart || t.lemma === lastPart)
+  if (lastToken?.pos === 'n' && headToken?.pos !== 'v') return false
+  const own = new Set(ownMeaning.replace(GLUE, ''))
+  return ![...phrase.meaning.split('；').slice(0, 3).join('').replace(GLUE, '')].some((c) => own.has(c))
+}
+
 function phraseLine(phrase: DictPhrase): string {
   const meaning = phrase.meaning.split('；').slice(0, 2).join('/')
   return meaning ? `${phrase.text} ${meaning}` : phrase.text
@@ -420,9 +649,10 @@ function matchesAround(sentence: ContextSentence, index: number, parts: string[]
       const part = parts[k] ?? ''
       let token = tokens[t]
       const same = (tk: typeof token) => tk !== undefined && (tk.normal === part || tk.lemma === part)
-      if (!same(token) && k > 0 && !gapUsed && tokens[i]?.pos === 'v') {
-        // allow a short object between a verb and its particle
-        for (const skip of [1, 2]) {
+      if (!same(token) && k === 1 && tokens[i]?.pos === 'v' && PARTICLES.has(part)) {
+        // allow a short object between a verb and its particle ("switch the computer on", "put her name down")
+        for (const skip of [1, 2, 3]) {
+          if (tokens.slice(t, t + skip).some((tk) => tk.pos === 'v')) break
           if (same(tokens[t + skip])) { t += skip; token = tokens[t]; gapUsed = true; break }
         }
       }

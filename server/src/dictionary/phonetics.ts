@@ -62,3 +62,24 @@ function unstressedVowel(base: string, stress: number): string | undefined {
   if (base === 'UW') return 'u'
   return undefined
 }
+
+const SIBILANT = /(s|z|ʃ|ʒ|tʃ|dʒ)$/
+const VOICELESS = /(p|t|k|f|θ)$/
+
+/**
+ * The pronunciation of a regular inflection from its lemma's: "books" ˈbʊks, "watches" ˈwɒtʃɪz, "played" pleɪd,
+ * "wanted" ˈwɒntɪd, "reading" ˈriːdɪŋ; undefined where the form is not the lemma with a regular ending.
+ */
+export function inflectedIpa(ipa: string, form: string, lemma: string): string | undefined {
+  if (ipa === '' || form === lemma) return undefined
+  const base = ipa.replace(/[ˈˌ]$/, '')
+  const stem = lemma.replace(/e$/, '')
+  if (/^(.*)(s|es)$/.test(form) && (form === `${lemma}s` || form === `${lemma}es` || form === `${lemma.slice(0, -1)}ies`)) {
+    return base + (SIBILANT.test(base) ? 'ɪz' : VOICELESS.test(base) ? 's' : 'z')
+  }
+  if (form.endsWith('ed') && (form.startsWith(stem) || form === `${lemma.slice(0, -1)}ied`)) {
+    return base + (/(t|d)$/.test(base) ? 'ɪd' : /(p|k|f|θ|s|ʃ|tʃ)$/.test(base) ? 't' : 'd')
+  }
+  if (form.endsWith('ing') && form.startsWith(stem.slice(0, Math.max(1, stem.length - 1)))) return `${base}ɪŋ`
+  return undefined
+}

@@ -20,6 +20,7 @@ declare module 'wink-pos-tagger' {
   }
   interface Tagger {
     tagSentence(sentence: string): TaggedToken[]
+    tagRawTokens(words: string[]): TaggedToken[]
   }
   export default function posTagger(): Tagger
 }

@@ -10,6 +10,8 @@ const FILES: Array<[WnPos, string]> = [['n', 'noun'], ['v', 'verb'], ['adj', 'ad
 
 interface Synset {
   words: string[]
+  /** the definition and examples */
+  gloss: string
   /** [symbol, target offset, target pos letter, source word number, target word number] */
   pointers: Array<[string, number, string, number, number]>
 }
@@ -24,6 +26,10 @@ export interface WordNet {
   synonymsOf(lemma: string, limit: number): string[]
   antonymsOf(lemma: string, limit: number): string[]
   derivativesOf(lemma: string, limit: number): string[]
+  /** the synsets of a lemma ("take on", "raise"), most used first: the other words of each and its part of speech */
+  sensesOf(lemma: string, limit: number): Array<{ pos: WnPos, words: string[] }>
+  /** the synsets of a lemma for one part of speech, most used first, with their definitions and examples */
+  glossesOf(lemma: string, pos: WnPos, limit: number): Array<{ words: string[], gloss: string, hypernyms: string[] }>
 }
 
 function dictDir(): string {
@@ -59,7 +65,8 @@ export function loadWordNet(): WordNet {
           Number.parseInt(st.slice(0, 2), 16), Number.parseInt(st.slice(2), 16)])
         i += 4
       }
-      synsets.set(`${pos}:${offset}`, { words, pointers })
+      const bar = line.indexOf(' | ')
+      synsets.set(`${pos}:${offset}`, { words, pointers, gloss: bar >= 0 ? line.slice(bar + 3).trim() : '' })
     }
     for (const line of readFileSync(join(dir, `index.${file}`), 'utf8').split('\n')) {
       if (line === '' || line.startsWith(' ')) continue
@@ -106,5 +113,24 @@ export function loadWordNet(): WordNet {
     synonymsOf: (lemma, limit) => related(lemma, limit, (synset) => synset.words),
     antonymsOf: (lemma, limit) => related(lemma, limit, lexicalTargets('!')),
     derivativesOf: (lemma, limit) => related(lemma, limit, lexicalTargets('+')),
+    glossesOf(lemma, pos, limit) {
+      const senses = lemmas.get(lemma)?.pos.find((p) => p.pos === pos)?.senses ?? []
+      return senses.slice(0, limit).map((offset) => synsets.get(`${pos}:${offset}`)).filter((s): s is Synset => s !== undefined)
+        .map((synset) => ({
+          words: synset.words.filter((w) => w !== lemma).map((w) => w.replace(/_/g, ' ')),
+          gloss: synset.gloss,
+          hypernyms: synset.pointers.filter(([symbol]) => symbol === '@').flatMap(([, offset]) => synsets.get(`${pos}:${offset}`)?.words.slice(0, 2) ?? [])
+            .map((w) => w.replace(/_/g, ' ')),
+        }))
+    },
+    sensesOf(lemma, limit) {
+      const key = lemma.replace(/ /g, '_')
+      const entry = lemmas.get(key)
+      if (!entry) return []
+      // every part of speech's senses, ranked by how often each part of speech is tagged, then by WordNet's own order
+      return entry.pos.flatMap(({ pos, senses }) => senses.map((offset, rank) => ({ pos, rank, words: synsets.get(`${pos}:${offset}`)?.words ?? [] })))
+        .sort((a, b) => a.rank - b.rank).slice(0, limit)
+        .map(({ pos, words }) => ({ pos, words: words.filter((w) => w !== key).map((w) => w.replace(/_/g, ' ')) }))
+    },
   }
 }

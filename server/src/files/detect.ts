@@ -33,6 +33,8 @@ export function detectFileType(buf: Buffer): DetectedType | null {
   if (startsWith(buf, ascii('GIF87a')) || startsWith(buf, ascii('GIF89a'))) return { ext: 'gif', mimeType: 'image/gif', kind: 'image' }
   if (startsWith(buf, ascii('RIFF')) && startsWith(buf, ascii('WEBP'), 8)) return { ext: 'webp', mimeType: 'image/webp', kind: 'image' }
   if (startsWith(buf, ascii('%PDF-'))) return { ext: 'pdf', mimeType: 'application/pdf', kind: 'document' }
+  // RTF, which AbiWord and older Word save as ".doc"; kept under that extension
+  if (startsWith(buf, ascii('{\\rtf'))) return { ext: 'doc', mimeType: 'application/rtf', kind: 'document' }
   if (startsWith(buf, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) return { ext: 'doc', mimeType: 'application/msword', kind: 'document' }
   if (startsWith(buf, [0x50, 0x4b, 0x03, 0x04]) && isDocx(buf)) {
     return { ext: 'docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', kind: 'document' }

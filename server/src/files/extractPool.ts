@@ -6,12 +6,13 @@
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
 import type { NewArticle } from '../repos/articles'
+import type { DocumentKind } from './documentText'
 import { isPreparedUpload, isStoredUpload, type PreparedUpload, type StoredUpload } from '../text/uploadText'
 
-export type DocumentKind = 'pdf' | 'doc' | 'docx'
+export type { DocumentKind } from './documentText'
 
-/** Why a document gave no text: bigger than the limits once unpacked, or not readable. */
-export type ExtractFailure = 'too-large' | 'unreadable'
+/** Why a document gave no text: bigger than the limits once unpacked, locked with a password, or not readable. */
+export type ExtractFailure = 'too-large' | 'protected' | 'unreadable'
 
 export class ExtractError extends Error {
   constructor(readonly reason: ExtractFailure, message: string) {
@@ -21,7 +22,7 @@ export class ExtractError extends Error {
 }
 
 export interface ExtractLimits {
-  /** declared size of all entries of a DOCX together */
+  /** all entries of a DOCX together, inflated (checked on the claimed sizes and on the bytes as they come) */
   maxUnpackedBytes: number
   /** unpacked / packed size of one entry, for entries over ratioFloorBytes */
   maxRatio: number

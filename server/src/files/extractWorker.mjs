@@ -2,9 +2,8 @@
 // starts without the TypeScript loader of the service. Each message {id, task: "extract", kind, bytes},
 // {id, task: "prepare", content} or {id, task: "store", content, article, now} is answered with
 // {id, ok: true, value} (the text, the prepared upload, or the stored one's id) or {id, ok: false,
-// reason, code?}; reason "too-large" or "unreadable", code SQLite's when the write failed.
+// reason, code?}; reason "too-large", "protected" or "unreadable", code SQLite's when the write failed.
 import { parentPort, workerData } from 'node:worker_threads'
-import { unzipSync, zipSync } from 'fflate'
 import { tsImport } from 'tsx/esm/api'
 
 const limits = workerData.limits
@@ -16,71 +15,18 @@ class Refusal extends Error {
   }
 }
 
-/**
- * The archive's entries, unpacked within the limits. The sizes of the central directory are checked
- * before anything is inflated, and each entry is inflated into a buffer of its declared size, so an
- * entry that lies about its size cannot grow past it.
- */
-function unpackBounded(bytes) {
-  let total = 0
-  let entries = 0
-  let refused = false
-  const files = unzipSync(bytes, {
-    filter(file) {
-      entries += 1
-      total += file.originalSize
-      const ratio = file.originalSize / Math.max(file.size, 1)
-      if (entries > limits.maxEntries || total > limits.maxUnpackedBytes || (file.originalSize > limits.ratioFloorBytes && ratio > limits.maxRatio)) {
-        refused = true
-      }
-      return !refused
-    },
-  })
-  if (refused) throw new Refusal('too-large')
-  return files
-}
+let reading
 
-async function docxText(bytes) {
-  // mammoth unpacks the archive again: it gets one rebuilt from the bounded entries, stored as is
-  const repacked = zipSync(unpackBounded(bytes), { level: 0 })
-  const mammoth = await import('mammoth')
-  const result = await mammoth.default.extractRawText({ buffer: Buffer.from(repacked.buffer, repacked.byteOffset, repacked.byteLength) })
-  return result.value
-}
-
-async function pdfText(bytes) {
-  const { PDFParse } = await import('pdf-parse')
-  const parser = new PDFParse({ data: bytes })
-  try {
-    const result = await parser.getText()
-    // pdf-parse marks page ends with "-- n of m --"
-    return result.text.replace(/^\s*-- \d+ of \d+ --\s*$/gm, '')
-  } finally {
-    await parser.destroy()
-  }
-}
-
-async function docText(bytes) {
-  const { default: WordExtractor } = await import('word-extractor')
-  const document = await new WordExtractor().extract(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength))
-  return document.getBody()
-}
-
-/** Paragraphs separated by blank lines, runs of spaces collapsed. */
-function tidy(text) {
-  return text
-    .replace(/\r\n?/g, '\n')
-    .replace(/[ \t\u00A0]+/g, ' ')
-    .split(/\n\s*\n/)
-    .map((paragraph) => paragraph.replace(/\s*\n\s*/g, ' ').trim())
-    .filter((paragraph) => paragraph !== '')
-    .join('\n\n')
-}
-
+/** The document's text, by the service's own TypeScript modules. */
 async function extract(kind, bytes) {
-  const raw = kind === 'pdf' ? await pdfText(bytes) : kind === 'doc' ? await docText(bytes) : await docxText(bytes)
-  if (raw.length > limits.maxTextChars) throw new Refusal('too-large')
-  return tidy(raw)
+  reading ??= tsImport('./documentText.ts', import.meta.url)
+  const { documentText, DocumentRefusal } = await reading
+  try {
+    return await documentText(kind, bytes, limits)
+  } catch (error) {
+    if (error instanceof DocumentRefusal) throw new Refusal(error.reason)
+    throw error
+  }
 }
 
 let preparation

@@ -1,6 +1,6 @@
 // Where uploaded files live and how the addresses this service issued are recognised.
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db'
 import { findFile, type StoredFile } from '../repos/files'
@@ -16,12 +16,38 @@ export function newStoredName(ext: string): string {
   return `${randomBytes(16).toString('hex')}.${ext}`
 }
 
+/** Files being written start with this; the name they are served by appears only once they are whole. */
+const UNFINISHED_PREFIX = '.writing-'
+
+/**
+ * Writes a stored file under a temporary name and gives it its own name only once all of it is on
+ * disk, so a full disk or a crash never leaves a short or empty file behind a stored name; the
+ * temporary file goes when the write fails.
+ */
 export function writeStoredFile(dataDir: string, name: string, bytes: Buffer): string {
   const dir = uploadsDir(dataDir)
   mkdirSync(dir, { recursive: true, mode: 0o700 })
   const path = join(dir, name)
-  writeFileSync(path, bytes, { mode: 0o600, flag: 'wx' })
+  const unfinished = join(dir, `${UNFINISHED_PREFIX}${name}`)
+  try {
+    writeFileSync(unfinished, bytes, { mode: 0o600, flag: 'wx', flush: true })
+    renameSync(unfinished, path)
+  } catch (error) {
+    rmSync(unfinished, { force: true })
+    throw error
+  }
   return path
+}
+
+/** Removes what writes cut short by a crash left behind; run before the service takes requests. */
+export function removeUnfinishedFiles(dataDir: string): void {
+  let names: string[]
+  try {
+    names = readdirSync(uploadsDir(dataDir))
+  } catch {
+    return
+  }
+  for (const name of names) if (name.startsWith(UNFINISHED_PREFIX)) rmSync(join(uploadsDir(dataDir), name), { force: true })
 }
 
 export function storedFilePath(dataDir: string, name: string): string {

@@ -317,5 +317,5 @@ export function resetArticleProgress(db: Db, userId: number, articleId: number, 
     db.prepare(
       'UPDATE user_article_record SET read_status = 0, read_progress = 0, comprehension_score = NULL, update_time = ? WHERE user_id = ? AND article_id = ?',
     ).run(now, userId, articleId)
-  })()
+  }).immediate()
 }

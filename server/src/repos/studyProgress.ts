@@ -62,7 +62,7 @@ export function recordSubmission(db: Database, userId: number, articleId: number
       now,
     })
     logReadDay(db, userId, articleId, now)
-  })()
+  }).immediate()
 }
 
 // The answered count is read from the kept answers; the record holds the status and the score.

@@ -1,5 +1,5 @@
 // The learner's study records as the record page lists them.
-import type { UserArticleRecord } from '@wire/articleRecord'
+import type { RecordList, UserArticleRecord } from '@wire/articleRecord'
 import type { PageResult } from '@wire/envelope'
 import type { Db } from '../db'
 import { formatDisplayTime } from '../time'
@@ -15,21 +15,24 @@ interface RecordRow {
   create_time: number
 }
 
-// Only records of articles the learner may still see (shared content and their own uploads), read
-// since the learner last cleared the history.
+// Only records of articles the learner may still see (shared content and their own uploads); for a
+// list the learner clears, only those read since its last clear.
 const VISIBLE = `FROM user_article_record r JOIN articles a ON a.id = r.article_id
   WHERE r.user_id = @userId AND (a.owner_id IS NULL OR a.owner_id = @userId)
-    AND r.last_read_time > COALESCE((SELECT c.cleared_before FROM read_history_clear c WHERE c.user_id = @userId), -1)`
+    AND r.last_read_time > COALESCE((SELECT c.cleared_before FROM record_list_clear c WHERE c.user_id = @userId AND c.list = @list), -1)`
 
-/** A page of the learner's records, latest read first; times written on the display clock. */
-export function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSize: number, offsetMinutes: number): PageResult<UserArticleRecord> {
+/**
+ * A page of the learner's records, latest read first; times written on the display clock. `list`
+ * names the list being shown when it is one the learner clears; without it every record counts.
+ */
+export function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSize: number, offsetMinutes: number, list: RecordList | null = null): PageResult<UserArticleRecord> {
   const rows = db
     .prepare(
       `SELECT r.id, r.article_id, a.article_title, r.read_progress, r.read_duration, r.comprehension_score, r.last_read_time, r.create_time
        ${VISIBLE} ORDER BY r.last_read_time DESC, r.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ userId, limit: pageSize, offset: (pageNo - 1) * pageSize }) as RecordRow[]
-  const total = db.prepare(`SELECT COUNT(*) ${VISIBLE}`).pluck().get({ userId }) as number
+    .all({ userId, list, limit: pageSize, offset: (pageNo - 1) * pageSize }) as RecordRow[]
+  const total = db.prepare(`SELECT COUNT(*) ${VISIBLE}`).pluck().get({ userId, list }) as number
   return {
     total,
     list: rows.map((row) => ({
@@ -45,10 +48,10 @@ export function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSiz
   }
 }
 
-/** Leaves every record read until `now` out of the page; the records themselves stay. */
-export function clearReadHistory(db: Db, userId: number, now: number): void {
+/** Leaves every record read until `now` out of `list`'s pages; the records and the other lists stay. */
+export function clearRecordList(db: Db, userId: number, list: RecordList, now: number): void {
   db.prepare(
-    `INSERT INTO read_history_clear (user_id, cleared_before) VALUES (?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET cleared_before = MAX(cleared_before, excluded.cleared_before)`,
-  ).run(userId, now)
+    `INSERT INTO record_list_clear (user_id, list, cleared_before) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, list) DO UPDATE SET cleared_before = MAX(cleared_before, excluded.cleared_before)`,
+  ).run(userId, list, now)
 }

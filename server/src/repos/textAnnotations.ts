@@ -10,6 +10,7 @@ interface AnnotationRow {
   annotation_style: string
   selection_range: string
   create_time: number
+  article_title?: string | null
 }
 
 export interface NewAnnotation {
@@ -31,6 +32,7 @@ function toAnnotation(row: AnnotationRow): TextAnnotation {
     annotationStyle: row.annotation_style,
     selectionRange: row.selection_range,
     createTime: row.create_time,
+    ...(typeof row.article_title === 'string' ? { articleTitle: row.article_title } : {}),
   }
 }
 
@@ -50,7 +52,9 @@ export function createAnnotation(db: Database.Database, userId: number, input: N
 export function pageAnnotations(db: Database.Database, userId: number, articleId: number | undefined, pageNo: number, pageSize: number): { list: TextAnnotation[], total: number } {
   const params = { userId, articleId: articleId ?? null, limit: pageSize, offset: (pageNo - 1) * pageSize }
   const where = 'user_id = @userId AND (@articleId IS NULL OR article_id = @articleId)'
-  const list = (db.prepare(`SELECT * FROM text_annotation WHERE ${where} ORDER BY ${articleId === undefined ? 'id DESC' : 'id ASC'} LIMIT @limit OFFSET @offset`)
+  // with the article's title, which lists across articles name it by
+  const list = (db.prepare(`SELECT t.*, (SELECT a.article_title FROM articles a WHERE a.id = t.article_id) AS article_title
+      FROM text_annotation t WHERE ${where} ORDER BY ${articleId === undefined ? 'id DESC' : 'id ASC'} LIMIT @limit OFFSET @offset`)
     .all(params) as AnnotationRow[]).map(toAnnotation)
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM text_annotation WHERE ${where}`).get(params) as { n: number }).n
   return { list, total }
@@ -65,6 +69,6 @@ export function deleteAnnotations(db: Database.Database, userId: number, ids: nu
       const row = remove.get(id, userId) as { id: number } | undefined
       if (row) deleted.push(row.id)
     }
-  })()
+  }).immediate()
   return deleted
 }

@@ -70,7 +70,7 @@ export function deleteSession(db: Db, sessionId: string): number {
     db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id = ?').run(sessionId)
     db.prepare('DELETE FROM auth_sessions WHERE session_id = ?').run(sessionId)
     return changes
-  })()
+  }).immediate()
 }
 
 export function deleteToken(db: Db, tokenHash: string): number {

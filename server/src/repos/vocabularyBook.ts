@@ -126,7 +126,7 @@ export function addEntries(db: Database.Database, userId: number, bookType: Book
       const row = familiar.get(userId, entry.contentType, entry.vocabularyId) as EntryRow | undefined
       if (row) writeState(db, row.id, refileAsNew(stateOf(row), cycles, now), now)
     }
-  })()
+  }).immediate()
   return added
 }
 
@@ -168,16 +168,22 @@ function writeState(db: Database.Database, id: number, state: ReviewState, now: 
 
 /**
  * Applies one review result to the learner's entry with this vocabulary id (the single word when a
- * phrase shares the id), on the learner's algorithm and cycles. Null when the entry is not in the learner's book.
+ * phrase shares the id), on the learner's algorithm and cycles; a repeat of the answer just counted
+ * changes nothing. Null when the entry is not in the learner's book. Read and write hold the write
+ * lock from the start, so two reviews at once are one after the other, and the second sees the first.
  */
-export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number): ReviewResult | null {
+export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number, contentType: 1 | 2 | null = null): ReviewResult | null {
   return db.transaction((): ReviewResult | null => {
-    const row = db.prepare('SELECT * FROM vocabulary_book WHERE user_id = ? AND vocabulary_id = ? ORDER BY content_type ASC LIMIT 1')
-      .get(userId, vocabularyId) as EntryRow | undefined
+    const row = db.prepare(`SELECT * FROM vocabulary_book WHERE user_id = @userId AND vocabulary_id = @vocabularyId
+        AND (@contentType IS NULL OR content_type = @contentType) ORDER BY content_type ASC LIMIT 1`)
+      .get({ userId, vocabularyId, contentType }) as EntryRow | undefined
     if (!row) return null
-    const { state, memory } = reviewOutcome(stateOf(row), memoryOf(row), remembered, reviewSettingsOf(db, userId), now)
-    writeState(db, row.id, state, now)
-    writeMemory(db, row.id, memory)
+    const before = stateOf(row)
+    const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, reviewSettingsOf(db, userId), now)
+    if (state !== before) {
+      writeState(db, row.id, state, now)
+      writeMemory(db, row.id, memory)
+    }
     return {
       vocabularyId,
       bookType: state.bookType,
@@ -189,7 +195,7 @@ export function reviewEntry(db: Database.Database, userId: number, vocabularyId:
       nextReviewTime: state.nextReviewTime,
       lastStudyTime: state.lastStudyTime,
     }
-  })()
+  }).immediate()
 }
 
 /** The learner's single words in both books, oldest first. */

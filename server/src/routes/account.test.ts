@@ -1,13 +1,16 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, makeQuestion, startService, type Learner, type Service } from '../../test/service'
+import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
+import { databasePath, openDatabase } from '../db'
 import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
 import { LEARNER_TABLES } from '../repos/accountDeletion'
 import { createCollection } from '../repos/collections'
 import { upsertDrawing } from '../repos/drawings'
 import { insertFile } from '../repos/files'
 import { saveReviewSettings } from '../repos/reviewCycles'
-import { clearReadHistory } from '../repos/studyRecords'
+import { clearRecordList } from '../repos/studyRecords'
 import { createAnnotation } from '../repos/textAnnotations'
 import { addEntries } from '../repos/vocabularyBook'
 
@@ -54,7 +57,7 @@ function busyLearner(): { learner: Learner; file: string } {
   createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
   addEntries(db, learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
   saveReviewSettings(db, learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
-  clearReadHistory(db, learner.id, clock.now)
+  clearRecordList(db, learner.id, 'read', clock.now)
   const file = newStoredName('png')
   writeStoredFile(service.app.dataDir, file, Buffer.from('png bytes'))
   insertFile(db, { name: file, userId: learner.id, mimeType: 'image/png', kind: 'image', size: 9, originalName: 'a.png' }, clock.now)
@@ -87,6 +90,24 @@ describe('account deletion', () => {
     const after = await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: learner.auth } })
     expect(after.statusCode).toBe(401)
     expect((await deleteAccount(learner.auth)).statusCode).toBe(401)
+  })
+
+  it('leaves no byte of the learner\'s address or texts in the database file or its log', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavoline-erase-'))
+    const own = await startService({ db: openDatabase(databasePath(dir)), dataDir: dir })
+    try {
+      const { auth } = await own.signUp('zqxjvirelda@example.com')
+      const text = 'Quixotic zymurgists whittle marmalade'
+      const created = await own.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
+        payload: { articleTitle: 'Private notes', articleSource: 'user_upload', articleContent: `${text}. `.repeat(50) } })
+      expect(envelopeOf(created).code).toBe(0)
+      expect((await own.app.inject({ method: 'POST', url: `${API}/member/user/delete`, headers: { authorization: auth } })).json()).toMatchObject({ code: 0 })
+      const bytes = Buffer.concat([databasePath(dir), `${databasePath(dir)}-wal`].filter(existsSync).map((file) => readFileSync(file)))
+      for (const trace of ['zqxjvirelda', 'zymurgists', 'Private notes']) expect(bytes.includes(trace), trace).toBe(false)
+    } finally {
+      await own.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('needs a signed-in learner', async () => {

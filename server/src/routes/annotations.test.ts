@@ -38,6 +38,9 @@ describe('text annotations', () => {
     const d = await create(auth, mark(first, 'strikethrough'))
     expect((await list(auth, first)).map((x) => x.id)).toEqual([a.id, b.id, d.id])
     expect((await list(auth)).map((x) => x.id)).toEqual([d.id, c.id, b.id, a.id])
+    // the page names each annotation's article, for the notes screen that lists them across articles
+    service.db.prepare("UPDATE articles SET article_title = 'Second' WHERE id = ?").run(second)
+    expect((await list(auth)).map((x) => x.articleTitle)).toEqual(['Fixture', 'Second', 'Fixture', 'Fixture'])
     expect(b).toMatchObject({ annotationType: 2, annotationStyle: 'note', annotationContent: '注意这个词', createTime: expect.any(Number) })
     expect(JSON.parse(a.selectionRange)).toEqual({ start: { wordId: '0-0', charIndex: 0 }, end: { wordId: '0-1', charIndex: -1 } })
   })

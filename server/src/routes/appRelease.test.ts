@@ -69,6 +69,30 @@ describe('app-release/update-check', () => {
     expect((await check({ packageName: PACKAGE, versionCode: '106' })).json().data).toEqual({ hasUpdate: false, forceUpdate: false })
   })
 
+  const SHA = 'c'.repeat(64)
+  it.each([
+    { name: 'no sha256 and no package file', entry: { downloadUrl: 'https://cdn.example.cn/t.apk' } },
+    { name: 'a package file that is missing', entry: { file: 'gone-1.0.9.apk' } },
+    { name: 'a plain http address', entry: { downloadUrl: 'http://cdn.example.cn/t.apk', sha256: SHA } },
+    { name: 'another host by "//"', entry: { downloadUrl: '//evil.example/t.apk', sha256: SHA } },
+    { name: 'a javascript: address', entry: { downloadUrl: 'javascript:alert(1)', sha256: SHA } },
+    { name: 'a path turned into a host by a backslash', entry: { downloadUrl: '/\\evil.example/t.apk', sha256: SHA } },
+  ])('never offers a release with $name: the newest checkable one is offered instead', async ({ entry }) => {
+    publish({ releases: [
+      { packageName: PACKAGE, versionCode: 108, versionName: '1.0.8', file: 'tavoline-1.0.8.apk' },
+      { packageName: PACKAGE, versionCode: 109, versionName: '1.0.9', ...entry },
+    ] })
+    expect((await check({ packageName: PACKAGE, versionCode: '106' })).json().data.latestPackage).toMatchObject({ versionCode: 108, sha256: createHash('sha256').update(BYTES).digest('hex') })
+    expect((await check({ packageName: PACKAGE, versionCode: '108' })).json()).toMatchObject({ code: 0, data: { hasUpdate: false } })
+  })
+
+  it('offers an https address or a path of this service with its stated checksum', async () => {
+    for (const downloadUrl of ['https://cdn.example.cn/t-1.0.9.apk', '/app-release/download/t-1.0.9.apk']) {
+      publish({ releases: [{ packageName: PACKAGE, versionCode: 109, versionName: '1.0.9', downloadUrl, sha256: SHA.toUpperCase() }] })
+      expect((await check({ packageName: PACKAGE, versionCode: '106' })).json().data.latestPackage).toMatchObject({ downloadUrl, sha256: SHA })
+    }
+  })
+
   it('a manifest that does not parse is a service failure, not "no update"', async () => {
     publish('{ not json')
     expect((await check({ packageName: PACKAGE, versionCode: '106' })).json()).toMatchObject({ code: 500 })

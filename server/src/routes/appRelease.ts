@@ -19,7 +19,7 @@ const appReleaseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         req.log.error(manifest.reason)
         return fail(500, '版本信息暂不可用')
       }
-      return ok(checkForUpdate(app.dataDir, manifest.releases, req.query))
+      return ok(checkForUpdate(app.dataDir, manifest.releases, req.query, (reason) => req.log.error(reason)))
     })
 
     app.get(`${base}${APP_RELEASE_PATHS.download}`, { schema: { params: PackageFileParams } }, async (req, reply) => {

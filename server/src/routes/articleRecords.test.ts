@@ -71,7 +71,7 @@ describe('GET /llm/user-article-record/page', () => {
 })
 
 describe('POST /llm/user-article-record/clear-history', () => {
-  it('keeps the cleared records out of the page and its total until they are read again; records and statistics stay', async () => {
+  it('empties only the cleared list until its records are read again; the records, the other lists and the statistics stay', async () => {
     const { auth, email } = await service.signUp()
     const other = await service.signUp()
     await save(auth, idOf('Short Walks'), 120)
@@ -79,19 +79,30 @@ describe('POST /llm/user-article-record/clear-history', () => {
     await save(other.auth, idOf('Short Walks'), 30)
     const statsBefore = envelopeOf(await inject(auth, 'GET', '/llm/user-article-record/stats')).data
 
-    expect(envelopeOf(await inject(auth, 'POST', '/llm/user-article-record/clear-history'))).toMatchObject({ code: 0, data: true })
-    // every load after the clear, including the me screen's count, sees the same
-    expect(await recordPage(auth)).toEqual({ list: [], total: 0 })
-    expect((await recordPage(auth, 'pageNo=1&pageSize=1')).total).toBe(0)
+    expect(envelopeOf(await inject(auth, 'POST', '/llm/user-article-record/clear-history?list=read'))).toMatchObject({ code: 0, data: true })
+    expect(await recordPage(auth, 'pageNo=1&pageSize=50&list=read')).toEqual({ list: [], total: 0 })
+    // the study history, the continue card and the read count still see every record
+    expect((await recordPage(auth)).total).toBe(2)
+    expect((await recordPage(auth, 'pageNo=1&pageSize=1')).list.map((r) => r.articleTitle)).toEqual(['Campus Bikes'])
     expect(envelopeOf(await inject(auth, 'GET', '/llm/user-article-record/stats')).data).toEqual(statsBefore)
     expect(envelopeOf(await inject(auth, 'GET', '/member/user/get')).data).toMatchObject({ totalStudyTime: 3 })
-    expect((await recordPage(other.auth)).total).toBe(1)
+    expect((await recordPage(other.auth, 'pageNo=1&pageSize=50&list=read')).total).toBe(1)
 
-    // reading one again brings that one back, with all its time
+    // reading one again brings that one back to the list, with all its time
     await at(service.clock.now + 1000, () => save(auth, idOf('Campus Bikes'), 30))
-    const page = await recordPage(auth)
+    const page = await recordPage(auth, 'pageNo=1&pageSize=50&list=read')
     expect([page.total, page.list.map((r) => [r.articleTitle, r.readDuration])]).toEqual([1, [['Campus Bikes', 90]]])
     expect(service.db.prepare('SELECT COUNT(*) FROM user_article_record WHERE user_id = ?').pluck().get(userIdOf(email))).toBe(2)
+  })
+
+  it.each([
+    { name: 'a clear without a list (an older app) clears the read history', query: '', code: 0 },
+    { name: 'a list that cannot be cleared is refused', query: '?list=all', code: 400 },
+  ])('$name', async ({ query, code }) => {
+    const { auth } = await service.signUp()
+    await save(auth, idOf('Short Walks'), 10)
+    expect(envelopeOf(await inject(auth, 'POST', `/llm/user-article-record/clear-history${query}`)).code).toBe(code)
+    expect((await recordPage(auth, 'pageNo=1&pageSize=50&list=read')).total).toBe(code === 0 ? 0 : 1)
   })
 
   it('needs a signed-in learner', async () => {

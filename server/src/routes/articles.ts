@@ -9,7 +9,7 @@ import { Page } from '@wire/schema/common'
 import { ArticleCache } from '../articles/cache'
 import { walFileOf } from '../db'
 import { ExtractPool } from '../files/extractPool'
-import { Envelope, ok, optionalUser, requireUser } from '../http'
+import { Envelope, ok, optionalUser, requireUser, fileOrigin } from '../http'
 import { pageArticles, pageUploadedArticles } from '../repos/articles'
 import { pagePapers } from '../repos/papers'
 import { pageRecommendations } from '../repos/recommendations'
@@ -52,7 +52,7 @@ const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Room for 50,000 words of text.
   app.post(ARTICLE_PATHS.create, { bodyLimit: 2 * 1024 * 1024, schema: { body: CreateArticleBody, response: { 200: Envelope(Type.Integer()) } } }, async (req) => {
     const userId = requireUser(req)
-    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, extractor, preparer, publicUrl: app.settings.publicUrl, log: req.log, now: app.now() }, userId, req.body))
+    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, extractor, preparer, publicUrl: fileOrigin(req), log: req.log, now: app.now() }, userId, req.body))
   })
 
   app.post(QUIZ_PATHS.reset, { schema: { querystring: ArticleIdQuery, response: { 200: Envelope(Type.Boolean()) } } }, async (req) => {

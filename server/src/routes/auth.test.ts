@@ -78,6 +78,33 @@ describe('throttling', () => {
     expect(envelopeOf(await from('203.0.113.8', '/auth/login', { username: email, password: 'secret123' })).code).toBe(429)
   })
 
+  it('guesses from many addresses cost growing waits, not a lockout; the owner\'s own address and others behind the guesser\'s are not held back', async () => {
+    const { email } = await service.signUp()
+    const login = (address: string, password: string) => from(address, '/auth/login', { username: email, password })
+    expect(envelopeOf(await login('192.0.2.1', 'secret123')).code).toBe(0)
+    for (let i = 0; i < 5; i++) expect(envelopeOf(await login('203.0.113.20', 'wrong')).code).toBe(400)
+    expect(envelopeOf(await login('203.0.113.20', 'secret123'))).toMatchObject({ code: 429, msg: '尝试次数过多，请稍后再试' })
+    // someone else behind that address signs in to another account
+    const other = await service.signUp()
+    expect(envelopeOf(await from('203.0.113.20', '/auth/login', { username: other.email, password: 'secret123' })).code).toBe(0)
+    // another address waits, longer after each failure
+    const waits: string[] = []
+    for (let i = 0; i < 3; i++) {
+      const refused = envelopeOf(await login(`203.0.113.${30 + i}`, 'wrong'))
+      expect(refused.code).toBe(429)
+      waits.push(refused.msg)
+      service.clock.advance(2 ** i * 1000)
+      expect(envelopeOf(await login(`203.0.113.${30 + i}`, 'wrong')).code).toBe(400)
+    }
+    expect(waits).toEqual(['尝试次数过多，请 1 秒后再试', '尝试次数过多，请 2 秒后再试', '尝试次数过多，请 4 秒后再试'])
+    // the address the owner signed in from before is not held back by any of it
+    expect(envelopeOf(await login('192.0.2.1', 'secret123')).code).toBe(0)
+    // and a new one gets in with the right password once it has waited
+    expect(envelopeOf(await login('192.0.2.2', 'secret123')).code).toBe(429)
+    service.clock.advance(8000)
+    expect(envelopeOf(await login('192.0.2.2', 'secret123')).code).toBe(0)
+  })
+
   it('limits one address across accounts, for sign-in and for registration', async () => {
     const { email } = await service.signUp()
     for (let i = 0; i < 20; i++) await from('198.51.100.1', '/auth/login', { username: `nobody${i}@example.com`, password: 'wrong' })
@@ -96,6 +123,7 @@ describe('tokens', () => {
     const renewed = envelopeOf(first).data as { accessToken: string; refreshToken: string }
     expect(renewed.refreshToken).not.toBe(tokens.refreshToken)
     expect(envelopeOf(await userInfo(`Bearer ${renewed.accessToken}`)).code).toBe(0)
+    service.clock.advance(11_000)
     const again = await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })
     expect(again.statusCode).toBe(401)
     expect(envelopeOf(again).code).toBe(401)
@@ -108,12 +136,28 @@ describe('tokens', () => {
     expect((await userInfo(`Bearer ${tokens.accessToken}`)).statusCode).toBe(401)
     expect(envelopeOf(await userInfo(`Bearer ${renewed.accessToken}`)).code).toBe(0)
 
-    // the spent token comes back: someone holds a copy, so neither of them keeps the session
+    // the spent token comes back later: someone holds a copy, so neither of them keeps the session
+    service.clock.advance(11_000)
     expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
     expect((await userInfo(`Bearer ${renewed.accessToken}`)).statusCode).toBe(401)
     expect((await post('/auth/refresh-token', { refreshToken: renewed.refreshToken })).statusCode).toBe(401)
     // another sign-in of the same learner is another session
     expect(envelopeOf(await userInfo(`Bearer ${other.accessToken}`)).code).toBe(0)
+  })
+
+  it('answers a refresh retried within seconds (a lost reply, a second tab) with the same new pair, once that pair is still the session\'s', async () => {
+    const { tokens } = await service.signUp()
+    const refresh = async (refreshToken: string) => envelopeOf(await post('/auth/refresh-token', { refreshToken }))
+    const [first, second] = await Promise.all([refresh(tokens.refreshToken), refresh(tokens.refreshToken)])
+    const pair = first.data as { accessToken: string; refreshToken: string }
+    expect(second).toMatchObject({ code: 0, data: { accessToken: pair.accessToken, refreshToken: pair.refreshToken } })
+    service.clock.advance(5000)
+    expect((await refresh(tokens.refreshToken)).data).toMatchObject({ refreshToken: pair.refreshToken, accessExpiresIn: 55 })
+    expect(envelopeOf(await userInfo(`Bearer ${pair.accessToken}`)).code).toBe(0)
+    // once the new pair has itself been renewed, the old token is a copy again: the session ends
+    const next = (await refresh(pair.refreshToken)).data as { accessToken: string }
+    expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
+    expect((await userInfo(`Bearer ${next.accessToken}`)).statusCode).toBe(401)
   })
 
   it('ends a session at a fixed time after its sign-in, however often it is renewed', async () => {

@@ -5,7 +5,7 @@ import { SESSION_PATHS } from '@wire/session'
 import {
   PasswordLoginBody, QqAppLoginBody, QqAuthorizeUrlQuery, RefreshTokenBody, RegisterBody, TokenInfo, UpdateUserInfoBody, UserInfo,
 } from '@wire/schema/session'
-import { bearerToken, Envelope, fail, ok, requireUser } from '../http'
+import { bearerToken, Envelope, fail, ok, requireUser, fileOrigin } from '../http'
 import { Accounts } from '../services/accounts'
 
 const Done = Envelope(Type.Boolean())
@@ -53,7 +53,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ok(accounts.userInfo(requireUser(req))))
 
   app.put(SESSION_PATHS.updateUserInfo, { schema: { body: UpdateUserInfoBody, response: { 200: Done } } }, async (req) => {
-    accounts.updateProfile(requireUser(req), req.body)
+    accounts.updateProfile(requireUser(req), req.body, fileOrigin(req))
     return ok(true)
   })
 }

@@ -125,19 +125,25 @@ describe('unauthorized', () => {
   })
 })
 
-describe('translate-sentence with an OpenAI-compatible endpoint', () => {
+describe('with an OpenAI-compatible endpoint', () => {
   const KEY = 'sk-route-test-secret-999'
   let fake: Server
   let openai: Service
+  let modelArticle = 0
   const saved = { ...process.env }
   let status = 200
+  const asked: string[] = []
 
   beforeAll(async () => {
     fake = createServer((req, res) => {
-      req.resume()
+      let raw = ''
+      req.on('data', (chunk: Buffer) => { raw += chunk.toString() })
       req.on('end', () => {
+        const question = (JSON.parse(raw) as { messages: Array<{ content: string }> }).messages.at(-1)?.content ?? ''
+        asked.push(question)
         if (status !== 200) { res.writeHead(status).end(); return }
-        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ choices: [{ message: { content: '他们放弃了计划。' } }] }))
+        const content = question.includes('单词：') ? '计划' : '他们放弃了计划。'
+        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ choices: [{ message: { content } }] }))
       })
     })
     await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve))
@@ -148,8 +154,9 @@ describe('translate-sentence with an OpenAI-compatible endpoint', () => {
       OPENAI_MODEL: 'fake-model',
     })
     openai = await startService({ seedDir: false, settings: { logLevel: 'info' } })
+    modelArticle = openai.makeArticle({ articleContent: ARTICLE })
   })
-  afterEach(() => { status = 200 })
+  afterEach(() => { status = 200; asked.length = 0 })
   afterAll(async () => {
     process.env = saved
     await openai.close()
@@ -157,20 +164,37 @@ describe('translate-sentence with an OpenAI-compatible endpoint', () => {
     await new Promise<void>((resolve) => fake.close(() => resolve()))
   })
 
-  const translate = (authorization: string) => openai.app.inject({ method: 'POST', url: '/app-api/llm/reading-article/translate-sentence', payload: { sentence: 'They abandoned the plan.' }, headers: { authorization } })
+  const translate = (authorization: string, sentence = 'They abandoned the plan.') => openai.app.inject({ method: 'POST', url: '/app-api/llm/reading-article/translate-sentence', payload: { sentence }, headers: { authorization } })
 
-  it("answers the endpoint's translation", async () => {
-    expect((await translate(openai.makeLearner().auth)).json()).toEqual({ code: 0, data: '他们放弃了计划。', msg: '' })
+  it("translates a sentence with the endpoint, and a selected phrase from the dictionary", async () => {
+    const learner = openai.makeLearner().auth
+    expect((await translate(learner)).json()).toEqual({ code: 0, data: '他们放弃了计划。', msg: '' })
+    expect((await translate(learner, 'gave up')).json()).toEqual({ code: 0, data: 'give up：放弃；投降', msg: '' })
+    expect(asked).toHaveLength(1)
   })
 
-  it('turns an endpoint failure into a clear envelope and never logs the key', async () => {
+  it('answers the dictionary gloss when the endpoint fails, and never logs or sends the key', async () => {
     const warn = vi.spyOn(openai.app.log, 'warn')
     status = 500
-    const res = await translate(openai.makeLearner().auth)
-    expect(res.json()).toMatchObject({ code: 502, data: null, msg: '翻译服务暂时不可用，请稍后重试' })
+    const res = await translate(openai.makeLearner().auth, 'They abandoned the old plan.')
+    expect(res.json().data.startsWith(GLOSS_PREFIX)).toBe(true)
     const logged = JSON.stringify(warn.mock.calls)
     warn.mockRestore()
     expect(logged).toContain('translate endpoint refused')
     expect(logged).not.toContain(KEY)
+    expect(res.body).not.toContain(KEY)
+  })
+
+  it("puts the endpoint's sense of a tapped word first, asked once per token; the dictionary's stays", async () => {
+    const learner = openai.makeLearner().auth
+    const tap = () => openai.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-word', query: { articleId: String(modelArticle), word: 'plan' }, headers: { authorization: learner } })
+    for (let i = 0; i < 2; i += 1) {
+      expect((await tap()).json().data).toMatchObject({ word: 'plan', contextMeaning: '计划', contextSentence: 'They abandon the plan when the money runs out.' })
+    }
+    expect(asked).toEqual(['句子：They abandon the plan when the money runs out.\n单词：plan'])
+    status = 500
+    const other = await openai.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-word', query: { articleId: String(modelArticle), word: 'money' }, headers: { authorization: learner } })
+    expect(other.json().data).toMatchObject({ word: 'money' })
+    expect(other.json().data.contextMeaning).not.toBe('计划')
   })
 })

@@ -23,7 +23,13 @@ const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const articleId = Number.isSafeInteger(id) && id > 0 && articleVisibleTo(db, id, userId) ? id : undefined
     const info = dictionary.translateWord(query.word, articleId, query.tokenId)
     // "no meaning" is an answer, not a failure: the app shows "未找到释义" without an error toast
-    return info ? ok(info) : { code: 0, data: null, msg: NOT_FOUND_MSG }
+    if (!info) return { code: 0, data: null, msg: NOT_FOUND_MSG }
+    // with a model set, its reading of the word in this sentence comes first; the dictionary's stays the general meaning
+    if (articleId && info.contextSentence && info.word && info.contextMeaning !== '人名' && info.contextMeaning !== '地名') {
+      const sense = await translator.senseInContext(`${articleId}:${query.tokenId ?? ''}:${info.word}`, query.word, info.contextSentence)
+      if (sense) return ok({ ...info, contextMeaning: sense, basicTranslation: info.basicTranslation ?? info.contextMeaning ?? '' })
+    }
+    return ok(info)
   }
   app.get(LOOKUP_PATHS.translateWord, { schema: { querystring: TranslateWordQuery, response: { 200: WordReply } } }, async (req) =>
     translateWord(requireUser(req), req.query))

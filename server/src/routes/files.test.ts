@@ -2,7 +2,7 @@ import { strToU8, unzipSync as unzipSyncOf, Zip, ZipDeflate, zipSync } from 'ffl
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { docx, pdf } from '../../test/documents'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { databasePath, openDatabase } from '../db'
@@ -76,6 +76,28 @@ function declaring(bytes: Buffer, size: number): Buffer {
   return out
 }
 
+/**
+ * A DOCX whose directory claims a compressed size for its document far larger than the bytes its
+ * stream really takes (a stored part after it keeps that claim inside the file), so the claimed
+ * ratio looks ordinary while the real one is over a thousand.
+ */
+function hidingItsRatio(paragraph: string, spaces: number): Buffer {
+  const body = `<w:p><w:r><w:t>${paragraph}</w:t></w:r></w:p>${' '.repeat(spaces)}`
+  const template = unzipOf(docx(['x']))
+  const padding = new Uint8Array(160 * 1024).map((_, i) => (i * 2654435761) >>> 24)
+  const out = Buffer.from(zipSync({
+    'word/document.xml': strToU8(`${DOCX_HEAD}${body}</w:body></w:document>`),
+    '[Content_Types].xml': template['[Content_Types].xml'] ?? new Uint8Array(),
+    '_rels/.rels': template['_rels/.rels'] ?? new Uint8Array(),
+    'word/media/padding.bin': [padding, { level: 0 }],
+  }))
+  const name = Buffer.from('word/document.xml')
+  for (let at = out.indexOf(name); at >= 0; at = out.indexOf(name, at + 1)) {
+    if (at >= 46 && out.readUInt32LE(at - 46) === 0x02014b50) out.writeUInt32LE(150 * 1024, at - 46 + 20)
+  }
+  return out
+}
+
 function multipart(field: string, filename: string, bytes: Buffer) {
   const boundary = '----tavoline-test-boundary'
   const payload = Buffer.concat([
@@ -107,9 +129,14 @@ describe('POST /infra/file/upload', () => {
     const res = envelopeOf(await upload(service, auth, name, bytes))
     expect(res.code).toBe(0)
     const address = res.data as string
-    expect(address).toMatch(new RegExp(`^/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
-    const served = await service.app.inject({ url: address })
+    expect(address).toMatch(new RegExp(`^http://localhost/app-api/infra/file/[a-f0-9]{32}\\.${ext}$`))
+    const path = new URL(address).pathname
+    // a document is its owner's alone; an image (an avatar) is for anyone to see
+    const served = await service.app.inject({ url: path, headers: attachment ? { authorization: auth } : {} })
     expect(served.statusCode).toBe(200)
+    for (const headers of [{}, { authorization: service.makeLearner().auth }]) {
+      expect((await service.app.inject({ url: path, headers })).statusCode).toBe(attachment ? 404 : 200)
+    }
     expect(served.headers['content-type']).toBe(type)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.headers['content-disposition'] === undefined).toBe(!attachment)
@@ -125,19 +152,26 @@ describe('POST /infra/file/upload', () => {
     expect(envelopeOf(await upload(service, auth, name, bytes))).toMatchObject({ code: 400, msg: '不支持的文件类型' })
   })
 
-  it('addresses files on the configured public origin, never on the Host header of the upload', async () => {
-    const ownOrigin = await startService({ settings: { publicUrl: 'https://tavoline.example' } })
+  it.each([
+    { name: 'the configured public origin, whatever the Host header', publicUrl: 'https://tavoline.example', host: 'other.example', address: 'https://tavoline.example/app-api/infra/file/' },
+    { name: "without one, the request's own origin", publicUrl: '', host: 'phone.example:3000', address: 'http://phone.example:3000/app-api/infra/file/' },
+    { name: 'without one, the path alone for a Host that is no host name', publicUrl: '', host: 'a b/../c', address: '/app-api/infra/file/' },
+  ])('addresses files on $name', async ({ publicUrl, host, address: start }) => {
+    const target = await startService({ settings: { publicUrl } })
     try {
-      for (const target of [service, ownOrigin]) {
-        const { auth } = await target.signUp()
-        const { payload, headers } = multipart('file', 'a.png', PNG)
-        const res = await target.app.inject({ method: 'POST', url: `${API}/infra/file/upload`, payload, headers: { ...headers, authorization: auth, host: 'evil.example' } })
-        const address = envelopeOf(res).data as string
-        expect(address).not.toContain('evil.example')
-        expect(address.startsWith(target === service ? '/app-api/infra/file/' : 'https://tavoline.example/app-api/infra/file/')).toBe(true)
-      }
+      const { auth } = await target.signUp()
+      const { payload, headers } = multipart('file', 'a.pdf', pdf('Hello'))
+      const res = await target.app.inject({ method: 'POST', url: `${API}/infra/file/upload`, payload, headers: { ...headers, authorization: auth, host } })
+      const address = envelopeOf(res).data as string
+      expect(address.startsWith(start)).toBe(true)
+      // the address it gave makes an article, kept with an address the app names as an uploaded file
+      const created = await target.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth, host },
+        payload: { articleTitle: 'Mine', articleSource: address, tags: '自主上传' } })
+      const id = envelopeOf(created).data as number
+      const article = envelopeOf(await target.app.inject({ url: `${API}/llm/reading-article/get?id=${id}`, headers: { authorization: auth } })).data as { articleSource: string }
+      expect(article.articleSource).toBe(address)
     } finally {
-      await ownOrigin.close()
+      await target.close()
     }
   })
 
@@ -171,11 +205,16 @@ describe('articles and avatars from uploaded files', () => {
     payload: { articleTitle: 'From a file', articleSource, tags: '自主上传' },
   })
 
+  let writer: { auth: string } | undefined
   it.each([
     { kind: 'PDF', bytes: pdf('Reading builds a calm mind') },
     { kind: 'DOCX', bytes: docx(['Reading builds a calm mind']) },
+    // what AbiWord and older Word save as ".doc"
+    { kind: 'RTF', bytes: Buffer.from('{\\rtf1\\ansi{\\fonttbl{\\f0 Times;}}\\pard Reading builds a calm mind\\par}') },
   ])('makes an article from the text of an uploaded $kind', async ({ bytes }) => {
-    const { auth } = await service.signUp()
+    // one learner for all kinds: sign-ups from one address are limited
+    writer ??= await service.signUp()
+    const { auth } = writer
     const address = envelopeOf(await upload(service, auth, 'essay', bytes)).data as string
     const created = envelopeOf(await create(auth, address))
     expect(created.code).toBe(0)
@@ -184,11 +223,13 @@ describe('articles and avatars from uploaded files', () => {
     expect((article as { articleContent: string }).articleContent).toContain('Reading builds a calm mind')
   })
 
-  it('refuses a broken document, an image, and another learner’s document', async () => {
+  it('refuses a broken document, a locked one, an image, and another learner’s document', async () => {
     const owner = await service.signUp()
     const other = await service.signUp()
     const broken = envelopeOf(await upload(service, owner.auth, 'x.doc', DOC)).data as string
     expect(envelopeOf(await create(owner.auth, broken))).toMatchObject({ code: 400, msg: '无法读取该文件的内容，请检查文件是否损坏' })
+    const locked = envelopeOf(await upload(service, owner.auth, 'x.pdf', readFileSync(join(import.meta.dirname, '..', '..', 'test', 'fixtures', 'locked.pdf')))).data as string
+    expect(envelopeOf(await create(owner.auth, locked))).toMatchObject({ code: 400, msg: '该 PDF 文件设有密码，请去掉密码后再上传' })
     const image = envelopeOf(await upload(service, owner.auth, 'x.png', PNG)).data as string
     expect(envelopeOf(await create(owner.auth, image))).toMatchObject({ code: 400, msg: '文件地址无效，请重新上传文件' })
     const theirs = envelopeOf(await upload(service, other.auth, 'x.docx', docx(['Private words here']))).data as string
@@ -198,19 +239,35 @@ describe('articles and avatars from uploaded files', () => {
   // small files that unpack (or claim to unpack) to far more than any document needs
   it.each([
     { what: 'unpacks at a ratio over 1000', bytes: inflatingDocx('calm', 200_000), msg: '文件内容过大，无法读取' },
-    { what: 'unpacks to far more than it declares', bytes: declaring(inflatingDocx('calm', 200_000), 4096), msg: '无法读取该文件的内容，请检查文件是否损坏' },
+    { what: 'unpacks to far more than it declares', bytes: declaring(inflatingDocx('calm', 200_000), 4096), msg: '文件内容过大，无法读取' },
+    // the ratio is checked on the bytes as they inflate, not only on what the directory claims
+    { what: 'claims a compressed size that hides its ratio', bytes: hidingItsRatio('calm', 10_000_000), msg: '文件内容过大，无法读取' },
   ])('refuses a DOCX that $what', async ({ bytes, msg }) => {
     const { auth } = await service.signUp()
     const address = envelopeOf(await upload(service, auth, 'bomb.docx', bytes)).data as string
     expect(envelopeOf(await create(auth, address))).toEqual({ code: 400, data: null, msg })
   })
 
-  it('refuses typed text whose punctuation splits into too many tokens', async () => {
-    const { auth } = await service.signUp()
-    const articleContent = `Reading builds a calm mind. ${'.,'.repeat(800_000)}`
+  it.each([
+    { what: 'one word and 20,000 spaced marks', articleContent: `Reading ${'. '.repeat(20_000)}` },
+    { what: 'a run of 1.6 million marks', articleContent: `Reading builds a calm mind. ${'.,'.repeat(800_000)}` },
+    { what: 'marks between quotes, which stay tokens of their own', articleContent: `Reading ${'".'.repeat(20_000)}` },
+  ])('refuses typed text of $what at create time', async ({ articleContent }) => {
+    const { auth } = service.makeLearner()
     const res = await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
       payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } })
-    expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg: '文章内容过长，请删减后再上传' })
+    expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg: '文章中的标点符号过多，请删减后再上传' })
+  })
+
+  it('keeps a run of closing marks one token, so a reply stays near the size of its text', async () => {
+    const { auth } = service.makeLearner()
+    const articleContent = `Wait?! Reading builds a calm mind${'.,'.repeat(200)} Really...`
+    const created = envelopeOf(await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
+      payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } }))
+    expect(created.code).toBe(0)
+    const reply = await service.app.inject({ url: `${API}/llm/reading-article/get?id=${String(created.data)}`, headers: { authorization: auth } })
+    const words = (reply.json().data.parsedContent as { words: { text: string }[] }[]).flatMap((p) => p.words.map((w) => w.text))
+    expect(words).toEqual(['Wait', '?!', 'Reading', 'builds', 'a', 'calm', 'mind', '.,'.repeat(200), 'Really', '...'])
   })
 
   it('takes an uploaded image of the learner as avatar', async () => {
@@ -276,6 +333,6 @@ describe.each([
     const { auth } = await target().signUp()
     const address = envelopeOf(await upload(target(), auth, 'essay.pdf', pdf('Quiet rooms help'))).data as string
     expect(envelopeOf(await create(auth, address)).code).toBe(0)
-    expect((await target().app.inject({ url: new URL(address, "http://localhost").pathname })).statusCode).toBe(200)
+    expect((await target().app.inject({ url: new URL(address, "http://localhost").pathname, headers: { authorization: auth } })).statusCode).toBe(200)
   })
 })

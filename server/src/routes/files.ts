@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { FILE_PATHS } from '@wire/file'
 import { FileNameParams } from '@wire/schema/file'
 import { fileAddress, storedFilePath } from '../files/store'
-import { ApiError, Envelope, fail, ok, requireUser } from '../http'
+import { ApiError, Envelope, fail, fileOrigin, ok, optionalUser, requireUser } from '../http'
 import { findFile } from '../repos/files'
 import { keepUpload } from '../services/uploads'
 
@@ -38,13 +38,15 @@ const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req)
     const { bytes, filename } = await uploadedFile(req, limit)
     const name = await keepUpload({ db, dataDir: app.dataDir, now: app.now(), quota: app.settings.uploadQuota }, userId, bytes, filename)
-    // never from the request's Host header: it is the sender's to choose
-    return ok(fileAddress(app.settings.publicUrl, name))
+    // on PUBLIC_URL, else on the origin this learner's own request came to (theirs alone to see)
+    return ok(fileAddress(fileOrigin(req), name))
   })
 
   app.get(FILE_PATHS.file, { schema: { params: FileNameParams } }, async (req, reply) => {
     const file = findFile(db, req.params.name)
-    if (!file) throw new ApiError(404, '文件不存在', 404)
+    // an uploaded document is read by its owner only (someone else's looks missing); images, the
+    // avatars among them, are shown to anyone
+    if (!file || (file.kind === 'document' && optionalUser(req) !== file.userId)) throw new ApiError(404, '文件不存在', 404)
     const ext = req.params.name.split('.').pop() ?? ''
     reply
       .header('content-type', file.mimeType)

@@ -73,16 +73,22 @@ describe('who may use the stand-in', () => {
     expect(envelopeOf(res)).toMatchObject({ code: 400, data: null })
   })
 
-  it('replaces the code after repeated wrong ones and shows the new one', async () => {
+  it('throttles wrong codes per address and overall, shows the code once, and lets a right one through elsewhere', async () => {
     const shown: string[] = []
     const own = await startService({ onQqStandinCode: (code) => shown.push(code) })
     try {
-      const ask = (code: string) => own.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: { code, openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' } })
+      const ask = (code: string, remoteAddress: string) => own.app.inject({ method: 'POST', url: '/qq-auth/grant', remoteAddress,
+        payload: { code, openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' } })
+      for (let i = 0; i < 10; i++) expect(envelopeOf(await ask(`0000000${i}`, '10.0.0.1')).code).toBe(400)
+      // that address is held back, even with the right code; another is not
+      expect(envelopeOf(await ask(STANDIN_CODE, '10.0.0.1'))).toMatchObject({ code: 429, msg: '授权码错误次数过多，请稍后再试' })
+      expect(envelopeOf(await ask(STANDIN_CODE, '10.0.0.2')).code).toBe(0)
+      // guesses spread over many addresses meet the overall limit
+      for (let a = 3; a < 13; a++) for (let i = 0; i < 10; i++) await ask(`1000000${i}`, `10.0.0.${a}`)
+      expect(envelopeOf(await ask(STANDIN_CODE, '10.0.1.1')).code).toBe(429)
+      own.clock.advance(15 * 60_000)
+      expect(envelopeOf(await ask(STANDIN_CODE, '10.0.1.1')).code).toBe(0)
       expect(shown).toEqual([STANDIN_CODE])
-      for (let i = 0; i < 10; i++) expect(envelopeOf(await ask(`00000${i}`)).code).toBe(400)
-      expect(shown).toHaveLength(2)
-      expect(envelopeOf(await ask(STANDIN_CODE)).code).toBe(400)
-      expect(envelopeOf(await ask(shown[1] ?? '')).code).toBe(0)
     } finally {
       await own.close()
     }
@@ -94,7 +100,7 @@ describe('who may use the stand-in', () => {
     try {
       const ask = (code: string) => own.app.inject({ method: 'POST', url: '/qq-auth/grant', payload: { code, openId: 'qq-test-0001', nickname: 'A', avatarUrl: '' } })
       const first = shown[0] ?? ''
-      expect(first).toMatch(/^\d{6}$/)
+      expect(first).toMatch(/^\d{8}$/)
       expect(envelopeOf(await ask(first)).code).toBe(0)
       expect(envelopeOf(await ask(first)).code).toBe(400)
       expect(envelopeOf(await ask(shown[1] ?? '')).code).toBe(0)

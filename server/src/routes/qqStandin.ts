@@ -7,6 +7,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { QQ_STANDIN_PATHS } from '@wire/session'
 import { QqGrant, QqGrantBody } from '@wire/schema/session'
 import { signGrant, StandinCode, TEST_OPEN_ID } from '../auth/qq'
+import { AttemptThrottle, QQ_CODE_BY_ADDRESS, QQ_CODE_OVERALL } from '../auth/throttle'
 import { Envelope, fail, ok } from '../http'
 
 export const prefix = QQ_STANDIN_PATHS.prefix
@@ -22,7 +23,6 @@ const AVATAR_PATH = /^\/qq-auth\/avatar\/([1-3])\.svg$/
 /** The signed grant of a test identity; the avatar, when given, is one of the stand-in's own. */
 function grantFor(secret: string, code: StandinCode, body: QqGrantBody, now: number): QqGrant {
   const { openId, avatarUrl } = body
-  if (!code.check(body.code)) fail(400, '授权码错误，请查看启动 Tavoline 的终端')
   const nickname = body.nickname.trim()
   if (!TEST_OPEN_ID.test(openId)) fail(400, '测试身份无效')
   if (nickname === '' || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
@@ -138,8 +138,22 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .send(avatarSvg(identity?.color ?? '#12b7f5', digit))
   })
 
+  // every code tried counts until it proves right; past the limits nothing is checked for a while
+  const byAddress = new AttemptThrottle(QQ_CODE_BY_ADDRESS)
+  const overall = new AttemptThrottle(QQ_CODE_OVERALL)
   app.post(QQ_STANDIN_PATHS.grant, { schema: { body: QqGrantBody, response: { 200: Envelope(QqGrant) } } }, async (req) => {
-    return ok(grantFor(app.qqSecret, code, req.body, app.now()))
+    const now = app.now()
+    const address = `ip:${req.ip}`
+    const attempt = AttemptThrottle.begin([[byAddress, address], [overall, 'all']], now)
+    if (attempt === null) return fail(429, '授权码错误次数过多，请稍后再试')
+    if (!code.check(req.body.code)) {
+      // one line when a limit is reached, not one per guess
+      if (overall.isLocked('all', now)) req.log.warn('QQ stand-in: wrong codes from all addresses reached the limit; grants refused for 15 minutes')
+      else if (byAddress.isLocked(address, now)) req.log.warn({ ip: req.ip }, 'QQ stand-in: wrong codes from one address reached the limit; its grants refused for 15 minutes')
+      return fail(400, '授权码错误，请查看启动 Tavoline 的终端')
+    }
+    attempt.refund()
+    return ok(grantFor(app.qqSecret, code, req.body, now))
   })
 }
 

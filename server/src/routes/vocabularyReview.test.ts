@@ -137,11 +137,31 @@ describe('review', () => {
     await saveCycles(auth, PLAN_A)
     await file(auth, ['city'], 1)
     await review(auth, 'city', true)
+    service.clock.now = (await entry(auth, 'city'))?.nextReviewTime ?? 0
     await review(auth, 'city', true)
     service.clock.advance(3 * MIN)
     const forgotten = await review(auth, 'city', false)
     expect(forgotten.data).toMatchObject({ bookType: 1, reviewStage: 0, masteryLevel: 0, studyCount: 3, rememberedCount: 2, forgottenCount: 1, nextReviewTime: service.clock.now + 20 * MIN })
     expect(await entry(auth, 'city')).toMatchObject({ reviewStage: 0, studyCount: 3, forgottenCount: 1, nextReviewTime: service.clock.now + 20 * MIN })
+  })
+
+  it('counts a double tap, a retried request or a second tab once: the same answer again within its wait changes nothing', async () => {
+    const { auth } = await service.signUp()
+    await saveCycles(auth, PLAN_A)
+    await file(auth, ['roofs'], 1)
+    service.clock.now = (await entry(auth, 'roofs'))?.nextReviewTime ?? 0
+    const at = service.clock.now
+    const replies = await Promise.all(Array.from({ length: 20 }, () => review(auth, 'roofs', true)))
+    const once = { bookType: 1, reviewStage: 1, studyCount: 1, rememberedCount: 1, nextReviewTime: at + 60 * MIN, lastStudyTime: at }
+    for (const reply of replies) expect(reply).toMatchObject({ code: 0, data: once })
+    // forgetting is a different answer: counted, and then its own repeats are not
+    service.clock.advance(MIN)
+    expect((await review(auth, 'roofs', false)).data).toMatchObject({ reviewStage: 0, studyCount: 2, forgottenCount: 1 })
+    service.clock.advance(MIN)
+    expect((await review(auth, 'roofs', false)).data).toMatchObject({ reviewStage: 0, studyCount: 2, forgottenCount: 1 })
+    // once the wait is over the same answer is a new review
+    service.clock.advance(20 * MIN)
+    expect((await review(auth, 'roofs', false)).data).toMatchObject({ reviewStage: 0, studyCount: 3, forgottenCount: 2 })
   })
 
   it('keeps a new word in the new-word book, on its schedule, when it is filed to the familiar book', async () => {
@@ -163,6 +183,20 @@ describe('review', () => {
     expect(await entry(auth, 'green')).toMatchObject({ bookType: 1, reviewStage: 0, nextReviewTime: service.clock.now + 20 * MIN })
     service.clock.advance(20 * MIN)
     expect(await dueCount(auth)).toBe(1)
+  })
+
+  it('reviews a due phrase of the book like a word, so it leaves the due list', async () => {
+    const { auth } = await service.signUp()
+    await saveCycles(auth, PLAN_A)
+    const added = await call(auth, 'POST', '/llm/user-vocabulary-book/batch-add-phrases', { bookType: 1, phraseItems: [{ phraseText: 'green roofs', phraseTranslation: '绿色屋顶', phrasePhonetic: '' }] })
+    expect(added.code).toBe(0)
+    service.clock.advance(20 * MIN)
+    const phrase = (await page(auth)).list.find((e) => e.contentType === 2)
+    if (!phrase) throw new Error('phrase not filed')
+    expect(await dueCount(auth)).toBe(1)
+    expect((await call(auth, 'POST', '/llm/user-vocabulary-book/review', { vocabularyId: phrase.vocabularyId, isRemembered: true, contentType: 2 })).code).toBe(0)
+    expect(await dueCount(auth)).toBe(0)
+    expect((await page(auth)).list.find((e) => e.contentType === 2)?.studyCount).toBe(1)
   })
 
   it('on FSRS, schedules by the word\'s memory: days, not the ladder\'s minutes, longer after each success, back soon after a lapse', async () => {
@@ -197,12 +231,16 @@ describe('review', () => {
     await saveCycles(auth, PLAN_A)
     await file(auth, ['green'], 1)
     await review(auth, 'green', true)
+    service.clock.now = (await entry(auth, 'green'))?.nextReviewTime ?? 0
     const onLadder = await review(auth, 'green', true)
     expect(onLadder.data).toMatchObject({ nextReviewTime: service.clock.now + 540 * MIN })
     await saveCycles(auth, { ...PLAN_A, algorithm: 'fsrs' })
     service.clock.advance(540 * MIN)
     const onFsrs = await review(auth, 'green', true)
     expect((onFsrs.data as { nextReviewTime: number }).nextReviewTime - service.clock.now).toBeGreaterThan(1440 * MIN)
+    // a double tap counts once under FSRS too
+    service.clock.advance(MIN)
+    expect((await review(auth, 'green', true)).data).toEqual(onFsrs.data)
   })
 
   it('refuses a word that is not in the learner\'s own book', async () => {

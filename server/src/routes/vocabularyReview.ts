@@ -9,7 +9,7 @@ const vocabularyReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(VOCABULARY_REVIEW_PATHS.review, { schema: { body: ReviewBody, response: { 200: Envelope(ReviewResult) } } }, async (req) => {
     const userId = requireUser(req)
-    const result = reviewEntry(db, userId, req.body.vocabularyId, req.body.isRemembered, app.now())
+    const result = reviewEntry(db, userId, req.body.vocabularyId, req.body.isRemembered, app.now(), req.body.contentType ?? null)
     if (result === null) return fail(404, '生词本中没有这个单词')
     return ok(result)
   })

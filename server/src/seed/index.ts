@@ -55,6 +55,29 @@ function questionsOf(questions: SeedQuestion[] | undefined): NewQuestion[] {
   }))
 }
 
+/** Inserts one further article (not part of a paper); returns its id. */
+export function insertSeedArticle(db: Db, article: SeedArticle, now: number = Date.now()): number {
+  return insertArticle(db, {
+    articleKey: article.key,
+    ownerId: null,
+    articleTitle: article.articleTitle,
+    articleContent: article.articleContent,
+    articleSource: article.articleSource,
+    sourceSiteName: article.sourceSiteName,
+    tags: article.tags,
+    wordCount: countWords(article.articleContent),
+    articleType: article.articleType as ArticleType,
+    parsedContent: tokenize(article.articleContent),
+    recommended: article.recommended,
+    paperId: null,
+    paperYear: null,
+    paperMonth: null,
+    paperSet: null,
+    articleOrder: 0,
+    questions: questionsOf(article.questions),
+  }, now)
+}
+
 /** Inserts the content in one transaction; `wordCount` and the token split are computed here. */
 export function seedDatabase(db: Db, content: SeedContent, now: number = Date.now()): { papers: number; articles: number } {
   let articles = 0
@@ -88,25 +111,7 @@ export function seedDatabase(db: Db, content: SeedContent, now: number = Date.no
       })
     }
     for (const article of content.articles) {
-      insertArticle(db, {
-        articleKey: article.key,
-        ownerId: null,
-        articleTitle: article.articleTitle,
-        articleContent: article.articleContent,
-        articleSource: article.articleSource,
-        sourceSiteName: article.sourceSiteName,
-        tags: article.tags,
-        wordCount: countWords(article.articleContent),
-        articleType: article.articleType as ArticleType,
-        parsedContent: tokenize(article.articleContent),
-        recommended: article.recommended,
-        paperId: null,
-        paperYear: null,
-        paperMonth: null,
-        paperSet: null,
-        articleOrder: 0,
-        questions: questionsOf(article.questions),
-      }, now)
+      insertSeedArticle(db, article, now)
       articles++
     }
   })()

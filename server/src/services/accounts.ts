@@ -3,7 +3,10 @@
 import type { PasswordLoginBody, QqAppLoginBody, RegisterBody, TokenInfo, UpdateUserInfoBody } from '@wire/session'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { checkGrant, TEST_OPEN_ID } from '../auth/qq'
-import { AttemptThrottle, LOGIN_BY_ACCOUNT, LOGIN_BY_ADDRESS, REGISTER_BY_ADDRESS } from '../auth/throttle'
+import {
+  AttemptThrottle, GrowingDelay, KnownAddresses, LOGIN_BY_PAIR, LOGIN_DELAY_BY_ACCOUNT, LOGIN_DELAY_BY_ADDRESS, REGISTER_BY_ADDRESS,
+  type Attempt,
+} from '../auth/throttle'
 import { issueTokens, rotateTokens, type Lifetimes } from '../auth/tokens'
 import type { Db } from '../db'
 import { issuedFile } from '../files/store'
@@ -17,6 +20,8 @@ import {
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/
 const TOO_MANY = '尝试次数过多，请稍后再试'
+/** How long a refresh token just spent still answers with the pair it was swapped for. */
+export const REFRESH_GRACE_MS = 10_000
 
 /**
  * One spelling per address, so that no look-alike account can be made: compatibility forms folded
@@ -37,8 +42,11 @@ export interface AccountsContext {
 }
 
 export class Accounts {
-  private readonly loginByAccount = new AttemptThrottle(LOGIN_BY_ACCOUNT)
-  private readonly loginByAddress = new AttemptThrottle(LOGIN_BY_ADDRESS)
+  private readonly loginByPair = new AttemptThrottle(LOGIN_BY_PAIR)
+  private readonly delayByAccount = new GrowingDelay(LOGIN_DELAY_BY_ACCOUNT)
+  private readonly delayByAddress = new GrowingDelay(LOGIN_DELAY_BY_ADDRESS)
+  /** where each account signed in before: others' failures never hold those addresses back */
+  private readonly knownAddresses = new KnownAddresses()
   private readonly registerByAddress = new AttemptThrottle(REGISTER_BY_ADDRESS)
 
   constructor(private readonly ctx: AccountsContext) {}
@@ -59,14 +67,30 @@ export class Accounts {
   async passwordLogin(body: PasswordLoginBody, ip: string): Promise<TokenInfo> {
     const { db, now } = this.ctx
     const email = normaliseEmail(body.username)
-    // counted before the hash is awaited, so parallel guesses cannot all be evaluated
-    const attempt = AttemptThrottle.begin([[this.loginByAccount, `email:${email}`], [this.loginByAddress, `ip:${ip}`]], now())
-    if (attempt === null) return fail(429, TOO_MANY)
+    const attempt = this.beginLogin(email, ip, now())
     const user = findUserByEmail(db, email)
     const matches = await verifyPassword(body.password, user?.password ?? null)
     if (!user || !matches) return fail(400, '邮箱或密码错误')
     attempt.refund()
+    this.knownAddresses.add(email, ip)
     return issueTokens(db, user.id, this.ctx.lifetimes(), now())
+  }
+
+  /**
+   * Counts a sign-in attempt before the hash is awaited, so parallel guesses cannot all be
+   * evaluated. Wrong passwords for one account from one address lock that pair for a while; across
+   * addresses (for one account, or from one address for many) they cost growing waits, never a
+   * lockout, and an address that signed this account in before waits for no one else's failures.
+   */
+  private beginLogin(email: string, ip: string, now: number): Attempt {
+    const account = `email:${email}`
+    const address = `ip:${ip}`
+    if (this.loginByPair.isLocked(`${account}|${address}`, now)) return fail(429, TOO_MANY)
+    const known = this.knownAddresses.has(email, ip)
+    const waitMs = known ? 0 : Math.max(this.delayByAccount.waitMs(account, now), this.delayByAddress.waitMs(address, now))
+    if (waitMs > 0) return fail(429, `尝试次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试`)
+    const taken = [this.loginByPair.take(`${account}|${address}`, now), this.delayByAccount.take(account, now), this.delayByAddress.take(address, now)]
+    return { refund: () => taken.forEach((attempt) => attempt.refund()) }
   }
 
   /**
@@ -79,11 +103,40 @@ export class Accounts {
     const now = this.ctx.now()
     const found = findRefreshToken(db, refreshHash, now)
     if (!found) {
+      const again = this.recentRenewal(refreshHash, now)
+      if (again !== null) return again
       const reused = sessionOfSpentRefresh(db, refreshHash)
       if (reused !== null) deleteSession(db, reused)
       return fail(401, '登录已过期，请重新登录')
     }
-    return rotateTokens(db, { refreshHash, ...found }, this.ctx.lifetimes(), now)
+    const pair = rotateTokens(db, { refreshHash, ...found }, this.ctx.lifetimes(), now)
+    this.rememberRenewal(refreshHash, pair, now)
+    return pair
+  }
+
+  /**
+   * The pairs handed out for refresh tokens spent in the last few seconds, in memory only: a
+   * refresh whose reply was lost, or a second tab refreshing at the same moment, gets the same new
+   * pair instead of ending the session.
+   */
+  private readonly renewals = new Map<string, { pair: TokenInfo; at: number }>()
+
+  private rememberRenewal(spentHash: string, pair: TokenInfo, now: number): void {
+    for (const [hash, renewal] of this.renewals) {
+      if (now - renewal.at <= REFRESH_GRACE_MS) break
+      this.renewals.delete(hash)
+    }
+    this.renewals.set(spentHash, { pair, at: now })
+  }
+
+  /** The pair given for this spent token within the grace window, while that pair is still the session's own. */
+  private recentRenewal(spentHash: string, now: number): TokenInfo | null {
+    const renewal = this.renewals.get(spentHash)
+    if (renewal === undefined || now - renewal.at > REFRESH_GRACE_MS) return null
+    if (findRefreshToken(this.ctx.db, hashToken(renewal.pair.refreshToken), now) === null) return null
+    const elapsed = Math.floor((now - renewal.at) / 1000)
+    const { pair } = renewal
+    return { ...pair, accessExpiresIn: Math.max(0, pair.accessExpiresIn - elapsed), refreshExpiresIn: Math.max(0, pair.refreshExpiresIn - elapsed) }
   }
 
   /** Ends the session the access token belongs to (its refresh token too); other sessions stay. */
@@ -116,7 +169,8 @@ export class Accounts {
     return userInfoOf(this.ctx.db, this.user(userId), this.ctx.now())
   }
 
-  updateProfile(userId: number, body: UpdateUserInfoBody): void {
+  /** `fileOrigin`: the origin this request's file addresses are written on (see fileOrigin). */
+  updateProfile(userId: number, body: UpdateUserInfoBody, fileOrigin: string = this.ctx.publicUrl): void {
     const user = this.user(userId)
     const nickname = body.nickname.trim()
     if ([...nickname].length < 1 || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
@@ -126,7 +180,7 @@ export class Accounts {
     let avatarUrl = body.avatarUrl.trim()
     if (avatarUrl === DEFAULT_AVATAR) avatarUrl = ''
     if (avatarUrl !== '' && avatarUrl !== user.avatarUrl) {
-      const file = issuedFile(this.ctx.db, avatarUrl, this.ctx.publicUrl)
+      const file = issuedFile(this.ctx.db, avatarUrl, fileOrigin)
       if (!file || file.kind !== 'image' || file.userId !== user.id) fail(400, '头像地址无效，请重新上传')
     }
     updateProfile(this.ctx.db, user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())

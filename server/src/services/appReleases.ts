@@ -6,13 +6,25 @@ import { packageDigest, packageFile } from '../releases/manifest'
 
 export const DOWNLOAD_PATH_PREFIX = '/app-release/download/'
 
-function latestOf(releases: ReleaseEntry[], packageName: string): ReleaseEntry | undefined {
-  let latest: ReleaseEntry | undefined
-  for (const release of releases) {
-    if (release.packageName !== packageName) continue
-    if (!latest || release.versionCode > latest.versionCode) latest = release
+const SHA256_HEX = /^[0-9a-f]{64}$/
+
+/**
+ * Why the app must not be offered this package, or null. It installs only what it can check: a
+ * package without a SHA-256 could be anything; an address on plain http, another scheme or a
+ * host named by "//" could be answered by someone else.
+ */
+export function unpublishable(pkg: AppPackage): string | null {
+  if (!SHA256_HEX.test(pkg.sha256)) return 'no 64-hex sha256 (and no package file to compute it from)'
+  const url = pkg.downloadUrl
+  // eslint-disable-next-line no-control-regex
+  if (url === '' || /[\s\\\u0000-\u001f]/.test(url)) return `download address "${url}" is empty or malformed`
+  if (url.startsWith('/')) return url.startsWith('//') ? `download address "${url}" names another host` : null
+  try {
+    if (new URL(url).protocol === 'https:') return null
+  } catch {
+    // not an address at all
   }
-  return latest
+  return `download address "${url}" is neither https nor a path of this service`
 }
 
 /** The release as the app receives it; a package file of the releases folder fills in address, size and checksum. */
@@ -29,8 +41,22 @@ function packageOf(dataDir: string, release: ReleaseEntry): AppPackage {
   }
 }
 
-export function checkForUpdate(dataDir: string, releases: ReleaseEntry[], query: UpdateCheckQuery): UpdateCheckResult {
-  const latest = query.packageName === '' ? undefined : latestOf(releases, query.packageName)
-  if (!latest || latest.versionCode <= query.versionCode) return { hasUpdate: false, forceUpdate: false }
-  return { hasUpdate: true, forceUpdate: query.versionCode < latest.minVersionCode, latestPackage: packageOf(dataDir, latest) }
+/**
+ * The newest publishable release of the asking package, when it is newer than the installed one.
+ * A release that cannot be published is passed over and reported through `refuse`.
+ */
+export function checkForUpdate(dataDir: string, releases: ReleaseEntry[], query: UpdateCheckQuery, refuse: (reason: string) => void = () => undefined): UpdateCheckResult {
+  const newestFirst = releases
+    .filter((release) => query.packageName !== '' && release.packageName === query.packageName && release.versionCode > query.versionCode)
+    .sort((a, b) => b.versionCode - a.versionCode)
+  for (const release of newestFirst) {
+    const latestPackage = packageOf(dataDir, release)
+    const problem = unpublishable(latestPackage)
+    if (problem !== null) {
+      refuse(`release ${release.packageName} ${release.versionCode} not offered: ${problem}`)
+      continue
+    }
+    return { hasUpdate: true, forceUpdate: query.versionCode < release.minVersionCode, latestPackage }
+  }
+  return { hasUpdate: false, forceUpdate: false }
 }

@@ -8,7 +8,7 @@ import { bodyFor } from '../articles/cache'
 import type { Db } from '../db'
 import { extractDocumentText } from '../files/extract'
 import { ExtractError, type ExtractPool, type UploadArticle } from '../files/extractPool'
-import { issuedFile, storedFilePath } from '../files/store'
+import { fileAddress, issuedFile, storedFilePath } from '../files/store'
 import { fail } from '../http'
 import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
 import { articleVisibleTo } from '../repos/dictionaryArticles'
@@ -52,7 +52,7 @@ export interface UploadContext {
    * it has the database file, its threads insert the article too
    */
   preparer: ExtractPool
-  /** the public origin of upload addresses ("" when they are paths) */
+  /** the origin upload addresses are written on for this request ("" when they are paths) */
   publicUrl: string
   log: FastifyBaseLogger
   now: number
@@ -72,6 +72,7 @@ async function uploadText(ctx: UploadContext, userId: number, source: string, ty
     content = await extractDocumentText(ctx.extractor, file, storedFilePath(ctx.dataDir, file.name))
   } catch (error) {
     if (error instanceof ExtractError && error.reason === 'too-large') return fail(400, '文件内容过大，无法读取')
+    if (error instanceof ExtractError && error.reason === 'protected') return fail(400, '该 PDF 文件设有密码，请去掉密码后再上传')
     ctx.log.warn({ err: error }, 'document text extraction failed')
     return fail(400, '无法读取该文件的内容，请检查文件是否损坏')
   }
@@ -106,6 +107,7 @@ async function discardUnusedDocument(ctx: UploadContext, userId: number, source:
 const REFUSALS: Record<UploadRefusal, string> = {
   'no-words': '文章内容中没有英文单词',
   'too-many-words': `文章不能超过 ${MAX_UPLOAD_WORDS} 词`,
+  'too-many-marks': '文章中的标点符号过多，请删减后再上传',
   'too-long': '文章内容过长，请删减后再上传',
 }
 
@@ -136,8 +138,11 @@ async function keepUploadedArticle(ctx: UploadContext, userId: number, body: Cre
   const title = body.articleTitle.trim()
   if (title === '') fail(400, '请输入标题')
   if ([...title].length > MAX_TITLE_LENGTH) fail(400, `标题不能超过 ${MAX_TITLE_LENGTH} 个字符`)
-  const source = body.articleSource.trim()
-  const content = await uploadText(ctx, userId, source, body.articleContent)
+  const given = body.articleSource.trim()
+  const content = await uploadText(ctx, userId, given, body.articleContent)
+  // a document's address is kept absolute, whatever form it came in, so the app can name its source
+  const file = given === 'user_upload' ? null : issuedFile(ctx.db, given, ctx.publicUrl)
+  const source = file ? fileAddress(ctx.publicUrl, file.name) : given
   const stored = await storeText(ctx, content, {
     articleKey: null,
     ownerId: userId,

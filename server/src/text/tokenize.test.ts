@@ -24,6 +24,7 @@ describe('tokenize', () => {
 
   it.each([
     { what: 'punctuation at word ends', content: '"Yes!" she said, (softly)...', expected: ['"', 'Yes', '!', '"', 'she', 'said', ',', '(', 'softly', ')', '...'] },
+    { what: 'a run of closing marks as one token, quotes and brackets apart', content: '"Really?!" (yes).,.,. Fine,', expected: ['"', 'Really', '?!', '"', '(', 'yes', ')', '.,.,.', 'Fine', ','] },
     { what: 'inner marks kept', content: "don't re-read 3.5 and/or", expected: ["don't", 're-read', '3.5', 'and/or'] },
     { what: 'cloze slots as tokens', content: 'a real __26__, then (__27__) and x__28__y', expected: ['a', 'real', '__26__', ',', 'then', '(', '__27__', ')', 'and', 'x', '__28__', 'y'] },
     { what: 'tags as tokens of their own', content: '<p>I <strong>left</strong>.</p>', expected: ['<p>', 'I', '<strong>', 'left', '</strong>', '.', '</p>'] },

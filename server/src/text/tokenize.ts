@@ -34,11 +34,6 @@ export function splitParagraphs(content: string): string[] {
     .filter((paragraph) => stripTags(paragraph).trim() !== '')
 }
 
-interface Piece {
-  text: string
-  punctuation: boolean
-}
-
 interface Unit {
   unit: string
   punctuation: boolean
@@ -61,14 +56,39 @@ function unitAt(text: string, end: 'start' | 'end'): Unit | null {
   return null
 }
 
-/** Appends a punctuation piece; runs of one mark ("...", "--") stay one token. */
-function pushMark(pieces: Piece[], text: string, mark: string): void {
+// Marks that close a phrase or sentence; a run of them ("?!", ".,.,.,") is one token. Quotes and
+// brackets stay tokens of their own: the app pairs them to place the gaps between words.
+const RUN_MARK = /^[,.;:!?\u2026]$/
+
+interface Piece {
+  text: string
+  punctuation: boolean
+  /** for a punctuation run: its one repeated mark (or null), and whether all of it is closing marks */
+  repeated?: string | null
+  closing?: boolean
+}
+
+function markPiece(mark: string): Piece {
+  return { text: mark, punctuation: true, repeated: mark.length === 1 ? mark : null, closing: RUN_MARK.test(mark) }
+}
+
+/** Whether a mark joins the punctuation run beside it: a run of one mark ("...", "--"), or of closing marks. */
+function joinsRun(run: Piece | undefined, mark: string): run is Piece {
+  if (run === undefined || !run.punctuation || mark.length !== 1) return false
+  return run.repeated === mark || (run.closing === true && RUN_MARK.test(mark))
+}
+
+function extendRun(run: Piece, mark: string, atEnd: boolean): void {
+  run.text = atEnd ? run.text + mark : mark + run.text
+  if (run.repeated !== mark) run.repeated = null
+  run.closing = run.closing === true && RUN_MARK.test(mark)
+}
+
+/** Appends a punctuation piece, into the run before it when it joins it. */
+function pushMark(pieces: Piece[], mark: string): void {
   const previous = pieces.at(-1)
-  if (previous && mark.length === 1 && /^(.)\1*$/.test(previous.text) && previous.text[0] === mark) {
-    previous.text += text
-    return
-  }
-  pieces.push({ text, punctuation: true })
+  if (joinsRun(previous, mark)) extendRun(previous, mark, true)
+  else pieces.push(markPiece(mark))
 }
 
 /** Pieces of one whitespace-free chunk: leading marks and tags, the word(s), trailing marks and tags. */
@@ -79,16 +99,15 @@ export function splitChunk(chunk: string): Piece[] {
     rest = rest.slice(unit.unit.length)
     // a tag is a token of its own, so a word beside it is never read as part of the tag ("<p>I")
     if (!unit.punctuation) lead.push({ text: unit.unit, punctuation: false })
-    else pushMark(lead, unit.unit, unit.unit)
+    else pushMark(lead, unit.unit)
   }
   const trailReversed: Piece[] = []
   for (let unit = unitAt(rest, 'end'); unit && rest !== ''; unit = unitAt(rest, 'end')) {
     rest = rest.slice(0, rest.length - unit.unit.length)
     if (!unit.punctuation) { trailReversed.push({ text: unit.unit, punctuation: false }); continue }
     const previous = trailReversed.at(-1)
-    if (previous?.punctuation && unit.unit.length === 1 && /^(.)\1*$/.test(previous.text) && previous.text[0] === unit.unit) {
-      previous.text = unit.unit + previous.text
-    } else trailReversed.push({ text: unit.unit, punctuation: true })
+    if (joinsRun(previous, unit.unit)) extendRun(previous, unit.unit, false)
+    else trailReversed.push(markPiece(unit.unit))
   }
   const core: Piece[] = rest
     .split(SLOT)

@@ -10,7 +10,7 @@ const seeded = (name: string): string =>
   (JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'seed', 'articles', name), 'utf8')) as { articleContent: string }).articleContent
 
 const DOCUMENTS = [
-  { what: 'a seeded long article', content: seeded('bench-1500.json') },
+  { what: 'a seeded long article', content: seeded('longform-river-city.json') },
   { what: 'markup, entities and cloze slots', content: '<h2>Rules</h2><ul><li>Eat</li> <li>Sleep.</li></ul>\n\n<p class="lead">&quot;Use it,&quot; he said&nbsp;twice __26__ &amp;lt; 5</p>' },
   { what: 'mixed scripts and a shared hyphen', content: 'second- and third-year students\r\n\r\n读书 café “quoted” volunteers\' blood…' },
 ]

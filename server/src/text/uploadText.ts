@@ -8,8 +8,19 @@ export const MAX_UPLOAD_WORDS = 50_000
 /** tokens of an article's split, and the bytes of the split as stored: punctuation counts too */
 export const MAX_UPLOAD_TOKENS = 120_000
 export const MAX_PARSED_BYTES = 8 * 1024 * 1024
+/**
+ * Punctuation marks an article may have: prose, dialogue included ("(Yes!)", '"No," she said.'),
+ * stays well under three per word. A text that is mostly marks makes a reply many times its size
+ * (every token is a record of its own), so it is refused at create time.
+ */
+export const MAX_MARKS_PER_WORD = 3
+export const MARKS_ALLOWANCE = 500
 
-export type UploadRefusal = 'no-words' | 'too-many-words' | 'too-long'
+export function marksAllowed(wordCount: number): number {
+  return wordCount * MAX_MARKS_PER_WORD + MARKS_ALLOWANCE
+}
+
+export type UploadRefusal = 'no-words' | 'too-many-words' | 'too-many-marks' | 'too-long'
 
 export type PreparedUpload =
   | { ok: true; wordCount: number; parsedJson: string }
@@ -24,13 +35,18 @@ export function prepareUploadText(content: string): PreparedUpload {
   if (wordCount > MAX_UPLOAD_WORDS) return { ok: false, refusal: 'too-many-words' }
   const parsed = tokenizeWithin(content, MAX_UPLOAD_TOKENS)
   if (parsed === null) return { ok: false, refusal: 'too-long' }
+  let marks = 0
+  for (const paragraph of parsed) for (const word of paragraph.words) if (word.isPunctuation) marks += word.text.length
+  if (marks > marksAllowed(wordCount)) return { ok: false, refusal: 'too-many-marks' }
   const parsedJson = JSON.stringify(parsed)
   if (Buffer.byteLength(parsedJson) > MAX_PARSED_BYTES) return { ok: false, refusal: 'too-long' }
   return { ok: true, wordCount, parsedJson }
 }
 
+const REFUSALS = new Set<UploadRefusal>(['no-words', 'too-many-words', 'too-many-marks', 'too-long'])
+
 function isRefusal(value: object): value is { ok: false; refusal: UploadRefusal } {
-  return 'ok' in value && value.ok === false && 'refusal' in value && (value.refusal === 'no-words' || value.refusal === 'too-many-words' || value.refusal === 'too-long')
+  return 'ok' in value && value.ok === false && 'refusal' in value && REFUSALS.has(value.refusal as UploadRefusal)
 }
 
 export function isPreparedUpload(value: unknown): value is PreparedUpload {

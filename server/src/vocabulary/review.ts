@@ -1,7 +1,7 @@
 // One review result on the learner's chosen algorithm: the ladder always keeps its stage, counts and
 // mastery; under FSRS the due time is FSRS's. FSRS's memory is updated either way.
 import { fsrsReview, type FsrsMemory } from './fsrs'
-import { applyReview, type ReviewCycles, type ReviewState } from './schedule'
+import { applyReview, firstReviewTime, type ReviewCycles, type ReviewState } from './schedule'
 
 export type ReviewAlgorithm = 'ebbinghaus' | 'fsrs'
 
@@ -12,6 +12,23 @@ export interface ReviewSettings {
   desiredRetention: number
 }
 
+/** What the last review answered, read from the state it left (forgetting leaves a new word at stage 0); null before any. */
+function lastAnswer(state: ReviewState): boolean | null {
+  if (state.lastStudyTime === null) return null
+  return state.bookType === 2 || state.stage > 0
+}
+
+/**
+ * The same answer again before the wait it set is over (a double tap, a retried request, a second
+ * tab): the review already counted. The wait is the entry's next review time, whichever algorithm
+ * set it; a familiar word's, which has none, is the first cycle.
+ */
+function repeatsLastAnswer(state: ReviewState, remembered: boolean, cycles: ReviewCycles, now: number): boolean {
+  if (state.lastStudyTime === null || lastAnswer(state) !== remembered) return false
+  return now < (state.nextReviewTime ?? firstReviewTime(cycles, state.lastStudyTime))
+}
+
+/** One review as the learner sent it; a repeat of the answer just counted leaves state and memory as they are. */
 export function reviewOutcome(
   state: ReviewState,
   memory: FsrsMemory,
@@ -19,6 +36,7 @@ export function reviewOutcome(
   settings: ReviewSettings,
   now: number,
 ): { state: ReviewState; memory: FsrsMemory } {
+  if (repeatsLastAnswer(state, remembered, settings.cycles, now)) return { state, memory }
   const ladder = applyReview(state, remembered, settings.cycles, now)
   const next = fsrsReview(memory, remembered, settings.desiredRetention, now)
   // a mastered (familiar-book) word stays unscheduled whichever algorithm runs

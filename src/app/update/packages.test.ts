@@ -13,7 +13,7 @@ const PATH = '_doc/update/com.tavoline.app-1.0.7.apk'
 const SHA = 'a'.repeat(64)
 
 function makePackage(overrides: Partial<AppPackage> = {}): AppPackage {
-  return { downloadUrl: '/app-release/download/t.apk', versionName: '1.0.7', versionCode: 107, packageName: 'com.tavoline.app', releaseNotes: '修复问题', fileSize: 2048, sha256: '', ...overrides }
+  return { downloadUrl: '/app-release/download/t.apk', versionName: '1.0.7', versionCode: 107, packageName: 'com.tavoline.app', releaseNotes: '修复问题', fileSize: 2048, sha256: SHA, ...overrides }
 }
 
 let phone: MemoryPlatform
@@ -29,7 +29,7 @@ beforeEach(() => {
 const dialog = () => useAppDialogStore()
 const update = () => useAppUpdateStore()
 
-async function downloadAndFinish(pkg: AppPackage, mandatory: boolean, statusCode = 200, sha256: string | null = null) {
+async function downloadAndFinish(pkg: AppPackage, mandatory: boolean, statusCode = 200, sha256: string | null = SHA) {
   await packages.startDownload(pkg, { mandatory })
   const task = phone.downloads.last()
   task?.complete(statusCode, { size: 2048, sha256 })
@@ -109,6 +109,24 @@ describe('download and install', () => {
   })
 
   it.each([
+    { name: 'no checksum', sha256: '' },
+    { name: 'a checksum that is not a SHA-256', sha256: 'abc123' },
+    { name: 'a checksum of another length', sha256: 'a'.repeat(63) },
+  ])('an update announced with $name is not downloaded: the failure notice, or retry and quit when forced', async ({ sha256 }) => {
+    await packages.startDownload(makePackage({ sha256 }), { mandatory: false })
+    expect(phone.downloads.tasks).toHaveLength(0)
+    expect(dialog()).toMatchObject({ title: '更新失败', subtitle: '下载或安装未完成' })
+    expect(update().progress.statusText).toBe('更新包缺少有效的校验值，已停止下载。')
+    let rechecks = 0
+    await packages.startDownload(makePackage({ sha256 }), { mandatory: true, recheck: () => { rechecks += 1 } })
+    expect(phone.downloads.tasks).toHaveLength(0)
+    expect(phone.installer.installs).toEqual([])
+    expect(dialog()).toMatchObject({ title: '更新失败', confirmText: '重试', cancelText: '退出应用', persistent: true })
+    dialog().confirmAppDialog()
+    expect(rechecks).toBe(1)
+  })
+
+  it.each([
     { name: 'a mismatching checksum', sha256: 'b'.repeat(64) },
     { name: 'no checksum to compare', sha256: null },
   ])('refuses $name when the service sent one: nothing installed, nothing kept', async ({ sha256 }) => {
@@ -146,7 +164,7 @@ describe('package handlers', () => {
     await packages.startDownload(makePackage(), { mandatory: false })
     await packages.copyPackagePath()
     expect(phone.toasts.texts()).toEqual(['暂无安装包地址'])
-    phone.downloads.last()?.complete(200)
+    phone.downloads.last()?.complete(200, { size: 2048, sha256: SHA })
     await flushPromises()
     await packages.copyPackagePath()
     expect(phone.clipboard.written).toEqual(['/data/user/0/app/doc/update/com.tavoline.app-1.0.7.apk'])

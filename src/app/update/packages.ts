@@ -22,6 +22,13 @@ export const DOWNLOAD_FAILED = '下载更新包失败，请稍后重试。'
 export const UNSAFE_ADDRESS = '更新地址不安全，已停止下载。'
 export const CHECKSUM_FAILED = '安装包校验失败，请重新下载。'
 export const NO_ADDRESS = '未获取到更新地址'
+export const NO_CHECKSUM = '更新包缺少有效的校验值，已停止下载。'
+
+/** The checksum the service announced for a package, when it is a SHA-256 at all. */
+function announcedChecksum(pkg: AppPackage): string | null {
+  const value = (pkg.sha256 ?? '').trim().toLowerCase()
+  return /^[0-9a-f]{64}$/.test(value) ? value : null
+}
 
 export interface CachedPackage {
   filePath: string
@@ -144,11 +151,10 @@ export function createPackageManager(bases: ServiceBases = { apiOrigin, apiBaseU
     )
   }
 
-  /** The service's checksum, when it sent one, must match the file. */
+  /** The file must be the package the service announced: nothing unchecked is installed. */
   async function checksumMatches(path: string, pkg: AppPackage): Promise<boolean> {
-    const expected = (pkg.sha256 ?? '').trim().toLowerCase()
-    if (expected === '') return true
-    return (await platform.files.sha256(path)) === expected
+    const expected = announcedChecksum(pkg)
+    return expected !== null && (await platform.files.sha256(path)) === expected
   }
 
   function hostOf(url: string): string {
@@ -227,17 +233,17 @@ export function createPackageManager(bases: ServiceBases = { apiOrigin, apiBaseU
 
   async function startDownload(pkg: AppPackage, options: StartOptions) {
     const url = normalizeDownloadUrl(pkg.downloadUrl, bases)
-    const refused = url === '' ? NO_ADDRESS : !isAllowedDownloadUrl(url, bases.apiOrigin) ? UNSAFE_ADDRESS : ''
+    const refused = url === '' ? NO_ADDRESS : !isAllowedDownloadUrl(url, bases.apiOrigin) ? UNSAFE_ADDRESS : announcedChecksum(pkg) === null ? NO_CHECKSUM : ''
     if (refused !== '') {
       if (options.mandatory) {
         // the forced overlay must never be left without a way on: offer retry or quit
         update.isForcedUpdating = true
         update.setProgress({ visible: true })
-        failUpdate(refused, options.recheck, [`原始地址: ${pkg.downloadUrl}`])
+        failUpdate(refused, options.recheck, [`原始地址: ${pkg.downloadUrl}`, `校验值: ${pkg.sha256 ?? ''}`])
       } else if (url === '') {
         platform.toast.show(NO_ADDRESS)
       } else {
-        failUpdate(refused, undefined, [`原始地址: ${pkg.downloadUrl}`])
+        failUpdate(refused, undefined, [`原始地址: ${pkg.downloadUrl}`, `校验值: ${pkg.sha256 ?? ''}`])
       }
       return
     }

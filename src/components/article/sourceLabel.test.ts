@@ -3,7 +3,7 @@ import { metaLineText, sourceLabel, sourceName, sourceNotice } from './sourceLab
 
 describe('source texts', () => {
   it.each([
-    ['CET-4', '四级真题'],
+    ['CET-4', '四级模拟'],
     ['user_upload', '用户上传文章'],
     ['https://files.example.com/a.pdf', '用户上传文件'],
     ['MAGAZINE', 'MAGAZINE'],
@@ -11,7 +11,7 @@ describe('source texts', () => {
   ])('sourceLabel(%j) = %j', (source, label) => expect(sourceLabel(source)).toBe(label))
 
   it.each([
-    ['CET-6', '', '本试题内容来自大学英语六级历年真题公开资料，仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
+    ['CET-6', '', '本试题为 Tavoline 按大学英语六级考试题型自行编写的模拟题，并非官方真题，仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
     ['NEWS', '', '本文章来自新闻文章，内容仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
     ['NEWS', '  Campus Daily ', '本文章来自Campus Daily，内容仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
     ['HTTPS://files.example.com/up/a.docx', '', '本文章来自files.example.com，内容仅供学习研究使用。如有侵权，请联系 QQ 12345。'],
@@ -24,7 +24,7 @@ describe('source texts', () => {
   })
 
   it('joins the non-empty meta parts', () => {
-    expect(metaLineText('CET-4', '校园,科技', 412)).toBe('四级真题 · 校园,科技 · 412词')
+    expect(metaLineText('CET-4', '校园,科技', 412)).toBe('四级模拟 · 校园,科技 · 412词')
     expect(metaLineText('', '', 0)).toBe('')
   })
 })

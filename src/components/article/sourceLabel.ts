@@ -1,8 +1,9 @@
-// Display labels of an article's source code; lists on other screens use them too.
+// Display labels of an article's source code; lists on other screens use them too. The CET papers
+// are Tavoline's own mock papers, and their labels say so.
 
 const LABELS: Record<string, string> = {
-  'CET-4': '四级真题',
-  'CET-6': '六级真题',
+  'CET-4': '四级模拟',
+  'CET-6': '六级模拟',
   USER_BIO: '用户自传',
   NEWS: '新闻文章',
   WEB_ARTICLE: '网文文章',
@@ -34,7 +35,7 @@ export function sourceNotice(source: string, siteName: string, contactNumber: st
   if (!name) return ''
   // Without a configured contact the sentence asking to get in touch is left out rather than left blank.
   const contact = contactNumber ? `如有侵权，请联系 QQ ${contactNumber}。` : ''
-  if (source === 'CET-4' || source === 'CET-6') return `本试题内容来自大学英语${name.replace('真题', '')}历年真题公开资料，仅供学习研究使用。${contact}`
+  if (source === 'CET-4' || source === 'CET-6') return `本试题为 Tavoline 按大学英语${name.replace('模拟', '')}考试题型自行编写的模拟题，并非官方真题，仅供学习研究使用。${contact}`
   return `本文章来自${name}，内容仅供学习研究使用。${contact}`
 }
 

@@ -37,9 +37,9 @@ describe('article decoration', () => {
   ])('tag of $tags is $expected', ({ tags, expected }) => expect(firstTag(tags)).toBe(expected))
 
   it.each([
-    { overrides: {}, meta: '六级真题 · 320 词 · 仔细阅读', progress: '适合现在开始' },
+    { overrides: {}, meta: '六级模拟 · 320 词 · 仔细阅读', progress: '适合现在开始' },
     { overrides: { articleSource: '', wordCount: 0, articleType: 2 as const }, meta: '选词填空', progress: '适合现在开始' },
-    { overrides: { articleType: 9 as never, totalQuestionCount: 5, answeredCount: 2 }, meta: '六级真题 · 320 词 · 阅读训练', progress: '已完成 40%' },
+    { overrides: { articleType: 9 as never, totalQuestionCount: 5, answeredCount: 2 }, meta: '六级模拟 · 320 词 · 阅读训练', progress: '已完成 40%' },
   ])('meta "$meta", progress "$progress"', ({ overrides, meta, progress }) => {
     const card = decorateArticle(makeArticle(overrides))
     expect([card.meta, card.progressText]).toEqual([meta, progress])
@@ -82,7 +82,7 @@ describe('primary card', () => {
 
   it.each([
     { name: 'continue item', item, first, expected: { label: '继续学习', title: 'Last read', subtitle: '2026-03-01 21:05', icon: 'play', target: '/pages/reading/detail?id=9&restore=true' } },
-    { name: 'first recommendation', item: null, first, expected: { label: '今日推荐', title: 'First', subtitle: '六级真题 · 320 词 · 仔细阅读', icon: 'arrow', target: '/pages/reading/detail?id=5' } },
+    { name: 'first recommendation', item: null, first, expected: { label: '今日推荐', title: 'First', subtitle: '六级模拟 · 320 词 · 仔细阅读', icon: 'arrow', target: '/pages/reading/detail?id=5' } },
     { name: 'nothing', item: null, first: undefined, expected: { label: '今日推荐', title: '开始今天的阅读训练', subtitle: '先完成一篇短文，建立今日学习节奏', icon: 'arrow', target: '/pages/reading/recommend' } },
   ])('$name', ({ item, first, expected }) => expect(primaryCard(item, first)).toEqual(expected))
 })

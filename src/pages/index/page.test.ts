@@ -5,6 +5,7 @@ import type { ArticleRecord } from '@wire/article'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { SCREEN_PRELOADS } from '@/pages/preloads'
+import { saveArticleRecord } from '@/http/articleRecord'
 import Home from './index.vue'
 
 const pathOf = (url: string) => (url.split('?')[0] ?? '').replace(/^.*\/app-api/, '')
@@ -112,6 +113,29 @@ describe('home screen', () => {
       expect(wrapper.findAll('.home__chip').map((chip) => chip.text())).toEqual(['CET-6', '连续学习 6 天', '今日学习 1h 5m'])
       await wrapper.find('.home__primary').trigger('click')
       expect(phone.navigator.top()?.query).toEqual({ id: '44', restore: 'true' })
+    })
+
+    it('shows the streak the sign-in just made, and reading time saved while it is shown, each learner their own', async () => {
+      signIn()
+      let days = 0
+      serve({
+        '/llm/reading-article/recommend-page': recommendations([]),
+        '/member/user/get': () => phone.http.ok({ id: 3, nickname: 'L', avatarUrl: '', continuousDays: days, englishLevel: 2, totalPoints: 10, totalStudyTime: 0 }),
+        '/llm/user-sign-in/sign-in': () => {
+          days = 1
+          return phone.http.ok(1)
+        },
+        '/llm/user-article-record/save': () => phone.http.ok(true),
+      })
+      // another learner's time on this phone is not this one's
+      phone.storage.set(`study_duration_${TODAY}@9`, 480)
+      const { wrapper } = await open()
+      await flushPromises()
+      expect(wrapper.findAll('.home__chip').map((chip) => chip.text())).toEqual(['CET-6', '连续学习 1 天', '今日学习 0m'])
+      await saveArticleRecord({ articleId: 44, readDuration: 300 })
+      await flushPromises()
+      expect(wrapper.findAll('.home__chip').map((chip) => chip.text())).toContain('今日学习 5m')
+      expect(phone.storage.get(`study_duration_${TODAY}@3`)).toBe(300)
     })
 
     it('signs in once for the day and announces the points a second later', async () => {

@@ -1,8 +1,8 @@
 // The home screen's state and its refresh: recommendations first, then, for a signed-in learner,
 // the user record, the continue item and the silent daily sign-in, side by side.
-import { ref, shallowRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { fetchHomeRecommendations, fetchLastRecord, takePrefetchedHome, type HomePrefetch } from '@/http/homePrefetch'
-import { studyDurationKey } from '@/http/articleRecord'
+import { STUDY_DURATION_EVENT, studyDurationKey } from '@/http/articleRecord'
 import { isAlreadySignedIn, signInToday } from '@/http/signIn'
 import { platform } from '@/platform'
 import { useTokenStore } from '@/store/token'
@@ -64,6 +64,8 @@ export function useHome() {
       const result = await signInToday()
       if (result.ok) {
         platform.storage.set(LAST_CHECK_IN_KEY, today)
+        // the sign-in moves the streak and the points: the figures shown are read again
+        user.fetchUserInfo().catch((error: unknown) => console.warn(TAG, 'user info not refreshed after the sign-in', error))
         const points = result.data
         setTimeout(() => platform.toast.show(`签到成功 +${points}积分`, { duration: TOAST_MS }), TOAST_DELAY_MS)
       } else if (isAlreadySignedIn(result.error)) {
@@ -99,6 +101,12 @@ export function useHome() {
       studySeconds.value = 0
     }
   }
+
+  // a reading time saved after this screen came back (the Study page reports as it closes) shows at once
+  const stopListening = platform.bus.on(STUDY_DURATION_EVENT, () => {
+    if (tokens.updateNowTime().hasLogin) studySeconds.value = storedSeconds(studyDurationKey())
+  })
+  onBeforeUnmount(stopListening)
 
   function refresh(): Promise<void> {
     running ??= run().finally(() => {

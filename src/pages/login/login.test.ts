@@ -6,6 +6,8 @@ import type { QqSignInResult } from '@/platform'
 import { SESSION_PATHS } from '@wire/session'
 import { checkEmailForm, trimForm } from './emailForm'
 import Login from './index.vue'
+import LoginRequiredDialog from '@/components/LoginRequiredDialog.vue'
+import { useLoginPromptStore } from '@/store/loginPrompt'
 
 const switches = vi.hoisted(() => ({ qq: true, email: true }))
 vi.mock('@/config/features', () => ({ features: { loginMethods: switches, sourceContactNumber: '' } }))
@@ -54,8 +56,8 @@ describe('Login screen', () => {
     vi.useRealTimers()
   })
 
-  function mountLogin() {
-    const screen = phone.screen('pages/login/index')
+  function mountLogin(query?: Record<string, string>) {
+    const screen = phone.screen('pages/login/index', query)
     const wrapper = mount(Login, { global: { provide: screen.provide, plugins: [pinia] }, attachTo: document.body })
     screen.show()
     return { wrapper, screen }
@@ -103,6 +105,37 @@ describe('Login screen', () => {
     ])
     expect(phone.toasts.texts()).toEqual(['注册成功，正在登录', '登录成功'])
     expect(phone.navigator.stack().map((e) => e.route)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    { name: 'a login a screen asked for returns to that screen', query: { back: '1' }, stack: ['pages/reading/quiz'] },
+    { name: 'the login screen opened on its own lands on the home tab', query: undefined, stack: ['pages/index/index'] },
+  ])('$name', async ({ query, stack }) => {
+    phone.navigator.reset([{ route: 'pages/reading/quiz', query: { id: '7' } }, { route: 'pages/login/index', query: query ?? {} }])
+    phone.http.respond((req) => {
+      if (req.url.endsWith(SESSION_PATHS.passwordLogin)) return phone.http.ok(TOKENS)
+      if (req.url.endsWith(SESSION_PATHS.userInfo)) return phone.http.ok(USER)
+      return undefined
+    })
+    const { wrapper } = mountLogin(query)
+    await wrapper.findAll('button').find((b) => b.text() === '邮箱登录')?.trigger('click')
+    await wrapper.get('input[aria-label="邮箱"]').setValue('liming@example.cn')
+    await wrapper.get('input[aria-label="密码"]').setValue('secret1')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(phone.navigator.stack().map((e) => e.route)).toEqual(stack)
+  })
+
+  it('puts away an app-wide "sign in?" prompt still up once it shows, and a screen dialog never stacks on that prompt', async () => {
+    const prompt = useLoginPromptStore()
+    prompt.openLoginPrompt({ title: '登录状态已失效' })
+    const dialog = mount(LoginRequiredDialog, { props: { visible: true, feature: '收藏文章' }, global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    expect(dialog.emitted('update:visible')).toEqual([[false]])
+    expect(dialog.text()).not.toContain('收藏文章需要登录后才能使用')
+    mountLogin()
+    expect(prompt.visible).toBe(false)
+    dialog.unmount()
   })
 
   it('a refused registration stops before signing in and keeps the form usable', async () => {

@@ -1,15 +1,16 @@
 // The e-mail forms: sign in, or register and then sign in with the same (trimmed) values.
 import { reactive, ref } from 'vue'
-import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { registerRequest } from '@/http/session'
 import { useTokenStore } from '@/store/token'
+import { useAfterSignIn } from './afterSignIn'
 import { checkEmailForm, trimForm, type EmailForm, type EmailMode } from './emailForm'
 
 const TAG = '[pages/login/index]'
 
 export function useEmailLogin() {
   const tokenStore = useTokenStore()
+  const leaveAfterSignIn = useAfterSignIn()
   const mode = ref<EmailMode>('login')
   const formOpen = ref(false)
   const form = reactive<EmailForm>({ email: '', password: '', confirmPassword: '' })
@@ -41,7 +42,7 @@ export function useEmailLogin() {
         platform.toast.show('注册成功，正在登录')
       }
       await tokenStore.login({ username: values.email, password: values.password })
-      await platform.navigator.switchTab(HOME_URL)
+      await leaveAfterSignIn()
     } catch {
       console.warn(TAG, 'e-mail sign-in failed')
     } finally {

@@ -1,10 +1,10 @@
 // Sign-in through the phone's QQ application, with the double-tap guard and the detection of a
 // return from QQ without authorising (hidden while running, shown again, nothing within 800 ms).
 import { onUnmounted, ref } from 'vue'
-import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { onHide, onShow, onUnload } from '@/platform/screen'
 import { useTokenStore } from '@/store/token'
+import { useAfterSignIn } from './afterSignIn'
 
 const TAG = '[pages/login/index]'
 
@@ -13,6 +13,7 @@ export const QQ_CANCELLED_TEXT = '已取消 QQ 授权'
 
 export function useQqLogin() {
   const tokenStore = useTokenStore()
+  const leaveAfterSignIn = useAfterSignIn()
   const inProgress = ref(false)
   const authorising = ref(false)
   let cancelTimer: ReturnType<typeof setTimeout> | undefined
@@ -64,7 +65,7 @@ export function useQqLogin() {
         avatarUrl: user.avatarUrl || '',
         authorization: user.authorization ?? '',
       })
-      await platform.navigator.switchTab(HOME_URL)
+      await leaveAfterSignIn()
     } catch {
       // the store has shown its toast for a refused sign-in; QQ's own failures show none
       console.warn(TAG, 'QQ sign-in failed')

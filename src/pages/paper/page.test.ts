@@ -57,7 +57,7 @@ describe('paper selection', () => {
     expect(phone.http.requests.map(queryOf)).toEqual([{ pageNo: '1', pageSize: '100' }, { pageNo: '1', pageSize: '100', type: 'CET-6' }])
   })
 
-  it('empties the list on a failure and opens a paper with its keys', async () => {
+  it('keeps the papers shown when a reload fails, says a first load failed instead of "no papers", and opens a paper with its keys', async () => {
     let fail = false
     phone.http.respond((request) => (fail ? phone.http.status(500) : pathOf(request.url) === '/llm/exam-paper/page' ? phone.http.ok({ list: [paper(1, 'CET-4'), paper(2, '考研')] }) : undefined))
     const { wrapper } = await mountScreen(PaperSelect, 'pages/paper/index')
@@ -69,7 +69,16 @@ describe('paper selection', () => {
     await phone.navigator.navigateBack()
     await wrapper.find('.papers__refresh').trigger('click')
     await flushPromises()
-    expect(wrapper.text()).toContain('暂无可展示试卷')
+    expect(wrapper.findAll('.exam-paper')).toHaveLength(1)
+
+    wrapper.unmount()
+    const again = await mountScreen(PaperSelect, 'pages/paper/index')
+    expect(again.wrapper.text()).not.toContain('暂无可展示试卷')
+    expect(again.wrapper.find('[role="alert"]').text()).toContain('试卷列表加载失败')
+    fail = false
+    await again.wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(again.wrapper.findAll('.exam-paper')).toHaveLength(1)
   })
 })
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { APP_DISPLAY_NAME } from '@/config/app'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { APP_DISPLAY_NAME, VERSION_NAME } from '@/config/app'
 import { installMemoryPlatform } from '@/platform/testing'
 import About from './index.vue'
 import { aboutVersionDetail, aboutVersionText } from './versionTexts'
@@ -11,10 +13,15 @@ describe('about', () => {
     { isApp: true, name: '1.0.6', code: 106, text: '1.0.6', detail: '版本号 106' },
     { isApp: true, name: '1.0.6', code: undefined, text: '1.0.6', detail: '正式构建版本' },
     { isApp: true, name: '', code: undefined, text: '获取中', detail: '当前版本信息读取中' },
-    { isApp: false, name: '', code: undefined, text: '1.0.0', detail: '当前为非 APP 环境' },
+    { isApp: false, name: '', code: undefined, text: VERSION_NAME, detail: '当前为非 APP 环境' },
   ])('app $isApp, "$name" ($code) → $text / $detail', ({ isApp, name, code, text, detail }) => {
     expect(aboutVersionText(isApp, name)).toBe(text)
     expect(aboutVersionDetail(isApp, name, code)).toBe(detail)
+  })
+
+  it("shows the one version of the build: the package's", () => {
+    const { version } = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as { version: string }
+    expect(VERSION_NAME).toBe(version)
   })
 
   it('names the product by the display name', async () => {

@@ -1,8 +1,10 @@
-// The version line and the line below it on the about screen.
+// The version line and the line below it on the about screen. Outside the installed app the version
+// is the build's own, the same one the update check compares.
+import { VERSION_NAME } from '@/config/app'
 
 export function aboutVersionText(isApp: boolean, name: string): string {
   if (name !== '') return name
-  return isApp ? '获取中' : '1.0.0'
+  return isApp ? '获取中' : VERSION_NAME
 }
 
 export function aboutVersionDetail(isApp: boolean, name: string, code: number | undefined): string {

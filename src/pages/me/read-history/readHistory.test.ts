@@ -23,8 +23,9 @@ describe('read card', () => {
 
 describe('read history screen', () => {
   let phone: MemoryPlatform
-  // the service as far as these screens see it: the clear leaves every record out of later pages
+  // the service as far as these screens see it: the clear leaves every record out of the read list's later pages
   let records: UserArticleRecord[]
+  let cleared: boolean
   let clearReply: 'ok' | 'fail'
   beforeEach(() => {
     setActivePinia(createPinia())
@@ -32,11 +33,15 @@ describe('read history screen', () => {
     useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 7200 })
     records = [record(), record({ id: 2, articleId: 11, readProgress: 30 })]
     clearReply = 'ok'
+    cleared = false
     phone.http.respond((request) => {
-      if (request.url.includes('/llm/user-article-record/page')) return phone.http.ok({ list: records, total: records.length })
+      if (request.url.includes('/llm/user-article-record/page')) {
+        const shown = cleared && request.url.includes('list=read') ? [] : records
+        return phone.http.ok({ list: shown, total: shown.length })
+      }
       if (request.url.includes('/llm/user-article-record/clear-history')) {
         if (clearReply === 'fail') return phone.http.envelope({ code: 500, msg: '系统异常' })
-        records = []
+        cleared = true
         return phone.http.ok(true)
       }
       if (request.url.includes('/member/user/get')) return phone.http.ok({ id: 1, nickname: 'L' })
@@ -58,7 +63,7 @@ describe('read history screen', () => {
     await flushPromises()
   }
 
-  it('clears on the service: the list stays empty after a reload and the me count follows', async () => {
+  it('clears the read list on the service: it stays empty after a reload while the me count keeps the records', async () => {
     phone.storage.set('read_history', [10, 11])
     const me = await open(Me, 'pages/me/me')
     expect(me.wrapper.findAll('.me__figure-value')[0]?.text()).toBe('2')
@@ -81,7 +86,7 @@ describe('read history screen', () => {
     me.screen.hide()
     me.screen.show()
     await flushPromises()
-    expect(me.wrapper.findAll('.me__figure-value')[0]?.text()).toBe('0')
+    expect(me.wrapper.findAll('.me__figure-value')[0]?.text()).toBe('2')
     wrapper.unmount()
     me.wrapper.unmount()
   })

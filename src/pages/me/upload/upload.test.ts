@@ -9,7 +9,9 @@ import Upload from './index.vue'
 
 describe('upload form rules', () => {
   it.each([
-    { name: 'Unit 3.final.v2.docx', title: 'Unit 3' },
+    { name: 'Unit 3. Sleep and memory.pdf', title: 'Unit 3. Sleep and memory' },
+    { name: 'Unit 3.final.v2.docx', title: 'Unit 3.final.v2' },
+    { name: '.docx', title: '.docx' },
     { name: 'notes.pdf', title: 'notes' },
     { name: 'README', title: 'README' },
   ])('$name → "$title"', ({ name, title }) => expect(titleFromFileName(name)).toBe(title))
@@ -59,13 +61,13 @@ describe('upload screen', () => {
     expect(wrapper.text()).toContain('当前模式：文件上传')
     phone.pickers.next(doc('Week 2.reading.notes.docx'))
     await click('点击上传 PDF / Word 文件')
-    expect((wrapper.find('#upload-title').element as HTMLInputElement).value).toBe('Week 2')
+    expect((wrapper.find('#upload-title').element as HTMLInputElement).value).toBe('Week 2.reading.notes')
     expect(wrapper.text()).toContain('Week 2.reading.notes.docx')
     expect(wrapper.text()).toContain('点击重新上传')
     expect(phone.toasts.entries).toContainEqual({ kind: 'success', text: '文件上传成功' })
     expect(phone.toasts.loading).toBeNull()
     await click('开始智能分析')
-    expect(created()).toEqual([{ articleTitle: 'Week 2', articleSource: 'http://files/a.docx', tags: '自主上传' }])
+    expect(created()).toEqual([{ articleTitle: 'Week 2.reading.notes', articleSource: 'http://files/a.docx', tags: '自主上传' }])
     expect(phone.toasts.entries).toContainEqual({ kind: 'success', text: '上传成功' })
     vi.advanceTimersByTime(1500)
     await flushPromises()
@@ -109,12 +111,16 @@ describe('upload screen', () => {
     expect(created()).toEqual([{ articleTitle: 'My text', articleContent: 'Rivers carry water to the sea.', articleSource: 'user_upload', tags: '自主上传' }])
   })
 
-  it('keeps the form when the create fails', async () => {
-    phone.http.respond((request) => (request.url.includes('/create') ? phone.http.envelope({ code: 500, msg: '解析失败了' }) : undefined))
+  it.each([
+    { name: 'with its reason', reply: { code: 400, msg: '文件中没有可读取的文字' }, toast: '文件中没有可读取的文字' },
+    { name: 'without a reason', reply: { code: 500 }, toast: '上传失败' },
+  ])('a refused create shows the refusal $name, last, and keeps the form', async ({ reply, toast }) => {
+    phone.http.respond((request) => (request.url.includes('/create') ? phone.http.envelope(reply) : undefined))
     await wrapper.find('#upload-title').setValue('T')
     await wrapper.find('#upload-content').setValue('Body')
     await click('开始智能分析')
-    expect(phone.toasts.texts().at(-1)).toBe('上传失败')
+    expect(phone.toasts.texts()).toEqual([toast])
+    expect(phone.toasts.loading).toBeNull()
     expect((wrapper.find('#upload-content').element as HTMLTextAreaElement).value).toBe('Body')
     vi.advanceTimersByTime(2000)
     expect(phone.navigator.top()?.route).toBe('pages/me/upload')

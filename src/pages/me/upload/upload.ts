@@ -15,10 +15,10 @@ export interface UploadForm {
   fileUrl: string
 }
 
-/** The part of a file name before its first "." ("unit.3.notes.docx" → "unit"). */
+/** The file name without its extension ("Unit 3. Sleep and memory.pdf" → "Unit 3. Sleep and memory"). */
 export function titleFromFileName(name: string): string {
-  const dot = name.indexOf('.')
-  return dot === -1 ? name : name.slice(0, dot)
+  const dot = name.lastIndexOf('.')
+  return dot <= 0 ? name : name.slice(0, dot)
 }
 
 /** The toast that stops a submit, or null when the form may be sent. Blanks count as a title. */

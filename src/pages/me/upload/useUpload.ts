@@ -45,11 +45,13 @@ export function useUpload() {
     }
     // the modal indicator keeps a second tap from sending the form twice
     platform.loading.show('AI 解析中...')
-    const result = await createArticle(createBody(form))
+    // the reason of a refusal is shown here, after the indicator is gone, so nothing covers it
+    const result = await createArticle(createBody(form), { hideErrorToast: true })
     platform.loading.hide()
     if (!result.ok) {
       console.warn(TAG, 'article not created', result.error)
-      platform.toast.show('上传失败')
+      // a lost connection has had its toast from the client already
+      if (uploadFailureKind(result.error) !== 'network') platform.toast.show(uploadFailureText(result.error))
       return
     }
     platform.toast.success('上传成功')

@@ -8,7 +8,9 @@ describe('reading detail', () => {
   it.each([
     [{ id: '42' }, '/pages/reading/quiz?id=42&mode=study'],
     [{ id: '42', restore: 'true' }, '/pages/reading/quiz?id=42&mode=quiz'],
-    [{ id: '42', restore: 'false', focus: 'x' }, '/pages/reading/quiz?id=42&mode=study'],
+    [{ id: '42', restore: 'false', focus: 'null' }, '/pages/reading/quiz?id=42&mode=study'],
+    // the address keeps the value encoded: it goes on encoded once, not twice
+    [{ id: '42', focus: encodeURIComponent('{"start":"0-3","end":"0-4"}') }, `/pages/reading/quiz?id=42&mode=study&focus=${encodeURIComponent('{"start":"0-3","end":"0-4"}')}`],
     [{ id: '' }, null],
     [{}, null],
   ])('%j forwards to %s', (query, url) => expect(studyPageUrl(query)).toBe(url))

@@ -1,6 +1,16 @@
-/** Where the reading-detail route forwards to; null without an article id. */
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** Where the reading-detail route forwards to; null without an article id. A note's `focus` goes along. */
 export function studyPageUrl(query: Record<string, string | undefined>): string | null {
   const id = (query.id ?? '').trim()
   if (!id) return null
-  return `/pages/reading/quiz?id=${encodeURIComponent(id)}&mode=${query.restore === 'true' ? 'quiz' : 'study'}`
+  // the address holds the value encoded: it goes on encoded once, as it came
+  const focus = query.focus && query.focus !== 'null' ? `&focus=${encodeURIComponent(decoded(query.focus))}` : ''
+  return `/pages/reading/quiz?id=${encodeURIComponent(id)}&mode=${query.restore === 'true' ? 'quiz' : 'study'}${focus}`
 }

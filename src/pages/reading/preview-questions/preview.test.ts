@@ -81,10 +81,10 @@ const shownShapes = (w: VueWrapper) => w.findAllComponents(DrawingCanvas).flatMa
 describe('question preview', () => {
   it('shows one question at a time with its options as "{code}." rows', async () => {
     const w = await open()
-    expect(w.find('.question-preview__stem').text()).toBe('1、Why did the author move?')
+    expect(w.find('.question-board__stem').text()).toBe('1、Why did the author move?')
     expect(w.findAll('.option-row').map((row) => row.text())).toEqual(['A.Work', 'B.Family'])
     await tap(w, '上一题')
-    expect(w.find('.question-preview__stem').text()).toContain('1、')
+    expect(w.find('.question-board__stem').text()).toContain('1、')
   })
 
   it('a mark drawn on question 1 stays on question 1, and switching pushes it at once', async () => {
@@ -95,7 +95,7 @@ describe('question preview', () => {
     await tap(w, '退出标注')
     expect(drawings()).toEqual(['save 21'])
     await tap(w, '下一题')
-    expect(w.find('.question-preview__stem').text()).toContain('2、')
+    expect(w.find('.question-board__stem').text()).toContain('2、')
     expect(shownShapes(w)).toEqual([])
     await tap(w, '第1题')
     expect(shownShapes(w)).toEqual(['c1'])

@@ -17,7 +17,8 @@ export interface PreviewApi {
   quizOptions(query: QuizOptionsQuery): Promise<ApiResult<unknown[]>>
   bookEntries(): Promise<ApiResult<Record<string, unknown>[]>>
   fileWords(vocabularyIds: number[], bookType: 1 | 2): Promise<ApiResult<unknown>>
-  review(vocabularyId: number, isRemembered: boolean): Promise<ApiResult<unknown>>
+  /** `contentType` 2 for a phrase of the book */
+  review(vocabularyId: number, isRemembered: boolean, contentType?: 1 | 2): Promise<ApiResult<unknown>>
 }
 
 export const previewApi: PreviewApi = {
@@ -28,5 +29,5 @@ export const previewApi: PreviewApi = {
     return result.ok ? { ok: true, data: result.data.list } : result
   },
   fileWords: (vocabularyIds, bookType) => batchAddWords({ vocabularyIds, bookType }),
-  review: (vocabularyId, isRemembered) => sendReview({ vocabularyId, isRemembered }),
+  review: (vocabularyId, isRemembered, contentType) => sendReview({ vocabularyId, isRemembered, ...(contentType === 2 ? { contentType } : {}) }),
 }

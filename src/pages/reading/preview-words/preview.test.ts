@@ -286,6 +286,28 @@ describe('vocabulary preview: review', () => {
     expect(phone.storage.get('review_list')).toHaveLength(4)
   })
 
+  it('reviews a due phrase with the words, by its text and meaning, and reports it as the phrase it is', async () => {
+    signIn()
+    serve([])
+    phone.storage.set('review_list', [
+      { id: 1, vocabularyId: 100, contentType: 1, wordSpelling: 'apple', phoneticUk: '', phoneticUs: '', basicTranslation: 'n. 苹果', bookType: 1 },
+      { id: 2, vocabularyId: 900, contentType: 2, wordSpelling: '', phraseText: 'take off', phrasePhonetic: '', phraseTranslation: '起飞', bookType: 1 },
+    ])
+    const w = await open({ mode: 'review' })
+    expect(w.find('.vocab-preview__count').text()).toBe('1 / 2')
+    await tap(w, '提示答案')
+    await tap(w, '已掌握')
+    expect(w.find('.vocab-preview__count').text()).toBe('2 / 2')
+    // the second card asks from Chinese to English: the phrase's meaning is the prompt
+    expect(w.text()).toContain('起飞')
+    await tap(w, '提示答案')
+    await tap(w, '没记住')
+    expect(requests('/llm/user-vocabulary-book/review').map(bodyOf)).toEqual([
+      { vocabularyId: 100, isRemembered: true },
+      { vocabularyId: 900, isRemembered: false, contentType: 2 },
+    ])
+  })
+
   it('the last due word remembered ends the review with "复习完成", not the preview\'s "预习完成"', async () => {
     signIn()
     serve([])

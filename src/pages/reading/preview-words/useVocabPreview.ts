@@ -388,7 +388,7 @@ export function useVocabPreview(options: UseVocabPreviewOptions) {
     // advance first: the next card need not wait for the service
     advance(true)
     if (id === null) return
-    const result = await api.review(id, isRemembered)
+    const result = await api.review(id, isRemembered, isObject(target.word.raw) && target.word.raw.contentType === 2 ? 2 : 1)
     if (!result.ok) console.warn(TAG, 'sending the review failed', result.error)
   }
 

@@ -76,21 +76,25 @@ export function wordsFromVocabulary(items: readonly unknown[]): PreviewWord[] {
   return words
 }
 
-/** The word book's due entries (`review_list`), all selected; anything but a list reads as none. */
+/** The word book's due entries (`review_list`), words and phrases, all selected; anything but a list reads as none. */
 export function wordsFromReviewList(value: unknown): PreviewWord[] {
   if (!Array.isArray(value)) return []
   const words: PreviewWord[] = []
   value.forEach((entry: unknown, position) => {
-    if (!isObject(entry) || text(entry.wordSpelling) === '') return
+    if (!isObject(entry)) return
+    // a phrase of the book is reviewed like a word, by its own text, phonetic and meaning
+    const phrase = entry.contentType === 2
+    const word = phrase ? text(entry.phraseText) : text(entry.wordSpelling)
+    if (word === '') return
     const vocabularyId = vocabularyIdOf(entry.vocabularyId)
     words.push({
-      key: vocabularyId === null ? `local-${position}` : String(vocabularyId),
+      key: vocabularyId === null ? `local-${position}` : `${phrase ? 'phrase-' : ''}${vocabularyId}`,
       vocabularyId,
-      word: text(entry.wordSpelling),
-      phonetic: firstText(entry.phoneticUk, entry.phoneticUs),
-      phoneticUk: text(entry.phoneticUk),
-      phoneticUs: text(entry.phoneticUs),
-      meaning: text(entry.basicTranslation),
+      word,
+      phonetic: phrase ? text(entry.phrasePhonetic) : firstText(entry.phoneticUk, entry.phoneticUs),
+      phoneticUk: phrase ? text(entry.phrasePhonetic) : text(entry.phoneticUk),
+      phoneticUs: phrase ? '' : text(entry.phoneticUs),
+      meaning: phrase ? text(entry.phraseTranslation) : text(entry.basicTranslation),
       partOfSpeech: '',
       level: '常见词',
       selected: true,

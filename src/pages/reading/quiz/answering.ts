@@ -1,7 +1,7 @@
 // Answer map rules: drafts, the merge with the service's answers, letter badges and the sheet drag.
 import type { AnswerMap, QuestionRecord } from '@wire/article'
 import { platform } from '@/platform'
-import { currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
+import { DRAFT_ANSWERS_PREFIX, DRAFT_COUNT_PREFIX, currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 /** Offered for every matching passage, however short. */
@@ -14,8 +14,8 @@ export function paragraphLetters(paragraphCount: number): string[] {
 }
 
 // kept per learner: the learner on the phone now, unless another is named
-export const draftAnswersKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`draft_answers_${id}`, learner)
-export const draftCountKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`draft_count_${id}`, learner)
+export const draftAnswersKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`${DRAFT_ANSWERS_PREFIX}${id}`, learner)
+export const draftCountKey = (id: string, learner: Learner = currentLearner()): string => learnerKey(`${DRAFT_COUNT_PREFIX}${id}`, learner)
 
 function isAnswerMap(value: unknown): value is AnswerMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((code) => typeof code === 'string')

@@ -78,7 +78,7 @@ describe('Study page', () => {
     await wrapper.get('.state__retry').trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('The Vanishing Night')
-    expect(wrapper.text()).toContain('六级真题 · 环境 · 9词')
+    expect(wrapper.text()).toContain('六级模拟 · 环境 · 9词')
   })
 
   it.each([

@@ -4,7 +4,7 @@ import type { AnswerMap, QuestionRecord } from '@wire/article'
 import type { SubmitQuizResult } from '@wire/articleRecord'
 import { platform } from '@/platform'
 import { submitQuiz as sendAnswers } from '@/http/article'
-import { saveArticleRecord } from '@/http/articleRecord'
+import { saveOrQueueRecord } from '@/store/recordQueue'
 import { answersFor, mergeLoadedAnswers, readDraft, removeDraft, SHEET_START, wordBankOf, writeDraft, draftCountKey } from './answering'
 import type { StudyMode } from './context'
 import type { ReadingTime } from './useReadingTime'
@@ -107,7 +107,7 @@ export function useAnswers(options: {
         return
       }
       const seconds = options.readingTime.take()
-      const saved = await saveArticleRecord({ articleId: Number(id), readProgress: 100, ...(seconds > 0 ? { readDuration: seconds } : {}) })
+      const saved = await saveOrQueueRecord({ articleId: Number(id), readProgress: 100, ...(seconds > 0 ? { readDuration: seconds } : {}) })
       if (!saved.ok) console.warn(TAG, 'study record not saved after submission', saved.error)
       result.value = sent.data
       submitted.value = true

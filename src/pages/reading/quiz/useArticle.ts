@@ -15,15 +15,36 @@ export interface RouteArticle {
   id: string
   mode: StudyMode
   type: number
+  /** the question to open the question sheet on once the article is in (the error book's review); null for none */
+  question: number | null
+  /** the word a note's "查看原文" leads to: the id of its range's first word; null for none */
+  focusWord: string | null
 }
 
-/** The route's article id, mode ("study" or quiz for anything else) and type (1 when absent). */
+/** The first word id of a note's range, {start: {wordId} | wordId, end}, as JSON text. */
+export function focusWordOf(focus: string | undefined): string | null {
+  if (!focus) return null
+  try {
+    // the address holds it encoded
+    const range: unknown = JSON.parse(/^\s*[[{"]/.test(focus) ? focus : decodeURIComponent(focus))
+    const start = typeof range === 'object' && range !== null ? (range as { start?: unknown }).start : undefined
+    const id = typeof start === 'object' && start !== null ? (start as { wordId?: unknown }).wordId : start
+    return typeof id === 'string' && id !== '' ? id : null
+  } catch {
+    return null
+  }
+}
+
+/** The route's article id, mode ("study" or quiz for anything else), type (1 when absent) and question. */
 export function readRoute(query: Record<string, string | undefined>): RouteArticle {
   const type = Number(query.type)
+  const question = Number(query.question)
   return {
     id: (query.id ?? '').trim(),
     mode: query.mode === 'study' ? 'study' : 'quiz',
     type: query.type && Number.isInteger(type) && type > 0 ? type : 1,
+    question: query.question && Number.isSafeInteger(question) && question > 0 ? question : null,
+    focusWord: focusWordOf(query.focus),
   }
 }
 

@@ -1,5 +1,6 @@
-// Reading time: reported in stretches, each save adding to the record's total.
-import { saveArticleRecord } from '@/http/articleRecord'
+// Reading time: reported in stretches, each save adding to the record's total. A stretch the service
+// did not take (offline) is kept and sent once it answers again.
+import { saveOrQueueRecord, sendQueuedRecords } from '@/store/recordQueue'
 
 const TAG = '[pages/reading/quiz]'
 const MIN_REPORT_SECONDS = 5
@@ -9,6 +10,7 @@ export function useReadingTime(options: { articleId: () => string; isLoggedIn: (
 
   function begin(): void {
     startedAt = Date.now()
+    if (options.isLoggedIn()) void sendQueuedRecords()
   }
 
   function elapsedSeconds(): number {
@@ -28,7 +30,7 @@ export function useReadingTime(options: { articleId: () => string; isLoggedIn: (
     const seconds = elapsedSeconds()
     if (seconds <= MIN_REPORT_SECONDS) return
     startedAt = Date.now()
-    void saveArticleRecord({ articleId: Number(id), readDuration: seconds })
+    void saveOrQueueRecord({ articleId: Number(id), readDuration: seconds })
   }
 
   function reportOnClose(): void {
@@ -37,8 +39,8 @@ export function useReadingTime(options: { articleId: () => string; isLoggedIn: (
     const seconds = elapsedSeconds()
     if (seconds <= MIN_REPORT_SECONDS) return
     startedAt = 0
-    void saveArticleRecord({ articleId: Number(id), readDuration: seconds }).then((result) => {
-      if (!result.ok) console.warn(TAG, 'reading time not saved on close', result.error)
+    void saveOrQueueRecord({ articleId: Number(id), readDuration: seconds }).then((result) => {
+      if (!result.ok) console.warn(TAG, 'reading time not saved on close (kept for later when the service was out of reach)', result.error)
     })
   }
 

@@ -25,7 +25,7 @@ describe('recommendation texts', () => {
   ])('excerpt of a $content.length-character text', ({ content, expected }) => expect(recommendExcerpt({ articleContent: content })).toBe(expected))
 
   it.each([
-    { overrides: {}, meta: '四级真题 · 城市 · 280词', status: '未开始', action: '开始学习', chip: '四级真题' },
+    { overrides: {}, meta: '四级模拟 · 城市 · 280词', status: '未开始', action: '开始学习', chip: '四级模拟' },
     { overrides: { readStatus: 1 as const, articleSource: '', tags: '', wordCount: 0 }, meta: '个性化推荐文章', status: '学习中', action: '继续学习', chip: '推荐素材' },
     { overrides: { readStatus: 2 as const, articleSource: 'https://x.test/a.pdf' }, meta: '用户上传文件 · 城市 · 280词', status: '已完成', action: '再次阅读', chip: '用户上传文件' },
   ])('$status card', ({ overrides, meta, status, action, chip }) => {

@@ -12,9 +12,18 @@ describe('word detail record', () => {
     expect(tabsOf(record)[0]).toMatchObject({ values: [], emptyText: '暂无词组搭配' })
   })
 
-  it('lists a meaning once when the context meaning equals the basic one, and labels it with the part of speech', () => {
-    const record = mergeInto({}, { word: 'run', contextMeaning: '经营', basicTranslation: '经营', partOfSpeech: 'v.' })
+  it.each([
+    { name: 'equals the basic one', basic: '经营' },
+    { name: 'is the basic one less its tag', basic: 'v. 经营' },
+    { name: 'is the basic one with other separators', basic: 'vt. & vi. 经营。' },
+  ])('lists a meaning once when the context meaning $name, labelled with the part of speech', ({ basic }) => {
+    const record = mergeInto({}, { word: 'run', contextMeaning: '经营', basicTranslation: basic, partOfSpeech: 'v.' })
     expect(shownMeanings(record)).toEqual([{ label: 'v.', text: '经营' }])
+  })
+
+  it('keeps different meanings apart', () => {
+    const record = mergeInto({}, { word: 'ferry', contextMeaning: '摆渡', basicTranslation: 'n. 渡船；渡口' })
+    expect(shownMeanings(record).map((item) => item.text)).toEqual(['摆渡', 'n. 渡船；渡口'])
   })
 
   it('keeps the payload over the query, ignores a payload that is not an object, and never lets an empty field overwrite', () => {
@@ -41,8 +50,8 @@ describe('word detail record', () => {
     [3, 0, ''],
   ])('badge for position %i of %i', (position, count, badge) => expect(positionBadge(position, count)).toBe(badge))
 
-  it('keeps a study count of 0 as a fact', () => {
-    expect(factsOf({ studyCount: 0, vocabularyId: 7 })).toEqual(['学习次数 · 0', '单词 ID · 7'])
-    expect(factsOf({ bookType: 2, masteryLevel: 40, studyCount: 3 })).toEqual(['词本类型 · 熟词本', '掌握程度 · 40'])
+  it('keeps a study count of 0 as a fact, gives mastery its unit and shows no internal id', () => {
+    expect(factsOf({ studyCount: 0, vocabularyId: 7 })).toEqual(['学习次数 · 0'])
+    expect(factsOf({ bookType: 2, masteryLevel: 40, studyCount: 3 })).toEqual(['词本类型 · 熟词本', '掌握程度 · 40%'])
   })
 })

@@ -89,22 +89,37 @@ export interface MeaningGroup {
   items: MeaningItem[]
 }
 
+/** A meaning as compared for repeats: without its leading part-of-speech tags ("n. ", "vt. adj. "), blanks and separators. */
+export function meaningKey(text: string): string {
+  return text
+    .trim()
+    .replace(/^(?:[a-z]{1,6}\.\s*(?:&\s*)?)+/i, '')
+    .replace(/[\s;；,，、。.]+/g, '')
+}
+
 export function meaningGroups(record: DetailRecord): MeaningGroup[] {
   const groups: MeaningGroup[] = []
   const context = firstText(record.contextMeaning)
   const pos = firstText(record.partOfSpeech)
   if (context) groups.push({ title: '语境释义', items: parseMeaning(context, pos) })
   const basic = firstText(record.basicTranslation) || firstText(record.meaning)
-  if (basic && basic !== context) groups.push({ title: '基础释义', items: parseMeaning(basic, '') })
+  // "n. 渡船；渡口" is the meaning "渡船；渡口" again, with its tag
+  if (basic && meaningKey(basic) !== meaningKey(context)) groups.push({ title: '基础释义', items: parseMeaning(basic, '') })
   if (groups.length === 0) groups.push({ title: '释义', items: [{ label: '', text: '暂无释义' }] })
   return groups
 }
 
-/** The first three meaning items over all groups. */
+/** The first three meaning items over all groups, each meaning once. */
 export function shownMeanings(record: DetailRecord): MeaningItem[] {
+  const seen = new Set<string>()
   return meaningGroups(record)
     .flatMap((group) => group.items)
-    .filter((item) => item.text.trim() !== '')
+    .filter((item) => {
+      const key = meaningKey(item.text)
+      if (item.text.trim() === '' || seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
     .slice(0, 3)
 }
 
@@ -202,14 +217,20 @@ export function tagsOf(record: DetailRecord): string[] {
 }
 
 /** The first two facts that have a value, as "{label} · {value}". */
+/** Mastery is a percentage (100 once the word moves to the familiar book). */
+function masteryText(value: unknown): string {
+  const text = displayValue(value)
+  return text !== '' && Number.isFinite(Number(text)) ? `${Number(text)}%` : text
+}
+
+/** The learner's facts about the word; internal ids are not among them. */
 export function factsOf(record: DetailRecord): string[] {
   const facts: [string, string][] = [
     ['词本类型', isEmptyValue(record.bookType) ? '' : bookText(record)],
-    ['掌握程度', displayValue(record.masteryLevel)],
+    ['掌握程度', masteryText(record.masteryLevel)],
     ['学习次数', displayValue(record.studyCount)],
     ['下次复习', displayValue(record.nextReviewTime)],
     ['最近学习', displayValue(record.lastStudyTime)],
-    ['单词 ID', displayValue(isEmptyValue(record.vocabularyId) ? record.id : record.vocabularyId)],
   ]
   return facts.filter(([, value]) => value.trim() !== '').slice(0, 2).map(([label, value]) => `${label} · ${value}`)
 }

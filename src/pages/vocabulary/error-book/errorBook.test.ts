@@ -9,7 +9,7 @@ import { groupErrors } from './grouping'
 
 let nextId = 1
 function item(overrides: Partial<ErrorBookItem> = {}): ErrorBookItem {
-  return { id: nextId++, question: 'Q', status: 'unsolved', date: '2026-06-01 10:00:00', articleId: 1, article: 'A1', paperId: 1, paperName: 'P1', ...overrides }
+  return { id: nextId++, questionId: null, question: 'Q', status: 'unsolved', date: '2026-06-01 10:00:00', articleId: 1, article: 'A1', paperId: 1, paperName: 'P1', ...overrides }
 }
 
 describe('groupErrors', () => {
@@ -85,11 +85,11 @@ describe('error book screen', () => {
     expect(view.text()).toContain('暂无错题记录')
   })
 
-  it('goes back to the article, or says why not when the question has none', async () => {
-    const view = await open([item({ articleId: 42 })])
+  it('opens the passage in quiz mode on the question, or says why not when the record has no article', async () => {
+    const view = await open([item({ articleId: 42, questionId: 7 })])
     await view.find('.question__review').trigger('click')
     await flushPromises()
-    expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/detail', query: { id: '42' } })
+    expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/quiz', query: { id: '42', mode: 'quiz', question: '7' } })
 
     wrapper?.unmount()
     const orphan = await open([item({ articleId: null })])

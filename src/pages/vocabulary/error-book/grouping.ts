@@ -41,3 +41,12 @@ export function groupErrors(items: readonly ErrorBookItem[]): PaperGroup[] {
   const order = (group: ArticleGroup) => group.articleId ?? Number.POSITIVE_INFINITY
   return [...papers].map(([name, articles]) => ({ name, articles: [...articles.values()].sort((a, b) => order(a) - order(b)) }))
 }
+
+/**
+ * Where "去复习" leads: the passage in quiz mode, where the submitted answers and their explanations
+ * show, opened on the question (study mode would show neither question nor answer).
+ */
+export function reviewUrl(articleId: number, questionId: number | null): string {
+  const question = questionId === null ? '' : `&question=${questionId}`
+  return `/pages/reading/quiz?id=${articleId}&mode=quiz${question}`
+}

@@ -82,7 +82,7 @@ describe('vocabulary hub', () => {
     expect(view.text()).toContain('待巩固 2 个')
   })
 
-  it('zeroes all three word counts when one request fails, the others having answered', async () => {
+  it('keeps the word counts shown and says the refresh failed when one request fails; a first load that fails shows no figure', async () => {
     signIn()
     serve({ 1: 12, 2: 5, review: 3 }, { total: 0, solved: 0 })
     const { screen, view } = await open()
@@ -92,9 +92,21 @@ describe('vocabulary hub', () => {
     screen.hide()
     screen.show()
     await flushPromises()
-    expect([count(view, 'total'), count(view, 'review')]).toEqual(['0', '0'])
-    expect(view.text()).toContain('熟词本')
-    expect(view.findAll('.card__count').map((c) => c.text())).toEqual(['0个', '0个'])
+    expect([count(view, 'total'), count(view, 'review')]).toEqual(['17', '3'])
+    expect(view.findAll('.card__count').map((c) => c.text())).toEqual(['12个', '5个'])
+    expect(view.find('[role="alert"]').text()).toContain('统计加载失败')
+
+    view.unmount()
+    phone.http.reset()
+    serve({ 1: 'fail', 2: 5, review: 3 }, { total: 0, solved: 0 })
+    const fresh = await open()
+    expect([count(fresh.view, 'total'), count(fresh.view, 'review')]).toEqual(['--', '--'])
+    phone.http.reset()
+    serve({ 1: 12, 2: 5, review: 3 }, { total: 0, solved: 0 })
+    await fresh.view.find('.summary__retry').trigger('click')
+    await flushPromises()
+    expect(count(fresh.view, 'total')).toBe('17')
+    expect(fresh.view.find('[role="alert"]').exists()).toBe(false)
   })
 
   it.each([

@@ -56,7 +56,8 @@ export function toNoteItem(record: Partial<TextAnnotation> & Record<string, unkn
   return {
     id: record.id,
     articleId: record.articleId,
-    title: `文章 ${text(record.articleId)}`,
+    // the service names the article when it can; the number is the fallback
+    title: text(record.articleTitle).trim() || `文章 ${text(record.articleId)}`,
     kind: record.annotationType === 2 ? 'note' : 'highlight',
     quoted: text(record.selectedText),
     content: text(record.annotationContent),

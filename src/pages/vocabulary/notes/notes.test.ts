@@ -4,7 +4,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import Notes from './index.vue'
-import { dateText, rangeOf } from './items'
+import { dateText, rangeOf, toNoteItem } from './items'
+import { focusWordOf } from '@/pages/reading/quiz/useArticle'
 
 describe('note items', () => {
   const zone = process.env.TZ
@@ -140,4 +141,21 @@ describe('notes screen', () => {
     await flushPromises()
     expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/detail', query: { id: '7', focus: 'null' } })
   })
+})
+
+describe('a note leads back to its words', () => {
+  it.each([
+    { record: { id: 1, articleId: 66, articleTitle: 'River Towns' }, title: 'River Towns' },
+    { record: { id: 1, articleId: 66, articleTitle: ' ' }, title: '文章 66' },
+    { record: { id: 1, articleId: 66 }, title: '文章 66' },
+  ])('titled "$title"', ({ record, title }) => expect(toNoteItem(record)?.title).toBe(title))
+
+  it.each([
+    { focus: '{"start":{"wordId":"2-5","charIndex":0},"end":{"wordId":"2-7","charIndex":-1}}', word: '2-5' },
+    { focus: '{"start":"0-3","end":"0-4"}', word: '0-3' },
+    { focus: encodeURIComponent('{"start":{"wordId":"6-49","charIndex":0}}'), word: '6-49' },
+    { focus: 'null', word: null },
+    { focus: 'not json', word: null },
+    { focus: undefined, word: null },
+  ])('focus $focus opens at word $word', ({ focus, word }) => expect(focusWordOf(focus)).toBe(word))
 })

@@ -10,6 +10,8 @@ const TAG = '[pages/vocabulary/notes]'
 
 export function useNotes() {
   const items = shallowRef<NoteItem[]>([])
+  // the last load failed: with nothing loaded, the screen says so instead of showing an empty list
+  const failed = ref(false)
   const filter = ref<NoteFilter>('all')
   const manage = ref(false)
   const selected = ref<Set<number>>(new Set())
@@ -27,8 +29,10 @@ export function useNotes() {
     const result = await fetchAnnotationPage({ pageNo: 1, pageSize: 100 })
     if (!result.ok) {
       console.warn(TAG, '加载笔记失败', result.error)
+      failed.value = true
       return
     }
+    failed.value = false
     items.value = result.data.flatMap((record) => toNoteItem(record) ?? [])
   }
   onShow(() => void load())
@@ -98,5 +102,5 @@ export function useNotes() {
     })
   }
 
-  return { items, filter, manage, selected, dialog, shown, counts, everySelected, load, toggleManage, toggleSelected, selectAll, closeDialog, confirmDialog, removeOne, removeSelected }
+  return { items, failed, filter, manage, selected, dialog, shown, counts, everySelected, load, toggleManage, toggleSelected, selectAll, closeDialog, confirmDialog, removeOne, removeSelected }
 }

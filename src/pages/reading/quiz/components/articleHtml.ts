@@ -66,8 +66,9 @@ export function paragraphHtml(paragraph: DisplayParagraph, options: ParagraphHtm
     if (!word) continue
     chars += word.text.length + 1
     // the boxes have no spaces between them: a zero-width space after each gap lets a line break
-    // there and only there (never inside a box, never before a closing mark)
-    if (index > 0 && gapAfter[index - 1]) html += ZWSP
+    // there and only there (never inside a box, never before a closing mark), and between the
+    // pieces of a run of Chinese
+    if (index > 0 && (gapAfter[index - 1] || words[index - 1]?.joinNext)) html += ZWSP
     if (word.isBlank && options.quiz) {
       html += blankHtml(word, options.blank(word))
       continue

@@ -42,6 +42,13 @@ describe('paragraph HTML', () => {
     expect(p.textContent).toBe('"Rest,\u200Bthen\u200Bwork.')
   })
 
+  it('lets a line break between the pieces of a run of Chinese, with no gap between them', () => {
+    const paragraph: DisplayParagraph = { id: '2-0', words: [token('2-0', 'See'), token('2-1', '公', { cjk: true, joinNext: true }), token('2-1~1', '共', { cjk: true, joinNext: true }), token('2-1~2', '馆。', { cjk: true }), token('2-2', 'now')] }
+    const p = parse(paragraphHtml(paragraph, options()))
+    expect([...p.querySelectorAll<HTMLElement>('[data-wid]')].map((w) => w.className)).toEqual(['w g', 'w', 'w', 'w g', 'w'])
+    expect(p.textContent).toBe('See\u200B公\u200B共\u200B馆。\u200Bnow')
+  })
+
   it('keeps markup in the service text as text', () => {
     const paragraph: DisplayParagraph = {
       id: '1"><img src=x onerror=alert(1)>',

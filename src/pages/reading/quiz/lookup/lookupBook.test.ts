@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryStorage } from '@/platform/testing'
+import { computed } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryStorage, installMemoryPlatform } from '@/platform/testing'
+import { useTokenStore } from '@/store/token'
+import { defaultUserInfo, useUserStore } from '@/store/user'
+import { useLookupBook } from './useLookupBook'
 import { LOOKUP_BOOK_KEY, entriesFromAccount, entryFor, mergeAccountBook, readLookupBook, withEntry, writeLookupBook, type LookupBookEntry } from './lookupBook'
 import { makeItem } from './items'
 
@@ -79,5 +84,39 @@ describe('mergeAccountBook', () => {
     const merged = mergeAccountBook(fetched, [entry(1), entry(2)])
     expect(merged).toHaveLength(100)
     expect(merged[99]?.text).toBe('w1')
+  })
+})
+
+describe('words kept on the phone while the service could not be reached', () => {
+  it('are filed without the failure as their meaning', () => {
+    const item = makeItem('rest', 'word')
+    if (!item) throw new Error('no item')
+    expect(entryFor(item, null, '查询失败', false, 1).meaning).toBe('暂无释义')
+    expect(entryFor(item, null, '未找到释义', false, 1).meaning).toBe('未找到释义')
+  })
+
+  it('go to the account, with their meaning, once the service answers a refresh', async () => {
+    setActivePinia(createPinia())
+    const phone = installMemoryPlatform()
+    useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 86400 })
+    useUserStore().setUserInfo({ ...defaultUserInfo(), id: 4 })
+    phone.storage.set(`${LOOKUP_BOOK_KEY}@4`, [
+      { key: 'word:rest', text: 'rest', meaning: '查询失败', phonetic: '', type: 'word', savedAt: 2, synced: false },
+      { key: 'phrase:take off', text: 'take off', meaning: '起飞', phonetic: '', type: 'phrase', savedAt: 1, synced: false },
+    ])
+    phone.http.respond((request) => {
+      if (request.url.includes('/user-vocabulary-book/page')) return phone.http.ok({ list: [], total: 0 })
+      if (request.url.includes('/vocabulary/word-detail')) return phone.http.ok({ word: 'rest', vocabularyId: 77, basicTranslation: 'n. 休息' })
+      if (request.url.includes('/batch-add')) return phone.http.ok(true)
+      return undefined
+    })
+    const book = useLookupBook({ hasLogin: computed(() => true) })
+    await book.syncLookupBook()
+    expect(book.book.value.map((e) => [e.text, e.meaning, e.synced])).toEqual([['rest', 'n. 休息', true], ['take off', '起飞', true]])
+    const sent = phone.http.requests.filter((r) => r.method === 'POST').map((r) => [r.url.replace(/^.*\/app-api/, ''), r.data])
+    expect(sent).toEqual([
+      ['/llm/user-vocabulary-book/batch-add', { vocabularyIds: [77], bookType: 1 }],
+      ['/llm/user-vocabulary-book/batch-add-phrases', { bookType: 1, phraseItems: [{ phraseText: 'take off', phraseTranslation: '起飞', phrasePhonetic: '' }] }],
+    ])
   })
 })

@@ -1,10 +1,10 @@
 // The phone's own lookup book: newest first, at most 100 entries kept.
 import type { WordInfo } from '@wire/word'
 import type { KeyValueStore } from '@/platform'
-import { learnerKey, type Learner } from '@/store/learnerKeys'
+import { LOOKUP_BOOK_KEY, learnerKey, type Learner } from '@/store/learnerKeys'
 import { meaningOf, phoneticOf, type LookupItem, type LookupType } from './items'
 
-export const LOOKUP_BOOK_KEY = 'reading_lookup_book_v1'
+export { LOOKUP_BOOK_KEY }
 export const LOOKUP_BOOK_LIMIT = 100
 
 /** Each learner's book under a key of their own; the guest's is the plain key. */
@@ -50,11 +50,15 @@ export function writeLookupBook(storage: KeyValueStore, book: readonly LookupBoo
   return storage.set(lookupBookKey(learner), book.slice(0, LOOKUP_BOOK_LIMIT))
 }
 
+/** The sheet's status after a lookup that failed: no meaning to keep. */
+export const LOOKUP_FAILED_TEXT = '查询失败'
+
 export function entryFor(item: LookupItem, info: WordInfo | null | undefined, statusText: string, synced: boolean, now: number): LookupBookEntry {
   return {
     key: item.key,
     text: item.query,
-    meaning: meaningOf(info) || statusText || '暂无释义',
+    // a failed lookup found no meaning: the entry waits for one ("暂无释义" until it is sent)
+    meaning: meaningOf(info) || (statusText === LOOKUP_FAILED_TEXT ? '' : statusText) || '暂无释义',
     phonetic: phoneticOf(info),
     type: item.type,
     savedAt: now,

@@ -188,6 +188,8 @@ export function useLookupSheet(options: LookupSheetOptions) {
       derivatives: text(info?.derivatives),
       synonyms: text(info?.synonyms),
       antonyms: text(info?.antonyms),
+      // the phrases the lookup found in this sentence (its phrase chips) are the word's collocations here
+      contextPhrases: sheet.chips.filter((chip) => chip.type === 'phrase' && chip.key !== item.key).map((chip) => chip.label).join('\n'),
       contentType: item.type === 'phrase' ? 2 : 1,
     }
     if (typeof info?.vocabularyId === 'number') payload.vocabularyId = info.vocabularyId

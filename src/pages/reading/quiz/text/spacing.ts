@@ -4,6 +4,8 @@
 interface SpacedToken {
   text: string
   isPunctuation: boolean
+  /** the next token is the next piece of the same written token (Chinese): no gap */
+  joinNext?: boolean
 }
 
 const CLOSING = /^[,.;:!?)\]}\u2026%\u201D\u2019]+$/
@@ -33,7 +35,7 @@ function kindsOf(tokens: readonly SpacedToken[]): Kind[] {
 export function gapsAfter(tokens: readonly SpacedToken[]): boolean[] {
   const kinds = kindsOf(tokens)
   return kinds.map((kind, i) => {
-    if (i === tokens.length - 1) return false
+    if (i === tokens.length - 1 || tokens[i]?.joinNext) return false
     if (kind === 'opening') return false
     return kinds[i + 1] !== 'closing'
   })

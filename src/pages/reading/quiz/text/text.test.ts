@@ -221,6 +221,18 @@ describe('toDisplayParagraphs', () => {
   })
 })
 
+describe('Chinese in a passage', () => {
+  it('shows a run of Chinese as pieces that wrap with no gap, marks kept with their characters and English whole', () => {
+    const [p] = toDisplayParagraphs(prepareParagraphs([para(1, 'See', '提示：“公共图书馆”用English说。', 'now')]), [], 1)
+    expect(p?.words.map((w) => [w.id, w.text, w.cjk ?? false, w.joinNext ?? false])).toEqual([
+      ['1-0', 'See', false, false],
+      ['1-1', '提', true, true], ['1-1~1', '示：', true, true], ['1-1~2', '“公', true, true], ['1-1~3', '共', true, true], ['1-1~4', '图', true, true],
+      ['1-1~5', '书', true, true], ['1-1~6', '馆”', true, true], ['1-1~7', '用', true, true], ['1-1~8', 'English', false, true], ['1-1~9', '说。', true, false],
+      ['1-2', 'now', false, false],
+    ])
+  })
+})
+
 describe('word maps', () => {
   const display = toDisplayParagraphs(prepareParagraphs([para(1, 'Hello,', 'world', '__26__', '!'), para(2, "don't", 'stop')]), [question(9, '26.')], 2)
   const maps = buildWordMaps(display)
