@@ -65,9 +65,11 @@ function earlyScript(): Plugin {
         if (!bundle) return
         const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])))
         // a screen's own chunk and what it imports, but not the main bundle
+        const isScreen = (route: string) => (id: string | null | undefined) => entry(route).some((file) => id?.endsWith(file))
         const codeOf = (route: string): string[] | null => {
-          const page = [...chunks.values()].find((chunk) => entry(route).some((file) => chunk.facadeModuleId?.endsWith(file)))
-          if (!page) return null
+          const page = [...chunks.values()].find((chunk) => isScreen(route)(chunk.facadeModuleId))
+          // a screen in the main bundle needs nothing more than the bundle
+          if (!page) return [...chunks.values()].some((chunk) => chunk.isEntry && chunk.moduleIds.some(isScreen(route))) ? [] : null
           const code = new Set<string>()
           const visit = (name: string) => {
             const chunk = chunks.get(name)

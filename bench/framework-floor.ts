@@ -1,98 +1,87 @@
-// What the framework alone costs at a cold start, in Chromium at 4× CPU slowdown on a phone viewport:
-// the same 50 rows drawn by a plain page with DOM calls and by a page that only loads the Vue runtime
-// (the production build the app is made with) and renders them from one component. Both fetch the
-// rows from the same local server with the request sent from the page's first script, as index.html
-// sends the app's first requests. The app's start-up targets compare it with the plain page; this
-// prints how much of that margin the runtime takes before any of the app's own code runs.
-//   npx tsx bench/framework-floor.ts
+// What the framework and the screen's own code cost at a cold start of the home tab, in Chromium at
+// 4× CPU slowdown on a phone viewport, each load in a browser context of its own, "ready" read at the
+// painted frame that shows the tab. Four pages draw the same tab from the same three replies, each
+// asked for from the page's first script as index.html asks for the app's:
+//   - plain DOM: DOM calls (the floor of the start-up targets);
+//   - Vue: the plain page's markup and sheet from one Vue component;
+//   - Vue + Pinia + components: the home's own screen component, cards and styles with Pinia;
+//   - the app.
+// Both Vue floors are built by Vite with the app's own plugins, compile hints and flags
+// (bench/floors/build.ts). Rounds are interleaved, the order turned each round.
+// With BENCH_BEFORE=<folder of another build of the app> that build and the current one (dist/) are
+// also loaded, both served by the same plain static server, so a change is measured before and after
+// in the same rounds.
+// Needs a built app (npm run build).   npx tsx bench/framework-floor.ts   (BENCH_RUNS=n, default 11)
 import type { AddressInfo } from 'node:net'
-import { readFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { createRequire } from 'node:module'
-import { CPU_SLOWDOWN, launchChromium, median, ms, PHONE_VIEWPORT, phoneContext, probeDone, slowDown } from './browser'
+import type { Server } from 'node:http'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import setupTemplate, { startApp } from '../e2e/harness'
+import { CPU_SLOWDOWN, launchChromium, median, PHONE_VIEWPORT, ratioSpread, spread, startFloorServer } from './browser'
+import { buildFloors } from './floors/build'
+import { appFont, gzipSize, homeLearner, loadHome, plainHomeHtml, type HomeLoad } from './homePage'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9)
-const ROWS = 50
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
+const BEFORE = process.env.BENCH_BEFORE
+const KINDS = ['plain', 'vue', 'components', 'app', ...(BEFORE ? (['before', 'after'] as const) : [])] as const
+type Kind = 'plain' | 'vue' | 'components' | 'app' | 'before' | 'after'
 
-const vue = readFileSync(createRequire(import.meta.url).resolve('vue/dist/vue.runtime.global.prod.js'))
-const rows = Array.from({ length: ROWS }, (_, i) => ({ id: i + 1, title: `第 ${i + 1} 天 · The Quiet Skill of Listening`, time: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 09:05:00` }))
-const reply = JSON.stringify({ code: 0, data: { list: rows, total: ROWS } })
-
-const FIRST_REQUEST = `<script>window.__rows = fetch('/rows').then((r) => r.json())</script>`
-const PLAIN = `${FIRST_REQUEST}<script>
-__rows.then((env) => {
-  const frag = document.createDocumentFragment()
-  for (const item of env.data.list) {
-    const row = document.createElement('button')
-    row.className = 'row'
-    for (const text of [item.title, item.time, String(item.id)]) {
-      const line = document.createElement('span')
-      line.textContent = text
-      row.appendChild(line)
-    }
-    frag.appendChild(row)
-  }
-  document.getElementById('m').appendChild(frag)
-})</script>`
-const WITH_VUE = `${FIRST_REQUEST}<script src="/vue.js"></script><script>
-const { createApp, h, ref } = Vue
-createApp({
-  setup() {
-    const list = ref([])
-    __rows.then((env) => { list.value = env.data.list })
-    return () => h('div', list.value.map((item) => h('button', { class: 'row', key: item.id }, [h('span', item.title), h('span', item.time), h('span', String(item.id))])))
-  },
-}).mount('#m')</script>`
-
-const page = (body: string) => `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>body{margin:0;padding:14px 16px;font:15px sans-serif;background:#f7f8fa}.row{display:block;width:100%;margin:0 0 10px;padding:14px 16px;border:0;border-radius:16px;background:#fff;text-align:left}.row span{display:block}</style></head>
-<body><main id="m"></main>${body}</body></html>`
-
-const PROBE = `(() => {
-  let finish
-  const probe = { at: 0, done: new Promise((resolve) => { finish = resolve }) }
-  window.__probe = probe
-  const tick = () => {
-    const found = document.querySelectorAll('.row')
-    const last = found[found.length - 1]
-    if (found.length >= ${ROWS} && last && last.getBoundingClientRect().width > 0) { probe.at = performance.now(); finish(); return }
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-})()`
+const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
 
 async function main(): Promise<void> {
-  const server = createServer((req, res) => {
-    if (req.url === '/vue.js') return void res.writeHead(200, { 'content-type': 'text/javascript' }).end(vue)
-    if (req.url === '/rows') return void res.writeHead(200, { 'content-type': 'application/json' }).end(reply)
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page(req.url === '/vue' ? WITH_VUE : PLAIN))
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  await setupTemplate()
+  const app = await startApp()
+  const { storage } = await homeLearner(app)
   const browser = await launchChromium()
+  const servers: Server[] = []
   try {
-    const drawn = { plain: [] as number[], vue: [] as number[] }
-    for (let i = 0; i < RUNS; i++) {
-      for (const kind of ['plain', 'vue'] as const) {
-        const context = await phoneContext(browser)
-        const tab = await context.newPage()
-        const cdp = await slowDown(tab)
-        await tab.addInitScript(PROBE)
-        await tab.goto(`${base}/${kind === 'vue' ? 'vue' : ''}`, { waitUntil: 'commit' })
-        await probeDone(cdp)
-        drawn[kind].push(await tab.evaluate(() => (window as unknown as { __probe: { at: number } }).__probe.at))
-        await context.close()
+    const font = await appFont(browser, app.baseUrl)
+    const built = await buildFloors(font)
+    const plain = await startFloorServer(app.baseUrl, () => plainHomeHtml(font))
+    const vue = await startFloorServer(app.baseUrl, () => 'not built', built.vue)
+    const components = await startFloorServer(app.baseUrl, () => 'not built', built.components)
+    const before = await startFloorServer(app.baseUrl, () => 'not built', BEFORE ?? join(ROOT, 'dist'))
+    const after = await startFloorServer(app.baseUrl, () => 'not built', join(ROOT, 'dist'))
+    servers.push(plain, vue, components, before, after)
+    const urls: Record<Kind, string> = { plain: urlOf(plain), vue: urlOf(vue), components: urlOf(components), app: `${app.baseUrl}/`, before: urlOf(before), after: urlOf(after) }
+    const runs: Record<Kind, HomeLoad[]> = { plain: [], vue: [], components: [], app: [], before: [], after: [] }
+    for (let round = 0; round < RUNS; round++) {
+      for (let i = 0; i < KINDS.length; i++) {
+        const kind = KINDS[(round + i) % KINDS.length] as Kind
+        runs[kind].push(await loadHome(browser, urls[kind], storage))
       }
     }
-    const plain = median(drawn.plain)
-    const withVue = median(drawn.vue)
-    console.log(`${ROWS} rows drawn after a cold start, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, median of ${RUNS}`)
-    console.log(`  plain DOM page:          ${ms(plain)}`)
-    console.log(`  Vue runtime, no app code: ${ms(withVue)}`)
-    console.log(`  ratio: ${(withVue / Math.max(1, plain)).toFixed(2)}× (the start-up targets allow the whole app 1.5×)`)
+    const ready = (kind: Kind) => runs[kind].map((run) => run.ready)
+    console.log(`Home tab painted after a cold start, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, median of ${RUNS} interleaved rounds (min–max)`)
+    console.log(`  plain DOM:                  ${spread(ready('plain'))}`)
+    console.log(`  Vue (app's build and hints): ${spread(ready('vue'))}`)
+    console.log(`  Vue + Pinia + components:   ${spread(ready('components'))}`)
+    console.log(`  app:                        ${spread(ready('app'))}, root layout in the page at ${median(runs.app.map((r) => r.shell)).toFixed(0)} ms`)
+    if (BEFORE) {
+      console.log(`  app before (${BEFORE}), static server: ${spread(ready('before'))}`)
+      console.log(`  app now (dist/), static server:        ${spread(ready('after'))}`)
+      console.log(`  now ÷ before:                       ${ratioSpread(ready('after'), ready('before'))}`)
+      console.log(`  now ÷ plain DOM (static server):    ${ratioSpread(ready('after'), ready('plain'))}`)
+    }
+    console.log(`  Vue ÷ plain DOM:                    ${ratioSpread(ready('vue'), ready('plain'))}`)
+    console.log(`  Vue + Pinia + components ÷ plain:   ${ratioSpread(ready('components'), ready('plain'))}`)
+    console.log(`  app ÷ plain DOM:                    ${ratioSpread(ready('app'), ready('plain'))} (target ≤ 1.5×, stretch 1.35×)`)
+    console.log(`  app ÷ Vue + Pinia + components:     ${ratioSpread(ready('app'), ready('components'))} (target ≤ 1.2×)`)
+    const first = runs.app[0]
+    if (first) {
+      const dist = join(ROOT, 'dist')
+      console.log(`  home initial JS: ${first.scripts.length} files, ${(gzipSize(dist, first.scripts) / 1024).toFixed(1)} kB gzip (target ≤ 55 kB); CSS: ${first.styles.length} files, ${(gzipSize(dist, first.styles) / 1024).toFixed(1)} kB gzip (target ≤ 12 kB)`)
+      const floor = runs.components[0]
+      if (floor) console.log(`  (components floor: ${(gzipSize(built.components, floor.scripts) / 1024).toFixed(1)} kB JS, ${(gzipSize(built.components, floor.styles) / 1024).toFixed(1)} kB CSS gzip)`)
+      if (process.env.BENCH_LIST) console.log([...first.scripts, ...first.styles].join('\n'))
+      const old = runs.before[0]
+      if (BEFORE && old) console.log(`  (before: ${old.scripts.length} JS files, ${(gzipSize(BEFORE, old.scripts) / 1024).toFixed(1)} kB gzip; CSS ${(gzipSize(BEFORE, old.styles) / 1024).toFixed(1)} kB gzip)`)
+    }
   } finally {
     await browser.close()
-    server.close()
+    for (const server of servers) server.close()
+    await app.stop()
   }
 }
 

@@ -1,5 +1,5 @@
-// Lighthouse (mobile, its default throttling) on the home tab, the login screen and the Study page of
-// the 1,500-word article, median of three runs each, for performance and accessibility. Reading
+// Lighthouse (mobile, its default throttling) on the home tab, the login screen, the paper list and the
+// Study page of the 1,500-word article, median of three runs each, for performance and accessibility. Reading
 // settings and known-word marks are at their defaults (a fresh profile each run).
 // Needs a built app (npm run build) and lighthouse 12.2.3 (npm i -D -E lighthouse@12.2.3, or
 // LIGHTHOUSE_BIN pointing at its command).   npx tsx bench/lighthouse.ts
@@ -14,7 +14,7 @@ import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3
-const TARGET = 95
+const TARGETS = { performance: 98, accessibility: 100 }
 
 interface Report {
   categories: Record<string, { score: number | null }>
@@ -57,9 +57,10 @@ async function main(): Promise<void> {
     const pages = [
       { name: 'home', url: `${app.baseUrl}/` },
       { name: 'login', url: `${app.baseUrl}/#/pages/login/index` },
+      { name: 'paper list', url: `${app.baseUrl}/#/pages/paper/index` },
       ...(article ? [{ name: 'Study page', url: `${app.baseUrl}/#/pages/reading/quiz?id=${article.id}&mode=study` }] : []),
     ]
-    console.log(`Lighthouse mobile, median of ${RUNS} runs (target ≥ ${TARGET} for both)`)
+    console.log(`Lighthouse mobile, median of ${RUNS} runs (targets: performance ≥ ${TARGETS.performance}, accessibility ≥ ${TARGETS.accessibility})`)
     for (const page of pages) {
       const reports = Array.from({ length: RUNS }, () => run(bin, page.url))
       const performance = median(reports.map((r) => score(r, 'performance')))

@@ -3,9 +3,13 @@
 // page of rows; the bench prints the time from navigation until the last row of that page is laid out,
 // beside a plain page (served here) that fetches the same page from the same service with the same
 // session and builds the same number of rows with plain DOM calls (the floor). Target: ≤ 1.5× floor.
+// With BENCH_BEFORE=<folder of another build of the app>, that build and the current one (dist/) are
+// also loaded in the same rounds, both from one plain static server, so a change shows before and after.
 // Needs a built app (npm run build).   npx tsx bench/me-lists.ts
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
+import type { Server } from 'node:http'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import type { Browser } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
@@ -14,10 +18,13 @@ import { ARTICLE_RECORD_PATHS } from '@wire/articleRecord'
 import { COLLECTION_PATHS } from '@wire/collection'
 import { SESSION_PATHS, type UserInfo } from '@wire/session'
 import { SIGN_IN_PATHS } from '@wire/signIn'
-import { CPU_SLOWDOWN, launchChromium, median, phoneContext, probeDone, signedInStorage, slowDown, startFloorServer } from './browser'
+import { CPU_SLOWDOWN, launchChromium, median, paintedProbe, phoneContext, probeDone, ratioSpread, signedInStorage, slowDown, spread, startFloorServer } from './browser'
 import { benchApi as api, registerLearner } from './learner'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const BEFORE = process.env.BENCH_BEFORE
+const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 
 interface Screen {
   route: string
@@ -40,21 +47,12 @@ const SCREENS: Screen[] = [
 // drawn after the same start-up; the list screens cannot be drawn sooner than this.
 const NO_FETCH: Screen = { route: 'pages/me/notifications', row: '.notifications__card', path: '', pageSize: 0, rows: 4 }
 
-// Runs in the page before anything else: the moment the expected number of rows is laid out.
-const probe = (selector: string, rows: number) => `
-(() => {
-  let finish
-  const probe = { at: 0, done: new Promise((resolve) => { finish = resolve }) }
-  window.__probe = probe
-  const tick = () => {
-    const found = document.querySelectorAll(${JSON.stringify(selector)})
-    const last = found[found.length - 1]
-    if (found.length >= ${rows} && last && last.getBoundingClientRect().width > 0) { probe.at = performance.now(); finish(); return }
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-})()
-`
+// Runs in the page before anything else: the painted frame that shows the expected number of rows laid out.
+const probe = (selector: string, rows: number) => paintedProbe(`(() => {
+  const found = document.querySelectorAll(${JSON.stringify(selector)})
+  const last = found[found.length - 1]
+  return found.length >= ${rows} && !!last && last.getBoundingClientRect().width > 0
+})()`)
 
 // The floor: one fetch, then a card of three text lines per row with plain DOM calls.
 function floorHtml(path: string, pageSize: number, token: string): string {
@@ -135,10 +133,11 @@ async function main(): Promise<void> {
   const app = await startApp()
   const { token, storage } = await seedLearner(app)
   const floor = await startFloorServer(app.baseUrl, (url) => floorPage(url, token))
-  const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`
+  const floorUrl = urlOf(floor)
+  const builds = BEFORE ? await Promise.all([BEFORE, DIST].map((dir) => startFloorServer(app.baseUrl, () => 'not built', dir))) : []
   const browser = await launchChromium()
   try {
-    console.log(`"我的" list screens, first page drawn, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs (target ≤ 1.5× floor)`)
+    console.log(`"我的" list screens, first page drawn, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN}, 390×844, median of ${RUNS} runs (min–max; target ≤ 1.5× floor)`)
     const shell: number[] = []
     for (let i = 0; i < RUNS; i++) shell.push(await measure(browser, `${app.baseUrl}/#/${NO_FETCH.route}`, NO_FETCH, storage))
     const start = median(shell)
@@ -146,17 +145,21 @@ async function main(): Promise<void> {
     for (const screen of SCREENS) {
       const appRuns: number[] = []
       const floorRuns: number[] = []
+      const buildRuns: number[][] = builds.map(() => [])
       for (let i = 0; i < RUNS; i++) {
         floorRuns.push(await measure(browser, `${floorUrl}/?path=${encodeURIComponent(screen.path)}&size=${screen.pageSize}`, screen, null))
         appRuns.push(await measure(browser, `${app.baseUrl}/#/${screen.route}`, screen, storage))
+        for (const [k, build] of builds.entries()) buildRuns[k]?.push(await measure(browser, `${urlOf(build)}/#/${screen.route}`, screen, storage))
       }
       const a = median(appRuns)
-      const f = median(floorRuns)
-      console.log(`  ${screen.route.padEnd(22)} ${String(screen.rows).padStart(3)} rows  app ${a.toFixed(0)} ms  floor ${f.toFixed(0)} ms  ratio ${(a / Math.max(1, f)).toFixed(2)}×  (app beyond its start-up: ${(a - start).toFixed(0)} ms)`)
+      console.log(`  ${screen.route.padEnd(22)} ${String(screen.rows).padStart(3)} rows  app ${spread(appRuns)}  floor ${spread(floorRuns)}  ratio ${ratioSpread(appRuns, floorRuns)}  (app beyond its start-up: ${(a - start).toFixed(0)} ms)`)
+      const [before = [], after = []] = buildRuns
+      if (BEFORE) console.log(`      static server: before ${spread(before)}, now ${spread(after)}, now ÷ before ${ratioSpread(after, before)}`)
     }
   } finally {
     await browser.close()
     floor.close()
+    for (const build of builds) build.close()
     await app.stop()
   }
 }

@@ -19,10 +19,10 @@ import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
 import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
-import { CPU_SLOWDOWN, launchChromium, median, ms, PHONE_VIEWPORT, phoneContext, probeDone, slowDown, startFloorServer } from './browser'
+import { AFTER_PAINT, CPU_SLOWDOWN, launchChromium, median, ms, PHONE_VIEWPORT, phoneContext, probeDone, ratioSpread, slowDown, startFloorServer } from './browser'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const ARTICLES = [
   { key: BENCH_ARTICLE_KEY, targets: '≤ 1.5× floor, no task > 50 ms' },
   { key: 'longform-feature', targets: 'first screen ≤ 300 ms, no task > 50 ms while building the rest' },
@@ -37,7 +37,7 @@ interface Figures {
   words: number
 }
 
-// Runs in the page before anything else: records long tasks and the moments the words show.
+// Runs in the page before anything else: records long tasks and the painted frames that show the words.
 const PROBE = `
 (() => {
   let finish
@@ -47,16 +47,18 @@ const PROBE = `
     new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]) })
       .observe({ type: 'longtask', buffered: true })
   } catch {}
+  ${AFTER_PAINT}
+  let firstSeen = false
   const tick = () => {
     const words = document.querySelectorAll('[data-wid]')
-    if (!probe.firstAt && words.length > 0) {
+    if (!firstSeen && words.length > 0) {
       const last = words[words.length - 1].getBoundingClientRect()
       const done = document.querySelector('[data-complete]')
-      if (last.bottom >= innerHeight || done) probe.firstAt = performance.now()
+      if (last.bottom >= innerHeight || done) { firstSeen = true; afterPaint((at) => { probe.firstAt = at }) }
     }
-    if (!probe.completeAt && document.querySelector('[data-complete]') && words.length > 0) {
+    if (document.querySelector('[data-complete]') && words.length > 0) {
       const last = words[words.length - 1].getBoundingClientRect()
-      if (last.width > 0) { probe.completeAt = performance.now(); probe.words = words.length; finish(); return }
+      if (last.width > 0) { probe.words = words.length; afterPaint((at) => { probe.completeAt = at; finish() }); return }
     }
     requestAnimationFrame(tick)
   }
@@ -249,7 +251,7 @@ async function main(): Promise<void> {
       console.log(`  app:   all words ${ms(a.complete)}, first screen ${ms(a.firstScreen)}, longest task ${ms(a.longest)} (after first words ${ms(a.longestAfterFirst)}), ${a.elements} elements`)
       console.log(`  floor: all words ${ms(f.complete)}, first screen ${ms(f.firstScreen)}, longest task ${ms(f.longest)}, ${f.elements} elements`)
       console.log(`  old floor (unbroken lines, all laid out, proxied): all words ${ms(o.complete)}`)
-      console.log(`  ratio app / floor (all words): ${(a.complete / Math.max(1, f.complete)).toFixed(2)}× (against the old floor ${(a.complete / Math.max(1, o.complete)).toFixed(2)}×)`)
+      console.log(`  ratio app / floor (all words): ${ratioSpread(appRuns.map((r) => r.complete), floorRuns.map((r) => r.complete))} (against the old floor ${(a.complete / Math.max(1, o.complete)).toFixed(2)}×)`)
     }
   } finally {
     rmSync(honestFile, { force: true })

@@ -2,10 +2,12 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import './styles/base.css'
 import { installBrowserPlatform } from '@/platform/browser'
-import { registerScreenPreloads, startScreen } from '@/platform/browser/screens'
+import { registerBundledScreens, registerScreenPreloads, startScreen } from '@/platform/browser/screens'
 import { installSession } from '@/http/http'
 import { storeSession } from '@/store/session'
 import { SCREEN_PRELOADS } from '@/pages/preloads'
+import { HOME_ROUTE } from '@/config/routes'
+import Home from '@/pages/index/index.vue'
 import { nextTask } from '@/utils/nextTask'
 import App from './App.vue'
 
@@ -16,6 +18,8 @@ async function boot(): Promise<void> {
   // The client reads the session through the stores; the screen host starts each route's preload.
   installSession(storeSession())
   registerScreenPreloads(SCREEN_PRELOADS)
+  // the start screen comes with the main bundle: a cold start on it asks for no more code
+  registerBundledScreens({ [HOME_ROUTE]: Home })
 
   // The screen in the address starts loading its code and its data before the app mounts.
   const first = platform.navigator.top()

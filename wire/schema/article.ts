@@ -62,6 +62,8 @@ export const ArticleRecord = Type.Object({
   id: Type.Integer(),
   articleTitle: Type.String(),
   articleContent: Type.String(),
+  /** lists only: the content as one plain line, clipped to the longest card excerpt (passage/excerpt.ts) */
+  articleExcerpt: Type.Optional(Type.String()),
   articleSource: Type.String(),
   sourceSiteName: Type.String(),
   tags: Type.String(),

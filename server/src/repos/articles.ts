@@ -3,6 +3,7 @@ import type { ArticleType, ParagraphRecord, QuestionOption, QuestionRecord, Read
 import type { PageResult } from '@wire/envelope'
 import type { Db } from '../db'
 import { formatDisplayTime } from '../time'
+import { listExcerpt } from '@passage/excerpt'
 import { learnerProgress, visibleArticles, type CatalogueEntry, type LearnerProgress } from './catalogue'
 
 export interface NewQuestion {
@@ -131,8 +132,9 @@ export interface ArticleBase {
   createTime: number
 }
 
-/** An article as the lists send it: no text split, no questions, the learner's progress. */
+/** An article as the lists send it: no text split, no questions, the card's excerpt, the learner's progress. */
 export interface ArticleListRecord extends ArticleBase {
+  articleExcerpt: string
   readStatus: ReadStatus
   answeredCount: number
   totalQuestionCount: number
@@ -169,6 +171,7 @@ export function entryRecord(entry: CatalogueEntry, progress: LearnerProgress): A
   const answered = progress.answered.get(entry.row.id) ?? 0
   return {
     ...baseRecord(entry.row),
+    articleExcerpt: (entry.excerpt ??= listExcerpt(entry.row.article_content)),
     readStatus: readStatusOf(progress.status.get(entry.row.id) ?? null, answered, entry.totalCount),
     answeredCount: answered,
     totalQuestionCount: entry.totalCount,

@@ -9,6 +9,8 @@ export interface CatalogueEntry {
   row: ArticleRow
   recommended: boolean
   totalCount: number
+  /** what a list card shows of the content: made when the entry is first listed, then kept with it */
+  excerpt?: string
 }
 
 /** The learner's progress over every article they touched: answers given, and the record's status. */

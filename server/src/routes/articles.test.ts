@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ArticleRecord, ExamPaper } from '@wire/article'
+import { clip, flatText, LIST_EXCERPT_LENGTH } from '@passage/excerpt'
 import { API, envelopeOf, makeQuestion, startService, type Service } from '../../test/service'
 
 let service: Service
@@ -75,6 +76,10 @@ describe('article lists', () => {
   it('recommends the articles marked recommended', async () => {
     const page = await pageOf('/llm/reading-article/recommend-page?articleMode=2&pageNo=1&pageSize=4')
     expect(page.list.map((a) => a.articleTitle)).toEqual(['A Guide'])
+    // the card's excerpt beside the full text, which the list's search still reads
+    const [guide] = page.list
+    expect(guide?.articleExcerpt).toBe(clip(flatText(guide?.articleContent), LIST_EXCERPT_LENGTH))
+    expect(guide?.articleContent).toBeTruthy()
   })
 
   it('lists the papers with the caller’s progress', async () => {

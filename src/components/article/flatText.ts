@@ -1,28 +1,13 @@
-// An article's content as one line of plain text, for excerpts on list cards and their search.
+// Excerpts on list cards and their search: the text preparation the service shares (passage/excerpt.ts).
+import { clip, flatText, LIST_EXCERPT_LENGTH } from '@passage/excerpt'
 
-// "&amp;" first, so a doubly encoded "<" ends as "<".
-const ENTITIES: Array<[RegExp, string]> = [
-  [/&amp;/gi, '&'],
-  [/&nbsp;|&#160;|&#xa0;/gi, ' '],
-  [/&lt;/gi, '<'],
-  [/&gt;/gi, '>'],
-  [/&quot;/gi, '"'],
-  [/&#39;/gi, "'"],
-]
+export { clip, flatText }
 
-/** Entities decoded, every tag a space, runs of white space one space, trimmed. */
-export function flatText(content: unknown): string {
-  let result = typeof content === 'string' ? content : ''
-  for (const [pattern, replacement] of ENTITIES) result = result.replace(pattern, replacement)
-  return result
-    .replace(/<br\s*\/?>|<\/p\s*>|<\/div\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-}
-
-/** The first `length` characters followed by "...", or the whole text when it fits. */
-export function clip(text: string, length: number): string {
-  const chars = [...text]
-  return chars.length > length ? `${chars.slice(0, length).join('')}...` : text
+/**
+ * A list record's text as a card of `length` characters shows it: from the excerpt the service sent
+ * beside the record, else from its full content; "" when it has no text.
+ */
+export function cardExcerpt(record: { articleExcerpt?: unknown; articleContent?: unknown }, length: number): string {
+  const sent = typeof record.articleExcerpt === 'string' && length <= LIST_EXCERPT_LENGTH ? record.articleExcerpt : null
+  return clip(sent ?? flatText(record.articleContent), length)
 }

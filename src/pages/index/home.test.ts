@@ -19,7 +19,12 @@ describe('excerpt', () => {
     { content: undefined, expected: '从精选文章开始，建立稳定的英语阅读节奏。' },
     { content: 'x'.repeat(72), expected: 'x'.repeat(72) },
     { content: 'x'.repeat(73), expected: `${'x'.repeat(72)}...` },
-  ])('$content → $expected', ({ content, expected }) => expect(excerpt(content)).toBe(expected))
+  ])('$content → $expected', ({ content, expected }) => expect(excerpt({ articleContent: content })).toBe(expected))
+
+  it('takes the excerpt the service sent, as it is, clipped to the card', () => {
+    expect(excerpt({ articleExcerpt: `a &amp; ${'y'.repeat(100)}...`, articleContent: 'Ignored.' })).toBe(`a &amp; ${'y'.repeat(64)}...`)
+    expect(excerpt({ articleExcerpt: '', articleContent: 'Ignored.' })).toBe('从精选文章开始，建立稳定的英语阅读节奏。')
+  })
 })
 
 describe('article decoration', () => {

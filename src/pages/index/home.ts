@@ -1,7 +1,7 @@
 // What the home screen shows, computed from the service's records: card decorations, the study
 // time text, the continue item and where the primary card leads.
 import type { ArticleRecord } from '@wire/article'
-import { clip, flatText } from '@/components/article/flatText'
+import { cardExcerpt } from '@/components/article/flatText'
 import { sourceLabel } from '@/components/article/sourceLabel'
 import { localMinuteText, timeOf } from '@/utils/wallClock'
 
@@ -50,9 +50,8 @@ export function firstTag(tags: unknown): string {
   return first?.trim() || '推荐学习'
 }
 
-export function excerpt(content: unknown): string {
-  const flat = flatText(content)
-  return flat ? clip(flat, EXCERPT_LENGTH) : EMPTY_EXCERPT
+export function excerpt(record: { articleExcerpt?: unknown; articleContent?: unknown }): string {
+  return cardExcerpt(record, EXCERPT_LENGTH) || EMPTY_EXCERPT
 }
 
 export function progressPercent(record: { totalQuestionCount?: unknown; answeredCount?: unknown }): number {
@@ -74,7 +73,7 @@ export function decorateArticle(record: ArticleRecord): HomeArticle {
     id: record.id,
     title: text(record.articleTitle),
     tag: firstTag(record.tags),
-    desc: excerpt(record.articleContent),
+    desc: excerpt(record),
     meta,
     articleTypeLabel: typeLabel,
     progressText: progressText(progressPercent(record)),

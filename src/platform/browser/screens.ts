@@ -9,6 +9,15 @@ const modules = import.meta.glob<ScreenModule>(['/src/pages/*/*.vue', '/src/page
 
 const cache = new Map<string, Component | null>()
 const loads = new Map<string, ScreenLoader>()
+const bundled = new Map<string, Component>()
+
+/**
+ * Screens whose code is in the main bundle (the start screen): drawn at once, in the same pass as the
+ * layout around them, with no request for their code. The app registers them at start-up.
+ */
+export function registerBundledScreens(screens: Readonly<Record<string, Component>>): void {
+  for (const [route, component] of Object.entries(screens)) bundled.set(route, component)
+}
 
 function findLoader(route: string, source: Record<string, ScreenLoader>): ScreenLoader | undefined {
   return source[`/src/${route}.vue`] ?? source[`/src/${route}/index.vue`]
@@ -29,6 +38,8 @@ function sharedLoader(route: string, loader: ScreenLoader): ScreenLoader {
 }
 
 export function screenComponent(route: string, source: Record<string, ScreenLoader> = modules): Component | null {
+  const inBundle = source === modules ? bundled.get(route) : undefined
+  if (inBundle) return inBundle
   const cached = cache.get(route)
   if (cached !== undefined && source === modules) return cached
   const found = findLoader(route, source)
@@ -61,7 +72,7 @@ export function startScreen(
   if (started.has(entry.key)) return
   started.add(entry.key)
   const source = options.source ?? modules
-  const found = findLoader(entry.route, source)
+  const found = source === modules && bundled.has(entry.route) ? undefined : findLoader(entry.route, source)
   if (found) {
     const load = source === modules ? sharedLoader(entry.route, found) : found
     // the component reports a failure when it mounts

@@ -22,7 +22,7 @@ describe('recommendation texts', () => {
     { content: 'one\n\n  two', expected: 'one two' },
     // markup from the service is not text
     { content: '<p>One&nbsp;day</p><p>Two</p>', expected: 'One day Two' },
-  ])('excerpt of a $content.length-character text', ({ content, expected }) => expect(recommendExcerpt(content)).toBe(expected))
+  ])('excerpt of a $content.length-character text', ({ content, expected }) => expect(recommendExcerpt({ articleContent: content })).toBe(expected))
 
   it.each([
     { overrides: {}, meta: '四级模拟 · 城市 · 280词', status: '未开始', action: '开始学习', chip: '四级模拟' },

@@ -1,6 +1,6 @@
 // The recommendation list's texts and its local search.
 import type { ArticleRecord } from '@wire/article'
-import { clip, flatText } from '@/components/article/flatText'
+import { cardExcerpt, flatText } from '@/components/article/flatText'
 import { metaLineText, sourceLabel } from '@/components/article/sourceLabel'
 
 const EXCERPT_LENGTH = 110
@@ -10,9 +10,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const status = (record: ArticleRecord): number => (typeof record.readStatus === 'number' ? record.readStatus : 0)
 
 // The content comes as HTML: its markup is neither shown nor searched.
-export function recommendExcerpt(content: unknown): string {
-  const flat = flatText(content)
-  return flat ? clip(flat, EXCERPT_LENGTH) : EMPTY_EXCERPT
+export function recommendExcerpt(record: { articleExcerpt?: unknown; articleContent?: unknown }): string {
+  return cardExcerpt(record, EXCERPT_LENGTH) || EMPTY_EXCERPT
 }
 
 export interface RecommendItem {
@@ -39,7 +38,7 @@ export function recommendCard(record: ArticleRecord): RecommendItem {
     meta: metaLineText(text(record.articleSource), tags, words) || '个性化推荐文章',
     statusText: readStatus === 2 ? '已完成' : readStatus === 1 ? '学习中' : '未开始',
     tone: readStatus === 2 ? 'done' : readStatus === 1 ? 'doing' : 'new',
-    excerpt: recommendExcerpt(record.articleContent),
+    excerpt: recommendExcerpt(record),
     sourceChip: sourceLabel(text(record.articleSource)) || '推荐素材',
     tags,
     action: readStatus === 1 ? '继续学习' : readStatus === 2 ? '再次阅读' : '开始学习',
