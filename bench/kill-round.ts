@@ -5,13 +5,13 @@
 // is killed mid-load, started again, and every write it answered with code 0 is looked for.
 // Aim: 0 acknowledged writes lost in every round.
 //   npx tsx bench/kill-round.ts
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import Database from 'better-sqlite3'
 import { databasePath } from '../server/src/db'
+import { launchServiceProcess, postJson } from '../server/test/processClient'
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3)
 const LEARNERS = 10
@@ -23,23 +23,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-kill-'))
 const file = databasePath(dataDir)
 const haveCli = spawnSync('sqlite3', ['-version']).status === 0
 
-async function launch(): Promise<{ child: ChildProcess; address: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/test/serviceProcess.ts'), dataDir], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] })
-  const address = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout as NodeJS.ReadableStream }).once('line', resolve)
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code}) before it listened`)))
-  })
-  return { child, address }
-}
-
-async function post(address: string, path: string, body: unknown, auth?: string): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(`${address}/app-api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(auth ? { authorization: auth } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: unknown }
-}
+const launch = () => launchServiceProcess(dataDir)
+const post = postJson
 
 /** One outside read of the database, as a shell or a backup script would make it. */
 function readOnce(): void {

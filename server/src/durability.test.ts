@@ -1,11 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { ROOT_DIR } from './app'
+import { launchServiceProcess, postJson } from '../test/processClient'
 import { databasePath } from './db'
 
 const dirs: string[] = []
@@ -15,26 +14,13 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
-/** The service in a process of its own; resolves with its address once it listens. */
+/** The service in a process of its own, killed after the test. */
 async function launch(dataDir: string): Promise<{ child: ChildProcess; address: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT_DIR, 'server/test/serviceProcess.ts'), dataDir], { cwd: ROOT_DIR, stdio: ['ignore', 'pipe', 'inherit'] })
-  children.push(child)
-  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream })
-  const address = await new Promise<string>((resolve, reject) => {
-    lines.once('line', resolve)
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code}) before it listened`)))
-  })
-  return { child, address }
+  const started = await launchServiceProcess(dataDir)
+  children.push(started.child)
+  return started
 }
-
-async function post(address: string, path: string, body: unknown, auth?: string): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(`${address}/app-api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'tenant-id': '1', ...(auth ? { authorization: auth } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: unknown }
-}
+const post = postJson
 
 /**
  * Another program reading the database from a shell. The command-line tool, on closing what it
