@@ -187,6 +187,7 @@ lines.push('')
 let right = 0
 let judged = 0
 const gone: string[] = []
+const unseeded = new Map<string, number>()
 let single = 0
 let withPhonetic = 0
 let heteronyms = 0
@@ -194,8 +195,8 @@ let heteronymsRight = 0
 for (const c of cases) {
   const content = articles.get(c.article)
   const articleId = ids.get(c.article)
-  if (content === undefined || articleId === undefined) throw new Error(`no seeded article ${c.article}`)
-  // a passage edited since the list was written: the case is left out and listed, never rewritten
+  // a passage edited or taken out of the seed since the list was written: the case is left out and listed, never rewritten
+  if (content === undefined || articleId === undefined) { unseeded.set(c.article, (unseeded.get(c.article) ?? 0) + 1); continue }
   if (!plain(content).includes(c.fragment)) { gone.push(`${c.article} "${c.fragment}"`); continue }
   judged += 1
   const tokenId = tokenIdOf(content, c.fragment, c.word)
@@ -231,7 +232,7 @@ const summary = [
     const t = halves[half]
     return `${half} (${t.n} cases): first gloss right ${t.first}/${t.n} = ${pct(t.first, t.n)} (target >= ${TARGET_FIRST * 100} %); right sense in the first line ${t.line}/${t.n} = ${pct(t.line, t.n)} (target >= ${TARGET_LINE * 100} %); part of speech right ${t.pos}/${t.n} = ${pct(t.pos, t.n)} (target >= ${TARGET_POS * 100} %)`
   }),
-  `regression list (tuned on): meanings right: ${right}/${judged} = ${pct(right, judged)} (target >= ${TARGET_RIGHT * 100} %)${gone.length > 0 ? `; ${gone.length} of ${cases.length} cases left out, their passage edited since: ${gone.join('; ')}` : ''}`,
+  `regression list (tuned on): meanings right: ${right}/${judged} = ${pct(right, judged)} (target >= ${TARGET_RIGHT * 100} %)${gone.length > 0 ? `; ${gone.length} of ${cases.length} cases left out, their passage edited since: ${gone.join('; ')}` : ''}${unseeded.size > 0 ? `; left out, their article no longer seeded: ${[...unseeded].map(([key, n]) => `${key} (${n} cases)`).join(', ')}` : ''}`,
   `single words with a phonetic: ${withPhonetic}/${single} = ${pct(withPhonetic, single)} (target >= ${TARGET_PHONETIC * 100} %)`,
   `heteronyms with the phonetic of their part of speech: ${heteronymsRight}/${heteronyms}`,
   `dictionary: ${build.skipped ? 'current' : `${build.words} words, ${build.phrases} phrases in ${build.ms} ms`}`,
