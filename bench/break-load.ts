@@ -22,6 +22,9 @@ const CONNECTIONS = 500
 const LEARNERS = 10
 const RUNS = Number(process.env.RUNS ?? 3)
 const EXTRACTORS = 2
+// the service takes a bounded number of new articles from one learner in a while: each extracting
+// loop goes on with the next of its own learners when the current one is held by that limit
+const EXTRACT_POOL = 4
 const DOCUMENT_BYTES = 20 * 1024 * 1024 - 256 * 1024
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-break-'))
@@ -61,13 +64,16 @@ try {
 
   const vocabularyId = app.db.prepare('SELECT id FROM dict_word ORDER BY id LIMIT 1').pluck().get() as number | undefined
   if (vocabularyId === undefined) throw new Error('the dictionary is empty')
-  const learners: { auth: string }[] = []
-  for (let i = 0; i < LEARNERS; i++) {
-    const email = `break${i}@example.com`
+  const signUp = async (email: string): Promise<string> => {
     await app.inject({ method: 'POST', url: '/app-api/auth/register', payload: { email, password: 'bench-password' } })
     const login = (await app.inject({ method: 'POST', url: '/app-api/auth/login', payload: { username: email, password: 'bench-password' } })).json<{ data: { accessToken: string } }>()
-    learners.push({ auth: `Bearer ${login.data.accessToken}` })
-    await app.inject({ method: 'POST', url: '/app-api/llm/user-vocabulary-book/batch-add', headers: { authorization: `Bearer ${login.data.accessToken}` }, payload: { vocabularyIds: [vocabularyId], bookType: 1 } })
+    return `Bearer ${login.data.accessToken}`
+  }
+  const learners: { auth: string }[] = []
+  for (let i = 0; i < LEARNERS; i++) {
+    const auth = await signUp(`break${i}@example.com`)
+    learners.push({ auth })
+    await app.inject({ method: 'POST', url: '/app-api/llm/user-vocabulary-book/batch-add', headers: { authorization: auth }, payload: { vocabularyIds: [vocabularyId], bookType: 1 } })
   }
 
 
@@ -89,34 +95,46 @@ try {
     ]
   })
 
-  // one document per extracting learner, uploaded before the load starts
-  const document = bigDocx()
-  const extractors = learners.slice(0, EXTRACTORS)
-  const addresses: string[] = []
-  for (const { auth } of extractors) {
-    const { payload, headers } = multipart(document)
-    const res = (await app.inject({ method: 'POST', url: '/app-api/infra/file/upload', payload, headers: { ...headers, authorization: auth } })).json<{ code: number; data: string; msg: string }>()
-    if (res.code !== 0) throw new Error(`upload refused: ${res.msg}`)
-    addresses.push(res.data)
-  }
-
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
+
+  // one document per extracting learner, uploaded before the load starts, through the address the
+  // articles are then made on (an upload's address names the origin it was sent to)
+  const document = bigDocx()
+  const pools: { auth: string; source: string }[][] = []
+  for (let e = 0; e < EXTRACTORS; e++) {
+    const pool: { auth: string; source: string }[] = []
+    for (let k = 0; k < EXTRACT_POOL; k++) {
+      const auth = await signUp(`extract${e}-${k}@example.com`)
+      const { payload, headers } = multipart(document)
+      const res = (await (await fetch(`${address}/app-api/infra/file/upload`, { method: 'POST', headers: { ...headers, authorization: auth, 'tenant-id': '1' }, body: new Uint8Array(payload) })).json()) as { code: number; data: string; msg: string }
+      if (res.code !== 0) throw new Error(`upload refused: ${res.msg}`)
+      pool.push({ auth, source: res.data })
+    }
+    pools.push(pool)
+  }
   const load = () => autocannon({ url: address, connections: CONNECTIONS, duration: DURATION_S, workers: 4, requests })
 
   /** Turns the uploaded documents into articles, one after another per learner, until stopped. */
-  function extractWhile(): { stop(): Promise<{ done: number; failed: number }> } {
+  const inPool = pools.map(() => 0)
+  function extractWhile(): { stop(): Promise<{ done: number; failed: number; limited: number }> } {
     let running = true
     let done = 0
     let failed = 0
-    const loops = extractors.map(async ({ auth }, i) => {
+    let limited = 0
+    const loops = pools.map(async (pool, i) => {
       while (running) {
+        const current = pool[inPool[i] ?? 0]
+        if (current === undefined) throw new Error(`every learner of extracting loop ${i + 1} is held by the creation limit: raise EXTRACT_POOL`)
         const res = await fetch(`${address}/app-api/llm/reading-article/create`, {
           method: 'POST',
-          headers: { ...json, authorization: auth },
-          body: JSON.stringify({ articleTitle: 'Handout', articleSource: addresses[i] }),
+          headers: { ...json, authorization: current.auth },
+          body: JSON.stringify({ articleTitle: 'Handout', articleSource: current.source }),
         })
         const envelope = (await res.json()) as { code: number; data: unknown }
-        if (envelope.code === 0 && typeof envelope.data === 'number') {
+        if (res.status === 429 || envelope.code === 429) {
+          limited++
+          inPool[i] = (inPool[i] ?? 0) + 1
+        } else if (envelope.code === 0 && typeof envelope.data === 'number') {
           done++
           // the same data in every run: the lists must not grow with the documents made
           app.db.prepare('DELETE FROM articles WHERE id = ?').run(envelope.data)
@@ -127,7 +145,7 @@ try {
       async stop() {
         running = false
         await Promise.all(loops)
-        return { done, failed }
+        return { done, failed, limited }
       },
     }
   }
@@ -152,9 +170,9 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const extraction = extractWhile()
     const result = await load()
-    const { done, failed } = await extraction.stop()
+    const { done, failed, limited } = await extraction.stop()
     withExtraction.push(result)
-    line(`mix + extraction, run ${i + 1}`, result, process.memoryUsage().rss, `   documents ${done} done, ${failed} refused`)
+    line(`mix + extraction, run ${i + 1}`, result, process.memoryUsage().rss, `   documents ${done} done, ${failed} refused${limited > 0 ? `, ${limited} held by the creation limit (went on as another learner)` : ''}`)
   }
 
   const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length
