@@ -108,10 +108,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-bench-'))
 const app = await buildApp({ dataDir, staticDir: false, settings: { logLevel: 'silent' } })
 try {
-  const email = 'bench-upload@example.com'
-  await app.inject({ method: 'POST', url: '/app-api/auth/register', payload: { email, password: 'bench-password' } })
-  const login = (await app.inject({ method: 'POST', url: '/app-api/auth/login', payload: { username: email, password: 'bench-password' } })).json<{ data: { accessToken: string } }>()
-  const headers = { authorization: `Bearer ${login.data.accessToken}`, 'tenant-id': '1' }
+  // a learner of its own for each round: the service takes a bounded number of new articles from one learner in a while
+  async function signUp(email: string): Promise<Record<string, string>> {
+    await app.inject({ method: 'POST', url: '/app-api/auth/register', payload: { email, password: 'bench-password' } })
+    const login = (await app.inject({ method: 'POST', url: '/app-api/auth/login', payload: { username: email, password: 'bench-password' } })).json<{ data: { accessToken: string } }>()
+    return { authorization: `Bearer ${login.data.accessToken}`, 'tenant-id': '1' }
+  }
+  let headers = await signUp('bench-upload@example.com')
   const base = await app.listen({ port: 0, host: '127.0.0.1' })
 
   async function uploadAndCreate(pdf: Buffer, title: string): Promise<{ uploadMs: number; createMs: number }> {
@@ -140,6 +143,7 @@ try {
     console.log(`${name.padEnd(26)} n ${String(values.length).padStart(5)}   p50 ${percentile(values, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(values, 99).toFixed(1).padStart(7)} ms   max ${Math.max(...values).toFixed(1).padStart(7)} ms`)
   const ratios: number[] = []
   for (let round = 1; round <= ROUNDS; round++) {
+    if (round > 1) headers = await signUp(`bench-upload-${round}@example.com`)
     const stopAlone = startProbe(`${base}${PROBE_PATH}`)
     await sleep(ALONE_MS)
     const alone = await stopAlone()
