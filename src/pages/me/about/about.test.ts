@@ -34,5 +34,7 @@ describe('about', () => {
     await flushPromises()
     expect(wrapper.get('.about__product').text()).toBe(`${APP_DISPLAY_NAME} · 1.0.6`)
     expect(wrapper.get('.about__detail').text()).toBe('版本号 106')
+    // every paper and article it ships is its own writing: it claims no outside source for them
+    expect(wrapper.text()).not.toMatch(/来自允许|官方发布/)
   })
 })
