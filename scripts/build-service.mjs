@@ -39,8 +39,8 @@ const ownModules = {
       const alias = Object.keys(ALIASES).find((prefix) => args.path.startsWith(prefix))
       const local = alias !== undefined || args.path.startsWith('.') || args.path.startsWith('/')
       if (!local) return { path: args.path, external: true }
-      const spec = alias === undefined ? args.path : join(ROOT, ALIASES[alias], args.path.slice(alias.length))
-      const found = await b.resolve(spec, { kind: args.kind, resolveDir: args.resolveDir, pluginData: 'inner' })
+      const specifier = alias === undefined ? args.path : join(ROOT, ALIASES[alias], args.path.slice(alias.length))
+      const found = await b.resolve(specifier, { kind: args.kind, resolveDir: args.resolveDir, pluginData: 'inner' })
       if (found.errors.length > 0) return { errors: found.errors }
       if (found.path.endsWith('.ts') && !compiled.has(found.path)) {
         return { errors: [{ text: `${relative(ROOT, args.importer)} imports ${relative(ROOT, found.path)}, which is not compiled` }] }
