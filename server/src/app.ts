@@ -9,7 +9,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context'
-import { databasePath, integrityProblem, isBusy, isDamaged, isStorageFull, looksTruncated, migrate, openDatabase, type Db } from './db'
+import { databasePath, integrityProblem, isBusy, isDamaged, isStorageFull, looksTruncated, openDatabase, type Db } from './db'
 import { removeUnfinishedFiles } from './files/store'
 import { retryWhenBusy } from './busyRetry'
 import { refuseNonFiniteQueryNumbers } from './queryNumbers'
@@ -19,6 +19,7 @@ import { ApiError } from './http'
 import { registerRateLimits } from './limits/rateLimits'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
+import { sqliteStorage } from './storage/sqlite'
 import { PROJECT_ROOT } from './paths'
 import { StartRefusal } from './startFailure'
 
@@ -163,14 +164,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const tempDataDir = options.dataDir === undefined && !ownDb
   const dataDir = options.dataDir ?? (ownDb ? settings.dataDir : mkdtempSync(join(tmpdir(), 'tavoline-')))
   const db = options.db ?? openCheckedDatabase(databasePath(dataDir))
+  const storage = sqliteStorage(db, { owned: ownDb })
   try {
     removeUnfinishedFiles(dataDir)
-    migrate(db)
-    if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
-    await options.prepare?.(db)
+    // processes started together on one data folder take turns: the seed goes in once
+    await storage.startUp(async () => {
+      if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
+      await options.prepare?.(db)
+    })
   } catch (error) {
     // a start that failed leaves no connection open behind it
-    if (ownDb) db.close()
+    await storage.close()
     throw error
   }
 
@@ -192,12 +196,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.decorate('db', db)
+  app.decorate('storage', storage)
+  app.decorate('repos', storage.repos)
   app.decorate('settings', settings)
   app.decorate('now', options.now ?? Date.now)
   app.decorate('dataDir', dataDir)
   app.decorate('qqSecret', qqSecretOf(settings, dataDir))
   app.decorate('announceQqCode', options.onQqStandinCode ?? (() => undefined))
-  if (ownDb) app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => storage.close())
   if (tempDataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))
 
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
@@ -246,7 +252,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
   })
 
-  retryWhenBusy(app, db)
+  retryWhenBusy(app, storage)
   for (const file of routeModuleFiles()) {
     const mod = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as { default?: unknown; prefix?: unknown }
     if (typeof mod.default !== 'function') throw new Error(`route module ${file} has no default export plugin`)
