@@ -12,8 +12,8 @@ import { buildDictionary } from '../src/dictionary/build'
 import { TEST_DICTIONARY } from './dictionary'
 import { issueTokens } from '../src/auth/tokens'
 import { openDatabase, type Db } from '../src/db'
-import { findArticle, insertArticle, type NewArticle, type NewQuestion } from '../src/repos/articles'
-import { findStudyRecord, saveStudyRecord, type StoredStudyRecord } from '../src/repos/studyProgress'
+import type { NewArticle, NewQuestion } from '../src/storage/port/articles'
+import type { StoredStudyRecord } from '../src/storage/port/studyProgress'
 import { createEmailUser, insertSignIn } from '../src/repos/users'
 import { submitQuiz } from '../src/services/quiz'
 import { tokenize } from '../src/text/tokenize'
@@ -115,7 +115,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     },
     async makeArticle({ owner, ...overrides } = {}) {
       const articleContent = overrides.articleContent ?? 'A short fixture text.'
-      return insertArticle(db, {
+      return app.repos.articles.insert({
         articleKey: null,
         ownerId: owner?.id ?? null,
         articleTitle: 'Fixture',
@@ -137,19 +137,19 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
       }, clock.now)
     },
     async questionIdsOf(articleId) {
-      return findArticle(db, articleId)?.record.questions.map((q) => q.id) ?? []
+      return (await app.repos.articles.find(articleId))?.record.questions.map((q) => q.id) ?? []
     },
     async answer(learner, answers) {
-      submitQuiz(db, learner.id, answers, clock.now)
+      await submitQuiz(app.repos, learner.id, answers, clock.now)
     },
     async read(learner, articleId, { at, ...report }) {
-      saveStudyRecord(db, learner.id, { articleId, ...report }, at ?? clock.now)
+      await app.repos.studyProgress.saveStudyRecord(learner.id, { articleId, ...report }, at ?? clock.now)
     },
     async signIn(learner, day, points) {
       insertSignIn(db, learner.id, day, points, clock.now)
     },
     async studyRecord(learner, articleId) {
-      return findStudyRecord(db, learner.id, articleId)
+      return app.repos.studyProgress.findStudyRecord(learner.id, articleId)
     },
     async signUp(email = `learner${++serial}@example.com`, password = 'secret123') {
       const registered = await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: { email, password } })

@@ -3,7 +3,7 @@ import type { PageResult } from '@wire/envelope'
 import { pointsForStreakDay, type SignInRecord } from '@wire/signIn'
 import type { Db } from '../db'
 import { formatDisplayTime } from '../time'
-import { utcDay } from './readDays'
+import { utcDay } from '../time'
 
 const DAY_MS = 86_400_000
 

@@ -6,12 +6,7 @@ import { API, envelopeOf, makeQuestion, startService, type Learner, type Service
 import { databasePath, openDatabase } from '../db'
 import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
 import { LEARNER_TABLES } from '../repos/accountDeletion'
-import { createCollection } from '../repos/collections'
-import { upsertDrawing } from '../repos/drawings'
-import { insertFile } from '../repos/files'
 import { saveReviewSettings } from '../repos/reviewCycles'
-import { clearRecordList } from '../repos/studyRecords'
-import { createAnnotation } from '../repos/textAnnotations'
 import { addEntries } from '../repos/vocabularyBook'
 
 let service: Service
@@ -46,21 +41,22 @@ function rowsOf(learner: Learner): Record<string, number> {
 async function busyLearner(): Promise<{ learner: Learner; file: string }> {
   const learner = await service.makeLearner()
   const { db, clock } = service
+  const { repos } = service.app
   const shared = await service.makeArticle({ questions: [makeQuestion({ correctAnswer: 'A' })] })
   const own = await service.makeArticle({ owner: learner, questions: [makeQuestion()] })
   const [question] = await service.questionIdsOf(shared)
   await service.answer(learner, { [String(question)]: 'B' })
   await service.read(learner, shared, { readDuration: 120, readProgress: 40 })
   await service.signIn(learner, '2030-06-15', 5)
-  createCollection(db, learner.id, { relatedContentId: shared, contentType: 1, contentTitle: 'x', contentDescription: '', isStarred: true }, clock.now)
-  upsertDrawing(db, learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
-  createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
+  await repos.collections.create(learner.id, { relatedContentId: shared, contentType: 1, contentTitle: 'x', contentDescription: '', isStarred: true }, clock.now)
+  await repos.drawings.upsert(learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
+  await repos.textAnnotations.create(learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
   addEntries(db, learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
   saveReviewSettings(db, learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
-  clearRecordList(db, learner.id, 'read', clock.now)
+  await repos.studyRecords.clearList(learner.id, 'read', clock.now)
   const file = newStoredName('png')
   writeStoredFile(service.app.dataDir, file, Buffer.from('png bytes'))
-  insertFile(db, { name: file, userId: learner.id, mimeType: 'image/png', kind: 'image', size: 9, originalName: 'a.png' }, clock.now)
+  await repos.files.insertWithinQuota({ name: file, userId: learner.id, mimeType: 'image/png', kind: 'image', size: 9, originalName: 'a.png' }, Infinity, clock.now)
   return { learner, file }
 }
 

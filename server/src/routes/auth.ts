@@ -17,6 +17,7 @@ const UNAVAILABLE_MSG = '该登录方式暂不可用'
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const accounts = new Accounts({
     db: app.db,
+    repos: app.repos,
     now: () => app.now(),
     lifetimes: () => ({ accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }),
     qqSecret: app.qqSecret,
@@ -56,7 +57,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ok(accounts.userInfo(requireUser(req))))
 
   app.put(SESSION_PATHS.updateUserInfo, { schema: { body: UpdateUserInfoBody, response: { 200: Done } } }, async (req) => {
-    accounts.updateProfile(requireUser(req), req.body, fileOrigin(req))
+    await accounts.updateProfile(requireUser(req), req.body, fileOrigin(req))
     return ok(true)
   })
 }

@@ -20,7 +20,7 @@ const vocabularyBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req)
     await ensureDictionary(db)
     const sourceArticleId = req.body.sourceArticleId || null
-    if (sourceArticleId !== null) requireVisibleArticle(db, userId, sourceArticleId)
+    if (sourceArticleId !== null) await requireVisibleArticle(app.repos, userId, sourceArticleId)
     const entries = entriesOfIds(dictionary, req.body.vocabularyIds, sourceArticleId)
     if (entries.length === 0) return fail(404, '未找到这些单词')
     return ok({ added: addEntries(db, userId, req.body.bookType, entries, app.now()) })
@@ -29,7 +29,7 @@ const vocabularyBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(VOCABULARY_BOOK_PATHS.batchAddPhrases, { schema: { body: BatchAddPhrasesBody, response: { 200: Added } } }, async (req) => {
     const userId = requireUser(req)
     await ensureDictionary(db)
-    for (const item of req.body.phraseItems) if (item.sourceArticleId) requireVisibleArticle(db, userId, item.sourceArticleId)
+    for (const item of req.body.phraseItems) if (item.sourceArticleId) await requireVisibleArticle(app.repos, userId, item.sourceArticleId)
     const entries = entriesOfPhrases(dictionary, req.body.phraseItems)
     if (entries.length === 0) return fail(400, '请提供要加入的词组')
     return ok({ added: addEntries(db, userId, req.body.bookType, entries, app.now()) })

@@ -9,6 +9,7 @@ import type { Db } from '../db'
 import { issuedFile } from '../files/store'
 import { fail, hashToken, UNAUTHORIZED_MSG } from '../http'
 import type { Attempt } from '../limits/rateLimits'
+import type { Repos } from '../storage/port'
 import { deleteSession, findRefreshToken, sessionOfAccessToken, sessionOfSpentRefresh } from '../repos/tokens'
 import {
   createEmailUser, createQqUser, findUserByEmail, findUserById, findUserByQqOpenId, updateProfile, userInfoOf, type StoredUser,
@@ -30,6 +31,7 @@ export const normaliseEmail = (email: string) => email.normalize('NFKC').replace
 
 export interface AccountsContext {
   db: Db
+  repos: Repos
   now: () => number
   lifetimes: () => Lifetimes
   qqSecret: string
@@ -180,7 +182,7 @@ export class Accounts {
   }
 
   /** `fileOrigin`: the origin this request's file addresses are written on (see fileOrigin). */
-  updateProfile(userId: number, body: UpdateUserInfoBody, fileOrigin: string = this.ctx.publicUrl): void {
+  async updateProfile(userId: number, body: UpdateUserInfoBody, fileOrigin: string = this.ctx.publicUrl): Promise<void> {
     const user = this.user(userId)
     const nickname = body.nickname.trim()
     if ([...nickname].length < 1 || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
@@ -190,7 +192,7 @@ export class Accounts {
     let avatarUrl = body.avatarUrl.trim()
     if (avatarUrl === DEFAULT_AVATAR) avatarUrl = ''
     if (avatarUrl !== '' && avatarUrl !== user.avatarUrl) {
-      const file = issuedFile(this.ctx.db, avatarUrl, fileOrigin)
+      const file = await issuedFile(this.ctx.repos, avatarUrl, fileOrigin)
       if (!file || file.kind !== 'image' || file.userId !== user.id) fail(400, '头像地址无效，请重新上传')
     }
     updateProfile(this.ctx.db, user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())

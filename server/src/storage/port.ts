@@ -1,10 +1,30 @@
 // The service's storage as the rest of the service sees it: one async port, whatever the engine.
 // Records are plain values: times are epoch milliseconds, ids are numbers, flags are booleans.
+import type { ArticlesRepo } from './port/articles'
+import type { CollectionsRepo } from './port/collections'
+import type { DrawingsRepo } from './port/drawings'
+import type { ErrorQuestionsRepo } from './port/errorQuestions'
+import type { FilesRepo } from './port/files'
+import type { PapersRepo } from './port/papers'
 import type { StampsRepo } from './port/stamps'
+import type { StudyProgressRepo } from './port/studyProgress'
+import type { StudyRecordsRepo } from './port/studyRecords'
+import type { StudyStatsRepo } from './port/studyStats'
+import type { TextAnnotationsRepo } from './port/textAnnotations'
 
 /** Every repository of the service; `transaction` hands the same set bound to one transaction. */
 export interface Repos {
+  readonly articles: ArticlesRepo
+  readonly collections: CollectionsRepo
+  readonly drawings: DrawingsRepo
+  readonly errorQuestions: ErrorQuestionsRepo
+  readonly files: FilesRepo
+  readonly papers: PapersRepo
   readonly stamps: StampsRepo
+  readonly studyProgress: StudyProgressRepo
+  readonly studyRecords: StudyRecordsRepo
+  readonly studyStats: StudyStatsRepo
+  readonly textAnnotations: TextAnnotationsRepo
   /**
    * Runs `work` as one transaction: all of it is kept, or none of it. `work` does storage work only
    * (no password hashing, no network): the engine may hold other writers back while it runs, and a
@@ -20,6 +40,11 @@ export interface Storage {
   isBusy(error: unknown): boolean
   /** a failure because the disk is full: nothing of the write was kept */
   isStorageFull(error: unknown): boolean
+  /**
+   * A database file that worker threads of this process may open to write long uploads on
+   * connections of their own, off the request thread; null: uploads are written through `repos`.
+   */
+  readonly workerDatabase: string | null
   /** writes this process has made so far; a request during which it moved is never run twice */
   writeCount(): number
   /**

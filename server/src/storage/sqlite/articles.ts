@@ -1,39 +1,15 @@
 // Articles and their questions, with the caller's own progress merged in.
-import type { ArticleType, ParagraphRecord, QuestionOption, QuestionRecord, ReadStatus, UploadedArticle } from '@wire/article'
+import type { ArticleType, ParagraphRecord, QuestionOption, QuestionRecord } from '@wire/article'
 import type { PageResult } from '@wire/envelope'
-import type { Db } from '../db'
-import { formatDisplayTime } from '../time'
 import { listExcerpt } from '@passage/excerpt'
+import type { Db } from '../../db'
+import {
+  readStatusOf, type ArticleBase, type ArticleFilter, type ArticleListRecord, type ArticlesRepo, type LearnerArticleState, type NewArticle,
+  type StoredArticle, type StoredArticleText, type UploadListRecord,
+} from '../port/articles'
 import { learnerProgress, visibleArticles, type CatalogueEntry, type LearnerProgress } from './catalogue'
-
-export interface NewQuestion {
-  questionNo: number | null
-  questionContent: string
-  options: QuestionOption[]
-  correctAnswer: string
-  explanation: string
-}
-
-export interface NewArticle {
-  articleKey: string | null
-  ownerId: number | null
-  articleTitle: string
-  articleContent: string
-  articleSource: string
-  sourceSiteName: string
-  tags: string
-  wordCount: number
-  articleType: ArticleType
-  /** the split, or the split already serialised (an upload's, prepared off the request thread) */
-  parsedContent: ParagraphRecord[] | { json: string }
-  recommended: boolean
-  paperId: number | null
-  paperYear: number | null
-  paperMonth: number | null
-  paperSet: number | null
-  articleOrder: number
-  questions: NewQuestion[]
-}
+import { bindStatements, type Connection } from './connection'
+import { pageRecommendations } from './recommendations'
 
 export interface ArticleRow {
   id: number
@@ -97,47 +73,14 @@ function insertArticleRows(db: Db, article: NewArticle, now: number): number {
   return id
 }
 
-/** A lookup of an article's update_time (undefined when there is no such article), prepared once for the hot path. */
-export function articleVersionReader(db: Db): (id: number) => number | undefined {
-  const statement = db.prepare('SELECT update_time FROM articles WHERE id = ?')
-  // the connection hands the same statement to whoever prepares this SQL: the row shape is set at each use
-  return (id) => statement.pluck().get(id) as number | undefined
+/** The article's update_time, undefined when there is no such article: on the hot path of every `get`. */
+function articleVersion(db: Db, id: number): number | undefined {
+  // the connection keeps the compiled statement; the row shape is set at each use
+  return db.prepare('SELECT update_time FROM articles WHERE id = ?').pluck().get(id) as number | undefined
 }
 
 export function countArticles(db: Db): number {
   return db.prepare('SELECT COUNT(*) FROM articles').pluck().get() as number
-}
-
-/** The status the lists show: the record's, raised by the answers (all answered = completed). */
-export function readStatusOf(recordStatus: number | null, answered: number, total: number): ReadStatus {
-  if (total > 0 && answered >= total) return 2
-  const status = Math.max(recordStatus ?? 0, answered > 0 ? 1 : 0)
-  return (status >= 2 ? 2 : status) as ReadStatus
-}
-
-/** The fields of an article that are the same for every learner. */
-export interface ArticleBase {
-  id: number
-  articleTitle: string
-  articleContent: string
-  articleSource: string
-  sourceSiteName: string
-  tags: string
-  wordCount: number
-  articleType: ArticleType
-  articleOrder: number
-  paperYear: number | null
-  paperMonth: number | null
-  paperSet: number | null
-  createTime: number
-}
-
-/** An article as the lists send it: no text split, no questions, the card's excerpt, the learner's progress. */
-export interface ArticleListRecord extends ArticleBase {
-  articleExcerpt: string
-  readStatus: ReadStatus
-  answeredCount: number
-  totalQuestionCount: number
 }
 
 function baseRecord(row: ArticleRow): ArticleBase {
@@ -156,14 +99,6 @@ function baseRecord(row: ArticleRow): ArticleBase {
     paperSet: row.paper_set,
     createTime: row.create_time,
   }
-}
-
-export interface ArticleFilter {
-  articleSource?: string | undefined
-  paperYear?: number | undefined
-  paperMonth?: number | undefined
-  paperSet?: number | undefined
-  recommendedOnly?: boolean
 }
 
 /** A list record of a catalogue entry, with the learner's progress over it. */
@@ -214,8 +149,8 @@ export function pageArticles(db: Db, userId: number, filter: ArticleFilter, page
   return { list: page.map((entry) => entryRecord(entry, progress)), total: chosen.length }
 }
 
-/** A page of the learner's own uploads, newest first, without their text; times on the display clock. */
-export function pageUploadedArticles(db: Db, userId: number, pageNo: number, pageSize: number, offsetMinutes: number): PageResult<UploadedArticle> {
+/** A page of the learner's own uploads, newest first, without their text. */
+export function pageUploadedArticles(db: Db, userId: number, pageNo: number, pageSize: number): PageResult<UploadListRecord> {
   const rows = db
     .prepare(
       `SELECT a.id, a.article_title, a.article_source, a.tags, a.word_count, a.create_time,
@@ -237,25 +172,9 @@ export function pageUploadedArticles(db: Db, userId: number, pageNo: number, pag
       readStatus: readStatusOf(row.record_status, row.answered_count, row.total_count),
       answeredCount: row.answered_count,
       totalQuestionCount: row.total_count,
-      createTime: formatDisplayTime(row.create_time, offsetMinutes),
+      createTime: row.create_time,
     })),
   }
-}
-
-/** An article as `get` sends it, without the caller's own fields; null when absent. */
-export interface StoredArticle {
-  ownerId: number | null
-  record: ArticleBase & {
-    parsedContent: ParagraphRecord[]
-    questions: QuestionRecord[]
-  }
-}
-
-/** `StoredArticle` with the split as the JSON text it is stored as, for replies sent as bytes. */
-export interface StoredArticleText {
-  ownerId: number | null
-  record: Omit<StoredArticle['record'], 'parsedContent'>
-  parsedJson: string
 }
 
 export function findArticle(db: Db, id: number): StoredArticle | null {
@@ -288,15 +207,22 @@ export function findArticleText(db: Db, id: number): StoredArticleText | null {
   return { ownerId: row.owner_id, record: { ...baseRecord(row), questions }, parsedJson: row.parsed_content }
 }
 
+function articleIdOfKey(db: Db, articleKey: string): number | undefined {
+  return db.prepare('SELECT id FROM articles WHERE article_key = ?').pluck().get(articleKey) as number | undefined
+}
+
+function articleTextOf(db: Db, id: number): string | undefined {
+  return db.prepare('SELECT article_content FROM articles WHERE id = ?').pluck().get(id) as string | undefined
+}
+
+function articleVisibleTo(db: Db, id: number, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM articles WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)').get(id, userId) !== undefined
+}
+
 /** Owner of an article: null for shared content, undefined when there is no such article. */
 export function articleOwner(db: Db, id: number): number | null | undefined {
   const row = db.prepare('SELECT owner_id FROM articles WHERE id = ?').get(id) as { owner_id: number | null } | undefined
   return row === undefined ? undefined : row.owner_id
-}
-
-export interface LearnerArticleState {
-  answers: Map<number, string>
-  recordStatus: number | null
 }
 
 export function learnerArticleState(db: Db, userId: number, articleId: number): LearnerArticleState {
@@ -319,3 +245,20 @@ export function resetArticleProgress(db: Db, userId: number, articleId: number, 
     ).run(now, userId, articleId)
   }).immediate()
 }
+
+export const sqliteArticles = (conn: Connection): ArticlesRepo => bindStatements(conn, {
+  insert: insertArticle,
+  count: countArticles,
+  idOfKey: articleIdOfKey,
+  version: articleVersion,
+  find: findArticle,
+  findText: findArticleText,
+  owner: articleOwner,
+  visibleTo: articleVisibleTo,
+  textOf: articleTextOf,
+  learnerState: learnerArticleState,
+  resetProgress: resetArticleProgress,
+  page: pageArticles,
+  pageUploads: pageUploadedArticles,
+  pageRecommended: pageRecommendations,
+})

@@ -1,13 +1,33 @@
 // The SQLite implementation of the storage port: the embedded default, one file in the data folder.
-import { isBusy, isStorageFull, migrate, type Db } from '../../db'
+import { isBusy, isStorageFull, migrate, walFileOf, type Db } from '../../db'
 import type { Repos, Storage } from '../port'
 import { Connection } from './connection'
 import { underStartLock } from './startLock'
+import { sqliteArticles } from './articles'
+import { sqliteCollections } from './collections'
+import { sqliteDrawings } from './drawings'
+import { sqliteErrorQuestions } from './errorQuestions'
+import { sqliteFiles } from './files'
+import { sqlitePapers } from './papers'
 import { sqliteStamps } from './stamps'
+import { sqliteStudyProgress } from './studyProgress'
+import { sqliteStudyRecords } from './studyRecords'
+import { sqliteStudyStats } from './studyStats'
+import { sqliteTextAnnotations } from './textAnnotations'
 
 function reposOf(conn: Connection): Repos {
   const repos: Repos = {
+    articles: sqliteArticles(conn),
+    collections: sqliteCollections(conn),
+    drawings: sqliteDrawings(conn),
+    errorQuestions: sqliteErrorQuestions(conn),
+    files: sqliteFiles(conn),
+    papers: sqlitePapers(conn),
     stamps: sqliteStamps(conn),
+    studyProgress: sqliteStudyProgress(conn),
+    studyRecords: sqliteStudyRecords(conn),
+    studyStats: sqliteStudyStats(conn),
+    textAnnotations: sqliteTextAnnotations(conn),
     transaction: (work) => conn.transaction((tx) => work(tx === conn ? repos : reposOf(tx))),
   }
   return repos
@@ -27,6 +47,7 @@ export function sqliteStorage(db: Db, { owned = true }: { owned?: boolean } = {}
     repos: reposOf(conn),
     isBusy,
     isStorageFull,
+    workerDatabase: walFileOf(db),
     writeCount: () => changes.pluck().get() as number,
     async startUp(work) {
       await underStartLock(db, async () => {

@@ -1,7 +1,6 @@
 // The read-day log: which articles a learner read on which UTC day, and for how long.
-import type { Db } from '../db'
-
-export const utcDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10)
+import type { Db } from '../../db'
+import { utcDay } from '../../time'
 
 /** Marks the article as read on the UTC day of `now`, adding `seconds` of reading to that day. */
 export function logReadDay(db: Db, userId: number, articleId: number, now: number, seconds = 0): void {

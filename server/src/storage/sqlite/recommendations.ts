@@ -1,8 +1,9 @@
 // Recommended articles ranked for one learner: in progress first, finished last, then those that suit
 // the learner's target exam, then the newest.
 import type { PageResult } from '@wire/envelope'
-import type { Db } from '../db'
-import { entryRecord, type ArticleListRecord } from './articles'
+import type { Db } from '../../db'
+import type { ArticleListRecord } from '../port/articles'
+import { entryRecord } from './articles'
 import { learnerProgress, visibleArticles, type CatalogueEntry, type LearnerProgress } from './catalogue'
 
 // What marks an article as material for each englishLevel: its source code, or a word in its tags.
