@@ -52,6 +52,8 @@ export interface Service {
   makeArticle(overrides?: ArticleOverrides): Promise<number>
   /** the article's question ids in their order */
   questionIdsOf(articleId: number): Promise<number[]>
+  /** the id of the shared article with this title (the seed's, or one made here) */
+  articleIdOf(title: string): Promise<number>
   /** submits answers as the learner would (scored, kept, the study record updated) */
   answer(learner: Learner, answers: AnswerMap): Promise<void>
   /** reports a stretch of reading, at the clock's time unless `at` is given */
@@ -138,6 +140,12 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     },
     async questionIdsOf(articleId) {
       return (await app.repos.articles.find(articleId))?.record.questions.map((q) => q.id) ?? []
+    },
+    async articleIdOf(title) {
+      const { list } = await app.repos.articles.page(0, {}, 1, Number.MAX_SAFE_INTEGER)
+      const id = list.find((article) => article.articleTitle === title)?.id
+      if (id === undefined) throw new Error(`no shared article titled ${title}`)
+      return id
     },
     async answer(learner, answers) {
       await submitQuiz(app.repos, learner.id, answers, clock.now)

@@ -18,4 +18,6 @@ export interface StudyStatsRepo {
   articlesReadPerDay(userId: number, firstDay: string, lastDay: string): Promise<Map<string, number>>
   /** distinct articles read over the UTC days from `firstDay` to `lastDay` */
   articlesReadBetween(userId: number, firstDay: string, lastDay: string): Promise<number>
+  /** the learner's read-day log: each UTC day with a read, oldest first, with the seconds read that day */
+  readDays(userId: number): Promise<{ day: string; seconds: number }[]>
 }

@@ -36,4 +36,8 @@ function articlesReadBetween(db: Db, userId: number, firstDay: string, lastDay: 
     .get(userId, firstDay, lastDay) as number
 }
 
-export const sqliteStudyStats = (conn: Connection): StudyStatsRepo => bindStatements(conn, { figures, articlesReadPerDay, articlesReadBetween })
+function readDays(db: Db, userId: number): { day: string; seconds: number }[] {
+  return db.prepare('SELECT day, SUM(seconds) AS seconds FROM read_day WHERE user_id = ? GROUP BY day ORDER BY day').all(userId) as { day: string; seconds: number }[]
+}
+
+export const sqliteStudyStats = (conn: Connection): StudyStatsRepo => bindStatements(conn, { figures, articlesReadPerDay, articlesReadBetween, readDays })
