@@ -2,8 +2,19 @@
 // machines, over one database.
 import type pg from 'pg'
 import type { Repos, Storage } from '../port'
+import type { ArticlesRepo } from '../port/articles'
+import type { CollectionsRepo } from '../port/collections'
+import type { DrawingsRepo } from '../port/drawings'
+import type { ErrorQuestionsRepo } from '../port/errorQuestions'
+import type { FilesRepo } from '../port/files'
+import type { PapersRepo } from '../port/papers'
+import type { StudyProgressRepo } from '../port/studyProgress'
+import type { StudyRecordsRepo } from '../port/studyRecords'
+import type { StudyStatsRepo } from '../port/studyStats'
+import type { TextAnnotationsRepo } from '../port/textAnnotations'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
+import { notYetOnPostgres } from './pending'
 import { postgresStamps } from './stamps'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
@@ -26,7 +37,17 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
     const repos: Repos = {
+      articles: notYetOnPostgres<ArticlesRepo>('articles'),
+      collections: notYetOnPostgres<CollectionsRepo>('collections'),
+      drawings: notYetOnPostgres<DrawingsRepo>('drawings'),
+      errorQuestions: notYetOnPostgres<ErrorQuestionsRepo>('errorQuestions'),
+      files: notYetOnPostgres<FilesRepo>('files'),
+      papers: notYetOnPostgres<PapersRepo>('papers'),
       stamps: postgresStamps(q),
+      studyProgress: notYetOnPostgres<StudyProgressRepo>('studyProgress'),
+      studyRecords: notYetOnPostgres<StudyRecordsRepo>('studyRecords'),
+      studyStats: notYetOnPostgres<StudyStatsRepo>('studyStats'),
+      textAnnotations: notYetOnPostgres<TextAnnotationsRepo>('textAnnotations'),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos
@@ -36,6 +57,8 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     repos: reposOf(counted(pool), false),
     isBusy,
     isStorageFull,
+    // uploads go in through the pool
+    workerDatabase: null,
     writeCount: () => writes,
     async startUp(work) {
       await underAdvisoryLock(pool, async (client) => {
