@@ -33,7 +33,14 @@ export class ArticleCache {
 
   /** The entry of an article, or null when there is no such article. */
   async entry(id: number): Promise<Entry | null> {
-    const updateTime = await this.articles.version(id)
+    return this.entryAt(id, await this.articles.version(id))
+  }
+
+  /**
+   * The entry of an article whose update time was just read (undefined: there is no such article):
+   * at once when it is kept, else once it is read.
+   */
+  entryAt(id: number, updateTime: number | undefined): Entry | null | Promise<Entry | null> {
     if (updateTime === undefined) {
       this.drop(id)
       return null
@@ -45,6 +52,10 @@ export class ArticleCache {
       this.entries.set(id, cached)
       return cached
     }
+    return this.load(id, updateTime)
+  }
+
+  private async load(id: number, updateTime: number): Promise<Entry | null> {
     const stored = await this.articles.findText(id)
     if (!stored) return null
     const head = stored.record

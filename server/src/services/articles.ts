@@ -23,11 +23,13 @@ function visible(ownerId: number | null | undefined, userId: number | null): boo
 
 /** The prepared `get` reply bytes, with the learner's own answers and status when signed in. */
 export async function articleReply(repos: Repos, cache: ArticleCache, userId: number | null, id: number): Promise<Buffer> {
-  const entry = await cache.entry(id)
+  // one step of storage on the way of nearly every request: the version and the learner's own fields
+  const { version, learner } = await repos.articles.readingState(id, userId)
+  const kept = cache.entryAt(id, version)
+  const entry = kept instanceof Promise ? await kept : kept
   if (!entry || !visible(entry.ownerId, userId)) return fail(404, NOT_FOUND)
-  if (userId === null) return entry.freshBody
-  const state = await repos.articles.learnerState(userId, id)
-  return bodyFor(entry, state.answers, state.recordStatus)
+  if (userId === null || learner === null) return entry.freshBody
+  return bodyFor(entry, learner.answers, learner.recordStatus)
 }
 
 /** Stops with the missing-article refusal unless the learner may see the article: someone else's upload looks missing. */

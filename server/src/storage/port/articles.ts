@@ -122,6 +122,12 @@ export interface ArticlesRepo {
   /** the article's text, undefined when there is no such article */
   textOf(id: number): Promise<string | undefined>
   learnerState(userId: number, articleId: number): Promise<LearnerArticleState>
+  /**
+   * What a `get` of the article needs from storage, in one step: its update time (undefined when
+   * there is no such article) and the learner's own answers and record (null for a guest, or when
+   * the article is missing).
+   */
+  readingState(id: number, userId: number | null): Promise<{ version: number | undefined; learner: LearnerArticleState | null }>
   /** clears the learner's answers of the article and sets its study record back to not started (reading time stays) */
   resetProgress(userId: number, articleId: number, now: number): Promise<void>
   /**

@@ -236,6 +236,11 @@ export function learnerArticleState(db: Db, userId: number, articleId: number): 
   return { answers: new Map(rows.map((r) => [r.question_id, r.answer])), recordStatus: status ?? null }
 }
 
+function readingState(db: Db, id: number, userId: number | null): { version: number | undefined; learner: LearnerArticleState | null } {
+  const version = articleVersion(db, id)
+  return { version, learner: version === undefined || userId === null ? null : learnerArticleState(db, userId, id) }
+}
+
 /** Clears the learner's answers of the article and sets its study record back to not started (reading time stays). */
 export function resetArticleProgress(db: Db, userId: number, articleId: number, now: number): void {
   db.transaction(() => {
@@ -257,6 +262,7 @@ export const sqliteArticles = (conn: Connection): ArticlesRepo => bindStatements
   visibleTo: articleVisibleTo,
   textOf: articleTextOf,
   learnerState: learnerArticleState,
+  readingState,
   resetProgress: resetArticleProgress,
   page: pageArticles,
   pageUploads: pageUploadedArticles,
