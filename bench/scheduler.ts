@@ -9,6 +9,7 @@
 // The fitting rule (when to fit, how much log it needs) was chosen on learners 0-4 of each population;
 // learners 5-9 and two populations in between were never looked at while choosing, and print apart.
 //   npx tsx bench/scheduler.ts            (LEARNERS=2 for a quick look)
+import { execFile } from 'node:child_process'
 import { dateDiffInDays, forgetting_curve, default_w } from 'ts-fsrs'
 import { NO_MEMORY, type FsrsMemory } from '../server/src/vocabulary/fsrs'
 import { fitParameters, refitDue, replayMemory, type LoggedReview } from '../server/src/vocabulary/fsrsFit'
@@ -263,7 +264,7 @@ const configs: Config[] = [
   { name: 'ladder, compact plan (default)', settings: { cycles: DEFAULT_CYCLES, algorithm: 'ebbinghaus', desiredRetention: 0.9 } },
   { name: 'ladder, relaxed plan', settings: { cycles: PLAN_A, algorithm: 'ebbinghaus', desiredRetention: 0.9 } },
   ...[0.8, 0.85, 0.9, 0.95].map((r) => ({ name: `FSRS default, retention ${r}`, settings: fsrsSettings(r) })),
-  ...[0.85, 0.9, 0.95].map((r) => ({ name: `FSRS fitted, retention ${r}`, settings: fsrsSettings(r), fitted: true })),
+  ...[0.85, 0.9, 0.95, 0.97].map((r) => ({ name: `FSRS fitted, retention ${r}`, settings: fsrsSettings(r), fitted: true })),
 ]
 
 /** learner populations: the mean of the learners' activation offset (a weaker to a stronger memory for the words met) */
@@ -274,34 +275,65 @@ const range = (from: number, count: number) => Array.from({ length: count }, (_,
 const signed = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)}`
 const pct = (part: number, whole: number) => (whole > 0 ? (100 * part) / whole : NaN)
 
-async function report(title: string, populations: typeof HELD_OUT, learners: readonly number[]): Promise<void> {
-  console.log(`\n=== ${title}: learners ${learners[0]}-${learners[learners.length - 1]} ===`)
-  for (const population of populations) {
-    console.log(`\n${population.name} learners (offset mean ${population.ability})`)
-    console.log('config                            reviews/word  recall at review  day 180  held  same-day reviews (recall)  FSRS expected  fits')
-    const rows = []
-    for (const config of configs) {
-      const f = await simulate(config, population.ability, learners)
-      const row = { name: config.name, perWord: f.reviews / f.words, atReview: pct(f.recallSum, f.reviews), final: pct(f.finalRecallSum, f.words), held: pct(f.heldSum, f.held) }
-      rows.push(row)
-      const sameDay = `${pct(f.sameDay, f.reviews).toFixed(1)} % (${pct(f.sameDayRecallSum, f.sameDay).toFixed(1)} %)`
-      const expected = f.predicted > 0 ? `${pct(f.predictedSum, f.predicted).toFixed(1)} %` : '-'
-      console.log(`${row.name.padEnd(34)}${row.perWord.toFixed(2).padStart(12)}${row.atReview.toFixed(1).padStart(17)} %${row.final.toFixed(1).padStart(7)} %${row.held.toFixed(1).padStart(5)} %${sameDay.padStart(26)}${expected.padStart(14)}${String(f.fits / learners.length).padStart(6)}`)
-    }
-    const ladder = rows[0]
-    if (!ladder) continue
-    for (const kind of ['default', 'fitted']) {
-      const fsrs = rows.find((r) => r.name === `FSRS ${kind}, retention 0.9`)
-      if (!fsrs) continue
-      const fewer = 1 - fsrs.perWord / ladder.perWord
-      const gap = fsrs.atReview - ladder.atReview
-      console.log(`FSRS ${kind} (0.9) vs the default ladder: ${(100 * fewer).toFixed(1)} % fewer reviews; recall at review ${signed(gap)} points, on day 180 ${signed(fsrs.final - ladder.final)}, held ${signed(fsrs.held - ladder.held)}; target (>= 20 % fewer, within 2 points): ${fewer >= 0.2 && gap >= -2 ? 'met' : 'not met'}`)
-    }
-  }
+interface Slice {
+  section: string
+  population: (typeof HELD_OUT)[number]
+  learners: number[]
 }
 
-console.log(`${LEARNERS} simulated learners × ${WORDS} words met over ${INTAKE_DAYS} days, ${DAYS} days in all, per population`)
-console.log('held: recall of the words met so far at noon of each day, averaged over the 180 days; same-day reviews: less than')
-console.log('a day after the word was last seen (their share, their recall); FSRS expected: the recall its model predicted at its reviews')
-await report('tuned on', TUNED, range(0, LEARNERS))
-await report('held out', HELD_OUT, range(LEARNERS, LEARNERS))
+const SLICES: Slice[] = [
+  ...TUNED.map((population) => ({ section: 'tuned on', population, learners: range(0, LEARNERS) })),
+  ...HELD_OUT.map((population) => ({ section: 'held out', population, learners: range(LEARNERS, LEARNERS) })),
+]
+
+/** One population's table and comparisons, as printed. */
+async function sliceReport({ population, learners }: Slice): Promise<string> {
+  const lines = [`\n${population.name} learners (offset mean ${population.ability})`]
+  lines.push('config                            reviews/word  recall at review  day 180  held  same-day reviews (recall)  FSRS expected  fits')
+  const rows = []
+  for (const config of configs) {
+    const f = await simulate(config, population.ability, learners)
+    const row = {
+      name: config.name, perWord: f.reviews / f.words, atReview: pct(f.recallSum, f.reviews), final: pct(f.finalRecallSum, f.words), held: pct(f.heldSum, f.held),
+      dayApart: pct(f.recallSum - f.sameDayRecallSum, f.reviews - f.sameDay),
+    }
+    rows.push(row)
+    const sameDay = `${pct(f.sameDay, f.reviews).toFixed(1)} % (${pct(f.sameDayRecallSum, f.sameDay).toFixed(1)} %)`
+    const expected = f.predicted > 0 ? `${pct(f.predictedSum, f.predicted).toFixed(1)} %` : '-'
+    lines.push(`${row.name.padEnd(34)}${row.perWord.toFixed(2).padStart(12)}${row.atReview.toFixed(1).padStart(17)} %${row.final.toFixed(1).padStart(7)} %${row.held.toFixed(1).padStart(5)} %${sameDay.padStart(26)}${expected.padStart(14)}${(f.fits / learners.length).toFixed(1).padStart(6)}`)
+  }
+  const ladder = rows[0]
+  if (!ladder) return lines.join('\n')
+  const fewer = (r: typeof ladder) => 1 - r.perWord / ladder.perWord
+  for (const kind of ['default', 'fitted']) {
+    const fsrs = rows.find((r) => r.name === `FSRS ${kind}, retention 0.9`)
+    if (!fsrs) continue
+    const gap = fsrs.atReview - ladder.atReview
+    lines.push(`FSRS ${kind} (0.9) vs the default ladder: ${(100 * fewer(fsrs)).toFixed(1)} % fewer reviews; recall at review ${signed(gap)} points (at reviews a day or more apart ${signed(fsrs.dayApart - ladder.dayApart)}), on day 180 ${signed(fsrs.final - ladder.final)}, held ${signed(fsrs.held - ladder.held)}; target (>= 20 % fewer, within 2 points): ${fewer(fsrs) >= 0.2 && gap >= -2 ? 'met' : 'not met'}`)
+  }
+  const within = rows.filter((r) => r.name.startsWith('FSRS') && r.atReview - ladder.atReview >= -2).sort((a, b) => a.perWord - b.perWord)[0]
+  lines.push(`fewest reviews of any FSRS row within 2 points of the ladder's recall at review: ${within ? `${within.name}, ${(100 * fewer(within)).toFixed(1)} % fewer` : 'none'}`)
+  return lines.join('\n')
+}
+
+const only = process.env.SCHEDULER_SLICE
+if (only !== undefined) {
+  const slice = SLICES[Number(only)]
+  if (slice) process.stdout.write(await sliceReport(slice))
+} else {
+  console.log(`${LEARNERS} simulated learners × ${WORDS} words met over ${INTAKE_DAYS} days, ${DAYS} days in all, per population`)
+  console.log('held: recall of the words met so far at noon of each day, averaged over the 180 days; same-day reviews: less than')
+  console.log('a day after the word was last seen (their share, their recall); FSRS expected: the recall its model predicted at its reviews')
+  // each population in a process of its own (the simulation is plain computation), printed in order
+  const outputs = await Promise.all(SLICES.map((_, i) => new Promise<string>((resolve, reject) => {
+    execFile(process.execPath, [...process.execArgv, process.argv[1] ?? ''], { env: { ...process.env, SCHEDULER_SLICE: String(i) }, maxBuffer: 1 << 24 }, (error, stdout) => (error ? reject(error) : resolve(stdout)))
+  })))
+  let section = ''
+  SLICES.forEach((slice, i) => {
+    if (slice.section !== section) {
+      section = slice.section
+      console.log(`\n=== ${section}: learners ${slice.learners[0]}-${slice.learners[slice.learners.length - 1]} ===`)
+    }
+    console.log(outputs[i])
+  })
+}

@@ -24,7 +24,7 @@ const schedulers = new Map<string, FSRS>()
 const SCHEDULER_CACHE = 256
 
 /** The library's scheduler settings the book uses, for these parameters (the library's defaults when null). */
-export function schedulerSettings(retention: number, parameters: readonly number[] | null) {
+function schedulerSettings(retention: number, parameters: readonly number[] | null) {
   // whole-day intervals with no learning steps: the ladder's first cycle already gives the same-day look
   return generatorParameters({ request_retention: retention, enable_fuzz: false, enable_short_term: false, ...(parameters ? { w: [...parameters] } : {}) })
 }
