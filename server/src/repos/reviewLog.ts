@@ -55,23 +55,24 @@ export function fsrsParametersOf(db: Db, userId: number): number[] | null {
   return fsrsFitOf(db, userId)?.parameters ?? null
 }
 
+/** An entry's memory replayed from its logged reviews, and how many there were. */
+export interface ReplayedMemory {
+  memory: FsrsMemory
+  reviews: number
+}
+
 /**
- * Stores a fit and, for new parameters, each entry's memory replayed on them, in one transaction.
- * `replay` is given every entry whose whole review history is in the log (entries reviewed before
- * the log began keep their memory).
+ * Stores a fit and the entries' replayed memories, in one transaction. A memory is written only
+ * while the entry's FSRS review count is the number replayed: its whole history was in the log (an
+ * entry reviewed before the log began keeps its memory) and it has not been reviewed since.
  */
-export function saveFsrsFit(db: Db, userId: number, fit: FsrsFit, now: number, replay: ((history: LoggedReview[]) => FsrsMemory) | null): void {
+export function saveFsrsFit(db: Db, userId: number, fit: FsrsFit, now: number, memories: ReadonlyMap<number, ReplayedMemory>): void {
   db.transaction(() => {
     db.prepare(`INSERT INTO user_fsrs_parameters (user_id, parameters, fitted_reviews, fit_time) VALUES (@userId, @parameters, @fittedReviews, @now)
       ON CONFLICT (user_id) DO UPDATE SET parameters = excluded.parameters, fitted_reviews = excluded.fitted_reviews, fit_time = excluded.fit_time`)
       .run({ userId, parameters: fit.parameters ? JSON.stringify(fit.parameters) : null, fittedReviews: fit.fittedReviews, now })
-    if (!replay) return
-    const reps = new Map((db.prepare('SELECT id, fsrs_reps FROM vocabulary_book WHERE user_id = ?').all(userId) as { id: number; fsrs_reps: number }[]).map((r) => [r.id, r.fsrs_reps]))
     const write = db.prepare(`UPDATE vocabulary_book SET fsrs_stability = @stability, fsrs_difficulty = @difficulty, fsrs_state = @state,
-        fsrs_reps = @reps, fsrs_lapses = @lapses, fsrs_last_review = @lastReview WHERE id = @id`)
-    for (const [entryId, history] of reviewHistories(db, userId)) {
-      if (reps.get(entryId) !== history.length) continue
-      write.run({ ...replay(history), id: entryId })
-    }
+        fsrs_reps = @reps, fsrs_lapses = @lapses, fsrs_last_review = @lastReview WHERE id = @id AND user_id = @userId AND fsrs_reps = @reviews`)
+    for (const [id, { memory, reviews }] of memories) write.run({ ...memory, id, userId, reviews })
   }).immediate()
 }

@@ -58,7 +58,7 @@ function busyLearner(): { learner: Learner; file: string } {
   createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
   addEntries(db, learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
   reviewEntry(db, learner.id, 1, true, clock.now)
-  saveFsrsFit(db, learner.id, { parameters: null, fittedReviews: 0 }, clock.now, null)
+  saveFsrsFit(db, learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
   saveReviewSettings(db, learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
   clearRecordList(db, learner.id, 'read', clock.now)
   const file = newStoredName('png')
