@@ -52,8 +52,8 @@ const review = (learner: Learner, vocabularyId: number, isRemembered: boolean) =
  * A learner on FSRS who forgets within days (recall 0.9 ^ (days / 0.4)), each word reviewed when it is
  * due through the review path, for four months.
  */
-function forgetfulLearner(): Learner {
-  const learner = service.makeLearner()
+async function forgetfulLearner(): Promise<Learner> {
+  const learner = await service.makeLearner()
   const start = service.clock.now
   saveReviewSettings(service.db, learner.id, { cycles: { ...DEFAULT_CYCLES }, algorithm: 'fsrs', desiredRetention: 0.9 }, start)
   addEntries(service.db, learner.id, 1, Array.from({ length: WORDS }, (_, i) => ({ vocabularyId: 1_000_000 + i, contentType: 1 as const, wordSpelling: `word${i}` })), start)
@@ -74,7 +74,7 @@ function forgetfulLearner(): Learner {
 
 describe('review log', () => {
   it('keeps each counted answer: a double tap is logged once, a later answer again', async () => {
-    const learner = service.makeLearner()
+    const learner = await service.makeLearner()
     addEntries(service.db, learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'seven' }], service.clock.now)
     expect((await review(learner, 7, true)).statusCode).toBe(200)
     expect(envelopeOf(await review(learner, 7, true)).code).toBe(0)
@@ -88,7 +88,7 @@ describe('review log', () => {
 
 describe('FSRS fitting', () => {
   it('fits a learner whose log has grown enough, replays the memories on the fit, and schedules their next reviews with it', async () => {
-    const learner = forgetfulLearner()
+    const learner = await forgetfulLearner()
     // one entry as if reviewed before the log began: its memory is not the log's to replay
     const [older] = entriesOf(learner)
     if (!older) throw new Error('no entries')
@@ -124,7 +124,7 @@ describe('FSRS fitting', () => {
   }, 60_000)
 
   it('leaves a learner with a short log on the library\'s defaults', async () => {
-    const learner = service.makeLearner()
+    const learner = await service.makeLearner()
     addEntries(service.db, learner.id, 1, [{ vocabularyId: 9, contentType: 1, wordSpelling: 'nine' }], service.clock.now)
     await review(learner, 9, true)
     expect(await refitIfDue(service.db, learner.id, () => service.clock.now)).toBe(false)

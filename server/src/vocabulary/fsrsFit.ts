@@ -1,6 +1,7 @@
-// FSRS's parameters fitted to one learner's own review log, with the FSRS project's optimiser (the one
-// Anki runs), so that the model predicts this learner's forgetting instead of the average user's.
+// FSRS's parameters fitted to one learner's own review log, with the FSRS project's optimiser (fsrs-rs,
+// the one Anki runs), so that the model predicts this learner's forgetting instead of the average user's.
 // Pure apart from the optimiser; the log is "remembered" (Good) or "forgotten" (Again) per review.
+import { createRequire } from 'node:module'
 import { dateDiffInDays } from 'ts-fsrs'
 import { DEFAULT_RETENTION, fsrsReview, NO_MEMORY, type FsrsMemory } from './fsrs'
 
@@ -60,19 +61,34 @@ interface Optimiser {
   item(reviews: readonly TrainingReview[]): unknown
 }
 
-let optimiser: Promise<Optimiser | null> | null = null
+/** What the optimiser's native module exports (its own JavaScript loader is left out: see below). */
+interface NativeOptimiser {
+  computeParameters(items: unknown[], options: { enableShortTerm: boolean }): Promise<number[]>
+  FSRSBinding: new (parameters?: number[]) => { evaluate(items: unknown[]): { logLoss: number } }
+  FSRSBindingItem: new (reviews: unknown[]) => unknown
+  FSRSBindingReview: new (rating: number, deltaT: number) => unknown
+}
 
-/** The native optimiser, loaded on first use; null where its build for this platform is missing. */
-function loadOptimiser(): Promise<Optimiser | null> {
-  optimiser ??= import('@open-spaced-repetition/binding').then(
-    (binding): Optimiser => ({
-      computeParameters: (items, options) => binding.computeParameters(items as InstanceType<typeof binding.FSRSBindingItem>[], options),
-      logLoss: (items, parameters) => new binding.FSRSBinding(parameters ? [...parameters] : undefined)
-        .evaluate(items as InstanceType<typeof binding.FSRSBindingItem>[]).logLoss,
-      item: (reviews) => new binding.FSRSBindingItem(reviews.map((r) => new binding.FSRSBindingReview(r.rating, r.deltaT))),
-    }),
-    () => null,
-  )
+// The optimiser's native build for Linux x64 (glibc), the machines the service runs on. Its loader
+// package names a build for every other platform at a version that was never published, which
+// leaves npm's lock file unable to install it; on other platforms learners stay on the defaults.
+const NATIVE_OPTIMISER = '@open-spaced-repetition/binding-linux-x64-gnu'
+
+let optimiser: Optimiser | null | undefined
+
+/** The native optimiser, loaded on first use; null where it cannot load. */
+function loadOptimiser(): Optimiser | null {
+  if (optimiser !== undefined) return optimiser
+  try {
+    const native = createRequire(import.meta.url)(NATIVE_OPTIMISER) as NativeOptimiser
+    optimiser = {
+      computeParameters: (items, options) => native.computeParameters(items, options),
+      logLoss: (items, parameters) => new native.FSRSBinding(parameters ? [...parameters] : undefined).evaluate(items).logLoss,
+      item: (reviews) => new native.FSRSBindingItem(reviews.map((r) => new native.FSRSBindingReview(r.rating, r.deltaT))),
+    }
+  } catch {
+    optimiser = null
+  }
   return optimiser
 }
 
@@ -85,7 +101,7 @@ const isParameterSet = (w: readonly number[]): boolean => w.length === 21 && w.e
 export async function fitParameters(histories: Iterable<ReviewHistory>, current: readonly number[] | null): Promise<number[] | null> {
   const reviews = trainingItems(histories)
   if (reviews.length < MIN_TRAINING_ITEMS) return null
-  const lib = await loadOptimiser()
+  const lib = loadOptimiser()
   if (!lib) return null
   try {
     const items = reviews.map((r) => lib.item(r))
