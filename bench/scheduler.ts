@@ -93,13 +93,15 @@ interface Figures {
   /** what FSRS expected the recall to be at its reviews (memory before the review) */
   predictedSum: number
   predicted: number
+  /** the recall those reviews had */
+  predictedRecallSum: number
   fits: number
   /** recall of the words met so far at noon of each day, summed over words and days */
   heldSum: number
   held: number
 }
 
-const emptyFigures = (): Figures => ({ reviews: 0, recallSum: 0, finalRecallSum: 0, words: 0, sameDay: 0, sameDayRecallSum: 0, predictedSum: 0, predicted: 0, fits: 0, heldSum: 0, held: 0 })
+const emptyFigures = (): Figures => ({ reviews: 0, recallSum: 0, finalRecallSum: 0, words: 0, sameDay: 0, sameDayRecallSum: 0, predictedSum: 0, predicted: 0, predictedRecallSum: 0, fits: 0, heldSum: 0, held: 0 })
 
 function add(into: Figures, from: Figures): void {
   for (const key of Object.keys(into) as (keyof Figures)[]) into[key] += from[key]
@@ -216,6 +218,7 @@ async function simulateLearner(config: Config, abilityMean: number, learner: num
       if (predicted !== null) {
         figures.predicted += 1
         figures.predictedSum += predicted
+        figures.predictedRecallSum += p
       }
     }
     const settings: ReviewSettings = { ...config.settings, fsrsParameters: parameters }
@@ -289,7 +292,7 @@ const SLICES: Slice[] = [
 /** One population's table and comparisons, as printed. */
 async function sliceReport({ population, learners }: Slice): Promise<string> {
   const lines = [`\n${population.name} learners (offset mean ${population.ability})`]
-  lines.push('config                            reviews/word  recall at review  day 180  held  same-day reviews (recall)  FSRS expected  fits')
+  lines.push('config                            reviews/word  recall at review  day 180  held  same-day reviews (recall)  FSRS expected / real  fits')
   const rows = []
   for (const config of configs) {
     const f = await simulate(config, population.ability, learners)
@@ -299,8 +302,8 @@ async function sliceReport({ population, learners }: Slice): Promise<string> {
     }
     rows.push(row)
     const sameDay = `${pct(f.sameDay, f.reviews).toFixed(1)} % (${pct(f.sameDayRecallSum, f.sameDay).toFixed(1)} %)`
-    const expected = f.predicted > 0 ? `${pct(f.predictedSum, f.predicted).toFixed(1)} %` : '-'
-    lines.push(`${row.name.padEnd(34)}${row.perWord.toFixed(2).padStart(12)}${row.atReview.toFixed(1).padStart(17)} %${row.final.toFixed(1).padStart(7)} %${row.held.toFixed(1).padStart(5)} %${sameDay.padStart(26)}${expected.padStart(14)}${(f.fits / learners.length).toFixed(1).padStart(6)}`)
+    const expected = f.predicted > 0 ? `${pct(f.predictedSum, f.predicted).toFixed(1)} / ${pct(f.predictedRecallSum, f.predicted).toFixed(1)} %` : '-'
+    lines.push(`${row.name.padEnd(34)}${row.perWord.toFixed(2).padStart(12)}${row.atReview.toFixed(1).padStart(17)} %${row.final.toFixed(1).padStart(7)} %${row.held.toFixed(1).padStart(5)} %${sameDay.padStart(26)}${expected.padStart(22)}${(f.fits / learners.length).toFixed(1).padStart(6)}`)
   }
   const ladder = rows[0]
   if (!ladder) return lines.join('\n')
@@ -323,7 +326,8 @@ if (only !== undefined) {
 } else {
   console.log(`${LEARNERS} simulated learners × ${WORDS} words met over ${INTAKE_DAYS} days, ${DAYS} days in all, per population`)
   console.log('held: recall of the words met so far at noon of each day, averaged over the 180 days; same-day reviews: less than')
-  console.log('a day after the word was last seen (their share, their recall); FSRS expected: the recall its model predicted at its reviews')
+  console.log('a day after the word was last seen (their share, their recall); FSRS expected / real: the recall its model predicted')
+  console.log('at its reviews of a word it had seen reviewed before, and the recall the learner had at them; fits: per learner')
   // each population in a process of its own (the simulation is plain computation), printed in order
   const outputs = await Promise.all(SLICES.map((_, i) => new Promise<string>((resolve, reject) => {
     execFile(process.execPath, [...process.execArgv, process.argv[1] ?? ''], { env: { ...process.env, SCHEDULER_SLICE: String(i) }, maxBuffer: 1 << 24 }, (error, stdout) => (error ? reject(error) : resolve(stdout)))
