@@ -1,13 +1,16 @@
 // The word book's two review algorithms on simulated learners: how many reviews each asks for and how
 // much the learner recalls, with FSRS on its default parameters and on parameters fitted to each
-// learner's own review log as the service fits them (same cadence, same optimiser, same replay). Memory follows the ACT-R activation model with the spacing effect of
-// Pavlik & Anderson (2005, "Practice and forgetting effects on vocabulary memory"), not FSRS's own model,
-// so FSRS gets no home advantage: each presentation leaves a trace that decays as age^-d, the decay d
-// grows with the activation the word had when it was presented (massed practice fades faster), and
-// recall is logistic in activation. Learners and words differ (seeded), and every configuration meets
-// the same learners, words and random draws. The schedules are the service's own code (reviewOutcome).
-// The fitting rule (when to fit, how much log it needs) was chosen on learners 0-4 of each population;
-// learners 5-9 and two populations in between were never looked at while choosing, and print apart.
+// learner's own review log as the service fits them (same cadence, same optimiser, same replay).
+// Memory follows the ACT-R activation model with the spacing effect of Pavlik & Anderson (2005,
+// "Practice and forgetting effects on vocabulary memory"), not FSRS's own model, so FSRS gets no home
+// advantage: each presentation leaves a trace that decays as age^-d, the decay d grows with the
+// activation the word had when it was presented (massed practice fades faster), and recall is
+// logistic in activation. Learners and words differ (seeded), and every configuration meets the same
+// learners, words and random draws. The schedules are the service's own code (reviewOutcome), run for
+// each learner in time order, since a fit changes every review after it.
+// What was worked out by looking at results (the two scheduling mends in vocabulary/fsrs.ts) was looked
+// at on learners 0-4 only; learners 5-9 of the same populations and two populations in between were
+// not looked at until it was fixed, and print apart. The refit rule's numbers were set once, untried.
 //   npx tsx bench/scheduler.ts            (LEARNERS=2 for a quick look)
 import { execFile } from 'node:child_process'
 import { dateDiffInDays, forgetting_curve, default_w } from 'ts-fsrs'
