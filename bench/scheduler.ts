@@ -8,9 +8,9 @@
 // logistic in activation. Learners and words differ (seeded), and every configuration meets the same
 // learners, words and random draws. The schedules are the service's own code (reviewOutcome), run for
 // each learner in time order, since a fit changes every review after it.
-// What was worked out by looking at results (the two scheduling mends in vocabulary/fsrs.ts) was looked
-// at on learners 0-4 only; learners 5-9 of the same populations and two populations in between were
-// not looked at until it was fixed, and print apart. The refit rule's numbers were set once, untried.
+// What was worked out from results (the two scheduling mends in vocabulary/fsrs.ts) was worked out on
+// learners 0-4; learners 5-9 of the same populations and two populations in between decided nothing,
+// and print apart. The refit rule's numbers were set once, untried.
 //   npx tsx bench/scheduler.ts            (LEARNERS=2 for a quick look)
 import { execFile } from 'node:child_process'
 import { dateDiffInDays, forgetting_curve, default_w } from 'ts-fsrs'
