@@ -131,12 +131,15 @@ describe('fitParameters', () => {
   })
 })
 
-describe('fsrsReview on fitted parameters', () => {
-  it('keeps a first stability below the library\'s 0.1-day floor, as the optimiser fitted it, and asks again a day later', () => {
-    const w = [...TRUTH]
-    w[2] = 0.04
-    const { memory, due } = fsrsReview({ ...NO_MEMORY }, true, 0.9, 0, w)
-    expect(memory.stability).toBeCloseTo(0.04)
-    expect(due).toBe(DAY)
+describe('fsrsReview', () => {
+  const lowFirst = TRUTH.map((w, i) => (i === 2 ? 0.04 : w))
+  it.each([
+    // the library's own due would be 3 days: it keeps Good a day past Hard, a button the book does not have
+    { name: 'a new word remembered waits FSRS\'s interval for its stability', parameters: null, stability: default_w[2], days: 2 },
+    { name: 'a first stability fitted under the library\'s 0.1-day floor is kept, the next look a day away', parameters: lowFirst, stability: 0.04, days: 1 },
+  ])('$name', ({ parameters, stability, days }) => {
+    const { memory, due } = fsrsReview({ ...NO_MEMORY }, true, 0.9, 0, parameters)
+    expect(memory.stability).toBeCloseTo(stability ?? 0)
+    expect(due).toBe(days * DAY)
   })
 })
