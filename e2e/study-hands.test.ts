@@ -1,8 +1,7 @@
 // The Study page and the login screen as a learner's fingers meet them: nothing kept is lost, drawings
 // stay on their words, taps near a word still reach it, and the service's own words reach the screen.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
+import { articleIdOfKey, withDataFolder } from '../server/test/seedContent'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { openPhone, type Phone, plainRun, type RunningApp, startApp, studyWord, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
@@ -36,14 +35,7 @@ async function signIn(page: Page): Promise<string> {
   return tokens.accessToken
 }
 
-function articleId(key: string): number {
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-  try {
-    return (db.prepare('SELECT id FROM articles WHERE article_key = ?').get(key) as { id: number }).id
-  } finally {
-    db.close()
-  }
-}
+const articleId = (key: string) => withDataFolder(app.dataDir, (repos) => articleIdOfKey(repos, key))
 
 async function openStudy(page: Page, id: number | string, mode: 'study' | 'quiz' = 'study'): Promise<Locator> {
   await page.goto(`${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=${mode}`)
@@ -119,7 +111,7 @@ describe('the lookup book', () => {
   it('keeps a word saved only on the phone when the account book is fetched again', async () => {
     const page = await newPhone()
     const token = await signIn(page)
-    const bikes = articleId('news-campus-bikes')
+    const bikes = await articleId('news-campus-bikes')
     // the account already holds one word, so a sync has a list to bring
     const river = (await service.api(`/llm/reading-article/translate-word?articleId=${bikes}&word=river`, { token })) as { vocabularyId: number }
     await service.api('/llm/user-vocabulary-book/batch-add', { method: 'POST', token, body: { vocabularyIds: [river.vocabularyId], bookType: 1 } })
@@ -164,7 +156,7 @@ describe('a guest on the Study page', () => {
     page.on('request', (request) => {
       if (/translate-(word|sentence)|user-vocabulary-book/.test(request.url())) sessionCalls.push(request.url())
     })
-    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    const screen = await openStudy(page, await articleId('news-campus-bikes'))
     await switchLookupOn(screen)
     const [first] = await plainRun(screen, 1)
     if (!first) throw new Error('word missing')
@@ -245,7 +237,7 @@ describe('touches beside the words', () => {
   it('a tap 3 px below a word looks that word up; a long press between two lines selects a sentence', async () => {
     const page = await newPhone()
     await signIn(page)
-    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    const screen = await openStudy(page, await articleId('news-campus-bikes'))
     await switchLookupOn(screen)
     await expect.poll(() => page.getByText('已开启单词查询').first().isVisible(), { timeout: 5000 }).toBe(false)
     const [first] = await plainRun(screen, 1)
@@ -278,7 +270,7 @@ describe('touches beside the words', () => {
 describe('turning the phone', () => {
   it('measures a live selection again: both handles on the ends of the range, the toolbar off the text', async () => {
     const page = await newPhone()
-    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    const screen = await openStudy(page, await articleId('news-campus-bikes'))
     const [, target] = await plainRun(screen, 2)
     if (!target) throw new Error('word missing')
     await longPressAt(await centreOf(studyWord(screen, target)))
@@ -317,7 +309,7 @@ describe('drawing over the text', () => {
   it('two fingers scroll the text instead of drawing, and the toolbar leaves the meta line in view', async () => {
     const page = await newPhone()
     await signIn(page)
-    const id = articleId('longform-feature')
+    const id = await articleId('longform-feature')
     const screen = await openStudy(page, id)
     await tap(screen.getByRole('button', { name: '画笔', exact: true }))
     await screen.getByRole('img', { name: '文章画板' }).waitFor()
@@ -345,7 +337,7 @@ describe('a drawing and the layout it was drawn in', () => {
   it('a box round a word frames that word again after a font change and a rotation, one tap away', async () => {
     const page = await newPhone()
     await signIn(page)
-    const id = articleId('news-campus-bikes')
+    const id = await articleId('news-campus-bikes')
     const screen = await openStudy(page, id)
     const [, target] = await plainRun(screen, 2)
     if (!target) throw new Error('word missing')
@@ -411,7 +403,7 @@ describe('a banked cloze after submission', () => {
     options?: Array<{ code: string }>
   }
   async function cloze(token: string): Promise<{ id: number; questions: Question[]; codes: string[] }> {
-    const id = articleId('cet4-2024-06-1-a')
+    const id = await articleId('cet4-2024-06-1-a')
     const article = (await service.api(`/llm/reading-article/get?id=${id}`, { token })) as { questions: Question[] }
     const codes = [...new Set(article.questions.flatMap((q) => (q.options ?? []).map((o) => o.code)))]
     return { id, questions: article.questions, codes }
