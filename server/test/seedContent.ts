@@ -1,7 +1,9 @@
 // The seeded content the browser tests and the benchmarks need to know before they act (a paper's
 // passages and their right answers, an article by its seed key), asked of the repositories, and the
 // repositories of a data folder a running service keeps, over a connection of their own.
+import type { FastifyInstance } from 'fastify'
 import type { ArticleType } from '@wire/article'
+import { LOOKUP_PATHS, type WordInfo } from '@wire/word'
 import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../src/db'
 import type { Repos } from '../src/storage/port'
 import { sqliteStorage, type SqliteStorage } from '../src/storage/sqlite'
@@ -70,5 +72,13 @@ export async function sharedArticleIds(repos: Repos, count: number): Promise<num
 export async function articleIdOfKey(repos: Repos, key: string): Promise<number> {
   const id = await repos.articles.idOfKey(key)
   if (id === undefined) throw new Error(`no article seeded as ${key}`)
+  return id
+}
+
+/** The dictionary's id of `word`, as word-detail tells the signed-in learner `auth` ("Bearer …"). */
+export async function vocabularyIdOf(app: FastifyInstance, word: string, auth: string): Promise<number> {
+  const reply = await app.inject({ url: `/app-api${LOOKUP_PATHS.wordDetail}?word=${encodeURIComponent(word)}`, headers: { authorization: auth } })
+  const id = reply.json<{ data: WordInfo | null }>().data?.vocabularyId
+  if (id === undefined) throw new Error(`${word} is not in the dictionary`)
   return id
 }

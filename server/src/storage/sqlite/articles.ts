@@ -251,8 +251,13 @@ export function resetArticleProgress(db: Db, userId: number, articleId: number, 
   }).immediate()
 }
 
+function removeArticle(db: Db, id: number): boolean {
+  return db.prepare('DELETE FROM articles WHERE id = ?').run(id).changes > 0
+}
+
 export const sqliteArticles = (conn: Connection): ArticlesRepo => bindStatements(conn, {
   insert: insertArticle,
+  remove: removeArticle,
   count: countArticles,
   idOfKey: articleIdOfKey,
   version: articleVersion,
