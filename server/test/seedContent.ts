@@ -82,3 +82,16 @@ export async function vocabularyIdOf(app: FastifyInstance, word: string, auth: s
   if (id === undefined) throw new Error(`${word} is not in the dictionary`)
   return id
 }
+
+/** The dictionary's ids of the first `count` distinct headwords of `text` that word-detail knows. */
+export async function vocabularyIdsOfText(app: FastifyInstance, text: string, count: number, auth: string): Promise<number[]> {
+  const ids = new Set<number>()
+  for (const word of new Set(text.toLowerCase().match(/[a-z]{3,}/g) ?? [])) {
+    if (ids.size >= count) break
+    const reply = await app.inject({ url: `/app-api${LOOKUP_PATHS.wordDetail}?word=${word}`, headers: { authorization: auth } })
+    const id = reply.json<{ data: WordInfo | null }>().data?.vocabularyId
+    if (id !== undefined) ids.add(id)
+  }
+  if (ids.size < count) throw new Error(`the text has only ${ids.size} words of the dictionary`)
+  return [...ids]
+}

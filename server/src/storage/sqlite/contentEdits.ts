@@ -1,5 +1,5 @@
 // Edits to shared content made beside a running service, the way an editor's fix reaches it: for the
-// browser tests that check what the service then sends. The service has no operation for them.
+// browser tests and the benchmarks that check what the service then sends. The service has no operation for them.
 import type { SqliteStorage } from './index'
 
 export interface QuestionText {
@@ -20,4 +20,9 @@ export async function rewriteQuestion(storage: SqliteStorage, questionId: number
     db.prepare('DELETE FROM user_question_answer WHERE question_id = ?').run(questionId)
     db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?').run(articleId)
   }).immediate()
+}
+
+/** Moves the article's update time, as any edit of it does: the service reads it afresh on its next use. */
+export async function touchArticle(storage: SqliteStorage, articleId: number): Promise<void> {
+  storage.db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?').run(articleId)
 }
