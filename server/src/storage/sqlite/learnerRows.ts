@@ -1,5 +1,6 @@
-// Learners' rows counted, and removed without the account deletion's safeguards: the storage-checks
-// benchmark's tally of its fixture and the baseline it weighs the secure delete against.
+// Learners' rows as the storage benchmarks handle them in bulk: counted (the tally of a fixture),
+// settled after a bulk load, and removed without the account deletion's safeguards (the baseline
+// the secure delete is weighed against).
 import type { Db } from '../../db'
 
 export type CountedTable = 'user_article_record' | 'vocabulary_book' | 'text_annotation' | 'articles'
@@ -17,4 +18,17 @@ export function plainLearnerDelete(db: Db, tables: ReadonlyArray<{ table: string
     for (const { table, column } of tables) db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(id)
   })
   return (userId) => run.immediate(userId)
+}
+
+/** After a bulk load: the log copied into the file and emptied, and the planner's statistics taken. */
+export function settleBulkLoad(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)')
+  db.exec('ANALYZE')
+}
+
+/** How many learners, word-book rows, study records and uploads the database holds. */
+export function learnerTotals(db: Db): { users: number; words: number; records: number; uploads: number } {
+  return db.prepare(`SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM vocabulary_book) AS words,
+    (SELECT COUNT(*) FROM user_article_record) AS records, (SELECT COUNT(*) FROM articles WHERE owner_id IS NOT NULL) AS uploads`)
+    .get() as { users: number; words: number; records: number; uploads: number }
 }
