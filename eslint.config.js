@@ -53,6 +53,23 @@ const layerRules = LAYERS.flatMap((layer) => {
   }))
 })
 
+// The storage engines are reached through the repository port only: SQL, the drivers and the
+// database file belong to the engines' own folder (server/src/storage). The browser tests, the
+// benchmarks and the scripts go through the service's operations or its exported helpers.
+const ENGINE_ONLY = 'SQL and database drivers belong to server/src/storage; browser tests, benches and scripts go through the service\'s operations or its helpers (server/test/seedContent.ts, app.repos)'
+const SQL_START = '/^\\s*(SELECT|INSERT|UPDATE|DELETE|CREATE|DROP|ALTER|BEGIN|PRAGMA|WITH)\\b/i'
+const sqlConfinement = {
+  files: ['e2e/**/*.{ts,js,mjs}', 'bench/**/*.{ts,js,mjs}', 'scripts/**/*.{ts,js,mjs}'],
+  rules: {
+    'no-restricted-imports': ['error', { paths: [{ name: 'better-sqlite3', message: ENGINE_ONLY }, { name: 'pg', message: ENGINE_ONLY }] }],
+    'no-restricted-syntax': ['error',
+      { selector: "CallExpression[callee.property.name=/^(prepare|pragma|transaction)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]", message: ENGINE_ONLY },
+      { selector: `CallExpression[callee.property.name=/^(exec|query|run)$/][arguments.0.type='Literal'][arguments.0.value=${SQL_START}]`, message: ENGINE_ONLY },
+      { selector: `CallExpression[callee.property.name=/^(exec|query|run)$/] > TemplateLiteral.arguments:first-child > TemplateElement:first-child[value.raw=${SQL_START}]`, message: ENGINE_ONLY },
+    ],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'build/**', 'data/**', 'node_modules/**', 'coverage/**', '**/*.d.ts'] },
   js.configs.recommended,
@@ -79,4 +96,5 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  sqlConfinement,
 )
