@@ -1,66 +1,73 @@
-// The rate limits' counters, in this process's memory, behind @fastify/rate-limit's store interface
-// (a store that processes share can take its place). Counted on the service's clock, so that a test
-// can move time; a live counter is never dropped to make room, since a dropped counter is a lifted
-// limit (the plugin's own store forgets the oldest keys once it holds a few thousand).
+// The rate limits' counters in the database, behind @fastify/rate-limit's store interface, so that
+// every process of the service counts against the same limit. Counted on the service's clock, so
+// that a test can move time; a live counter is never dropped to make room, since a dropped counter
+// is a lifted limit (the plugin's own store forgets the oldest keys once it holds a few thousand).
+import { createHash } from 'node:crypto'
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
-
-interface Counter {
-  count: number
-  endsAt: number
-}
+import type { Repos } from '../storage/port'
+import type { CounterState } from '../storage/port/rateLimits'
 
 type Done = Parameters<FastifyRateLimitStore['incr']>[1]
 
-// counters past their window are swept once the map has doubled since the last sweep
-const FIRST_SWEEP_AT = 1024
+/** What a limit made in code names itself by: its counters are its own, in every process alike. */
+export interface NamedLimit {
+  scope?: string
+}
 
-export function memoryStore(now: () => number): FastifyRateLimitStoreCtor {
-  class MemoryStore implements FastifyRateLimitStore {
-    private readonly counters = new Map<string, Counter>()
-    private sweepAt = FIRST_SWEEP_AT
+/**
+ * Keys name addresses, accounts and learners: only their hashes are written, so no address stays
+ * behind as bytes in the database once its counter is gone (or the account is).
+ */
+export const storedKey = (key: string): string => createHash('sha256').update(key).digest('base64url')
+
+/** How often (on the service's clock) the counters past their window are swept. */
+const SWEEP_EVERY_MS = 60_000
+
+interface ChildOptions extends NamedLimit {
+  routeInfo?: { method?: string | string[]; url?: string }
+}
+
+/** The scope of a limit: its name, else the route it guards; every limit has one. */
+function scopeOf(options: ChildOptions): string {
+  if (options.scope !== undefined) return options.scope
+  const { method, url } = options.routeInfo ?? {}
+  if (url === undefined || method === undefined) throw new Error('a rate limit made in code needs a scope of its own')
+  return `${Array.isArray(method) ? method.join(',') : method} ${url}`
+}
+
+export function counterStore(repos: Repos, now: () => number): FastifyRateLimitStoreCtor {
+  let sweptAt = -Infinity
+  const reply = (done: Done, at: number) => (state: CounterState | null) =>
+    done(null, state === null ? { current: 0, ttl: 0 } : { current: state.count, ttl: state.endsAt - at })
+
+  class CounterStore implements FastifyRateLimitStore {
+    /** the plugin makes the root store with its options; the counters are its children's */
+    constructor(_options: unknown, private readonly scope: string = '') {}
 
     incr(key: string, done: Done, timeWindow: number): void {
       const at = now()
-      let counter = this.live(key, at)
-      if (counter === undefined) {
-        counter = { count: 0, endsAt: at + timeWindow }
-        this.counters.set(key, counter)
-        if (this.counters.size >= this.sweepAt) this.sweep(at)
+      if (at - sweptAt >= SWEEP_EVERY_MS) {
+        sweptAt = at
+        // a sweep that meets a busy database is simply tried again next time
+        repos.rateLimits.sweep(at).catch(() => undefined)
       }
-      counter.count += 1
-      done(null, { current: counter.count, ttl: counter.endsAt - at })
+      repos.rateLimits.increment(this.scope, storedKey(key), timeWindow, at).then(reply(done, at), (error: Error) => done(error))
     }
 
     read(key: string, done: Done): void {
       const at = now()
-      const counter = this.live(key, at)
-      done(null, counter === undefined ? { current: 0, ttl: 0 } : { current: counter.count, ttl: counter.endsAt - at })
+      repos.rateLimits.read(this.scope, storedKey(key), at).then(reply(done, at), (error: Error) => done(error))
     }
 
     decr(key: string, done: Done): void {
       const at = now()
-      const counter = this.live(key, at)
-      if (counter === undefined) return done(null, { current: 0, ttl: 0 })
-      counter.count = Math.max(0, counter.count - 1)
-      done(null, { current: counter.count, ttl: counter.endsAt - at })
+      repos.rateLimits.decrement(this.scope, storedKey(key), at).then(reply(done, at), (error: Error) => done(error))
     }
 
-    /** Each route (and each limiter made in code) counts on its own. */
-    child(): FastifyRateLimitStore {
-      return new MemoryStore()
-    }
-
-    private live(key: string, at: number): Counter | undefined {
-      const counter = this.counters.get(key)
-      if (counter === undefined || counter.endsAt > at) return counter
-      this.counters.delete(key)
-      return undefined
-    }
-
-    private sweep(at: number): void {
-      for (const [key, counter] of this.counters) if (counter.endsAt <= at) this.counters.delete(key)
-      this.sweepAt = Math.max(FIRST_SWEEP_AT, this.counters.size * 2)
+    /** Each route, and each limiter made in code, counts on its own. */
+    child(options: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
+      return new CounterStore(options, scopeOf(options as ChildOptions))
     }
   }
-  return MemoryStore
+  return CounterStore
 }

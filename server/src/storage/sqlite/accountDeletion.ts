@@ -1,12 +1,15 @@
 // Everything a learner leaves in the database, and its removal in one transaction. Several tables
 // carry the learner's id without a foreign key to users, so cascading from users is not enough:
 // every table with a learner column is named here (the deletion test fails for a table left out).
-import { isBusy, type Db } from '../db'
+import { isBusy, type Db } from '../../db'
+import type { AccountDeletionRepo } from '../port/accountDeletion'
+import { bindStatements, type Connection } from './connection'
 
 /** Table and the column that names the learner; users itself comes last. */
 export const LEARNER_TABLES = [
   { table: 'auth_tokens', column: 'user_id' },
   { table: 'auth_sessions', column: 'user_id' },
+  { table: 'login_known_address', column: 'user_id' },
   { table: 'user_question_answer', column: 'user_id' },
   { table: 'user_article_record', column: 'user_id' },
   { table: 'read_day', column: 'user_id' },
@@ -43,20 +46,22 @@ function deleteStatements(db: Db) {
 }
 
 /** Names of the files the learner uploaded (their bytes live in the uploads folder). */
-export function uploadedFileNames(db: Db, userId: number): string[] {
+function uploadedFileNames(db: Db, userId: number): string[] {
   return db.prepare('SELECT name FROM uploaded_files WHERE user_id = ?').pluck().all(userId) as string[]
 }
 
 /**
- * Removes every row of the learner; false when there was no such learner. The space the rows
- * leave is overwritten with zeros (secure delete, for this transaction only), so the learner's
- * address and texts do not stay as bytes in free pages.
+ * Removes every row of the learner and answers the names of the files it had uploaded (read in the
+ * same transaction, so an upload cannot slip in between); null when there was no such learner.
+ * The space the rows leave is overwritten with zeros (secure delete, for this transaction only), so
+ * the learner's address and texts do not stay as bytes in free pages.
  */
-export function deleteLearnerRows(db: Db, userId: number): boolean {
+export function deleteLearnerRows(db: Db, userId: number): string[] | null {
   const run = db.transaction((id: number) => {
+    const names = uploadedFileNames(db, id)
     let removedUser = 0
     for (const statement of deleteStatements(db)) removedUser = statement.run(id).changes
-    return removedUser > 0
+    return removedUser > 0 ? names : null
   })
   const before = Number(db.pragma('secure_delete', { simple: true }))
   db.pragma('secure_delete = ON')
@@ -82,3 +87,6 @@ export function emptyLog(db: Db): boolean {
     throw error
   }
 }
+
+export const sqliteAccountDeletion = (conn: Connection): AccountDeletionRepo =>
+  bindStatements(conn, { deleteLearner: deleteLearnerRows, forgetRemovedRows: emptyLog })
