@@ -36,6 +36,7 @@ afterAll(async () => {
 const post = (service: Service, url: string, payload: object, extra: { remoteAddress?: string; auth?: string } = {}) =>
   service.app.inject({ method: 'POST', url: `${API}${url}`, payload, ...(extra.remoteAddress ? { remoteAddress: extra.remoteAddress } : {}),
     headers: extra.auth ? { authorization: extra.auth } : {} })
+type Envelope = ReturnType<typeof envelopeOf>
 const codeOf = async (reply: ReturnType<typeof post>) => envelopeOf(await reply).code
 
 describe('two processes on one database', () => {
@@ -72,8 +73,8 @@ describe('two processes on one database', () => {
 
   it('swap a refresh token once when both are asked at the same moment, and answer both with the one new pair', async () => {
     const { tokens } = await one.signUp()
-    const [first, second] = await Promise.all([one, two].map((service) => post(service, '/auth/refresh-token', { refreshToken: tokens.refreshToken })))
-    const [a, b] = [envelopeOf(await first), envelopeOf(await second)]
+    const refresh = (service: Service) => post(service, '/auth/refresh-token', { refreshToken: tokens.refreshToken })
+    const [a, b] = (await Promise.all([refresh(one), refresh(two)])).map((reply) => envelopeOf(reply)) as [Envelope, Envelope]
     expect(a.code).toBe(0)
     expect(b).toEqual(a)
     const pair = a.data as { accessToken: string; refreshToken: string }
