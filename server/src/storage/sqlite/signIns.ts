@@ -5,7 +5,7 @@ import type { Db } from '../../db'
 import { formatDisplayTime } from '../../time'
 import type { SignInsRepo } from '../port/signIns'
 import { bindStatements, type Connection } from './connection'
-import { utcDate as utcDay } from './users'
+import { utcDate as utcDay } from '../days'
 
 const DAY_MS = 86_400_000
 

@@ -1,5 +1,6 @@
 // Learner accounts and the figures of their UserInfo.
 import type { Db } from '../../db'
+import { streakOf } from '../days'
 import type { StoredUser, UserInfoReply, UsersRepo } from '../port/users'
 import { bindStatements, type Connection } from './connection'
 
@@ -91,21 +92,6 @@ export function activeDays(db: Db, userId: number): string[] {
     )
     .pluck()
     .all({ userId }) as string[]
-}
-
-const DAY_MS = 86_400_000
-export const utcDate = (ms: number) => new Date(ms).toISOString().slice(0, 10)
-
-/** Consecutive active days ending today, or yesterday when today has no activity yet. */
-export function streakOf(days: string[], now: number): number {
-  const set = new Set(days)
-  let cursor = set.has(utcDate(now)) ? now : now - DAY_MS
-  let streak = 0
-  while (set.has(utcDate(cursor))) {
-    streak++
-    cursor -= DAY_MS
-  }
-  return streak
 }
 
 export function userInfoOf(db: Db, user: StoredUser, now: number): UserInfoReply {
