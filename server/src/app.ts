@@ -258,7 +258,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   refuseNonFiniteQueryNumbers(app)
 
   await (options.replyCompression ?? registerReplyCompression)(app, (req) => isApiPath(req.url))
-  await registerRateLimits(app, app.repos, app.now)
+  await registerRateLimits(app, storage, app.now)
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },

@@ -34,7 +34,7 @@ const counting = (store: FastifyRateLimitStore) => (key: string, method: Method 
     else store.decr?.(key, done, WINDOW, 5)
   })
 
-const childOf = (storage: SqliteStorage, now: () => number, scope = 'test') => new (counterStore(storage.repos, now))({}).child({ scope } as never)
+const childOf = (storage: SqliteStorage, now: () => number, scope = 'test') => new (counterStore(storage, now))({}).child({ scope } as never)
 
 describe('counterStore', () => {
   it('keeps a live counter however many keys come after it, and drops it once its window is over', async () => {
@@ -59,5 +59,19 @@ describe('counterStore', () => {
     expect(await second('ip:1', 'decr')).toBe(9)
     expect(await first('ip:1')).toBe(10)
     expect(await counting(childOf(two, now, 'another'))('ip:1')).toBe(1)
+  })
+
+  it('waits for another process that holds the database for a moment, instead of refusing the request', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavoline-counters-'))
+    folders.push(dir)
+    const file = join(dir, 'tavoline.sqlite')
+    const count = counting(childOf(await storageOn(file), () => 1_000))
+    const other = openDatabase(file)
+    other.exec('BEGIN IMMEDIATE')
+    setTimeout(() => {
+      other.exec('COMMIT')
+      other.close()
+    }, 300)
+    expect(await count('ip:1')).toBe(1)
   })
 })

@@ -4,7 +4,8 @@
 // is a lifted limit (the plugin's own store forgets the oldest keys once it holds a few thousand).
 import { createHash } from 'node:crypto'
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
-import type { Repos } from '../storage/port'
+import { BUSY_RETRY_BUDGET_MS } from '../busyRetry'
+import type { Storage } from '../storage/port'
 import type { CounterState } from '../storage/port/rateLimits'
 
 type Done = Parameters<FastifyRateLimitStore['incr']>[1]
@@ -35,7 +36,27 @@ function scopeOf(options: ChildOptions): string {
   return `${Array.isArray(method) ? method.join(',') : method} ${url}`
 }
 
-export function counterStore(repos: Repos, now: () => number): FastifyRateLimitStoreCtor {
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Counts are taken as a request comes in, before its handler (whose busy tries are run again): a
+ * count that finds the database busy (another process writing) is tried again for a while too,
+ * instead of refusing the request at once.
+ */
+async function whenFree<T>(storage: Storage, work: () => Promise<T>): Promise<T> {
+  const started = Date.now()
+  for (let wait = 10; ; wait = Math.min(wait * 2, 160)) {
+    try {
+      return await work()
+    } catch (error) {
+      if (!storage.isBusy(error) || Date.now() - started + wait >= BUSY_RETRY_BUDGET_MS) throw error
+    }
+    await pause(wait)
+  }
+}
+
+export function counterStore(storage: Storage, now: () => number): FastifyRateLimitStoreCtor {
+  const { repos } = storage
   let sweptAt = -Infinity
   const reply = (done: Done, at: number) => (state: CounterState | null) =>
     done(null, state === null ? { current: 0, ttl: 0 } : { current: state.count, ttl: state.endsAt - at })
@@ -51,17 +72,17 @@ export function counterStore(repos: Repos, now: () => number): FastifyRateLimitS
         // a sweep that meets a busy database is simply tried again next time
         repos.rateLimits.sweep(at).catch(() => undefined)
       }
-      repos.rateLimits.increment(this.scope, storedKey(key), timeWindow, at).then(reply(done, at), (error: Error) => done(error))
+      whenFree(storage, () => repos.rateLimits.increment(this.scope, storedKey(key), timeWindow, at)).then(reply(done, at), (error: Error) => done(error))
     }
 
     read(key: string, done: Done): void {
       const at = now()
-      repos.rateLimits.read(this.scope, storedKey(key), at).then(reply(done, at), (error: Error) => done(error))
+      whenFree(storage, () => repos.rateLimits.read(this.scope, storedKey(key), at)).then(reply(done, at), (error: Error) => done(error))
     }
 
     decr(key: string, done: Done): void {
       const at = now()
-      repos.rateLimits.decrement(this.scope, storedKey(key), at).then(reply(done, at), (error: Error) => done(error))
+      whenFree(storage, () => repos.rateLimits.decrement(this.scope, storedKey(key), at)).then(reply(done, at), (error: Error) => done(error))
     }
 
     /** Each route, and each limiter made in code, counts on its own. */

@@ -12,7 +12,7 @@ import { LOOKUP_PATHS } from '@wire/word'
 import { ApiError, optionalUser } from '../http'
 import { normaliseEmail } from '../services/accounts'
 import { translateSettingsFromEnv } from '../translate'
-import type { Repos } from '../storage/port'
+import type { Storage } from '../storage/port'
 import { counterStore, type NamedLimit } from './counterStore'
 
 const MINUTE = 60_000
@@ -73,7 +73,7 @@ export function tooMany(ttlMs: number): ApiError {
 const refusal = (_req: FastifyRequest, context: { ttl: number }): ApiError => tooMany(context.ttl)
 
 /** Registers the plugin and the limits above; before the routes, which it sees as they are added. */
-export async function registerRateLimits(app: FastifyInstance, repos: Repos, now: () => number): Promise<void> {
+export async function registerRateLimits(app: FastifyInstance, storage: Storage, now: () => number): Promise<void> {
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method]
     const found = ROUTE_LIMITS.find((entry) => entry.url === route.url && methods.some((method) => entry.methods.includes(method)))
@@ -82,7 +82,7 @@ export async function registerRateLimits(app: FastifyInstance, repos: Repos, now
   })
   await app.register(fastifyRateLimit, {
     global: false,
-    store: counterStore(repos, now),
+    store: counterStore(storage, now),
     errorResponseBuilder: refusal,
   })
 }
