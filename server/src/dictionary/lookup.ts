@@ -314,7 +314,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
 
   /** written: the form as the text has it, when it is not the headword ("left" for leave, "books" for book) */
   function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): WordInfo {
-    const sense = (pos ? entry.senses.find((s) => s.pos === pos) : undefined) ?? entry.senses[0]
+    const sense = (pos ? entry.senses.find((s) => s.pos === pos) ?? nearestSense(entry.senses, pos) : undefined) ?? entry.senses[0]
     const info: WordInfo = {
       word: entry.lemma,
       vocabularyId: entry.id,
@@ -339,7 +339,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const meaning = articleId ? inField(entry, sense, fieldsOfArticle(articleId)) : sense.meaning
       const read = meaning === sense.meaning && context ? bySentence(entry, sense, context) : meaning
       info.contextMeaning = articleId && britishArticle(articleId) ? britishFirst(read) : read
-      if (sense.pos) info.partOfSpeech = posLabel(sense.pos)
+      // an entry that names no part of speech ("organiser") reads as the one of its sentence
+      if (sense.pos || pos) info.partOfSpeech = posLabel(sense.pos || pos || '')
     }
     if (entry.derivatives) info.derivatives = entry.derivatives
     if (entry.synonyms) info.synonyms = entry.synonyms
@@ -421,7 +422,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       if (name) return name
       let pos = token?.pos
       // a word the taggers read as a noun that its particle makes a phrasal verb ("shop around for a deal", "was worn out")
-      if (context && pos === 'n' && headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
+      if (context && (pos === 'n' || (pos === 'adj' && startsPredicate(context.sentence, context.index))) && headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
       let entry = resolve(text, pos)
       // a noun before a noun describes it, as the dictionary's adjective sense says ("key rate" 关键的, "lead author" 带头的)
       if (entry && context && token?.tag === 'NN' && context.sentence.tokens[context.index + 1]?.pos === 'n' && entry.lemma === token.normal
@@ -568,6 +569,23 @@ function describesNoun(sentence: ContextSentence, index: number): boolean {
   if (prev.pos === 'v' && SEEMING.has(prev.lemma)) return true
   // "the sums involved are": a noun, the participle, then the sentence's verb
   return prev.pos === 'n' && next?.pos === 'v' && !next.tag.startsWith('VBN')
+}
+
+// where an entry lacks the part of speech of the sentence, the one nearest it ("worth" read as an adverb is its adjective)
+const NEAREST_POS: Partial<Record<PosKey, PosKey[]>> = { adv: ['adj', 'prep'], adj: ['adv'], prep: ['adv', 'adj'], num: ['n', 'adj'] }
+
+function nearestSense(senses: Sense[], pos: PosKey): Sense | undefined {
+  for (const near of NEAREST_POS[pos] ?? []) {
+    const found = senses.find((s) => s.pos === near)
+    if (found) return found
+  }
+  return undefined
+}
+
+/** Whether the word comes right after its subject ("machines slow down"), where an adjective cannot stand before a particle. */
+function startsPredicate(sentence: ContextSentence, index: number): boolean {
+  const prev = sentence.tokens[index - 1]
+  return prev !== undefined && (prev.pos === 'n' || prev.tag === 'PRP')
 }
 
 /** Of a heteronym's American readings, the one nearest the British reading chosen. */
