@@ -12,7 +12,7 @@ import { loadWordNet, type WordNet } from './wordnet'
 import { PROJECT_ROOT, SERVER_DIR } from '../paths'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '13'
+export const DICTIONARY_VERSION = '14'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -314,6 +314,13 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   for (const [key, curated] of Object.entries(CURATED_WORDS)) {
     if (!words.has(key)) words.set(key, { fields: '', senses: parseCurated(curated), phoneticUk: '', tags: '', frequency: 0, collins: 0, oxford: 0 })
   }
+  // a plural's own meanings go with its noun ("premises" [经] 店铺, "locals" 当地人), for a passage that writes the plural
+  for (const { key, row, lemma } of inflected) {
+    const entry = words.get(lemma)
+    if (!entry || !/(?:^|\/)1:[a-z0-9]*s/.test(row.exchange) || rowOf.get(key) === row) continue
+    const plural = pluralMeanings(row, fieldStats)
+    if (plural) entry.fields = withPlural(entry.fields, plural)
+  }
   if (sources.lemma) {
     for (const [form, lemma] of readLemmaList(sources.lemma)) if (!forms.has(form) && !words.has(form)) addForm(form, lemma, '')
   }
@@ -478,6 +485,35 @@ function fieldStatistics(all: EcdictRow[], rows: Map<string, EcdictRow>): FieldS
 export const commonWord = (row: { tag: string, frq: number, bnc: number }): boolean => {
   const rank = row.frq || row.bnc
   return rank > FIELD_TOP_WORDS ? rank <= 30000 : rank === 0 && row.tag !== ''
+}
+
+interface PluralMeanings {
+  items: string[]
+  own: Array<{ field: string, meaning: string }>
+  terms: Record<string, string[]>
+}
+
+// "书籍（book的复数）", "拯救者( saver的复数形式 )": the note that the item is a plural
+const PLURAL_NOTE = /\s*[（(][^（）()]*(复数|第三人称)[^（）()]*[)）]\s*/g
+
+/** The noun meanings of a plural's own ECDICT row, its notes of being a plural taken off, with its field lines. */
+function pluralMeanings(row: EcdictRow, stats: FieldStatistics): PluralMeanings | undefined {
+  const noun = parseTranslation(row.translation).find((sense) => sense.pos === 'n')
+  const items = (noun?.meaning ?? '').split('；').map((item) => item.replace(PLURAL_NOTE, '').trim())
+    .filter((item) => item !== '' && !FORM_ONLY.test(item))
+  const own = fieldSensesOf(row.translation).filter((f) => Object.hasOwn(stats.prior, f.field))
+  if (items.length === 0 && own.length === 0) return undefined
+  const terms: Record<string, string[]> = {}
+  for (const item of [...items, ...own.flatMap((f) => f.meaning.split('；'))]) {
+    const fields = [...stats.terms.get(termKey(item)) ?? []].filter((field) => Object.hasOwn(stats.prior, field))
+    if (fields.length > 0) terms[item] = fields
+  }
+  return { items: [...new Set(items)], own, terms }
+}
+
+function withPlural(fields: string, plural: PluralMeanings): string {
+  const record = fields ? JSON.parse(fields) as Record<string, unknown> : { own: [], terms: {} }
+  return JSON.stringify({ ...record, plural })
 }
 
 /** dict_word.fields of a word: its own field meanings and its general meanings that are some field's terms. */

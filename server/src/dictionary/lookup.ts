@@ -4,6 +4,7 @@ import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './c
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
 import { FIELD_PRIOR_KEY, FIELD_TOP_WORDS, glossStem } from './build'
+import { orderMeanings, type SenseEvidence } from './senseChoice'
 import lemmatizer from 'wink-lemmatizer'
 import { tokenize } from '../text/tokenize'
 import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
@@ -33,6 +34,8 @@ export interface WordFields {
   terms: Record<string, string[]>
   /** WordNet senses that name one of the Chinese meanings, with the words of their definitions and examples */
   senses?: Array<{ pos: PosKey, item: string, gloss: string[] }>
+  /** the plural's own noun meanings and field lines ("premises" [经] 店铺), with the fields that name them */
+  plural?: { items: string[], own: Array<{ field: string, meaning: string }>, terms: Record<string, string[]> }
 }
 
 export interface DictPhrase {
@@ -212,6 +215,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     }
     const prior = fieldPrior
     const scored = [...counts].map(([field, count]) => ({ field, count, lift: count / Math.max(1, known) / (prior[field] ?? 1) }))
+    if (process.env.FIELD_DEBUG) console.log(articleId, known, scored.sort((a, b) => b.lift - a.lift).slice(0, 6).map((f) => `${f.field}:${f.count}:${f.lift.toFixed(1)}`).join(" "))
     fields = scored.filter((f) => f.count >= FIELD_MIN_WORDS && f.lift >= FIELD_MIN_LIFT)
       .sort((a, b) => b.lift - a.lift).map((f) => f.field)
     articleFields.set(articleId, fields)
@@ -314,7 +318,11 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
 
   /** written: the form as the text has it, when it is not the headword ("left" for leave, "books" for book) */
   function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): WordInfo {
-    const sense = (pos ? entry.senses.find((s) => s.pos === pos) ?? nearestSense(entry.senses, pos) : undefined) ?? entry.senses[0]
+    const plural = isPlural(entry, context, written) ? entry.fields?.plural : undefined
+    // a noun known only by its plural ("locals" 当地人 beside the adjective local)
+    const pluralOnly = pos === 'n' && plural && plural.items.length > 0 && !entry.senses.some((s) => s.pos === 'n')
+      ? { pos: 'n' as const, meaning: plural.items.join('；') } : undefined
+    const sense = pluralOnly ?? (pos ? entry.senses.find((s) => s.pos === pos) ?? nearestSense(entry.senses, pos) : undefined) ?? entry.senses[0]
     const info: WordInfo = {
       word: entry.lemma,
       vocabularyId: entry.id,
@@ -335,10 +343,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
     if (sense) {
-      const articleId = context?.articleId
-      const meaning = articleId ? inField(entry, sense, fieldsOfArticle(articleId)) : sense.meaning
-      const read = meaning === sense.meaning && context ? bySentence(entry, sense, context) : meaning
-      info.contextMeaning = articleId && britishArticle(articleId) ? britishFirst(read) : read
+      info.contextMeaning = context ? orderMeanings(evidenceFor(entry, sense, context, plural)).join('；') : sense.meaning
       // an entry that names no part of speech ("organiser") reads as the one of its sentence
       if (sense.pos || pos) info.partOfSpeech = posLabel(sense.pos || pos || '')
     }
@@ -362,6 +367,37 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       if (lead) info.contextMeaning = `${lead.meaning.split('；').slice(0, PHRASE_ITEMS).join('；')}（${lead.text}）`
     }
     return info
+  }
+
+  /** What the passage says about which of the sense's meanings is meant here. */
+  function evidenceFor(entry: DictWord, sense: Sense, context: WordContext, plural: WordFields['plural']): SenseEvidence {
+    const articleId = context.articleId
+    const own = entry.fields?.own ?? []
+    const terms = { ...plural?.terms, ...entry.fields?.terms }
+    const stems = (sentence: ContextSentence, skip: number): string[] => sentence.tokens
+      .filter((t, i) => i !== skip && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv'))
+      .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)])
+    const sentence = new Set(stems(context.sentence, context.index))
+    // the passage's other sentences with the word: one passage, one sense
+    const passage = new Set<string>()
+    if (articleId) {
+      for (const other of sentencesOf(articleId)) {
+        if (other === context.sentence) continue
+        const at = other.tokens.findIndex((t) => t.lemma === entry.lemma || t.normal === entry.lemma)
+        if (at >= 0) for (const stem of stems(other, at)) passage.add(stem)
+      }
+    }
+    return {
+      items: sense.meaning.split('；'),
+      fields: articleId ? fieldsOfArticle(articleId) : [],
+      own,
+      terms,
+      senses: entry.fields?.senses?.filter((s) => s.pos === sense.pos) ?? [],
+      sentence,
+      passage,
+      ...(plural ? { plural: { items: plural.items, own: plural.own } } : {}),
+      british: articleId ? britishArticle(articleId) : false,
+    }
   }
 
   /** The dictionary phrase a written one stands for: any inflection of its words ("gave up"), the particle after a short object ("took the job on"). */
@@ -510,52 +546,11 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 }
 
-const BRITISH_MARK = /[(（<]英[)）>]/
-const AMERICAN_MARK = /[(（<]美[)）>]/
-
-/** A British passage reads the British meanings first and the American ones last ("governor" (英)总督 before (美)州长). */
-function britishFirst(meaning: string): string {
-  const items = meaning.split('；')
-  const rank = (item: string): number => (BRITISH_MARK.test(item) ? 0 : AMERICAN_MARK.test(item) ? 2 : 1)
-  return items.map((item, i) => ({ item, i })).sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i).map((x) => x.item).join('；')
-}
-
-/**
- * The sense's meaning with the item first whose WordNet sense shares most words with the sentence (words of
- * the sentence in the sense's definition, examples, synonyms or broader words), where one sense clearly does.
- */
-function bySentence(entry: DictWord, sense: Sense, context: WordContext): string {
-  const senses = entry.fields?.senses?.filter((s) => s.pos === sense.pos)
-  if (!senses || senses.length === 0) return sense.meaning
-  const words = new Set(context.sentence.tokens.filter((t, i) => i !== context.index && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv'))
-    .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)]))
-  let best: { item: string, score: number } | undefined
-  let tie = false
-  for (const candidate of senses) {
-    const score = candidate.gloss.filter((w) => words.has(w)).length
-    if (score === 0) continue
-    if (!best || score > best.score) { best = { item: candidate.item, score }; tie = false } else if (score === best.score && candidate.item !== best.item) tie = true
-  }
-  const items = sense.meaning.split('；')
-  if (!best || tie || best.score < LESK_MIN || items[0] === best.item) return sense.meaning
-  return [best.item, ...items.filter((item) => item !== best.item)].join('；')
-}
-
-// words the sentence must share with a WordNet sense before it reorders the meanings (fewer moved as many right as wrong)
-const LESK_MIN = 3
-
-/** The sense's meaning with the article's field first: "利息" before "兴趣" in a passage about loans. */
-function inField(entry: DictWord, sense: Sense, fields: string[]): string {
-  const items = sense.meaning.split('；')
-  for (const field of fields) {
-    const at = items.findIndex((item) => entry.fields?.terms[item]?.includes(field))
-    if (at === 0) return sense.meaning
-    if (at > 0) return [items[at], ...items.filter((_, i) => i !== at)].join('；')
-    // the word's own meaning in the field, where its general meanings have none ("premises" [经] 店铺)
-    const own = entry.fields?.own.find((f) => f.field === field)?.meaning.split('；')[0]
-    if (own) return [own, ...items.filter((item) => item !== own)].join('；')
-  }
-  return sense.meaning
+/** Whether the tapped form is the entry's plural ("books" of book), not a word of its own. */
+function isPlural(entry: DictWord, context: WordContext | undefined, written: string | undefined): boolean {
+  const token = context?.sentence.tokens[context.index]
+  const form = written ?? token?.normal ?? ''
+  return form !== entry.lemma && token?.tag === 'NNS'
 }
 
 // verbs after which a participle says what something is like ("felt settled", "seemed worried")
