@@ -614,6 +614,8 @@ const PARTICLES = new Set(['up', 'down', 'out', 'off', 'on', 'in', 'back', 'over
   'along', 'aside', 'behind', 'forward', 'forth', 'apart', 'together', 'ahead'])
 // prepositions that may follow the particle ("keep up with", "cut down on")
 const PREPOSITIONS = new Set(['with', 'on', 'to', 'for', 'of', 'from', 'at', 'in', 'into', 'about', 'against', 'by'])
+// what an object between a verb and its particle is made of: determiners, pronouns, numbers, adjectives, nouns
+const OBJECT_TAGS = /^(DT|PRP\$?|CD|JJ[RS]?|NNS?|NNPS?|POS|PDT)$/
 const LEADING_DETERMINERS = new Set(['a', 'an', 'the', 'this', 'that', 'his', 'her', 'my', 'your', 'their', 'our', 'its'])
 // characters every Chinese gloss shares, which say nothing about whether two meanings agree
 const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]/gi
@@ -663,10 +665,12 @@ function matchesAround(sentence: ContextSentence, index: number, parts: string[]
       let token = tokens[t]
       const same = (tk: typeof token) => tk !== undefined && (tk.normal === part || tk.lemma === part)
       if (!same(token) && k === 1 && tokens[i]?.pos === 'v' && PARTICLES.has(part)) {
-        // allow a short object between a verb and its particle ("switch the computer on", "put her name down")
+        // allow a short object between a verb and its particle ("switch the computer on", "put her name down"),
+        // but not a particle that opens a phrase of its own ("gave evidence in court", "pays to back up")
         for (const skip of [1, 2, 3]) {
-          if (tokens.slice(t, t + skip).some((tk) => tk.pos === 'v')) break
-          if (same(tokens[t + skip])) { t += skip; token = tokens[t]; gapUsed = true; break }
+          if (!tokens.slice(t, t + skip).every((tk) => OBJECT_TAGS.test(tk.tag))) break
+          const after = tokens[t + skip + 1]
+          if (same(tokens[t + skip]) && (k < parts.length - 1 || !after || !OBJECT_TAGS.test(after.tag))) { t += skip; token = tokens[t]; gapUsed = true; break }
         }
       }
       if (!same(token)) { ok = false; break }
