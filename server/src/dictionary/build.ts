@@ -12,7 +12,7 @@ import { loadWordNet, type WordNet } from './wordnet'
 import { PROJECT_ROOT, SERVER_DIR } from '../paths'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '16'
+export const DICTIONARY_VERSION = '18'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -233,6 +233,14 @@ function sameFirstMeanings(british: Sense[], american: Sense[]): boolean {
     && british.every((sense) => first(sense) === first(american.find((s) => s.pos === sense.pos)))
 }
 
+/** Whether the British entry's field lines name a meaning the American entry has nowhere. */
+function ownFieldMeanings(british: WordEntry, american: WordEntry): boolean {
+  const fieldItems = (entry: WordEntry): string[] => (entry.fields ? (JSON.parse(entry.fields) as { own?: Array<{ meaning: string }> }).own ?? [] : [])
+    .flatMap((line) => line.meaning.split('；'))
+  const known = new Set([...american.senses.flatMap((sense) => sense.meaning.split('；')), ...fieldItems(american)])
+  return fieldItems(british).some((item) => !known.has(item))
+}
+
 /** Whether the British word and the American one translate alike (so "tour" never folds into "tor"). */
 function sameMeaning(a: Sense[], b: Sense[]): boolean {
   const grams = (senses: Sense[]): Set<string> => {
@@ -332,6 +340,8 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
       const other = words.get(us)
       // the British entry stays where it reads differently first ("favour" 好感, "favor" 好意; "tyre" is not "tire" 使疲倦)
       if (!other || !sameMeaning(entry.senses, other.senses) || !sameFirstMeanings(entry.senses, other.senses)) continue
+      // nor where a field's meaning of it is its own ("defence" [经] 辩护, which "defense" lacks)
+      if (ownFieldMeanings(entry, other)) continue
       if (other.frequency === 0 || (entry.frequency !== 0 && entry.frequency < other.frequency && other.tags === '')) continue
       if (!other.phoneticUk) other.phoneticUk = entry.phoneticUk
       words.delete(key)
