@@ -107,6 +107,9 @@ describe('sense in context', () => {
     { what: 'a phrasal verb means what the phrase does', text: 'He decided to give up smoking.', word: 'give', meaning: /^放弃.*（give up）$/ },
     { what: 'also with its object inside', text: 'It was hard, so they gave it up.', word: 'gave', meaning: /^放弃.*（give up）$/ },
     { what: 'a plural glossed only as a plural is its singular', text: 'Many households pay more now.', word: 'households', meaning: /^一家人；/ },
+    { what: 'a plural\'s own meaning in the passage\'s field', text: 'The lender and the creditor inspected the premises of the borrower.', word: 'premises', meaning: /^房屋；/ },
+    { what: 'a noun known only by its plural', text: 'Many locals came to the court.', word: 'locals', meaning: /^当地人/ },
+    { what: 'a particle that opens a phrase of its own is no phrasal verb', text: 'She later gave evidence in court.', word: 'gave', meaning: /^给；/ },
   ])('$what: $word', ({ text, word, meaning }) => {
     expect(tap(text, word)?.contextMeaning).toMatch(meaning)
   })
@@ -114,6 +117,8 @@ describe('sense in context', () => {
   it('keeps a British entry whose first meanings differ from the American one\'s, and folds one that reads the same', () => {
     expect(tap('They were in favour of the plan.', 'favour')).toMatchObject({ word: 'favour', contextMeaning: expect.stringMatching(/^好感/) })
     expect(tap('The colour of the sky.', 'colour')).toMatchObject({ word: 'color' })
+    // its own field line keeps a British entry too, for a passage of that field
+    expect(tap('The lender told the creditor that the borrower had no defence.', 'defence')).toMatchObject({ word: 'defence', contextMeaning: expect.stringMatching(/^\(诉讼程序中的\)辩护；/) })
   })
 
   it('finds a phrase in any inflection, or with its object inside', () => {

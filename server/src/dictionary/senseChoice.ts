@@ -35,7 +35,7 @@ const LATER_FIELD = 0.6
 // per word shared with a WordNet sense's gloss: the sentence's, then the passage's other sentences'
 const SENTENCE_WORD = 0.3
 const PASSAGE_WORD = 0.1
-// a gloss must share this many words before it says anything (one is chance)
+// a gloss must share this many words with the sentence and the passage together before it says anything (one is chance)
 const MIN_SHARED = 2
 // a plural's own row lists meanings in no reliable order ("sleepers" 枕木 first): it only breaks ties,
 // and brings in its meanings the noun lacks, for the field to choose
@@ -79,7 +79,7 @@ export function orderMeanings(evidence: SenseEvidence): string[] {
   for (const sense of evidence.senses) {
     const inSentence = sense.gloss.filter((w) => evidence.sentence.has(w)).length
     const inPassage = sense.gloss.filter((w) => !evidence.sentence.has(w) && evidence.passage.has(w)).length
-    const value = (inSentence >= MIN_SHARED ? SENTENCE_WORD * inSentence : 0) + (inSentence + inPassage >= MIN_SHARED ? PASSAGE_WORD * inPassage : 0)
+    const value = inSentence + inPassage >= MIN_SHARED ? SENTENCE_WORD * inSentence + PASSAGE_WORD * inPassage : 0
     overlap.set(sense.item, Math.max(overlap.get(sense.item) ?? 0, value))
   }
   for (const [item, value] of overlap) bump(item, value)

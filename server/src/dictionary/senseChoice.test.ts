@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { tagSentence } from './context'
+import { orderMeanings, type SenseEvidence } from './senseChoice'
+
+const evidence = (over: Partial<SenseEvidence>): SenseEvidence => ({
+  items: [], fields: [], own: [], terms: {}, senses: [], sentence: new Set(), passage: new Set(), british: false, ...over,
+})
+
+describe('orderMeanings', () => {
+  it.each([
+    { what: 'nothing said: the dictionary\'s order', given: { items: ['兴趣', '利益', '利息'] }, first: '兴趣' },
+    { what: 'a meaning the field\'s lines name', given: { items: ['兴趣', '利益', '利息'], fields: ['经'], terms: { 利息: ['经', '法'] } }, first: '利息' },
+    { what: 'one only that field names over one every field names', given: { items: ['磅', '英镑'], fields: ['经'], terms: { 磅: ['经', '机', '医', '计'], 英镑: ['经'] } }, first: '英镑' },
+    { what: 'a field the passage is not about says nothing', given: { items: ['兴趣', '利益', '利息'], fields: ['医'], terms: { 利息: ['经'] } }, first: '兴趣' },
+    {
+      what: 'the word\'s own field line where no general meaning is the field\'s',
+      given: { items: ['前提', '房屋连地基'], fields: ['经'], plural: { items: ['房屋'], own: [{ field: '经', meaning: '房屋；店铺' }] } },
+      first: '房屋',
+    },
+    {
+      what: 'a WordNet sense sharing words with the sentence',
+      given: { items: ['环', '连结物', '联系'], senses: [{ item: '联系', gloss: ['connection', 'between', 'sleep', 'illness'] }], sentence: new Set(['sleep', 'illness']) },
+      first: '联系',
+    },
+    {
+      what: 'one shared word is chance',
+      given: { items: ['环', '连结物', '联系'], senses: [{ item: '联系', gloss: ['connection', 'between', 'sleep'] }], sentence: new Set(['sleep']) },
+      first: '环',
+    },
+    {
+      what: 'the passage\'s other sentences with the word, where its own says too little',
+      given: { items: ['环', '联系'], senses: [{ item: '联系', gloss: ['connection', 'sleep', 'illness'] }], sentence: new Set(['sleep']), passage: new Set(['illness']) },
+      first: '联系',
+    },
+    { what: 'a British passage: the British meaning', given: { items: ['(美)州长', '(英)总督'], british: true }, first: '(英)总督' },
+  ])('$what', ({ given, first }) => {
+    expect(orderMeanings(evidence(given))[0]).toBe(first)
+  })
+
+  it('moves only the chosen meaning, and shows one brought in from elsewhere only where it leads', () => {
+    const given = { items: ['兴趣', '利益', '利息'], fields: ['经'], terms: { 利息: ['经'], 收益: ['经'] }, plural: { items: ['收益'], own: [] } }
+    expect(orderMeanings(evidence(given))).toEqual(['利息', '兴趣', '利益'])
+  })
+})
+
+describe('part of speech in context', () => {
+  it.each([
+    { text: 'Extra memory lets the computer run several programs at once.', word: 'run', pos: 'v' },
+    { text: 'It is the dozens of small programs that load in the background.', word: 'load', pos: 'v' },
+    { text: 'She had been frightened of losing her job.', word: 'frightened', pos: 'adj' },
+    { text: 'Several payments had no matching contracts.', word: 'matching', pos: 'adj' },
+    { text: 'The premises stood empty and locals feared the worst.', word: 'locals', pos: 'n' },
+    { text: 'Prices have climbed by nearly a fifth.', word: 'fifth', pos: 'n' },
+    // and what the corrections must leave alone
+    { text: 'The computer stopped in the middle of the night.', word: 'stopped', pos: 'v' },
+    { text: 'She felt tired of waiting.', word: 'tired', pos: 'adj' },
+    { text: 'They were the third team to arrive.', word: 'third', pos: 'adj' },
+  ])('"$word" in "$text" is $pos', ({ text, word, pos }) => {
+    expect(tagSentence(text).tokens.find((t) => t.normal === word)?.pos).toBe(pos)
+  })
+})
