@@ -310,8 +310,12 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const base = [lemmatizer.verb(first), ...others].join(' ')
       return base !== text && texts.has(base)
     }
-    // hand-checked phrases first, then those written together, then longer ones and those with a meaning
-    return found.filter((f) => !inflectedHead(f.phrase.text)).sort((a, b) => Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
+    // a phrase a longer one found here opens with a word of its own is part of it ("used to" in "get used to";
+    // but "go on for" only adds a preposition to "go on")
+    const inLonger = (text: string): boolean => found.some((f) => f.phrase.text !== text && ` ${f.phrase.text} `.includes(` ${text} `) && !f.phrase.text.startsWith(`${text} `))
+    // then hand-checked phrases first, then those written together, then longer ones and those with a meaning
+    return found.filter((f) => !inflectedHead(f.phrase.text)).sort((a, b) => Number(inLonger(a.phrase.text)) - Number(inLonger(b.phrase.text))
+      || Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
       || b.phrase.text.length - a.phrase.text.length || Number(b.phrase.meaning !== '') - Number(a.phrase.meaning !== ''))
       .slice(0, 6).map((f) => f.phrase)
   }
@@ -342,8 +346,12 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     }
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
+    const token = context?.sentence.tokens[context.index]
+    const phrases = context ? phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean)) : []
     if (sense) {
-      info.contextMeaning = context ? orderMeanings(evidenceFor(entry, sense, context, plural)).join('；') : sense.meaning
+      // a phrase the word forms that means what the word does here says which of its meanings that is ("get used to" 习惯的)
+      const hint = phrases.find((phrase) => phrase.meaning !== '')?.meaning.split('；').slice(0, 3)
+      info.contextMeaning = context ? orderMeanings({ ...evidenceFor(entry, sense, context, plural), ...(hint ? { phrase: hint } : {}) }).join('；') : sense.meaning
       // an entry that names no part of speech ("organiser") reads as the one of its sentence
       if (sense.pos || pos) info.partOfSpeech = posLabel(sense.pos || pos || '')
     }
@@ -359,8 +367,6 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (entry.frequency > 0) info.frequency = entry.frequency
     if (context) {
       info.contextSentence = context.sentence.text
-      const token = context.sentence.tokens[context.index]
-      const phrases = phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean))
       if (phrases.length > 0) info.contextPhrases = phrases.map(phraseLine).join('\n')
       // a phrasal verb or an idiom the word forms here is what the sentence means by it ("gave up" 放弃, not 给)
       const lead = phrases.find((phrase) => governs(phrase, context.sentence, context.index, sense?.meaning ?? ''))
@@ -553,6 +559,7 @@ function isPlural(entry: DictWord, context: WordContext | undefined, written: st
   return form !== entry.lemma && token?.tag === 'NNS'
 }
 
+const BE_FORMS = new Set(['be', 'is', 'are', 'was', 'were', 'been', 'being', 'am', 'get', 'gets', 'got', 'getting'])
 // verbs after which a participle says what something is like ("felt settled", "seemed worried")
 const SEEMING = new Set(['feel', 'seem', 'look', 'become', 'remain', 'appear', 'grow', 'stay', 'sound'])
 
@@ -562,6 +569,8 @@ function describesNoun(sentence: ContextSentence, index: number): boolean {
   const next = sentence.tokens[index + 1]
   if (!prev) return false
   if (prev.pos === 'v' && SEEMING.has(prev.lemma)) return true
+  // "was bound to follow", "got used to": a state before "to", not something done
+  if (BE_FORMS.has(prev.normal) && next?.normal === 'to') return true
   // "the sums involved are": a noun, the participle, then the sentence's verb
   return prev.pos === 'n' && next?.pos === 'v' && !next.tag.startsWith('VBN')
 }

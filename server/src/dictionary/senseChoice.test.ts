@@ -32,6 +32,7 @@ describe('orderMeanings', () => {
       given: { items: ['环', '联系'], senses: [{ item: '联系', gloss: ['connection', 'sleep', 'illness'] }], sentence: new Set(['sleep']), passage: new Set(['illness']) },
       first: '联系',
     },
+    { what: 'the meaning a phrase of the sentence shares', given: { items: ['使用过的', '二手的', '习惯的'], phrase: ['习惯于'] }, first: '习惯的' },
     { what: 'a British passage: the British meaning', given: { items: ['(美)州长', '(英)总督'], british: true }, first: '(英)总督' },
   ])('$what', ({ given, first }) => {
     expect(orderMeanings(evidence(given))[0]).toBe(first)

@@ -18,6 +18,8 @@ export interface SenseEvidence {
   sentence: ReadonlySet<string>
   /** stemmed content words of the passage's other sentences with the word: one sense per passage */
   passage: ReadonlySet<string>
+  /** the meanings of a phrase the word forms in the sentence: a meaning of the word that shares them is the one meant */
+  phrase?: string[]
   /** the plural's own meanings, where the word is a plural ("premises" 店铺) */
   plural?: { items: string[], own: ReadonlyArray<{ field: string, meaning: string }> }
   british: boolean
@@ -39,6 +41,9 @@ const PASSAGE_WORD = 0.1
 const MIN_SHARED = 2
 // a plural's own row lists meanings in no reliable order ("sleepers" 枕木 first): it only breaks ties,
 // and brings in its meanings the noun lacks, for the field to choose
+const PHRASE = 0.6
+// characters every Chinese gloss shares, which say nothing about whether two meanings agree
+const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]/gi
 const PLURAL = 0.1
 const PLURAL_ONLY_COST = 0.6
 const BRITISH = 1
@@ -84,6 +89,10 @@ export function orderMeanings(evidence: SenseEvidence): string[] {
   }
   for (const [item, value] of overlap) bump(item, value)
 
+  if (evidence.phrase) {
+    const said = new Set(evidence.phrase.join('').replace(GLUE, ''))
+    for (const item of items) if (new Set([...item.replace(GLUE, '')].filter((c) => said.has(c))).size >= 2) bump(item, PHRASE)
+  }
   if (evidence.plural) for (const item of evidence.plural.items) if (items.includes(item)) bump(item, PLURAL)
   if (evidence.british) {
     for (const item of candidates) {
