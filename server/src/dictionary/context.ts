@@ -219,3 +219,22 @@ function compromiseParts(tokens: ContextToken[], text: string): Array<PosKey | u
   }
   return out
 }
+
+const OBJECT_PRONOUNS = new Set(['me', 'you', 'him', 'her', 'it', 'us', 'them', 'myself', 'yourself', 'himself', 'herself', 'itself', 'ourselves', 'themselves'])
+const CLAUSE_OBJECTS = new Set(['that', 'how', 'what', 'whether', 'why', 'who', 'which', 'where', 'when'])
+
+/** Whether the verb at index takes an object here ("woke them" or "they woke"); undefined where the words after it do not say. */
+export function takesObject(sentence: ContextSentence, index: number): boolean | undefined {
+  const token = sentence.tokens[index]
+  if (!token || token.pos !== 'v') return undefined
+  const prev = sentence.tokens[index - 1]
+  const next = sentence.tokens[index + 1]
+  // the passive has its object before it ("the claims were settled")
+  if (token.tag === 'VBN' && prev && BE.has(prev.normal)) return true
+  if (!next) return false
+  if (next.tag === 'PRP') return OBJECT_PRONOUNS.has(next.normal)
+  if (CLAUSE_OBJECTS.has(next.normal)) return true
+  if (/^(DT|PRP\$|CD|JJ[RS]?|NNS?|NNPS?|PDT|VBG)$/.test(next.tag)) return true
+  if (/^(IN|TO|RB[RS]?|RP|CC|WRB)$/.test(next.tag)) return false
+  return undefined
+}

@@ -271,7 +271,8 @@ describe('reading ECDICT', () => {
   }, 30000)
 
   it.each([
-    { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音' }] },
+    { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音', transitive: '记录；记载', intransitive: '录音' }] },
+    { translation: 'v. 扩充, 延伸', senses: [{ pos: 'v', meaning: '扩充；延伸' }] },
     { translation: '[计] 上传, 上载', senses: [{ pos: '', meaning: '上传；上载' }] },
     { translation: '偶然遇见\\n[网络] 撞到', senses: [{ pos: '', meaning: '偶然遇见' }] },
   ])('senses of $translation', ({ translation, senses }) => expect(parseTranslation(translation)).toEqual(senses))

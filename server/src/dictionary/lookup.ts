@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { WordInfo } from '@wire/word'
-import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './context'
+import { lemmaFor, splitSentences, tagSentence, takesObject, type ContextSentence } from './context'
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
 import { FIELD_PRIOR_KEY, FIELD_TOP_WORDS, glossStem } from './build'
@@ -215,7 +215,6 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     }
     const prior = fieldPrior
     const scored = [...counts].map(([field, count]) => ({ field, count, lift: count / Math.max(1, known) / (prior[field] ?? 1) }))
-    if (process.env.FIELD_DEBUG) console.log(articleId, known, scored.sort((a, b) => b.lift - a.lift).slice(0, 6).map((f) => `${f.field}:${f.count}:${f.lift.toFixed(1)}`).join(" "))
     fields = scored.filter((f) => f.count >= FIELD_MIN_WORDS && f.lift >= FIELD_MIN_LIFT)
       .sort((a, b) => b.lift - a.lift).map((f) => f.field)
     articleFields.set(articleId, fields)
@@ -399,6 +398,9 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       own,
       terms,
       senses: entry.fields?.senses?.filter((s) => s.pos === sense.pos) ?? [],
+      ...(sense.transitive && sense.intransitive
+        ? { verbLines: { transitive: sense.transitive.split('；'), intransitive: sense.intransitive.split('；') }, takesObject: takesObject(context.sentence, context.index) }
+        : {}),
       sentence,
       passage,
       ...(plural ? { plural: { items: plural.items, own: plural.own } } : {}),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tagSentence } from './context'
+import { tagSentence, takesObject } from './context'
 import { orderMeanings, type SenseEvidence } from './senseChoice'
 
 const evidence = (over: Partial<SenseEvidence>): SenseEvidence => ({
@@ -33,6 +33,8 @@ describe('orderMeanings', () => {
       first: '联系',
     },
     { what: 'the meaning a phrase of the sentence shares', given: { items: ['使用过的', '二手的', '习惯的'], phrase: ['习惯于'] }, first: '习惯的' },
+    { what: 'a verb without its object', given: { items: ['叫醒', '激发', '醒来'], verbLines: { transitive: ['叫醒', '激发'], intransitive: ['醒来'] }, takesObject: false }, first: '醒来' },
+    { what: 'and with one', given: { items: ['叫醒', '激发', '醒来'], verbLines: { transitive: ['叫醒', '激发'], intransitive: ['醒来'] }, takesObject: true }, first: '叫醒' },
     { what: 'a British passage: the British meaning', given: { items: ['(美)州长', '(英)总督'], british: true }, first: '(英)总督' },
   ])('$what', ({ given, first }) => {
     expect(orderMeanings(evidence(given))[0]).toBe(first)
@@ -58,5 +60,16 @@ describe('part of speech in context', () => {
     { text: 'They were the third team to arrive.', word: 'third', pos: 'adj' },
   ])('"$word" in "$text" is $pos', ({ text, word, pos }) => {
     expect(tagSentence(text).tokens.find((t) => t.normal === word)?.pos).toBe(pos)
+  })
+
+  it.each([
+    { text: 'How often they woke during the night.', word: 'woke', object: false },
+    { text: 'The noise woke them at six.', word: 'woke', object: true },
+    { text: 'His lawyers had argued that he was innocent.', word: 'argued', object: true },
+    { text: 'The claims were settled last year.', word: 'settled', object: true },
+    { text: 'It stopped when the drive failed.', word: 'failed', object: false },
+  ])('"$word" in "$text" takes an object: $object', ({ text, word, object }) => {
+    const sentence = tagSentence(text)
+    expect(takesObject(sentence, sentence.tokens.findIndex((t) => t.normal === word))).toBe(object)
   })
 })

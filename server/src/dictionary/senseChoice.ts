@@ -18,6 +18,9 @@ export interface SenseEvidence {
   sentence: ReadonlySet<string>
   /** stemmed content words of the passage's other sentences with the word: one sense per passage */
   passage: ReadonlySet<string>
+  /** of a verb: its meanings with an object and without one, and whether it has one here */
+  verbLines?: { transitive: string[], intransitive: string[] }
+  takesObject?: boolean | undefined
   /** the meanings of a phrase the word forms in the sentence: a meaning of the word that shares them is the one meant */
   phrase?: string[]
   /** the plural's own meanings, where the word is a plural ("premises" 店铺) */
@@ -41,6 +44,8 @@ const PASSAGE_WORD = 0.1
 const MIN_SHARED = 2
 // a plural's own row lists meanings in no reliable order ("sleepers" 枕木 first): it only breaks ties,
 // and brings in its meanings the noun lacks, for the field to choose
+// a verb with an object reads its meanings with one first ("woke them" 叫醒, "they woke" 醒来)
+const TRANSITIVITY = 0.35
 const PHRASE = 0.6
 // characters every Chinese gloss shares, which say nothing about whether two meanings agree
 const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]/gi
@@ -89,6 +94,10 @@ export function orderMeanings(evidence: SenseEvidence): string[] {
   }
   for (const [item, value] of overlap) bump(item, value)
 
+  if (evidence.verbLines && evidence.takesObject !== undefined) {
+    const fits = new Set(evidence.takesObject ? evidence.verbLines.transitive : evidence.verbLines.intransitive)
+    for (const item of items) if (fits.has(item)) bump(item, TRANSITIVITY)
+  }
   if (evidence.phrase) {
     const said = new Set(evidence.phrase.join('').replace(GLUE, ''))
     for (const item of items) if (new Set([...item.replace(GLUE, '')].filter((c) => said.has(c))).size >= 2) bump(item, PHRASE)
