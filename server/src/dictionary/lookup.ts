@@ -393,6 +393,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       }
     }
     return {
+      pos: sense.pos,
       items: sense.meaning.split('；'),
       fields: articleId ? fieldsOfArticle(articleId) : [],
       own,

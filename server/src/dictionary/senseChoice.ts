@@ -4,6 +4,8 @@
 // so a meaning moves up only where the signals for it outweigh the meanings before it.
 
 export interface SenseEvidence {
+  /** the part of speech of the meanings */
+  pos?: string
   /** the meanings in the dictionary's order */
   items: string[]
   /** the article's fields ("经", "医"), strongest first */
@@ -35,6 +37,9 @@ const OWN_LINE = 1.2
 const TERM = 0.7
 const SPECIFIC_TERM = 0.5
 const MIN_SPECIFICITY = 0.5
+// a field's vocabulary is its nouns: a verb's or adjective's meaning that some field's lines name says much less
+// ("raise" 提出 is named by money's lines, yet rates are raised 提高)
+const OTHER_THAN_NOUN = 0.25
 // weaker fields than the strongest count for less
 const LATER_FIELD = 0.6
 // per word shared with a WordNet sense's gloss: the sentence's, then the passage's other sentences'
@@ -80,7 +85,7 @@ export function orderMeanings(evidence: SenseEvidence): string[] {
     for (const item of candidates) {
       const named = evidence.terms[item]
       if (!named?.includes(field) || item.length < 2) continue
-      bump(item, (TERM + (1 / named.length >= MIN_SPECIFICITY ? SPECIFIC_TERM : 0)) * weight)
+      bump(item, (TERM + (1 / named.length >= MIN_SPECIFICITY ? SPECIFIC_TERM : 0)) * weight * (evidence.pos === 'n' ? 1 : OTHER_THAN_NOUN))
     }
   })
 
