@@ -11,7 +11,7 @@ describe('orderMeanings', () => {
     { what: 'nothing said: the dictionary\'s order', given: { items: ['兴趣', '利益', '利息'] }, first: '兴趣' },
     { what: 'a meaning the field\'s lines name', given: { items: ['兴趣', '利益', '利息'], fields: ['经'], terms: { 利息: ['经', '法'] } }, first: '利息' },
     { what: 'one only that field names over one every field names', given: { items: ['磅', '英镑'], fields: ['经'], terms: { 磅: ['经', '机', '医', '计'], 英镑: ['经'] } }, first: '英镑' },
-    { what: 'a verb\'s meaning the field names says much less', given: { pos: 'v', items: ['提高', '提出'], fields: ['经'], terms: { 提出: ['经', '法'] } }, first: '提高' },
+    { what: 'a verb\'s meaning the field names says much less', given: { pos: 'v', items: ['提高', '筹集', '提出'], fields: ['经'], terms: { 提出: ['经', '法'] } }, first: '提高' },
     { what: 'a field the passage is not about says nothing', given: { items: ['兴趣', '利益', '利息'], fields: ['医'], terms: { 利息: ['经'] } }, first: '兴趣' },
     {
       what: 'the word\'s own field line where no general meaning is the field\'s',
