@@ -138,6 +138,12 @@ const FEELING_OBJECTS = new Set(['of', 'about'])
 // words that open the noun phrase a verb takes as its object
 const NOUN_PHRASE_TAGS = /^(DT|PRP\$|PRP|CD|JJ|NNS?)$/
 
+// adjectives that also say "very" before another adjective ("dead tired", "real good", "jolly nice")
+const INTENSIFIERS = new Set(['dead', 'real', 'pretty', 'awful', 'plain', 'dirt', 'jolly', 'bloody', 'mighty', 'super'])
+// verbs an adjective after them describes the subject of ("was hard", "felt tired"), not the action ("worked hard")
+const LINKING = new Set(['be', 'seem', 'feel', 'look', 'become', 'get', 'stay', 'remain', 'sound', 'smell', 'taste', 'grow', 'turn',
+  'go', 'keep', 'prove', 'appear', 'come', 'fall', 'make', 'find', 'leave', 'hold', 'stand', 'sit', 'lie', 'run', 'wear', 'set', 'break', 'consider', 'think'])
+
 /** Readings no tagger of the three gets: they look at the words on both sides. */
 function afterVote(tokens: ContextToken[]): ContextToken[] {
   return tokens.map((token, i) => {
@@ -158,6 +164,13 @@ function afterVote(tokens: ContextToken[]): ContextToken[] {
     if (token.tag === 'VBN' && prev && BE.has(prev.normal) && next && FEELING_OBJECTS.has(next.normal)) return asAdjective()
     // "no matching contracts": an -ing or -ed word between a determiner and its noun describes the noun
     if (token.tag === 'NN' && /(ing|ed)$/.test(token.normal) && prev?.tag === 'DT' && next?.tag.startsWith('NN')) return asAdjective()
+    const asAdverb = (): ContextToken => ({ ...token, tag: 'RB', pos: 'adv', lemma: token.normal })
+    // "dead tired", "real good": the intensifying adverb
+    if (token.pos === 'adj' && INTENSIFIERS.has(token.normal) && next && (next.pos === 'adj' || next.tag === 'VBN' || next.tag === 'RB')) return asAdverb()
+    // "a pretty garden": between a determiner and its noun a word describes the noun
+    if (token.pos === 'adv' && prev && (prev.tag === 'DT' || prev.tag === 'PRP$') && next?.tag.startsWith('NN') && !token.normal.endsWith('ly')) return asAdjective()
+    // "worked hard", "arrived late": after a verb of doing, not before a noun, the word says how
+    if (token.pos === 'adj' && prev?.pos === 'v' && !LINKING.has(prev.lemma) && !BE.has(prev.normal) && !(next && /^(NN|JJ)/.test(next.tag))) return asAdverb()
     // "by nearly a fifth": an ordinal after "a" is the fraction
     if ((token.pos === 'num' || token.pos === 'adj') && prev?.normal === 'a' && /^(third|fourth|fifth|sixth|seventh|eighth|ninth|tenth|twentieth|hundredth)$/.test(token.normal)) {
       return { ...token, tag: 'NN', pos: 'n', lemma: token.normal }

@@ -579,7 +579,7 @@ function describesNoun(sentence: ContextSentence, index: number): boolean {
 }
 
 // where an entry lacks the part of speech of the sentence, the one nearest it ("worth" read as an adverb is its adjective)
-const NEAREST_POS: Partial<Record<PosKey, PosKey[]>> = { adv: ['adj', 'prep'], adj: ['adv'], prep: ['adv', 'adj'], num: ['n', 'adj'] }
+const NEAREST_POS: Partial<Record<PosKey, PosKey[]>> = { adv: ['adj', 'prep'], adj: ['adv'], prep: ['adv', 'adj'], num: ['n', 'adj'], v: ['adj'] }
 
 function nearestSense(senses: Sense[], pos: PosKey): Sense | undefined {
   for (const near of NEAREST_POS[pos] ?? []) {

@@ -55,7 +55,13 @@ describe('part of speech in context', () => {
     { text: 'Several payments had no matching contracts.', word: 'matching', pos: 'adj' },
     { text: 'The premises stood empty and locals feared the worst.', word: 'locals', pos: 'n' },
     { text: 'Prices have climbed by nearly a fifth.', word: 'fifth', pos: 'n' },
+    { text: 'She was dead tired after the trip.', word: 'dead', pos: 'adv' },
+    { text: 'It was a pretty garden.', word: 'pretty', pos: 'adj' },
+    { text: 'They worked hard all day.', word: 'hard', pos: 'adv' },
     // and what the corrections must leave alone
+    { text: 'A dead bird lay there.', word: 'dead', pos: 'adj' },
+    { text: 'He felt sick and stayed calm.', word: 'calm', pos: 'adj' },
+    { text: 'They painted the door red.', word: 'red', pos: 'adj' },
     { text: 'The computer stopped in the middle of the night.', word: 'stopped', pos: 'v' },
     { text: 'She felt tired of waiting.', word: 'tired', pos: 'adj' },
     { text: 'They were the third team to arrive.', word: 'third', pos: 'adj' },
