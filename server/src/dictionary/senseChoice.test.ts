@@ -6,38 +6,40 @@ const evidence = (over: Partial<SenseEvidence>): SenseEvidence => ({
   pos: 'n', items: [], fields: [], own: [], terms: {}, senses: [], sentence: new Set(), passage: new Set(), british: false, ...over,
 })
 
+const CASES: Array<{ what: string, given: Partial<SenseEvidence>, first: string }> = [
+  { what: 'nothing said: the dictionary\'s order', given: { items: ['兴趣', '利益', '利息'] }, first: '兴趣' },
+  { what: 'a meaning the field\'s lines name', given: { items: ['兴趣', '利益', '利息'], fields: ['经'], terms: { 利息: ['经', '法'] } }, first: '利息' },
+  { what: 'one only that field names over one every field names', given: { items: ['磅', '英镑'], fields: ['经'], terms: { 磅: ['经', '机', '医', '计'], 英镑: ['经'] } }, first: '英镑' },
+  { what: 'a verb\'s meaning the field names says much less', given: { pos: 'v', items: ['提高', '筹集', '提出'], fields: ['经'], terms: { 提出: ['经', '法'] } }, first: '提高' },
+  { what: 'a field the passage is not about says nothing', given: { items: ['兴趣', '利益', '利息'], fields: ['医'], terms: { 利息: ['经'] } }, first: '兴趣' },
+  {
+    what: 'the word\'s own field line where no general meaning is the field\'s',
+    given: { items: ['前提', '房屋连地基'], fields: ['经'], plural: { items: ['房屋'], own: [{ field: '经', meaning: '房屋；店铺' }] } },
+    first: '房屋',
+  },
+  {
+    what: 'a WordNet sense sharing words with the sentence',
+    given: { items: ['环', '连结物', '联系'], senses: [{ item: '联系', gloss: ['connection', 'between', 'sleep', 'illness'] }], sentence: new Set(['sleep', 'illness']) },
+    first: '联系',
+  },
+  {
+    what: 'one shared word is chance',
+    given: { items: ['环', '连结物', '联系'], senses: [{ item: '联系', gloss: ['connection', 'between', 'sleep'] }], sentence: new Set(['sleep']) },
+    first: '环',
+  },
+  {
+    what: 'the passage\'s other sentences with the word, where its own says too little',
+    given: { items: ['环', '联系'], senses: [{ item: '联系', gloss: ['connection', 'sleep', 'illness'] }], sentence: new Set(['sleep']), passage: new Set(['illness']) },
+    first: '联系',
+  },
+  { what: 'the meaning a phrase of the sentence shares', given: { items: ['使用过的', '二手的', '习惯的'], phrase: ['习惯于'] }, first: '习惯的' },
+  { what: 'a verb without its object', given: { items: ['叫醒', '激发', '醒来'], verbLines: { transitive: ['叫醒', '激发'], intransitive: ['醒来'] }, takesObject: false }, first: '醒来' },
+  { what: 'and with one', given: { items: ['叫醒', '激发', '醒来'], verbLines: { transitive: ['叫醒', '激发'], intransitive: ['醒来'] }, takesObject: true }, first: '叫醒' },
+  { what: 'a British passage: the British meaning', given: { items: ['(美)州长', '(英)总督'], british: true }, first: '(英)总督' },
+]
+
 describe('orderMeanings', () => {
-  it.each([
-    { what: 'nothing said: the dictionary\'s order', given: { items: ['兴趣', '利益', '利息'] }, first: '兴趣' },
-    { what: 'a meaning the field\'s lines name', given: { items: ['兴趣', '利益', '利息'], fields: ['经'], terms: { 利息: ['经', '法'] } }, first: '利息' },
-    { what: 'one only that field names over one every field names', given: { items: ['磅', '英镑'], fields: ['经'], terms: { 磅: ['经', '机', '医', '计'], 英镑: ['经'] } }, first: '英镑' },
-    { what: 'a verb\'s meaning the field names says much less', given: { pos: 'v', items: ['提高', '筹集', '提出'], fields: ['经'], terms: { 提出: ['经', '法'] } }, first: '提高' },
-    { what: 'a field the passage is not about says nothing', given: { items: ['兴趣', '利益', '利息'], fields: ['医'], terms: { 利息: ['经'] } }, first: '兴趣' },
-    {
-      what: 'the word\'s own field line where no general meaning is the field\'s',
-      given: { items: ['前提', '房屋连地基'], fields: ['经'], plural: { items: ['房屋'], own: [{ field: '经', meaning: '房屋；店铺' }] } },
-      first: '房屋',
-    },
-    {
-      what: 'a WordNet sense sharing words with the sentence',
-      given: { items: ['环', '连结物', '联系'], senses: [{ item: '联系', gloss: ['connection', 'between', 'sleep', 'illness'] }], sentence: new Set(['sleep', 'illness']) },
-      first: '联系',
-    },
-    {
-      what: 'one shared word is chance',
-      given: { items: ['环', '连结物', '联系'], senses: [{ item: '联系', gloss: ['connection', 'between', 'sleep'] }], sentence: new Set(['sleep']) },
-      first: '环',
-    },
-    {
-      what: 'the passage\'s other sentences with the word, where its own says too little',
-      given: { items: ['环', '联系'], senses: [{ item: '联系', gloss: ['connection', 'sleep', 'illness'] }], sentence: new Set(['sleep']), passage: new Set(['illness']) },
-      first: '联系',
-    },
-    { what: 'the meaning a phrase of the sentence shares', given: { items: ['使用过的', '二手的', '习惯的'], phrase: ['习惯于'] }, first: '习惯的' },
-    { what: 'a verb without its object', given: { items: ['叫醒', '激发', '醒来'], verbLines: { transitive: ['叫醒', '激发'], intransitive: ['醒来'] }, takesObject: false }, first: '醒来' },
-    { what: 'and with one', given: { items: ['叫醒', '激发', '醒来'], verbLines: { transitive: ['叫醒', '激发'], intransitive: ['醒来'] }, takesObject: true }, first: '叫醒' },
-    { what: 'a British passage: the British meaning', given: { items: ['(美)州长', '(英)总督'], british: true }, first: '(英)总督' },
-  ])('$what', ({ given, first }) => {
+  it.each(CASES)('$what', ({ given, first }) => {
     expect(orderMeanings(evidence(given))[0]).toBe(first)
   })
 
