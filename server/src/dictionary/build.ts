@@ -12,7 +12,7 @@ import { loadWordNet, type WordNet } from './wordnet'
 import { PROJECT_ROOT, SERVER_DIR } from '../paths'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '20'
+export const DICTIONARY_VERSION = '21'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')

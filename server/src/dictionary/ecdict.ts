@@ -128,8 +128,7 @@ function parseLines(translation: string): { senses: Sense[], fields: FieldSense[
   const network: string[] = []
   const domain: string[] = []
   const fields: FieldSense[] = []
-  for (const raw of translation.split('\\n')) {
-    const line = raw.trim()
+  for (const line of translation.split('\\n').flatMap(segments)) {
     if (line === '') continue
     if (line.startsWith('[')) {
       if (line.startsWith('[网络]')) network.push(...items(line.replace(/^\[网络\]\s*/, '')))
@@ -160,6 +159,18 @@ function parseLines(translation: string): { senses: Sense[], fields: FieldSense[
     ? { pos, meaning: list.join('；'), transitive: [...verbLines.vt].join('；'), intransitive: [...verbLines.vi].join('；') }
     : { pos, meaning: list.join('；') }))
   return { senses, fields }
+}
+
+// a part of speech that starts inside a line ("vt. 剽窃；偷窃；vi. 窃取；n. 便宜货", "(ginger 的过去分词) n. 姜")
+const INNER_POS = /(?:[；;，,]\s*|\s+)(?=(?:n|v|vt|vi|a|adj|ad|adv|prep|conj|pron|int|interj|num|art|abbr|aux)\.\s)/
+// a note that the headword is a form of another, alone before the meanings
+const FORM_NOTE = /^[(（][^()（）]*(的|of)[^()（）]*[)）]$/
+
+/** A line of a translation cut where another part of speech starts in it, form notes left out. */
+function segments(raw: string): string[] {
+  const line = raw.trim()
+  if (line.startsWith('[')) return [line]
+  return line.split(INNER_POS).map((part) => part.trim()).filter((part) => part !== '' && !FORM_NOTE.test(part))
 }
 
 function items(text: string): string[] {

@@ -273,6 +273,9 @@ describe('reading ECDICT', () => {
   it.each([
     { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音', transitive: '记录；记载', intransitive: '录音' }] },
     { translation: 'v. 扩充, 延伸', senses: [{ pos: 'v', meaning: '扩充；延伸' }] },
+    // a part of speech starting inside a line, and a note that the headword is a form of another
+    { translation: 'vt. 偷窃；剽窃；vi. 窃取；n. 便宜货', senses: [{ pos: 'v', meaning: '偷窃；剽窃；窃取', transitive: '偷窃；剽窃', intransitive: '窃取' }, { pos: 'n', meaning: '便宜货' }] },
+    { translation: '(ginger 的过去分词) n. 姜, 精力', senses: [{ pos: 'n', meaning: '姜；精力' }] },
     { translation: '[计] 上传, 上载', senses: [{ pos: '', meaning: '上传；上载' }] },
     { translation: '偶然遇见\\n[网络] 撞到', senses: [{ pos: '', meaning: '偶然遇见' }] },
   ])('senses of $translation', ({ translation, senses }) => expect(parseTranslation(translation)).toEqual(senses))
