@@ -374,13 +374,19 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     return info
   }
 
+  /** The commonest words ("year", "have", "think"), which any gloss may hold and which say nothing of a sense. */
+  function everyday(lemma: string): boolean {
+    const frequency = word(lemma)?.frequency ?? 0
+    return frequency > 0 && frequency <= EVERYDAY_WORDS
+  }
+
   /** What the passage says about which of the sense's meanings is meant here. */
   function evidenceFor(entry: DictWord, sense: Sense, context: WordContext, plural: WordFields['plural']): SenseEvidence {
     const articleId = context.articleId
     const own = entry.fields?.own ?? []
     const terms = { ...plural?.terms, ...entry.fields?.terms }
     const stems = (sentence: ContextSentence, skip: number): string[] => sentence.tokens
-      .filter((t, i) => i !== skip && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv'))
+      .filter((t, i) => i !== skip && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv') && !everyday(t.lemma))
       .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)])
     const sentence = new Set(stems(context.sentence, context.index))
     // the passage's other sentences with the word: one passage, one sense
@@ -578,6 +584,8 @@ function describesNoun(sentence: ContextSentence, index: number): boolean {
   return prev.pos === 'n' && next?.pos === 'v' && !next.tag.startsWith('VBN')
 }
 
+// the corpus ranks of the words too common to tell a sense by
+const EVERYDAY_WORDS = 300
 // where an entry lacks the part of speech of the sentence, the one nearest it ("worth" read as an adverb is its adjective)
 const NEAREST_POS: Partial<Record<PosKey, PosKey[]>> = { adv: ['adj', 'prep'], adj: ['adv'], prep: ['adv', 'adj'], num: ['n', 'adj'], v: ['adj'] }
 
