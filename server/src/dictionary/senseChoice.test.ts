@@ -43,9 +43,12 @@ describe('orderMeanings', () => {
     expect(orderMeanings(evidence(given))[0]).toBe(first)
   })
 
-  it('moves only the chosen meaning, and shows one brought in from elsewhere only where it leads', () => {
-    const given = { items: ['兴趣', '利益', '利息'], fields: ['经'], terms: { 利息: ['经'], 收益: ['经'] }, plural: { items: ['收益'], own: [] } }
-    expect(orderMeanings(evidence(given))).toEqual(['利息', '兴趣', '利益'])
+  it('moves only the chosen meaning; a plural\'s own meanings follow the noun\'s, a field line\'s show only where they lead', () => {
+    const plural = { items: ['收益', '获利', '利润', '盈利'], own: [] }
+    expect(orderMeanings(evidence({ items: ['兴趣', '利益', '利息'], fields: ['经'], terms: { 利息: ['经'] }, plural }))).toEqual(['利息', '兴趣', '利益', '收益', '获利'])
+    const own = [{ field: '经', meaning: '报酬；薪金' }]
+    expect(orderMeanings(evidence({ items: ['工资', '报应'], fields: ['经'], own }))).toEqual(['报酬', '工资', '报应'])
+    expect(orderMeanings(evidence({ items: ['工资', '报应'], fields: ['经'], terms: { 工资: ['经'] }, own }))).toEqual(['工资', '报应'])
   })
 })
 

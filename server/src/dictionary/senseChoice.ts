@@ -56,6 +56,7 @@ const PHRASE = 0.6
 const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]/gi
 const PLURAL = 0.1
 const PLURAL_ONLY_COST = 0.6
+const PLURAL_SHOWN = 2
 const BRITISH = 1
 const BRITISH_MARK = /[(（<]英[)）>]/
 const AMERICAN_MARK = /[(（<]美[)）>]/
@@ -118,5 +119,8 @@ export function orderMeanings(evidence: SenseEvidence): string[] {
   // field line or the plural shows only where it leads
   let best = items[0] ?? candidates[0] ?? ''
   for (const item of candidates) if ((score.get(item) ?? 0) > (score.get(best) ?? 0)) best = item
-  return [best, ...items.filter((item) => item !== best)]
+  const ordered = [best, ...items.filter((item) => item !== best)]
+  // a plural's own meanings follow its noun's ("savers" 储蓄者)
+  const pluralOnly = (evidence.plural?.items ?? []).filter((item) => !ordered.includes(item)).slice(0, PLURAL_SHOWN)
+  return [...ordered, ...pluralOnly]
 }
