@@ -12,7 +12,7 @@ import { loadWordNet, type WordNet } from './wordnet'
 import { PROJECT_ROOT, SERVER_DIR } from '../paths'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '21'
+export const DICTIONARY_VERSION = '22'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -226,6 +226,23 @@ function sensesOf(row: EcdictRow): Sense[] {
     .map(({ sense }) => sense)
 }
 
+/**
+ * A hand-checked entry sets the first meanings, not the whole list: ECDICT's other meanings of each of its parts
+ * of speech follow (`checked` says how many were checked), so that a passage can still find "hold" 有效 or
+ * "book" 账簿. Function words keep only theirs ("a" is no 累加器).
+ */
+function withDictionaryItems(curated: Sense[], dictionary: Sense[], key: string): Sense[] {
+  if (lookupOwn(CLOSED_CLASS, key) !== undefined) return curated
+  return curated.map((sense) => {
+    const own = sense.meaning.split('；')
+    const other = dictionary.find((d) => d.pos === sense.pos)
+    const more = (other?.meaning.split('；') ?? []).filter((item) => !own.includes(item))
+    if (more.length === 0) return sense
+    const verbLines = other?.transitive && other.intransitive ? { transitive: other.transitive, intransitive: other.intransitive } : {}
+    return { ...sense, ...verbLines, meaning: [...own, ...more].join('；'), checked: own.length }
+  })
+}
+
 /** Whether every part of speech of the British entry has the American's first meaning first. */
 function sameFirstMeanings(british: Sense[], american: Sense[]): boolean {
   const first = (sense: Sense | undefined): string => sense?.meaning.split('；')[0] ?? ''
@@ -307,7 +324,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   const fieldStats = fieldStatistics(rows, rowOf)
   for (const [key, row] of rowOf) {
     const curated = lookupOwn(CURATED_WORDS, key)
-    const senses = curated !== undefined ? parseCurated(curated) : sensesOf(row)
+    const senses = curated !== undefined ? withDictionaryItems(parseCurated(curated), sensesOf(row), key) : sensesOf(row)
     words.set(key, {
       fields: fieldsOf(row, senses, fieldStats),
       senses,

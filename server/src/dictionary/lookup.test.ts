@@ -41,6 +41,13 @@ function tap(text: string, word: string, nth = 0) {
 }
 
 describe('buildDictionary', () => {
+  it('keeps ECDICT\'s other meanings after a hand-checked entry\'s, counting the checked ones', () => {
+    expect(dictionary.word('abandon')?.senses).toEqual([
+      { pos: 'v', meaning: '放弃；抛弃；遗弃；使屈从；沉溺；放纵', checked: 3 },
+      { pos: 'n', meaning: '放任；放纵；无拘束；狂热', checked: 2 },
+    ])
+  })
+
   it('is idempotent and keeps vocabulary ids stable across rebuilds', async () => {
     const before = dictionary.word('abandon')?.id
     expect(dictionaryIsCurrent(db)).toBe(true)

@@ -401,6 +401,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     return {
       pos: sense.pos,
       items: sense.meaning.split('；'),
+      ...(sense.checked !== undefined ? { checked: sense.checked } : {}),
       fields: articleId ? fieldsOfArticle(articleId) : [],
       own,
       terms,

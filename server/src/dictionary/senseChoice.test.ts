@@ -35,6 +35,8 @@ const CASES: Array<{ what: string, given: Partial<SenseEvidence>, first: string 
   { what: 'the meaning a phrase of the sentence shares', given: { items: ['使用过的', '二手的', '习惯的'], phrase: ['习惯于'] }, first: '习惯的' },
   { what: 'a verb without its object', given: { items: ['叫醒', '激发', '醒来'], verbLines: { transitive: ['叫醒', '激发'], intransitive: ['醒来'] }, takesObject: false }, first: '醒来' },
   { what: 'and with one', given: { items: ['叫醒', '激发', '醒来'], verbLines: { transitive: ['叫醒', '激发'], intransitive: ['醒来'] }, takesObject: true }, first: '叫醒' },
+  { what: 'a meaning after the hand-checked ones needs more than a term', given: { items: ['书', '书籍', '账簿'], checked: 2, fields: ['经'], terms: { 账簿: ['经', '法'] } }, first: '书' },
+  { what: 'and leads where its field line says so too', given: { items: ['书', '书籍', '账簿'], checked: 2, fields: ['经'], terms: { 账簿: ['经'] }, own: [{ field: '经', meaning: '账簿' }] }, first: '账簿' },
   { what: 'a British passage: the British meaning', given: { items: ['(美)州长', '(英)总督'], british: true }, first: '(英)总督' },
 ]
 

@@ -8,6 +8,8 @@ export interface SenseEvidence {
   pos?: string
   /** the meanings in the dictionary's order */
   items: string[]
+  /** how many of the first meanings were checked by hand; those after them lead only on strong signals */
+  checked?: number
   /** the article's fields ("经", "医"), strongest first */
   fields: string[]
   /** the word's own meanings in a field (its "[经] …" lines), most used first */
@@ -57,6 +59,8 @@ const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]
 const PLURAL = 0.1
 const PLURAL_ONLY_COST = 0.6
 const PLURAL_SHOWN = 2
+// a meaning a hand-checked entry leaves to ECDICT's list after its own
+const UNCHECKED_COST = 1
 const BRITISH = 1
 const BRITISH_MARK = /[(（<]英[)）>]/
 const AMERICAN_MARK = /[(（<]美[)）>]/
@@ -76,7 +80,9 @@ export function orderMeanings(evidence: SenseEvidence): string[] {
   const fromOwnLines = candidates.length
   evidence.plural?.items.forEach(add)
   // a meaning only the plural's row gives comes first only where the field's signal for it is strong ("gains" 收益)
-  const score = new Map<string, number>(candidates.map((item, rank) => [item, -RANK_COST * Math.min(rank, items.length) - (rank >= fromOwnLines ? PLURAL_ONLY_COST : 0)]))
+  const unchecked = (rank: number): boolean => evidence.checked !== undefined && rank >= evidence.checked && rank < items.length
+  const score = new Map<string, number>(candidates.map((item, rank) => [item, -RANK_COST * Math.min(rank, items.length)
+    - (rank >= fromOwnLines ? PLURAL_ONLY_COST : 0) - (unchecked(rank) ? UNCHECKED_COST : 0)]))
   const bump = (item: string, by: number): void => { if (score.has(item)) score.set(item, (score.get(item) ?? 0) + by) }
 
   fields.forEach((field, k) => {

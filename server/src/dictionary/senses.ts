@@ -8,6 +8,8 @@ export interface Sense {
   /** of a verb whose dictionary tells them apart: its meanings with an object ("wake" 叫醒) and without one (醒来) */
   transitive?: string
   intransitive?: string
+  /** of a hand-checked entry: how many of the first meanings were checked (ECDICT's others follow) */
+  checked?: number
 }
 
 const LABELS: Record<string, string> = {
