@@ -247,7 +247,9 @@ export function takesObject(sentence: ContextSentence, index: number): boolean |
   if (!next) return false
   if (next.tag === 'PRP') return OBJECT_PRONOUNS.has(next.normal)
   if (CLAUSE_OBJECTS.has(next.normal)) return true
-  if (/^(DT|PRP\$|CD|JJ[RS]?|NNS?|NNPS?|PDT|VBG)$/.test(next.tag)) return true
+  // "stood empty": an adjective after the verb is its complement unless a noun follows it ("made good progress")
+  if (next.pos === 'adj') return sentence.tokens[index + 2]?.pos === 'n'
+  if (/^(DT|PRP\$|CD|NNS?|NNPS?|PDT|VBG)$/.test(next.tag)) return true
   if (/^(IN|TO|RB[RS]?|RP|CC|WRB)$/.test(next.tag)) return false
   return undefined
 }

@@ -82,6 +82,8 @@ describe('part of speech in context', () => {
     { text: 'His lawyers had argued that he was innocent.', word: 'argued', object: true },
     { text: 'The claims were settled last year.', word: 'settled', object: true },
     { text: 'It stopped when the drive failed.', word: 'failed', object: false },
+    { text: 'The premises stood empty for a year.', word: 'stood', object: false },
+    { text: 'She made good progress.', word: 'made', object: true },
   ])('"$word" in "$text" takes an object: $object', ({ text, word, object }) => {
     const sentence = tagSentence(text)
     expect(takesObject(sentence, sentence.tokens.findIndex((t) => t.normal === word))).toBe(object)
