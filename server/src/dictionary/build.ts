@@ -6,6 +6,7 @@ import { ecdictFiles, ecdictToIpa, fieldSensesOf, inflections, lemmaPointer, par
 import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { vocabularyIdOf } from './ids'
 import { arpabetToIpa } from './phonetics'
+import { FORM_ONLY, ownFieldMeanings, pluralMeanings, withDictionaryItems, withPlural } from './entrySenses'
 import { parseCurated, type PosKey, type Sense } from './senses'
 import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
@@ -214,7 +215,6 @@ interface WordEntry {
 }
 
 const SINGLE_RE = /^[a-z][a-z'-]*$/
-const FORM_ONLY = /(复数|过去式|过去分词|现在分词|第三人称|比较级|最高级)/
 
 function sensesOf(row: EcdictRow): Sense[] {
   const senses = parseTranslation(row.translation)
@@ -226,36 +226,11 @@ function sensesOf(row: EcdictRow): Sense[] {
     .map(({ sense }) => sense)
 }
 
-/**
- * A hand-checked entry sets the first meanings, not the whole list: ECDICT's other meanings of each of its parts
- * of speech follow (`checked` says how many were checked), so that a passage can still find "hold" 有效 or
- * "book" 账簿. Function words keep only theirs ("a" is no 累加器).
- */
-function withDictionaryItems(curated: Sense[], dictionary: Sense[], key: string): Sense[] {
-  if (lookupOwn(CLOSED_CLASS, key) !== undefined) return curated
-  return curated.map((sense) => {
-    const own = sense.meaning.split('；')
-    const other = dictionary.find((d) => d.pos === sense.pos)
-    const more = (other?.meaning.split('；') ?? []).filter((item) => !own.includes(item))
-    if (more.length === 0) return sense
-    const verbLines = other?.transitive && other.intransitive ? { transitive: other.transitive, intransitive: other.intransitive } : {}
-    return { ...sense, ...verbLines, meaning: [...own, ...more].join('；'), checked: own.length }
-  })
-}
-
 /** Whether every part of speech of the British entry has the American's first meaning first. */
 function sameFirstMeanings(british: Sense[], american: Sense[]): boolean {
   const first = (sense: Sense | undefined): string => sense?.meaning.split('；')[0] ?? ''
   return british.length > 0 && british[0]?.pos === american[0]?.pos
     && british.every((sense) => first(sense) === first(american.find((s) => s.pos === sense.pos)))
-}
-
-/** Whether the British entry's field lines name a meaning the American entry has nowhere. */
-function ownFieldMeanings(british: WordEntry, american: WordEntry): boolean {
-  const fieldItems = (entry: WordEntry): string[] => (entry.fields ? (JSON.parse(entry.fields) as { own?: Array<{ meaning: string }> }).own ?? [] : [])
-    .flatMap((line) => line.meaning.split('；'))
-  const known = new Set([...american.senses.flatMap((sense) => sense.meaning.split('；')), ...fieldItems(american)])
-  return fieldItems(british).some((item) => !known.has(item))
 }
 
 /** Whether the British word and the American one translate alike (so "tour" never folds into "tor"). */
@@ -324,7 +299,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   const fieldStats = fieldStatistics(rows, rowOf)
   for (const [key, row] of rowOf) {
     const curated = lookupOwn(CURATED_WORDS, key)
-    const senses = curated !== undefined ? withDictionaryItems(parseCurated(curated), sensesOf(row), key) : sensesOf(row)
+    const senses = curated !== undefined ? withDictionaryItems(parseCurated(curated), sensesOf(row), lookupOwn(CLOSED_CLASS, key) !== undefined) : sensesOf(row)
     words.set(key, {
       fields: fieldsOf(row, senses, fieldStats),
       senses,
@@ -343,7 +318,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   for (const { key, row, lemma } of inflected) {
     const entry = words.get(lemma)
     if (!entry || !/(?:^|\/)1:[a-z0-9]*s/.test(row.exchange) || rowOf.get(key) === row) continue
-    const plural = pluralMeanings(row, fieldStats)
+    const plural = pluralMeanings(row.translation, (field) => Object.hasOwn(fieldStats.prior, field), (item) => [...fieldStats.terms.get(termKey(item)) ?? []])
     if (plural) entry.fields = withPlural(entry.fields, plural)
   }
   if (sources.lemma) {
@@ -358,7 +333,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
       // the British entry stays where it reads differently first ("favour" 好感, "favor" 好意; "tyre" is not "tire" 使疲倦)
       if (!other || !sameMeaning(entry.senses, other.senses) || !sameFirstMeanings(entry.senses, other.senses)) continue
       // nor where a field's meaning of it is its own ("defence" [经] 辩护, which "defense" lacks)
-      if (ownFieldMeanings(entry, other)) continue
+      if (ownFieldMeanings(entry.fields, other.senses, other.fields)) continue
       if (other.frequency === 0 || (entry.frequency !== 0 && entry.frequency < other.frequency && other.tags === '')) continue
       if (!other.phoneticUk) other.phoneticUk = entry.phoneticUk
       words.delete(key)
@@ -512,35 +487,6 @@ function fieldStatistics(all: EcdictRow[], rows: Map<string, EcdictRow>): FieldS
 export const commonWord = (row: { tag: string, frq: number, bnc: number }): boolean => {
   const rank = row.frq || row.bnc
   return rank > FIELD_TOP_WORDS ? rank <= 30000 : rank === 0 && row.tag !== ''
-}
-
-interface PluralMeanings {
-  items: string[]
-  own: Array<{ field: string, meaning: string }>
-  terms: Record<string, string[]>
-}
-
-// "书籍（book的复数）", "拯救者( saver的复数形式 )": the note that the item is a plural
-const PLURAL_NOTE = /\s*[（(][^（）()]*(复数|第三人称)[^（）()]*[)）]\s*/g
-
-/** The noun meanings of a plural's own ECDICT row, its notes of being a plural taken off, with its field lines. */
-function pluralMeanings(row: EcdictRow, stats: FieldStatistics): PluralMeanings | undefined {
-  const noun = parseTranslation(row.translation).find((sense) => sense.pos === 'n')
-  const items = (noun?.meaning ?? '').split('；').map((item) => item.replace(PLURAL_NOTE, '').trim())
-    .filter((item) => item !== '' && !FORM_ONLY.test(item))
-  const own = fieldSensesOf(row.translation).filter((f) => Object.hasOwn(stats.prior, f.field))
-  if (items.length === 0 && own.length === 0) return undefined
-  const terms: Record<string, string[]> = {}
-  for (const item of [...items, ...own.flatMap((f) => f.meaning.split('；'))]) {
-    const fields = [...stats.terms.get(termKey(item)) ?? []].filter((field) => Object.hasOwn(stats.prior, field))
-    if (fields.length > 0) terms[item] = fields
-  }
-  return { items: [...new Set(items)], own, terms }
-}
-
-function withPlural(fields: string, plural: PluralMeanings): string {
-  const record = fields ? JSON.parse(fields) as Record<string, unknown> : { own: [], terms: {} }
-  return JSON.stringify({ ...record, plural })
 }
 
 /** dict_word.fields of a word: its own field meanings and its general meanings that are some field's terms. */
