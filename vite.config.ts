@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin, PluginOption } from 'vite'
+import { runnerImport, type Plugin, type PluginOption } from 'vite'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ARTICLE_REPLY_CACHE, ARTICLE_REPLY_LIMIT, ARTICLE_REPLY_PATH, SERVICE_WORKER_FILE } from './src/platform/browser/offlineCaches'
@@ -18,11 +18,40 @@ import { withQuery } from './src/http/query.ts'
 import { normaliseBaseUrl } from './src/config/apiUrl.ts'
 import { TENANT_ID } from './src/config/app.ts'
 import { ARTICLE_PATHS } from './wire/article.ts'
+import { Code } from 'typebox/compile'
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@wire': fileURLToPath(new URL('./wire', import.meta.url)),
   '@passage': fileURLToPath(new URL('./passage', import.meta.url)),
+}
+
+// The reply checks (wire/replyChecks.ts) compiled here to plain functions, one per check, in place of
+// the module that would compile them at run time: the phone gets neither the compiler nor the schemas.
+function replyChecks(): Plugin {
+  const source = fileURLToPath(new URL('./wire/replyChecks.ts', import.meta.url))
+  const compiled = (name: string, schema: unknown): string => {
+    const { Code: code, External: external } = Code(schema as Parameters<typeof Code>[0])
+    if (external.variables.length > 0 || /\b(Hashing|Guard|CheckContext)\./.test(code)) throw new Error(`reply check ${name}: needs the schema runtime`)
+    const body = code
+      .split('\n')
+      .filter((line) => !/^(import |\/\/ @ts-ignore|let External|export function SetExternal)/.test(line))
+      .join('\n')
+      .replace('export function Check(value) {', 'return function check(value) {')
+    return `export const ${name} = /* @__PURE__ */ (() => {${body}\n})()`
+  }
+  return {
+    name: 'tavoline:reply-checks',
+    enforce: 'pre',
+    async load(id) {
+      if (id.split('?')[0] !== source) return null
+      // the schemas as Node sees them, outside this build
+      const { module } = await runnerImport<Record<string, { schema?: unknown }>>(source, { configFile: false, logLevel: 'silent' })
+      return Object.entries(module)
+        .map(([name, check]) => compiled(name, check.schema))
+        .join('\n\n')
+    },
+  }
 }
 
 // Chromium (136+) compiles a script marked so on the thread that streams it, not function by function
@@ -230,7 +259,7 @@ function offlineStart(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [vue(), compileHints(), earlyScript(), iconFontFile(), precompress(), offlineStart()],
+  plugins: [replyChecks(), vue(), compileHints(), earlyScript(), iconFontFile(), precompress(), offlineStart()],
   resolve: { alias },
   css: { postcss: { plugins: [localFontsOnly()] } },
   // every component here is written with setup(): the Options API support is left out of the bundle

@@ -147,6 +147,7 @@ export const ExamPaper = Type.Object({
 export type ExamPaper = Open<Static<typeof ExamPaper>>
 
 export const PaperPageQuery = Type.Object({ ...paging(10, 100), type: Type.Optional(Type.String({ maxLength: 20 })) })
+export type PaperPageQuery = Static<typeof PaperPageQuery>
 
 /** Body of submit-quiz: question id → chosen code or paragraph letter. */
 export const AnswerMap = Type.Record(Type.String({ pattern: '^[1-9][0-9]{0,9}$' }), Type.String({ minLength: 1, maxLength: 8 }), {

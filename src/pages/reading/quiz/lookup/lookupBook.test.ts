@@ -107,7 +107,7 @@ describe('words kept on the phone while the service could not be reached', () =>
     phone.http.respond((request) => {
       if (request.url.includes('/user-vocabulary-book/page')) return phone.http.ok({ list: [], total: 0 })
       if (request.url.includes('/vocabulary/word-detail')) return phone.http.ok({ word: 'rest', vocabularyId: 77, basicTranslation: 'n. 休息' })
-      if (request.url.includes('/batch-add')) return phone.http.ok(true)
+      if (request.url.includes('/batch-add')) return phone.http.ok({ added: 1 })
       return undefined
     })
     const book = useLookupBook({ hasLogin: computed(() => true) })
