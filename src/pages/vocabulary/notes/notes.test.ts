@@ -1,3 +1,4 @@
+import { sampleAnnotation } from '@wire/sampleRecords'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -145,7 +146,7 @@ describe('a note leads back to its words', () => {
     { record: { id: 1, articleId: 66, articleTitle: 'River Towns' }, title: 'River Towns' },
     { record: { id: 1, articleId: 66, articleTitle: ' ' }, title: '文章 66' },
     { record: { id: 1, articleId: 66 }, title: '文章 66' },
-  ])('titled "$title"', ({ record, title }) => expect(toNoteItem(record)?.title).toBe(title))
+  ])('titled "$title"', ({ record, title }) => expect(toNoteItem(sampleAnnotation(record)).title).toBe(title))
 
   it.each([
     { focus: '{"start":{"wordId":"2-5","charIndex":0},"end":{"wordId":"2-7","charIndex":-1}}', word: '2-5' },

@@ -6,7 +6,7 @@ const NOW = Date.UTC(2026, 5, 1, 12, 0)
 const entry = (overrides: Partial<BookEntry> = {}): BookEntry => sampleBookEntry({ id: 1, vocabularyId: 10, bookType: 1, contentType: 1, wordSpelling: 'abandon', studyCount: 0, nextReviewTime: null, ...overrides })
 
 describe('word-book entry', () => {
-  it.each([
+  it.each<[Partial<BookEntry>, string, number]>([
     [{ studyCount: 3 }, '学习中', 54],
     [{ studyCount: 0 }, '新词', 12],
     [{}, '新词', 12],
@@ -17,7 +17,7 @@ describe('word-book entry', () => {
     expect(progressPercent(entry(overrides))).toBe(percent)
   })
 
-  it.each([
+  it.each<[string, Partial<BookEntry>, boolean]>([
     ['past, new-word book', { nextReviewTime: NOW - 1 }, true],
     ['exactly now', { nextReviewTime: NOW }, true],
     ['future', { nextReviewTime: NOW + 60_000 }, false],
