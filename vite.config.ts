@@ -18,7 +18,7 @@ import { withQuery } from './src/http/query.ts'
 import { normaliseBaseUrl } from './src/config/apiUrl.ts'
 import { TENANT_ID } from './src/config/app.ts'
 import { ARTICLE_PATHS } from './wire/article.ts'
-import { Code } from 'typebox/compile'
+import { checkUnits } from './wire/checkCode.ts'
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -26,30 +26,31 @@ const alias = {
   '@passage': fileURLToPath(new URL('./passage', import.meta.url)),
 }
 
-// The reply checks (wire/replyChecks.ts) compiled here to plain functions, one per check, in place of
-// the module that would compile them at run time: the phone gets neither the compiler nor the schemas.
+// The reply checks (wire/replyChecks.ts) compiled here to plain code (wire/checkCode.ts) in place of the
+// module that would compile them at run time: the phone gets neither the compiler nor the schemas. Each
+// check and each record it shares is a module of its own, so a screen's chunk carries its own checks.
 function replyChecks(): Plugin {
   const source = fileURLToPath(new URL('./wire/replyChecks.ts', import.meta.url))
-  const compiled = (name: string, schema: unknown): string => {
-    const { Code: code, External: external } = Code(schema as Parameters<typeof Code>[0])
-    if (external.variables.length > 0 || /\b(Hashing|Guard|CheckContext)\./.test(code)) throw new Error(`reply check ${name}: needs the schema runtime`)
-    const body = code
-      .split('\n')
-      .filter((line) => !/^(import |\/\/ @ts-ignore|let External|export function SetExternal)/.test(line))
-      .join('\n')
-      .replace('export function Check(value) {', 'return function check(value) {')
-    return `export const ${name} = /* @__PURE__ */ (() => {${body}\n})()`
-  }
+  const PREFIX = '\0reply-check:'
+  let built: Promise<ReturnType<typeof checkUnits>> | undefined
+  const units = () =>
+    (built ??= runnerImport<Record<string, { schema?: unknown }>>(source, { configFile: false, logLevel: 'silent' }).then(({ module }) =>
+      // the schemas as Node sees them, outside this build
+      checkUnits(Object.fromEntries(Object.entries(module).map(([name, check]) => [name, check.schema]))),
+    ))
+  const importsOf = (uses: readonly string[]) => uses.map((name) => `import { ${name} } from ${JSON.stringify(PREFIX + name)}`).join('\n')
   return {
     name: 'tavoline:reply-checks',
     enforce: 'pre',
+    resolveId: (id) => (id.startsWith(PREFIX) ? id : null),
     async load(id) {
+      if (id.startsWith(PREFIX)) {
+        const unit = (await units()).units.get(id.slice(PREFIX.length))
+        if (!unit) throw new Error(`reply checks: no unit ${id}`)
+        return `${importsOf(unit.uses)}\n${unit.code}\n`
+      }
       if (id.split('?')[0] !== source) return null
-      // the schemas as Node sees them, outside this build
-      const { module } = await runnerImport<Record<string, { schema?: unknown }>>(source, { configFile: false, logLevel: 'silent' })
-      return Object.entries(module)
-        .map(([name, check]) => compiled(name, check.schema))
-        .join('\n\n')
+      return (await units()).checks.map((name) => `export { ${name} } from ${JSON.stringify(PREFIX + name)}`).join('\n')
     },
   }
 }

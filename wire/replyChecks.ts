@@ -21,7 +21,7 @@ import * as vocabularyPreview from './schema/vocabularyPreview'
 import * as vocabularyReview from './schema/vocabularyReview'
 import * as word from './schema/word'
 import type { PageResult } from './envelope'
-import type { ArticleRecord, ExamPaper, UploadedArticle } from './article'
+import type { ArticleListItem, ArticleRecord, ExamPaper, UploadedArticle } from './article'
 import type { StudyStats, SubmitQuizResult, UserArticleRecord } from './articleRecord'
 import type { DeleteResult as Deleted, TextAnnotation } from './annotation'
 import type { UpdateCheckResult } from './appRelease'
@@ -61,7 +61,7 @@ export const deleteReply = replyCheck<Deleted>(DeleteResult)
 
 // article
 export const articleReply = replyCheck<ArticleRecord | null>(Nullable(article.ArticleRecord))
-export const articlePageReply = replyCheck<PageResult<ArticleRecord>>(Page(article.ArticleRecord))
+export const articlePageReply = replyCheck<PageResult<ArticleListItem>>(Page(article.ArticleListItem))
 export const uploadedArticlePageReply = replyCheck<PageResult<UploadedArticle>>(Page(article.UploadedArticle))
 export const examPaperPageReply = replyCheck<PageResult<ExamPaper>>(Page(article.ExamPaper))
 

@@ -1,7 +1,6 @@
 // Article service calls: one article, the article lists, upload, quiz submission and reset.
-import { ARTICLE_PATHS, type AnswerMap, type ArticlePageQuery, type ArticleRecord, type CreateArticleBody, type UploadedArticle } from '@wire/article'
-import { QUIZ_PATHS, type SubmitQuizResult } from '@wire/articleRecord'
-import { articlePageReply, articleReply, booleanReply, idReply, submitQuizReply, uploadedArticlePageReply } from '@wire/replyChecks'
+import { ARTICLE_PATHS, type ArticleListItem, type ArticlePageQuery, type CreateArticleBody, type UploadedArticle } from '@wire/article'
+import { articlePageReply, idReply, uploadedArticlePageReply } from '@wire/replyChecks'
 import { apiClient, call, failureFacts, type ApiResult } from '@/http/http'
 
 export type CallResult<T> = ApiResult<T>
@@ -9,22 +8,17 @@ export type CallResult<T> = ApiResult<T>
 /** Article ids are positive integers: anything else names no article and is never sent. */
 export const isArticleId = (id: string): boolean => /^[1-9]\d{0,15}$/.test(id)
 
-/** One article with its text and questions; null data when the service has nothing. */
-export function fetchArticle(id: string | number): Promise<CallResult<ArticleRecord | null>> {
-  return call(ARTICLE_PATHS.get, { query: { id }, reply: articleReply, skipAuth: true })
-}
-
 /** Starts the get for the Study page about to open, beside its code; the page's own get takes the reply. */
 export function prefetchArticle(id: string): void {
   apiClient().prefetch(ARTICLE_PATHS.get, { query: { id }, guest: true })
 }
 
-async function listOf(result: Promise<CallResult<{ list: ArticleRecord[] }>>): Promise<CallResult<ArticleRecord[]>> {
+async function listOf(result: Promise<CallResult<{ list: ArticleListItem[] }>>): Promise<CallResult<ArticleListItem[]>> {
   const page = await result
   return page.ok ? { ok: true, data: page.data.list } : page
 }
 
-export function fetchArticlePage(query: ArticlePageQuery): Promise<CallResult<ArticleRecord[]>> {
+export function fetchArticlePage(query: ArticlePageQuery): Promise<CallResult<ArticleListItem[]>> {
   return listOf(call(ARTICLE_PATHS.page, { query: { ...query }, reply: articlePageReply, skipAuth: true }))
 }
 
@@ -39,7 +33,7 @@ export type RecommendQuery = Partial<ArticlePageQuery> & Pick<ArticlePageQuery, 
 export const recommendQuery = (query: RecommendQuery) => ({ articleMode: 2, ...query })
 
 /** Recommended articles; an older service without the route answers from the plain page. */
-export async function fetchRecommendPage(query: RecommendQuery): Promise<CallResult<ArticleRecord[]>> {
+export async function fetchRecommendPage(query: RecommendQuery): Promise<CallResult<ArticleListItem[]>> {
   const full = recommendQuery(query)
   const result = await listOf(call(ARTICLE_PATHS.recommendPage, { query: full, reply: articlePageReply, skipAuth: true }))
   if (!result.ok && isMissingRoute(result.error)) return fetchArticlePage(full)
@@ -55,13 +49,4 @@ export async function fetchMyUploads(query: { pageNo: number; pageSize: number }
 /** The new article's id. */
 export function createArticle(body: CreateArticleBody, options: { hideErrorToast?: boolean } = {}): Promise<CallResult<number>> {
   return call(ARTICLE_PATHS.create, { method: 'POST', body, reply: idReply, ...options })
-}
-
-/** Sends the whole answer map: question id (text) → chosen code; data is the service's scoring. */
-export function submitQuiz(answers: AnswerMap): Promise<CallResult<SubmitQuizResult>> {
-  return call(QUIZ_PATHS.submit, { method: 'POST', body: answers, reply: submitQuizReply })
-}
-
-export function resetQuiz(id: string | number): Promise<CallResult<boolean>> {
-  return call(QUIZ_PATHS.reset, { method: 'POST', query: { id }, reply: booleanReply })
 }

@@ -2,13 +2,13 @@
 // calls (the client's early-reply table), the same calls index.html starts on a cold start there.
 import { EARLY_SCREENS, FIRST_PAGE_SIZE } from '@/boot/earlyScreens'
 import { HOME_ROUTE } from '@/config/routes'
-import type { ArticleRecord } from '@wire/article'
+import type { ArticleListItem } from '@wire/article'
 import type { PageResult } from '@wire/envelope'
 import { apiClient, type ApiResult } from '@/http/http'
 import { fetchRecommendPage } from './article'
 import { fetchArticleRecordPage, type UserArticleRecord } from './articleRecord'
 
-export function fetchHomeRecommendations(): Promise<ApiResult<ArticleRecord[]>> {
+export function fetchHomeRecommendations(): Promise<ApiResult<ArticleListItem[]>> {
   return fetchRecommendPage({ pageNo: 1, pageSize: FIRST_PAGE_SIZE.homeArticles })
 }
 

@@ -88,6 +88,10 @@ export type ArticleRecord = Open<Omit<Static<typeof ArticleRecord>, 'parsedConte
   questions?: QuestionRecord[]
 }>
 
+/** An article as the lists carry it: without its text's paragraphs and its questions. */
+export const ArticleListItem = Type.Omit(ArticleRecord, ['parsedContent', 'preparedParagraphs', 'questions'], OPEN)
+export type ArticleListItem = Open<Static<typeof ArticleListItem>>
+
 /** One of the learner's own articles as the library lists it; `createTime` is display text, shown as it comes. */
 export const UploadedArticle = Type.Object({
   id: Type.Integer(),

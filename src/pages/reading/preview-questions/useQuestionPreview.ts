@@ -2,7 +2,7 @@
 // one. Drawings are kept per question in the drawing store and pushed as the learner goes.
 import { computed, ref, shallowRef } from 'vue'
 import type { QuestionOption } from '@wire/article'
-import { fetchArticle } from '@/http/article'
+import { fetchArticle } from '@/http/study'
 import { platform } from '@/platform'
 import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
 import { useDrawingSurface } from '@/components/drawing/useDrawingSurface'

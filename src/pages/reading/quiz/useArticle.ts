@@ -1,7 +1,8 @@
 // Entering the page and loading its article: the route's id, type and mode, the text and the questions.
 import { computed, ref, shallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
-import { fetchArticle, isArticleId } from '@/http/article'
+import { isArticleId } from '@/http/article'
+import { fetchArticle } from '@/http/study'
 import { failureFacts } from '@/http/http'
 import { articleTypeOf, type ArticleType } from '@/components/article/articleType'
 import type { StudyMode } from './context'
