@@ -43,9 +43,9 @@ describe('recommendation texts', () => {
     { search: 'span', article: makeArticle({ articleContent: '<span>Roofs</span>' }), found: false },
   ])('"$search" finds it: $found', ({ search, article, found }) => expect(matchesSearch(article, search)).toBe(found))
 
-  it('counts over the whole list and opens the Study page in study mode, type 0 when absent', () => {
+  it('counts over the whole list and opens the Study page in study mode with the article type', () => {
     expect(recommendSummary([makeArticle({ readStatus: 1 }), makeArticle({ readStatus: 2 }), makeArticle()])).toEqual({ total: 3, doing: 1, done: 1 })
-    expect(studyUrl(makeArticle({ articleType: undefined as never }))).toBe('/pages/reading/quiz?id=5&mode=study&type=0')
+    expect(studyUrl(makeArticle({ articleType: 3 }))).toBe('/pages/reading/quiz?id=5&mode=study&type=3')
   })
 })
 
