@@ -56,7 +56,7 @@ describe('statistics screen', () => {
     const { wrapper, screen } = await open([
       sampleStats({ totalReadHours: 2, totalVocabularyCount: 1, totalErrorCount: 0, averageAccuracy: 50 }),
       week,
-      sampleStats({ totalReadHours: 3, totalVocabularyCount: 5, totalErrorCount: 2, averageAccuracy: 80, totalThisWeek: 9, activeDays: 9 }),
+      sampleStats({ totalReadHours: 3, totalVocabularyCount: 5, totalErrorCount: 2, averageAccuracy: 80, totalThisWeek: 9, activeDays: 6 }),
     ])
     const reshow = async () => {
       screen.hide()
