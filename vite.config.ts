@@ -43,6 +43,10 @@ function replyChecks(): Plugin {
     name: 'tavoline:reply-checks',
     enforce: 'pre',
     resolveId: (id) => (id.startsWith(PREFIX) ? id : null),
+    // a schema edited under the dev server or a watched build is written again
+    watchChange(id) {
+      if (id.includes('/wire/')) built = undefined
+    },
     async load(id) {
       if (id.startsWith(PREFIX)) {
         const unit = (await units()).units.get(id.slice(PREFIX.length))

@@ -6,10 +6,7 @@
 type Schema = Record<string, unknown>
 
 const ANNOTATIONS = new Set(['description', 'title', 'default', 'examples', '$id'])
-const KNOWN = new Set([
-  'type', 'properties', 'required', 'additionalProperties', 'items', 'minItems', 'maxItems', 'minimum', 'maximum',
-  'exclusiveMinimum', 'exclusiveMaximum', 'minLength', 'maxLength', 'pattern', 'anyOf', 'const', 'enum',
-])
+const KNOWN = new Set(['type', 'properties', 'required', 'additionalProperties', 'items', 'minimum', 'maximum', 'anyOf', 'const', 'enum'])
 
 /** The shared tests every check is written with. */
 const HELPERS: Record<string, string> = {
@@ -83,8 +80,6 @@ export function checkUnits(schemas: Record<string, unknown>): { checks: string[]
         const itemTest = expression(item, 'x')
         const called = /^(\w+)\(x\)$/.exec(itemTest)?.[1]
         parts.push(itemTest === 'true' ? `Array.isArray(${value})` : `isList(${value}, ${called ?? `(x) => ${itemTest}`})`)
-        if (typeof schema.minItems === 'number') parts.push(`${value}.length >= ${schema.minItems}`)
-        if (typeof schema.maxItems === 'number') parts.push(`${value}.length <= ${schema.maxItems}`)
         break
       }
       case 'integer':
@@ -92,15 +87,9 @@ export function checkUnits(schemas: Record<string, unknown>): { checks: string[]
         parts.push(schema.type === 'integer' ? `isInt(${value})` : `isNum(${value})`)
         if (typeof schema.minimum === 'number') parts.push(`${value} >= ${schema.minimum}`)
         if (typeof schema.maximum === 'number') parts.push(`${value} <= ${schema.maximum}`)
-        if (typeof schema.exclusiveMinimum === 'number') parts.push(`${value} > ${schema.exclusiveMinimum}`)
-        if (typeof schema.exclusiveMaximum === 'number') parts.push(`${value} < ${schema.exclusiveMaximum}`)
         break
       case 'string':
         parts.push(`isStr(${value})`)
-        // lengths in code points, as JSON Schema counts them
-        if (typeof schema.minLength === 'number') parts.push(`[...${value}].length >= ${schema.minLength}`)
-        if (typeof schema.maxLength === 'number') parts.push(`[...${value}].length <= ${schema.maxLength}`)
-        if (typeof schema.pattern === 'string') parts.push(`new RegExp(${JSON.stringify(schema.pattern)}, "u").test(${value})`)
         break
       case 'boolean':
         parts.push(`isBool(${value})`)
