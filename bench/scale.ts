@@ -20,8 +20,8 @@ import { insertArticle } from '../server/src/storage/sqlite/articles'
 import { createCollection } from '../server/src/storage/sqlite/collections'
 import { saveStudyRecord, recordSubmission } from '../server/src/storage/sqlite/studyProgress'
 import { createAnnotation } from '../server/src/storage/sqlite/textAnnotations'
-import { insertPair, insertSession } from '../server/src/repos/tokens'
-import { createEmailUser, insertSignIn } from '../server/src/repos/users'
+import { insertPair, insertSession } from '../server/src/storage/sqlite/tokens'
+import { createEmailUser, insertSignIn } from '../server/src/storage/sqlite/users'
 import { addEntries, type NewEntry } from '../server/src/repos/vocabularyBook'
 
 const BASE_LEARNERS = Number(process.env.SCALE_LEARNERS ?? 10_000)

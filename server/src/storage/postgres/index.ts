@@ -14,8 +14,15 @@ import type { StudyStatsRepo } from '../port/studyStats'
 import type { TextAnnotationsRepo } from '../port/textAnnotations'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
+import { postgresAccountDeletion } from './accountDeletion'
+import { postgresLoginThrottle } from './loginThrottle'
 import { notYetOnPostgres } from './pending'
+import { postgresQqStandin } from './qqStandin'
+import { postgresRateLimits } from './rateLimits'
+import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
+import { postgresTokens } from './tokens'
+import { postgresUsers } from './users'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
 class CountingQueryable implements Queryable {
@@ -37,17 +44,24 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
     const repos: Repos = {
+      accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
       articles: notYetOnPostgres<ArticlesRepo>('articles'),
       collections: notYetOnPostgres<CollectionsRepo>('collections'),
       drawings: notYetOnPostgres<DrawingsRepo>('drawings'),
       errorQuestions: notYetOnPostgres<ErrorQuestionsRepo>('errorQuestions'),
       files: notYetOnPostgres<FilesRepo>('files'),
+      loginThrottle: postgresLoginThrottle(q),
       papers: notYetOnPostgres<PapersRepo>('papers'),
+      qqStandin: postgresQqStandin(q),
+      rateLimits: postgresRateLimits(q),
+      signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
       studyProgress: notYetOnPostgres<StudyProgressRepo>('studyProgress'),
       studyRecords: notYetOnPostgres<StudyRecordsRepo>('studyRecords'),
       studyStats: notYetOnPostgres<StudyStatsRepo>('studyStats'),
       textAnnotations: notYetOnPostgres<TextAnnotationsRepo>('textAnnotations'),
+      tokens: postgresTokens(q),
+      users: postgresUsers(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos
