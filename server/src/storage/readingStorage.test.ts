@@ -104,14 +104,15 @@ describe('reading storage', () => {
 })
 
 describe.each(engines)('reading storage on %s', (_engine, open) => {
-  it('counts both of two submissions at once, as one after the other would', async () => {
+  it('counts every one of several submissions at once, as one after the other would', async () => {
     const repos = await open()
-    const { userId, articleId, questions: [q1 = 0, q2 = 0] } = await setting(repos)
-    await Promise.all([
-      repos.studyProgress.recordSubmission(userId, articleId, [{ questionId: q1, answer: 'A', correct: true }], 2, NOW),
-      repos.studyProgress.recordSubmission(userId, articleId, [{ questionId: q2, answer: 'A', correct: false }], 2, NOW),
-    ])
-    expect(await repos.studyProgress.findStudyRecord(userId, articleId)).toMatchObject({ readStatus: 2, comprehensionScore: 50 })
+    const { userId } = await setting(repos)
+    const many = Array.from({ length: 6 }, (_, i) => ({ questionNo: i + 1, questionContent: `${i + 1}. Why?`, options: [], correctAnswer: 'A', explanation: '' }))
+    const articleId = await repos.articles.insert(article({ articleTitle: 'Six', questions: many }), NOW)
+    const ids = (await repos.articles.find(articleId))?.record.questions.map((q) => q.id) ?? []
+    // each answers one question, the last one wrongly: together they answer all six
+    await Promise.all(ids.map((questionId, i) => repos.studyProgress.recordSubmission(userId, articleId, [{ questionId, answer: 'A', correct: i < 5 }], ids.length, NOW)))
+    expect(await repos.studyProgress.findStudyRecord(userId, articleId)).toMatchObject({ readStatus: 2, comprehensionScore: 83 })
     expect(await repos.errorQuestions.count(userId)).toEqual({ total: 1, solved: 0 })
   })
 
