@@ -10,7 +10,6 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { signIn } from '../server/src/repos/signIns'
 import { sharedArticleIds, withDataFolder } from '../server/test/seedContent'
 import type { Browser } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
@@ -108,10 +107,10 @@ async function seedLearner(app: RunningApp): Promise<{ storage: Record<string, s
   const { tokens } = await registerLearner(app.baseUrl, 'me-lists')
   const token = tokens.accessToken
   const user = (await api(app.baseUrl, SESSION_PATHS.userInfo, { token })) as UserInfo
-  const articles = await withDataFolder(app.dataDir, async (repos, storage) => {
+  const articles = await withDataFolder(app.dataDir, async (repos) => {
     // a sign-in on each of the last 50 days, oldest first, as the service signs one in: the streak grows to 50
     const day = 86_400_000
-    for (let i = 49; i >= 0; i--) signIn(storage.db, user.id, Date.now() - (i + 1) * day)
+    for (let i = 49; i >= 0; i--) await repos.signIns.signIn(user.id, Date.now() - (i + 1) * day)
     const ids = await sharedArticleIds(repos, 50)
     return Promise.all(ids.map(async (id) => ({ id, title: (await repos.articles.find(id))?.record.articleTitle ?? '' })))
   })

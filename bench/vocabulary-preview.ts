@@ -29,6 +29,7 @@ import { SESSION_PATHS } from '@wire/session'
 import { buildOptions, candidatePool, difficultyProfileOf, partOfSpeechTag, type OptionCandidate } from '../src/pages/reading/preview-words/options'
 import { serviceCandidate } from '../src/pages/reading/preview-words/useVocabPreview'
 import { asCandidate, wordsFromVocabulary } from '../src/pages/reading/preview-words/words'
+import type { VocabularyItem } from '../wire/vocabularyPreview'
 
 interface Passage {
   key: string
@@ -143,7 +144,7 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
   const tested = passage.questionWords.filter((w) => find(w)).length
 
   // practice cards as the app builds them, every preview word practised in list order
-  const words = wordsFromVocabulary(items)
+  const words = wordsFromVocabulary(reply.data as VocabularyItem[])
   let samePos = 0
   let differ = 0
   let shared = 0

@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from './db'
 import { ensureDictionary } from './dictionary'
-import { findUserById, userInfoOf } from './repos/users'
 import type { Repos } from './storage/port'
 import { formatDisplayTime } from './time'
 import { addEntries, pageEntries } from './repos/vocabularyBook'
@@ -51,7 +50,7 @@ const records = (db: Db, repos: Repos, userId: number, now: number): { url: stri
   },
   { url: `/llm/user-article-drawing/list?articleId=${articleId}`, expected: () => repos.drawings.listForArticle(userId, articleId) },
   { url: '/llm/user-vocabulary-book/page?pageNo=1&pageSize=100', expected: () => pageEntries(db, userId, { now }, 1, 100) },
-  { url: '/member/user/get', expected: () => { const user = findUserById(db, userId); return user && userInfoOf(db, user, now) } },
+  { url: '/member/user/get', expected: async () => { const { users } = service.app.repos; const user = await users.findById(userId); return user && users.userInfoOf(user, now) } },
 ]
 
 describe('replies', () => {

@@ -7,6 +7,3 @@ export function formatDisplayTime(ms: number, offsetMinutes: number): string {
   const d = new Date(ms + offsetMinutes * 60_000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
-
-/** The UTC day of `ms` as "YYYY-MM-DD". */
-export const utcDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10)

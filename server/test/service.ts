@@ -14,7 +14,6 @@ import { issueTokens } from '../src/auth/tokens'
 import { openDatabase, type Db } from '../src/db'
 import type { NewArticle, NewQuestion } from '../src/storage/port/articles'
 import type { StoredStudyRecord } from '../src/storage/port/studyProgress'
-import { createEmailUser, insertSignIn } from '../src/repos/users'
 import { submitQuiz } from '../src/services/quiz'
 import { tokenize } from '../src/text/tokenize'
 import { countWords } from '../seed/validate'
@@ -111,9 +110,9 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     async makeLearner(overrides = {}) {
       serial += 1
       const email = overrides.email ?? `learner${serial}-${randomUUID()}@example.com`
-      const id = createEmailUser(db, email, { hash: '', salt: '' }, overrides.nickname ?? `learner${serial}`, clock.now)
+      const id = await app.repos.users.createEmailUser(email, { hash: '', salt: '' }, overrides.nickname ?? `learner${serial}`, clock.now)
       if (id === null) throw new Error(`address taken: ${email}`)
-      return { id, email, auth: `Bearer ${issueTokens(db, id, lifetimes, clock.now).accessToken}` }
+      return { id, email, auth: `Bearer ${(await issueTokens(app.repos, id, lifetimes, clock.now)).accessToken}` }
     },
     async makeArticle({ owner, ...overrides } = {}) {
       const articleContent = overrides.articleContent ?? 'A short fixture text.'
@@ -154,7 +153,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
       await app.repos.studyProgress.saveStudyRecord(learner.id, { articleId, ...report }, at ?? clock.now)
     },
     async signIn(learner, day, points) {
-      insertSignIn(db, learner.id, day, points, clock.now)
+      await app.repos.users.insertSignIn(learner.id, day, points, clock.now)
     },
     async studyRecord(learner, articleId) {
       return app.repos.studyProgress.findStudyRecord(learner.id, articleId)

@@ -2,20 +2,22 @@
 // machines, over one database.
 import type pg from 'pg'
 import type { Repos, Storage } from '../port'
-import type { ArticlesRepo } from '../port/articles'
-import type { CollectionsRepo } from '../port/collections'
-import type { DrawingsRepo } from '../port/drawings'
-import type { ErrorQuestionsRepo } from '../port/errorQuestions'
-import type { FilesRepo } from '../port/files'
-import type { PapersRepo } from '../port/papers'
-import type { StudyProgressRepo } from '../port/studyProgress'
-import type { StudyRecordsRepo } from '../port/studyRecords'
-import type { StudyStatsRepo } from '../port/studyStats'
-import type { TextAnnotationsRepo } from '../port/textAnnotations'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
-import { notYetOnPostgres } from './pending'
+import type { Transact } from './atomic'
+import { postgresAccountDeletion } from './accountDeletion'
+import { postgresArticles } from './articles'
+import { postgresLoginThrottle } from './loginThrottle'
+import { postgresQqStandin } from './qqStandin'
+import {
+  postgresCollections, postgresDrawings, postgresErrorQuestions, postgresFiles, postgresPapers, postgresStudyProgress, postgresStudyRecords,
+  postgresStudyStats, postgresTextAnnotations,
+} from './reading'
+import { postgresRateLimits } from './rateLimits'
+import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
+import { postgresTokens } from './tokens'
+import { postgresUsers } from './users'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
 class CountingQueryable implements Queryable {
@@ -36,18 +38,27 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   let writes = 0
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
+    // several statements as one step: in a transaction of their own, or in the one already open
+    const transact: Transact | null = inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))
     const repos: Repos = {
-      articles: notYetOnPostgres<ArticlesRepo>('articles'),
-      collections: notYetOnPostgres<CollectionsRepo>('collections'),
-      drawings: notYetOnPostgres<DrawingsRepo>('drawings'),
-      errorQuestions: notYetOnPostgres<ErrorQuestionsRepo>('errorQuestions'),
-      files: notYetOnPostgres<FilesRepo>('files'),
-      papers: notYetOnPostgres<PapersRepo>('papers'),
+      accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
+      articles: postgresArticles(q, transact),
+      collections: postgresCollections(q),
+      drawings: postgresDrawings(q),
+      errorQuestions: postgresErrorQuestions(q),
+      files: postgresFiles(q, transact),
+      loginThrottle: postgresLoginThrottle(q),
+      papers: postgresPapers(q),
+      qqStandin: postgresQqStandin(q),
+      rateLimits: postgresRateLimits(q),
+      signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
-      studyProgress: notYetOnPostgres<StudyProgressRepo>('studyProgress'),
-      studyRecords: notYetOnPostgres<StudyRecordsRepo>('studyRecords'),
-      studyStats: notYetOnPostgres<StudyStatsRepo>('studyStats'),
-      textAnnotations: notYetOnPostgres<TextAnnotationsRepo>('textAnnotations'),
+      studyProgress: postgresStudyProgress(q, transact),
+      studyRecords: postgresStudyRecords(q),
+      studyStats: postgresStudyStats(q),
+      textAnnotations: postgresTextAnnotations(q),
+      tokens: postgresTokens(q),
+      users: postgresUsers(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos

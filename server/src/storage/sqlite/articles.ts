@@ -1,46 +1,21 @@
 // Articles and their questions, with the caller's own progress merged in.
-import type { ArticleType, ParagraphRecord, QuestionOption, QuestionRecord } from '@wire/article'
+import type { ParagraphRecord } from '@wire/article'
 import type { PageResult } from '@wire/envelope'
-import { listExcerpt } from '@passage/excerpt'
 import type { Db } from '../../db'
+import { articlePage, baseRecord, questionRecord, type ArticleRow, type QuestionRow } from '../lists'
 import {
-  readStatusOf, type ArticleBase, type ArticleFilter, type ArticleListRecord, type ArticlesRepo, type LearnerArticleState, type NewArticle,
+  readStatusOf, type ArticleFilter, type ArticleListRecord, type ArticlesRepo, type LearnerArticleState, type NewArticle,
   type StoredArticle, type StoredArticleText, type UploadListRecord,
 } from '../port/articles'
-import { learnerProgress, visibleArticles, type CatalogueEntry, type LearnerProgress } from './catalogue'
+import { learnerProgress, visibleArticles } from './catalogue'
 import { bindStatements, type Connection } from './connection'
 import { pageRecommendations } from './recommendations'
-
-export interface ArticleRow {
-  id: number
-  owner_id: number | null
-  article_title: string
-  article_content: string
-  article_source: string
-  source_site_name: string
-  tags: string
-  word_count: number
-  article_type: number
-  paper_year: number | null
-  paper_month: number | null
-  paper_set: number | null
-  article_order: number
-  create_time: number
-}
 
 /** An article row with the learner's progress, as the uploads page selects it. */
 export interface ListRow extends ArticleRow {
   total_count: number
   answered_count: number
   record_status: number | null
-}
-
-interface QuestionRow {
-  id: number
-  question_content: string
-  options: string
-  correct_answer: string
-  explanation: string
 }
 
 export function insertArticle(db: Db, article: NewArticle, now: number): number {
@@ -83,70 +58,12 @@ export function countArticles(db: Db): number {
   return db.prepare('SELECT COUNT(*) FROM articles').pluck().get() as number
 }
 
-function baseRecord(row: ArticleRow): ArticleBase {
-  return {
-    id: row.id,
-    articleTitle: row.article_title,
-    articleContent: row.article_content,
-    articleSource: row.article_source,
-    sourceSiteName: row.source_site_name,
-    tags: row.tags,
-    wordCount: row.word_count,
-    articleType: row.article_type as ArticleType,
-    articleOrder: row.article_order,
-    paperYear: row.paper_year,
-    paperMonth: row.paper_month,
-    paperSet: row.paper_set,
-    createTime: row.create_time,
-  }
-}
-
-/** A list record of a catalogue entry, with the learner's progress over it. */
-export function entryRecord(entry: CatalogueEntry, progress: LearnerProgress): ArticleListRecord {
-  const answered = progress.answered.get(entry.row.id) ?? 0
-  return {
-    ...baseRecord(entry.row),
-    articleExcerpt: (entry.excerpt ??= listExcerpt(entry.row.article_content)),
-    readStatus: readStatusOf(progress.status.get(entry.row.id) ?? null, answered, entry.totalCount),
-    answeredCount: answered,
-    totalQuestionCount: entry.totalCount,
-  }
-}
-
-/** SQLite's order for one key: NULL first going up, last going down. */
-function byKey(a: number | null, b: number | null, descending: boolean): number {
-  if (a === b) return 0
-  if (a === null) return descending ? 1 : -1
-  if (b === null) return descending ? -1 : 1
-  return descending ? b - a : a - b
-}
-
-/** Newest paper first, then set and passage order; articles outside papers after them. */
-function listOrder(x: CatalogueEntry, y: CatalogueEntry): number {
-  const a = x.row
-  const b = y.row
-  return byKey(a.paper_year, b.paper_year, true) || byKey(a.paper_month, b.paper_month, true) || byKey(a.paper_set, b.paper_set, false)
-    || a.article_order - b.article_order || a.id - b.id
-}
-
-function matches(entry: CatalogueEntry, filter: ArticleFilter): boolean {
-  const row = entry.row
-  return (filter.articleSource === undefined || row.article_source === filter.articleSource)
-    && (filter.paperYear === undefined || row.paper_year === filter.paperYear)
-    && (filter.paperMonth === undefined || row.paper_month === filter.paperMonth)
-    && (filter.paperSet === undefined || row.paper_set === filter.paperSet)
-    && (!filter.recommendedOnly || entry.recommended)
-}
-
 /**
  * A page of the articles the caller may see: shared content, and the caller's own uploads.
  * `userId` 0 is a guest, who sees shared content with no progress.
  */
 export function pageArticles(db: Db, userId: number, filter: ArticleFilter, pageNo: number, pageSize: number): PageResult<ArticleListRecord> {
-  const chosen = visibleArticles(db, userId).filter((entry) => matches(entry, filter)).sort(listOrder)
-  const page = chosen.slice((pageNo - 1) * pageSize, pageNo * pageSize)
-  const progress = learnerProgress(db, userId)
-  return { list: page.map((entry) => entryRecord(entry, progress)), total: chosen.length }
+  return articlePage(visibleArticles(db, userId), learnerProgress(db, userId), filter, pageNo, pageSize)
 }
 
 /** A page of the learner's own uploads, newest first, without their text. */
@@ -197,13 +114,7 @@ export function findArticleText(db: Db, id: number): StoredArticleText | null {
     db.prepare(
       `SELECT id, question_content, options, correct_answer, explanation FROM questions WHERE article_id = ? ORDER BY sort_order, id`,
     ).all(id) as QuestionRow[]
-  ).map((q): QuestionRecord => ({
-    id: q.id,
-    questionContent: q.question_content,
-    options: JSON.parse(q.options) as QuestionOption[],
-    correctAnswer: q.correct_answer,
-    explanation: q.explanation,
-  }))
+  ).map(questionRecord)
   return { ownerId: row.owner_id, record: { ...baseRecord(row), questions }, parsedJson: row.parsed_content }
 }
 

@@ -3,31 +3,45 @@ import { isBusy, isStorageFull, migrate, walFileOf, type Db } from '../../db'
 import type { Repos, Storage } from '../port'
 import { Connection } from './connection'
 import { underStartLock } from './startLock'
+import { sqliteAccountDeletion } from './accountDeletion'
 import { sqliteArticles } from './articles'
 import { sqliteCollections } from './collections'
 import { sqliteDrawings } from './drawings'
 import { sqliteErrorQuestions } from './errorQuestions'
 import { sqliteFiles } from './files'
+import { sqliteLoginThrottle } from './loginThrottle'
 import { sqlitePapers } from './papers'
+import { sqliteQqStandin } from './qqStandin'
+import { sqliteRateLimits } from './rateLimits'
+import { sqliteSignIns } from './signIns'
 import { sqliteStamps } from './stamps'
 import { sqliteStudyProgress } from './studyProgress'
 import { sqliteStudyRecords } from './studyRecords'
 import { sqliteStudyStats } from './studyStats'
 import { sqliteTextAnnotations } from './textAnnotations'
+import { sqliteTokens } from './tokens'
+import { sqliteUsers } from './users'
 
 function reposOf(conn: Connection): Repos {
   const repos: Repos = {
+    accountDeletion: sqliteAccountDeletion(conn),
     articles: sqliteArticles(conn),
     collections: sqliteCollections(conn),
     drawings: sqliteDrawings(conn),
     errorQuestions: sqliteErrorQuestions(conn),
     files: sqliteFiles(conn),
+    loginThrottle: sqliteLoginThrottle(conn),
     papers: sqlitePapers(conn),
+    qqStandin: sqliteQqStandin(conn),
+    rateLimits: sqliteRateLimits(conn),
+    signIns: sqliteSignIns(conn),
     stamps: sqliteStamps(conn),
     studyProgress: sqliteStudyProgress(conn),
     studyRecords: sqliteStudyRecords(conn),
     studyStats: sqliteStudyStats(conn),
     textAnnotations: sqliteTextAnnotations(conn),
+    tokens: sqliteTokens(conn),
+    users: sqliteUsers(conn),
     transaction: (work) => conn.transaction((tx) => work(tx === conn ? repos : reposOf(tx))),
   }
   return repos
