@@ -8,7 +8,6 @@ import { pageCollections, createCollection } from './repos/collections'
 import { pagePapers } from './repos/papers'
 import { createAnnotation, pageAnnotations } from './repos/textAnnotations'
 import { findUserById, userInfoOf } from './repos/users'
-import { addEntries, pageEntries } from './repos/vocabularyBook'
 import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../test/service'
 import { preparePassage } from '@passage/prepared'
 
@@ -25,8 +24,8 @@ beforeAll(async () => {
   createAnnotation(db, learner.id, { articleId, annotationType: 2, selectedText: 'A short', annotationContent: '笔记', annotationStyle: 'note', selectionRange: '{"start":"1-0","end":"1-1"}' }, clock.now)
   createCollection(db, learner.id, { relatedContentId: articleId, contentType: 1, contentTitle: 'Fixture', contentDescription: '简介', isStarred: true }, clock.now)
   upsertDrawing(db, learner.id, { articleId, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 320.5, canvasHeight: 12 }, clock.now)
-  await ensureDictionary(db)
-  addEntries(db, learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'plan', phoneticUs: 'plæn' }, { vocabularyId: 9, contentType: 2, phraseText: 'give up', sourceArticleId: articleId }], clock.now)
+  await ensureDictionary(service.app.repos)
+  await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'plan', phoneticUs: 'plæn' }, { vocabularyId: 9, contentType: 2, phraseText: 'give up', sourceArticleId: articleId }], clock.now)
 })
 afterAll(() => service.close())
 
@@ -37,7 +36,7 @@ const records = (db: Db, userId: number, now: number): { url: string; expected: 
   { url: '/llm/user-article-annotation/page?pageNo=1&pageSize=100', expected: () => pageAnnotations(db, userId, undefined, 1, 100) },
   { url: '/llm/user-collection/page?pageNo=1&pageSize=100', expected: () => pageCollections(db, userId, {}, 1, 100) },
   { url: `/llm/user-article-drawing/list?articleId=${articleId}`, expected: () => listDrawingsForArticle(db, userId, articleId) },
-  { url: '/llm/user-vocabulary-book/page?pageNo=1&pageSize=100', expected: () => pageEntries(db, userId, { now }, 1, 100) },
+  { url: '/llm/user-vocabulary-book/page?pageNo=1&pageSize=100', expected: () => service.app.repos.vocabularyBook.page(userId, { now }, 1, 100) },
   { url: '/member/user/get', expected: () => { const user = findUserById(db, userId); return user && userInfoOf(db, user, now) } },
 ]
 
@@ -45,7 +44,7 @@ describe('replies', () => {
   it('carry every field of the records, lists and single records alike', async () => {
     for (const { url, expected } of records(service.db, learner.id, service.clock.now)) {
       const res = await service.app.inject({ url: `${API}${url}`, headers: { authorization: learner.auth } })
-      expect(envelopeOf(res).data, url).toEqual(JSON.parse(JSON.stringify(expected())))
+      expect(envelopeOf(res).data, url).toEqual(JSON.parse(JSON.stringify(await expected())))
     }
   })
 

@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3'
 import type { WordInfo } from '@wire/word'
+import { someAsync } from '../asyncSearch'
+import type { DictionaryRepo, DictPhrase, DictWord } from '../storage/port/dictionary'
 import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './context'
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
@@ -11,52 +12,13 @@ import { americanSpellings, foldAccents, heteronymUk, stressedFirst } from './sp
 import { createWordFamily } from './wordFamily'
 import { inflectedIpa } from './phonetics'
 
-export interface DictWord {
-  id: number
-  lemma: string
-  phoneticUs: string
-  phoneticUk: string
-  senses: Sense[]
-  derivatives: string
-  synonyms: string
-  antonyms: string
-  /** exam tags ("zk gk cet4 cet6 ky toefl ielts gre") */
-  tags: string
-  /** corpus frequency rank, 1 = most frequent; 0 when unknown */
-  frequency: number
-  /** its meanings in fields of knowledge, and which general meanings are a field's terms */
-  fields?: WordFields
-}
+export type { DictPhrase, DictWord, WordFields } from '../storage/port/dictionary'
 
-export interface WordFields {
-  own: Array<{ field: string, meaning: string }>
-  terms: Record<string, string[]>
-  /** WordNet senses that name one of the Chinese meanings, with the words of their definitions and examples */
-  senses?: Array<{ pos: PosKey, item: string, gloss: string[] }>
-}
-
-export interface DictPhrase {
-  id: number
-  text: string
-  meaning: string
-  phoneticUs: string
-}
-
-/** The article's text, or undefined when there is no such article. */
-export type ArticleTextSource = (articleId: number) => string | undefined
-
-interface WordRow {
-  id: number
-  lemma: string
-  phonetic_us: string
-  phonetic_uk: string
-  senses: string
-  derivatives: string
-  synonyms: string
-  antonyms: string
-  tags: string
-  frequency: number
-  fields: string
+/** What the dictionary reads of an article; undefined when there is no such article. */
+export interface ArticleSource {
+  text(articleId: number): Promise<string | undefined>
+  /** when the article last changed: what was worked out from an older text is dropped */
+  updateTime(articleId: number): Promise<number | undefined>
 }
 
 class Lru<K, V> {
@@ -110,22 +72,22 @@ export function examTagsOf(tags: string): string[] {
 }
 
 export interface Dictionary {
-  wordById(id: number): DictWord | undefined
-  word(lemma: string): DictWord | undefined
-  phraseById(id: number): DictPhrase | undefined
-  phrase(text: string): DictPhrase | undefined
+  wordById(id: number): Promise<DictWord | undefined>
+  word(lemma: string): Promise<DictWord | undefined>
+  phraseById(id: number): Promise<DictPhrase | undefined>
+  phrase(text: string): Promise<DictPhrase | undefined>
   /** tokenId: the id of the tapped token ("{paragraph}-{position}"), so the sentence is that occurrence's */
-  translateWord(query: string, articleId?: number, tokenId?: string): WordInfo | null
+  translateWord(query: string, articleId?: number, tokenId?: string): Promise<WordInfo | null>
   /** the dictionary phrase a written one stands for (any inflection, a particle after its object), or undefined */
-  phraseMeaning(text: string): DictPhrase | undefined
+  phraseMeaning(text: string): Promise<DictPhrase | undefined>
   /** the fields of knowledge the article is about ("经", "医", …), strongest first */
-  fieldsOf(articleId: number): string[]
+  fieldsOf(articleId: number): Promise<string[]>
   /** forget cached article sentences, e.g. after an article changed */
   forgetArticle(articleId: number): void
   /** the entry a written form stands for, with its part of speech in the sentence when known */
-  entryFor(text: string, pos?: PosKey): DictWord | undefined
+  entryFor(text: string, pos?: PosKey): Promise<DictWord | undefined>
   /** what translate-word answers for the entry at that place of the sentence */
-  describe(entry: DictWord, pos: PosKey | undefined, context?: WordContext): WordInfo
+  describe(entry: DictWord, pos: PosKey | undefined, context?: WordContext): Promise<WordInfo>
 }
 
 /** Where a word stands: its sentence and token; with the article, its field's senses come first. */
@@ -135,15 +97,7 @@ export interface WordContext {
   articleId?: number
 }
 
-export function createDictionary(db: Database.Database, articleText: ArticleTextSource): Dictionary {
-  const wordByLemma = db.prepare('SELECT * FROM dict_word WHERE lemma = ?')
-  const wordById = db.prepare('SELECT * FROM dict_word WHERE id = ?')
-  const phraseByText = db.prepare('SELECT id, text, meaning, phonetic_us AS phoneticUs FROM dict_phrase WHERE text = ?')
-  const phraseById = db.prepare('SELECT id, text, meaning, phonetic_us AS phoneticUs FROM dict_phrase WHERE id = ?')
-  const phrasesOfWord = db.prepare(`SELECT p.id, p.text, p.meaning, p.phonetic_us AS phoneticUs
-    FROM dict_phrase_word w JOIN dict_phrase p ON p.id = w.phrase_id WHERE w.word = ?`)
-  const formsOf = db.prepare('SELECT lemma, pos FROM dict_form WHERE form = ?')
-  const formPhonetic = db.prepare('SELECT phonetic_uk AS uk, phonetic_us AS us FROM dict_form WHERE form = ? AND lemma = ? LIMIT 1')
+export function createDictionary(store: DictionaryRepo, articleText: ArticleSource): Dictionary {
   const words = new Lru<string, DictWord | null>(5000)
   const wordPhrases = new Lru<string, DictPhrase[]>(2000)
   const articles = new Lru<number, ContextSentence[]>(64)
@@ -151,39 +105,37 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const articleFields = new Lru<number, string[]>(64)
   let fieldPrior: Record<string, number> | undefined
   const britishArticles = new Lru<number, boolean>(64)
-  const family = createWordFamily(db, (lemma) => word(lemma) !== undefined)
+  // the update time each article's cached sentences were worked out at (-1: no such article)
+  const articleTimes = new Lru<number, number>(64)
+  const family = createWordFamily(store, async (lemma) => (await word(lemma)) !== undefined)
 
-  const toWord = (row: WordRow | undefined): DictWord | undefined => row && {
-    id: row.id,
-    lemma: row.lemma,
-    // a heteronym keeps all its American readings, "a|b"; wordInfo picks one
-    phoneticUs: row.phonetic_us,
-    phoneticUk: row.phonetic_uk,
-    senses: JSON.parse(row.senses) as Sense[],
-    derivatives: row.derivatives,
-    synonyms: row.synonyms,
-    antonyms: row.antonyms,
-    tags: row.tags,
-    frequency: row.frequency,
-    ...(row.fields ? { fields: JSON.parse(row.fields) as WordFields } : {}),
-  }
-  function word(text: string): DictWord | undefined {
+  async function word(text: string): Promise<DictWord | undefined> {
     const lemma = foldAccents(text).toLowerCase()
     const cached = words.get(lemma)
     if (cached !== undefined) return cached ?? undefined
-    const found = toWord(wordByLemma.get(lemma) as WordRow | undefined)
+    const found = await store.wordByLemma(lemma)
     words.set(lemma, found ?? null)
     return found
   }
-  function phrasesContaining(lemma: string): DictPhrase[] {
+  async function phrasesContaining(lemma: string): Promise<DictPhrase[]> {
     let list = wordPhrases.get(lemma)
-    if (!list) { list = phrasesOfWord.all(lemma) as DictPhrase[]; wordPhrases.set(lemma, list) }
+    if (!list) { list = await store.phrasesOfWord(lemma); wordPhrases.set(lemma, list) }
     return list
   }
-  function sentencesOf(articleId: number): ContextSentence[] {
+  /** Drops what was worked out from an article once it changed (through any process) or went. */
+  async function checkArticle(articleId: number): Promise<void> {
+    const updateTime = (await articleText.updateTime(articleId)) ?? -1
+    if (articleTimes.get(articleId) === updateTime) return
+    forgetArticle(articleId)
+    articleTimes.set(articleId, updateTime)
+  }
+  function forgetArticle(articleId: number): void {
+    articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId); britishArticles.delete(articleId)
+  }
+  async function sentencesOf(articleId: number): Promise<ContextSentence[]> {
     let sentences = articles.get(articleId)
     if (!sentences) {
-      const text = articleText(articleId)
+      const text = await articleText.text(articleId)
       sentences = text ? splitSentences(text).map(tagSentence) : []
       articles.set(articleId, sentences)
     }
@@ -194,18 +146,18 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
    * The fields of knowledge the article is about, strongest first: those its words have meanings in far more
    * often than words do in general (a passage on loans and interest rates is 经's).
    */
-  function fieldsOfArticle(articleId: number): string[] {
+  async function fieldsOfArticle(articleId: number): Promise<string[]> {
     let fields = articleFields.get(articleId)
     if (fields) return fields
-    fieldPrior ??= JSON.parse((db.prepare('SELECT value FROM dict_meta WHERE key = ?').get(FIELD_PRIOR_KEY) as { value: string } | undefined)?.value ?? '{}') as Record<string, number>
+    fieldPrior ??= JSON.parse((await store.meta(FIELD_PRIOR_KEY)) ?? '{}') as Record<string, number>
     const lemmas = new Set<string>()
-    for (const sentence of sentencesOf(articleId)) {
+    for (const sentence of await sentencesOf(articleId)) {
       for (const token of sentence.tokens) if (token.pos === 'n' || token.pos === 'v' || token.pos === 'adj') lemmas.add(token.lemma)
     }
     const counts = new Map<string, number>()
     let known = 0
     for (const lemma of lemmas) {
-      const entry = word(lemma)
+      const entry = await word(lemma)
       if (!entry || (entry.frequency > 0 && entry.frequency <= FIELD_TOP_WORDS)) continue
       known += 1
       for (const field of new Set(entry.fields?.own.map((f) => f.field) ?? [])) counts.set(field, (counts.get(field) ?? 0) + 1)
@@ -219,12 +171,12 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** Whether the article writes British English: two or more British spellings of words the dictionary has ("labour", "programme"). */
-  function britishArticle(articleId: number): boolean {
+  async function britishArticle(articleId: number): Promise<boolean> {
     let british = britishArticles.get(articleId)
     if (british === undefined) {
       let seen = 0
-      const words = new Set(sentencesOf(articleId).flatMap((s) => s.tokens.map((t) => t.normal)))
-      for (const written of words) if (americanSpellings(written).some((us) => us !== written && word(us) !== undefined)) seen += 1
+      const words = new Set((await sentencesOf(articleId)).flatMap((s) => s.tokens.map((t) => t.normal)))
+      for (const written of words) if (await someAsync(americanSpellings(written), async (us) => us !== written && (await word(us)) !== undefined)) seen += 1
       british = seen >= 2
       britishArticles.set(articleId, british)
     }
@@ -232,12 +184,12 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** How many times the tapped token's word occurs in the article before it (0 for the first). */
-  function occurrenceOf(articleId: number, tokenId: string, text: string): number | undefined {
+  async function occurrenceOf(articleId: number, tokenId: string, text: string): Promise<number | undefined> {
     let map = occurrences.get(articleId)
     if (!map) {
       map = new Map()
       const counts = new Map<string, number>()
-      for (const paragraph of tokenize(articleText(articleId) ?? '')) {
+      for (const paragraph of tokenize((await articleText.text(articleId)) ?? '')) {
         for (const token of paragraph.words) {
           const key = comparable(token.cleanText ?? token.text)
           if (key === '') continue
@@ -254,14 +206,14 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** The sentence and token position of the word (any of its forms): its `skip`-th occurrence of the written form, else the first. */
-  function findInArticle(articleId: number | undefined, forms: string[], skip?: number): { sentence: ContextSentence, index: number } | undefined {
+  async function findInArticle(articleId: number | undefined, forms: string[], skip?: number): Promise<{ sentence: ContextSentence, index: number } | undefined> {
     if (!articleId) return undefined
     // a tapped token: its occurrence of the form as written ("take", not "taken" before it)
     if (skip !== undefined) {
       let seen = 0
       // the tapped token is the first word of a phrase
       const written = (forms[0] ?? '').split(' ')[0] ?? ''
-      for (const sentence of sentencesOf(articleId)) {
+      for (const sentence of await sentencesOf(articleId)) {
         for (let i = 0; i < sentence.tokens.length; i += 1) {
           if (sentence.tokens[i]?.normal !== written) continue
           if (seen === skip) return { sentence, index: i }
@@ -270,7 +222,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       }
     }
     const wanted = forms.map((f) => f.split(' '))
-    for (const sentence of sentencesOf(articleId)) {
+    for (const sentence of await sentencesOf(articleId)) {
       for (let i = 0; i < sentence.tokens.length; i += 1) {
         for (const parts of wanted) {
           if (parts.every((part, k) => {
@@ -284,17 +236,17 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** Phrases of the dictionary that the word at `index` forms in this sentence. */
-  function phrasesInSentence(sentence: ContextSentence, index: number, keys: string[]): DictPhrase[] {
+  async function phrasesInSentence(sentence: ContextSentence, index: number, keys: string[]): Promise<DictPhrase[]> {
     const found: Array<{ phrase: DictPhrase, gapped: boolean, curated: boolean }> = []
     const seen = new Set<string>()
     for (const key of new Set(keys)) {
-      for (const phrase of phrasesContaining(key)) {
+      for (const phrase of await phrasesContaining(key)) {
         if (seen.has(phrase.text)) continue
         seen.add(phrase.text)
         const parts = phrase.text.split(' ')
         // "depends on" is a form of "depend on", which is listed in its own right
         const head = parts[0] ?? ''
-        if (!word(head) && (formsOf.all(head) as unknown[]).length > 0) continue
+        if (!(await word(head)) && (await store.formsOf(head)).length > 0) continue
         const match = matchesAround(sentence, index, parts)
         if (match) found.push({ phrase, gapped: match.gapped, curated: lookupOwn(CURATED_PHRASES, phrase.text) !== undefined })
       }
@@ -313,7 +265,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** written: the form as the text has it, when it is not the headword ("left" for leave, "books" for book) */
-  function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): WordInfo {
+  async function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): Promise<WordInfo> {
     const sense = (pos ? entry.senses.find((s) => s.pos === pos) : undefined) ?? entry.senses[0]
     const info: WordInfo = {
       word: entry.lemma,
@@ -326,7 +278,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     // a form is said as itself: its own pronunciation ("left"), else the lemma's with the ending ("books")
     const form = written ?? context?.sentence.tokens[context.index]?.normal.replace(/'s$/, '')
     if (form && form !== entry.lemma) {
-      const own = formPhonetic.get(form, entry.lemma) as { uk: string, us: string } | undefined
+      const own = await store.formPhonetic(form, entry.lemma)
       // a heteronym's form follows the reading of its part of speech ("records" v. rɪˈkɔːdz), not the form's first listed
       const heteronym = heteronymUk(entry.lemma, undefined) !== undefined
       uk = (heteronym ? inflectedIpa(uk, form, entry.lemma) : undefined) || own?.uk || inflectedIpa(uk, form, entry.lemma) || uk
@@ -336,17 +288,17 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (uk) info.phoneticUk = uk
     if (sense) {
       const articleId = context?.articleId
-      const meaning = articleId ? inField(entry, sense, fieldsOfArticle(articleId)) : sense.meaning
+      const meaning = articleId ? inField(entry, sense, await fieldsOfArticle(articleId)) : sense.meaning
       const read = meaning === sense.meaning && context ? bySentence(entry, sense, context) : meaning
-      info.contextMeaning = articleId && britishArticle(articleId) ? britishFirst(read) : read
+      info.contextMeaning = articleId && (await britishArticle(articleId)) ? britishFirst(read) : read
       if (sense.pos) info.partOfSpeech = posLabel(sense.pos)
     }
     if (entry.derivatives) info.derivatives = entry.derivatives
     if (entry.synonyms) info.synonyms = entry.synonyms
     if (entry.antonyms) info.antonyms = entry.antonyms
-    const roots = family.rootsOf(entry.lemma)
+    const roots = await family.rootsOf(entry.lemma)
     if (roots.length > 0) info.wordRoots = roots
-    const groups = family.synonymGroupsOf(entry.lemma)
+    const groups = await family.synonymGroupsOf(entry.lemma)
     if (groups.length > 0) info.synonymGroups = groups
     const tags = examTagsOf(entry.tags)
     if (tags.length > 0) info.examTags = tags
@@ -354,7 +306,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (context) {
       info.contextSentence = context.sentence.text
       const token = context.sentence.tokens[context.index]
-      const phrases = phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean))
+      const phrases = await phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean))
       if (phrases.length > 0) info.contextPhrases = phrases.map(phraseLine).join('\n')
       // a phrasal verb or an idiom the word forms here is what the sentence means by it ("gave up" 放弃, not 给)
       const lead = phrases.find((phrase) => governs(phrase, context.sentence, context.index, sense?.meaning ?? ''))
@@ -364,28 +316,28 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** The dictionary phrase a written one stands for: any inflection of its words ("gave up"), the particle after a short object ("took the job on"). */
-  function findPhrase(text: string): DictPhrase | undefined {
+  async function findPhrase(text: string): Promise<DictPhrase | undefined> {
     const parts = text.split(' ')
     const first = parts[0] ?? ''
     const last = parts.at(-1) ?? ''
     const variants = [text, [lemmatizer.verb(first), ...parts.slice(1)].join(' '), parts.map((p) => lemmatizer.noun(p)).join(' ')]
     if (parts.length >= 3 && parts.length <= 5 && PARTICLES.has(last)) variants.push(`${first} ${last}`, `${lemmatizer.verb(first)} ${last}`)
     for (const variant of variants) {
-      const phrase = phraseByText.get(variant) as DictPhrase | undefined
+      const phrase = await store.phraseByText(variant)
       if (phrase) return phrase
     }
     return undefined
   }
 
-  function translatePhrase(text: string, articleId: number | undefined, skip?: number): WordInfo | null {
-    const phrase = findPhrase(text)
+  async function translatePhrase(text: string, articleId: number | undefined, skip?: number): Promise<WordInfo | null> {
+    const phrase = await findPhrase(text)
     if (!phrase) return null
     const info: WordInfo = { word: phrase.text, partOfSpeech: posLabel('phr'), vocabularyId: phrase.id }
     if (phrase.meaning) { info.contextMeaning = phrase.meaning; info.basicTranslation = phrase.meaning }
     if (phrase.phoneticUs) info.phoneticUs = phrase.phoneticUs
-    const groups = family.synonymGroupsOf(phrase.text)
+    const groups = await family.synonymGroupsOf(phrase.text)
     if (groups.length > 0) info.synonymGroups = groups
-    const context = findInArticle(articleId, [text, phrase.text], skip)
+    const context = await findInArticle(articleId, [text, phrase.text], skip)
     if (context) info.contextSentence = context.sentence.text
     return info
   }
@@ -393,42 +345,47 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
 
   return {
     word,
-    wordById: (id) => {
-      const found = toWord(wordById.get(id) as WordRow | undefined)
+    wordById: async (id) => {
+      const found = await store.wordById(id)
       return found && { ...found, phoneticUs: found.phoneticUs.split('|')[0] ?? '' }
     },
-    phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
-    phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
-    fieldsOf: fieldsOfArticle,
-    phraseMeaning: (text) => {
+    phrase: (text) => store.phraseByText(normaliseHeadword(text)),
+    phraseById: (id) => store.phraseById(id),
+    fieldsOf: async (articleId) => {
+      await checkArticle(articleId)
+      return fieldsOfArticle(articleId)
+    },
+    phraseMeaning: async (text) => {
       const clean = cleanQuery(text).toLowerCase()
       return clean.includes(' ') ? findPhrase(clean) : undefined
     },
-    forgetArticle: (articleId) => {
-      articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId); britishArticles.delete(articleId)
-    },
+    forgetArticle,
     entryFor: (text, pos) => resolve(text, pos),
-    describe: wordInfo,
-    translateWord(query, articleId, tokenId) {
+    describe: async (entry, pos, context) => {
+      if (context?.articleId) await checkArticle(context.articleId)
+      return wordInfo(entry, pos, context)
+    },
+    async translateWord(query, articleId, tokenId) {
+      if (articleId) await checkArticle(articleId)
       // a possessive is looked up as its word ("city's" → city)
       const text = cleanQuery(query).toLowerCase().replace(/'s$/, '')
       if (text === '') return null
-      const skip = articleId && tokenId ? occurrenceOf(articleId, tokenId, text) : undefined
+      const skip = articleId && tokenId ? await occurrenceOf(articleId, tokenId, text) : undefined
       if (text.includes(' ')) return translatePhrase(text, articleId, skip)
-      const context = findInArticle(articleId, [text], skip)
+      const context = await findInArticle(articleId, [text], skip)
       const token = context?.sentence.tokens[context.index]
-      const name = token && context ? nameAt(context.sentence, context.index) : undefined
+      const name = token && context ? await nameAt(context.sentence, context.index) : undefined
       if (name) return name
       let pos = token?.pos
       // a word the taggers read as a noun that its particle makes a phrasal verb ("shop around for a deal", "was worn out")
-      if (context && pos === 'n' && headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
-      let entry = resolve(text, pos)
+      if (context && pos === 'n' && await headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
+      let entry = await resolve(text, pos)
       // a noun before a noun describes it, as the dictionary's adjective sense says ("key rate" 关键的, "lead author" 带头的)
       if (entry && context && token?.tag === 'NN' && context.sentence.tokens[context.index + 1]?.pos === 'n' && entry.lemma === token.normal
         && entry.senses.some((s) => s.pos === 'adj')) pos = 'adj'
       // a participle after a verb of seeming, or right after its noun, is the adjective where the form has one ("felt settled", "the sums involved")
       else if (context && token?.pos === 'v' && token.tag === 'VBN' && describesNoun(context.sentence, context.index)) {
-        const own = word(text)
+        const own = await word(text)
         if (own?.senses.some((s) => s.pos === 'adj')) { entry = own; pos = 'adj' }
       }
       return entry ? wordInfo(entry, pos, context && articleId ? { ...context, articleId } : context, text) : null
@@ -436,13 +393,13 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** The entry a written form stands for, the part of speech of its sentence first. */
-  function resolve(text: string, pos: PosKey | undefined): DictWord | undefined {
+  async function resolve(text: string, pos: PosKey | undefined): Promise<DictWord | undefined> {
     const spellings = [text, ...americanSpellings(text)]
     const candidates: Array<{ lemma: string, needs?: PosKey }> = []
     // a hand-checked entry for the form itself wins where it has this part of speech ("data" is not "datum"; "thought" v. is think)
     if (lookupOwn(CURATED_WORDS, text) !== undefined) candidates.push(pos ? { lemma: text, needs: pos } : { lemma: text })
     for (const spelling of spellings) {
-      const forms = formsOf.all(spelling) as Array<{ lemma: string, pos: string }>
+      const forms = await store.formsOf(spelling)
       if (pos) {
         // a noun's own plural entry when it has one ("goods", "glasses"); a verb form is its verb ("rose" → rise)
         const lemmas = forms.filter((form) => form.pos === pos || form.pos === '').map((form) => ({ lemma: form.lemma, needs: pos }))
@@ -464,7 +421,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     )
     let fallback: DictWord | undefined
     for (const { lemma, needs } of candidates) {
-      const entry = word(lemma)
+      const entry = await word(lemma)
       if (!entry) continue
       if (needs && !entry.senses.some((s) => s.pos === needs)) {
         if (needs === pos) fallback ??= entry
@@ -477,17 +434,17 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** Whether the token, with no determiner just before it, is followed by a particle that makes a dictionary phrasal verb of it. */
-  function headsPhrasalVerb(sentence: ContextSentence, index: number): boolean {
+  async function headsPhrasalVerb(sentence: ContextSentence, index: number): Promise<boolean> {
     const token = sentence.tokens[index]
     const next = sentence.tokens[index + 1]
     if (!token || !next || !PARTICLES.has(next.normal)) return false
     if (sentence.tokens.slice(Math.max(0, index - 2), index).some((t) => t.tag === 'DT' || t.tag === 'PRP$' || t.tag === 'POS' || t.tag === 'CD')) return false
     const verb = lemmatizer.verb(token.normal)
-    return phraseByText.get(`${verb} ${next.normal}`) !== undefined || phraseByText.get(`${token.normal} ${next.normal}`) !== undefined
+    return (await store.phraseByText(`${verb} ${next.normal}`)) !== undefined || (await store.phraseByText(`${token.normal} ${next.normal}`)) !== undefined
   }
 
   /** A capitalised word inside a sentence that the dictionary does not know as a common word is a name. */
-  function nameAt(sentence: ContextSentence, index: number): WordInfo | undefined {
+  async function nameAt(sentence: ContextSentence, index: number): Promise<WordInfo | undefined> {
     const token = sentence.tokens[index]
     if (!token || !/^[A-Z]/.test(token.value) || token.normal === 'i') return undefined
     const prev = sentence.tokens[index - 1]
@@ -495,7 +452,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     const titled = prev !== undefined && TITLES.has(prev.normal)
     if (!titled) {
       if (index === 0) return undefined
-      const entry = word(token.normal)
+      const entry = await word(token.normal)
       if (entry !== undefined) {
         // an exam word stays a word ("Main Hall"); a rarer one is a name where the sentence writes it as one
         if (COMMON_TAGS.test(entry.tags)) return undefined

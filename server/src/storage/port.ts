@@ -1,10 +1,18 @@
 // The service's storage as the rest of the service sees it: one async port, whatever the engine.
 // Records are plain values: times are epoch milliseconds, ids are numbers, flags are booleans.
+import type { DictionaryRepo } from './port/dictionary'
+import type { ReviewCyclesRepo } from './port/reviewCycles'
 import type { StampsRepo } from './port/stamps'
+import type { VocabularyBookRepo } from './port/vocabularyBook'
+import type { VocabularyPreviewRepo } from './port/vocabularyPreview'
 
 /** Every repository of the service; `transaction` hands the same set bound to one transaction. */
 export interface Repos {
+  readonly dictionary: DictionaryRepo
+  readonly reviewCycles: ReviewCyclesRepo
   readonly stamps: StampsRepo
+  readonly vocabularyBook: VocabularyBookRepo
+  readonly vocabularyPreview: VocabularyPreviewRepo
   /**
    * Runs `work` as one transaction: all of it is kept, or none of it. `work` does storage work only
    * (no password hashing, no network): the engine may hold other writers back while it runs, and a

@@ -3,11 +3,19 @@ import { isBusy, isStorageFull, migrate, type Db } from '../../db'
 import type { Repos, Storage } from '../port'
 import { Connection } from './connection'
 import { underStartLock } from './startLock'
+import { sqliteDictionary } from './dictionary'
+import { sqliteReviewCycles } from './reviewCycles'
 import { sqliteStamps } from './stamps'
+import { sqliteVocabularyBook } from './vocabularyBook'
+import { sqliteVocabularyPreview } from './vocabularyPreview'
 
 function reposOf(conn: Connection): Repos {
   const repos: Repos = {
+    dictionary: sqliteDictionary(conn),
+    reviewCycles: sqliteReviewCycles(conn),
     stamps: sqliteStamps(conn),
+    vocabularyBook: sqliteVocabularyBook(conn),
+    vocabularyPreview: sqliteVocabularyPreview(conn),
     transaction: (work) => conn.transaction((tx) => work(tx === conn ? repos : reposOf(tx))),
   }
   return repos

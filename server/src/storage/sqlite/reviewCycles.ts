@@ -1,8 +1,10 @@
 // The learner's saved review settings: the ladder's cycles, the algorithm and FSRS's retention.
-import type Database from 'better-sqlite3'
-import { DEFAULT_RETENTION } from '../vocabulary/fsrs'
-import type { ReviewAlgorithm, ReviewSettings } from '../vocabulary/review'
-import { DEFAULT_CYCLES } from '../vocabulary/schedule'
+import type { Db } from '../../db'
+import { DEFAULT_RETENTION } from '../../vocabulary/fsrs'
+import type { ReviewAlgorithm, ReviewSettings } from '../../vocabulary/review'
+import { DEFAULT_CYCLES } from '../../vocabulary/schedule'
+import type { ReviewCyclesRepo } from '../port/reviewCycles'
+import { bindStatements, type Connection } from './connection'
 
 interface SettingsRow {
   c1: number
@@ -16,7 +18,7 @@ interface SettingsRow {
 }
 
 /** The learner's saved settings, or the compact plan on the ladder when none are saved. */
-export function reviewSettingsOf(db: Database.Database, userId: number): ReviewSettings {
+export function reviewSettingsOf(db: Db, userId: number): ReviewSettings {
   const row = db.prepare('SELECT c1, c2, c3, c6, c7, c8, algorithm, desired_retention FROM user_review_cycles WHERE user_id = ?').get(userId) as SettingsRow | undefined
   if (!row) return { cycles: { ...DEFAULT_CYCLES }, algorithm: 'ebbinghaus', desiredRetention: DEFAULT_RETENTION }
   const algorithm: ReviewAlgorithm = row.algorithm === 'fsrs' ? 'fsrs' : 'ebbinghaus'
@@ -28,7 +30,7 @@ export function reviewSettingsOf(db: Database.Database, userId: number): ReviewS
 }
 
 /** Stores settings already checked by the scheduler's rules. */
-export function saveReviewSettings(db: Database.Database, userId: number, settings: ReviewSettings, now: number): void {
+function saveReviewSettings(db: Db, userId: number, settings: ReviewSettings, now: number): void {
   const { cycles } = settings
   db.prepare(`INSERT INTO user_review_cycles (user_id, c1, c2, c3, c6, c7, c8, algorithm, desired_retention, update_time)
       VALUES (@userId, @c1, @c2, @c3, @c6, @c7, @c8, @algorithm, @retention, @now)
@@ -37,3 +39,6 @@ export function saveReviewSettings(db: Database.Database, userId: number, settin
       desired_retention = excluded.desired_retention, update_time = excluded.update_time`)
     .run({ userId, ...cycles, algorithm: settings.algorithm, retention: settings.desiredRetention, now })
 }
+
+export const sqliteReviewCycles = (conn: Connection): ReviewCyclesRepo =>
+  bindStatements(conn, { settingsOf: reviewSettingsOf, save: saveReviewSettings })
