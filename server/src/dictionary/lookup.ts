@@ -38,6 +38,7 @@ class Lru<K, V> {
     }
   }
   delete(key: K): void { this.map.delete(key) }
+  clear(): void { this.map.clear() }
 }
 
 /** Same cleaning as the app's cleanWord (letters, accented ones too, digits, apostrophes and hyphens, single spaces), then accents folded. */
@@ -84,6 +85,8 @@ export interface Dictionary {
   fieldsOf(articleId: number): Promise<string[]>
   /** forget cached article sentences, e.g. after an article changed */
   forgetArticle(articleId: number): void
+  /** forget everything read from the tables, after they were filled anew */
+  forgetAll(): void
   /** the entry a written form stands for, with its part of speech in the sentence when known */
   entryFor(text: string, pos?: PosKey): Promise<DictWord | undefined>
   /** what translate-word answers for the entry at that place of the sentence */
@@ -360,6 +363,11 @@ export function createDictionary(store: DictionaryRepo, articleText: ArticleSour
       return clean.includes(' ') ? findPhrase(clean) : undefined
     },
     forgetArticle,
+    forgetAll: () => {
+      for (const cache of [words, wordPhrases, articles, occurrences, articleFields, britishArticles, articleTimes]) cache.clear()
+      fieldPrior = undefined
+      family.forget()
+    },
     entryFor: (text, pos) => resolve(text, pos),
     describe: async (entry, pos, context) => {
       if (context?.articleId) await checkArticle(context.articleId)

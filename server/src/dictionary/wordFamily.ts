@@ -20,6 +20,8 @@ export interface WordFamily {
   rootsOf(lemma: string): Promise<WordRoot[]>
   /** The groups the lemma belongs to, with the other words of each group. */
   synonymGroupsOf(lemma: string): Promise<SynonymGroup[]>
+  /** reads the roots again on next use */
+  forget(): void
 }
 
 function kindOf(value: string): WordRoot['kind'] {
@@ -83,7 +85,7 @@ export function createWordFamily(store: DictionaryRepo, isWord: (lemma: string) 
     })).filter((group) => group.words.length > 0)
   }
 
-  return { rootsOf, synonymGroupsOf }
+  return { rootsOf, synonymGroupsOf, forget: () => { affixes = undefined; byExample = undefined } }
 }
 
 /** Where in the word the affix stands, so prefixes come before roots and roots before suffixes. */

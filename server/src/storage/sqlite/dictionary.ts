@@ -57,7 +57,7 @@ const statements = {
 }
 
 // caches built from the dictionary's tables, in every process
-const DERIVED: readonly StampName[] = ['quiz-options', 'vocabulary-preview']
+const DERIVED: readonly StampName[] = ['dictionary', 'quiz-options', 'vocabulary-preview']
 
 /** After the dictionary's tables were filled anew: every process drops what it worked out from the old ones. */
 export function dictionaryRebuilt(db: Db): void {
