@@ -2,7 +2,6 @@ import type { Repos } from '../storage/port'
 import type { DictionaryRepo } from '../storage/port/dictionary'
 import { createDictionary, type Dictionary } from './lookup'
 
-export { buildDictionary, dictionaryIsCurrent, DICTIONARY_STAMP } from './build'
 export type { ArticleSource, Dictionary, DictPhrase, DictWord } from './lookup'
 
 // One dictionary (with its caches) per storage, shared by the route modules.
