@@ -4,7 +4,11 @@ import type pg from 'pg'
 import type { Repos, Storage } from '../port'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
+import { postgresDictionary } from './dictionary'
+import { postgresReviewCycles } from './reviewCycles'
 import { postgresStamps } from './stamps'
+import { postgresVocabularyBook, type Atomic } from './vocabularyBook'
+import { postgresVocabularyPreview } from './vocabularyPreview'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
 class CountingQueryable implements Queryable {
@@ -25,8 +29,14 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   let writes = 0
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
+    // a method that reads then writes runs in the caller's transaction, else in one of its own
+    const atomic: Atomic = (work) => (inTx ? work(q) : inTransaction(pool, (client) => work(counted(client))))
     const repos: Repos = {
+      dictionary: postgresDictionary(q),
+      reviewCycles: postgresReviewCycles(q),
       stamps: postgresStamps(q),
+      vocabularyBook: postgresVocabularyBook(q, atomic),
+      vocabularyPreview: postgresVocabularyPreview(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos

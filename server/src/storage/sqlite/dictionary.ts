@@ -1,44 +1,11 @@
 // The dictionary's tables in SQLite: read here, filled by the dictionary build (dictionary/build.ts).
 import type { Db } from '../../db'
 import { buildDictionary, dictionaryIsCurrent } from '../../dictionary/build'
-import type { Sense } from '../../dictionary/senses'
-import type { DictForm, DictionaryRepo, DictPhrase, DictRoot, DictWord, ResembleGroup, WordFields } from '../port/dictionary'
+import type { DictForm, DictionaryRepo, DictPhrase, DictRoot, DictWord, ResembleGroup } from '../port/dictionary'
+import { PHRASE_COLUMNS, toWord, type WordRow } from '../rows/dictionary'
 import type { StampName } from '../port/stamps'
 import { bindStatements, type Connection } from './connection'
 import { bump } from './stamps'
-
-interface WordRow {
-  id: number
-  lemma: string
-  phonetic_us: string
-  phonetic_uk: string
-  senses: string
-  derivatives: string
-  synonyms: string
-  antonyms: string
-  tags: string
-  frequency: number
-  fields: string
-}
-
-function toWord(row: WordRow | undefined): DictWord | undefined {
-  return row && {
-    id: row.id,
-    lemma: row.lemma,
-    // a heteronym keeps all its American readings, "a|b"; the lookup picks one
-    phoneticUs: row.phonetic_us,
-    phoneticUk: row.phonetic_uk,
-    senses: JSON.parse(row.senses) as Sense[],
-    derivatives: row.derivatives,
-    synonyms: row.synonyms,
-    antonyms: row.antonyms,
-    tags: row.tags,
-    frequency: row.frequency,
-    ...(row.fields ? { fields: JSON.parse(row.fields) as WordFields } : {}),
-  }
-}
-
-const PHRASE_COLUMNS = 'id, text, meaning, phonetic_us AS phoneticUs'
 
 const statements = {
   wordByLemma: (db: Db, lemma: string): DictWord | undefined => toWord(db.prepare('SELECT * FROM dict_word WHERE lemma = ?').get(lemma) as WordRow | undefined),

@@ -1,37 +1,14 @@
 // What the passage preview and the practice options read of the dictionary and of an article.
 import type { Db } from '../../db'
-import type { Sense } from '../../dictionary/senses'
 import type { ArticleStamp, PoolEntry, PreviewArticle, PreviewQuestion, VocabularyPreviewRepo } from '../port/vocabularyPreview'
+import { POOL_COLUMNS, toPoolEntry, type PoolRow } from '../rows/vocabularyPreview'
 import { bindStatements, type Connection } from './connection'
-
-interface PoolRow {
-  id: number
-  lemma: string
-  phonetic_us: string
-  phonetic_uk: string
-  /** JSON list of {pos, meaning} */
-  senses: string
-  synonyms: string
-  antonyms: string
-  tags: string
-  frequency: number
-}
 
 function examWordPool(db: Db, maxRank: number, tags: readonly string[]): PoolEntry[] {
   const where = tags.map(() => "' ' || tags || ' ' LIKE ?").join(' OR ')
-  const rows = db.prepare(`SELECT id, lemma, phonetic_us, phonetic_uk, senses, synonyms, antonyms, tags, frequency FROM dict_word
+  const rows = db.prepare(`SELECT ${POOL_COLUMNS} FROM dict_word
     WHERE (${where}) AND frequency BETWEEN 1 AND ? ORDER BY frequency`).all(...tags.map((t) => `% ${t} %`), maxRank) as PoolRow[]
-  return rows.map((row) => ({
-    id: row.id,
-    lemma: row.lemma,
-    phoneticUs: row.phonetic_us,
-    phoneticUk: row.phonetic_uk,
-    senses: JSON.parse(row.senses) as Sense[],
-    synonyms: row.synonyms,
-    antonyms: row.antonyms,
-    tags: row.tags,
-    frequency: row.frequency,
-  }))
+  return rows.map(toPoolEntry)
 }
 
 function nearSynonymsOf(db: Db, word: string): string[] {
