@@ -53,8 +53,7 @@ function scoredWord(lemma: string, senses: Sense[], synonyms: string, antonyms: 
 }
 
 function poolWord(row: PoolEntry): PoolWord {
-  const senses = row.senses
-  return { ...scoredWord(row.lemma, senses, row.synonyms, row.antonyms), senses, row, frequency: row.frequency }
+  return { ...scoredWord(row.lemma, row.senses, row.synonyms, row.antonyms), senses: row.senses, row, frequency: row.frequency }
 }
 
 /** The candidate as the card shows it: its meaning of the target's part of speech when it has one. */
