@@ -2,6 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { VOCABULARY_REVIEW_PATHS } from '@wire/vocabularyReview'
 import { KnownWord, ReviewBody, ReviewResult } from '@wire/schema/vocabularyReview'
 import { Envelope, fail, ok, requireUser } from '../http'
+import { refitIfDue } from '../services/fsrsFitting'
 
 const vocabularyReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const book = app.repos.vocabularyBook
@@ -10,6 +11,7 @@ const vocabularyReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req)
     const result = await book.review(userId, req.body.vocabularyId, req.body.isRemembered, app.now(), req.body.contentType ?? null)
     if (result === null) return fail(404, '生词本中没有这个单词')
+    refitIfDue(app.db, userId, app.now).catch((error: unknown) => req.log.warn({ err: error }, 'FSRS refit failed'))
     return ok(result)
   })
 

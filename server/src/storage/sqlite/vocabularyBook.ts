@@ -8,6 +8,7 @@ import type { ExportSource, NewEntry, PageFilter, VocabularyBookRepo } from '../
 import { memoryOf, stateOf, toEntry, type EntryRow } from '../rows/vocabularyBook'
 import { bindStatements, type Connection } from './connection'
 import { reviewSettingsOf } from './reviewCycles'
+import { fsrsParametersOf, logReview } from '../../repos/reviewLog'
 
 /**
  * Adds entries to a book. An item already in that book is left alone. Filing to the familiar-word
@@ -83,10 +84,12 @@ function reviewEntry(db: Db, userId: number, vocabularyId: number, remembered: b
       .get({ userId, vocabularyId, contentType }) as EntryRow | undefined
     if (!row) return null
     const before = stateOf(row)
-    const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, reviewSettingsOf(db, userId), now)
+    const settings = { ...reviewSettingsOf(db, userId), fsrsParameters: fsrsParametersOf(db, userId) }
+    const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, settings, now)
     if (state !== before) {
       writeState(db, row.id, state, now)
       writeMemory(db, row.id, memory)
+      logReview(db, userId, row.id, remembered, now)
     }
     return {
       vocabularyId,
