@@ -11,7 +11,7 @@ import { upsertDrawing } from '../repos/drawings'
 import { insertFile } from '../repos/files'
 import { clearRecordList } from '../repos/studyRecords'
 import { createAnnotation } from '../repos/textAnnotations'
-import { saveFsrsFit } from '../repos/reviewLog'
+import { saveFsrsFit } from '../storage/sqlite/reviewLog'
 
 let service: Service
 

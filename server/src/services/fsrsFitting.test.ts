@@ -3,7 +3,7 @@
 import { default_w } from 'ts-fsrs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService, type Learner, type Service } from '../../test/service'
-import { fsrsFitOf, fsrsParametersOf, reviewHistories } from '../repos/reviewLog'
+import { fsrsFitOf, fsrsParametersOf, reviewHistories } from '../storage/sqlite/reviewLog'
 import { fsrsReview, type FsrsMemory } from '../vocabulary/fsrs'
 import { replayMemory } from '../vocabulary/fsrsFit'
 import { DEFAULT_CYCLES } from '../vocabulary/schedule'

@@ -4,7 +4,7 @@
 // requests and written in one short transaction.
 import { setImmediate as nextTurn } from 'node:timers/promises'
 import type { Db } from '../db'
-import { fsrsFitOf, loggedReviewCount, reviewHistories, saveFsrsFit, type ReplayedMemory } from '../repos/reviewLog'
+import { fsrsFitOf, loggedReviewCount, reviewHistories, saveFsrsFit, type ReplayedMemory } from '../storage/sqlite/reviewLog'
 import { fitParameters, refitDue, replayMemory } from '../vocabulary/fsrsFit'
 
 const fitting = new WeakSet<Db>()

@@ -8,7 +8,7 @@ import type { ExportSource, NewEntry, PageFilter, VocabularyBookRepo } from '../
 import { memoryOf, stateOf, toEntry, type EntryRow } from '../rows/vocabularyBook'
 import { bindStatements, type Connection } from './connection'
 import { reviewSettingsOf } from './reviewCycles'
-import { fsrsParametersOf, logReview } from '../../repos/reviewLog'
+import { fsrsParametersOf, logReview } from './reviewLog'
 
 /**
  * Adds entries to a book. An item already in that book is left alone. Filing to the familiar-word

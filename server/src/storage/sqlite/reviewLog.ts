@@ -1,7 +1,7 @@
 // The review log (every answer, per word-book entry) and the FSRS parameters fitted to it.
-import type { Db } from '../db'
-import type { FsrsMemory } from '../vocabulary/fsrs'
-import type { LoggedReview } from '../vocabulary/fsrsFit'
+import type { Db } from '../../db'
+import type { FsrsMemory } from '../../vocabulary/fsrs'
+import type { LoggedReview } from '../../vocabulary/fsrsFit'
 
 export function logReview(db: Db, userId: number, entryId: number, remembered: boolean, now: number): void {
   db.prepare('INSERT INTO review_log (user_id, entry_id, remembered, review_time) VALUES (?, ?, ?, ?)').run(userId, entryId, remembered ? 1 : 0, now)
