@@ -11,7 +11,6 @@ import { upsertDrawing } from '../repos/drawings'
 import { insertFile } from '../repos/files'
 import { clearRecordList } from '../repos/studyRecords'
 import { createAnnotation } from '../repos/textAnnotations'
-import { saveFsrsFit } from '../storage/sqlite/reviewLog'
 
 let service: Service
 
@@ -56,7 +55,7 @@ async function busyLearner(): Promise<{ learner: Learner; file: string }> {
   createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
   await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
   await service.app.repos.vocabularyBook.review(learner.id, 1, true, clock.now)
-  saveFsrsFit(db, learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
+  await service.app.repos.reviewLog.saveFit(learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
   await service.app.repos.reviewCycles.save(learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
   clearRecordList(db, learner.id, 'read', clock.now)
   const file = newStoredName('png')

@@ -11,7 +11,7 @@ const vocabularyReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req)
     const result = await book.review(userId, req.body.vocabularyId, req.body.isRemembered, app.now(), req.body.contentType ?? null)
     if (result === null) return fail(404, '生词本中没有这个单词')
-    refitIfDue(app.db, userId, app.now).catch((error: unknown) => req.log.warn({ err: error }, 'FSRS refit failed'))
+    refitIfDue(app.repos, userId, app.now).catch((error: unknown) => req.log.warn({ err: error }, 'FSRS refit failed'))
     return ok(result)
   })
 

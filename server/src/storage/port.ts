@@ -2,6 +2,7 @@
 // Records are plain values: times are epoch milliseconds, ids are numbers, flags are booleans.
 import type { DictionaryRepo } from './port/dictionary'
 import type { ReviewCyclesRepo } from './port/reviewCycles'
+import type { ReviewLogRepo } from './port/reviewLog'
 import type { StampsRepo } from './port/stamps'
 import type { VocabularyBookRepo } from './port/vocabularyBook'
 import type { VocabularyPreviewRepo } from './port/vocabularyPreview'
@@ -10,6 +11,7 @@ import type { VocabularyPreviewRepo } from './port/vocabularyPreview'
 export interface Repos {
   readonly dictionary: DictionaryRepo
   readonly reviewCycles: ReviewCyclesRepo
+  readonly reviewLog: ReviewLogRepo
   readonly stamps: StampsRepo
   readonly vocabularyBook: VocabularyBookRepo
   readonly vocabularyPreview: VocabularyPreviewRepo

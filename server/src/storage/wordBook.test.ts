@@ -26,7 +26,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavoline-word-book-'))
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }))
   const service = await startService({ db: openDatabase(databasePath(dataDir)), dataDir })
-  for (let i = 0; i < 12; i++) learners.push((await service.makeLearner()).id)
+  for (let i = 0; i < 13; i++) learners.push((await service.makeLearner()).id)
   articleId = await service.makeArticle({ articleContent: ARTICLE, questions: [makeQuestion({ questionContent: '1. Why did they abandon it?' })] })
   await service.close()
   // each engine gets a copy of its own, made before either is written to
@@ -101,6 +101,21 @@ describe.each(ENGINES)('on %s', (engine) => {
     }
     const last = results.reduce((a, b) => ((b?.studyCount ?? 0) > (a?.studyCount ?? 0) ? b : a))
     expect((await repos.vocabularyBook.page(userId, { now: NOW }, 1, 10)).list[0]).toMatchObject({ studyCount: last?.studyCount, reviewStage: last?.reviewStage })
+  })
+
+  it('logs each counted review, and keeps the parameters fitted to the log', async () => {
+    const repos = await reposOf(engine)
+    const userId = learners[12] ?? 0
+    await repos.vocabularyBook.add(userId, 1, [{ vocabularyId: WORD, contentType: 1, wordSpelling: 'roof' }], NOW)
+    // the second is a double tap: counted once
+    for (const [remembered, at] of [[true, NOW], [true, NOW], [false, NOW + DAY]] as const) await repos.vocabularyBook.review(userId, WORD, remembered, at)
+    expect([...(await repos.reviewLog.histories(userId)).values()]).toEqual([[{ remembered: true, at: NOW }, { remembered: false, at: NOW + DAY }]])
+    expect(await repos.reviewLog.loggedCount(userId)).toBe(2)
+    expect(await repos.reviewLog.fitOf(userId)).toBeNull()
+    const weights = Array.from({ length: 21 }, (_, i) => 0.5 + i / 10)
+    await repos.reviewLog.saveFit(userId, { parameters: weights, fittedReviews: 2 }, NOW + 2 * DAY, new Map())
+    expect(await repos.reviewLog.fitOf(userId)).toEqual({ parameters: weights, fittedReviews: 2 })
+    expect(await repos.reviewLog.parametersOf(userId)).toEqual(weights)
   })
 
   it('files, lists, filters and exports the book, and keeps the review settings', async () => {

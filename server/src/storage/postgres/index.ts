@@ -6,6 +6,7 @@ import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type 
 import { migratePostgres, underAdvisoryLock } from './migrate'
 import { postgresDictionary } from './dictionary'
 import { postgresReviewCycles } from './reviewCycles'
+import { postgresReviewLog } from './reviewLog'
 import { postgresStamps } from './stamps'
 import { postgresVocabularyBook, type Atomic } from './vocabularyBook'
 import { postgresVocabularyPreview } from './vocabularyPreview'
@@ -34,6 +35,7 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     const repos: Repos = {
       dictionary: postgresDictionary(q),
       reviewCycles: postgresReviewCycles(q),
+      reviewLog: postgresReviewLog(q, atomic),
       stamps: postgresStamps(q),
       vocabularyBook: postgresVocabularyBook(q, atomic),
       vocabularyPreview: postgresVocabularyPreview(q),

@@ -8,6 +8,7 @@ import type { VocabularyBookRepo } from '../port/vocabularyBook'
 import { memoryOf, resultOf, stateOf, toEntry, type EntryRow } from '../rows/vocabularyBook'
 import type { Queryable } from './connection'
 import { reviewSettingsOf } from './reviewCycles'
+import { fsrsParametersOf, logReview } from './reviewLog'
 
 /** Runs `work` in one transaction: the one already open, else a new one (retried on a conflict). */
 export type Atomic = <T>(work: (q: Queryable) => Promise<T>) => Promise<T>
@@ -58,10 +59,12 @@ export const postgresVocabularyBook = (q: Queryable, atomic: Atomic): Vocabulary
     const row = rows[0]
     if (!row) return null
     const before = stateOf(row)
-    const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, await reviewSettingsOf(tx, userId), now)
+    const settings = { ...(await reviewSettingsOf(tx, userId)), fsrsParameters: await fsrsParametersOf(tx, userId) }
+    const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, settings, now)
     if (state !== before) {
       await writeState(tx, row.id, state, now)
       await writeMemory(tx, row.id, memory)
+      await logReview(tx, userId, row.id, remembered, now)
     }
     return resultOf(vocabularyId, state)
   }),

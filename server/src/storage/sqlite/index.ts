@@ -5,6 +5,7 @@ import { Connection } from './connection'
 import { underStartLock } from './startLock'
 import { sqliteDictionary } from './dictionary'
 import { sqliteReviewCycles } from './reviewCycles'
+import { sqliteReviewLog } from './reviewLog'
 import { sqliteStamps } from './stamps'
 import { sqliteVocabularyBook } from './vocabularyBook'
 import { sqliteVocabularyPreview } from './vocabularyPreview'
@@ -13,6 +14,7 @@ function reposOf(conn: Connection): Repos {
   const repos: Repos = {
     dictionary: sqliteDictionary(conn),
     reviewCycles: sqliteReviewCycles(conn),
+    reviewLog: sqliteReviewLog(conn),
     stamps: sqliteStamps(conn),
     vocabularyBook: sqliteVocabularyBook(conn),
     vocabularyPreview: sqliteVocabularyPreview(conn),
