@@ -14,3 +14,10 @@ export async function findValueAsync<T, V>(items: Iterable<T>, valueOf: (item: T
   }
   return undefined
 }
+
+/** The items that pass `test`, in their order. */
+export async function filterAsync<T>(items: readonly T[], test: (item: T, index: number) => Promise<boolean>): Promise<T[]> {
+  const kept: T[] = []
+  for (const [index, item] of items.entries()) if (await test(item, index)) kept.push(item)
+  return kept
+}

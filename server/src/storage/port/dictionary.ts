@@ -24,6 +24,8 @@ export interface WordFields {
   terms: Record<string, string[]>
   /** WordNet senses that name one of the Chinese meanings, with the words of their definitions and examples */
   senses?: Array<{ pos: PosKey, item: string, gloss: string[] }>
+  /** the plural's own noun meanings and field lines ("premises" [经] 店铺), with the fields that name them */
+  plural?: { items: string[], own: Array<{ field: string, meaning: string }>, terms: Record<string, string[]> }
 }
 
 export interface DictPhrase {
