@@ -15,9 +15,17 @@ export async function findValueAsync<T, V>(items: Iterable<T>, valueOf: (item: T
   return undefined
 }
 
-/** The items that pass `test`, in their order. */
-export async function filterAsync<T>(items: readonly T[], test: (item: T, index: number) => Promise<boolean>): Promise<T[]> {
+/** The items that pass `test`, in their order; a test answered at once is not waited for. */
+export async function filterAsync<T>(items: readonly T[], test: (item: T, index: number) => boolean | Promise<boolean>): Promise<T[]> {
   const kept: T[] = []
-  for (const [index, item] of items.entries()) if (await test(item, index)) kept.push(item)
+  for (const [index, item] of items.entries()) {
+    const passed = test(item, index)
+    if (passed === true || (passed !== false && await passed)) kept.push(item)
+  }
   return kept
+}
+
+/** Not `answer`, without waiting when it is there already. */
+export function negated(answer: boolean | Promise<boolean>): boolean | Promise<boolean> {
+  return typeof answer === 'boolean' ? !answer : answer.then((value) => !value)
 }

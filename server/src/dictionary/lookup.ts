@@ -1,5 +1,5 @@
 import type { WordInfo } from '@wire/word'
-import { filterAsync, someAsync } from '../asyncSearch'
+import { filterAsync, negated, someAsync } from '../asyncSearch'
 import type { DictionaryRepo, DictPhrase, DictWord, WordFields } from '../storage/port/dictionary'
 import { lemmaFor, splitSentences, tagSentence, takesObject, type ContextSentence } from './context'
 import { normaliseHeadword } from './ids'
@@ -120,6 +120,11 @@ export function createDictionary(store: DictionaryRepo, articleText: ArticleSour
     const found = await store.wordByLemma(lemma)
     words.set(lemma, found ?? null)
     return found
+  }
+  /** word(), answered at once when the entry is cached: one tap asks for the same few words many times. */
+  function wordNow(text: string): DictWord | undefined | Promise<DictWord | undefined> {
+    const cached = words.get(foldAccents(text).toLowerCase())
+    return cached !== undefined ? cached ?? undefined : word(text)
   }
   async function phrasesContaining(lemma: string): Promise<DictPhrase[]> {
     let list = wordPhrases.get(lemma)
@@ -244,13 +249,14 @@ export function createDictionary(store: DictionaryRepo, articleText: ArticleSour
     const found: Array<{ phrase: DictPhrase, gapped: boolean, curated: boolean }> = []
     const seen = new Set<string>()
     for (const key of new Set(keys)) {
-      for (const phrase of await phrasesContaining(key)) {
+      for (const phrase of wordPhrases.get(key) ?? await phrasesContaining(key)) {
         if (seen.has(phrase.text)) continue
         seen.add(phrase.text)
         const parts = phrase.text.split(' ')
         // "depends on" is a form of "depend on", which is listed in its own right
         const head = parts[0] ?? ''
-        if (!(await word(head)) && (await store.formsOf(head)).length > 0) continue
+        const headEntry = wordNow(head)
+        if (!(headEntry instanceof Promise ? await headEntry : headEntry) && (await store.formsOf(head)).length > 0) continue
         const match = matchesAround(sentence, index, parts)
         if (match) found.push({ phrase, gapped: match.gapped, curated: lookupOwn(CURATED_PHRASES, phrase.text) !== undefined })
       }
@@ -328,9 +334,11 @@ export function createDictionary(store: DictionaryRepo, articleText: ArticleSour
   }
 
   /** The commonest words ("year", "have", "think"), which any gloss may hold and which say nothing of a sense. */
-  async function everyday(lemma: string): Promise<boolean> {
-    const frequency = (await word(lemma))?.frequency ?? 0
-    return frequency > 0 && frequency <= EVERYDAY_WORDS
+  function everyday(lemma: string): boolean | Promise<boolean> {
+    // asked of every word around the tapped one: answered from the cache without waiting where it can be
+    const cached = words.get(foldAccents(lemma).toLowerCase())
+    const isEveryday = (entry: DictWord | null | undefined) => (entry?.frequency ?? 0) > 0 && (entry?.frequency ?? 0) <= EVERYDAY_WORDS
+    return cached !== undefined ? isEveryday(cached) : word(lemma).then(isEveryday)
   }
 
   /** What the passage says about which of the sense's meanings is meant here. */
@@ -339,7 +347,7 @@ export function createDictionary(store: DictionaryRepo, articleText: ArticleSour
     const own = entry.fields?.own ?? []
     const terms = { ...plural?.terms, ...entry.fields?.terms }
     const stems = async (sentence: ContextSentence, skip: number): Promise<string[]> => (await filterAsync(sentence.tokens,
-      async (t, i) => i !== skip && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv') && !(await everyday(t.lemma))))
+      (t, i) => i !== skip && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv') && negated(everyday(t.lemma))))
       .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)])
     const sentence = new Set(await stems(context.sentence, context.index))
     // the passage's other sentences with the word: one passage, one sense
@@ -480,7 +488,8 @@ export function createDictionary(store: DictionaryRepo, articleText: ArticleSour
     )
     let fallback: DictWord | undefined
     for (const { lemma, needs } of candidates) {
-      const entry = await word(lemma)
+      const found = wordNow(lemma)
+      const entry = found instanceof Promise ? await found : found
       if (!entry) continue
       if (needs && !entry.senses.some((s) => s.pos === needs)) {
         if (needs === pos) fallback ??= entry
