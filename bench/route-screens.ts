@@ -104,6 +104,24 @@ async function shoot(dir: string): Promise<void> {
   console.log(`${RouteTable.length} routes photographed into ${dir}`)
 }
 
+// Text, not a function: the script runner would wrap a function's inner helpers in names the page lacks.
+const PIXEL_DIFF = `async (x, y) => {
+  const load = async (data) => {
+    const image = await createImageBitmap(await (await fetch('data:image/png;base64,' + data)).blob())
+    const canvas = new OffscreenCanvas(image.width, image.height)
+    const ctx = canvas.getContext('2d')
+    ctx.drawImage(image, 0, 0)
+    return { w: image.width, h: image.height, px: ctx.getImageData(0, 0, image.width, image.height).data }
+  }
+  const [p, q] = [await load(x), await load(y)]
+  if (p.w !== q.w || p.h !== q.h) return { size: true, pixels: 0, total: p.w * p.h }
+  let pixels = 0
+  for (let i = 0; i < p.px.length; i += 4) {
+    if (p.px[i] !== q.px[i] || p.px[i + 1] !== q.px[i + 1] || p.px[i + 2] !== q.px[i + 2] || p.px[i + 3] !== q.px[i + 3]) pixels++
+  }
+  return { size: false, pixels, total: p.w * p.h }
+}`
+
 async function compare(before: string, after: string): Promise<void> {
   const browser = await launchChromium()
   const page = await browser.newPage()
@@ -120,23 +138,7 @@ async function compare(before: string, after: string): Promise<void> {
         changed++
         continue
       }
-      const diff = await page.evaluate(async ([x, y]) => {
-        const load = async (data: string) => {
-          const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob())
-          const canvas = new OffscreenCanvas(image.width, image.height)
-          const ctx = canvas.getContext('2d')
-          if (!ctx) throw new Error('no 2d context')
-          ctx.drawImage(image, 0, 0)
-          return { w: image.width, h: image.height, px: ctx.getImageData(0, 0, image.width, image.height).data }
-        }
-        const [p, q] = [await load(x), await load(y)]
-        if (p.w !== q.w || p.h !== q.h) return { size: true, pixels: 0, total: p.w * p.h }
-        let pixels = 0
-        for (let i = 0; i < p.px.length; i += 4) {
-          if (p.px[i] !== q.px[i] || p.px[i + 1] !== q.px[i + 1] || p.px[i + 2] !== q.px[i + 2] || p.px[i + 3] !== q.px[i + 3]) pixels++
-        }
-        return { size: false, pixels, total: p.w * p.h }
-      }, [a, b] as const)
+      const diff = (await page.evaluate(`(${PIXEL_DIFF})(${JSON.stringify(a)}, ${JSON.stringify(b)})`)) as { size: boolean; pixels: number; total: number }
       if (diff.size || diff.pixels > 0) changed++
       console.log(`${name.replace(/\.png$/, '')}: ${diff.size ? 'size differs' : `${diff.pixels} of ${diff.total} pixels differ (${((100 * diff.pixels) / diff.total).toFixed(3)} %)`}`)
     }
