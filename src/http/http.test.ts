@@ -5,7 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import type { HttpRequest, RawReply } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import { useLoginPromptStore } from '@/store/loginPrompt'
-import { redirectToLogin } from '@/store/loginRedirect'
+import { redirectToLogin } from '@/session/loginRedirect'
 import { clientState, del, get, isUnauthorizedReply, post, put, uploadFile } from './http'
 
 const T = Date.UTC(2025, 0, 1)

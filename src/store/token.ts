@@ -16,7 +16,7 @@ import {
 import { failureFacts, learnerText, type ApiResult } from '@/http/http'
 import { isObject } from '@/utils/guards'
 import { useUserStore } from './user'
-import { adoptGuestWork } from './guestAdoption'
+import { adoptGuestWork } from '../session/guestAdoption'
 import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY } from '@/boot/early'
 
 const TAG = '[store/token]'

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { useAppVersionInfo } from '@/app/update/appVersionInfo'
 import { platform } from '@/platform'
 import { useAppUpdateStore } from '@/store/appUpdate'
-import { redirectToLogin } from '@/store/loginRedirect'
+import { redirectToLogin } from '@/session/loginRedirect'
 import { useTokenStore } from '@/store/token'
 
 const TAG = '[pages/me/settings]'

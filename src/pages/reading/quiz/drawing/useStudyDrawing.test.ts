@@ -6,9 +6,9 @@ import type { HttpRequest } from '@/platform'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { defaultUserInfo, useUserStore } from '@/store/user'
-import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
+import { useDrawingAnnotationsStore } from '@/features/drawing/store'
 import type { DrawingShape } from '@wire/drawing'
-import { ARTICLE_QUESTION_KEY, drawnLayoutOf, type DrawnLayout } from '@/store/drawingRecords'
+import { ARTICLE_QUESTION_KEY, drawnLayoutOf, type DrawnLayout } from '@/features/drawing/records'
 import { useStudyDrawing, type StudyDrawing } from './useStudyDrawing'
 
 let phone: MemoryPlatform

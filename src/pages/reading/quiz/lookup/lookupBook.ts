@@ -1,7 +1,7 @@
 // The phone's own lookup book: newest first, at most 100 entries kept.
 import type { WordInfo } from '@wire/word'
 import type { KeyValueStore } from '@/platform'
-import { LOOKUP_BOOK_KEY, learnerKey, type Learner } from '@/store/learnerKeys'
+import { LOOKUP_BOOK_KEY, learnerKey, type Learner } from '@/session/learnerKeys'
 import { meaningOf, phoneticOf, type LookupItem, type LookupType } from './items'
 
 export { LOOKUP_BOOK_KEY }

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { ref, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import { useTokenStore } from '@/store/token'
-import { currentLearner, learnerBases, learnerKey, type Learner } from '@/store/learnerKeys'
+import { currentLearner, learnerBases, learnerKey, type Learner } from '@/session/learnerKeys'
 import type { DrawingLayer, DrawingRecord, DrawingShape } from '@wire/drawing'
 import {
   ARTICLE_QUESTION_KEY,
@@ -16,15 +16,15 @@ import {
   newShapeId,
   parseStoredRecord,
   questionIdOfKey,
-} from './drawingRecords'
-import { createDrawingSync, createPendingMarks, drawingKey, type ArticleIdArg, type QuestionKeyArg } from './drawingSync'
+} from './records'
+import { createDrawingSync, createPendingMarks, drawingKey, type ArticleIdArg, type QuestionKeyArg } from './sync'
 
-export { ARTICLE_QUESTION_KEY } from './drawingRecords'
-export { PENDING_KEY_PREFIX, drawingKey, type ArticleIdArg, type PendingDrawing, type PushOptions, type QuestionKeyArg } from './drawingSync'
+export { ARTICLE_QUESTION_KEY } from './records'
+export { PENDING_KEY_PREFIX, drawingKey, type ArticleIdArg, type PendingDrawing, type PushOptions, type QuestionKeyArg } from './sync'
 
 export const RECORD_KEY_PREFIX = 'drawing_annotations_v2_'
 
-const TAG = '[store/drawingAnnotations]'
+const TAG = '[drawing/store]'
 
 export const useDrawingAnnotationsStore = defineStore('drawingAnnotations', () => {
   const tokenStore = useTokenStore()

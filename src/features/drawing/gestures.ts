@@ -1,7 +1,7 @@
 // The drawing canvas's touch handling, free of the DOM: touches in canvas coordinates go in,
 // shape lists and redraw requests come out through the host callbacks.
 import type { DrawingPoint, DrawingShape, DrawingType } from '@wire/drawing'
-import { newShapeId } from '@/store/drawingRecords'
+import { newShapeId } from '@/features/drawing/records'
 import { centroid, extendShapePoints, hitTest, pinchScale, scalePoints, toContent, type View } from './geometry'
 
 export interface TouchSample {

@@ -3,12 +3,12 @@
 import { platform } from '@/platform'
 import { deleteDrawing, listDrawings, saveDrawing } from '@/http/drawing'
 import type { DrawingRecord } from '@wire/drawing'
-import { parseDrawingData, questionIdOfKey, questionKeyOfId } from './drawingRecords'
-import { learnerBases, learnerKey, type Learner } from './learnerKeys'
+import { parseDrawingData, questionIdOfKey, questionKeyOfId } from './records'
+import { learnerBases, learnerKey, type Learner } from '@/session/learnerKeys'
 
 export const PENDING_KEY_PREFIX = 'drawing_sync_pending_'
 
-const TAG = '[store/drawingAnnotations]'
+const TAG = '[drawing/sync]'
 
 export type ArticleIdArg = string | number
 export type QuestionKeyArg = string | number

@@ -5,7 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { defaultUserInfo, useUserStore } from '@/store/user'
 import type { DrawingLayer, DrawingRecord, DrawingShape } from '@wire/drawing'
-import { useDrawingAnnotationsStore } from './drawingAnnotations'
+import { useDrawingAnnotationsStore } from './store'
 
 let phone: MemoryPlatform
 

@@ -14,7 +14,7 @@ export interface RedirectToLoginOptions {
   queryString?: string
 }
 
-const TAG = '[store/loginRedirect]'
+const TAG = '[session/loginRedirect]'
 
 export async function openLoginScreen(options: RedirectToLoginOptions = {}): Promise<void> {
   const nav = platform.navigator

@@ -1,6 +1,6 @@
 // The undo list of a drawing surface: shape lists and the position in it.
 import type { DrawingShape } from '@wire/drawing'
-import { cloneShapes } from '@/store/drawingRecords'
+import { cloneShapes } from '@/features/drawing/records'
 
 export interface DrawingHistory {
   entries: DrawingShape[][]

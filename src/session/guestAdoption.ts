@@ -3,9 +3,9 @@
 // work wins: an article they already have a draft or drawings for keeps theirs.
 import { platform } from '@/platform'
 import { DRAFT_ANSWERS_PREFIX, DRAFT_COUNT_PREFIX, LOOKUP_BOOK_KEY, learnerBases, learnerKey } from './learnerKeys'
-import { PENDING_KEY_PREFIX } from './drawingSync'
+import { PENDING_KEY_PREFIX } from '../features/drawing/sync'
 
-const TAG = '[store/guestAdoption]'
+const TAG = '[session/guestAdoption]'
 
 // kept in step with the drawing store's key of a record
 const DRAWING_RECORD_PREFIX = 'drawing_annotations_v2_'

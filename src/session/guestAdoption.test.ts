@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { SESSION_PATHS } from '@wire/session'
-import { useTokenStore } from './token'
-import { RECORD_KEY_PREFIX, PENDING_KEY_PREFIX, useDrawingAnnotationsStore } from './drawingAnnotations'
+import { useTokenStore } from '../store/token'
+import { RECORD_KEY_PREFIX, PENDING_KEY_PREFIX, useDrawingAnnotationsStore } from '../features/drawing/store'
 
 let phone: MemoryPlatform
 const LEARNER = 5

@@ -6,7 +6,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useAppDialogStore } from '@/store/appDialog'
 import { useAppUpdateStore } from '@/store/appUpdate'
 import { useLoginPromptStore } from '@/store/loginPrompt'
-import AppKu from './AppKu.vue'
+import RootLayout from './RootLayout.vue'
 
 let phone: MemoryPlatform
 let pinia: Pinia
@@ -21,9 +21,9 @@ afterEach(() => vi.dynamicImportSettled())
 
 const zOf = (el: Element | undefined) => Number((el as HTMLElement | undefined)?.style.zIndex)
 
-describe('AppKu', () => {
+describe('RootLayout', () => {
   it('draws the tab bar on tab screens only', async () => {
-    const wrapper = mount(AppKu, { global: { plugins: [pinia] } })
+    const wrapper = mount(RootLayout, { global: { plugins: [pinia] } })
     // the tab bar's code arrives after the first draw
     await vi.waitFor(() => expect(wrapper.find('[role="tablist"]').exists()).toBe(true))
     await phone.navigator.navigateTo('/pages/me/settings')
@@ -35,7 +35,7 @@ describe('AppKu', () => {
   })
 
   it('draws a login prompt opened over an update failure above it, and its answers reach the prompt', async () => {
-    const wrapper = mount(AppKu, { global: { plugins: [pinia] } })
+    const wrapper = mount(RootLayout, { global: { plugins: [pinia] } })
     useAppDialogStore().openAppDialog({ title: '更新失败', status: 'danger' })
     const prompt = useLoginPromptStore()
     let cancelled = 0
@@ -51,7 +51,7 @@ describe('AppKu', () => {
   })
 
   it('stacks the update overlays: progress under the dialog, the checking overlay over the login prompt', async () => {
-    const wrapper = mount(AppKu, { global: { plugins: [pinia] } })
+    const wrapper = mount(RootLayout, { global: { plugins: [pinia] } })
     const update = useAppUpdateStore()
     update.setProgress({ visible: true })
     useAppDialogStore().openAppDialog({ title: '更新失败' })

@@ -1,6 +1,6 @@
 // The layer panel's actions on a surface of the full form. A layer operation rebuilds the record's
 // shapes in the store; the surface then shows what the store holds.
-import { cloneLayers, cloneShapes } from '@/store/drawingRecords'
+import { cloneLayers, cloneShapes } from '@/features/drawing/records'
 import type { DrawingLayerActions, DrawingSurfaceState, DrawingSurfaceStore } from './surface'
 
 export interface LayerContext {

@@ -4,7 +4,7 @@
 import { computed, onScopeDispose, type Ref } from 'vue'
 import type { DrawingRecord, DrawingShape } from '@wire/drawing'
 import { debounce } from '@/utils/debounce'
-import { assignShapesToLayers, cloneLayers, cloneShapes, questionIdOfKey, type DrawnLayout } from '@/store/drawingRecords'
+import { assignShapesToLayers, cloneLayers, cloneShapes, questionIdOfKey, type DrawnLayout } from '@/features/drawing/records'
 import type { DrawingCanvasHandle } from './canvasHandle'
 import { canRedo, canUndo, historyFrom, recordEntry, stepHistory } from './history'
 import { createLayerActions, NO_LAYER_ACTIONS } from './layers'

@@ -3,8 +3,8 @@
 // shown to or sent for another. A signed-in learner's key is the family's key followed by "@{userId}";
 // a guest's is the family's key as it stands. Every such key is built here.
 import { getActivePinia } from 'pinia'
-import { useTokenStore } from './token'
-import { useUserStore } from './user'
+import { useTokenStore } from '../store/token'
+import { useUserStore } from '../store/user'
 
 /** Families of local keys that are kept per learner (the drawing store names its own two). */
 export const DRAFT_ANSWERS_PREFIX = 'draft_answers_'

@@ -7,11 +7,11 @@ import { failureFacts, isEnvelope } from '@/http/http'
 import { saveArticleRecord } from '@/http/articleRecord'
 import { platform } from '@/platform'
 import { isObject } from '@/utils/guards'
-import { currentLearner, learnerKey, type Learner } from './learnerKeys'
+import { currentLearner, learnerKey, type Learner } from '@/session/learnerKeys'
 
 export const RECORD_QUEUE_KEY = 'article_record_pending'
 
-const TAG = '[store/recordQueue]'
+const TAG = '[reading/recordQueue]'
 const MAX_SECONDS_PER_SAVE = 86_400
 
 interface Queued {

@@ -1,8 +1,8 @@
 // The session as the API client needs it, read from the token store and the login prompt. main.ts
 // hands it to the client at start-up; the client itself knows no store.
 import type { SessionProvider } from '@/http/http'
-import { useTokenStore } from './token'
-import { useLoginPromptStore } from './loginPrompt'
+import { useTokenStore } from '../store/token'
+import { useLoginPromptStore } from '../store/loginPrompt'
 import { redirectToLogin } from './loginRedirect'
 import { currentLearner } from './learnerKeys'
 
