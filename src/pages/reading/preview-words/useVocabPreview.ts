@@ -3,6 +3,8 @@
 import { computed, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import { isObject } from '@/utils/guards'
+import { goBack, open as openScreen } from '@/router/open'
+import { reviewList } from '@/router/handoffs'
 import type { PreviewApi } from './api'
 import {
   buildOptions, candidatePool, difficultyProfileOf, normalizeWord, OPTION_COUNT, trapTypes,
@@ -11,8 +13,6 @@ import {
 import { asCandidate, detailUrl, LEVELS, wordsFromReviewList, wordsFromVocabulary, type PreviewWord, type WordLevel } from './words'
 
 const TAG = '[pages/reading/preview-words]'
-export const HOME_TAB = '/pages/index/index'
-export const REVIEW_LIST_KEY = 'review_list'
 export const TIMING = { correctMark: 420, wrongMark: 360, autoAdvance: 650, closeAfterFinish: 1500 }
 
 export interface QuizCard {
@@ -138,7 +138,7 @@ export function useVocabPreview(options: UseVocabPreviewOptions) {
       review.value = true
       phase.value = 'learning'
       index.value = 0
-      setWords(wordsFromReviewList(platform.storage.get(REVIEW_LIST_KEY)))
+      setWords(wordsFromReviewList(reviewList.read()))
       return
     }
     const id = Number(query.id)
@@ -320,7 +320,7 @@ export function useVocabPreview(options: UseVocabPreviewOptions) {
     if (closeTimer !== null) clearTimeout(closeTimer)
     closeTimer = setTimeout(() => {
       closeTimer = null
-      void platform.navigator.navigateBack().catch((error: unknown) => console.warn(TAG, 'closing failed', error))
+      void goBack()
     }, TIMING.closeAfterFinish)
   }
 
@@ -395,8 +395,7 @@ export function useVocabPreview(options: UseVocabPreviewOptions) {
   function openDetail(): void {
     const target = current.value
     if (!target) return
-    const url = detailUrl(target.word, index.value, queue.value.length, articleId.value)
-    void platform.navigator.navigateTo(url).catch((error: unknown) => console.warn(TAG, 'opening the word detail failed', error))
+    void openScreen(detailUrl(target.word, index.value, queue.value.length, articleId.value))
   }
 
   function back(): void {
@@ -407,8 +406,7 @@ export function useVocabPreview(options: UseVocabPreviewOptions) {
       return
     }
     cancelAutoAdvance()
-    const leave = platform.navigator.stack().length > 1 ? platform.navigator.navigateBack() : platform.navigator.switchTab(HOME_TAB)
-    void leave.catch((error: unknown) => console.warn(TAG, 'going back failed', error))
+    void goBack()
   }
 
   function leave(): void {

@@ -2,6 +2,7 @@
 import type { ArticleRecord } from '@wire/article'
 import { cardExcerpt, flatText } from '@/components/article/flatText'
 import { metaLineText, sourceLabel } from '@/components/article/sourceLabel'
+import { routes, type RouteUrl } from '@/router/routes'
 
 const EXCERPT_LENGTH = 110
 export const EMPTY_EXCERPT = '点击进入沉浸式阅读，支持查词、翻译、划线与笔记记录。'
@@ -62,7 +63,7 @@ export function matchesSearch(record: ArticleRecord, search: string): boolean {
     .some((field) => field.toLowerCase().includes(needle))
 }
 
-export function studyUrl(record: ArticleRecord): string {
+export function studyUrl(record: ArticleRecord): RouteUrl {
   const type = typeof record.articleType === 'number' ? record.articleType : 0
-  return `/pages/reading/quiz?id=${record.id}&mode=study&type=${type}`
+  return routes.study({ id: record.id, mode: 'study', type })
 }

@@ -1,6 +1,7 @@
 // The error book's groups: papers in order of first appearance, their articles by ascending id,
 // each article's questions in list order.
 import type { ErrorBookItem } from '@/http/errorBook'
+import { routes, type RouteUrl } from '@/router/routes'
 
 export type ErrorFilter = 'all' | 'unsolved' | 'solved'
 export const UNFILED_PAPER = '未分类文章'
@@ -46,7 +47,6 @@ export function groupErrors(items: readonly ErrorBookItem[]): PaperGroup[] {
  * Where "去复习" leads: the passage in quiz mode, where the submitted answers and their explanations
  * show, opened on the question (study mode would show neither question nor answer).
  */
-export function reviewUrl(articleId: number, questionId: number | null): string {
-  const question = questionId === null ? '' : `&question=${questionId}`
-  return `/pages/reading/quiz?id=${articleId}&mode=quiz${question}`
+export function reviewUrl(articleId: number, questionId: number | null): RouteUrl {
+  return routes.study({ id: articleId, mode: 'quiz', question: questionId })
 }

@@ -1,6 +1,7 @@
 // The notes screen's items, built from the learner's annotation records, and its filters.
 import type { TextAnnotation } from '@wire/annotation'
 import { isObject } from '@/utils/guards'
+import { routes, type RouteUrl } from '@/router/routes'
 
 export type NoteKind = 'note' | 'highlight'
 export type NoteFilter = 'all' | NoteKind
@@ -81,6 +82,6 @@ export function toggleAll(selected: ReadonlySet<number>, shown: readonly NoteIte
 
 export const allSelected = (selected: ReadonlySet<number>, shown: readonly NoteItem[]): boolean => shown.length > 0 && selected.size === shown.length
 
-export function articleUrl(item: NoteItem): string {
-  return `/pages/reading/detail?id=${encodeURIComponent(text(item.articleId))}&focus=${encodeURIComponent(JSON.stringify(item.range))}`
+export function articleUrl(item: NoteItem): RouteUrl {
+  return routes.article({ id: text(item.articleId), focus: JSON.stringify(item.range) })
 }

@@ -1,6 +1,7 @@
 // How a word-book entry reads on the word list: its texts, status, due rule, progress and next review.
 // Entries arrive as loose records (the service may send more or fewer fields), so every field is read with a check.
 import { localMinuteText } from '@/utils/wallClock'
+import { routes, type RouteUrl } from '@/router/routes'
 
 export type BookEntry = Record<string, unknown>
 export type WordFilter = 'all' | 'new' | 'review' | 'mastered'
@@ -87,10 +88,8 @@ export function filterOfType(type: string | undefined): WordFilter {
   return 'all'
 }
 
-export const WORD_DETAIL_URL = '/pages/vocabulary/detail'
-
 /** The detail screen's address for an entry: its display texts and the entry itself, with the display fields set over it. */
-export function detailUrl(entry: BookEntry): string {
+export function detailUrl(entry: BookEntry): RouteUrl {
   const phrase = isPhrase(entry)
   const word = wordTextOf(entry)
   const payload: BookEntry = {
@@ -103,11 +102,5 @@ export function detailUrl(entry: BookEntry): string {
     vocabularyId: entry.vocabularyId,
     contentType: entry.contentType,
   }
-  const query = [
-    ['word', word],
-    ['meaning', meaningOf(entry)],
-    ['phonetic', phoneticOf(entry)],
-    ['payload', JSON.stringify(payload)],
-  ]
-  return `${WORD_DETAIL_URL}?${query.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&')}`
+  return routes.wordDetail({ word, meaning: meaningOf(entry), phonetic: phoneticOf(entry), payload })
 }
