@@ -1,7 +1,8 @@
 // What one screen leaves for another beside its address: the word book's due list, kept under
 // `review_list` for the vocabulary preview's review mode.
 import { platform } from '@/platform'
-import { routes, type RouteUrl } from './routes'
+import * as routes from './routes'
+import type { RouteUrl } from './routes'
 
 export const REVIEW_LIST_KEY = 'review_list'
 

@@ -1,7 +1,8 @@
 // Opening a screen. A navigation that fails (a route the guard held back for a sign-in, a tab opened
 // as a pushed screen) is reported here, once; callers go on without handling it.
 import { platform } from '@/platform'
-import { routes, type RouteUrl } from './routes'
+import * as routes from './address'
+import type { RouteUrl } from './address'
 
 const TAG = '[router/open]'
 

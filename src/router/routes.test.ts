@@ -2,13 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { RouteTable } from '@/config/routes'
 import { installMemoryPlatform } from '@/platform/testing'
 import { goBack, open } from './open'
-import { routes, type RouteUrl } from './routes'
+import * as routes from './routes'
+import type { RouteUrl } from './routes'
 
 const ARTICLE_ID = 7
 
 describe('route builders', () => {
   it('there is one for every screen of the table', () => {
-    const built = Object.values(routes).map((build) => (build as (arg: object) => RouteUrl)({ id: ARTICLE_ID, type: 1, year: 2024, month: 6, set: 1, word: 'w', review: true }))
+    const { routeUrl: _generic, ...builders } = routes
+    const built = Object.values(builders).map((build) => (build as (arg: object) => RouteUrl)({ id: ARTICLE_ID, type: 1, year: 2024, month: 6, set: 1, word: 'w', review: true }))
     const paths = new Set(built.map((url) => url.slice(1).split('?')[0]))
     expect([...paths].sort()).toEqual(RouteTable.map((route) => route.path).sort())
   })

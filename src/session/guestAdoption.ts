@@ -3,12 +3,10 @@
 // work wins: an article they already have a draft or drawings for keeps theirs.
 import { platform } from '@/platform'
 import { DRAFT_ANSWERS_PREFIX, DRAFT_COUNT_PREFIX, LOOKUP_BOOK_KEY, learnerBases, learnerKey } from './learnerKeys'
-import { PENDING_KEY_PREFIX } from '../features/drawing/sync'
+import { PENDING_KEY_PREFIX, RECORD_KEY_PREFIX as DRAWING_RECORD_PREFIX } from '@/features/drawing/keys'
 
 const TAG = '[session/guestAdoption]'
 
-// kept in step with the drawing store's key of a record
-const DRAWING_RECORD_PREFIX = 'drawing_annotations_v2_'
 
 function move(from: string, to: string): void {
   const value = platform.storage.get(from)

@@ -1,5 +1,5 @@
 // Hand-drawn annotations per article and question, kept on the phone; their exchange with the
-// service is in drawingSync.ts.
+// service is in sync.ts.
 import { defineStore } from 'pinia'
 import { ref, shallowReactive } from 'vue'
 import { platform } from '@/platform'
@@ -18,11 +18,11 @@ import {
   questionIdOfKey,
 } from './records'
 import { createDrawingSync, createPendingMarks, drawingKey, type ArticleIdArg, type QuestionKeyArg } from './sync'
+import { RECORD_KEY_PREFIX } from './keys'
 
 export { ARTICLE_QUESTION_KEY } from './records'
-export { PENDING_KEY_PREFIX, drawingKey, type ArticleIdArg, type PendingDrawing, type PushOptions, type QuestionKeyArg } from './sync'
-
-export const RECORD_KEY_PREFIX = 'drawing_annotations_v2_'
+export { drawingKey, type ArticleIdArg, type PendingDrawing, type PushOptions, type QuestionKeyArg } from './sync'
+export { PENDING_KEY_PREFIX, RECORD_KEY_PREFIX } from './keys'
 
 const TAG = '[drawing/store]'
 

@@ -5,8 +5,8 @@ import { deleteDrawing, listDrawings, saveDrawing } from '@/http/drawing'
 import type { DrawingRecord } from '@wire/drawing'
 import { parseDrawingData, questionIdOfKey, questionKeyOfId } from './records'
 import { learnerBases, learnerKey, type Learner } from '@/session/learnerKeys'
+import { PENDING_KEY_PREFIX } from './keys'
 
-export const PENDING_KEY_PREFIX = 'drawing_sync_pending_'
 
 const TAG = '[drawing/sync]'
 

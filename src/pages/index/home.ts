@@ -4,7 +4,8 @@ import type { ArticleRecord } from '@wire/article'
 import { cardExcerpt } from '@/components/article/flatText'
 import { sourceLabel } from '@/components/article/sourceLabel'
 import { localMinuteText, timeOf } from '@/utils/wallClock'
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/address'
+import type { RouteUrl } from '@/router/address'
 
 export const EMPTY_EXCERPT = '从精选文章开始，建立稳定的英语阅读节奏。'
 const EXCERPT_LENGTH = 72

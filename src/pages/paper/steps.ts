@@ -1,5 +1,6 @@
 // The study steps offered for one exam passage, by its section type.
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export interface StudyStep {
   key: 'words' | 'questions' | 'quiz'

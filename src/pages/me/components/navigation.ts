@@ -1,4 +1,5 @@
 // The address of an article a "me" screen lists.
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export const articleDetailUrl = (id: number | string): RouteUrl => routes.article({ id })

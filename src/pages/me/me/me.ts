@@ -1,7 +1,8 @@
 // What the me screen shows: the learner card from the user record, and the reading milestone.
 import type { UserInfo } from '@wire/session'
 import { DEFAULT_AVATAR } from '@/store/user'
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 const LEVEL_LABELS: Record<number, string> = { 1: 'CET-4', 2: 'CET-6', 3: '考研', 4: 'IELTS', 5: 'TOEFL' }
 

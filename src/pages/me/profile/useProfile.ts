@@ -8,7 +8,7 @@ import { useUserStore } from '@/store/user'
 import { uploadFailureKind, uploadFailureText } from '../components/uploadFailure'
 import { profileFormOf, type ProfileForm } from './profile'
 import { goBack } from '@/router/open'
-import { routes } from '@/router/routes'
+import * as routes from '@/router/routes'
 
 const TAG = '[pages/me/profile]'
 const BACK_DELAY_MS = 1500

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { uploadFailureKind, uploadFailureText } from '../components/uploadFailure'
 import { DOCUMENT_EXTENSIONS, MODE_LABELS, createBody, submitProblem, titleFromFileName, type UploadForm, type UploadMode } from './upload'
 import { goBack } from '@/router/open'
-import { routes } from '@/router/routes'
+import * as routes from '@/router/routes'
 
 const TAG = '[pages/me/upload]'
 const BACK_DELAY_MS = 1500

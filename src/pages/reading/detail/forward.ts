@@ -1,4 +1,5 @@
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 function decoded(value: string): string {
   try {

@@ -7,7 +7,7 @@ import { useDrawingAnnotationsStore } from '@/features/drawing/store'
 import { useDrawingSurface } from '@/features/drawing/useDrawingSurface'
 import { isObject } from '@/utils/guards'
 import { open as openScreen } from '@/router/open'
-import { routes } from '@/router/routes'
+import * as routes from '@/router/routes'
 
 const TAG = '[pages/reading/preview-questions]'
 

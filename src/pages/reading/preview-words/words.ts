@@ -2,7 +2,8 @@
 // level tabs, and the word detail address a card opens.
 import { isObject } from '@/utils/guards'
 import type { OptionCandidate } from './options'
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export const LEVELS = ['简单词', '常见词', '生僻词'] as const
 export type WordLevel = (typeof LEVELS)[number]

@@ -2,7 +2,8 @@
 import type { ArticleRecord } from '@wire/article'
 import { cardExcerpt, flatText } from '@/components/article/flatText'
 import { metaLineText, sourceLabel } from '@/components/article/sourceLabel'
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 const EXCERPT_LENGTH = 110
 export const EMPTY_EXCERPT = '点击进入沉浸式阅读，支持查词、翻译、划线与笔记记录。'

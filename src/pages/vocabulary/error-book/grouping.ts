@@ -1,7 +1,8 @@
 // The error book's groups: papers in order of first appearance, their articles by ascending id,
 // each article's questions in list order.
 import type { ErrorBookItem } from '@/http/errorBook'
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export type ErrorFilter = 'all' | 'unsolved' | 'solved'
 export const UNFILED_PAPER = '未分类文章'

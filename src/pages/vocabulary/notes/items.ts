@@ -1,7 +1,8 @@
 // The notes screen's items, built from the learner's annotation records, and its filters.
 import type { TextAnnotation } from '@wire/annotation'
 import { isObject } from '@/utils/guards'
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export type NoteKind = 'note' | 'highlight'
 export type NoteFilter = 'all' | NoteKind

@@ -1,7 +1,8 @@
 // How a word-book entry reads on the word list: its texts, status, due rule, progress and next review.
 // Entries arrive as loose records (the service may send more or fewer fields), so every field is read with a check.
 import { localMinuteText } from '@/utils/wallClock'
-import { routes, type RouteUrl } from '@/router/routes'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export type BookEntry = Record<string, unknown>
 export type WordFilter = 'all' | 'new' | 'review' | 'mastered'

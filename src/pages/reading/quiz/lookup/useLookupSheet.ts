@@ -12,7 +12,7 @@ import type { LookupBook } from './useLookupBook'
 import type { QueryPopupState } from './useSelectionQuery'
 import { WORD_ADDED_EVENT } from '../knownWords/events'
 import { open } from '@/router/open'
-import { routes } from '@/router/routes'
+import * as routes from '@/router/routes'
 
 /** texts the sheet shows in place of a meaning; never sent to the account as a translation */
 const PLACEHOLDERS = new Set(['未找到释义', '查询失败', '暂无释义', '查询中...', '翻译失败'])
