@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import type { ErrorBookItem } from '@/http/errorBook'
 import { useTokenStore } from '@/store/token'
 import ErrorBook from './index.vue'
 import { groupErrors } from './grouping'
+import { mountScreen } from '@/testing/mountScreen'
 
 let nextId = 1
 function item(overrides: Partial<ErrorBookItem> = {}): ErrorBookItem {
@@ -58,10 +59,8 @@ describe('error book screen', () => {
   async function open(reply: unknown) {
     phone.http.respond((req) => (req.url.includes('/user-error-question/list') ? phone.http.ok(reply) : undefined))
     phone.navigator.reset([{ route: 'pages/vocabulary/index', query: {} }, { route: 'pages/vocabulary/error-book', query: {} }])
-    const screen = phone.screen('pages/vocabulary/error-book')
-    wrapper = mount(ErrorBook, { global: { provide: screen.provide, plugins: [pinia] } })
-    screen.show()
-    await flushPromises()
+    const mounted = await mountScreen(phone, ErrorBook, 'pages/vocabulary/error-book', { pinia })
+    wrapper = mounted.wrapper
     return wrapper
   }
 

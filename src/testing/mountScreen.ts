@@ -1,0 +1,34 @@
+// A screen mounted the way the screen host mounts it, for screen tests: its controller provided to the
+// component tree, shown, and its first loads settled.
+import type { Component } from 'vue'
+import type { Pinia } from 'pinia'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { RoutePath } from '@/config/routes'
+import type { MemoryPlatform, ScreenHarness } from '@/platform/testing'
+
+export interface ScreenOptions {
+  query?: Record<string, string>
+  /** installed in the tree (else the active one is used through the stores' own lookup) */
+  pinia?: Pinia
+  /** mounted into the document, for what measures or focuses elements */
+  attach?: boolean
+  /** false: mounted but not shown yet */
+  show?: boolean
+  stubs?: Record<string, boolean>
+}
+
+export interface MountedScreen {
+  wrapper: VueWrapper
+  screen: ScreenHarness
+}
+
+export async function mountScreen(phone: MemoryPlatform, component: Component, route: RoutePath, options: ScreenOptions = {}): Promise<MountedScreen> {
+  const screen = phone.screen(route, options.query)
+  const wrapper = mount(component, {
+    global: { provide: screen.provide, plugins: options.pinia ? [options.pinia] : [], stubs: options.stubs },
+    attachTo: options.attach ? document.body : undefined,
+  })
+  if (options.show !== false) screen.show()
+  await flushPromises()
+  return { wrapper, screen }
+}
