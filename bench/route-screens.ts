@@ -69,6 +69,8 @@ async function shoot(dir: string): Promise<void> {
     const learner = await registerLearner(app.baseUrl, 'screens')
     const token = learner.tokens.accessToken
     const api = (path: string, init: { method?: string; body?: unknown; token?: string }) => benchApi(app.baseUrl, path, init)
+    // a name of its own each run would be the one difference between two sets
+    await api(SESSION_PATHS.updateUserInfo, { method: 'PUT', token, body: { nickname: '读者', avatarUrl: '', englishLevel: 1 } })
     await fileArticleWords(app.baseUrl, learner, fixture.articleId, 3)
     await api('/llm/user-vocabulary-book/batch-add-phrases', { method: 'POST', token, body: { bookType: 1, phraseItems: [{ phraseText: 'take off', phraseTranslation: '起飞' }] } })
     await api('/llm/user-article-annotation/create', {
@@ -116,10 +118,19 @@ const PIXEL_DIFF = `async (x, y) => {
   const [p, q] = [await load(x), await load(y)]
   if (p.w !== q.w || p.h !== q.h) return { size: true, pixels: 0, total: p.w * p.h }
   let pixels = 0
+  const box = { left: p.w, top: p.h, right: -1, bottom: -1 }
   for (let i = 0; i < p.px.length; i += 4) {
-    if (p.px[i] !== q.px[i] || p.px[i + 1] !== q.px[i + 1] || p.px[i + 2] !== q.px[i + 2] || p.px[i + 3] !== q.px[i + 3]) pixels++
+    if (p.px[i] !== q.px[i] || p.px[i + 1] !== q.px[i + 1] || p.px[i + 2] !== q.px[i + 2] || p.px[i + 3] !== q.px[i + 3]) {
+      pixels++
+      const x = (i / 4) % p.w
+      const y = Math.floor(i / 4 / p.w)
+      box.left = Math.min(box.left, x)
+      box.right = Math.max(box.right, x)
+      box.top = Math.min(box.top, y)
+      box.bottom = Math.max(box.bottom, y)
+    }
   }
-  return { size: false, pixels, total: p.w * p.h }
+  return { size: false, pixels, total: p.w * p.h, box }
 }`
 
 async function compare(before: string, after: string): Promise<void> {
@@ -138,9 +149,9 @@ async function compare(before: string, after: string): Promise<void> {
         changed++
         continue
       }
-      const diff = (await page.evaluate(`(${PIXEL_DIFF})(${JSON.stringify(a)}, ${JSON.stringify(b)})`)) as { size: boolean; pixels: number; total: number }
+      const diff = (await page.evaluate(`(${PIXEL_DIFF})(${JSON.stringify(a)}, ${JSON.stringify(b)})`)) as { size: boolean; pixels: number; total: number; box?: { left: number; top: number; right: number; bottom: number } }
       if (diff.size || diff.pixels > 0) changed++
-      console.log(`${name.replace(/\.png$/, '')}: ${diff.size ? 'size differs' : `${diff.pixels} of ${diff.total} pixels differ (${((100 * diff.pixels) / diff.total).toFixed(3)} %)`}`)
+      console.log(`${name.replace(/\.png$/, '')}: ${diff.size ? 'size differs' : `${diff.pixels} of ${diff.total} pixels differ (${((100 * diff.pixels) / diff.total).toFixed(3)} %)${diff.box && diff.pixels > 0 ? `, within x ${diff.box.left}–${diff.box.right}, y ${diff.box.top}–${diff.box.bottom} (device pixels)` : ''}`}`)
     }
     console.log(`${changed} of ${names.length} routes differ`)
   } finally {

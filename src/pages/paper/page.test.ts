@@ -46,7 +46,7 @@ describe('paper selection', () => {
       return queryOf(request).type === 'CET-6' ? phone.http.ok({ list: [paper(6, 'CET-6')], total: 1 }) : all.promise
     })
     const { wrapper } = await openOnHome(PaperSelect, 'pages/paper/index')
-    await wrapper.findAll('.papers__chip').find((chip) => chip.text() === 'CET-6')?.trigger('click')
+    await wrapper.findAll('[role="tab"]').find((chip) => chip.text() === 'CET-6')?.trigger('click')
     await flushPromises()
     all.resolve(phone.http.ok({ list: [paper(1, 'CET-4'), paper(2, '考研')], total: 2 }))
     await flushPromises()

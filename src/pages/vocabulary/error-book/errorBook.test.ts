@@ -80,7 +80,7 @@ describe('error book screen', () => {
 
   it('shows "暂无错题记录" under " 已掌握 " when nothing is solved', async () => {
     const view = await open([item()])
-    await view.findAll('.filter').find((b) => b.text() === '已掌握')?.trigger('click')
+    await view.findAll('.chip-row__chip').find((b) => b.text() === '已掌握')?.trigger('click')
     expect(view.text()).toContain('暂无错题记录')
   })
 
