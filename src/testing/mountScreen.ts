@@ -1,10 +1,20 @@
-// A screen mounted the way the screen host mounts it, for screen tests: its controller provided to the
-// component tree, shown, and its first loads settled.
+// Screen tests: a fresh phone, and a screen mounted the way the screen host mounts it (its controller
+// provided to the component tree, shown, and its first loads settled).
 import type { Component } from 'vue'
-import type { Pinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RoutePath } from '@/config/routes'
-import type { MemoryPlatform, ScreenHarness } from '@/platform/testing'
+import { installMemoryPlatform, type MemoryPlatform, type ScreenHarness } from '@/platform/testing'
+import { useTokenStore } from '@/store/token'
+
+/** A phone of its own and fresh stores (the active ones), with a learner signed in unless `guest`. */
+export function freshPhone(options: { guest?: boolean } = {}): { phone: MemoryPlatform; pinia: Pinia } {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const phone = installMemoryPlatform()
+  if (!options.guest) useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+  return { phone, pinia }
+}
 
 export interface ScreenOptions {
   query?: Record<string, string>

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
+import { type Pinia } from 'pinia'
+import { type MemoryPlatform } from '@/platform/testing'
 import type { ErrorBookItem } from '@/http/errorBook'
-import { useTokenStore } from '@/store/token'
 import ErrorBook from './index.vue'
 import { groupErrors } from './grouping'
-import { mountScreen } from '@/testing/mountScreen'
+import { freshPhone, mountScreen } from '@/testing/mountScreen'
 
 let nextId = 1
 function item(overrides: Partial<ErrorBookItem> = {}): ErrorBookItem {
@@ -49,10 +48,7 @@ describe('error book screen', () => {
   let pinia: Pinia
   let wrapper: VueWrapper | undefined
   beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
-    phone = installMemoryPlatform()
-    useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+    ;({ phone, pinia } = freshPhone())
   })
   afterEach(() => wrapper?.unmount())
 

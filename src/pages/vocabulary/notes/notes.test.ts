@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { useTokenStore } from '@/store/token'
+import { type Pinia } from 'pinia'
+import { type MemoryPlatform } from '@/platform/testing'
 import Notes from './index.vue'
 import { dateText, rangeOf, toNoteItem } from './items'
 import { focusWordOf } from '@/pages/reading/quiz/useArticle'
-import { mountScreen } from '@/testing/mountScreen'
+import { freshPhone, mountScreen } from '@/testing/mountScreen'
 
 describe('note items', () => {
   const zone = process.env.TZ
@@ -39,10 +38,7 @@ describe('notes screen', () => {
   let pinia: Pinia
   let wrapper: VueWrapper | undefined
   beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
-    phone = installMemoryPlatform()
-    useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+    ;({ phone, pinia } = freshPhone())
   })
   afterEach(() => {
     wrapper?.unmount()

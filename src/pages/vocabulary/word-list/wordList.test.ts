@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { useTokenStore } from '@/store/token'
+import { type Pinia } from 'pinia'
+import { type MemoryPlatform } from '@/platform/testing'
 import WordList from './index.vue'
-import { mountScreen } from '@/testing/mountScreen'
+import { freshPhone, mountScreen } from '@/testing/mountScreen'
 
 let phone: MemoryPlatform
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  phone = installMemoryPlatform()
-  useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+  ;({ phone, pinia } = freshPhone())
 })
 afterEach(() => {
   wrapper?.unmount()
