@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { type Pinia } from 'pinia'
-import { type MemoryPlatform } from '@/platform/testing'
+import type { Pinia } from 'pinia'
+import type { MemoryPlatform } from '@/platform/testing'
 import WordDetail from './index.vue'
 import { freshPhone, mountScreen } from '@/testing/mountScreen'
 
