@@ -16,7 +16,7 @@ function percentile(sorted: number[], p: number): number {
 
 const service = await startService({ seedDir: DEFAULT_SEED_DIR })
 try {
-  const authorization = service.makeLearner().auth
+  const authorization = (await service.makeLearner()).auth
   let articleId = 0
   let content = ''
   for (let id = 1; id <= MAX_ARTICLE_ID; id += 1) {

@@ -69,9 +69,9 @@ const add = (tally: Tally, name: string, n: number, d: number) => {
 
 async function measure(service: Service, passage: Passage, tally: Tally, timings: { cold: number[], cached: number[], options: number[] }): Promise<void> {
   const db = service.db
-  const learner: Learner = service.makeLearner()
+  const learner: Learner = await service.makeLearner()
   db.prepare('UPDATE users SET english_level = ? WHERE id = ?').run(passage.learnerLevel, learner.id)
-  const articleId = service.makeArticle({
+  const articleId = await service.makeArticle({
     articleTitle: passage.title,
     articleContent: passage.content,
     ...(passage.upload ? { owner: learner } : {}),
@@ -195,8 +195,8 @@ try {
     const file = join(DIR, `${group}.json`)
     return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { passages: Passage[] }).passages.map((p) => p.content) : []
   }).join('\n\n')
-  const longId = service.makeArticle({ articleContent: all })
-  const reader = service.makeLearner()
+  const longId = await service.makeArticle({ articleContent: all })
+  const reader = await service.makeLearner()
   const bump = service.db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?')
   const long: number[] = []
   for (let round = 0; round < 12; round += 1) {

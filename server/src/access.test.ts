@@ -74,10 +74,10 @@ describe('writes on an article the learner cannot see', () => {
   })
 
   it('submitting answers to the questions of someone else’s upload is refused as for unknown questions', async () => {
-    const author = service.makeLearner()
-    const reader = service.makeLearner()
-    const articleId = service.makeArticle({ owner: author, questions: [makeQuestion()] })
-    const [questionId] = service.questionIdsOf(articleId)
+    const author = await service.makeLearner()
+    const reader = await service.makeLearner()
+    const articleId = await service.makeArticle({ owner: author, questions: [makeQuestion()] })
+    const [questionId] = await service.questionIdsOf(articleId)
     const submit = (auth: string, id: number) => service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/submit-quiz`, headers: { authorization: auth }, payload: { [String(id)]: 'A' } })
     const theirs = envelopeOf(await submit(reader.auth, questionId ?? 0))
     expect(theirs).toMatchObject({ code: 400 })

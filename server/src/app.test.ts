@@ -109,7 +109,7 @@ describe('compression', () => {
 
   it('compresses JSON replies for a client that takes them, the same article reply each time', async () => {
     const service = await startService()
-    const id = service.makeArticle({ articleContent: 'A longer fixture text with enough words to be worth compressing. '.repeat(40) })
+    const id = await service.makeArticle({ articleContent: 'A longer fixture text with enough words to be worth compressing. '.repeat(40) })
     const url = `/app-api/llm/reading-article/get?id=${id}`
     const plain = await service.app.inject({ url })
     expect(plain.headers['content-encoding']).toBeUndefined()

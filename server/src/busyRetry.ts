@@ -2,7 +2,7 @@
 // a reset beside the service) is run again after a short pause, for a bounded time, before its
 // "busy, try again" reply is sent.
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify'
-import { isBusy, type Db } from './db'
+import type { Storage } from './storage/port'
 
 /** How long one request may keep trying; each try waits up to the connection's busy timeout. */
 export const BUSY_RETRY_BUDGET_MS = 1000
@@ -16,9 +16,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * nothing since the request began: a busy statement or transaction changed nothing, and a request
  * that has already committed a write is never run twice. Uploads, whose body is read once, are not.
  */
-export function retryWhenBusy(app: FastifyInstance, db: Db, budgetMs: number = BUSY_RETRY_BUDGET_MS): void {
-  const changes = db.prepare('SELECT total_changes()').pluck()
-  const changed = () => changes.pluck().get() as number
+export function retryWhenBusy(app: FastifyInstance, storage: Storage, budgetMs: number = BUSY_RETRY_BUDGET_MS): void {
+  const changed = () => storage.writeCount()
   app.addHook('onRoute', (route) => {
     const handler = route.handler as (...args: Parameters<RouteHandlerMethod>) => unknown
     route.handler = async function (this: FastifyInstance, req, reply) {
@@ -29,7 +28,7 @@ export function retryWhenBusy(app: FastifyInstance, db: Db, budgetMs: number = B
         try {
           return await handler.call(this, req, reply)
         } catch (error) {
-          const retry = isBusy(error) && !reply.sent && !req.isMultipart() && changed() === before && Date.now() - started + wait < budgetMs
+          const retry = storage.isBusy(error) && !reply.sent && !req.isMultipart() && changed() === before && Date.now() - started + wait < budgetMs
           if (!retry) throw error
         }
         await pause(wait)

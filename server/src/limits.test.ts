@@ -7,8 +7,8 @@ let mei: Learner
 let articleId: number
 beforeAll(async () => {
   service = await startService()
-  mei = service.makeLearner()
-  articleId = service.makeArticle()
+  mei = await service.makeLearner()
+  articleId = await service.makeArticle()
 })
 afterAll(() => service.close())
 

@@ -19,8 +19,8 @@ afterAll(async () => {
 
 describe('a write lock held by another connection', () => {
   it('answers writes with a retryable 503 while reads go on, and writes work again once it is released', async () => {
-    const mei = service.makeLearner()
-    const articleId = service.makeArticle()
+    const mei = await service.makeLearner()
+    const articleId = await service.makeArticle()
     const save = () => service.app.inject({ method: 'POST', url: `${API}/llm/user-article-record/save`, headers: { authorization: mei.auth },
       payload: { articleId, readDuration: 30 } })
     // a backup or `seed:reset` beside the running service
@@ -40,8 +40,8 @@ describe('a write lock held by another connection', () => {
   })
 
   it('waits out a short hold inside the service: a write and a review answered, no 503', async () => {
-    const mei = service.makeLearner()
-    const articleId = service.makeArticle()
+    const mei = await service.makeLearner()
+    const articleId = await service.makeArticle()
     const vocabularyId = 424242
     service.db.prepare(`INSERT INTO vocabulary_book (user_id, vocabulary_id, book_type, content_type, word_spelling, create_time, update_time)
       VALUES (?, ?, 1, 1, 'calm', 0, 0)`).run(mei.id, vocabularyId)

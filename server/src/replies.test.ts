@@ -18,9 +18,9 @@ let articleId = 0
 
 beforeAll(async () => {
   service = await startService()
-  learner = service.makeLearner()
-  articleId = service.makeArticle({ owner: learner, tags: '自主上传', questions: [makeQuestion(), makeQuestion({ correctAnswer: 'B' })] })
-  service.answer(learner, { [String(service.questionIdsOf(articleId)[0])]: 'B' })
+  learner = await service.makeLearner()
+  articleId = await service.makeArticle({ owner: learner, tags: '自主上传', questions: [makeQuestion(), makeQuestion({ correctAnswer: 'B' })] })
+  await service.answer(learner, { [String((await service.questionIdsOf(articleId))[0])]: 'B' })
   const { db, clock } = service
   createAnnotation(db, learner.id, { articleId, annotationType: 2, selectedText: 'A short', annotationContent: '笔记', annotationStyle: 'note', selectionRange: '{"start":"1-0","end":"1-1"}' }, clock.now)
   createCollection(db, learner.id, { relatedContentId: articleId, contentType: 1, contentTitle: 'Fixture', contentDescription: '简介', isStarred: true }, clock.now)

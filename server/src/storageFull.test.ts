@@ -69,7 +69,7 @@ describe.skipIf(!canMount)('a full disk', () => {
     const dataDir = smallDisk('1m') as string
     const service = await startService({ dataDir })
     try {
-      const learner = service.makeLearner()
+      const learner = await service.makeLearner()
       const send = async () => {
         const { payload, headers } = multipart('photo.png', png(600 * 1024))
         return service.app.inject({ method: 'POST', url: `${API}/infra/file/upload`, payload, headers: { ...headers, authorization: learner.auth } })
@@ -91,8 +91,8 @@ describe.skipIf(!canMount)('a full disk', () => {
     const dataDir = smallDisk('16m') as string
     const service = await startService({ db: openDatabase(databasePath(dataDir)), dataDir })
     try {
-      const articles = Array.from({ length: 300 }, () => service.makeArticle())
-      const learner = service.makeLearner()
+      const articles = await Promise.all(Array.from({ length: 300 }, () => service.makeArticle()))
+      const learner = await service.makeLearner()
       fill(dataDir)
       // each save is a commit of its own, a page more in the log
       const save = (i: number) => service.app.inject({ method: 'POST', url: `${API}/llm/user-article-record/save`, headers: { authorization: learner.auth },

@@ -47,18 +47,18 @@ export interface Service {
   db: Db
   clock: Clock
   /** a learner with a session (no password: `signUp` for sign-in tests) */
-  makeLearner(overrides?: { email?: string; nickname?: string }): Learner
+  makeLearner(overrides?: { email?: string; nickname?: string }): Promise<Learner>
   /** an article (shared, or the owner's upload); returns its id */
-  makeArticle(overrides?: ArticleOverrides): number
+  makeArticle(overrides?: ArticleOverrides): Promise<number>
   /** the article's question ids in their order */
-  questionIdsOf(articleId: number): number[]
+  questionIdsOf(articleId: number): Promise<number[]>
   /** submits answers as the learner would (scored, kept, the study record updated) */
-  answer(learner: Learner, answers: AnswerMap): void
+  answer(learner: Learner, answers: AnswerMap): Promise<void>
   /** reports a stretch of reading, at the clock's time unless `at` is given */
-  read(learner: Learner, articleId: number, report: { readDuration?: number; readProgress?: number; at?: number }): void
+  read(learner: Learner, articleId: number, report: { readDuration?: number; readProgress?: number; at?: number }): Promise<void>
   /** a day's sign-in with its points */
-  signIn(learner: Learner, day: string, points: number): void
-  studyRecord(learner: Learner, articleId: number): StoredStudyRecord | null
+  signIn(learner: Learner, day: string, points: number): Promise<void>
+  studyRecord(learner: Learner, articleId: number): Promise<StoredStudyRecord | null>
   /** registers and signs in a new learner through the routes; returns its tokens and Authorization header */
   signUp(email?: string, password?: string): Promise<{ email: string; tokens: TokenInfo; auth: string }>
   close(): Promise<void>
@@ -106,14 +106,14 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     app,
     db,
     clock,
-    makeLearner(overrides = {}) {
+    async makeLearner(overrides = {}) {
       serial += 1
       const email = overrides.email ?? `learner${serial}-${randomUUID()}@example.com`
       const id = createEmailUser(db, email, { hash: '', salt: '' }, overrides.nickname ?? `learner${serial}`, clock.now)
       if (id === null) throw new Error(`address taken: ${email}`)
       return { id, email, auth: `Bearer ${issueTokens(db, id, lifetimes, clock.now).accessToken}` }
     },
-    makeArticle({ owner, ...overrides } = {}) {
+    async makeArticle({ owner, ...overrides } = {}) {
       const articleContent = overrides.articleContent ?? 'A short fixture text.'
       return insertArticle(db, {
         articleKey: null,
@@ -136,19 +136,19 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
         articleContent,
       }, clock.now)
     },
-    questionIdsOf(articleId) {
+    async questionIdsOf(articleId) {
       return findArticle(db, articleId)?.record.questions.map((q) => q.id) ?? []
     },
-    answer(learner, answers) {
+    async answer(learner, answers) {
       submitQuiz(db, learner.id, answers, clock.now)
     },
-    read(learner, articleId, { at, ...report }) {
+    async read(learner, articleId, { at, ...report }) {
       saveStudyRecord(db, learner.id, { articleId, ...report }, at ?? clock.now)
     },
-    signIn(learner, day, points) {
+    async signIn(learner, day, points) {
       insertSignIn(db, learner.id, day, points, clock.now)
     },
-    studyRecord(learner, articleId) {
+    async studyRecord(learner, articleId) {
       return findStudyRecord(db, learner.id, articleId)
     },
     async signUp(email = `learner${++serial}@example.com`, password = 'secret123') {

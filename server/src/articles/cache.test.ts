@@ -11,8 +11,8 @@ afterAll(() => service.close())
 const text = (words: number) => Array.from({ length: words }, (_, i) => `word${i}`).join(' ')
 
 describe('ArticleCache', () => {
-  it('holds no more bytes than its budget, drops the least recently read first, and still answers a reply larger than the budget', () => {
-    const ids = [1, 2, 3].map(() => service.makeArticle({ articleContent: text(2000) }))
+  it('holds no more bytes than its budget, drops the least recently read first, and still answers a reply larger than the budget', async () => {
+    const ids = await Promise.all([1, 2, 3].map(() => service.makeArticle({ articleContent: text(2000) })))
     const measure = new ArticleCache(service.db)
     measure.entry(ids[0] ?? 0)
     const budget = Math.floor(measure.heldBytes * 2.5)
@@ -25,7 +25,7 @@ describe('ArticleCache', () => {
     // the first was read again after the second, so the second went
     expect(cache.heldBytes).toBe(measure.heldBytes * 2)
 
-    const huge = service.makeArticle({ articleContent: text(6000) })
+    const huge = await service.makeArticle({ articleContent: text(6000) })
     expect(cache.entry(huge)?.freshBody.toString()).toContain('word5999')
     expect(cache.entry(ids[0] ?? 0)).toBe(one)
     expect(cache.heldBytes).toBeLessThanOrEqual(budget)

@@ -23,7 +23,7 @@ describe('route limits', () => {
     { name: 'upload', url: '/infra/file/upload', max: 30, windowMs: 10 * MINUTE, by: 'learner' },
   ] as const)('$name: $max per window by $by', async ({ url, max, windowMs, by }) => {
     const running = (service = await startService({ seedDir: false }))
-    const [first, second] = [running.makeLearner(), running.makeLearner()]
+    const [first, second] = [await running.makeLearner(), await running.makeLearner()]
     const send = (who: 'first' | 'second') =>
       running.app.inject({
         method: 'POST',
@@ -43,7 +43,7 @@ describe('route limits', () => {
 
   it('limits sentence translation only when a provider does the work', async () => {
     const translate = async (running: Service, count: number) => {
-      const learner = running.makeLearner()
+      const learner = await running.makeLearner()
       const codes: number[] = []
       for (let i = 0; i < count; i++) {
         const res = await running.app.inject({ url: `${API}/llm/reading-article/translate-sentence?sentence=Hello`, headers: { authorization: learner.auth } })

@@ -43,15 +43,15 @@ function rowsOf(learner: Learner): Record<string, number> {
 }
 
 /** A learner with a row in every table that can hold one, and an uploaded file on disk. */
-function busyLearner(): { learner: Learner; file: string } {
-  const learner = service.makeLearner()
+async function busyLearner(): Promise<{ learner: Learner; file: string }> {
+  const learner = await service.makeLearner()
   const { db, clock } = service
-  const shared = service.makeArticle({ questions: [makeQuestion({ correctAnswer: 'A' })] })
-  const own = service.makeArticle({ owner: learner, questions: [makeQuestion()] })
-  const [question] = service.questionIdsOf(shared)
-  service.answer(learner, { [String(question)]: 'B' })
-  service.read(learner, shared, { readDuration: 120, readProgress: 40 })
-  service.signIn(learner, '2030-06-15', 5)
+  const shared = await service.makeArticle({ questions: [makeQuestion({ correctAnswer: 'A' })] })
+  const own = await service.makeArticle({ owner: learner, questions: [makeQuestion()] })
+  const [question] = await service.questionIdsOf(shared)
+  await service.answer(learner, { [String(question)]: 'B' })
+  await service.read(learner, shared, { readDuration: 120, readProgress: 40 })
+  await service.signIn(learner, '2030-06-15', 5)
   createCollection(db, learner.id, { relatedContentId: shared, contentType: 1, contentTitle: 'x', contentDescription: '', isStarred: true }, clock.now)
   upsertDrawing(db, learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
   createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
@@ -73,8 +73,8 @@ describe('account deletion', () => {
   })
 
   it("leaves no row of the learner in any table, removes the uploaded files and ends the sessions; another learner's rows stay", async () => {
-    const { learner, file } = busyLearner()
-    const other = busyLearner()
+    const { learner, file } = await busyLearner()
+    const other = await busyLearner()
     const before = rowsOf(learner)
     // the fixture reaches every table, or the check below proves nothing
     expect(Object.entries(before).filter(([, count]) => count === 0).map(([key]) => key)).toEqual([])

@@ -8,8 +8,8 @@ let second = 0
 
 beforeAll(async () => {
   service = await startService()
-  first = service.makeArticle({ articleContent: 'One two three. Four five six.' })
-  second = service.makeArticle({ articleContent: 'Seven eight nine.' })
+  first = await service.makeArticle({ articleContent: 'One two three. Four five six.' })
+  second = await service.makeArticle({ articleContent: 'Seven eight nine.' })
 })
 afterAll(() => service.close())
 
@@ -31,7 +31,7 @@ const remove = (auth: string, url: string) => service.app.inject({ method: 'DELE
 
 describe('text annotations', () => {
   it('keeps an article\'s marks and notes in creation order, and lists all of them newest first', async () => {
-    const auth = service.makeLearner().auth
+    const auth = (await service.makeLearner()).auth
     const a = await create(auth, mark(first, 'highlighter'))
     const b = await create(auth, { ...mark(first), annotationType: 2, annotationStyle: 'whatever', annotationContent: ' 注意这个词 ' })
     const c = await create(auth, mark(second, 'straight'))
@@ -46,7 +46,7 @@ describe('text annotations', () => {
   })
 
   it('shows the newest on the notes screen\'s page of 100 once there are more', async () => {
-    const auth = service.makeLearner().auth
+    const auth = (await service.makeLearner()).auth
     const made: number[] = []
     for (let i = 0; i < 101; i++) made.push((await create(auth, mark(i % 2 === 0 ? first : second))).id)
     const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/user-article-annotation/page', query: { pageNo: '1', pageSize: '100' }, headers: { authorization: auth } })
@@ -57,7 +57,7 @@ describe('text annotations', () => {
   })
 
   it('stores a range given as an object or with bare word ids', async () => {
-    const auth = service.makeLearner().auth
+    const auth = (await service.makeLearner()).auth
     const objectRange = await create(auth, { ...mark(first), selectionRange: { start: '0-2', end: '1-0' } })
     expect(JSON.parse(objectRange.selectionRange)).toEqual({ start: '0-2', end: '1-0' })
   })
@@ -69,13 +69,13 @@ describe('text annotations', () => {
     { name: 'an unknown mark style', payload: mark(1, 'bold'), msg: '不支持的划线样式' },
     { name: 'a missing article', payload: mark(999999), msg: '文章不存在' },
   ])('refuses $name', async ({ payload, msg }) => {
-    const res = await service.app.inject({ method: 'POST', url: '/app-api/llm/user-article-annotation/create', payload: { ...payload, articleId: payload.articleId === 1 ? first : payload.articleId }, headers: { authorization: service.makeLearner().auth } })
+    const res = await service.app.inject({ method: 'POST', url: '/app-api/llm/user-article-annotation/create', payload: { ...payload, articleId: payload.articleId === 1 ? first : payload.articleId }, headers: { authorization: (await service.makeLearner()).auth } })
     expect(res.json()).toMatchObject({ data: null, msg })
   })
 
   it("deletes singly and as a list, never another learner's", async () => {
-    const owner = service.makeLearner().auth
-    const other = service.makeLearner().auth
+    const owner = (await service.makeLearner()).auth
+    const other = (await service.makeLearner()).auth
     const [a, b, c] = [await create(owner, mark(first)), await create(owner, mark(first)), await create(owner, mark(second))]
     const theirs = await create(other, mark(first))
 
@@ -91,7 +91,7 @@ describe('text annotations', () => {
   })
 
   it.each(['delete-list?ids=', 'delete-list?ids=1,,2', 'delete-list?ids=a', 'delete?id=x'])('refuses the malformed %s', async (url) => {
-    expect((await remove(service.makeLearner().auth, url)).json()).toMatchObject({ code: 400, data: null })
+    expect((await remove((await service.makeLearner()).auth, url)).json()).toMatchObject({ code: 400, data: null })
   })
 
   it.each([

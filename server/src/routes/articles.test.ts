@@ -30,11 +30,11 @@ describe('GET /llm/reading-article/get', () => {
   })
 
   it('shows the caller their own answers only', async () => {
-    const mei = service.makeLearner()
-    const lin = service.makeLearner()
+    const mei = await service.makeLearner()
+    const lin = await service.makeLearner()
     const articleId = idOf('Green Roofs')
-    const [q1] = service.questionIdsOf(articleId)
-    service.answer(mei, { [String(q1)]: 'B' })
+    const [q1] = await service.questionIdsOf(articleId)
+    await service.answer(mei, { [String(q1)]: 'B' })
     const mine = envelopeOf(await get(`/llm/reading-article/get?id=${articleId}`, mei.auth)).data as ArticleRecord
     expect(mine).toMatchObject({ readStatus: 1, answeredCount: 1, totalQuestionCount: 2 })
     expect(mine.questions?.[0]?.userAnswer).toBe('B')
@@ -83,10 +83,10 @@ describe('article lists', () => {
   })
 
   it('lists the papers with the caller’s progress', async () => {
-    const learner = service.makeLearner()
+    const learner = await service.makeLearner()
     const { auth } = learner
-    const [questionId] = service.questionIdsOf(idOf('Night Libraries'))
-    service.answer(learner, { [String(questionId)]: 'B' })
+    const [questionId] = await service.questionIdsOf(idOf('Night Libraries'))
+    await service.answer(learner, { [String(questionId)]: 'B' })
     const mine = envelopeOf(await get('/llm/exam-paper/page?pageNo=1&pageSize=100&type=CET-4', auth)).data as { list: ExamPaper[] }
     expect(mine.list).toEqual([expect.objectContaining({ type: 'CET-4', year: 2030, month: 6, set: 1, total: 3, difficulty: 2, progress: 20 })])
     const guest = envelopeOf(await get('/llm/exam-paper/page?pageNo=1&pageSize=100')).data as { list: ExamPaper[] }
@@ -127,18 +127,18 @@ describe('uploads and reset', () => {
   })
 
   it('reset-quiz clears the caller’s answers and status, keeping reading time and others’ answers', async () => {
-    const mei = service.makeLearner()
-    const lin = service.makeLearner()
-    const articleId = service.makeArticle({ questions: [makeQuestion({ questionContent: '1. Q' })] })
-    const [q] = service.questionIdsOf(articleId)
+    const mei = await service.makeLearner()
+    const lin = await service.makeLearner()
+    const articleId = await service.makeArticle({ questions: [makeQuestion({ questionContent: '1. Q' })] })
+    const [q] = await service.questionIdsOf(articleId)
     for (const learner of [mei, lin]) {
-      service.answer(learner, { [String(q)]: 'A' })
-      service.read(learner, articleId, { readDuration: 90, readProgress: 100 })
+      await service.answer(learner, { [String(q)]: 'A' })
+      await service.read(learner, articleId, { readDuration: 90, readProgress: 100 })
     }
     expect(envelopeOf(await post(`/llm/reading-article/reset-quiz?id=${articleId}`, undefined, mei.auth))).toMatchObject({ code: 0, data: true })
     expect(envelopeOf(await get(`/llm/reading-article/get?id=${articleId}`, mei.auth)).data).toMatchObject({ readStatus: 0, answeredCount: 0 })
     expect(envelopeOf(await get(`/llm/reading-article/get?id=${articleId}`, lin.auth)).data).toMatchObject({ readStatus: 2, answeredCount: 1 })
-    expect(service.studyRecord(mei, articleId)?.readDuration).toBe(90)
+    expect((await service.studyRecord(mei, articleId))?.readDuration).toBe(90)
     expect(envelopeOf(await post('/llm/reading-article/reset-quiz?id=99999', undefined, mei.auth)).code).toBe(404)
   })
 

@@ -218,9 +218,9 @@ describe('user info and profile', () => {
     const { id } = envelopeOf(await userInfo(auth)).data as { id: number }
     const learner = { id, email, auth }
     const now = service.clock.now
-    service.read(learner, service.makeArticle(), { readDuration: 600, at: now })
-    service.read(learner, service.makeArticle(), { readDuration: 330, at: now - DAY_MS })
-    for (const [offset, points] of [[1, 2], [2, 1], [4, 5]] as const) service.signIn(learner, dayOf(now - offset * DAY_MS), points)
+    await service.read(learner, await service.makeArticle(), { readDuration: 600, at: now })
+    await service.read(learner, await service.makeArticle(), { readDuration: 330, at: now - DAY_MS })
+    for (const [offset, points] of [[1, 2], [2, 1], [4, 5]] as const) await service.signIn(learner, dayOf(now - offset * DAY_MS), points)
     expect(envelopeOf(await userInfo(auth)).data).toMatchObject({
       nickname: email.split('@')[0], avatarUrl: '', englishLevel: 0, totalStudyTime: 15, totalPoints: 8, continuousDays: 3,
     })

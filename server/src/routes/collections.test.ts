@@ -18,9 +18,9 @@ const call = (auth: string, method: 'GET' | 'POST' | 'DELETE', path: string, dat
 
 describe('user-collection', () => {
   it('creates one collection per article, lists newest first and filters by article', async () => {
-    const auth = service.makeLearner().auth
-    const first = service.makeArticle({ articleContent: 'One.' })
-    const second = service.makeArticle({ articleContent: 'Two.' })
+    const auth = (await service.makeLearner()).auth
+    const first = await service.makeArticle({ articleContent: 'One.' })
+    const second = await service.makeArticle({ articleContent: 'Two.' })
     const id = (await call(auth, 'POST', 'create', { relatedContentId: first, contentType: 1, contentTitle: 'First', isStarred: false })).json().data
     expect(id).toEqual(expect.any(Number))
     expect((await call(auth, 'POST', 'create', { relatedContentId: first, contentType: 1, contentTitle: 'First' })).json().data).toBe(id)
@@ -40,9 +40,9 @@ describe('user-collection', () => {
   })
 
   it("neither lists nor deletes another learner's collections", async () => {
-    const owner = service.makeLearner().auth
-    const other = service.makeLearner().auth
-    const article = service.makeArticle({ articleContent: 'Mine.' })
+    const owner = (await service.makeLearner()).auth
+    const other = (await service.makeLearner()).auth
+    const article = await service.makeArticle({ articleContent: 'Mine.' })
     const id = (await call(owner, 'POST', 'create', { relatedContentId: article, contentType: 1, contentTitle: 'Mine' })).json().data
     expect((await call(other, 'GET', 'page', { pageNo: 1, pageSize: 20 })).json().data).toEqual({ list: [], total: 0 })
     expect((await call(other, 'DELETE', 'delete', { id })).json().data).toEqual({ deleted: 0 })

@@ -13,8 +13,8 @@ let articleId = 0
 
 beforeAll(async () => {
   service = await startService()
-  auth = service.makeLearner().auth
-  articleId = service.makeArticle({ articleContent: ARTICLE })
+  auth = (await service.makeLearner()).auth
+  articleId = await service.makeArticle({ articleContent: ARTICLE })
 })
 afterAll(() => service.close())
 
@@ -34,7 +34,7 @@ describe('translate-word', () => {
 
   it('answers for the tapped token when the app sends its id', async () => {
     const text = 'A record of the trip helps.\n\nThey record the dates.'
-    const id = service.makeArticle({ articleContent: text })
+    const id = await service.makeArticle({ articleContent: text })
     const [, second] = tokenize(text).flatMap((p) => p.words).filter((w) => w.text === 'record')
     const at = (tokenId?: string) => service.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-word', query: { articleId: String(id), word: 'record', ...(tokenId ? { tokenId } : {}) }, headers: { authorization: auth } })
     expect((await at(second?.id)).json().data).toMatchObject({ partOfSpeech: 'v.', contextSentence: 'They record the dates.' })
@@ -62,8 +62,8 @@ describe('translate-word', () => {
   })
 
   it("gives no context from another learner's upload", async () => {
-    const other = service.makeLearner()
-    const upload = service.makeArticle({ articleContent: 'Their private diary says they abandoned hope.', owner: other })
+    const other = await service.makeLearner()
+    const upload = await service.makeArticle({ articleContent: 'Their private diary says they abandoned hope.', owner: other })
     expect((await lookup('abandoned', upload, other.auth)).json().data.contextSentence).toBe('Their private diary says they abandoned hope.')
     expect((await lookup('abandoned', upload)).json().data.contextSentence).toBeUndefined()
   })
@@ -154,7 +154,7 @@ describe('with an OpenAI-compatible endpoint', () => {
       OPENAI_MODEL: 'fake-model',
     })
     openai = await startService({ seedDir: false, settings: { logLevel: 'info' } })
-    modelArticle = openai.makeArticle({ articleContent: ARTICLE })
+    modelArticle = await openai.makeArticle({ articleContent: ARTICLE })
   })
   afterEach(() => { status = 200; asked.length = 0 })
   afterAll(async () => {
@@ -167,7 +167,7 @@ describe('with an OpenAI-compatible endpoint', () => {
   const translate = (authorization: string, sentence = 'They abandoned the plan.') => openai.app.inject({ method: 'POST', url: '/app-api/llm/reading-article/translate-sentence', payload: { sentence }, headers: { authorization } })
 
   it("translates a sentence with the endpoint, and a selected phrase from the dictionary", async () => {
-    const learner = openai.makeLearner().auth
+    const learner = (await openai.makeLearner()).auth
     expect((await translate(learner)).json()).toEqual({ code: 0, data: '他们放弃了计划。', msg: '' })
     expect((await translate(learner, 'gave up')).json()).toEqual({ code: 0, data: 'give up：放弃；投降', msg: '' })
     expect(asked).toHaveLength(1)
@@ -176,7 +176,7 @@ describe('with an OpenAI-compatible endpoint', () => {
   it('answers the dictionary gloss when the endpoint fails, and never logs or sends the key', async () => {
     const warn = vi.spyOn(openai.app.log, 'warn')
     status = 500
-    const res = await translate(openai.makeLearner().auth, 'They abandoned the old plan.')
+    const res = await translate((await openai.makeLearner()).auth, 'They abandoned the old plan.')
     expect(res.json().data.startsWith(GLOSS_PREFIX)).toBe(true)
     const logged = JSON.stringify(warn.mock.calls)
     warn.mockRestore()
@@ -186,7 +186,7 @@ describe('with an OpenAI-compatible endpoint', () => {
   })
 
   it("puts the endpoint's sense of a tapped word first, asked once per token; the dictionary's stays", async () => {
-    const learner = openai.makeLearner().auth
+    const learner = (await openai.makeLearner()).auth
     const tap = () => openai.app.inject({ method: 'GET', url: '/app-api/llm/reading-article/translate-word', query: { articleId: String(modelArticle), word: 'plan' }, headers: { authorization: learner } })
     for (let i = 0; i < 2; i += 1) {
       expect((await tap()).json().data).toMatchObject({ word: 'plan', contextMeaning: '计划', contextSentence: 'They abandon the plan when the money runs out.' })

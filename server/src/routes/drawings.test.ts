@@ -9,9 +9,9 @@ let [first, second, third] = [0, 0, 0]
 
 beforeAll(async () => {
   service = await startService()
-  alice = service.makeLearner().auth
-  bob = service.makeLearner().auth
-  ;[first, second, third] = [service.makeArticle(), service.makeArticle(), service.makeArticle()]
+  alice = (await service.makeLearner()).auth
+  bob = (await service.makeLearner()).auth
+  ;[first, second, third] = [await service.makeArticle(), await service.makeArticle(), await service.makeArticle()]
 })
 afterAll(() => service.close())
 

@@ -134,7 +134,7 @@ describe('POST /infra/file/upload', () => {
     // a document is its owner's alone; an image (an avatar) is for anyone to see
     const served = await service.app.inject({ url: path, headers: attachment ? { authorization: auth } : {} })
     expect(served.statusCode).toBe(200)
-    for (const headers of [{}, { authorization: service.makeLearner().auth }]) {
+    for (const headers of [{}, { authorization: (await service.makeLearner()).auth }]) {
       expect((await service.app.inject({ url: path, headers })).statusCode).toBe(attachment ? 404 : 200)
     }
     expect(served.headers['content-type']).toBe(type)
@@ -253,14 +253,14 @@ describe('articles and avatars from uploaded files', () => {
     { what: 'a run of 1.6 million marks', articleContent: `Reading builds a calm mind. ${'.,'.repeat(800_000)}` },
     { what: 'marks between quotes, which stay tokens of their own', articleContent: `Reading ${'".'.repeat(20_000)}` },
   ])('refuses typed text of $what at create time', async ({ articleContent }) => {
-    const { auth } = service.makeLearner()
+    const { auth } = await service.makeLearner()
     const res = await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
       payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } })
     expect(envelopeOf(res)).toEqual({ code: 400, data: null, msg: '文章中的标点符号过多，请删减后再上传' })
   })
 
   it('keeps a run of closing marks one token, so a reply stays near the size of its text', async () => {
-    const { auth } = service.makeLearner()
+    const { auth } = await service.makeLearner()
     const articleContent = `Wait?! Reading builds a calm mind${'.,'.repeat(200)} Really...`
     const created = envelopeOf(await service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers: { authorization: auth },
       payload: { articleTitle: 'Marks', articleSource: 'user_upload', articleContent } }))

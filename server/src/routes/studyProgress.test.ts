@@ -9,10 +9,10 @@ beforeAll(async () => {
 afterAll(() => service.close())
 
 /** An article with questions answered by A, B, C … in order; returns the article and question ids. */
-function articleWithQuestions(count: number): { articleId: number; ids: number[] } {
+async function articleWithQuestions(count: number): Promise<{ articleId: number; ids: number[] }> {
   const questions = Array.from({ length: count }, (_, i) => makeQuestion({ questionNo: 46 + i, questionContent: `${46 + i}. Question`, correctAnswer: 'ABCD'[i % 4] }))
-  const articleId = service.makeArticle({ articleContent: 'Some text.', questions })
-  return { articleId, ids: service.questionIdsOf(articleId) }
+  const articleId = await service.makeArticle({ articleContent: 'Some text.', questions })
+  return { articleId, ids: await service.questionIdsOf(articleId) }
 }
 
 const submit = (auth: string, payload: unknown) =>
@@ -28,8 +28,8 @@ function record(auth: string, articleId: number) {
 
 describe('submit-quiz', () => {
   it('keeps the answers, scores them and records the wrong ones for the error book', async () => {
-    const auth = service.makeLearner().auth
-    const { articleId, ids } = articleWithQuestions(3)
+    const auth = (await service.makeLearner()).auth
+    const { articleId, ids } = await articleWithQuestions(3)
     const [a, b, c] = ids.map(String) as [string, string, string]
     const res = await submit(auth, { [a]: 'A', [b]: 'c', [c]: 'D' })
     expect(res.json()).toEqual({ code: 0, data: { articleId, total: 3, correct: 1, wrongQuestionIds: [ids[1], ids[2]] }, msg: expect.any(String) })
@@ -52,26 +52,26 @@ describe('submit-quiz', () => {
     ['an empty map', () => ({}), 400],
     ['a non-numeric key', () => ({ abc: 'A' }), 400],
   ])('refuses %s', async (_name, body, status) => {
-    const { ids } = articleWithQuestions(2)
-    const res = await submit(service.makeLearner().auth, body(ids))
+    const { ids } = await articleWithQuestions(2)
+    const res = await submit((await service.makeLearner()).auth, body(ids))
     expect(res.statusCode === status || res.json().code === status).toBe(true)
     expect(res.json().code).not.toBe(0)
   })
 
   it('refuses answers that span two articles and keeps nothing', async () => {
-    const first = articleWithQuestions(1)
-    const second = articleWithQuestions(1)
-    const auth = service.makeLearner().auth
+    const first = await articleWithQuestions(1)
+    const second = await articleWithQuestions(1)
+    const auth = (await service.makeLearner()).auth
     const res = await submit(auth, { [String(first.ids[0])]: 'A', [String(second.ids[0])]: 'A' })
     expect(res.json().code).not.toBe(0)
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM user_question_answer WHERE article_id IN (?, ?)').get(first.articleId, second.articleId)).toEqual({ n: 0 })
   })
 
   it('needs a signed-in learner and keeps learners apart', async () => {
-    const { articleId, ids } = articleWithQuestions(1)
+    const { articleId, ids } = await articleWithQuestions(1)
     expect((await submit('', { [String(ids[0])]: 'A' })).json().code).toBe(401)
-    const one = service.makeLearner().auth
-    const two = service.makeLearner().auth
+    const one = (await service.makeLearner()).auth
+    const two = (await service.makeLearner()).auth
     await submit(one, { [String(ids[0])]: 'A' })
     await submit(two, { [String(ids[0])]: 'B' })
     const answers = service.db.prepare('SELECT answer FROM user_question_answer WHERE article_id = ? ORDER BY user_id').all(articleId)
@@ -81,8 +81,8 @@ describe('submit-quiz', () => {
 
 describe('user-article-record/save', () => {
   it('adds up reading time and keeps the progress when a save leaves it out', async () => {
-    const auth = service.makeLearner().auth
-    const articleId = service.makeArticle({ articleContent: 'Text.' })
+    const auth = (await service.makeLearner()).auth
+    const articleId = await service.makeArticle({ articleContent: 'Text.' })
     for (const body of [{ articleId, readDuration: 40 }, { articleId, readProgress: 100, readDuration: 20 }, { articleId, readDuration: 7 }]) {
       expect((await save(auth, body)).json().code).toBe(0)
     }
@@ -90,9 +90,9 @@ describe('user-article-record/save', () => {
   })
 
   it('keeps one record per learner', async () => {
-    const articleId = service.makeArticle({ articleContent: 'Text.' })
-    await save(service.makeLearner().auth, { articleId, readDuration: 10 })
-    await save(service.makeLearner().auth, { articleId, readDuration: 15 })
+    const articleId = await service.makeArticle({ articleContent: 'Text.' })
+    await save((await service.makeLearner()).auth, { articleId, readDuration: 10 })
+    await save((await service.makeLearner()).auth, { articleId, readDuration: 15 })
     expect(service.db.prepare('SELECT read_duration FROM user_article_record WHERE article_id = ? ORDER BY user_id').all(articleId)).toEqual([{ read_duration: 10 }, { read_duration: 15 }])
   })
 
@@ -102,7 +102,7 @@ describe('user-article-record/save', () => {
     ['a negative duration', (id: number) => ({ articleId: id, readDuration: -5 })],
     ['an unknown article', () => ({ articleId: 987654, readDuration: 5 })],
   ])('refuses %s', async (_name, body) => {
-    const res = await save(service.makeLearner().auth, body(service.makeArticle({ articleContent: 'Text.' })))
+    const res = await save((await service.makeLearner()).auth, body(await service.makeArticle({ articleContent: 'Text.' })))
     expect(res.json().code).not.toBe(0)
   })
 })

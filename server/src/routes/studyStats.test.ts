@@ -25,17 +25,17 @@ const counts = (stats: StudyStats) => stats.weeklyReadCounts.map((entry) => entr
 
 describe('GET /llm/user-article-record/stats', () => {
   it('counts each article on every day it was read, and the week’s distinct articles once', async () => {
-    const mei = service.makeLearner()
+    const mei = await service.makeLearner()
     const now = service.clock.now // Saturday 2030-06-15, 08:00 UTC
-    const [a, b, c] = [service.makeArticle(), service.makeArticle(), service.makeArticle()]
-    service.read(mei, a, { readDuration: 1800, at: now - 2 * DAY_MS })
-    service.read(mei, a, { readDuration: 900, at: now })
-    service.read(mei, b, { readDuration: 900, at: now })
-    service.read(mei, c, { readDuration: 1800, at: now - 2 * DAY_MS })
+    const [a, b, c] = [await service.makeArticle(), await service.makeArticle(), await service.makeArticle()]
+    await service.read(mei, a, { readDuration: 1800, at: now - 2 * DAY_MS })
+    await service.read(mei, a, { readDuration: 900, at: now })
+    await service.read(mei, b, { readDuration: 900, at: now })
+    await service.read(mei, c, { readDuration: 1800, at: now - 2 * DAY_MS })
     // a week ago is outside the seven days but still in the totals
-    service.read(mei, c, { readDuration: 1800, at: now - 7 * DAY_MS })
+    await service.read(mei, c, { readDuration: 1800, at: now - 7 * DAY_MS })
     // another learner's reading is not Mei's
-    service.read(service.makeLearner(), b, { readDuration: 60, at: now - DAY_MS })
+    await service.read(await service.makeLearner(), b, { readDuration: 60, at: now - DAY_MS })
 
     const stats = await statsOf(mei)
     expect(stats.weeklyReadCounts).toEqual([
@@ -51,19 +51,19 @@ describe('GET /llm/user-article-record/stats', () => {
   })
 
   it('sums the word book, the error book and the accuracy of the scored answers', async () => {
-    const lin = service.makeLearner()
-    const article = service.makeArticle({ questions: [makeQuestion(), makeQuestion(), makeQuestion()] })
-    const [q1, q2, q3] = service.questionIdsOf(article).map(String)
-    service.answer(lin, { [q1 ?? '']: 'A', [q2 ?? '']: 'B', [q3 ?? '']: 'B' })
+    const lin = await service.makeLearner()
+    const article = await service.makeArticle({ questions: [makeQuestion(), makeQuestion(), makeQuestion()] })
+    const [q1, q2, q3] = (await service.questionIdsOf(article)).map(String)
+    await service.answer(lin, { [q1 ?? '']: 'A', [q2 ?? '']: 'B', [q3 ?? '']: 'B' })
     addEntries(service.db, lin.id, 1, [{ vocabularyId: 11, contentType: 1, wordSpelling: 'calm' }, { vocabularyId: 12, contentType: 2, phraseText: 'give up' }], service.clock.now)
     addEntries(service.db, lin.id, 2, [{ vocabularyId: 13, contentType: 1, wordSpelling: 'the' }], service.clock.now)
-    service.read(lin, article, { readDuration: 100 })
+    await service.read(lin, article, { readDuration: 100 })
 
     expect(await statsOf(lin)).toMatchObject({ totalVocabularyCount: 2, totalErrorCount: 2, averageAccuracy: 33.3, totalReadHours: 0, totalThisWeek: 1, activeDays: 1 })
   })
 
   it('answers zeros and seven empty days for a new learner, and 401 for a guest', async () => {
-    const stats = await statsOf(service.makeLearner())
+    const stats = await statsOf(await service.makeLearner())
     expect(stats).toMatchObject({ totalReadHours: 0, totalVocabularyCount: 0, totalErrorCount: 0, averageAccuracy: 0, totalThisWeek: 0, activeDays: 0 })
     expect(counts(stats)).toEqual([0, 0, 0, 0, 0, 0, 0])
     expect((await service.app.inject({ url: `${API}/llm/user-article-record/stats` })).statusCode).toBe(401)
@@ -75,8 +75,8 @@ describe('GET /llm/user-article-record/stats', () => {
     { at: Date.UTC(2030, 5, 16, 23, 59, 59), first: '周一', last: '周日', lastDate: '2030-06-16', week: [0, 0, 0, 0, 0, 0, 1] },
     { at: Date.UTC(2030, 5, 17, 0, 0, 0), first: '周二', last: '周一', lastDate: '2030-06-17', week: [0, 0, 0, 0, 0, 1, 0] },
   ])('at $at the week runs $first … $last ($lastDate)', async ({ at, first, last, lastDate, week }) => {
-    const learner = service.makeLearner()
-    service.read(learner, service.makeArticle(), { readDuration: 30, at: Date.UTC(2030, 5, 16, 16, 0) })
+    const learner = await service.makeLearner()
+    await service.read(learner, await service.makeArticle(), { readDuration: 30, at: Date.UTC(2030, 5, 16, 16, 0) })
     const stats = await statsOf(learner, at)
     expect(stats.weeklyReadCounts[0]?.day).toBe(first)
     expect(stats.weeklyReadCounts[6]).toMatchObject({ day: last, date: lastDate })

@@ -7,7 +7,7 @@ let articleId = 0
 
 beforeAll(async () => {
   service = await startService()
-  articleId = service.makeArticle({ articleContent: 'They abandon the plan. He decided to give up.' })
+  articleId = await service.makeArticle({ articleContent: 'They abandon the plan. He decided to give up.' })
 })
 afterAll(() => service.close())
 
@@ -25,7 +25,7 @@ const page = async (query: Record<string, string>, auth: string): Promise<{ list
 
 describe('vocabulary book', () => {
   it('adds words once, with the dictionary fields and a first review scheduled', async () => {
-    const auth = service.makeLearner().auth
+    const auth = (await service.makeLearner()).auth
     const abandon = await idOf('abandoned', auth)
     const plan = await idOf('plan', auth)
     expect((await post('batch-add', { vocabularyIds: [abandon, plan], bookType: 1 }, auth)).json()).toEqual({ code: 0, data: { added: 2 }, msg: '' })
@@ -40,7 +40,7 @@ describe('vocabulary book', () => {
   })
 
   it('adds phrases by text and does not add the same phrase twice', async () => {
-    const auth = service.makeLearner().auth
+    const auth = (await service.makeLearner()).auth
     const item = { phraseText: 'give  up', phraseTranslation: '放弃', phrasePhonetic: '', sourceArticleId: articleId }
     expect((await post('batch-add-phrases', { bookType: 1, phraseItems: [item] }, auth)).json().data).toEqual({ added: 1 })
     expect((await post('batch-add-phrases', { bookType: 1, phraseItems: [{ phraseText: 'Give up' }] }, auth)).json().data).toEqual({ added: 0 })
@@ -51,7 +51,7 @@ describe('vocabulary book', () => {
   })
 
   it('filters by book, content type and due review, per learner', async () => {
-    const auth = service.makeLearner().auth
+    const auth = (await service.makeLearner()).auth
     const words = await Promise.all(['plan', 'abandon', 'decided'].map((w) => idOf(w, auth)))
     await post('batch-add', { vocabularyIds: words.slice(0, 2), bookType: 1 }, auth)
     await post('batch-add', { vocabularyIds: words.slice(2), bookType: 2 }, auth)
@@ -63,11 +63,11 @@ describe('vocabulary book', () => {
     ]
     for (const [query, total] of cases) expect((await page(query, auth)).total, JSON.stringify(query)).toBe(total)
     expect((await page({ pageSize: '1' }, auth)).list).toHaveLength(1)
-    expect((await page({}, service.makeLearner().auth)).total).toBe(0)
+    expect((await page({}, (await service.makeLearner()).auth)).total).toBe(0)
   })
 
   it('never adds a word twice: the familiar-word book leaves a new word where it is, the new-word book takes a familiar one back', async () => {
-    const auth = service.makeLearner().auth
+    const auth = (await service.makeLearner()).auth
     const [plan, abandon] = await Promise.all([idOf('plan', auth), idOf('abandon', auth)])
     await post('batch-add', { vocabularyIds: [plan], bookType: 1 }, auth)
     await post('batch-add', { vocabularyIds: [abandon], bookType: 2 }, auth)
@@ -82,7 +82,7 @@ describe('vocabulary book', () => {
     { name: 'a wrong book', url: 'batch-add', payload: { vocabularyIds: [1], bookType: 3 }, code: 400 },
     { name: 'a blank phrase', url: 'batch-add-phrases', payload: { bookType: 1, phraseItems: [{ phraseText: '  ' }] }, code: 400 },
   ])('refuses $name', async ({ url, payload, code }) => {
-    expect((await post(url, payload, service.makeLearner().auth)).json()).toMatchObject({ code, data: null })
+    expect((await post(url, payload, (await service.makeLearner()).auth)).json()).toMatchObject({ code, data: null })
   })
 
   it.each([
@@ -111,8 +111,8 @@ function parseAnki(text: string): { headers: Map<string, string>; notes: string[
 
 describe('export to Anki', () => {
   it('writes every entry of the chosen book as a note with its sentence, article, book tag, and nothing that breaks a field', async () => {
-    const learner = service.makeLearner()
-    const tricky = service.makeArticle({ articleTitle: 'Plans <and> "rules"', articleContent: 'Nobody wanted to abandon the plan.\tSome did.\n\nThey abandoned it anyway.' })
+    const learner = await service.makeLearner()
+    const tricky = await service.makeArticle({ articleTitle: 'Plans <and> "rules"', articleContent: 'Nobody wanted to abandon the plan.\tSome did.\n\nThey abandoned it anyway.' })
     const [abandon, plan] = [await idOf('abandon', learner.auth), await idOf('plan', learner.auth)]
     await post('batch-add', { vocabularyIds: [abandon], bookType: 1, sourceArticleId: tricky }, learner.auth)
     await post('batch-add', { vocabularyIds: [plan], bookType: 2 }, learner.auth)
@@ -141,12 +141,12 @@ describe('export to Anki', () => {
   })
 
   it('is empty for a learner with no words, and refuses a source article the learner cannot see', async () => {
-    const learner = service.makeLearner()
+    const learner = await service.makeLearner()
     const res = await service.app.inject({ method: 'GET', url: '/app-api/llm/user-vocabulary-book/export', headers: { authorization: learner.auth } })
     expect(res.json().data).toMatchObject({ count: 0 })
     expect(parseAnki(res.json().data.content).notes).toEqual([])
-    const owner = service.makeLearner()
-    const upload = service.makeArticle({ owner, articleContent: 'A private plan.' })
+    const owner = await service.makeLearner()
+    const upload = await service.makeArticle({ owner, articleContent: 'A private plan.' })
     const plan = await idOf('plan', learner.auth)
     expect((await post('batch-add', { vocabularyIds: [plan], bookType: 1, sourceArticleId: upload }, learner.auth)).json().code).not.toBe(0)
     expect((await post('batch-add', { vocabularyIds: [plan], bookType: 1, sourceArticleId: upload }, owner.auth)).json().data).toEqual({ added: 1 })

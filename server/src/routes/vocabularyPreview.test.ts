@@ -28,9 +28,9 @@ let passageId = 0
 
 beforeAll(async () => {
   service = await startService({ prepare: async (db) => { await buildDictionary(db) } })
-  mei = service.makeLearner()
-  li = service.makeLearner()
-  passageId = service.makeArticle({ articleContent: CET4_PASSAGE })
+  mei = await service.makeLearner()
+  li = await service.makeLearner()
+  passageId = await service.makeArticle({ articleContent: CET4_PASSAGE })
   // the first run on a machine builds the dictionary from the packages before caching it
 }, 120_000)
 afterAll(() => service?.close())
@@ -81,7 +81,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
   })
 
   it('offers a CET-6 learner fewer words: no school word, and a CET-4 word only when it is rarer than their band', async () => {
-    const learner = service.makeLearner()
+    const learner = await service.makeLearner()
     setLevel(learner, 2)
     const cet4 = (await vocabulary(passageId)).items.map((i) => i.word)
     const words = (await vocabulary(passageId, learner)).items.map((i) => i.word)
@@ -96,7 +96,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
   })
 
   it('leaves out the words the learner filed as familiar', async () => {
-    const learner = service.makeLearner()
+    const learner = await service.makeLearner()
     const before = (await vocabulary(passageId, learner)).items
     const postpone = before.find((i) => i.word === 'postpone')?.vocabularyId
     await service.app.inject({ method: 'POST', url: `${API}/llm/user-vocabulary-book/batch-add`, headers: { authorization: learner.auth }, payload: { vocabularyIds: [postpone], bookType: 2 } })
@@ -106,7 +106,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
   })
 
   it("lists a question's rare word with the question's sentence, and a bank word that fills a blank in the filled sentence", async () => {
-    const id = service.makeArticle({
+    const id = await service.makeArticle({
       articleContent: 'The council plans to __1__ the old bridge. Local people were not asked.',
       questions: [
         makeQuestion({ questionNo: 1, questionContent: '1.', options: [{ optionCode: 'A', optionContent: 'demolish' }, { optionCode: 'B', optionContent: 'paint' }], correctAnswer: 'A' }),
@@ -119,9 +119,9 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
   })
 
   it('measures an adverb by the adjective it is made from, and a plural by its noun', async () => {
-    const learner = service.makeLearner()
+    const learner = await service.makeLearner()
     setLevel(learner, 2)
-    const id = service.makeArticle({ articleContent: 'Formats seriously age; the damage spreads insidiously. Aquifers drain slowly.' })
+    const id = await service.makeArticle({ articleContent: 'Formats seriously age; the damage spreads insidiously. Aquifers drain slowly.' })
     const words = (await vocabulary(id, learner)).items.map((i) => i.word)
     expect(words).toContain('insidiously')
     for (const plain of ['seriously', 'slowly']) expect(words).not.toContain(plain)
@@ -154,7 +154,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
   })
 
   it("answers another learner's upload exactly like a missing article, and the owner with its words", async () => {
-    const upload = service.makeArticle({ owner: li, articleContent: CET4_PASSAGE })
+    const upload = await service.makeArticle({ owner: li, articleContent: CET4_PASSAGE })
     const foreign = await vocabulary(upload, mei)
     const missing = await vocabulary(999_999, mei)
     expect(foreign).toEqual(missing)
@@ -168,7 +168,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
   })
 
   it('reads the passage again once the article changed', async () => {
-    const id = service.makeArticle({ articleContent: 'The committee decided to postpone the ceremony.' })
+    const id = await service.makeArticle({ articleContent: 'The committee decided to postpone the ceremony.' })
     expect((await vocabulary(id)).items.map((i) => i.word)).toContain('postpone')
     service.db.prepare('UPDATE articles SET article_content = ?, update_time = update_time + 1 WHERE id = ?')
       .run('The committee decided to abolish the ceremony.', id)
@@ -227,7 +227,7 @@ describe('GET /llm/reading-article/quiz-options', () => {
   })
 
   it('answers each profile its own kind of bait, in the part of speech the passage uses the word in', async () => {
-    const passage = service.makeArticle({ articleContent: 'Volunteers record the birds they see each morning.' })
+    const passage = await service.makeArticle({ articleContent: 'Volunteers record the birds they see each morning.' })
     const record = (await call('/llm/reading-article/translate-word', { word: 'record' })).data as { vocabularyId: number }
     const lists = await Promise.all((['easy', 'standard', 'hard'] as const).map((difficultyProfile) =>
       options({ wordId: record.vocabularyId, size: 4, difficultyProfile, articleId: passage })))
@@ -261,7 +261,7 @@ describe('GET /llm/reading-article/quiz-options', () => {
 
   it('puts look-alike words of the passage first', async () => {
     const alone = (await options({ word: 'decline', size: 4 })).map((c) => c.word)
-    const passage = service.makeArticle({ articleContent: 'We decline to describe the plan.' })
+    const passage = await service.makeArticle({ articleContent: 'We decline to describe the plan.' })
     const withPassage = (await options({ word: 'decline', size: 4, articleId: passage })).map((c) => c.word)
     expect(alone[0]).not.toBe('describe')
     expect(withPassage[0]).toBe('describe')
@@ -269,7 +269,7 @@ describe('GET /llm/reading-article/quiz-options', () => {
   })
 
   it("ignores another learner's upload as the passage", async () => {
-    const upload = service.makeArticle({ owner: li, articleContent: 'We decline to describe the plan.' })
+    const upload = await service.makeArticle({ owner: li, articleContent: 'We decline to describe the plan.' })
     expect(await options({ word: 'decline', size: 4, articleId: upload })).toEqual(await options({ word: 'decline', size: 4 }))
   })
 

@@ -86,7 +86,7 @@ describe('the passage the service prepares', () => {
   it('is the one the app prepares from the same reply, and keeps every word', async () => {
     const service = await startService()
     const contents = ['<p>I had no idea &amp;lt; 60.</p><div class="x">Then __26__ <b>came</b></div>', 'Plain text, with a 26 in it.']
-    const ids = contents.map((articleContent) => service.makeArticle({ articleContent }))
+    const ids = await Promise.all(contents.map((articleContent) => service.makeArticle({ articleContent })))
     const seeded = service.db.prepare('SELECT id FROM articles').pluck().all() as number[]
     for (const id of [...new Set([...seeded, ...ids])]) {
       const reply = await service.app.inject({ url: `/app-api/llm/reading-article/get?id=${id}` })

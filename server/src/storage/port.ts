@@ -1,0 +1,31 @@
+// The service's storage as the rest of the service sees it: one async port, whatever the engine.
+// Records are plain values: times are epoch milliseconds, ids are numbers, flags are booleans.
+import type { StampsRepo } from './port/stamps'
+
+/** Every repository of the service; `transaction` hands the same set bound to one transaction. */
+export interface Repos {
+  readonly stamps: StampsRepo
+  /**
+   * Runs `work` as one transaction: all of it is kept, or none of it. `work` does storage work only
+   * (no password hashing, no network): the engine may hold other writers back while it runs, and a
+   * failure it throws rolls everything back. Inside, use `tx`, never the outer repos.
+   */
+  transaction<T>(work: (tx: Repos) => Promise<T>): Promise<T>
+}
+
+/** The engine behind the port: what the service needs to start, to retry and to stop. */
+export interface Storage {
+  readonly repos: Repos
+  /** a failure because another writer holds the data: worth trying again shortly */
+  isBusy(error: unknown): boolean
+  /** a failure because the disk is full: nothing of the write was kept */
+  isStorageFull(error: unknown): boolean
+  /** writes this process has made so far; a request during which it moved is never run twice */
+  writeCount(): number
+  /**
+   * Applies the migrations, then runs `work` (the seed, the dictionary), once at a time across
+   * every process starting on the same data: a second process waits, then finds the work done.
+   */
+  startUp(work: (repos: Repos) => Promise<void>): Promise<void>
+  close(): Promise<void>
+}

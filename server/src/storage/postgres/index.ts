@@ -1,0 +1,50 @@
+// The PostgreSQL implementation of the storage port: several service processes, on several
+// machines, over one database.
+import type pg from 'pg'
+import type { Repos, Storage } from '../port'
+import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
+import { migratePostgres, underAdvisoryLock } from './migrate'
+import { postgresStamps } from './stamps'
+
+/** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
+class CountingQueryable implements Queryable {
+  constructor(private readonly target: Queryable, private readonly onWrite: () => void) {}
+  async query<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>> {
+    const result = await this.target.query<R>(text, values)
+    if (result.command !== 'SELECT') this.onWrite()
+    return result
+  }
+}
+
+export interface PostgresStorage extends Storage {
+  readonly pool: pg.Pool
+}
+
+export function postgresStorage(url: string, options: PoolOptions = {}): PostgresStorage {
+  const pool = openPool(url, options)
+  let writes = 0
+  const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
+  const reposOf = (q: Queryable, inTx: boolean): Repos => {
+    const repos: Repos = {
+      stamps: postgresStamps(q),
+      transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
+    }
+    return repos
+  }
+  return {
+    pool,
+    repos: reposOf(counted(pool), false),
+    isBusy,
+    isStorageFull,
+    writeCount: () => writes,
+    async startUp(work) {
+      await underAdvisoryLock(pool, async (client) => {
+        await migratePostgres(client)
+        await work(reposOf(counted(client), true))
+      })
+    },
+    async close() {
+      await pool.end()
+    },
+  }
+}

@@ -1,0 +1,37 @@
+// PostgreSQL for the service tests: TAVOLINE_TEST_DATABASE_URL names a server (the cluster
+// scripts/pg-cluster.sh starts); each call makes an empty database of its own on it, dropped after.
+import pg from 'pg'
+
+export const TEST_PG_URL = process.env.TAVOLINE_TEST_DATABASE_URL ?? ''
+
+let serial = 0
+
+function withDatabase(url: string, name: string): string {
+  const address = new URL(url)
+  address.pathname = `/${name}`
+  return address.toString()
+}
+
+/** A new, empty database on the test server; `drop` removes it. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `tavoline_t${process.pid}_${++serial}_${Date.now() % 100_000}`
+  const admin = new pg.Client({ connectionString: TEST_PG_URL })
+  await admin.connect()
+  try {
+    await admin.query(`CREATE DATABASE ${name}`)
+  } finally {
+    await admin.end()
+  }
+  return {
+    url: withDatabase(TEST_PG_URL, name),
+    async drop() {
+      const client = new pg.Client({ connectionString: TEST_PG_URL })
+      await client.connect()
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+      } finally {
+        await client.end()
+      }
+    },
+  }
+}
