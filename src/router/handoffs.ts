@@ -1,10 +1,9 @@
 // What one screen leaves for another beside its address: the word book's due list, kept under
 // `review_list` for the vocabulary preview's review mode.
 import { platform } from '@/platform'
+import { REVIEW_LIST_KEY } from '@/config/storageKeys'
 import * as routes from './routes'
 import type { RouteUrl } from './routes'
-
-export const REVIEW_LIST_KEY = 'review_list'
 
 export const reviewList = {
   /** Keeps the entries and gives the review's address; null when the phone could not keep them. */

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/screen'
-import { fetchVocabularyPage, takePrefetchedVocabularyPage } from '@/http/vocabularyBook'
+import { fetchVocabularyPage } from '@/http/vocabularyBook'
 import { usePageList } from '@/components/list/usePageList'
 import { open } from '@/router/open'
 import { reviewList } from '@/router/handoffs'
@@ -14,7 +14,7 @@ export const PAGE_SIZE = 100
 export function useWordList() {
   const list = usePageList<BookEntry>({
     // the first load takes the page the screen host started beside this screen's code
-    fetchPage: (page) => takePrefetchedVocabularyPage(page) ?? fetchVocabularyPage(page),
+    fetchPage: (page) => fetchVocabularyPage(page),
     pageSize: PAGE_SIZE,
     policy: 'latest-only',
     tag: TAG,
