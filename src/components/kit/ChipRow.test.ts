@@ -26,8 +26,9 @@ describe('chip row', () => {
   })
 
   it('as toggles: each chip says its own state and a tap is handed back, the row keeping no choice of its own', async () => {
-    const words = [{ key: 'a', word: 'apple', selected: true }, { key: 'b', word: 'river', selected: false }]
-    const wrapper = mount(ChipRow, { props: { items: words, labelOf: (w: (typeof words)[number]) => w.word, isOn: (w: (typeof words)[number]) => w.selected } })
+    type Word = { key: string; word: string; selected: boolean }
+    const words: Word[] = [{ key: 'a', word: 'apple', selected: true }, { key: 'b', word: 'river', selected: false }]
+    const wrapper = mount(ChipRow, { props: { items: words, labelOf: (w: unknown) => (w as Word).word, isOn: (w: unknown) => (w as Word).selected } })
     expect(wrapper.findAll('button').map((b) => [b.text(), b.attributes('aria-pressed')])).toEqual([['apple', 'true'], ['river', 'false']])
     await wrapper.findAll('button')[1]?.trigger('click')
     expect(wrapper.emitted('pick')).toEqual([[words[1]]])
