@@ -15,6 +15,7 @@ import { launchChromium, phoneContext, signedInStorage } from './browser'
 import { benchApi, fileArticleWords, registerLearner } from './learner'
 import { RouteTable } from '../src/config/routes'
 
+const FIXED_TIME = Date.UTC(2027, 0, 4, 2)
 const STILL = `*, *::before, *::after { animation: none !important; transition: none !important; caret-color: transparent !important; }`
 
 interface Fixture {
@@ -78,11 +79,18 @@ async function shoot(dir: string): Promise<void> {
       body: { articleId: fixture.articleId, annotationType: 2, selectedText: 'reading', annotationContent: '笔记', annotationStyle: 'note', selectionRange: JSON.stringify({ start: { wordId: '0-0', charIndex: 0 }, end: { wordId: '0-1', charIndex: -1 } }) },
     })
     await api('/llm/user-collection/create', { method: 'POST', token, body: { relatedContentId: fixture.articleId, contentType: 1, contentTitle: '收藏的文章' } })
+    // the collection's time is the service's clock: one fixed moment, so both sets show the same text
+    const db = new Database(join(app.dataDir, 'tavoline.sqlite'))
+    try {
+      db.prepare('UPDATE user_collection SET collection_time = CASE WHEN collection_time > 1e12 THEN ? ELSE ? END').run(FIXED_TIME, Math.floor(FIXED_TIME / 1000))
+    } finally {
+      db.close()
+    }
     const storage = signedInStorage(learner.tokens, await api(SESSION_PATHS.userInfo, { token }))
 
     const context = await phoneContext(browser)
     // a fixed clock: dates and "today" read the same in both sets
-    await context.addInitScript(`(() => { const fixed = ${Date.UTC(2027, 0, 4, 2)}; const D = Date; class Fixed extends D { constructor(...a) { super(...(a.length ? a : [fixed])) } static now() { return fixed } } globalThis.Date = Fixed })()`)
+    await context.addInitScript(`(() => { const fixed = ${FIXED_TIME}; const D = Date; class Fixed extends D { constructor(...a) { super(...(a.length ? a : [fixed])) } static now() { return fixed } } globalThis.Date = Fixed })()`)
     const page = await context.newPage()
     await page.goto(`${app.baseUrl}/`)
     await page.evaluate((entries) => {
