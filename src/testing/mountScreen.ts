@@ -6,13 +6,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RoutePath } from '@/config/routes'
 import { installMemoryPlatform, type MemoryPlatform, type ScreenHarness } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
+import { defaultUserInfo, useUserStore } from '@/store/user'
 
-/** A phone of its own and fresh stores (the active ones), with a learner signed in unless `guest`. */
-export function freshPhone(options: { guest?: boolean } = {}): { phone: MemoryPlatform; pinia: Pinia } {
+/**
+ * A phone of its own and fresh stores (the active ones), with a learner signed in unless `guest`;
+ * `userId`: the signed-in learner's record is that learner's (for what is kept per learner).
+ */
+export function freshPhone(options: { guest?: boolean; userId?: number } = {}): { phone: MemoryPlatform; pinia: Pinia } {
   const pinia = createPinia()
   setActivePinia(pinia)
   const phone = installMemoryPlatform()
   if (!options.guest) useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+  if (!options.guest && options.userId !== undefined) useUserStore().setUserInfo({ ...defaultUserInfo(), id: options.userId })
   return { phone, pinia }
 }
 

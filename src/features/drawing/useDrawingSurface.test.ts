@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { DrawingShape } from '@wire/drawing'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { useTokenStore } from '@/store/token'
-import { defaultUserInfo, useUserStore } from '@/store/user'
+import { type MemoryPlatform } from '@/platform/testing'
 import { useDrawingAnnotationsStore } from '@/features/drawing/store'
 import type { DrawingForm } from './surface'
 import { useDrawingSurface, type DrawingSurface } from './useDrawingSurface'
 import DrawingToolbar from './DrawingToolbar.vue'
+import { freshPhone } from '@/testing/mountScreen'
 
 let phone: MemoryPlatform
 
@@ -41,10 +39,7 @@ function setup(form: DrawingForm) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  phone = installMemoryPlatform()
-  setActivePinia(createPinia())
-  useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 86400 })
-  useUserStore().setUserInfo({ ...defaultUserInfo(), id: 1 })
+  ;({ phone } = freshPhone({ userId: 1 }))
 })
 
 afterEach(() => {
