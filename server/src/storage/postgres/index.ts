@@ -4,7 +4,14 @@ import type pg from 'pg'
 import type { Repos, Storage } from '../port'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
+import { postgresAccountDeletion } from './accountDeletion'
+import { postgresLoginThrottle } from './loginThrottle'
+import { postgresQqStandin } from './qqStandin'
+import { postgresRateLimits } from './rateLimits'
+import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
+import { postgresTokens } from './tokens'
+import { postgresUsers } from './users'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
 class CountingQueryable implements Queryable {
@@ -26,7 +33,14 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
     const repos: Repos = {
+      accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
+      loginThrottle: postgresLoginThrottle(q),
+      qqStandin: postgresQqStandin(q),
+      rateLimits: postgresRateLimits(q),
+      signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
+      tokens: postgresTokens(q),
+      users: postgresUsers(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos
