@@ -4,10 +4,17 @@ import type pg from 'pg'
 import type { Repos, Storage } from '../port'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
+import { postgresAccountDeletion } from './accountDeletion'
 import { postgresDictionary } from './dictionary'
+import { postgresLoginThrottle } from './loginThrottle'
+import { postgresQqStandin } from './qqStandin'
+import { postgresRateLimits } from './rateLimits'
 import { postgresReviewCycles } from './reviewCycles'
 import { postgresReviewLog } from './reviewLog'
+import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
+import { postgresTokens } from './tokens'
+import { postgresUsers } from './users'
 import { postgresVocabularyBook, type Atomic } from './vocabularyBook'
 import { postgresVocabularyPreview } from './vocabularyPreview'
 
@@ -33,10 +40,17 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     // a method that reads then writes runs in the caller's transaction, else in one of its own
     const atomic: Atomic = (work) => (inTx ? work(q) : inTransaction(pool, (client) => work(counted(client))))
     const repos: Repos = {
+      accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
       dictionary: postgresDictionary(q),
+      loginThrottle: postgresLoginThrottle(q),
+      qqStandin: postgresQqStandin(q),
+      rateLimits: postgresRateLimits(q),
       reviewCycles: postgresReviewCycles(q),
       reviewLog: postgresReviewLog(q, atomic),
+      signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
+      tokens: postgresTokens(q),
+      users: postgresUsers(q),
       vocabularyBook: postgresVocabularyBook(q, atomic),
       vocabularyPreview: postgresVocabularyPreview(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
