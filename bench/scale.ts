@@ -22,7 +22,8 @@ import { saveStudyRecord, recordSubmission } from '../server/src/storage/sqlite/
 import { createAnnotation } from '../server/src/storage/sqlite/textAnnotations'
 import { insertPair, insertSession } from '../server/src/storage/sqlite/tokens'
 import { createEmailUser, insertSignIn } from '../server/src/storage/sqlite/users'
-import { addEntries, type NewEntry } from '../server/src/repos/vocabularyBook'
+import type { NewEntry } from '../server/src/storage/port/vocabularyBook'
+import { addEntries } from '../server/src/storage/sqlite/vocabularyBook'
 import { learnerTotals, settleBulkLoad } from '../server/src/storage/sqlite/learnerRows'
 import { firstPaper, passageOf, sharedArticleIds } from '../server/test/seedContent'
 

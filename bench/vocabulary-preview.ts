@@ -20,7 +20,6 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildDictionary } from '../server/src/dictionary/build'
-import { dictionaryEntries } from '../server/src/storage/sqlite/dictionaryEntries'
 import { touchArticle } from '../server/src/storage/sqlite/contentEdits'
 import { sqliteStorage } from '../server/src/storage/sqlite'
 import { API, envelopeOf, startService, type Learner, type Service } from '../server/test/service'
@@ -110,13 +109,13 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
   for (let round = 0; round < 20; round += 1) timings.cached.push((await get('/llm/reading-article/get-vocabulary', { articleId })).ms)
 
   // the headword a listed form belongs to, for the exam tags and for matching the hand-written lists
-  const dictionary = dictionaryEntries(storage)
+  const dictionary = service.app.repos.dictionary
   const heads = new Map<string, string>()
   const tagsOfItem = new Map<string, string | undefined>()
   for (const item of items) {
-    const head = (await dictionary.headwordOf(item.word)) ?? item.word
+    const head = (await dictionary.formsOf(item.word)).find((form) => form.lemma !== item.word)?.lemma ?? item.word
     heads.set(item.word, head)
-    tagsOfItem.set(item.word, (await dictionary.listingOf(head))?.tags ?? (await dictionary.listingOf(item.word))?.tags)
+    tagsOfItem.set(item.word, (await dictionary.wordByLemma(head))?.tags ?? (await dictionary.wordByLemma(item.word))?.tags)
   }
   const headOf = (word: string) => heads.get(word) ?? word
   const below = passage.learnerLevel >= 2 ? ['zk', 'gk', 'cet4'] : ['zk', 'gk']
@@ -182,7 +181,7 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
   // why each was left out: its lists and corpus rank (a school-tagged word is never offered to a CET-6 learner)
   const why = async (word: string) => {
     const lemma = word.split('|')[0] ?? word
-    const row = await dictionary.listingOf(lemma)
+    const row = await dictionary.wordByLemma(lemma)
     return row ? `${word} [${row.tags || 'no list'}; rank ${row.frequency || '—'}]` : `${word} [not in the dictionary]`
   }
   if (missed.length > 0) console.log(`  missed hard words: ${(await Promise.all(missed.map(why))).join(', ')}`)

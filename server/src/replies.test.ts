@@ -1,10 +1,8 @@
 // Reply schemas filter what they do not declare: every record a repository makes must reach the app whole.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Db } from './db'
 import { ensureDictionary } from './dictionary'
 import type { Repos } from './storage/port'
 import { formatDisplayTime } from './time'
-import { addEntries, pageEntries } from './repos/vocabularyBook'
 import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../test/service'
 import { preparePassage } from '@passage/prepared'
 
@@ -17,20 +15,20 @@ beforeAll(async () => {
   learner = await service.makeLearner()
   articleId = await service.makeArticle({ owner: learner, tags: '自主上传', questions: [makeQuestion(), makeQuestion({ correctAnswer: 'B' })] })
   await service.answer(learner, { [String((await service.questionIdsOf(articleId))[0])]: 'B' })
-  const { db, clock } = service
+  const { clock } = service
   const { repos } = service.app
   await repos.textAnnotations.create(learner.id, { articleId, annotationType: 2, selectedText: 'A short', annotationContent: '笔记', annotationStyle: 'note', selectionRange: '{"start":"1-0","end":"1-1"}' }, clock.now)
   await repos.collections.create(learner.id, { relatedContentId: articleId, contentType: 1, contentTitle: 'Fixture', contentDescription: '简介', isStarred: true }, clock.now)
   await repos.drawings.upsert(learner.id, { articleId, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 320.5, canvasHeight: 12 }, clock.now)
-  await ensureDictionary(db)
-  addEntries(db, learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'plan', phoneticUs: 'plæn' }, { vocabularyId: 9, contentType: 2, phraseText: 'give up', sourceArticleId: articleId }], clock.now)
+  await ensureDictionary(service.app.repos)
+  await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'plan', phoneticUs: 'plæn' }, { vocabularyId: 9, contentType: 2, phraseText: 'give up', sourceArticleId: articleId }], clock.now)
 })
 afterAll(() => service.close())
 
 // the display form of the times the lists send as text
 const shown = (ms: number) => formatDisplayTime(ms, service.app.settings.displayUtcOffsetMinutes)
 
-const records = (db: Db, repos: Repos, userId: number, now: number): { url: string; expected: () => unknown }[] => [
+const records = (repos: Repos, userId: number, now: number): { url: string; expected: () => unknown }[] => [
   { url: '/llm/reading-article/page?pageNo=1&pageSize=100', expected: () => repos.articles.page(userId, {}, 1, 100) },
   {
     url: '/llm/reading-article/my-upload-page?pageNo=1&pageSize=100',
@@ -49,13 +47,13 @@ const records = (db: Db, repos: Repos, userId: number, now: number): { url: stri
     },
   },
   { url: `/llm/user-article-drawing/list?articleId=${articleId}`, expected: () => repos.drawings.listForArticle(userId, articleId) },
-  { url: '/llm/user-vocabulary-book/page?pageNo=1&pageSize=100', expected: () => pageEntries(db, userId, { now }, 1, 100) },
+  { url: '/llm/user-vocabulary-book/page?pageNo=1&pageSize=100', expected: () => service.app.repos.vocabularyBook.page(userId, { now }, 1, 100) },
   { url: '/member/user/get', expected: async () => { const { users } = service.app.repos; const user = await users.findById(userId); return user && users.userInfoOf(user, now) } },
 ]
 
 describe('replies', () => {
   it('carry every field of the records, lists and single records alike', async () => {
-    for (const { url, expected } of records(service.db, service.app.repos, learner.id, service.clock.now)) {
+    for (const { url, expected } of records(service.app.repos, learner.id, service.clock.now)) {
       const res = await service.app.inject({ url: `${API}${url}`, headers: { authorization: learner.auth } })
       expect(envelopeOf(res).data, url).toEqual(JSON.parse(JSON.stringify(await expected())))
     }

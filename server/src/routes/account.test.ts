@@ -6,9 +6,6 @@ import { API, envelopeOf, makeQuestion, startService, type Learner, type Service
 import { databasePath, openDatabase } from '../db'
 import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
 import { LEARNER_TABLES } from '../storage/port/accountDeletion'
-import { saveReviewSettings } from '../repos/reviewCycles'
-import { saveFsrsFit } from '../repos/reviewLog'
-import { addEntries, reviewEntry } from '../repos/vocabularyBook'
 
 let service: Service
 
@@ -41,7 +38,7 @@ function rowsOf(learner: Learner): Record<string, number> {
 /** A learner with a row in every table that can hold one, and an uploaded file on disk. */
 async function busyLearner(): Promise<{ learner: Learner; file: string }> {
   const learner = await service.makeLearner()
-  const { db, clock } = service
+  const { clock } = service
   const { repos } = service.app
   const shared = await service.makeArticle({ questions: [makeQuestion({ correctAnswer: 'A' })] })
   const own = await service.makeArticle({ owner: learner, questions: [makeQuestion()] })
@@ -52,10 +49,10 @@ async function busyLearner(): Promise<{ learner: Learner; file: string }> {
   await repos.collections.create(learner.id, { relatedContentId: shared, contentType: 1, contentTitle: 'x', contentDescription: '', isStarred: true }, clock.now)
   await repos.drawings.upsert(learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
   await repos.textAnnotations.create(learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
-  addEntries(db, learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
-  reviewEntry(db, learner.id, 1, true, clock.now)
-  saveFsrsFit(db, learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
-  saveReviewSettings(db, learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
+  await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
+  await service.app.repos.vocabularyBook.review(learner.id, 1, true, clock.now)
+  await service.app.repos.reviewLog.saveFit(learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
+  await service.app.repos.reviewCycles.save(learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
   await repos.studyRecords.clearList(learner.id, 'read', clock.now)
   await service.app.repos.loginThrottle.rememberAddress(learner.id, '203.0.113.9', clock.now, 8)
   const file = newStoredName('png')

@@ -3,6 +3,7 @@
 import type { AccountDeletionRepo } from './port/accountDeletion'
 import type { ArticlesRepo } from './port/articles'
 import type { CollectionsRepo } from './port/collections'
+import type { DictionaryRepo } from './port/dictionary'
 import type { DrawingsRepo } from './port/drawings'
 import type { ErrorQuestionsRepo } from './port/errorQuestions'
 import type { FilesRepo } from './port/files'
@@ -10,6 +11,8 @@ import type { LoginThrottleRepo } from './port/loginThrottle'
 import type { PapersRepo } from './port/papers'
 import type { QqStandinRepo } from './port/qqStandin'
 import type { RateLimitsRepo } from './port/rateLimits'
+import type { ReviewCyclesRepo } from './port/reviewCycles'
+import type { ReviewLogRepo } from './port/reviewLog'
 import type { SignInsRepo } from './port/signIns'
 import type { StampsRepo } from './port/stamps'
 import type { StudyProgressRepo } from './port/studyProgress'
@@ -18,12 +21,15 @@ import type { StudyStatsRepo } from './port/studyStats'
 import type { TextAnnotationsRepo } from './port/textAnnotations'
 import type { TokensRepo } from './port/tokens'
 import type { UsersRepo } from './port/users'
+import type { VocabularyBookRepo } from './port/vocabularyBook'
+import type { VocabularyPreviewRepo } from './port/vocabularyPreview'
 
 /** Every repository of the service; `transaction` hands the same set bound to one transaction. */
 export interface Repos {
   readonly accountDeletion: AccountDeletionRepo
   readonly articles: ArticlesRepo
   readonly collections: CollectionsRepo
+  readonly dictionary: DictionaryRepo
   readonly drawings: DrawingsRepo
   readonly errorQuestions: ErrorQuestionsRepo
   readonly files: FilesRepo
@@ -31,6 +37,8 @@ export interface Repos {
   readonly papers: PapersRepo
   readonly qqStandin: QqStandinRepo
   readonly rateLimits: RateLimitsRepo
+  readonly reviewCycles: ReviewCyclesRepo
+  readonly reviewLog: ReviewLogRepo
   readonly signIns: SignInsRepo
   readonly stamps: StampsRepo
   readonly studyProgress: StudyProgressRepo
@@ -39,6 +47,8 @@ export interface Repos {
   readonly textAnnotations: TextAnnotationsRepo
   readonly tokens: TokensRepo
   readonly users: UsersRepo
+  readonly vocabularyBook: VocabularyBookRepo
+  readonly vocabularyPreview: VocabularyPreviewRepo
   /**
    * Runs `work` as one transaction: all of it is kept, or none of it. `work` does storage work only
    * (no password hashing, no network): the engine may hold other writers back while it runs, and a

@@ -2,8 +2,8 @@
 import type { ParagraphRecord } from '@wire/article'
 import { articlePage, baseRecord, ENTRY_COLUMNS, NO_PROGRESS, questionRecord, recommendedPage, toEntry, type ArticleRow, type EntryRow, type LearnerProgress, type QuestionRow } from '../lists'
 import { readStatusOf, type ArticlesRepo, type LearnerArticleState, type NewArticle, type StoredArticleText } from '../port/articles'
-import { atomically, type Transact } from './atomic'
 import type { Queryable } from './connection'
+import type { Atomic } from './vocabularyBook'
 
 async function insertRows(q: Queryable, article: NewArticle, now: number): Promise<number> {
   const { rows } = await q.query<{ id: number }>(
@@ -65,8 +65,8 @@ async function progressOf(q: Queryable, userId: number): Promise<LearnerProgress
   return { answered: new Map(answered.rows.map((r) => [r.id, r.n])), status: new Map(status.rows.map((r) => [r.id, r.s])) }
 }
 
-export const postgresArticles = (q: Queryable, transact: Transact | null): ArticlesRepo => ({
-  insert: (article, now) => atomically(q, transact, (tx) => insertRows(tx, article, now)),
+export const postgresArticles = (q: Queryable, atomic: Atomic): ArticlesRepo => ({
+  insert: (article, now) => atomic((tx) => insertRows(tx, article, now)),
   remove: async (id) => ((await q.query('DELETE FROM articles WHERE id = $1', [id])).rowCount ?? 0) > 0,
   count: async () => (await q.query<{ n: number }>('SELECT COUNT(*) AS n FROM articles')).rows[0]?.n ?? 0,
   idOfKey: async (key) => (await q.query<{ id: number }>('SELECT id FROM articles WHERE article_key = $1', [key])).rows[0]?.id,
@@ -87,7 +87,7 @@ export const postgresArticles = (q: Queryable, transact: Transact | null): Artic
     const found = await version(q, id)
     return { version: found, learner: found === undefined || userId === null ? null : await learnerState(q, userId, id) }
   },
-  resetProgress: (userId, articleId, now) => atomically(q, transact, async (tx) => {
+  resetProgress: (userId, articleId, now) => atomic(async (tx) => {
     await tx.query('DELETE FROM user_question_answer WHERE user_id = $1 AND article_id = $2', [userId, articleId])
     await tx.query('UPDATE user_article_record SET read_status = 0, read_progress = 0, comprehension_score = NULL, update_time = $1 WHERE user_id = $2 AND article_id = $3',
       [now, userId, articleId])

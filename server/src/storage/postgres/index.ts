@@ -4,9 +4,9 @@ import type pg from 'pg'
 import type { Repos, Storage } from '../port'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
-import type { Transact } from './atomic'
 import { postgresAccountDeletion } from './accountDeletion'
 import { postgresArticles } from './articles'
+import { postgresDictionary } from './dictionary'
 import { postgresLoginThrottle } from './loginThrottle'
 import { postgresQqStandin } from './qqStandin'
 import {
@@ -14,10 +14,14 @@ import {
   postgresStudyStats, postgresTextAnnotations,
 } from './reading'
 import { postgresRateLimits } from './rateLimits'
+import { postgresReviewCycles } from './reviewCycles'
+import { postgresReviewLog } from './reviewLog'
 import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
 import { postgresTokens } from './tokens'
 import { postgresUsers } from './users'
+import { postgresVocabularyBook, type Atomic } from './vocabularyBook'
+import { postgresVocabularyPreview } from './vocabularyPreview'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
 class CountingQueryable implements Queryable {
@@ -38,27 +42,32 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   let writes = 0
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
-    // several statements as one step: in a transaction of their own, or in the one already open
-    const transact: Transact | null = inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))
+    // a method that reads then writes runs in the caller's transaction, else in one of its own
+    const atomic: Atomic = (work) => (inTx ? work(q) : inTransaction(pool, (client) => work(counted(client))))
     const repos: Repos = {
       accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
-      articles: postgresArticles(q, transact),
+      articles: postgresArticles(q, atomic),
       collections: postgresCollections(q),
+      dictionary: postgresDictionary(q),
       drawings: postgresDrawings(q),
       errorQuestions: postgresErrorQuestions(q),
-      files: postgresFiles(q, transact),
+      files: postgresFiles(q, atomic),
       loginThrottle: postgresLoginThrottle(q),
       papers: postgresPapers(q),
       qqStandin: postgresQqStandin(q),
       rateLimits: postgresRateLimits(q),
+      reviewCycles: postgresReviewCycles(q),
+      reviewLog: postgresReviewLog(q, atomic),
       signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
-      studyProgress: postgresStudyProgress(q, transact),
+      studyProgress: postgresStudyProgress(q, atomic),
       studyRecords: postgresStudyRecords(q),
       studyStats: postgresStudyStats(q),
       textAnnotations: postgresTextAnnotations(q),
       tokens: postgresTokens(q),
       users: postgresUsers(q),
+      vocabularyBook: postgresVocabularyBook(q, atomic),
+      vocabularyPreview: postgresVocabularyPreview(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos

@@ -11,8 +11,8 @@ import type { StudyProgressRepo } from '../port/studyProgress'
 import type { StudyRecordsRepo } from '../port/studyRecords'
 import type { StudyStatsRepo } from '../port/studyStats'
 import type { TextAnnotationsRepo } from '../port/textAnnotations'
-import { atomically, type Transact } from './atomic'
 import type { Queryable } from './connection'
+import type { Atomic } from './vocabularyBook'
 
 const count = async (q: Queryable, sql: string, values: unknown[]): Promise<number> => (await q.query<{ n: number }>(sql, values)).rows[0]?.n ?? 0
 
@@ -81,9 +81,9 @@ export const postgresErrorQuestions = (q: Queryable): ErrorQuestionsRepo => ({
   })),
 })
 
-export const postgresFiles = (q: Queryable, transact: Transact | null): FilesRepo => ({
+export const postgresFiles = (q: Queryable, atomic: Atomic): FilesRepo => ({
   // serialisable: two uploads that together pass the quota cannot both go in
-  insertWithinQuota: (file, quota, now) => atomically(q, transact, async (tx) => {
+  insertWithinQuota: (file, quota, now) => atomic(async (tx) => {
     const used = await count(tx, 'SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE user_id = $1', [file.userId])
     if (used + file.size > quota) return false
     await tx.query('INSERT INTO uploaded_files (name, user_id, mime_type, kind, size, original_name, create_time) VALUES ($1, $2, $3, $4, $5, $6, $7)',
@@ -139,12 +139,12 @@ async function logReadDay(q: Queryable, userId: number, articleId: number, now: 
   )
 }
 
-export const postgresStudyProgress = (q: Queryable, transact: Transact | null): StudyProgressRepo => ({
+export const postgresStudyProgress = (q: Queryable, atomic: Atomic): StudyProgressRepo => ({
   findQuestions: async (ids) => ids.length === 0 ? [] : (await q.query<{ id: number; articleId: number; correctAnswer: string }>(
     'SELECT id, article_id AS "articleId", correct_answer AS "correctAnswer" FROM questions WHERE id = ANY($1::bigint[])', [ids])).rows,
   countQuestionsOfArticle: (articleId) => count(q, 'SELECT COUNT(*) AS n FROM questions WHERE article_id = $1', [articleId]),
   // serialisable: the answers counted are those kept, whichever submission of the learner commits last
-  recordSubmission: (userId, articleId, answers, total, now) => atomically(q, transact, async (tx) => {
+  recordSubmission: (userId, articleId, answers, total, now) => atomic(async (tx) => {
     for (const item of answers) {
       await tx.query(
         `INSERT INTO user_question_answer (user_id, question_id, article_id, answer, is_correct, create_time, update_time)
@@ -173,7 +173,7 @@ export const postgresStudyProgress = (q: Queryable, transact: Transact | null): 
     )
     await logReadDay(tx, userId, articleId, now)
   }),
-  saveStudyRecord: (userId, input, now) => atomically(q, transact, async (tx) => {
+  saveStudyRecord: (userId, input, now) => atomic(async (tx) => {
     await tx.query(
       `INSERT INTO user_article_record (user_id, article_id, read_duration, read_progress, read_status, comprehension_score, last_read_time, create_time, update_time)
        VALUES ($1, $2, $3, COALESCE($4::bigint, 0), 1, NULL, $5, $5, $5)

@@ -26,3 +26,8 @@ export async function rewriteQuestion(storage: SqliteStorage, questionId: number
 export async function touchArticle(storage: SqliteStorage, articleId: number): Promise<void> {
   storage.db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?').run(articleId)
 }
+
+/** Every collection's time set to `at` (kept in ms, or in seconds where the row keeps seconds): screens photographed twice then match. */
+export async function setCollectionTimes(storage: SqliteStorage, at: number): Promise<void> {
+  storage.db.prepare('UPDATE user_collection SET collection_time = CASE WHEN collection_time > 1e12 THEN ? ELSE ? END').run(at, Math.floor(at / 1000))
+}

@@ -6,6 +6,7 @@ import { underStartLock } from './startLock'
 import { sqliteAccountDeletion } from './accountDeletion'
 import { sqliteArticles } from './articles'
 import { sqliteCollections } from './collections'
+import { sqliteDictionary } from './dictionary'
 import { sqliteDrawings } from './drawings'
 import { sqliteErrorQuestions } from './errorQuestions'
 import { sqliteFiles } from './files'
@@ -13,6 +14,8 @@ import { sqliteLoginThrottle } from './loginThrottle'
 import { sqlitePapers } from './papers'
 import { sqliteQqStandin } from './qqStandin'
 import { sqliteRateLimits } from './rateLimits'
+import { sqliteReviewCycles } from './reviewCycles'
+import { sqliteReviewLog } from './reviewLog'
 import { sqliteSignIns } from './signIns'
 import { sqliteStamps } from './stamps'
 import { sqliteStudyProgress } from './studyProgress'
@@ -21,12 +24,15 @@ import { sqliteStudyStats } from './studyStats'
 import { sqliteTextAnnotations } from './textAnnotations'
 import { sqliteTokens } from './tokens'
 import { sqliteUsers } from './users'
+import { sqliteVocabularyBook } from './vocabularyBook'
+import { sqliteVocabularyPreview } from './vocabularyPreview'
 
 function reposOf(conn: Connection): Repos {
   const repos: Repos = {
     accountDeletion: sqliteAccountDeletion(conn),
     articles: sqliteArticles(conn),
     collections: sqliteCollections(conn),
+    dictionary: sqliteDictionary(conn),
     drawings: sqliteDrawings(conn),
     errorQuestions: sqliteErrorQuestions(conn),
     files: sqliteFiles(conn),
@@ -34,6 +40,8 @@ function reposOf(conn: Connection): Repos {
     papers: sqlitePapers(conn),
     qqStandin: sqliteQqStandin(conn),
     rateLimits: sqliteRateLimits(conn),
+    reviewCycles: sqliteReviewCycles(conn),
+    reviewLog: sqliteReviewLog(conn),
     signIns: sqliteSignIns(conn),
     stamps: sqliteStamps(conn),
     studyProgress: sqliteStudyProgress(conn),
@@ -42,6 +50,8 @@ function reposOf(conn: Connection): Repos {
     textAnnotations: sqliteTextAnnotations(conn),
     tokens: sqliteTokens(conn),
     users: sqliteUsers(conn),
+    vocabularyBook: sqliteVocabularyBook(conn),
+    vocabularyPreview: sqliteVocabularyPreview(conn),
     transaction: (work) => conn.transaction((tx) => work(tx === conn ? repos : reposOf(tx))),
   }
   return repos
