@@ -4,7 +4,15 @@ import type pg from 'pg'
 import type { Repos, Storage } from '../port'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
+import { postgresAccountDeletion } from './accountDeletion'
+import type { Atomic } from './atomic'
+import { postgresLoginThrottle } from './loginThrottle'
+import { postgresQqStandin } from './qqStandin'
+import { postgresRateLimits } from './rateLimits'
+import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
+import { postgresTokens } from './tokens'
+import { postgresUsers } from './users'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
 class CountingQueryable implements Queryable {
@@ -25,8 +33,17 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   let writes = 0
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
+    // several statements of one port method: already inside a transaction they simply run there
+    const atomic: Atomic = inTx ? (work) => work(q) : (work) => inTransaction(pool, (client) => work(counted(client)))
     const repos: Repos = {
+      accountDeletion: postgresAccountDeletion(atomic),
+      loginThrottle: postgresLoginThrottle(q, atomic),
+      qqStandin: postgresQqStandin(q),
+      rateLimits: postgresRateLimits(q),
+      signIns: postgresSignIns(q, atomic),
       stamps: postgresStamps(q),
+      tokens: postgresTokens(q, atomic),
+      users: postgresUsers(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos
