@@ -6,13 +6,17 @@ import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type 
 import { migratePostgres, underAdvisoryLock } from './migrate'
 import { postgresAccountDeletion } from './accountDeletion'
 import type { Atomic } from './atomic'
+import { dictionaryLoader, postgresDictionary } from './dictionary'
 import { postgresLoginThrottle } from './loginThrottle'
 import { postgresQqStandin } from './qqStandin'
 import { postgresRateLimits } from './rateLimits'
+import { postgresReviewCycles } from './reviewCycles'
 import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
 import { postgresTokens } from './tokens'
 import { postgresUsers } from './users'
+import { postgresVocabularyBook } from './vocabularyBook'
+import { postgresVocabularyPreview } from './vocabularyPreview'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
 class CountingQueryable implements Queryable {
@@ -31,19 +35,24 @@ export interface PostgresStorage extends Storage {
 export function postgresStorage(url: string, options: PoolOptions = {}): PostgresStorage {
   const pool = openPool(url, options)
   let writes = 0
+  const ensureDictionary = dictionaryLoader(pool)
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
     // several statements of one port method: already inside a transaction they simply run there
     const atomic: Atomic = inTx ? (work) => work(q) : (work) => inTransaction(pool, (client) => work(counted(client)))
     const repos: Repos = {
       accountDeletion: postgresAccountDeletion(atomic),
+      dictionary: postgresDictionary(q, ensureDictionary),
       loginThrottle: postgresLoginThrottle(q, atomic),
       qqStandin: postgresQqStandin(q),
       rateLimits: postgresRateLimits(q),
+      reviewCycles: postgresReviewCycles(q),
       signIns: postgresSignIns(q, atomic),
       stamps: postgresStamps(q),
       tokens: postgresTokens(q, atomic),
       users: postgresUsers(q),
+      vocabularyBook: postgresVocabularyBook(q, atomic),
+      vocabularyPreview: postgresVocabularyPreview(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos

@@ -1,0 +1,241 @@
+// The learner's word book in PostgreSQL. Adding and reviewing read, then write: each runs in one
+// serialisable transaction, so two at once settle as one after the other.
+import type { VocabularyBookEntry } from '@wire/vocabulary'
+import type { KnownWord, ReviewResult } from '@wire/vocabularyReview'
+import type { FsrsMemory } from '../../vocabulary/fsrs'
+import { reviewOutcome } from '../../vocabulary/review'
+import { firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../../vocabulary/schedule'
+import type { ExportSource, VocabularyBookRepo } from '../port/vocabularyBook'
+import type { Atomic } from './atomic'
+import type { Queryable } from './connection'
+import { reviewSettingsOf } from './reviewCycles'
+
+interface EntryRow {
+  id: number
+  vocabulary_id: number
+  content_type: number
+  book_type: number
+  word_spelling: string
+  phonetic_uk: string
+  phonetic_us: string
+  basic_translation: string
+  phrase_text: string
+  phrase_phonetic: string
+  phrase_translation: string
+  source_article_id: number | null
+  study_count: number
+  review_stage: number
+  remembered_count: number
+  forgotten_count: number
+  mastery_level: number
+  next_review_time: number | null
+  last_study_time: number | null
+  create_time: number
+  fsrs_stability: number | null
+  fsrs_difficulty: number | null
+  fsrs_state: number | null
+  fsrs_reps: number
+  fsrs_lapses: number
+  fsrs_last_review: number | null
+}
+
+function toEntry(row: EntryRow): VocabularyBookEntry {
+  const contentType = row.content_type === 2 ? 2 : 1
+  return {
+    id: row.id,
+    vocabularyId: row.vocabulary_id,
+    bookType: row.book_type === 2 ? 2 : 1,
+    contentType,
+    wordSpelling: row.word_spelling,
+    phoneticUk: row.phonetic_uk,
+    phoneticUs: row.phonetic_us,
+    basicTranslation: row.basic_translation,
+    phraseText: row.phrase_text,
+    phrasePhonetic: row.phrase_phonetic,
+    phraseTranslation: row.phrase_translation,
+    studyCount: row.study_count,
+    nextReviewTime: row.next_review_time,
+    entryKey: contentType === 2 ? `phrase:${row.phrase_text.toLowerCase()}` : `word:${row.vocabulary_id}`,
+    reviewStage: row.review_stage,
+    masteryLevel: row.mastery_level,
+    rememberedCount: row.remembered_count,
+    forgottenCount: row.forgotten_count,
+    lastStudyTime: row.last_study_time,
+    sourceArticleId: row.source_article_id,
+    createTime: row.create_time,
+  }
+}
+
+function stateOf(row: EntryRow): ReviewState {
+  return {
+    bookType: row.book_type === 2 ? 2 : 1,
+    stage: row.review_stage,
+    studyCount: row.study_count,
+    rememberedCount: row.remembered_count,
+    forgottenCount: row.forgotten_count,
+    masteryLevel: row.mastery_level,
+    nextReviewTime: row.next_review_time,
+    lastStudyTime: row.last_study_time,
+  }
+}
+
+function memoryOf(row: EntryRow): FsrsMemory {
+  return {
+    stability: row.fsrs_stability,
+    difficulty: row.fsrs_difficulty,
+    state: row.fsrs_state,
+    reps: row.fsrs_reps,
+    lapses: row.fsrs_lapses,
+    lastReview: row.fsrs_last_review,
+  }
+}
+
+async function writeState(q: Queryable, id: number, state: ReviewState, now: number): Promise<void> {
+  await q.query(
+    `UPDATE vocabulary_book SET book_type = $1, review_stage = $2, study_count = $3, remembered_count = $4, forgotten_count = $5,
+       mastery_level = $6, next_review_time = $7, last_study_time = $8, update_time = $9
+     WHERE id = $10`,
+    [state.bookType, state.stage, state.studyCount, state.rememberedCount, state.forgottenCount, state.masteryLevel, state.nextReviewTime, state.lastStudyTime, now, id],
+  )
+}
+
+async function writeMemory(q: Queryable, id: number, memory: FsrsMemory): Promise<void> {
+  await q.query(
+    `UPDATE vocabulary_book SET fsrs_stability = $1, fsrs_difficulty = $2, fsrs_state = $3, fsrs_reps = $4, fsrs_lapses = $5, fsrs_last_review = $6
+     WHERE id = $7`,
+    [memory.stability, memory.difficulty, memory.state, memory.reps, memory.lapses, memory.lastReview, id],
+  )
+}
+
+const INSERT_ENTRY = `INSERT INTO vocabulary_book (user_id, vocabulary_id, content_type, book_type,
+    word_spelling, phonetic_uk, phonetic_us, basic_translation, phrase_text, phrase_phonetic, phrase_translation,
+    source_article_id, mastery_level, next_review_time, create_time, update_time)
+  VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $15)
+  ON CONFLICT (user_id, content_type, vocabulary_id) DO NOTHING`
+
+export const postgresVocabularyBook = (q: Queryable, atomic: Atomic): VocabularyBookRepo => ({
+  add: (userId, bookType, entries, now) =>
+    atomic(async (db) => {
+      let added = 0
+      // familiar words are not scheduled; new ones come up after the learner's first cycle
+      const cycles = bookType === 1 ? (await reviewSettingsOf(db, userId)).cycles : null
+      for (const entry of entries) {
+        const result = await db.query(INSERT_ENTRY, [
+          userId,
+          entry.vocabularyId,
+          entry.contentType,
+          bookType,
+          entry.wordSpelling ?? '',
+          entry.phoneticUk ?? '',
+          entry.phoneticUs ?? '',
+          entry.basicTranslation ?? '',
+          entry.phraseText ?? '',
+          entry.phrasePhonetic ?? '',
+          entry.phraseTranslation ?? '',
+          entry.sourceArticleId ?? null,
+          masteryOf(bookType, 0),
+          cycles ? firstReviewTime(cycles, now) : null,
+          now,
+        ])
+        if ((result.rowCount ?? 0) > 0) {
+          added += 1
+          continue
+        }
+        if (cycles === null) continue
+        const { rows } = await db.query<EntryRow>(
+          'SELECT * FROM vocabulary_book WHERE user_id = $1 AND content_type = $2 AND vocabulary_id = $3 AND book_type = 2',
+          [userId, entry.contentType, entry.vocabularyId],
+        )
+        const row = rows[0]
+        if (row) await writeState(db, row.id, refileAsNew(stateOf(row), cycles, now), now)
+      }
+      return added
+    }),
+
+  review: (userId, vocabularyId, remembered, now, contentType = null) =>
+    atomic(async (db): Promise<ReviewResult | null> => {
+      const { rows } = await db.query<EntryRow>(
+        `SELECT * FROM vocabulary_book WHERE user_id = $1 AND vocabulary_id = $2
+           AND ($3::bigint IS NULL OR content_type = $3) ORDER BY content_type ASC LIMIT 1`,
+        [userId, vocabularyId, contentType],
+      )
+      const row = rows[0]
+      if (!row) return null
+      const before = stateOf(row)
+      const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, await reviewSettingsOf(db, userId), now)
+      if (state !== before) {
+        await writeState(db, row.id, state, now)
+        await writeMemory(db, row.id, memory)
+      }
+      return {
+        vocabularyId,
+        bookType: state.bookType,
+        reviewStage: state.stage,
+        studyCount: state.studyCount,
+        rememberedCount: state.rememberedCount,
+        forgottenCount: state.forgottenCount,
+        masteryLevel: state.masteryLevel,
+        nextReviewTime: state.nextReviewTime,
+        lastStudyTime: state.lastStudyTime,
+      }
+    }),
+
+  async knownWords(userId): Promise<KnownWord[]> {
+    const { rows } = await q.query<Pick<EntryRow, 'vocabulary_id' | 'word_spelling' | 'book_type'>>(
+      'SELECT vocabulary_id, word_spelling, book_type FROM vocabulary_book WHERE user_id = $1 AND content_type = 1 ORDER BY id ASC',
+      [userId],
+    )
+    return rows.map((row) => ({ vocabularyId: row.vocabulary_id, word: row.word_spelling, bookType: row.book_type === 2 ? 2 : 1 }))
+  },
+
+  async page(userId, filter, pageNo, pageSize) {
+    // the clauses are fixed strings chosen here; every value is a bound parameter
+    const values: unknown[] = [userId]
+    const param = (value: unknown) => `$${values.push(value)}`
+    let nowParam: string | undefined
+    const now = () => (nowParam ??= param(filter.now))
+    const where = ['user_id = $1']
+    if (filter.bookType !== undefined) where.push(`book_type = ${param(filter.bookType)}`)
+    if (filter.contentType !== undefined) where.push(`content_type = ${param(filter.contentType)}`)
+    if (filter.needReview) where.push(`book_type = 1 AND next_review_time IS NOT NULL AND next_review_time <= ${now()}`)
+    const clause = where.join(' AND ')
+    const whereValues = [...values]
+    const unfiltered = filter.bookType === undefined && filter.contentType === undefined && !filter.needReview
+    // the whole book lists the due entries first (longest overdue first), so a review drawn from the
+    // first page never misses old ones; then the newest
+    const order = filter.needReview
+      ? 'next_review_time ASC, id ASC'
+      : unfiltered
+        ? `(book_type = 1 AND next_review_time IS NOT NULL AND next_review_time <= ${now()}) DESC,
+           CASE WHEN book_type = 1 AND next_review_time <= ${now()} THEN next_review_time END ASC NULLS FIRST, id DESC`
+        : 'id DESC'
+    const list = await q.query<EntryRow>(
+      `SELECT * FROM vocabulary_book WHERE ${clause} ORDER BY ${order} LIMIT ${param(pageSize)} OFFSET ${param((pageNo - 1) * pageSize)}`,
+      values,
+    )
+    const total = await q.query<{ n: number }>(`SELECT COUNT(*) AS n FROM vocabulary_book WHERE ${clause}`, whereValues)
+    return { list: list.rows.map(toEntry), total: total.rows[0]?.n ?? 0 }
+  },
+
+  async forExport(userId, bookType): Promise<ExportSource> {
+    const { rows } = await q.query<EntryRow>(
+      'SELECT * FROM vocabulary_book WHERE user_id = $1 AND ($2::bigint IS NULL OR book_type = $2) ORDER BY book_type ASC, id ASC',
+      [userId, bookType ?? null],
+    )
+    const ids = [...new Set(rows.map((row) => row.source_article_id).filter((id): id is number => id !== null))]
+    const articles = new Map<number, { title: string; content: string }>()
+    if (ids.length > 0) {
+      const found = await q.query<{ id: number; title: string; content: string }>(
+        'SELECT id, article_title AS title, article_content AS content FROM articles WHERE id = ANY($1::bigint[]) AND (owner_id IS NULL OR owner_id = $2)',
+        [ids, userId],
+      )
+      const byId = new Map(found.rows.map((row) => [row.id, { title: row.title, content: row.content }]))
+      // in the order the entries first name them, as the entries list them
+      for (const id of ids) {
+        const article = byId.get(id)
+        if (article) articles.set(id, article)
+      }
+    }
+    return { entries: rows.map(toEntry), articles }
+  },
+})
