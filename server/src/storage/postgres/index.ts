@@ -2,17 +2,28 @@
 // machines, over one database.
 import type pg from 'pg'
 import type { Repos, Storage } from '../port'
-import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
-import { migratePostgres, underAdvisoryLock } from './migrate'
 import { postgresAccountDeletion } from './accountDeletion'
+import { postgresArticles } from './articles'
 import type { Atomic } from './atomic'
+import type { CatalogueCache } from './catalogue'
+import { postgresCollections } from './collections'
+import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { dictionaryLoader, postgresDictionary } from './dictionary'
+import { postgresDrawings } from './drawings'
+import { postgresErrorQuestions } from './errorQuestions'
+import { postgresFiles } from './files'
 import { postgresLoginThrottle } from './loginThrottle'
+import { migratePostgres, underAdvisoryLock } from './migrate'
+import { postgresPapers } from './papers'
 import { postgresQqStandin } from './qqStandin'
 import { postgresRateLimits } from './rateLimits'
 import { postgresReviewCycles } from './reviewCycles'
 import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
+import { postgresStudyProgress } from './studyProgress'
+import { postgresStudyRecords } from './studyRecords'
+import { postgresStudyStats } from './studyStats'
+import { postgresTextAnnotations } from './textAnnotations'
 import { postgresTokens } from './tokens'
 import { postgresUsers } from './users'
 import { postgresVocabularyBook } from './vocabularyBook'
@@ -36,19 +47,30 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   const pool = openPool(url, options)
   let writes = 0
   const ensureDictionary = dictionaryLoader(pool)
+  const catalogue: CatalogueCache = { kept: null }
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
     // several statements of one port method: already inside a transaction they simply run there
     const atomic: Atomic = inTx ? (work) => work(q) : (work) => inTransaction(pool, (client) => work(counted(client)))
     const repos: Repos = {
       accountDeletion: postgresAccountDeletion(atomic),
+      articles: postgresArticles(q, atomic, catalogue),
+      collections: postgresCollections(q),
       dictionary: postgresDictionary(q, ensureDictionary),
+      drawings: postgresDrawings(q),
+      errorQuestions: postgresErrorQuestions(q),
+      files: postgresFiles(q, atomic),
       loginThrottle: postgresLoginThrottle(q, atomic),
+      papers: postgresPapers(q),
       qqStandin: postgresQqStandin(q),
       rateLimits: postgresRateLimits(q),
       reviewCycles: postgresReviewCycles(q),
       signIns: postgresSignIns(q, atomic),
       stamps: postgresStamps(q),
+      studyProgress: postgresStudyProgress(q, atomic),
+      studyRecords: postgresStudyRecords(q),
+      studyStats: postgresStudyStats(q),
+      textAnnotations: postgresTextAnnotations(q),
       tokens: postgresTokens(q, atomic),
       users: postgresUsers(q),
       vocabularyBook: postgresVocabularyBook(q, atomic),
@@ -62,6 +84,8 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     repos: reposOf(counted(pool), false),
     isBusy,
     isStorageFull,
+    // uploads go in through the pool, like every other write
+    workerDatabase: null,
     writeCount: () => writes,
     async startUp(work) {
       await underAdvisoryLock(pool, async (client) => {
