@@ -28,7 +28,8 @@ describe.each(storageEngines)('accounts on %s', (_engine, open) => {
     expect(page.total).toBe(2)
     expect(page.list.map((r) => [typeof r.id, r.continuousSignDays])).toEqual([['number', 2], ['number', 1]])
 
-    const info = await repos.users.userInfoOf(user!, NOON)
+    if (!user) throw new Error('the user was not found')
+    const info = await repos.users.userInfoOf(user, NOON)
     expect(info).toMatchObject({ id, continuousDays: 2, totalStudyTime: 0, email: 'a@example.com' })
     expect(info.totalPoints).toBe(page.list.reduce((sum, r) => sum + r.pointsObtained, 0))
     expect(await repos.users.totalReadSeconds(id as number)).toBe(0)

@@ -79,9 +79,10 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     }
     return repos
   }
+  const repos = reposOf(counted(pool), false)
   return {
     pool,
-    repos: reposOf(counted(pool), false),
+    repos,
     isBusy,
     isStorageFull,
     // uploads go in through the pool, like every other write
@@ -90,7 +91,9 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     async startUp(work) {
       await underAdvisoryLock(pool, async (client) => {
         await migratePostgres(client)
-        await work(reposOf(counted(client), true))
+        // the start's work runs on the pool, its transactions real ones: the lock is this session's
+        // and holds other starting processes back all the same
+        await work(repos)
       })
     },
     async close() {
