@@ -132,14 +132,15 @@ export const postgresArticles = (q: Queryable, atomic: Atomic, catalogue: Catalo
     const status = await q.query<{ read_status: number }>('SELECT read_status FROM user_article_record WHERE user_id = $1 AND article_id = $2', [userId, articleId])
     return { answers: new Map(answers.rows.map((r) => [r.question_id, r.answer])), recordStatus: status.rows[0]?.read_status ?? null }
   },
-  resetProgress: (userId, articleId, now) =>
-    atomic(async (db) => {
-      await db.query('DELETE FROM user_question_answer WHERE user_id = $1 AND article_id = $2', [userId, articleId])
-      await db.query(
-        'UPDATE user_article_record SET read_status = 0, read_progress = 0, comprehension_score = NULL, update_time = $1 WHERE user_id = $2 AND article_id = $3',
-        [now, userId, articleId],
-      )
-    }),
+  async resetProgress(userId, articleId, now) {
+    // one statement: the answers and the record change together
+    await q.query(
+      `WITH answers AS (DELETE FROM user_question_answer WHERE user_id = $1 AND article_id = $2)
+       UPDATE user_article_record SET read_status = 0, read_progress = 0, comprehension_score = NULL, update_time = $3
+       WHERE user_id = $1 AND article_id = $2`,
+      [userId, articleId, now],
+    )
+  },
   page: (userId, filter, pageNo, pageSize) => pageArticles(q, catalogue, userId, filter, pageNo, pageSize),
   async pageUploads(userId, pageNo, pageSize) {
     const { rows } = await q.query<UploadRow>(

@@ -3,7 +3,6 @@ import { pointsForStreakDay } from '@wire/signIn'
 import { formatDisplayTime } from '../../time'
 import type { SignInsRepo } from '../port/signIns'
 import { utcDate } from '../sqlite/users'
-import type { Atomic } from './atomic'
 import type { Queryable } from './connection'
 
 const DAY_MS = 86_400_000
@@ -16,22 +15,23 @@ interface SignInRow {
   create_time: number
 }
 
-export const postgresSignIns = (q: Queryable, atomic: Atomic): SignInsRepo => ({
-  signIn: (userId, now) =>
-    atomic(async (db) => {
-      const { rows } = await db.query<{ continuous_days: number }>(
-        'SELECT continuous_days FROM user_sign_in WHERE user_id = $1 AND sign_date = $2',
-        [userId, utcDate(now - DAY_MS)],
-      )
-      const continuousSignDays = (rows[0]?.continuous_days ?? 0) + 1
-      const points = pointsForStreakDay(continuousSignDays)
-      const inserted = await db.query(
-        `INSERT INTO user_sign_in (user_id, sign_date, points, continuous_days, create_time) VALUES ($1, $2, $3, $4, $5)
-         ON CONFLICT (user_id, sign_date) DO NOTHING`,
-        [userId, utcDate(now), points, continuousSignDays, now],
-      )
-      return inserted.rowCount === 0 ? null : { points, continuousSignDays }
-    }),
+export const postgresSignIns = (q: Queryable): SignInsRepo => ({
+  // no transaction needed: today's sign-ins never change yesterday's row, and of two inserts of
+  // today's the unique key keeps one
+  async signIn(userId, now) {
+    const { rows } = await q.query<{ continuous_days: number }>(
+      'SELECT continuous_days FROM user_sign_in WHERE user_id = $1 AND sign_date = $2',
+      [userId, utcDate(now - DAY_MS)],
+    )
+    const continuousSignDays = (rows[0]?.continuous_days ?? 0) + 1
+    const points = pointsForStreakDay(continuousSignDays)
+    const inserted = await q.query(
+      `INSERT INTO user_sign_in (user_id, sign_date, points, continuous_days, create_time) VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (user_id, sign_date) DO NOTHING`,
+      [userId, utcDate(now), points, continuousSignDays, now],
+    )
+    return inserted.rowCount === 0 ? null : { points, continuousSignDays }
+  },
   async page(userId, pageNo, pageSize, offsetMinutes) {
     const page = await q.query<SignInRow>(
       `SELECT id, sign_date, points, continuous_days, create_time FROM user_sign_in WHERE user_id = $1
