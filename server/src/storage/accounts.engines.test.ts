@@ -36,7 +36,8 @@ describe.each(storageEngines)('accounts on %s', (_engine, open) => {
   })
 
   it('hands a refresh token to one of two callers and ends sessions whole', async () => {
-    const { repos } = await open()
+    const storage = await open()
+    const { repos } = storage
     const userId = (await repos.users.createEmailUser('b@example.com', PASSWORD, 'B', NOON)) as number
     await repos.tokens.insertSession('s1', userId, NOON + 30 * DAY, NOON)
     await repos.tokens.insertPair(userId, 's1', { accessHash: 'a1', refreshHash: 'r1', accessExpiresAt: NOON + 3_600_000, refreshExpiresAt: NOON + 7 * DAY }, NOON)
@@ -52,7 +53,12 @@ describe.each(storageEngines)('accounts on %s', (_engine, open) => {
     await repos.tokens.deleteExpired(NOON, NOON + 1)
     expect(await repos.tokens.spentRefresh('r1')).toEqual({ sessionId: 's1', renewal: null })
 
+    // reads leave the count of writes alone; ending a session moves it (a request that did is never run again)
+    const writes = storage.writeCount()
+    expect(await repos.tokens.sessionOfAccessToken('a1')).toBe('s1')
+    expect(storage.writeCount()).toBe(writes)
     expect(await repos.tokens.deleteSession('s1')).toBe(1)
+    expect(storage.writeCount()).toBeGreaterThan(writes)
     expect(await repos.tokens.spentRefresh('r1')).toBeNull()
     expect(await repos.tokens.sessionEnd('s1')).toBeNull()
   })

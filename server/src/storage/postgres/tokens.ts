@@ -65,14 +65,13 @@ export const postgresTokens = (q: Queryable): TokensRepo => ({
   },
   async deleteSession(sessionId) {
     // one statement: the tokens, the spent ones and the record go together
-    const { rows } = await q.query<{ n: number }>(
-      `WITH tokens AS (DELETE FROM auth_tokens WHERE session_id = $1 RETURNING 1),
-         spent AS (DELETE FROM spent_refresh_tokens WHERE session_id = $1),
+    const { rowCount } = await q.query(
+      `WITH spent AS (DELETE FROM spent_refresh_tokens WHERE session_id = $1),
          session AS (DELETE FROM auth_sessions WHERE session_id = $1)
-       SELECT COUNT(*) AS n FROM tokens`,
+       DELETE FROM auth_tokens WHERE session_id = $1`,
       [sessionId],
     )
-    return rows[0]?.n ?? 0
+    return rowCount ?? 0
   },
   async deleteExpired(now, renewalsBefore) {
     // each clean-up stands alone: a failure half way leaves nothing wrong, only less tidied

@@ -18,7 +18,8 @@ interface PoolRow {
 
 export const postgresVocabularyPreview = (q: Queryable): VocabularyPreviewRepo => ({
   async examWordPool(maxRank, tags) {
-    const where = tags.map((_, i) => `' ' || tags || ' ' LIKE $${i + 2}`).join(' OR ')
+    // ILIKE: SQLite's LIKE ignores the case of ASCII letters
+    const where = tags.map((_, i) => `' ' || tags || ' ' ILIKE $${i + 2}`).join(' OR ')
     const { rows } = await q.query<PoolRow>(
       `SELECT id, lemma, phonetic_us, phonetic_uk, senses, synonyms, antonyms, tags, frequency FROM dict_word
        WHERE (${where}) AND frequency BETWEEN 1 AND $1 ORDER BY frequency, id`,
