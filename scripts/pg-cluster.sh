@@ -18,7 +18,10 @@ case "$cmd" in
   start)
     mkdir -p "$dir"
     dir=$(cd "$dir" && pwd)
-    [ "$(id -u)" = 0 ] && chown postgres "$dir"
+    if [ "$(id -u)" = 0 ]; then
+      chown postgres "$dir"
+      runuser -u postgres -- test -w "$dir" || { echo "the postgres user cannot reach $dir: make its parent folders traversable (chmod 755)" >&2; exit 1; }
+    fi
     password=$(head -c 18 /dev/urandom | base64 | tr -d '/+=')
     printf '%s\n' "$password" > "$dir/.pw"
     [ "$(id -u)" = 0 ] && chown postgres "$dir/.pw"

@@ -1,6 +1,6 @@
 // Builds the learning service: database, envelopes, identity, route modules, and the built app.
 import { randomBytes } from 'node:crypto'
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -60,17 +60,24 @@ export function routeModuleFiles(dir: string = ROUTES_DIR): string[] {
 }
 
 /** QQ_STANDIN_SECRET, else the key kept in the data folder, made once at first start. */
-function qqSecretOf(settings: Settings, dataDir: string): string {
+function qqSecretOf(settings: Settings, dir: string): string {
   if (settings.qqStandinSecret !== '') return settings.qqStandinSecret
-  const file = join(dataDir, QQ_SECRET_FILE)
-  if (existsSync(file)) {
-    const kept = readFileSync(file, 'utf8').trim()
-    if (kept.length >= 32) return kept
-  }
+  const file = join(dir, QQ_SECRET_FILE)
+  const kept = () => (existsSync(file) ? readFileSync(file, 'utf8').trim() : '')
+  if (kept().length >= 32) return kept()
   const secret = randomBytes(32).toString('hex')
-  writeFileSync(file, secret + '\n', { mode: 0o600 })
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
+  try {
+    // made once: a process starting beside this one keeps the key the first one wrote
+    writeFileSync(`${file}.${process.pid}`, secret + '\n', { mode: 0o600, flag: 'wx' })
+    linkSync(`${file}.${process.pid}`, file)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  } finally {
+    rmSync(`${file}.${process.pid}`, { force: true })
+  }
   chmodSync(file, 0o600)
-  return secret
+  return kept()
 }
 
 export const BUSY_MSG = '数据正忙，请稍后重试'
@@ -164,9 +171,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const tempDataDir = options.dataDir === undefined && !ownDb
   const dataDir = options.dataDir ?? (ownDb ? settings.dataDir : mkdtempSync(join(tmpdir(), 'tavoline-')))
   const db = options.db ?? openCheckedDatabase(databasePath(dataDir))
+  // uploads and releases: a folder every service process reaches
+  const filesDir = settings.filesDir !== '' ? settings.filesDir : dataDir
   const storage = sqliteStorage(db, { owned: ownDb })
   try {
-    removeUnfinishedFiles(dataDir)
+    removeUnfinishedFiles(filesDir)
     // processes started together on one data folder take turns: the seed goes in once
     await storage.startUp(async () => {
       if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
@@ -200,8 +209,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorate('repos', storage.repos)
   app.decorate('settings', settings)
   app.decorate('now', options.now ?? Date.now)
-  app.decorate('dataDir', dataDir)
-  app.decorate('qqSecret', qqSecretOf(settings, dataDir))
+  app.decorate('dataDir', filesDir)
+  app.decorate('qqSecret', qqSecretOf(settings, filesDir))
   app.decorate('announceQqCode', options.onQqStandinCode ?? (() => undefined))
   app.addHook('onClose', async () => storage.close())
   if (tempDataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))

@@ -13,7 +13,7 @@ declare module 'fastify' {
     settings: Settings
     /** the clock every expiry is judged by (epoch ms); tests may move it */
     now: () => number
-    /** DATA_DIR, or a temporary folder when the app was given an open database */
+    /** the folder of uploads and releases: FILES_DIR, else DATA_DIR (a temporary folder when the app was given an open database) */
     dataDir: string
     /** key of the QQ sign-in stand-in's signatures */
     qqSecret: string

@@ -20,3 +20,12 @@ describe('DISPLAY_UTC_OFFSET', () => {
     expect(() => settingsFromEnv({ DISPLAY_UTC_OFFSET: 'China' })).toThrow(SettingsError)
   })
 })
+
+describe('DATABASE_URL and FILES_DIR', () => {
+  it('keep the embedded defaults when unset, take a PostgreSQL address, and refuse anything else', () => {
+    expect(settingsFromEnv({})).toMatchObject({ databaseUrl: '', filesDir: '' })
+    expect(settingsFromEnv({ DATABASE_URL: 'postgres://app@db:5432/tavoline', FILES_DIR: '/srv/shared' }))
+      .toMatchObject({ databaseUrl: 'postgres://app@db:5432/tavoline', filesDir: '/srv/shared' })
+    expect(() => settingsFromEnv({ DATABASE_URL: 'mysql://db/tavoline' })).toThrow(SettingsError)
+  })
+})

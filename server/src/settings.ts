@@ -6,6 +6,13 @@ export interface Settings {
   port: number
   host: string
   dataDir: string
+  /**
+   * where uploads and releases live: a folder every service process reaches (a shared volume when
+   * there are several machines); empty: the data folder
+   */
+  filesDir: string
+  /** a PostgreSQL address ("postgres://…"); empty: the SQLite file in the data folder */
+  databaseUrl: string
   /** seconds */
   accessTokenTtl: number
   /** seconds */
@@ -38,6 +45,8 @@ export const DEFAULT_SETTINGS: Settings = {
   port: 3000,
   host: '127.0.0.1',
   dataDir: './data',
+  filesDir: '',
+  databaseUrl: '',
   accessTokenTtl: 2 * 60 * 60,
   refreshTokenTtl: 30 * 24 * 60 * 60,
   jsonBodyLimit: 256 * 1024,
@@ -126,10 +135,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const standinCode = env.QQ_STANDIN_CODE?.trim() ?? ''
   if (standinCode !== '' && !/^[A-Za-z0-9-]{6,32}$/.test(standinCode)) throw new SettingsError('QQ_STANDIN_CODE must be 6-32 letters, digits or "-"')
   const publicUrl = publicOrigin(env.PUBLIC_URL?.trim() ?? '')
+  const databaseUrl = env.DATABASE_URL?.trim() ?? ''
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) throw new SettingsError('DATABASE_URL must be a PostgreSQL address such as postgres://user@host:5432/tavoline')
+  const filesDir = env.FILES_DIR?.trim() ?? ''
   const settings: Settings = {
     port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
     host: env.HOST?.trim() || DEFAULT_SETTINGS.host,
     dataDir: resolve(env.DATA_DIR?.trim() || DEFAULT_SETTINGS.dataDir),
+    filesDir: filesDir === '' ? '' : resolve(filesDir),
+    databaseUrl,
     accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', DEFAULT_SETTINGS.accessTokenTtl, 1, 365 * 24 * 3600),
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', DEFAULT_SETTINGS.refreshTokenTtl, 1, 5 * 365 * 24 * 3600),
     jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', DEFAULT_SETTINGS.jsonBodyLimit, 1024, 64 * 1024 * 1024),
