@@ -1,6 +1,5 @@
 // Removing everything a learner left in PostgreSQL, in one transaction.
-import type { AccountDeletionRepo } from '../port/accountDeletion'
-import { LEARNER_TABLES } from '../sqlite/accountDeletion'
+import { LEARNER_TABLES, type AccountDeletionRepo } from '../port/accountDeletion'
 import type { Atomic } from './atomic'
 
 // fixed statements, one per table of the list: no name is ever taken from input

@@ -2,7 +2,7 @@
 import { pointsForStreakDay } from '@wire/signIn'
 import { formatDisplayTime } from '../../time'
 import type { SignInsRepo } from '../port/signIns'
-import { utcDate } from '../sqlite/users'
+import { utcDate } from '../days'
 import type { Queryable } from './connection'
 
 const DAY_MS = 86_400_000

@@ -1,6 +1,6 @@
 // Learner accounts and the figures of their UserInfo, in PostgreSQL.
 import type { StoredUser, UserInfoReply, UsersRepo } from '../port/users'
-import { streakOf } from '../sqlite/users'
+import { streakOf } from '../days'
 import { utcDaySql } from './atomic'
 import type { Queryable } from './connection'
 
