@@ -7,44 +7,12 @@ import { pipeline } from 'node:stream/promises'
 import type pg from 'pg'
 import { from as copyFrom } from 'pg-copy-streams'
 import { buildDictionary, DICTIONARY_SCHEMA_FILES, DICTIONARY_STAMP, type BuildOptions } from '../../dictionary/build'
-import type { Sense } from '../../dictionary/senses'
-import type { DictForm, DictionaryRepo, DictPhrase, DictRoot, DictWord, ResembleGroup, WordFields } from '../port/dictionary'
+import type { DictForm, DictionaryRepo, DictPhrase, DictRoot, ResembleGroup } from '../port/dictionary'
+import { PHRASE_COLUMNS, toWord, type WordRow } from '../rows/dictionary'
 import type { StampName } from '../port/stamps'
 import type { Queryable } from './connection'
 
-interface WordRow {
-  id: number
-  lemma: string
-  phonetic_us: string
-  phonetic_uk: string
-  senses: string
-  derivatives: string
-  synonyms: string
-  antonyms: string
-  tags: string
-  frequency: number
-  fields: string
-}
-
-function toWord(row: WordRow | undefined): DictWord | undefined {
-  return row && {
-    id: row.id,
-    lemma: row.lemma,
-    // a heteronym keeps all its American readings, "a|b"; the lookup picks one
-    phoneticUs: row.phonetic_us,
-    phoneticUk: row.phonetic_uk,
-    senses: JSON.parse(row.senses) as Sense[],
-    derivatives: row.derivatives,
-    synonyms: row.synonyms,
-    antonyms: row.antonyms,
-    tags: row.tags,
-    frequency: row.frequency,
-    ...(row.fields ? { fields: JSON.parse(row.fields) as WordFields } : {}),
-  }
-}
-
 const WORD_COLUMNS = 'id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, fields'
-const PHRASE_COLUMNS = 'id, text, meaning, phonetic_us AS "phoneticUs"'
 
 export const postgresDictionary = (q: Queryable, ensureCurrent: () => Promise<void>): DictionaryRepo => ({
   ensureCurrent,

@@ -1,41 +1,18 @@
 // What the passage preview and the practice options read in PostgreSQL.
-import type { Sense } from '../../dictionary/senses'
-import type { ArticleStamp, PoolEntry, PreviewArticle, PreviewQuestion, VocabularyPreviewRepo } from '../port/vocabularyPreview'
+import type { ArticleStamp, PreviewArticle, PreviewQuestion, VocabularyPreviewRepo } from '../port/vocabularyPreview'
+import { POOL_COLUMNS, toPoolEntry, type PoolRow } from '../rows/vocabularyPreview'
 import type { Queryable } from './connection'
-
-interface PoolRow {
-  id: number
-  lemma: string
-  phonetic_us: string
-  phonetic_uk: string
-  /** JSON list of {pos, meaning} */
-  senses: string
-  synonyms: string
-  antonyms: string
-  tags: string
-  frequency: number
-}
 
 export const postgresVocabularyPreview = (q: Queryable): VocabularyPreviewRepo => ({
   async examWordPool(maxRank, tags) {
     // ILIKE: SQLite's LIKE ignores the case of ASCII letters
     const where = tags.map((_, i) => `' ' || tags || ' ' ILIKE $${i + 2}`).join(' OR ')
     const { rows } = await q.query<PoolRow>(
-      `SELECT id, lemma, phonetic_us, phonetic_uk, senses, synonyms, antonyms, tags, frequency FROM dict_word
+      `SELECT ${POOL_COLUMNS} FROM dict_word
        WHERE (${where}) AND frequency BETWEEN 1 AND $1 ORDER BY frequency, id`,
       [maxRank, ...tags.map((t) => `% ${t} %`)],
     )
-    return rows.map((row): PoolEntry => ({
-      id: row.id,
-      lemma: row.lemma,
-      phoneticUs: row.phonetic_us,
-      phoneticUk: row.phonetic_uk,
-      senses: JSON.parse(row.senses) as Sense[],
-      synonyms: row.synonyms,
-      antonyms: row.antonyms,
-      tags: row.tags,
-      frequency: row.frequency,
-    }))
+    return rows.map(toPoolEntry)
   },
   async nearSynonymsOf(word) {
     const { rows } = await q.query<{ words: string }>(
