@@ -1,7 +1,7 @@
 // The reading repositories behave alike on both engines: ids and times as numbers, flags as
 // booleans, lists in one order, and the writes two requests race on settled as a serial run would.
 import { describe, expect, it } from 'vitest'
-import { storageEngines } from '../../test/engines'
+import { sharedStorageEngines, storageEngines } from '../../test/engines'
 import type { Repos } from './port'
 import type { NewArticle } from './port/articles'
 
@@ -168,5 +168,28 @@ describe.each(storageEngines)('reading on %s', (_engine, open) => {
     const stored = (await repos.files.find('f1')) ?? (await repos.files.find('f2'))
     expect(stored).toMatchObject({ userId, size: 600, kind: 'image' })
     expect(await repos.files.deleteUnusedDocument(stored?.name as string)).toBe(false)
+  })
+})
+
+describe.each(sharedStorageEngines)('two processes on one %s database', (_engine, openShared) => {
+  it('see each other’s articles in their lists, and settle submissions and uploads sent to both at once', async () => {
+    const [first, openAnother] = await openShared()
+    const second = await openAnother()
+    const userId = await learner(first.repos, 'two@example.com')
+    const id = await first.repos.articles.insert(article({ questions: [question(1, 'A'), question(2, 'B')] }), NOON)
+    // both keep the shared catalogue; an article added through one is in the other's next list
+    expect((await second.repos.articles.page(0, {}, 1, 10)).list.map((a) => a.id)).toEqual([id])
+    const added = await first.repos.articles.insert(article({ articleTitle: 'Added by the first' }), NOON + 1)
+    expect((await second.repos.articles.page(0, {}, 1, 10)).list.map((a) => a.id)).toEqual([id, added])
+
+    const keys = await first.repos.studyProgress.findQuestions((await first.repos.articles.find(id))?.record.questions.map((q) => q.id) ?? [])
+    await Promise.all(keys.map((key, i) => [first, second][i]?.repos.studyProgress.recordSubmission(
+      userId, id, [{ questionId: key.id, answer: key.correctAnswer, correct: true }], 2, NOON + 10 + i,
+    )))
+    expect(await second.repos.studyProgress.findStudyRecord(userId, id)).toMatchObject({ readStatus: 2, comprehensionScore: 100 })
+
+    const file = (name: string) => ({ name, userId, mimeType: 'image/png', kind: 'image' as const, size: 700, originalName: name })
+    const kept = await Promise.all([first.repos.files.insertWithinQuota(file('x1'), 1000, NOON), second.repos.files.insertWithinQuota(file('x2'), 1000, NOON)])
+    expect(kept.filter(Boolean)).toEqual([true])
   })
 })

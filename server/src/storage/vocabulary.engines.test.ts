@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { freshPostgresDatabase, TEST_PG_URL } from '../../test/postgres'
 import { TEST_DICTIONARY } from '../../test/dictionary'
-import { storageEngines } from '../../test/engines'
+import { sharedStorageEngines, storageEngines } from '../../test/engines'
 import { migrate, openDatabase } from '../db'
 import { buildDictionary } from '../dictionary/build'
 import type { Repos } from './port'
@@ -115,5 +115,22 @@ describe('the dictionary on both engines', () => {
       await database.drop()
       await sqlite.close()
     }
+  })
+})
+
+describe.each(sharedStorageEngines)('two processes on one %s database', (_engine, openShared) => {
+  it('review one word at once, the second seeing the first', async () => {
+    const [first, openAnother] = await openShared()
+    const second = await openAnother()
+    const userId = (await first.repos.users.createEmailUser('w@example.com', PASSWORD, 'W', NOON)) as number
+    await first.repos.vocabularyBook.add(userId, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'leave' }], NOON)
+    const later = NOON + 24 * HOUR
+    const results = await Promise.all([
+      first.repos.vocabularyBook.review(userId, 7, true, later),
+      second.repos.vocabularyBook.review(userId, 7, false, later + 60_000),
+    ])
+    expect(results.map((r) => r?.studyCount).sort()).toEqual([1, 2])
+    const [entry] = (await second.repos.vocabularyBook.page(userId, { now: later }, 1, 10)).list
+    expect(entry).toMatchObject({ studyCount: 2, rememberedCount: 1, forgottenCount: 1 })
   })
 })
