@@ -19,11 +19,17 @@ async function writeState(q: Queryable, id: number, state: ReviewState, now: num
   )
 }
 
-async function writeMemory(q: Queryable, id: number, memory: FsrsMemory): Promise<void> {
+/** A review's outcome: the state and FSRS's memory in one statement. */
+async function writeReview(q: Queryable, id: number, state: ReviewState, memory: FsrsMemory, now: number): Promise<void> {
   await q.query(
-    `UPDATE vocabulary_book SET fsrs_stability = $1, fsrs_difficulty = $2, fsrs_state = $3, fsrs_reps = $4, fsrs_lapses = $5, fsrs_last_review = $6
-     WHERE id = $7`,
-    [memory.stability, memory.difficulty, memory.state, memory.reps, memory.lapses, memory.lastReview, id],
+    `UPDATE vocabulary_book SET book_type = $1, review_stage = $2, study_count = $3, remembered_count = $4, forgotten_count = $5,
+       mastery_level = $6, next_review_time = $7, last_study_time = $8, update_time = $9,
+       fsrs_stability = $10, fsrs_difficulty = $11, fsrs_state = $12, fsrs_reps = $13, fsrs_lapses = $14, fsrs_last_review = $15
+     WHERE id = $16`,
+    [
+      state.bookType, state.stage, state.studyCount, state.rememberedCount, state.forgottenCount, state.masteryLevel, state.nextReviewTime, state.lastStudyTime, now,
+      memory.stability, memory.difficulty, memory.state, memory.reps, memory.lapses, memory.lastReview, id,
+    ],
   )
 }
 
@@ -84,8 +90,7 @@ export const postgresVocabularyBook = (q: Queryable, atomic: Atomic): Vocabulary
       const before = stateOf(row)
       const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, await reviewSettingsOf(db, userId), now)
       if (state !== before) {
-        await writeState(db, row.id, state, now)
-        await writeMemory(db, row.id, memory)
+        await writeReview(db, row.id, state, memory, now)
       }
       return resultOf(vocabularyId, state)
     }),
