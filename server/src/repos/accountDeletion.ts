@@ -15,6 +15,8 @@ export const LEARNER_TABLES = [
   { table: 'user_error_question', column: 'user_id' },
   { table: 'user_article_drawings', column: 'user_id' },
   { table: 'text_annotation', column: 'user_id' },
+  { table: 'review_log', column: 'user_id' },
+  { table: 'user_fsrs_parameters', column: 'user_id' },
   { table: 'vocabulary_book', column: 'user_id' },
   { table: 'user_review_cycles', column: 'user_id' },
   { table: 'record_list_clear', column: 'user_id' },

@@ -5,6 +5,7 @@ import type { FsrsMemory } from '../vocabulary/fsrs'
 import { reviewOutcome } from '../vocabulary/review'
 import { firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../vocabulary/schedule'
 import { reviewSettingsOf } from './reviewCycles'
+import { fsrsParametersOf, logReview } from './reviewLog'
 
 interface EntryRow {
   id: number
@@ -179,10 +180,12 @@ export function reviewEntry(db: Database.Database, userId: number, vocabularyId:
       .get({ userId, vocabularyId, contentType }) as EntryRow | undefined
     if (!row) return null
     const before = stateOf(row)
-    const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, reviewSettingsOf(db, userId), now)
+    const settings = { ...reviewSettingsOf(db, userId), fsrsParameters: fsrsParametersOf(db, userId) }
+    const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, settings, now)
     if (state !== before) {
       writeState(db, row.id, state, now)
       writeMemory(db, row.id, memory)
+      logReview(db, userId, row.id, remembered, now)
     }
     return {
       vocabularyId,

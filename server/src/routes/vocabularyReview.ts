@@ -3,6 +3,7 @@ import { VOCABULARY_REVIEW_PATHS } from '@wire/vocabularyReview'
 import { KnownWord, ReviewBody, ReviewResult } from '@wire/schema/vocabularyReview'
 import { Envelope, fail, ok, requireUser } from '../http'
 import { knownWords, reviewEntry } from '../repos/vocabularyBook'
+import { refitIfDue } from '../services/fsrsFitting'
 
 const vocabularyReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
@@ -11,6 +12,7 @@ const vocabularyReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req)
     const result = reviewEntry(db, userId, req.body.vocabularyId, req.body.isRemembered, app.now(), req.body.contentType ?? null)
     if (result === null) return fail(404, '生词本中没有这个单词')
+    refitIfDue(db, userId, app.now).catch((error: unknown) => req.log.warn({ err: error }, 'FSRS refit failed'))
     return ok(result)
   })
 

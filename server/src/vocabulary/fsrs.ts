@@ -1,6 +1,6 @@
 // FSRS scheduling for the word book: "remembered" is Good, "forgotten" is Again. The library does the
 // memory model; this module only maps the book's stored state to its card and back.
-import { createEmptyCard, fsrs, generatorParameters, Rating, State, type Card, type FSRS } from 'ts-fsrs'
+import { createEmptyCard, fsrs, generatorParameters, Rating, S_MIN, State, type Card, type FSRS } from 'ts-fsrs'
 
 export const DEFAULT_RETENTION = 0.9
 export const RETENTION_RANGE = [0.8, 0.97] as const
@@ -19,15 +19,24 @@ export interface FsrsMemory {
 export const NO_MEMORY: Readonly<FsrsMemory> = Object.freeze({ stability: null, difficulty: null, state: null, reps: 0, lapses: 0, lastReview: null })
 
 const DAY_MS = 86_400_000
-const schedulers = new Map<number, FSRS>()
+const schedulers = new Map<string, FSRS>()
+/** enough for every learner who reviews within a few hours; a miss only costs building one again */
+const SCHEDULER_CACHE = 256
 
-/** One scheduler per retention (they are pure; the parameters are the library's defaults). */
-function schedulerFor(retention: number): FSRS {
-  let scheduler = schedulers.get(retention)
+/** The library's scheduler settings the book uses, for these parameters (the library's defaults when null). */
+function schedulerSettings(retention: number, parameters: readonly number[] | null) {
+  // whole-day intervals with no learning steps: the ladder's first cycle already gives the same-day look
+  return generatorParameters({ request_retention: retention, enable_fuzz: false, enable_short_term: false, ...(parameters ? { w: [...parameters] } : {}) })
+}
+
+/** One scheduler per retention and parameter set (they are pure). */
+function schedulerFor(retention: number, parameters: readonly number[] | null): FSRS {
+  const key = `${retention}|${parameters?.join(',') ?? ''}`
+  let scheduler = schedulers.get(key)
   if (!scheduler) {
-    // whole-day intervals with no learning steps: the ladder's first cycle already gives the same-day look
-    scheduler = fsrs(generatorParameters({ request_retention: retention, enable_fuzz: false, enable_short_term: false }))
-    schedulers.set(retention, scheduler)
+    if (schedulers.size >= SCHEDULER_CACHE) schedulers.clear()
+    scheduler = fsrs(schedulerSettings(retention, parameters))
+    schedulers.set(key, scheduler)
   }
   return scheduler
 }
@@ -51,11 +60,25 @@ export function isRetention(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= RETENTION_RANGE[0] && value <= RETENTION_RANGE[1]
 }
 
-/** The memory after one review at `now`, and when FSRS would next ask for the word (epoch ms). */
-export function fsrsReview(memory: FsrsMemory, remembered: boolean, retention: number, now: number): { memory: FsrsMemory; due: number } {
-  const { card } = schedulerFor(isRetention(retention) ? retention : DEFAULT_RETENTION).next(cardOf(memory, now), new Date(now), remembered ? Rating.Good : Rating.Again)
+/**
+ * The memory after one review at `now`, and when FSRS would next ask for the word (epoch ms), on the
+ * learner's own fitted parameters when there are some.
+ */
+export function fsrsReview(memory: FsrsMemory, remembered: boolean, retention: number, now: number, parameters: readonly number[] | null = null): { memory: FsrsMemory; due: number } {
+  const rating = remembered ? Rating.Good : Rating.Again
+  const scheduler = schedulerFor(isRetention(retention) ? retention : DEFAULT_RETENTION, parameters)
+  const before = cardOf(memory, now)
+  const { card } = scheduler.next(before, new Date(now), rating)
+  // The library floors a first review's stability at 0.1 days; the optimiser does not, and a learner
+  // who forgets within hours is fitted below it.
+  const initial = memory.stability === null ? parameters?.[rating - 1] : undefined
+  const stability = initial !== undefined && initial < card.stability ? Math.max(initial, S_MIN) : card.stability
+  // The wait is FSRS's interval for the new stability. The library's own due keeps Good a day past
+  // Hard (and Hard past Again) for its four buttons; the book has only two answers, and that rule
+  // would only push Good later than the memory model asks (at least two days, three for a new word).
+  const days = scheduler.next_interval(stability, before.elapsed_days)
   return {
-    memory: { stability: card.stability, difficulty: card.difficulty, state: card.state, reps: card.reps, lapses: card.lapses, lastReview: now },
-    due: card.due.getTime(),
+    memory: { stability, difficulty: card.difficulty, state: card.state, reps: card.reps, lapses: card.lapses, lastReview: now },
+    due: now + days * DAY_MS,
   }
 }

@@ -10,6 +10,8 @@ export interface ReviewSettings {
   algorithm: ReviewAlgorithm
   /** FSRS's desired retention, 0.8..0.97 */
   desiredRetention: number
+  /** FSRS parameters fitted to this learner's own reviews; the library's defaults when absent */
+  fsrsParameters?: readonly number[] | null
 }
 
 /** What the last review answered, read from the state it left (forgetting leaves a new word at stage 0); null before any. */
@@ -38,7 +40,7 @@ export function reviewOutcome(
 ): { state: ReviewState; memory: FsrsMemory } {
   if (repeatsLastAnswer(state, remembered, settings.cycles, now)) return { state, memory }
   const ladder = applyReview(state, remembered, settings.cycles, now)
-  const next = fsrsReview(memory, remembered, settings.desiredRetention, now)
+  const next = fsrsReview(memory, remembered, settings.desiredRetention, now, settings.fsrsParameters ?? null)
   // a mastered (familiar-book) word stays unscheduled whichever algorithm runs
   const scheduled = settings.algorithm === 'fsrs' && ladder.nextReviewTime !== null
   return { state: scheduled ? { ...ladder, nextReviewTime: next.due } : ladder, memory: next.memory }
