@@ -85,6 +85,12 @@ describe.each(storageEngines)('reading on %s', (_engine, open) => {
     expect(papers.total).toBe(2)
     expect(papers.list.map((p) => [p.id, p.total, p.progress])).toEqual([[paperId, 1, 50], [older, 0, 0]])
 
+    // an article's get: its version and the learner's own fields in one step
+    const state = await repos.articles.readingState(inPaper, userId)
+    expect(state).toEqual({ version: NOON, learner: { answers: new Map([[first?.id, 'A']]), recordStatus: 1 } })
+    expect(await repos.articles.readingState(inPaper, null)).toEqual({ version: NOON, learner: null })
+    expect(await repos.articles.readingState(99_999, userId)).toEqual({ version: undefined, learner: null })
+
     await repos.articles.resetProgress(userId, inPaper, NOON + 20)
     expect(await repos.articles.learnerState(userId, inPaper)).toEqual({ answers: new Map(), recordStatus: 0 })
   })

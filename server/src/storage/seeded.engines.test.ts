@@ -61,7 +61,7 @@ async function readings(repos: Repos, learners: number[]): Promise<unknown[]> {
     for (const type of [undefined, 'CET-4', 'CET-6']) out.push(await repos.papers.page(userId, type, 1, 50))
     if (userId === 0) continue
     out.push(await repos.articles.pageUploads(userId, 1, 10))
-    for (const id of ids.slice(0, 8)) out.push(await repos.articles.learnerState(userId, id), await repos.studyProgress.findStudyRecord(userId, id))
+    for (const id of ids.slice(0, 8)) out.push(await repos.articles.learnerState(userId, id), await repos.articles.readingState(id, userId), await repos.studyProgress.findStudyRecord(userId, id))
     out.push(
       await repos.errorQuestions.list(userId), await repos.errorQuestions.count(userId),
       await repos.studyRecords.page(userId, 1, 20, 'read'), await repos.studyRecords.page(userId, 1, 20, null),

@@ -132,6 +132,22 @@ export const postgresArticles = (q: Queryable, atomic: Atomic, catalogue: Catalo
     const status = await q.query<{ read_status: number }>('SELECT read_status FROM user_article_record WHERE user_id = $1 AND article_id = $2', [userId, articleId])
     return { answers: new Map(answers.rows.map((r) => [r.question_id, r.answer])), recordStatus: status.rows[0]?.read_status ?? null }
   },
+  async readingState(id, userId) {
+    // one round trip: the article's version, and the learner's answers and record beside it
+    const { rows } = await q.query<{ version: number; answers: Array<[number, string]> | null; record_status: number | null }>(
+      `SELECT a.update_time AS version,
+         (SELECT json_agg(json_build_array(ua.question_id, ua.answer)) FROM user_question_answer ua WHERE ua.user_id = $2 AND ua.article_id = a.id) AS answers,
+         (SELECT r.read_status FROM user_article_record r WHERE r.user_id = $2 AND r.article_id = a.id) AS record_status
+       FROM articles a WHERE a.id = $1`,
+      [id, userId],
+    )
+    const row = rows[0]
+    if (!row) return { version: undefined, learner: null }
+    return {
+      version: row.version,
+      learner: userId === null ? null : { answers: new Map(row.answers ?? []), recordStatus: row.record_status },
+    }
+  },
   async resetProgress(userId, articleId, now) {
     // one statement: the answers and the record change together
     await q.query(
