@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin, PluginOption } from 'vite'
+import { runnerImport, type Plugin, type PluginOption } from 'vite'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ARTICLE_REPLY_CACHE, ARTICLE_REPLY_LIMIT, ARTICLE_REPLY_PATH, SERVICE_WORKER_FILE } from './src/platform/browser/offlineCaches'
@@ -18,11 +18,45 @@ import { withQuery } from './src/http/query.ts'
 import { normaliseBaseUrl } from './src/config/apiUrl.ts'
 import { TENANT_ID } from './src/config/app.ts'
 import { ARTICLE_PATHS } from './wire/article.ts'
+import { checkUnits } from './wire/checkCode.ts'
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@wire': fileURLToPath(new URL('./wire', import.meta.url)),
   '@passage': fileURLToPath(new URL('./passage', import.meta.url)),
+}
+
+// The reply checks (wire/replyChecks.ts) compiled here to plain code (wire/checkCode.ts) in place of the
+// module that would compile them at run time: the phone gets neither the compiler nor the schemas. Each
+// check and each record it shares is a module of its own, so a screen's chunk carries its own checks.
+function replyChecks(): Plugin {
+  const source = fileURLToPath(new URL('./wire/replyChecks.ts', import.meta.url))
+  const PREFIX = '\0reply-check:'
+  let built: Promise<ReturnType<typeof checkUnits>> | undefined
+  const units = () =>
+    (built ??= runnerImport<Record<string, { schema?: unknown }>>(source, { configFile: false, logLevel: 'silent' }).then(({ module }) =>
+      // the schemas as Node sees them, outside this build
+      checkUnits(Object.fromEntries(Object.entries(module).map(([name, check]) => [name, check.schema]))),
+    ))
+  const importsOf = (uses: readonly string[]) => uses.map((name) => `import { ${name} } from ${JSON.stringify(PREFIX + name)}`).join('\n')
+  return {
+    name: 'tavoline:reply-checks',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(PREFIX) ? id : null),
+    // a schema edited under the dev server or a watched build is written again
+    watchChange(id) {
+      if (id.includes('/wire/')) built = undefined
+    },
+    async load(id) {
+      if (id.startsWith(PREFIX)) {
+        const unit = (await units()).units.get(id.slice(PREFIX.length))
+        if (!unit) throw new Error(`reply checks: no unit ${id}`)
+        return `${importsOf(unit.uses)}\n${unit.code}\n`
+      }
+      if (id.split('?')[0] !== source) return null
+      return (await units()).checks.map((name) => `export { ${name} } from ${JSON.stringify(PREFIX + name)}`).join('\n')
+    },
+  }
 }
 
 // Chromium (136+) compiles a script marked so on the thread that streams it, not function by function
@@ -230,7 +264,7 @@ function offlineStart(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [vue(), compileHints(), earlyScript(), iconFontFile(), precompress(), offlineStart()],
+  plugins: [replyChecks(), vue(), compileHints(), earlyScript(), iconFontFile(), precompress(), offlineStart()],
   resolve: { alias },
   css: { postcss: { plugins: [localFontsOnly()] } },
   // every component here is written with setup(): the Options API support is left out of the bundle

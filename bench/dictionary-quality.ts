@@ -1,12 +1,13 @@
 // Dictionary quality, each case looked up as the app does (the article, the word, the tapped token).
 // First the cases of bench/fixtures/sense-cases.txt, on passages written for that list and never
-// part of the seed: for the held-out half and the development half apart, the share whose first
-// gloss is one a teacher accepts, whose first line holds such a gloss, and whose part of speech is
-// right. Then the older list of bench/fixtures/dictionary-quality-cases.txt on seeded articles, kept
+// part of the seed, and of bench/fixtures/sense-cases-heldout2.txt when it exists (a later held-out
+// list in the same format, passages in bench/fixtures/sense-heldout2/ or sense/): for each set apart
+// and each passage, the share whose first gloss is one a teacher accepts, whose first line holds such
+// a gloss, and whose part of speech is right. Then the older list of bench/fixtures/dictionary-quality-cases.txt on seeded articles, kept
 // as a regression check (the dictionary was tuned on it). Every answer goes to bench/out/dictionary-quality.txt.
 //   npx tsx bench/dictionary-quality.ts
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../server/src/dictionary/build'
@@ -101,7 +102,8 @@ function firstItems(meaning: string): string[] {
 
 interface SenseCase {
   passage: string
-  half: 'dev' | 'held-out'
+  /** the figures the case counts in: "dev", "held-out", "retired" (dev now, held out before), "held-out 2" */
+  set: string
   fragment: string
   word: string
   pos: string[]
@@ -109,24 +111,37 @@ interface SenseCase {
   phrase: string
 }
 
-function readSenseCases(): SenseCase[] {
+const SENSE_FILE = join(root, 'bench', 'fixtures', 'sense-cases.txt')
+// a second held-out list, written after the methods were fixed; its passages may sit in a folder of their own
+const HELD_OUT_2_FILE = join(root, 'bench', 'fixtures', 'sense-cases-heldout2.txt')
+const PASSAGE_DIRS = [join(root, 'bench', 'fixtures', 'sense-heldout2'), join(root, 'bench', 'fixtures', 'sense')]
+
+function readSenseCases(file: string, second: boolean): SenseCase[] {
   const cases: SenseCase[] = []
   let passage = ''
-  let half: SenseCase['half'] = 'dev'
-  for (const raw of readFileSync(join(root, 'bench', 'fixtures', 'sense-cases.txt'), 'utf8').split('\n')) {
+  let set = 'dev'
+  for (const raw of readFileSync(file, 'utf8').split('\n')) {
     const line = raw.trim()
     if (line === '' || line.startsWith('#')) continue
     if (line.startsWith('@')) {
-      const [name = '', which = ''] = line.slice(1).trim().split(/\s+/)
+      const [name = '', which = '', note = ''] = line.slice(1).trim().split(/\s+/)
       if (which !== 'dev' && which !== 'held-out') throw new Error(`passage ${name}: half must be dev or held-out`)
       passage = name
-      half = which
+      set = second ? 'held-out 2' : note === 'retired' ? 'retired' : which
       continue
     }
     const [fragment = '', word = '', pos = '', accepted = '', phrase = ''] = line.split('|').map((part) => part.trim())
-    cases.push({ passage, half, fragment, word, pos: pos.split('/'), accepted: accepted.split(',').map((a) => a.trim()).filter(Boolean), phrase })
+    cases.push({ passage, set, fragment, word, pos: pos.split('/'), accepted: accepted.split(',').map((a) => a.trim()).filter(Boolean), phrase })
   }
   return cases
+}
+
+function passageText(name: string, second: boolean): string {
+  for (const dir of second ? PASSAGE_DIRS : PASSAGE_DIRS.slice(1)) {
+    const file = join(dir, `${name}.txt`)
+    if (existsSync(file)) return readFileSync(file, 'utf8')
+  }
+  throw new Error(`no passage file ${name}.txt in ${PASSAGE_DIRS.join(' or ')}`)
 }
 
 /** The items of a meaning line as a learner reads them: "利息；兴趣（interest）" → 利息, 兴趣. */
@@ -140,13 +155,14 @@ function glossMatches(item: string, accepted: string[]): boolean {
   return accepted.some((a) => (a.length === 1 ? bare === a : item.includes(a)))
 }
 
-const senseCases = readSenseCases()
+const senseCases = [...readSenseCases(SENSE_FILE, false), ...(existsSync(HELD_OUT_2_FILE) ? readSenseCases(HELD_OUT_2_FILE, true) : [])]
 const passageIds = new Map<string, number>()
 const passageTexts = new Map<number, string>()
-for (const name of new Set(senseCases.map((c) => c.passage))) {
+for (const c of senseCases) {
+  if (passageIds.has(c.passage)) continue
   const id = 100000 + passageIds.size
-  passageIds.set(name, id)
-  passageTexts.set(id, readFileSync(join(root, 'bench', 'fixtures', 'sense', `${name}.txt`), 'utf8'))
+  passageIds.set(c.passage, id)
+  passageTexts.set(id, passageText(c.passage, c.set === 'held-out 2'))
 }
 
 const cases = readCases()
@@ -161,26 +177,35 @@ const dictionary = createDictionary(db, (id) => texts.get(id) ?? passageTexts.ge
 
 const pct = (n: number, of: number): string => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`
 const lines: string[] = ['# case → answer (✓ right, ✗ wrong; first gloss / first line / part of speech)', '']
-const halves = { 'held-out': { n: 0, first: 0, line: 0, pos: 0 }, dev: { n: 0, first: 0, line: 0, pos: 0 } }
+interface Tally { n: number, first: number, line: number, pos: number }
+const tallies = new Map<string, Tally>()
+const tallyOf = (key: string): Tally => {
+  let tally = tallies.get(key)
+  if (!tally) { tally = { n: 0, first: 0, line: 0, pos: 0 }; tallies.set(key, tally) }
+  return tally
+}
 for (const c of senseCases) {
   const articleId = passageIds.get(c.passage) ?? 0
   const content = passageTexts.get(articleId) ?? ''
   if (!plain(content).includes(c.fragment)) throw new Error(`${c.passage}: no fragment "${c.fragment}"`)
-  const tally = halves[c.half]
-  tally.n += 1
+  // each case counts in its set, the whole of dev (the retired passages too) and its passage
+  const counted = [tallyOf(c.set), ...(c.set === 'retired' ? [tallyOf('dev')] : []), tallyOf(`passage ${c.passage}`)]
+  for (const tally of counted) tally.n += 1
   const tokenId = tokenIdOf(content, c.fragment, c.word)
-  if (tokenId === undefined) { lines.push(`✗✗✗ ${c.half} ${c.passage} "${c.fragment}" ${c.word} → no such token`); continue }
+  if (tokenId === undefined) { lines.push(`✗✗✗ ${c.set} ${c.passage} "${c.fragment}" ${c.word} → no such token`); continue }
   const info = dictionary.translateWord(c.word, articleId, tokenId)
   const shown = (info?.contextMeaning ?? info?.basicTranslation ?? '').split('\n')[0] ?? ''
   const items = itemsOf(shown)
   const first = items[0] !== undefined && glossMatches(items[0], c.accepted)
   const line = items.some((item) => glossMatches(item, c.accepted))
   const pos = c.pos.includes((info?.partOfSpeech ?? '').replace(/\.$/, ''))
-  if (first) tally.first += 1
-  if (line) tally.line += 1
-  if (pos) tally.pos += 1
+  for (const tally of counted) {
+    if (first) tally.first += 1
+    if (line) tally.line += 1
+    if (pos) tally.pos += 1
+  }
   const mark = (ok: boolean): string => (ok ? '✓' : '✗')
-  lines.push(`${mark(first)}${mark(line)}${mark(pos)} ${c.half} ${c.passage} "${c.fragment}" ${c.word} [${c.pos.join('/')}: ${c.accepted.slice(0, 3).join(',')}] → ${info?.word ?? '-'} ${info?.partOfSpeech ?? ''} ${shown || '（无释义）'}`)
+  lines.push(`${mark(first)}${mark(line)}${mark(pos)} ${c.set} ${c.passage} "${c.fragment}" ${c.word} [${c.pos.join('/')}: ${c.accepted.slice(0, 3).join(',')}] → ${info?.word ?? '-'} ${info?.partOfSpeech ?? ''} ${shown || '（无释义）'}`)
 }
 lines.push('')
 
@@ -227,11 +252,19 @@ for (const c of cases) {
   }
   lines.push(`${ok ? '✓' : '✗'} ${c.article} "${c.fragment}" ${c.word}${c.phrase ? ` (${c.phrase} → ${phraseShown || 'no phrase'})` : ''} → ${info?.word ?? '-'} ${info?.partOfSpeech ?? ''} [${info?.phoneticUk ?? ''}|${info?.phoneticUs ?? ''}] ${shown.replace(/\n/g, ' / ') || '（无释义）'}${phoneticNote}`)
 }
+const figures = (name: string, t: Tally): string => `${name} (${t.n} cases): first gloss right ${t.first}/${t.n} = ${pct(t.first, t.n)} (target >= ${TARGET_FIRST * 100} %); right sense in the first line ${t.line}/${t.n} = ${pct(t.line, t.n)} (target >= ${TARGET_LINE * 100} %); part of speech right ${t.pos}/${t.n} = ${pct(t.pos, t.n)} (target >= ${TARGET_POS * 100} %)`
+const SET_LABELS: Record<string, string> = {
+  'held-out 2': 'held-out 2 (never tuned on)',
+  'held-out': 'held-out',
+  dev: 'dev (tuned on; the retired passages included)',
+  retired: '  of which retired, held out before',
+}
 const summary = [
-  ...(['held-out', 'dev'] as const).map((half) => {
-    const t = halves[half]
-    return `${half} (${t.n} cases): first gloss right ${t.first}/${t.n} = ${pct(t.first, t.n)} (target >= ${TARGET_FIRST * 100} %); right sense in the first line ${t.line}/${t.n} = ${pct(t.line, t.n)} (target >= ${TARGET_LINE * 100} %); part of speech right ${t.pos}/${t.n} = ${pct(t.pos, t.n)} (target >= ${TARGET_POS * 100} %)`
+  ...Object.keys(SET_LABELS).flatMap((key) => {
+    const t = tallies.get(key)
+    return t ? [figures(SET_LABELS[key] ?? key, t)] : []
   }),
+  ...[...tallies].filter(([key]) => key.startsWith('passage ')).map(([key, t]) => `  ${key.slice(8)}: first ${pct(t.first, t.n)}, line ${pct(t.line, t.n)}, part of speech ${pct(t.pos, t.n)} of ${t.n}`),
   `regression list (tuned on): meanings right: ${right}/${judged} = ${pct(right, judged)} (target >= ${TARGET_RIGHT * 100} %)${gone.length > 0 ? `; ${gone.length} of ${cases.length} cases left out, their passage edited since: ${gone.join('; ')}` : ''}${unseeded.size > 0 ? `; left out, their article no longer seeded: ${[...unseeded].map(([key, n]) => `${key} (${n} cases)`).join(', ')}` : ''}`,
   `single words with a phonetic: ${withPhonetic}/${single} = ${pct(withPhonetic, single)} (target >= ${TARGET_PHONETIC * 100} %)`,
   `heteronyms with the phonetic of their part of speech: ${heteronymsRight}/${heteronyms}`,

@@ -24,6 +24,7 @@ import { API, envelopeOf, startService, type Learner, type Service } from '../se
 import { buildOptions, candidatePool, difficultyProfileOf, partOfSpeechTag, type OptionCandidate } from '../src/pages/reading/preview-words/options'
 import { serviceCandidate } from '../src/pages/reading/preview-words/useVocabPreview'
 import { asCandidate, wordsFromVocabulary } from '../src/pages/reading/preview-words/words'
+import type { VocabularyItem } from '../wire/vocabularyPreview'
 
 interface Passage {
   key: string
@@ -125,7 +126,7 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
   const tested = passage.questionWords.filter((w) => find(w)).length
 
   // practice cards as the app builds them, every preview word practised in list order
-  const words = wordsFromVocabulary(items)
+  const words = wordsFromVocabulary(reply.data as VocabularyItem[])
   let samePos = 0
   let differ = 0
   let shared = 0

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import './styles/base.css'
 import { installBrowserPlatform } from '@/platform/browser'
 import { registerBundledScreens, registerScreenPreloads, startScreen } from '@/platform/browser/screens'
-import { installSession } from '@/http/http'
+import { createApiClient, useApiClient } from '@/http/http'
 import { storeSession } from '@/store/session'
 import { SCREEN_PRELOADS } from '@/pages/preloads'
 import { HOME_ROUTE } from '@/config/routes'
@@ -15,8 +15,8 @@ async function boot(): Promise<void> {
   const platform = installBrowserPlatform()
   const pinia = createPinia()
   setActivePinia(pinia)
-  // The client reads the session through the stores; the screen host starts each route's preload.
-  installSession(storeSession())
+  // The one API client reads the session through the stores; the screen host starts each route's preload.
+  useApiClient(createApiClient({ transport: platform.http, session: storeSession() }))
   registerScreenPreloads(SCREEN_PRELOADS)
   // the start screen comes with the main bundle: a cold start on it asks for no more code
   registerBundledScreens({ [HOME_ROUTE]: Home })

@@ -1,6 +1,6 @@
 // Articles, their questions and exam papers as the service sends them.
 export type {
-  AnswerMap, ArticlePageQuery, ArticleRecord, ArticleSource, ArticleType, CreateArticleBody, ExamPaper, ParagraphRecord,
+  AnswerMap, ArticleListItem, ArticlePageQuery, ArticleRecord, ArticleSource, ArticleType, CreateArticleBody, ExamPaper, PaperPageQuery, ParagraphRecord,
   QuestionOption, QuestionRecord, ReadStatus, UploadedArticle, WordToken,
 } from './schema/article'
 

@@ -8,7 +8,7 @@ import EbbinghausConfig from './EbbinghausConfig.vue'
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-function setup(loaded: ApiResult<ReviewCycleRecord | null> = { ok: false, error: 'down' }, saved: ApiResult<unknown> = { ok: true, data: null }) {
+function setup(loaded: ApiResult<ReviewCycleRecord | null> = { ok: false, error: { kind: 'transport', errMsg: 'down' } }, saved: ApiResult<unknown> = { ok: true, data: null }) {
   const phone: MemoryPlatform = installMemoryPlatform()
   const save = vi.fn(async (_config: ReviewCycleRecord) => saved)
   wrapper = mount(EbbinghausConfig, { props: { load: async () => loaded, save }, attachTo: document.body })
@@ -47,12 +47,12 @@ describe('EbbinghausConfig', () => {
   })
 
   it('sends plan B exactly, with the fields the record carried, then closes', async () => {
-    const { phone, save, view } = setup({ ok: true, data: { c1: 20, c2: 60, c3: 540, c6: 6, c7: 15, c8: 31, userId: 7 } })
+    const { phone, save, view } = setup({ ok: true, data: { c1: 20, c2: 60, c3: 540, c6: 6, c7: 15, c8: 31, algorithm: 'ebbinghaus', desiredRetention: 0.85 } })
     await flushPromises()
     await button(view, '方案二(紧凑)').trigger('click')
     await button(view, '保存并更新').trigger('click')
     await flushPromises()
-    expect(save).toHaveBeenCalledWith({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15, userId: 7 })
+    expect(save).toHaveBeenCalledWith({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15, algorithm: 'ebbinghaus', desiredRetention: 0.85 })
     expect(phone.toasts.entries).toContainEqual({ kind: 'success', text: '设置已更新' })
     expect(view.emitted('close')).toHaveLength(1)
   })
@@ -70,7 +70,7 @@ describe('EbbinghausConfig', () => {
   })
 
   it('keeps the dialog and the edits when the save fails', async () => {
-    const { phone, view } = setup({ ok: true, data: null }, { ok: false, error: 'down' })
+    const { phone, view } = setup({ ok: true, data: null }, { ok: false, error: { kind: 'transport', errMsg: 'down' } })
     await flushPromises()
     await button(view, '方案一(宽松)').trigger('click')
     await button(view, '保存并更新').trigger('click')

@@ -1,29 +1,22 @@
 // Text annotations (marks and notes) on articles.
-import { ANNOTATION_PATHS, type AnnotationPageQuery, type CreateAnnotationBody, type TextAnnotation } from '@wire/annotation'
-import { del, get, post, type ApiResult } from '@/http/http'
-import { isObject } from '@/utils/guards'
-import { pageItems } from './guards'
+import { ANNOTATION_PATHS, type AnnotationPageQuery, type CreateAnnotationBody, type DeleteResult, type TextAnnotation } from '@wire/annotation'
+import { annotationPageReply, annotationReply, deleteReply } from '@wire/replyChecks'
+import { call, type ApiResult } from '@/http/http'
 
-// Each field is checked where the record is applied: a record missing one is skipped there.
-function isAnnotationItem(value: unknown): value is Partial<TextAnnotation> {
-  return isObject(value)
-}
-
-export function createAnnotation(body: CreateAnnotationBody): Promise<ApiResult<unknown>> {
-  return post(ANNOTATION_PATHS.create, body)
+export function createAnnotation(body: CreateAnnotationBody): Promise<ApiResult<TextAnnotation>> {
+  return call(ANNOTATION_PATHS.create, { method: 'POST', body, reply: annotationReply })
 }
 
 /** The records in reply order (the service sends them in creation order). */
-export async function fetchAnnotationPage(query: AnnotationPageQuery): Promise<ApiResult<Partial<TextAnnotation>[]>> {
-  const result = await get(ANNOTATION_PATHS.page, { ...query })
-  if (!result.ok) return result
-  return { ok: true, data: pageItems(result.data, isAnnotationItem) }
+export async function fetchAnnotationPage(query: AnnotationPageQuery): Promise<ApiResult<TextAnnotation[]>> {
+  const result = await call(ANNOTATION_PATHS.page, { query: { ...query }, reply: annotationPageReply })
+  return result.ok ? { ok: true, data: result.data.list } : result
 }
 
-export function deleteAnnotation(id: number): Promise<ApiResult<unknown>> {
-  return del(ANNOTATION_PATHS.delete, { id })
+export function deleteAnnotation(id: number): Promise<ApiResult<DeleteResult>> {
+  return call(ANNOTATION_PATHS.delete, { method: 'DELETE', query: { id }, reply: deleteReply })
 }
 
-export function deleteAnnotations(ids: readonly number[]): Promise<ApiResult<unknown>> {
-  return del(ANNOTATION_PATHS.deleteList, { ids: ids.join(',') })
+export function deleteAnnotations(ids: readonly number[]): Promise<ApiResult<DeleteResult>> {
+  return call(ANNOTATION_PATHS.deleteList, { method: 'DELETE', query: { ids: ids.join(',') }, reply: deleteReply })
 }

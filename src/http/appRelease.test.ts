@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { buildQueryString, requestUpdateCheck } from './appRelease'
-import { clientState } from './http'
+import { requestUpdateCheck } from './appRelease'
 
 let phone: MemoryPlatform
 
 beforeEach(() => {
   phone = installMemoryPlatform()
   setActivePinia(createPinia())
-  clientState.refreshQueue = []
-  clientState.isRefreshing = false
 })
 
 const latest = { downloadUrl: '/app-release/download/a.apk', versionName: '1.0.7', versionCode: 107, packageName: 'com.tavoline.app', releaseNotes: '', fileSize: 10, sha256: '' }
@@ -31,6 +28,12 @@ describe('requestUpdateCheck', () => {
     expect(phone.toasts.texts()).toEqual([])
   })
 
+  it('leaves an empty package name out of the root query', async () => {
+    phone.http.respond((req) => (req.url.includes('/app-api/') ? phone.http.status(404, { code: 404 }) : phone.http.ok({ hasUpdate: false, forceUpdate: false })))
+    await requestUpdateCheck({ packageName: '', versionCode: 0 })
+    expect(phone.http.requests.map((request) => request.url)).toEqual(['/app-api/app-release/update-check?packageName=&versionCode=0', '/app-release/update-check?versionCode=0'])
+  })
+
   it('passes any other failure on without a second request or a toast', async () => {
     phone.http.respond(() => phone.http.envelope({ code: 500, msg: '服务器内部错误' }))
     const result = await requestUpdateCheck({ packageName: 'com.tavoline.app', versionCode: 106 })
@@ -39,17 +42,8 @@ describe('requestUpdateCheck', () => {
     expect(phone.toasts.texts()).toEqual([])
   })
 
-  it('a root reply that is not a success fails with its body', async () => {
+  it('a root reply that is not a success fails with its reply', async () => {
     phone.http.respond((req) => (req.url.includes('/app-api/') ? phone.http.status(404, { code: 404, msg: '请求地址不存在' }) : phone.http.status(502, { code: 502 })))
-    expect(await requestUpdateCheck({ packageName: 'x.y', versionCode: 1 })).toEqual({ ok: false, error: { code: 502 } })
+    expect(await requestUpdateCheck({ packageName: 'x.y', versionCode: 1 })).toEqual({ ok: false, error: { kind: 'http', statusCode: 502, body: { code: 502 } } })
   })
-})
-
-describe('buildQueryString', () => {
-  it.each([
-    { record: { packageName: 'com.a', versionCode: 3 }, expected: 'packageName=com.a&versionCode=3' },
-    { record: { a: undefined, b: null, c: '', d: 0 }, expected: 'd=0' },
-    { record: { 'k y': 'a&b=c' }, expected: 'k%20y=a%26b%3Dc' },
-    { record: {}, expected: '' },
-  ])('$record → $expected', ({ record, expected }) => expect(buildQueryString(record)).toBe(expected))
 })

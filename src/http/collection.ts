@@ -1,28 +1,19 @@
 // Collection (starred article) calls.
-import { del, get, post } from '@/http/http'
+import type { DeleteResult } from '@wire/annotation'
 import { COLLECTION_PATHS, type CollectionPageQuery, type CreateCollectionBody, type UserCollection } from '@wire/collection'
-import type { CallResult } from './article'
-import { isObject } from '@/utils/guards'
-import { pageItems } from './guards'
+import { collectionPageReply, deleteReply, idReply } from '@wire/replyChecks'
+import { call, type ApiResult } from '@/http/http'
 
-function isCollection(value: unknown): value is UserCollection {
-  return isObject(value) && typeof value.id === 'number'
-}
-
-export async function fetchCollectionPage(query: CollectionPageQuery): Promise<CallResult<UserCollection[]>> {
-  const result = await get(COLLECTION_PATHS.page, { ...query })
-  if (!result.ok) return result
-  return { ok: true, data: pageItems(result.data, isCollection) }
+export async function fetchCollectionPage(query: CollectionPageQuery): Promise<ApiResult<UserCollection[]>> {
+  const result = await call(COLLECTION_PATHS.page, { query: { ...query }, reply: collectionPageReply })
+  return result.ok ? { ok: true, data: result.data.list } : result
 }
 
 /** Resolves the new collection's id. */
-export async function createCollection(body: CreateCollectionBody): Promise<CallResult<number | null>> {
-  const result = await post(COLLECTION_PATHS.create, body)
-  if (!result.ok) return result
-  const id = Number(result.data)
-  return { ok: true, data: Number.isFinite(id) ? id : null }
+export function createCollection(body: CreateCollectionBody): Promise<ApiResult<number>> {
+  return call(COLLECTION_PATHS.create, { method: 'POST', body, reply: idReply })
 }
 
-export async function deleteCollection(id: number): Promise<CallResult<unknown>> {
-  return del(COLLECTION_PATHS.delete, { id })
+export function deleteCollection(id: number): Promise<ApiResult<DeleteResult>> {
+  return call(COLLECTION_PATHS.delete, { method: 'DELETE', query: { id }, reply: deleteReply })
 }

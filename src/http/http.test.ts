@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { SESSION_PATHS } from '@wire/session'
+import { anyReply, errorCountsReply } from '@wire/replyChecks'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import type { HttpRequest, RawReply } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import { useLoginPromptStore } from '@/store/loginPrompt'
 import { redirectToLogin } from '@/store/loginRedirect'
-import { clientState, del, get, isUnauthorizedReply, post, put, uploadFile } from './http'
+import { storeSession } from '@/store/session'
+import { createApiClient, isUnauthorizedReply, PREFETCH_FRESH_MS, useApiClient, type ApiClient, type CallOptions } from './http'
 
 const T = Date.UTC(2025, 0, 1)
 let phone: MemoryPlatform
+let client: ApiClient
 
 function signIn(overrides: Partial<{ accessToken: string; accessExpiresIn: number; refreshToken: string; refreshExpiresIn: number }> = {}) {
   useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 600, refreshToken: 'ref', refreshExpiresIn: 86400, ...overrides })
@@ -17,15 +20,17 @@ function signIn(overrides: Partial<{ accessToken: string; accessExpiresIn: numbe
 
 const isRefresh = (req: HttpRequest) => req.url.endsWith(SESSION_PATHS.refreshToken)
 const bearer = (req: HttpRequest) => req.headers.Authorization
+const get = (path: string, options: Partial<CallOptions<unknown>> = {}) => client.call(path, { reply: anyReply, ...options })
+const post = (path: string, body?: unknown, options: Partial<CallOptions<unknown>> = {}) => client.call(path, { method: 'POST', body, reply: anyReply, ...options })
+const uploadFile = (file: Parameters<ApiClient['upload']>[0]) => client.upload(file)
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(T)
   phone = installMemoryPlatform()
   setActivePinia(createPinia())
-  clientState.refreshQueue = []
-  clientState.isRefreshing = false
-  clientState.loginModalShown = false
+  // the token store's own calls (the refresh) go through this client too
+  client = useApiClient(createApiClient({ transport: phone.http, session: storeSession() }))
 })
 afterEach(() => {
   redirectToLogin.cancel()
@@ -49,22 +54,25 @@ describe('isUnauthorizedReply', () => {
 describe('request outcomes', () => {
   beforeEach(() => signIn())
 
-  it.each<{ name: string; reply: RawReply; hide?: boolean; ok: boolean; data?: unknown; error?: unknown; toast: string[] }>([
+  it.each<{ name: string; reply: RawReply; hide?: boolean; counts?: boolean; ok: boolean; data?: unknown; error?: unknown; toast: string[] }>([
     { name: 'code 0', reply: { statusCode: 200, data: { code: 0, data: 'X' } }, ok: true, data: 'X', toast: [] },
     { name: 'code 200', reply: { statusCode: 200, data: { code: 200, data: 'X' } }, ok: true, data: 'X', toast: [] },
-    { name: 'code 500 with msg', reply: { statusCode: 200, data: { code: 500, msg: '服务繁忙' } }, ok: false, error: { code: 500, msg: '服务繁忙' }, toast: ['服务繁忙'] },
-    { name: 'code 500 with message only', reply: { statusCode: 200, data: { code: 500, message: '出错了' } }, ok: false, error: { code: 500, message: '出错了' }, toast: ['出错了'] },
-    { name: 'code 400, a schema check', reply: { statusCode: 200, data: { code: 400, msg: '参数错误: querystring.id must be integer' } }, ok: false, error: { code: 400 }, toast: ['请求参数有误'] },
-    { name: 'code 500, no text', reply: { statusCode: 200, data: { code: 500 } }, ok: false, error: { code: 500 }, toast: ['请求错误'] },
-    { name: 'code 500, hideErrorToast', reply: { statusCode: 200, data: { code: 500, msg: '服务繁忙' } }, hide: true, ok: false, error: { code: 500, msg: '服务繁忙' }, toast: [] },
-    { name: 'HTTP 500 with msg', reply: { statusCode: 500, data: { code: 500, msg: '内部错误' } }, ok: false, error: { statusCode: 500, data: { code: 500, msg: '内部错误' } }, toast: ['内部错误'] },
-    { name: 'HTTP 404 with text body', reply: { statusCode: 404, data: 'Not Found' }, ok: false, error: { statusCode: 404, data: 'Not Found' }, toast: ['请求错误'] },
-    { name: 'HTTP 502, hideErrorToast', reply: { statusCode: 502, data: {} }, hide: true, ok: false, error: { statusCode: 502 }, toast: [] },
-    { name: 'JSON null body', reply: { statusCode: 200, data: null }, ok: false, error: { statusCode: 200, data: null }, toast: ['请求错误'] },
-    { name: 'JSON array body, hideErrorToast', reply: { statusCode: 200, data: [1] }, hide: true, ok: false, error: { statusCode: 200 }, toast: [] },
-  ])('$name', async ({ reply, hide, ok, data, error, toast }) => {
+    { name: 'code 500 with msg', reply: { statusCode: 200, data: { code: 500, msg: '服务繁忙' } }, ok: false, error: { kind: 'envelope', code: 500, message: '服务繁忙' }, toast: ['服务繁忙'] },
+    { name: 'code 500 with message only', reply: { statusCode: 200, data: { code: 500, message: '出错了' } }, ok: false, error: { kind: 'envelope', code: 500, message: '出错了' }, toast: ['出错了'] },
+    { name: 'code 400, a schema check', reply: { statusCode: 200, data: { code: 400, msg: '参数错误: querystring.id must be integer' } }, ok: false, error: { kind: 'envelope', code: 400 }, toast: ['请求参数有误'] },
+    { name: 'code 500, no text', reply: { statusCode: 200, data: { code: 500 } }, ok: false, error: { kind: 'envelope', code: 500 }, toast: ['请求错误'] },
+    { name: 'code 500, hideErrorToast', reply: { statusCode: 200, data: { code: 500, msg: '服务繁忙' } }, hide: true, ok: false, error: { kind: 'envelope', code: 500, message: '服务繁忙' }, toast: [] },
+    { name: 'HTTP 500 with msg', reply: { statusCode: 500, data: { code: 500, msg: '内部错误' } }, ok: false, error: { kind: 'http', statusCode: 500, body: { code: 500, msg: '内部错误' } }, toast: ['内部错误'] },
+    { name: 'HTTP 404 with text body', reply: { statusCode: 404, data: 'Not Found' }, ok: false, error: { kind: 'http', statusCode: 404, body: 'Not Found' }, toast: ['请求错误'] },
+    { name: 'HTTP 502, hideErrorToast', reply: { statusCode: 502, data: {} }, hide: true, ok: false, error: { kind: 'http', statusCode: 502 }, toast: [] },
+    { name: 'JSON null body', reply: { statusCode: 200, data: null }, ok: false, error: { kind: 'http', statusCode: 200, body: null }, toast: ['请求错误'] },
+    { name: 'JSON array body, hideErrorToast', reply: { statusCode: 200, data: [1] }, hide: true, ok: false, error: { kind: 'http', statusCode: 200 }, toast: [] },
+    { name: 'a success whose data is not the record', reply: { statusCode: 200, data: { code: 0, data: { total: 'x' } } }, counts: true, ok: false, error: { kind: 'malformed', url: '/llm/x', data: { total: 'x' } }, toast: ['请求错误'] },
+    { name: 'the record, checked', reply: { statusCode: 200, data: { code: 0, data: { total: 3, solved: 1 } } }, counts: true, ok: true, data: { total: 3, solved: 1 }, toast: [] },
+    { name: 'not the record, hideErrorToast', reply: { statusCode: 200, data: { code: 0, data: [] } }, counts: true, hide: true, ok: false, error: { kind: 'malformed' }, toast: [] },
+  ])('$name', async ({ reply, hide, counts, ok, data, error, toast }) => {
     phone.http.respond(() => reply)
-    const result = await get('/llm/x', undefined, undefined, { custom: { hideErrorToast: hide } })
+    const result = await client.call('/llm/x', { reply: counts ? errorCountsReply : anyReply, hideErrorToast: hide })
     expect(result.ok).toBe(ok)
     if (result.ok) expect(result.data).toEqual(data)
     else expect(result.error).toMatchObject(error as object)
@@ -73,16 +81,16 @@ describe('request outcomes', () => {
 
   it('a transport failure toasts even with hideErrorToast', async () => {
     phone.http.respond(() => phone.http.down('timeout'))
-    const result = await post('/llm/x', {}, undefined, undefined, { custom: { hideErrorToast: true } })
-    expect(result).toEqual({ ok: false, error: { errMsg: 'timeout', transportFailure: true } })
+    const result = await post('/llm/x', {}, { hideErrorToast: true })
+    expect(result).toEqual({ ok: false, error: { kind: 'transport', errMsg: 'timeout' } })
     expect(phone.toasts.texts()).toEqual(['网络错误，换个网络试试'])
   })
 
   it('builds the address, query, headers and method of each verb', async () => {
     phone.http.respond(() => phone.http.ok(null))
-    await get('/llm/a?fixed=1', { q: 'a b', n: 2, skip: undefined }, { 'X-Extra': 'y' })
-    await put('/llm/b', { v: 1 })
-    await del('/llm/c', { id: 3 })
+    await get('/llm/a?fixed=1', { query: { q: 'a b', n: 2, skip: undefined }, headers: { 'X-Extra': 'y' } })
+    await client.call('/llm/b', { method: 'PUT', body: { v: 1 }, reply: anyReply })
+    await client.call('/llm/c', { method: 'DELETE', query: { id: 3 }, reply: anyReply })
     expect(phone.http.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', '/app-api/llm/a?fixed=1&q=a%20b&n=2'],
       ['PUT', '/app-api/llm/b'],
@@ -99,7 +107,7 @@ describe('unauthorized replies', () => {
     { name: 'HTTP 401', reply: { statusCode: 401, data: { code: 401, msg: '未授权' } } },
     { name: 'code 401', reply: { statusCode: 200, data: { code: 401, msg: '' } } },
     { name: 'code 0 with "未登录"', reply: { statusCode: 200, data: { code: 0, msg: '用户未登录', data: 1 } } },
-  ])('$name without a refresh token: raw reply, local sign-out, one prompt', async ({ reply }) => {
+  ])('$name without a refresh token: the reply, local sign-out, one prompt', async ({ reply }) => {
     signIn({ refreshToken: '' })
     phone.http.respond((req) => (req.url.endsWith(SESSION_PATHS.logout) ? phone.http.ok(true) : reply))
     let openings = 0
@@ -108,8 +116,9 @@ describe('unauthorized replies', () => {
     })
     const [a, b] = await Promise.all([get('/llm/a'), get('/llm/b')])
     expect(openings).toBe(1)
-    expect(a).toEqual({ ok: false, error: reply })
-    expect(b).toEqual({ ok: false, error: reply })
+    const failure = { ok: false, error: { kind: 'http', statusCode: reply.statusCode, body: reply.data } }
+    expect(a).toEqual(failure)
+    expect(b).toEqual(failure)
     const prompt = useLoginPromptStore()
     expect(prompt.visible).toBe(true)
     expect(prompt.title).toBe('登录状态已失效')
@@ -118,7 +127,9 @@ describe('unauthorized replies', () => {
     expect(phone.toasts.texts()).toEqual([])
     // answering the prompt lets a later session loss open it again
     prompt.cancelLoginPrompt()
-    expect(clientState.loginModalShown).toBe(false)
+    signIn({ refreshToken: '' })
+    await get('/llm/c')
+    expect(openings).toBe(2)
   })
 
   it('a session-lost prompt replaced by another prompt does not block the next one', async () => {
@@ -137,8 +148,8 @@ describe('unauthorized replies', () => {
   it('a skipAuth request gets the raw reply: no refresh, no prompt, still carries a valid token', async () => {
     signIn()
     phone.http.respond(() => phone.http.status(401, { code: 401 }))
-    const result = await get('/llm/reading-article/get', { id: 1 }, undefined, { custom: { skipAuth: true } })
-    expect(result).toEqual({ ok: false, error: { statusCode: 401, data: { code: 401 } } })
+    const result = await get('/llm/reading-article/get', { query: { id: 1 }, skipAuth: true })
+    expect(result).toEqual({ ok: false, error: { kind: 'http', statusCode: 401, body: { code: 401 } } })
     expect(phone.http.requests).toHaveLength(1)
     expect(bearer(phone.http.requests[0] as HttpRequest)).toBe('Bearer acc')
     expect(useLoginPromptStore().visible).toBe(false)
@@ -163,7 +174,7 @@ describe('unauthorized replies', () => {
       return phone.http.status(401, { code: 401, msg: 'still no' })
     })
     const result = await get('/llm/a')
-    expect(result).toEqual({ ok: false, error: { statusCode: 401, data: { code: 401, msg: 'still no' } } })
+    expect(result).toEqual({ ok: false, error: { kind: 'http', statusCode: 401, body: { code: 401, msg: 'still no' } } })
     expect(phone.http.requests.filter(isRefresh)).toHaveLength(1)
     expect(phone.http.requests).toHaveLength(3)
   })
@@ -173,7 +184,8 @@ describe('unauthorized replies', () => {
     const unauthorized = { statusCode: 401, data: { code: 401, msg: '' } }
     phone.http.respond((req) => (isRefresh(req) ? phone.http.status(401, { code: 401 }) : unauthorized))
     const results = await Promise.all([get('/llm/a'), get('/llm/b')])
-    expect(results).toEqual([{ ok: false, error: unauthorized }, { ok: false, error: unauthorized }])
+    const failure = { ok: false, error: { kind: 'http', statusCode: 401, body: unauthorized.data } }
+    expect(results).toEqual([failure, failure])
     expect(useLoginPromptStore().visible).toBe(false)
     await vi.advanceTimersByTimeAsync(0)
     expect(useLoginPromptStore().visible).toBe(true)
@@ -201,10 +213,8 @@ describe('pre-emptive refresh', () => {
     const pending = Promise.all([get('/llm/a'), get('/llm/b')])
     await vi.advanceTimersByTimeAsync(3000)
     const results = await pending
-    expect(results).toEqual([
-      { ok: false, error: { errMsg: 'offline', transportFailure: true } },
-      { ok: false, error: { errMsg: 'offline', transportFailure: true } },
-    ])
+    const failure = { ok: false, error: { kind: 'refresh', cause: { kind: 'transport', errMsg: 'offline' } } }
+    expect(results).toEqual([failure, failure])
     expect(phone.toasts.texts()).toContain('网络或服务异常，请稍后重试')
     expect(useLoginPromptStore().visible).toBe(false)
     // nothing was refused: the learner stays signed in for when the service is back
@@ -217,8 +227,8 @@ describe('uploadFile', () => {
 
   it.each([
     { name: 'code 0', body: '{"code":0,"data":"https://files/a.png"}', expected: { ok: true, data: 'https://files/a.png' } },
-    { name: 'failure code', body: '{"code":500,"msg":"too big"}', expected: { ok: false, error: { code: 500, msg: 'too big' } } },
-    { name: 'not JSON', body: '<html>', expected: { ok: false, error: { statusCode: 200, data: '<html>' } } },
+    { name: 'failure code', body: '{"code":500,"msg":"too big"}', expected: { ok: false, error: { kind: 'envelope', code: 500, message: 'too big' } } },
+    { name: 'not JSON', body: '<html>', expected: { ok: false, error: { kind: 'http', statusCode: 200, body: '<html>' } } },
   ])('$name', async ({ body, expected }) => {
     signIn()
     phone.http.respondUpload(() => ({ statusCode: 200, data: body }))
@@ -249,5 +259,55 @@ describe('uploadFile', () => {
     expect(result.ok).toBe(false)
     expect(phone.http.uploads).toEqual([])
     expect(useLoginPromptStore().visible).toBe(true)
+  })
+})
+
+describe('prefetched replies', () => {
+  const page = '/llm/user-vocabulary-book/page'
+  const query = { pageNo: 1, pageSize: 100 }
+
+  it('the screen\'s own call takes the reply once, for the same address and Authorization', async () => {
+    signIn()
+    phone.http.respond(() => phone.http.ok('page'))
+    client.prefetch(page, { query })
+    expect(await get(page, { query })).toEqual({ ok: true, data: 'page' })
+    expect(phone.http.requests).toHaveLength(1)
+    // taken: a later call asks afresh
+    await get(page, { query })
+    expect(phone.http.requests).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'another query', call: { query: { pageNo: 2, pageSize: 100 } }, wait: 0 },
+    { name: 'the reply grown stale', call: { query }, wait: PREFETCH_FRESH_MS + 1 },
+    { name: 'a POST', call: { query, method: 'POST' as const }, wait: 0 },
+  ])('is not used for $name', async ({ call, wait }) => {
+    signIn({ accessExpiresIn: 3600 })
+    phone.http.respond(() => phone.http.ok('page'))
+    client.prefetch(page, { query })
+    vi.setSystemTime(T + wait)
+    await get(page, call)
+    expect(phone.http.requests).toHaveLength(2)
+  })
+
+  it('is not used once the token has changed', async () => {
+    signIn()
+    phone.http.respond(() => phone.http.ok('page'))
+    client.prefetch(page, { query })
+    signIn({ accessToken: 'other' })
+    await get(page, { query })
+    expect(phone.http.requests.map(bearer)).toEqual(['Bearer acc', 'Bearer other'])
+  })
+
+  it.each([
+    { name: 'a guest, unless the call needs no session', signedIn: false, expired: false, guest: false, sent: 0 },
+    { name: 'a guest, for a call that needs no session', signedIn: false, expired: false, guest: true, sent: 1 },
+    { name: 'a token waiting for its refresh', signedIn: true, expired: true, guest: true, sent: 0 },
+  ])('sends nothing for $name', ({ signedIn, expired, guest, sent }) => {
+    if (signedIn) signIn({ accessExpiresIn: 10 })
+    if (expired) vi.setSystemTime(T + 20_000)
+    phone.http.respond(() => phone.http.ok('page'))
+    client.prefetch(page, { query, guest })
+    expect(phone.http.requests).toHaveLength(sent)
   })
 })

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { SIGN_IN_PATHS } from '@wire/signIn'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
-import { fetchSignInPage, isAlreadySignedIn, signInToday } from './signIn'
+import { isAlreadySignedIn, signInToday } from './signIn'
 
 let phone: MemoryPlatform
 beforeEach(() => {
@@ -31,19 +31,5 @@ describe('signInToday', () => {
     expect(result.ok).toBe(false)
     expect(!result.ok && isAlreadySignedIn(result.error)).toBe(already)
     expect(phone.toasts.texts()).toEqual([])
-  })
-})
-
-describe('fetchSignInPage', () => {
-  it('keeps the records in order with the screen’s defaults and drops what is not a record', async () => {
-    phone.http.respond(() => phone.http.ok({ total: 3, list: [
-      { id: 2, pointsObtained: 2, signInDate: '2030-06-16 00:00:00', createTime: '2030-06-16 09:00:00', continuousSignDays: 2 },
-      { id: 1, signInDate: 1_907_000_000_000 },
-      'junk',
-    ] }))
-    expect(await fetchSignInPage({ pageNo: 1, pageSize: 50 })).toEqual({ ok: true, data: [
-      { id: 2, pointsObtained: 2, signInDate: '2030-06-16 00:00:00', createTime: '2030-06-16 09:00:00', continuousSignDays: 2 },
-      { id: 1, pointsObtained: 0, signInDate: 1_907_000_000_000, createTime: null, continuousSignDays: 1 },
-    ] })
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import type { ArticleRecord } from '@wire/article'
+import { sampleArticle } from '@wire/sampleRecords'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { useArticle } from '@/pages/reading/quiz/useArticle'
@@ -14,13 +15,13 @@ let phone: MemoryPlatform
 let nextKey = 1000
 
 function makeArticle(id: number): ArticleRecord {
-  return {
+  return sampleArticle({
     id,
     articleTitle: `Article ${id}`,
     articleContent: 'Night falls.',
     parsedContent: [{ id: 1, words: [{ id: '1-0', text: 'Night' }, { id: '1-1', text: 'falls' }] }],
     questions: [],
-  } as unknown as ArticleRecord
+  })
 }
 
 function articleGets(): string[] {
@@ -66,13 +67,14 @@ describe('startScreen', () => {
     expect(articleGets()).toEqual(['?id=9', '?id=9'])
   })
 
-  it('never hands a prefetch to another article', async () => {
+  it('never hands a prefetch to another article, and hands it to its own while fresh', async () => {
     open({ id: '7' })
     const page = article()
     await page.loadArticle('9')
     expect(page.title.value).toBe('Article 9')
     await page.loadArticle('7')
-    expect(articleGets()).toEqual(['?id=7', '?id=9', '?id=7'])
+    expect(page.title.value).toBe('Article 7')
+    expect(articleGets()).toEqual(['?id=7', '?id=9'])
   })
 
   it('leaves the get to the page while the access token waits for its refresh (the reply holds the learner\'s answers)', async () => {

@@ -3,7 +3,7 @@
 import { STUDY_ROUTE } from '@/boot/early'
 import { isArticleId, prefetchArticle } from '@/http/article'
 import { prefetchHome } from '@/http/homePrefetch'
-import { prefetchVocabularyPage } from '@/http/vocabularyBook'
+import { prefetchVocabularyPage } from '@/http/vocabularyPagePrefetch'
 import type { ScreenPreload } from '@/platform'
 
 export const SCREEN_PRELOADS: Readonly<Record<string, ScreenPreload>> = {

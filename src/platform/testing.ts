@@ -136,6 +136,8 @@ export interface FakeHttp extends HttpTransport {
   respond(handler: FakeHandler): () => void
   respondUpload(handler: FakeUploadHandler): () => void
   ok(data: unknown): RawReply
+  /** A page reply: `list`, and `total` (the list's length unless named). */
+  page(list: unknown[], total?: number): RawReply
   envelope(body: unknown, statusCode?: number): RawReply
   status(statusCode: number, body?: unknown): RawReply
   down(errMsg?: string): TransportFailure
@@ -178,6 +180,7 @@ function createFakeHttp(): FakeHttp {
       return http.down(`no fake upload reply for ${request.url}`)
     },
     ok: (data) => ({ statusCode: 200, data: { code: 0, data, msg: '' } }),
+    page: (list, total = list.length) => http.ok({ list, total }),
     envelope: (body, statusCode = 200) => ({ statusCode, data: body }),
     status: (statusCode, body = {}) => ({ statusCode, data: body }),
     down: (errMsg = 'request:fail') => ({ errMsg, transportFailure: true }),

@@ -64,7 +64,7 @@ function fakeService(listReply: unknown[] = []) {
     const call = describeCall(request)
     if (!call) return undefined
     if (service.down) return phone.http.down()
-    return phone.http.ok(call.kind === 'list' ? listReply : true)
+    return phone.http.ok(call.kind === 'list' ? listReply : call.kind === 'delete' ? { deleted: 1 } : true)
   })
   return service
 }

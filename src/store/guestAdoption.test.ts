@@ -1,3 +1,4 @@
+import { sampleUser } from '@wire/sampleRecords'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
@@ -15,7 +16,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   phone.http.respond((request) => {
     if (request.url.includes(SESSION_PATHS.passwordLogin)) return phone.http.ok({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 86400 })
-    if (request.url.includes(SESSION_PATHS.userInfo)) return phone.http.ok({ id: LEARNER, nickname: 'L' })
+    if (request.url.includes(SESSION_PATHS.userInfo)) return phone.http.ok(sampleUser({ id: LEARNER, nickname: 'L' }))
     return undefined
   })
 })

@@ -3,7 +3,7 @@
 // pending marks. Saves of one article add up: their reading time is summed, their progress the
 // furthest. A save the service refused on its merits (an article gone) is not kept.
 import type { SaveArticleRecordBody } from '@wire/articleRecord'
-import { failureFacts, isEnvelope } from '@/http/http'
+import { failureFacts, type ApiFailure } from '@/http/http'
 import { saveArticleRecord } from '@/http/articleRecord'
 import { platform } from '@/platform'
 import { isObject } from '@/utils/guards'
@@ -45,8 +45,8 @@ function writeQueue(learner: Learner, queue: Queue): void {
 }
 
 /** A failure worth sending again later: no reply at all, the service failing or busy, or the session to be renewed. */
-export function worthRetrying(failure: unknown): boolean {
-  if (isEnvelope(failure)) return false
+export function worthRetrying(failure: ApiFailure): boolean {
+  if (failure.kind === 'envelope' || failure.kind === 'malformed') return false
   const { statusCode } = failureFacts(failure)
   return statusCode === undefined || statusCode >= 500 || statusCode === 401 || statusCode === 408 || statusCode === 429
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { SESSION_PATHS } from '@wire/session'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { clientState } from '@/http/http'
 import { ACCESS_EXPIRE_KEY, PURGED_KEYS, REFRESH_EXPIRE_KEY, useTokenStore } from './token'
 import { DEFAULT_AVATAR, useUserStore } from './user'
 
@@ -20,9 +19,6 @@ beforeEach(() => {
   vi.setSystemTime(T)
   phone = installMemoryPlatform()
   setActivePinia(createPinia())
-  clientState.refreshQueue = []
-  clientState.isRefreshing = false
-  clientState.loginModalShown = false
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -106,7 +102,7 @@ describe('token store: refresh', () => {
     phone.http.respond(() => phone.http.down())
     const store = useTokenStore()
     const result = store.refreshToken()
-    const settled = expect(result).rejects.toMatchObject({ transportFailure: true })
+    const settled = expect(result).rejects.toMatchObject({ kind: 'transport' })
     await vi.advanceTimersByTimeAsync(3000)
     await settled
     expect(phone.http.requests).toHaveLength(3)

@@ -2,7 +2,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { LoginRecord, PasswordLoginBody, QqAppLoginBody, SingleToken, TokenInfo } from '@wire/session'
-import { isTransportFailure, platform } from '@/platform'
+import { platform } from '@/platform'
 import {
   logoutRequest,
   passwordLoginRequest,
@@ -13,7 +13,8 @@ import {
   weChatCodeRequest,
   wxLoginRequest,
 } from '@/http/session'
-import { failureFacts, learnerText, type ApiResult } from '@/http/http'
+import { failureFacts, isApiFailure, learnerText, type ApiResult } from '@/http/http'
+import { REVIEW_LIST_KEY } from '@/config/storageKeys'
 import { isObject } from '@/utils/guards'
 import { useUserStore } from './user'
 import { adoptGuestWork } from './guestAdoption'
@@ -34,7 +35,7 @@ export const PURGED_KEYS = [
   'last_reading_session',
   'last_learning_session',
   'learning_history',
-  'review_list',
+  REVIEW_LIST_KEY,
   'word_book',
   'error_book',
   'read_history',
@@ -78,14 +79,11 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-/** A raw reply (or envelope) saying the refresh token itself is refused: retrying cannot help. */
+/** A reply saying the refresh token itself is refused: retrying cannot help. */
 export function isFinalRefreshFailure(failure: unknown): boolean {
-  if (!isObject(failure)) return false
+  const { statusCode, code } = failureFacts(failure)
   const refused = (n: unknown) => n !== undefined && n !== null && (Number(n) === 401 || Number(n) === 400)
-  if (typeof failure.statusCode === 'number') {
-    return refused(failure.statusCode) || (isObject(failure.data) && refused(failure.data.code))
-  }
-  return 'code' in failure && refused(failure.code)
+  return refused(statusCode) || refused(code)
 }
 
 function unwrap<T>(result: ApiResult<T>): T {
@@ -274,7 +272,7 @@ export const useTokenStore = defineStore('token', () => {
         // A sign-out while refreshing already purged; do not purge a newer session. A service that
         // could not be reached refused nothing: the learner stays signed in (an offline start keeps
         // its session, and the refresh runs again with the next request).
-        if (generation === sessionGeneration && !isTransportFailure(error)) await logout(false)
+        if (generation === sessionGeneration && !(isApiFailure(error) && error.kind === 'transport')) await logout(false)
         throw error
       })
       .finally(() => {

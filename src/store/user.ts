@@ -33,7 +33,6 @@ export const useUserStore = defineStore('user', () => {
   async function fetchUserInfo(): Promise<UserInfo> {
     const reply = await userInfoRequest()
     if (!reply.ok) throw reply.error
-    if (!isObject(reply.data)) throw new Error('用户信息格式错误')
     setUserInfo({ ...defaultUserInfo(), ...reply.data })
     return userInfo.value
   }

@@ -1,6 +1,6 @@
 // Articles, their questions and exam papers as the service sends them.
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { Id, IntEnum, Nullable, OPEN, paging, type Open } from './common'
+import { Count, Id, IntEnum, Nullable, OPEN, Percent, paging, type Open } from './common'
 
 /** 1 multiple choice (Section C), 2 banked cloze (Section A), 3 paragraph matching (Section B). */
 export type ArticleType = 1 | 2 | 3
@@ -67,7 +67,7 @@ export const ArticleRecord = Type.Object({
   articleSource: Type.String(),
   sourceSiteName: Type.String(),
   tags: Type.String(),
-  wordCount: Type.Integer(),
+  wordCount: Count(),
   articleType: ArticleTypeField,
   parsedContent: Type.Optional(Type.Array(ParagraphRecord)),
   /** `get` only, optional: `parsedContent` prepared for showing, as the app would prepare it */
@@ -78,8 +78,8 @@ export const ArticleRecord = Type.Object({
   paperMonth: Type.Optional(Nullable(Type.Integer())),
   paperSet: Type.Optional(Nullable(Type.Integer())),
   readStatus: ReadStatus,
-  answeredCount: Type.Integer(),
-  totalQuestionCount: Type.Integer(),
+  answeredCount: Count(),
+  totalQuestionCount: Count(),
   createTime: Type.Optional(Type.Integer()),
 }, OPEN)
 // the nested records keep their own extra fields
@@ -88,16 +88,20 @@ export type ArticleRecord = Open<Omit<Static<typeof ArticleRecord>, 'parsedConte
   questions?: QuestionRecord[]
 }>
 
+/** An article as the lists carry it: without its text's paragraphs and its questions. */
+export const ArticleListItem = Type.Omit(ArticleRecord, ['parsedContent', 'preparedParagraphs', 'questions'], OPEN)
+export type ArticleListItem = Open<Static<typeof ArticleListItem>>
+
 /** One of the learner's own articles as the library lists it; `createTime` is display text, shown as it comes. */
 export const UploadedArticle = Type.Object({
   id: Type.Integer(),
   articleTitle: Type.String(),
   articleSource: Type.String(),
   tags: Type.String(),
-  wordCount: Type.Integer(),
+  wordCount: Count(),
   readStatus: ReadStatus,
-  answeredCount: Type.Integer(),
-  totalQuestionCount: Type.Integer(),
+  answeredCount: Count(),
+  totalQuestionCount: Count(),
   /** "YYYY-MM-DD HH:mm:ss" on the display clock */
   createTime: Type.String(),
 })
@@ -141,12 +145,13 @@ export const ExamPaper = Type.Object({
   title: Type.String(),
   total: Type.Integer(),
   difficulty: Type.Integer(),
-  /** percent done, 0..100 */
-  progress: Type.Integer(),
+  /** percent done */
+  progress: Percent(),
 }, OPEN)
 export type ExamPaper = Open<Static<typeof ExamPaper>>
 
 export const PaperPageQuery = Type.Object({ ...paging(10, 100), type: Type.Optional(Type.String({ maxLength: 20 })) })
+export type PaperPageQuery = Static<typeof PaperPageQuery>
 
 /** Body of submit-quiz: question id → chosen code or paragraph letter. */
 export const AnswerMap = Type.Record(Type.String({ pattern: '^[1-9][0-9]{0,9}$' }), Type.String({ minLength: 1, maxLength: 8 }), {

@@ -1,15 +1,14 @@
 // The study record the service keeps per learner and article, and the quiz submission.
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { Id, Nullable, OPEN, type Open } from './common'
+import { Count, Id, Nullable, OPEN, Percent, type Open } from './common'
 
 export const UserArticleRecord = Type.Object({
   id: Type.Integer(),
   articleId: Type.Integer(),
   articleTitle: Type.String(),
-  /** 0..100 */
-  readProgress: Type.Integer(),
+  readProgress: Percent(),
   /** seconds, the sum of every reported stretch */
-  readDuration: Type.Integer(),
+  readDuration: Count(),
   comprehensionScore: Nullable(Type.Integer()),
   /** "YYYY-MM-DD HH:mm:ss" */
   lastReadTime: Type.String(),
@@ -33,8 +32,8 @@ export type SaveArticleRecordBody = Static<typeof SaveArticleRecordBody>
 /** What submit-quiz answers; the app uses none of it. */
 export const SubmitQuizResult = Type.Object({
   articleId: Type.Integer(),
-  total: Type.Integer(),
-  correct: Type.Integer(),
+  total: Count(),
+  correct: Count(),
   /** ids of the wrongly answered questions */
   wrongQuestionIds: Type.Array(Type.Integer()),
 })
@@ -47,24 +46,24 @@ export const WeeklyReadCount = Type.Object({
   /** "YYYY-MM-DD", UTC */
   date: Type.String(),
   /** distinct articles read that day */
-  count: Type.Integer(),
+  count: Count(),
 })
 export type WeeklyReadCount = Static<typeof WeeklyReadCount>
 
 /** The learner's totals and the last seven UTC days, today last. */
 export const StudyStats = Type.Object({
   /** all reading time, hours to one decimal */
-  totalReadHours: Type.Number(),
+  totalReadHours: Type.Number({ minimum: 0 }),
   /** entries of the new-word book (words and phrases) */
-  totalVocabularyCount: Type.Integer(),
+  totalVocabularyCount: Count(),
   /** entries of the error book */
-  totalErrorCount: Type.Integer(),
+  totalErrorCount: Count(),
   /** percent of answered questions answered right, to one decimal; 0 with no answers */
-  averageAccuracy: Type.Number(),
+  averageAccuracy: Type.Number({ minimum: 0, maximum: 100 }),
   weeklyReadCounts: Type.Array(WeeklyReadCount),
   /** distinct articles read over the seven days */
-  totalThisWeek: Type.Integer(),
+  totalThisWeek: Count(),
   /** days among the seven with a read */
-  activeDays: Type.Integer(),
+  activeDays: Type.Integer({ minimum: 0, maximum: 7 }),
 })
 export type StudyStats = Static<typeof StudyStats>

@@ -45,5 +45,11 @@ export function paging(defaultSize: number, maxSize?: number) {
   }
 }
 
+/** A count in a reply: a whole number, never below zero. */
+export const Count = () => Type.Integer({ minimum: 0 })
+
+/** A whole percentage in a reply, 0..100. */
+export const Percent = () => Type.Integer({ minimum: 0, maximum: 100 })
+
 /** Reply of the delete operations: how many of the learner's records were removed. */
-export const DeleteResult = Type.Object({ deleted: Type.Integer() })
+export const DeleteResult = Type.Object({ deleted: Count() })

@@ -1,19 +1,22 @@
 // The learner's Ebbinghaus review cycles: the six intervals the app edits (cycles 4 and 5 are fixed at one and two days).
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { CYCLE_RANGES, type CycleField } from '../reviewRules'
+
+const cycle = (field: CycleField) => Type.Integer({ minimum: CYCLE_RANGES[field][0], maximum: CYCLE_RANGES[field][1] })
 
 export const ReviewCycleConfig = Type.Object({
-  /** minutes, 1..720 */
-  c1: Type.Integer(),
-  /** minutes, 1..720 */
-  c2: Type.Integer(),
-  /** minutes, 1..720 */
-  c3: Type.Integer(),
-  /** days, 4..6 */
-  c6: Type.Integer(),
-  /** days, 7..15 */
-  c7: Type.Integer(),
-  /** days, 15..31 */
-  c8: Type.Integer(),
+  /** minutes */
+  c1: cycle('c1'),
+  /** minutes */
+  c2: cycle('c2'),
+  /** minutes */
+  c3: cycle('c3'),
+  /** days */
+  c6: cycle('c6'),
+  /** days */
+  c7: cycle('c7'),
+  /** days */
+  c8: cycle('c8'),
   /** which algorithm schedules the word book; the ladder when absent */
   algorithm: Type.Optional(Type.Union([Type.Literal('ebbinghaus'), Type.Literal('fsrs')])),
   /** FSRS's desired retention */

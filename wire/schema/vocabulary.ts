@@ -1,6 +1,6 @@
 // The learner's vocabulary book (new-word book and familiar-word book).
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { Id, IntEnum, Nullable, OPEN, paging, type Open } from './common'
+import { Count, Id, IntEnum, Nullable, OPEN, Percent, paging, type Open } from './common'
 
 /** 1 new-word book "生词本", 2 familiar-word book "熟词本" */
 export const BookType = IntEnum([1, 2] as const)
@@ -23,17 +23,16 @@ export const VocabularyBookEntry = Type.Object({
   phrasePhonetic: Type.String(),
   phraseTranslation: Type.String(),
   /** times studied; 0 when never studied */
-  studyCount: Type.Integer(),
+  studyCount: Count(),
   /** epoch milliseconds, or null when not scheduled */
   nextReviewTime: Nullable(Type.Integer()),
   /** "word:{vocabularyId}" or "phrase:{lower-cased phrase}" */
   entryKey: Type.String(),
   /** review stage reached (0 = not yet reviewed) */
-  reviewStage: Type.Integer(),
-  /** 0..100 */
-  masteryLevel: Type.Integer(),
-  rememberedCount: Type.Integer(),
-  forgottenCount: Type.Integer(),
+  reviewStage: Count(),
+  masteryLevel: Percent(),
+  rememberedCount: Count(),
+  forgottenCount: Count(),
   /** epoch milliseconds, or null when never studied */
   lastStudyTime: Nullable(Type.Integer()),
   sourceArticleId: Nullable(Type.Integer()),
@@ -75,7 +74,7 @@ export const BatchAddPhrasesBody = Type.Object({
 export type BatchAddPhrasesBody = Static<typeof BatchAddPhrasesBody>
 
 /** Reply of batch-add and batch-add-phrases: how many entries were new. */
-export const BatchAddResult = Type.Object({ added: Type.Integer() })
+export const BatchAddResult = Type.Object({ added: Count() })
 export type BatchAddResult = Static<typeof BatchAddResult>
 
 export const VocabularyExportQuery = Type.Object({

@@ -1,6 +1,6 @@
 // The words of a passage to preview before reading, and the look-alike words that make practice options.
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { DIFFICULTY_PROFILES } from '../vocabularyPreview'
+import { DIFFICULTY_PROFILES, type DifficultyProfile } from '../vocabularyPreview'
 import { OPEN, type Open } from './common'
 
 export const GetVocabularyQuery = Type.Object({ articleId: Type.Integer({ minimum: 1 }) })
@@ -41,7 +41,7 @@ export const QuizOptionsQuery = Type.Object({
   word: Type.Optional(Type.String({ maxLength: 64 })),
   /** how many candidates, 1..20 */
   size: Type.Integer({ minimum: 1, maximum: 20, default: 3 }),
-  difficultyProfile: Type.Union(DIFFICULTY_PROFILES.map((p) => Type.Literal(p)), { default: 'standard' }),
+  difficultyProfile: Type.Unsafe<DifficultyProfile>(Type.Union(DIFFICULTY_PROFILES.map((p) => Type.Literal(p)), { default: 'standard' })),
   /** the passage being previewed: its words come first; another learner's upload is ignored */
   articleId: Type.Optional(Type.Integer({ minimum: 1 })),
 })

@@ -1,6 +1,6 @@
 // Review results on the vocabulary book, and the compact list of the learner's words the Study page marks.
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { Id } from './common'
+import { Count, Id, Percent } from './common'
 
 export const ReviewBody = Type.Object({
   vocabularyId: Id(),
@@ -19,12 +19,11 @@ export const ReviewResult = Type.Object({
   /** 2 once the last stage was passed */
   bookType: BookType,
   /** successful reviews in a row, 0..8 */
-  reviewStage: Type.Integer(),
-  studyCount: Type.Integer(),
-  rememberedCount: Type.Integer(),
-  forgottenCount: Type.Integer(),
-  /** 0..100 */
-  masteryLevel: Type.Integer(),
+  reviewStage: Type.Integer({ minimum: 0, maximum: 8 }),
+  studyCount: Count(),
+  rememberedCount: Count(),
+  forgottenCount: Count(),
+  masteryLevel: Percent(),
   /** epoch milliseconds; null = not scheduled (familiar-word book) */
   nextReviewTime: Type.Union([Type.Integer(), Type.Null()]),
   /** epoch milliseconds */

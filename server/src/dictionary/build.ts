@@ -6,13 +6,14 @@ import { ecdictFiles, ecdictToIpa, fieldSensesOf, inflections, lemmaPointer, par
 import { CLOSED_CLASS, CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
 import { vocabularyIdOf } from './ids'
 import { arpabetToIpa } from './phonetics'
+import { FORM_ONLY, ownFieldMeanings, pluralMeanings, withDictionaryItems, withPlural } from './entrySenses'
 import { parseCurated, type PosKey, type Sense } from './senses'
 import { americanSpellings, foldAccents, heteronymUk } from './spelling'
 import { loadWordNet, type WordNet } from './wordnet'
 import { PROJECT_ROOT, SERVER_DIR } from '../paths'
 
 // Bump when the build's output changes, so existing data folders rebuild at the next start.
-export const DICTIONARY_VERSION = '13'
+export const DICTIONARY_VERSION = '22'
 
 /** Version plus the curated lists, so editing them rebuilds too. */
 export const DICTIONARY_STAMP = createHash('sha1')
@@ -214,7 +215,6 @@ interface WordEntry {
 }
 
 const SINGLE_RE = /^[a-z][a-z'-]*$/
-const FORM_ONLY = /(复数|过去式|过去分词|现在分词|第三人称|比较级|最高级)/
 
 function sensesOf(row: EcdictRow): Sense[] {
   const senses = parseTranslation(row.translation)
@@ -299,7 +299,7 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   const fieldStats = fieldStatistics(rows, rowOf)
   for (const [key, row] of rowOf) {
     const curated = lookupOwn(CURATED_WORDS, key)
-    const senses = curated !== undefined ? parseCurated(curated) : sensesOf(row)
+    const senses = curated !== undefined ? withDictionaryItems(parseCurated(curated), sensesOf(row), lookupOwn(CLOSED_CLASS, key) !== undefined) : sensesOf(row)
     words.set(key, {
       fields: fieldsOf(row, senses, fieldStats),
       senses,
@@ -314,6 +314,13 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
   for (const [key, curated] of Object.entries(CURATED_WORDS)) {
     if (!words.has(key)) words.set(key, { fields: '', senses: parseCurated(curated), phoneticUk: '', tags: '', frequency: 0, collins: 0, oxford: 0 })
   }
+  // a plural's own meanings go with its noun ("premises" [经] 店铺, "locals" 当地人), for a passage that writes the plural
+  for (const { key, row, lemma } of inflected) {
+    const entry = words.get(lemma)
+    if (!entry || !/(?:^|\/)1:[a-z0-9]*s/.test(row.exchange) || rowOf.get(key) === row) continue
+    const plural = pluralMeanings(row.translation, (field) => Object.hasOwn(fieldStats.prior, field), (item) => [...fieldStats.terms.get(termKey(item)) ?? []])
+    if (plural) entry.fields = withPlural(entry.fields, plural)
+  }
   if (sources.lemma) {
     for (const [form, lemma] of readLemmaList(sources.lemma)) if (!forms.has(form) && !words.has(form)) addForm(form, lemma, '')
   }
@@ -325,6 +332,8 @@ function collectEntries(wordnet: WordNet, sources: EcdictFiles): {
       const other = words.get(us)
       // the British entry stays where it reads differently first ("favour" 好感, "favor" 好意; "tyre" is not "tire" 使疲倦)
       if (!other || !sameMeaning(entry.senses, other.senses) || !sameFirstMeanings(entry.senses, other.senses)) continue
+      // nor where a field's meaning of it is its own ("defence" [经] 辩护, which "defense" lacks)
+      if (ownFieldMeanings(entry.fields, other.senses, other.fields)) continue
       if (other.frequency === 0 || (entry.frequency !== 0 && entry.frequency < other.frequency && other.tags === '')) continue
       if (!other.phoneticUk) other.phoneticUk = entry.phoneticUk
       words.delete(key)

@@ -129,12 +129,56 @@ function clauseHasVerb(tokens: ContextToken[], index: number): boolean {
 
 const WH_WORDS = new Set(['how', 'what', 'which', 'whether', 'when', 'where', 'why', 'who', 'whom'])
 
+// verbs whose object is followed by a bare infinitive ("lets the computer run", "made them wait")
+const CAUSATIVES = new Set(['let', 'make', 'help', 'have', 'watch', 'see', 'hear'])
+const RELATIVES = new Set(['that', 'which', 'who'])
+const BE = new Set(['be', 'is', 'are', 'was', 'were', 'been', 'being', 'am', 'become', 'became', 'get', 'got', 'feel', 'felt', 'seem', 'seemed'])
+// after "frightened", "worried", "tired": what the feeling is about
+const FEELING_OBJECTS = new Set(['of', 'about'])
+// words that open the noun phrase a verb takes as its object
+const NOUN_PHRASE_TAGS = /^(DT|PRP\$|PRP|CD|JJ|NNS?)$/
+
+// adjectives that also say "very" before another adjective ("dead tired", "real good", "jolly nice")
+const INTENSIFIERS = new Set(['dead', 'real', 'pretty', 'awful', 'plain', 'dirt', 'jolly', 'bloody', 'mighty', 'super'])
+// verbs an adjective after them describes the subject of ("was hard", "felt tired"), not the action ("worked hard")
+const LINKING = new Set(['be', 'seem', 'feel', 'look', 'become', 'get', 'stay', 'remain', 'sound', 'smell', 'taste', 'grow', 'turn',
+  'go', 'keep', 'prove', 'appear', 'come', 'fall', 'make', 'find', 'leave', 'hold', 'stand', 'sit', 'lie', 'run', 'wear', 'set', 'break', 'consider', 'think'])
+
 /** Readings no tagger of the three gets: they look at the words on both sides. */
 function afterVote(tokens: ContextToken[]): ContextToken[] {
   return tokens.map((token, i) => {
     const prev = tokens[i - 1]
     const next = tokens[i + 1]
     const as = (tag: string): ContextToken => ({ ...token, tag, pos: 'v', lemma: lemmaFor(token.normal, 'v') })
+    const asAdjective = (): ContextToken => ({ ...token, tag: 'JJ', pos: 'adj', lemma: token.normal })
+    // "lets the computer run several programs": a causative, its object, then the verb itself
+    if (token.tag === 'NN' && prev?.pos === 'n' && next && NOUN_PHRASE_TAGS.test(next.tag)) {
+      const lead = tokens.slice(Math.max(0, i - 4), i - 1).reverse()
+      const verbAt = lead.findIndex((t) => t.pos !== 'n' && t.pos !== 'adj' && t.tag !== 'DT' && t.tag !== 'PRP$')
+      const verb = verbAt >= 0 ? lead[verbAt] : undefined
+      if (verb?.pos === 'v' && CAUSATIVES.has(verb.lemma) && lead.slice(0, verbAt).some((t) => t.tag === 'DT' || t.tag === 'PRP$')) return as('VB')
+    }
+    // "programs that load in the background": after a noun, "that" opens a clause whose verb follows it
+    if (token.tag === 'NN' && prev && RELATIVES.has(prev.normal) && tokens[i - 2]?.tag === 'NNS' && next && /^(IN|RB|DT|PRP\$|TO)$/.test(next.tag)) return as('VBP')
+    // "frightened of losing": a participle after "be" that says what is felt is the adjective
+    if (token.tag === 'VBN' && prev && BE.has(prev.normal) && next && FEELING_OBJECTS.has(next.normal)) return asAdjective()
+    // "no matching contracts": an -ing or -ed word between a determiner and its noun describes the noun
+    if (token.tag === 'NN' && /(ing|ed)$/.test(token.normal) && prev?.tag === 'DT' && next?.tag.startsWith('NN')) return asAdjective()
+    const asAdverb = (): ContextToken => ({ ...token, tag: 'RB', pos: 'adv', lemma: token.normal })
+    // "dead tired", "real good": the intensifying adverb
+    if (token.pos === 'adj' && INTENSIFIERS.has(token.normal) && next && (next.pos === 'adj' || next.tag === 'VBN' || next.tag === 'RB')) return asAdverb()
+    // "a pretty garden": between a determiner and its noun a word describes the noun
+    if (token.pos === 'adv' && prev && (prev.tag === 'DT' || prev.tag === 'PRP$') && next?.tag.startsWith('NN') && !token.normal.endsWith('ly')) return asAdjective()
+    // "worked hard", "arrived late": after a verb of doing, not before a noun, the word says how
+    if (token.pos === 'adj' && prev?.pos === 'v' && !LINKING.has(prev.lemma) && !BE.has(prev.normal) && !(next && /^(NN|JJ)/.test(next.tag))) return asAdverb()
+    // "by nearly a fifth": an ordinal after "a" is the fraction
+    if ((token.pos === 'num' || token.pos === 'adj') && prev?.normal === 'a' && /^(third|fourth|fifth|sixth|seventh|eighth|ninth|tenth|twentieth|hundredth)$/.test(token.normal)) {
+      return { ...token, tag: 'NN', pos: 'n', lemma: token.normal }
+    }
+    // adjectives take no plural: "locals feared" is the noun
+    if (token.pos === 'adj' && token.normal.endsWith('s') && !token.normal.endsWith('ss') && lemmaFor(token.normal, 'n') !== token.normal) {
+      return { ...token, tag: 'NNS', pos: 'n', lemma: lemmaFor(token.normal, 'n') }
+    }
     // "short sleep causes illness": a plural between its subject and an object is the verb
     if (token.tag === 'NNS' && prev && (prev.pos === 'n' || prev.tag === 'PRP') && prev.tag !== 'NNS' && next
       && (next.pos === 'n' || next.tag === 'DT' || next.tag === 'PRP$') && lemmaFor(token.normal, 'v') !== token.normal
@@ -187,4 +231,25 @@ function compromiseParts(tokens: ContextToken[], text: string): Array<PosKey | u
     out.push(found)
   }
   return out
+}
+
+const OBJECT_PRONOUNS = new Set(['me', 'you', 'him', 'her', 'it', 'us', 'them', 'myself', 'yourself', 'himself', 'herself', 'itself', 'ourselves', 'themselves'])
+const CLAUSE_OBJECTS = new Set(['that', 'how', 'what', 'whether', 'why', 'who', 'which', 'where', 'when'])
+
+/** Whether the verb at index takes an object here ("woke them" or "they woke"); undefined where the words after it do not say. */
+export function takesObject(sentence: ContextSentence, index: number): boolean | undefined {
+  const token = sentence.tokens[index]
+  if (!token || token.pos !== 'v') return undefined
+  const prev = sentence.tokens[index - 1]
+  const next = sentence.tokens[index + 1]
+  // the passive has its object before it ("the claims were settled")
+  if (token.tag === 'VBN' && prev && BE.has(prev.normal)) return true
+  if (!next) return false
+  if (next.tag === 'PRP') return OBJECT_PRONOUNS.has(next.normal)
+  if (CLAUSE_OBJECTS.has(next.normal)) return true
+  // "stood empty": an adjective after the verb is its complement unless a noun follows it ("made good progress")
+  if (next.pos === 'adj') return sentence.tokens[index + 2]?.pos === 'n'
+  if (/^(DT|PRP\$|CD|NNS?|NNPS?|PDT|VBG)$/.test(next.tag)) return true
+  if (/^(IN|TO|RB[RS]?|RP|CC|WRB)$/.test(next.tag)) return false
+  return undefined
 }

@@ -1,6 +1,7 @@
-// Hand-checked meanings of words and phrases that no general rule reads right for a learner: each entry
-// says what ECDICT would show instead (its first meanings, or the part of speech it puts first), or that
-// it lacks the word. An entry whose first meanings ECDICT reads the same way has no place here.
+// Hand-checked meanings of words and phrases that no general rule reads right for a learner. The dictionary's
+// only other source of meanings is ECDICT (the ecdict package's data); each entry says what ECDICT would show
+// instead (its first meanings, or the part of speech it puts first), or that it lacks the word. An entry whose
+// first meanings ECDICT reads the same way, or that a rule of lookup.ts or senseChoice.ts reaches, has no place here.
 // Format: "pos. 释义；释义|pos. 释义", parts of speech in order of use.
 
 export const CURATED_WORDS: Record<string, string> = {

@@ -123,11 +123,12 @@ export function fieldSensesOf(translation: string): FieldSense[] {
 
 function parseLines(translation: string): { senses: Sense[], fields: FieldSense[] } {
   const byPos = new Map<PosKey, string[]>()
+  // a verb's lines with and without an object ("vt." and "vi.")
+  const verbLines = { vt: new Set<string>(), vi: new Set<string>() }
   const network: string[] = []
   const domain: string[] = []
   const fields: FieldSense[] = []
-  for (const raw of translation.split('\\n')) {
-    const line = raw.trim()
+  for (const line of translation.split('\\n').flatMap(segments)) {
     if (line === '') continue
     if (line.startsWith('[')) {
       if (line.startsWith('[网络]')) network.push(...items(line.replace(/^\[网络\]\s*/, '')))
@@ -143,6 +144,8 @@ function parseLines(translation: string): { senses: Sense[], fields: FieldSense[
     const pos = match ? POS_OF[match[1] ?? ''] : undefined
     const list = items(match && pos !== undefined ? (match[2] ?? '') : line)
     const key: PosKey = pos ?? ''
+    const label = match?.[1] ?? ''
+    if (label === 'vt' || label === 'vi') for (const item of list) verbLines[label].add(item)
     const existing = byPos.get(key) ?? []
     for (const item of list) if (!existing.includes(item)) existing.push(item)
     byPos.set(key, existing)
@@ -150,7 +153,24 @@ function parseLines(translation: string): { senses: Sense[], fields: FieldSense[
   // a field's own term ("[计] 上传") or the web's usage only where the entry has nothing else
   if (byPos.size === 0 && domain.length > 0) byPos.set('', domain.slice(0, 4))
   if (byPos.size === 0 && network.length > 0) byPos.set('', network.slice(0, 4))
-  return { senses: [...byPos].filter(([, list]) => list.length > 0).map(([pos, list]) => ({ pos, meaning: list.join('；') })), fields }
+  // a verb's meanings with and without an object, where the entry tells them apart
+  const apart = verbLines.vt.size > 0 && verbLines.vi.size > 0
+  const senses = [...byPos].filter(([, list]) => list.length > 0).map(([pos, list]): Sense => (pos === 'v' && apart
+    ? { pos, meaning: list.join('；'), transitive: [...verbLines.vt].join('；'), intransitive: [...verbLines.vi].join('；') }
+    : { pos, meaning: list.join('；') }))
+  return { senses, fields }
+}
+
+// a part of speech that starts inside a line ("vt. 剽窃；偷窃；vi. 窃取；n. 便宜货", "(ginger 的过去分词) n. 姜")
+const INNER_POS = /(?:[；;，,]\s*|\s+)(?=(?:n|v|vt|vi|a|adj|ad|adv|prep|conj|pron|int|interj|num|art|abbr|aux)\.\s)/
+// a note that the headword is a form of another, alone before the meanings
+const FORM_NOTE = /^[(（][^()（）]*(的|of)[^()（）]*[)）]$/
+
+/** A line of a translation cut where another part of speech starts in it, form notes left out. */
+function segments(raw: string): string[] {
+  const line = raw.trim()
+  if (line.startsWith('[')) return [line]
+  return line.split(INNER_POS).map((part) => part.trim()).filter((part) => part !== '' && !FORM_NOTE.test(part))
 }
 
 function items(text: string): string[] {

@@ -41,6 +41,13 @@ function tap(text: string, word: string, nth = 0) {
 }
 
 describe('buildDictionary', () => {
+  it('keeps ECDICT\'s other meanings after a hand-checked entry\'s, counting the checked ones', () => {
+    expect(dictionary.word('abandon')?.senses).toEqual([
+      { pos: 'v', meaning: '放弃；抛弃；遗弃；使屈从；沉溺；放纵', checked: 3 },
+      { pos: 'n', meaning: '放任；放纵；无拘束；狂热', checked: 2 },
+    ])
+  })
+
   it('is idempotent and keeps vocabulary ids stable across rebuilds', async () => {
     const before = dictionary.word('abandon')?.id
     expect(dictionaryIsCurrent(db)).toBe(true)
@@ -107,6 +114,9 @@ describe('sense in context', () => {
     { what: 'a phrasal verb means what the phrase does', text: 'He decided to give up smoking.', word: 'give', meaning: /^放弃.*（give up）$/ },
     { what: 'also with its object inside', text: 'It was hard, so they gave it up.', word: 'gave', meaning: /^放弃.*（give up）$/ },
     { what: 'a plural glossed only as a plural is its singular', text: 'Many households pay more now.', word: 'households', meaning: /^一家人；/ },
+    { what: 'a plural\'s own meaning in the passage\'s field', text: 'The lender and the creditor inspected the premises of the borrower.', word: 'premises', meaning: /^房屋；/ },
+    { what: 'a noun known only by its plural', text: 'Many locals came to the court.', word: 'locals', meaning: /^当地人/ },
+    { what: 'a particle that opens a phrase of its own is no phrasal verb', text: 'She later gave evidence in court.', word: 'gave', meaning: /^给；/ },
   ])('$what: $word', ({ text, word, meaning }) => {
     expect(tap(text, word)?.contextMeaning).toMatch(meaning)
   })
@@ -114,6 +124,8 @@ describe('sense in context', () => {
   it('keeps a British entry whose first meanings differ from the American one\'s, and folds one that reads the same', () => {
     expect(tap('They were in favour of the plan.', 'favour')).toMatchObject({ word: 'favour', contextMeaning: expect.stringMatching(/^好感/) })
     expect(tap('The colour of the sky.', 'colour')).toMatchObject({ word: 'color' })
+    // its own field line keeps a British entry too, for a passage of that field
+    expect(tap('The lender told the creditor that the borrower had no defence.', 'defence')).toMatchObject({ word: 'defence', contextMeaning: expect.stringMatching(/^\(诉讼程序中的\)辩护；/) })
   })
 
   it('finds a phrase in any inflection, or with its object inside', () => {
@@ -266,7 +278,11 @@ describe('reading ECDICT', () => {
   }, 30000)
 
   it.each([
-    { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音' }] },
+    { translation: 'n. 记录, 履历\\nvt. 记录, 记载\\nvi. 录音\\n[计] 录制', senses: [{ pos: 'n', meaning: '记录；履历' }, { pos: 'v', meaning: '记录；记载；录音', transitive: '记录；记载', intransitive: '录音' }] },
+    { translation: 'v. 扩充, 延伸', senses: [{ pos: 'v', meaning: '扩充；延伸' }] },
+    // a part of speech starting inside a line, and a note that the headword is a form of another
+    { translation: 'vt. 偷窃；剽窃；vi. 窃取；n. 便宜货', senses: [{ pos: 'v', meaning: '偷窃；剽窃；窃取', transitive: '偷窃；剽窃', intransitive: '窃取' }, { pos: 'n', meaning: '便宜货' }] },
+    { translation: '(ginger 的过去分词) n. 姜, 精力', senses: [{ pos: 'n', meaning: '姜；精力' }] },
     { translation: '[计] 上传, 上载', senses: [{ pos: '', meaning: '上传；上载' }] },
     { translation: '偶然遇见\\n[网络] 撞到', senses: [{ pos: '', meaning: '偶然遇见' }] },
   ])('senses of $translation', ({ translation, senses }) => expect(parseTranslation(translation)).toEqual(senses))

@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3'
 import type { WordInfo } from '@wire/word'
-import { lemmaFor, splitSentences, tagSentence, type ContextSentence } from './context'
+import { lemmaFor, splitSentences, tagSentence, takesObject, type ContextSentence } from './context'
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
 import { FIELD_PRIOR_KEY, FIELD_TOP_WORDS, glossStem } from './build'
+import { orderMeanings, type SenseEvidence } from './senseChoice'
 import lemmatizer from 'wink-lemmatizer'
 import { tokenize } from '../text/tokenize'
 import { CURATED_PHRASES, CURATED_WORDS, lookupOwn } from './curated'
@@ -33,6 +34,8 @@ export interface WordFields {
   terms: Record<string, string[]>
   /** WordNet senses that name one of the Chinese meanings, with the words of their definitions and examples */
   senses?: Array<{ pos: PosKey, item: string, gloss: string[] }>
+  /** the plural's own noun meanings and field lines ("premises" [经] 店铺), with the fields that name them */
+  plural?: { items: string[], own: Array<{ field: string, meaning: string }>, terms: Record<string, string[]> }
 }
 
 export interface DictPhrase {
@@ -306,15 +309,23 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       const base = [lemmatizer.verb(first), ...others].join(' ')
       return base !== text && texts.has(base)
     }
-    // hand-checked phrases first, then those written together, then longer ones and those with a meaning
-    return found.filter((f) => !inflectedHead(f.phrase.text)).sort((a, b) => Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
+    // a phrase a longer one found here opens with a word of its own is part of it ("used to" in "get used to";
+    // but "go on for" only adds a preposition to "go on")
+    const inLonger = (text: string): boolean => found.some((f) => f.phrase.text !== text && ` ${f.phrase.text} `.includes(` ${text} `) && !f.phrase.text.startsWith(`${text} `))
+    // then hand-checked phrases first, then those written together, then longer ones and those with a meaning
+    return found.filter((f) => !inflectedHead(f.phrase.text)).sort((a, b) => Number(inLonger(a.phrase.text)) - Number(inLonger(b.phrase.text))
+      || Number(b.curated) - Number(a.curated) || Number(a.gapped) - Number(b.gapped)
       || b.phrase.text.length - a.phrase.text.length || Number(b.phrase.meaning !== '') - Number(a.phrase.meaning !== ''))
       .slice(0, 6).map((f) => f.phrase)
   }
 
   /** written: the form as the text has it, when it is not the headword ("left" for leave, "books" for book) */
   function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): WordInfo {
-    const sense = (pos ? entry.senses.find((s) => s.pos === pos) : undefined) ?? entry.senses[0]
+    const plural = isPlural(entry, context, written) ? entry.fields?.plural : undefined
+    // a noun known only by its plural ("locals" 当地人 beside the adjective local)
+    const pluralOnly = pos === 'n' && plural && plural.items.length > 0 && !entry.senses.some((s) => s.pos === 'n')
+      ? { pos: 'n' as const, meaning: plural.items.join('；') } : undefined
+    const sense = pluralOnly ?? (pos ? entry.senses.find((s) => s.pos === pos) ?? nearestSense(entry.senses, pos) : undefined) ?? entry.senses[0]
     const info: WordInfo = {
       word: entry.lemma,
       vocabularyId: entry.id,
@@ -334,12 +345,14 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     }
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
+    const token = context?.sentence.tokens[context.index]
+    const phrases = context ? phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean)) : []
     if (sense) {
-      const articleId = context?.articleId
-      const meaning = articleId ? inField(entry, sense, fieldsOfArticle(articleId)) : sense.meaning
-      const read = meaning === sense.meaning && context ? bySentence(entry, sense, context) : meaning
-      info.contextMeaning = articleId && britishArticle(articleId) ? britishFirst(read) : read
-      if (sense.pos) info.partOfSpeech = posLabel(sense.pos)
+      // a phrase the word forms that means what the word does here says which of its meanings that is ("get used to" 习惯的)
+      const hint = phrases.find((phrase) => phrase.meaning !== '')?.meaning.split('；').slice(0, 3)
+      info.contextMeaning = context ? orderMeanings({ ...evidenceFor(entry, sense, context, plural), ...(hint ? { phrase: hint } : {}) }).join('；') : sense.meaning
+      // an entry that names no part of speech ("organiser") reads as the one of its sentence
+      if (sense.pos || pos) info.partOfSpeech = posLabel(sense.pos || pos || '')
     }
     if (entry.derivatives) info.derivatives = entry.derivatives
     if (entry.synonyms) info.synonyms = entry.synonyms
@@ -353,14 +366,54 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (entry.frequency > 0) info.frequency = entry.frequency
     if (context) {
       info.contextSentence = context.sentence.text
-      const token = context.sentence.tokens[context.index]
-      const phrases = phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean))
       if (phrases.length > 0) info.contextPhrases = phrases.map(phraseLine).join('\n')
       // a phrasal verb or an idiom the word forms here is what the sentence means by it ("gave up" 放弃, not 给)
       const lead = phrases.find((phrase) => governs(phrase, context.sentence, context.index, sense?.meaning ?? ''))
       if (lead) info.contextMeaning = `${lead.meaning.split('；').slice(0, PHRASE_ITEMS).join('；')}（${lead.text}）`
     }
     return info
+  }
+
+  /** The commonest words ("year", "have", "think"), which any gloss may hold and which say nothing of a sense. */
+  function everyday(lemma: string): boolean {
+    const frequency = word(lemma)?.frequency ?? 0
+    return frequency > 0 && frequency <= EVERYDAY_WORDS
+  }
+
+  /** What the passage says about which of the sense's meanings is meant here. */
+  function evidenceFor(entry: DictWord, sense: Sense, context: WordContext, plural: WordFields['plural']): SenseEvidence {
+    const articleId = context.articleId
+    const own = entry.fields?.own ?? []
+    const terms = { ...plural?.terms, ...entry.fields?.terms }
+    const stems = (sentence: ContextSentence, skip: number): string[] => sentence.tokens
+      .filter((t, i) => i !== skip && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv') && !everyday(t.lemma))
+      .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)])
+    const sentence = new Set(stems(context.sentence, context.index))
+    // the passage's other sentences with the word: one passage, one sense
+    const passage = new Set<string>()
+    if (articleId) {
+      for (const other of sentencesOf(articleId)) {
+        if (other === context.sentence) continue
+        const at = other.tokens.findIndex((t) => t.lemma === entry.lemma || t.normal === entry.lemma)
+        if (at >= 0) for (const stem of stems(other, at)) passage.add(stem)
+      }
+    }
+    return {
+      pos: sense.pos,
+      items: sense.meaning.split('；'),
+      ...(sense.checked !== undefined ? { checked: sense.checked } : {}),
+      fields: articleId ? fieldsOfArticle(articleId) : [],
+      own,
+      terms,
+      senses: entry.fields?.senses?.filter((s) => s.pos === sense.pos) ?? [],
+      ...(sense.transitive && sense.intransitive
+        ? { verbLines: { transitive: sense.transitive.split('；'), intransitive: sense.intransitive.split('；') }, takesObject: takesObject(context.sentence, context.index) }
+        : {}),
+      sentence,
+      passage,
+      ...(plural ? { plural: { items: plural.items, own: plural.own } } : {}),
+      british: articleId ? britishArticle(articleId) : false,
+    }
   }
 
   /** The dictionary phrase a written one stands for: any inflection of its words ("gave up"), the particle after a short object ("took the job on"). */
@@ -421,7 +474,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       if (name) return name
       let pos = token?.pos
       // a word the taggers read as a noun that its particle makes a phrasal verb ("shop around for a deal", "was worn out")
-      if (context && pos === 'n' && headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
+      if (context && (pos === 'n' || (pos === 'adj' && startsPredicate(context.sentence, context.index))) && headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
       let entry = resolve(text, pos)
       // a noun before a noun describes it, as the dictionary's adjective sense says ("key rate" 关键的, "lead author" 带头的)
       if (entry && context && token?.tag === 'NN' && context.sentence.tokens[context.index + 1]?.pos === 'n' && entry.lemma === token.normal
@@ -509,54 +562,14 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 }
 
-const BRITISH_MARK = /[(（<]英[)）>]/
-const AMERICAN_MARK = /[(（<]美[)）>]/
-
-/** A British passage reads the British meanings first and the American ones last ("governor" (英)总督 before (美)州长). */
-function britishFirst(meaning: string): string {
-  const items = meaning.split('；')
-  const rank = (item: string): number => (BRITISH_MARK.test(item) ? 0 : AMERICAN_MARK.test(item) ? 2 : 1)
-  return items.map((item, i) => ({ item, i })).sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i).map((x) => x.item).join('；')
+/** Whether the tapped form is the entry's plural ("books" of book), not a word of its own. */
+function isPlural(entry: DictWord, context: WordContext | undefined, written: string | undefined): boolean {
+  const token = context?.sentence.tokens[context.index]
+  const form = written ?? token?.normal ?? ''
+  return form !== entry.lemma && token?.tag === 'NNS'
 }
 
-/**
- * The sense's meaning with the item first whose WordNet sense shares most words with the sentence (words of
- * the sentence in the sense's definition, examples, synonyms or broader words), where one sense clearly does.
- */
-function bySentence(entry: DictWord, sense: Sense, context: WordContext): string {
-  const senses = entry.fields?.senses?.filter((s) => s.pos === sense.pos)
-  if (!senses || senses.length === 0) return sense.meaning
-  const words = new Set(context.sentence.tokens.filter((t, i) => i !== context.index && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv'))
-    .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)]))
-  let best: { item: string, score: number } | undefined
-  let tie = false
-  for (const candidate of senses) {
-    const score = candidate.gloss.filter((w) => words.has(w)).length
-    if (score === 0) continue
-    if (!best || score > best.score) { best = { item: candidate.item, score }; tie = false } else if (score === best.score && candidate.item !== best.item) tie = true
-  }
-  const items = sense.meaning.split('；')
-  if (!best || tie || best.score < LESK_MIN || items[0] === best.item) return sense.meaning
-  return [best.item, ...items.filter((item) => item !== best.item)].join('；')
-}
-
-// words the sentence must share with a WordNet sense before it reorders the meanings (fewer moved as many right as wrong)
-const LESK_MIN = 3
-
-/** The sense's meaning with the article's field first: "利息" before "兴趣" in a passage about loans. */
-function inField(entry: DictWord, sense: Sense, fields: string[]): string {
-  const items = sense.meaning.split('；')
-  for (const field of fields) {
-    const at = items.findIndex((item) => entry.fields?.terms[item]?.includes(field))
-    if (at === 0) return sense.meaning
-    if (at > 0) return [items[at], ...items.filter((_, i) => i !== at)].join('；')
-    // the word's own meaning in the field, where its general meanings have none ("premises" [经] 店铺)
-    const own = entry.fields?.own.find((f) => f.field === field)?.meaning.split('；')[0]
-    if (own) return [own, ...items.filter((item) => item !== own)].join('；')
-  }
-  return sense.meaning
-}
-
+const BE_FORMS = new Set(['be', 'is', 'are', 'was', 'were', 'been', 'being', 'am', 'get', 'gets', 'got', 'getting'])
 // verbs after which a participle says what something is like ("felt settled", "seemed worried")
 const SEEMING = new Set(['feel', 'seem', 'look', 'become', 'remain', 'appear', 'grow', 'stay', 'sound'])
 
@@ -566,8 +579,29 @@ function describesNoun(sentence: ContextSentence, index: number): boolean {
   const next = sentence.tokens[index + 1]
   if (!prev) return false
   if (prev.pos === 'v' && SEEMING.has(prev.lemma)) return true
+  // "was bound to follow", "got used to": a state before "to", not something done
+  if (BE_FORMS.has(prev.normal) && next?.normal === 'to') return true
   // "the sums involved are": a noun, the participle, then the sentence's verb
   return prev.pos === 'n' && next?.pos === 'v' && !next.tag.startsWith('VBN')
+}
+
+// the corpus ranks of the words too common to tell a sense by
+const EVERYDAY_WORDS = 300
+// where an entry lacks the part of speech of the sentence, the one nearest it ("worth" read as an adverb is its adjective)
+const NEAREST_POS: Partial<Record<PosKey, PosKey[]>> = { adv: ['adj', 'prep'], adj: ['adv'], prep: ['adv', 'adj'], num: ['n', 'adj'], v: ['adj'] }
+
+function nearestSense(senses: Sense[], pos: PosKey): Sense | undefined {
+  for (const near of NEAREST_POS[pos] ?? []) {
+    const found = senses.find((s) => s.pos === near)
+    if (found) return found
+  }
+  return undefined
+}
+
+/** Whether the word comes right after its subject ("machines slow down"), where an adjective cannot stand before a particle. */
+function startsPredicate(sentence: ContextSentence, index: number): boolean {
+  const prev = sentence.tokens[index - 1]
+  return prev !== undefined && (prev.pos === 'n' || prev.tag === 'PRP')
 }
 
 /** Of a heteronym's American readings, the one nearest the British reading chosen. */
@@ -601,6 +635,8 @@ const PARTICLES = new Set(['up', 'down', 'out', 'off', 'on', 'in', 'back', 'over
   'along', 'aside', 'behind', 'forward', 'forth', 'apart', 'together', 'ahead'])
 // prepositions that may follow the particle ("keep up with", "cut down on")
 const PREPOSITIONS = new Set(['with', 'on', 'to', 'for', 'of', 'from', 'at', 'in', 'into', 'about', 'against', 'by'])
+// what an object between a verb and its particle is made of: determiners, pronouns, numbers, adjectives, nouns
+const OBJECT_TAGS = /^(DT|PRP\$?|CD|JJ[RS]?|NNS?|NNPS?|POS|PDT)$/
 const LEADING_DETERMINERS = new Set(['a', 'an', 'the', 'this', 'that', 'his', 'her', 'my', 'your', 'their', 'our', 'its'])
 // characters every Chinese gloss shares, which say nothing about whether two meanings agree
 const GLUE = /[的地得了着使把被者一于之所（）()…\s.,，；;a-z]/gi
@@ -650,10 +686,12 @@ function matchesAround(sentence: ContextSentence, index: number, parts: string[]
       let token = tokens[t]
       const same = (tk: typeof token) => tk !== undefined && (tk.normal === part || tk.lemma === part)
       if (!same(token) && k === 1 && tokens[i]?.pos === 'v' && PARTICLES.has(part)) {
-        // allow a short object between a verb and its particle ("switch the computer on", "put her name down")
+        // allow a short object between a verb and its particle ("switch the computer on", "put her name down"),
+        // but not a particle that opens a phrase of its own ("gave evidence in court", "pays to back up")
         for (const skip of [1, 2, 3]) {
-          if (tokens.slice(t, t + skip).some((tk) => tk.pos === 'v')) break
-          if (same(tokens[t + skip])) { t += skip; token = tokens[t]; gapUsed = true; break }
+          if (!tokens.slice(t, t + skip).every((tk) => OBJECT_TAGS.test(tk.tag))) break
+          const after = tokens[t + skip + 1]
+          if (same(tokens[t + skip]) && (k < parts.length - 1 || !after || !OBJECT_TAGS.test(after.tag))) { t += skip; token = tokens[t]; gapUsed = true; break }
         }
       }
       if (!same(token)) { ok = false; break }

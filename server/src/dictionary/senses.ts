@@ -5,6 +5,11 @@ export type PosKey = 'n' | 'v' | 'adj' | 'adv' | 'prep' | 'conj' | 'pron' | 'art
 export interface Sense {
   pos: PosKey
   meaning: string
+  /** of a verb whose dictionary tells them apart: its meanings with an object ("wake" 叫醒) and without one (醒来) */
+  transitive?: string
+  intransitive?: string
+  /** of a hand-checked entry: how many of the first meanings were checked (ECDICT's others follow) */
+  checked?: number
 }
 
 const LABELS: Record<string, string> = {

@@ -3,7 +3,7 @@
 import { dateDiffInDays, default_w, forgetting_curve } from 'ts-fsrs'
 import { describe, expect, it } from 'vitest'
 import { fsrsReview, NO_MEMORY, type FsrsMemory } from './fsrs'
-import { fitParameters, MIN_TRAINING_ITEMS, refitDue, replayMemory, trainingItems, type LoggedReview } from './fsrsFit'
+import { fitInChild, fitParameters, MIN_TRAINING_ITEMS, refitDue, replayMemory, trainingItems, type LoggedReview } from './fsrsFit'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -128,6 +128,11 @@ describe('fitParameters', () => {
 
   it('fits nothing from a log too small to say much', async () => {
     expect(await fitParameters(synthLog(3, 20), null)).toBeNull()
+  })
+
+  it('answers no fit, and keeps this process, when the optimiser aborts on a log', async () => {
+    const aborting = new URL('../../test/fixtures/abortingChild.mjs', import.meta.url)
+    expect(await fitInChild(trainingItems(synthLog(4, 50)), null, aborting)).toBeNull()
   })
 })
 

@@ -1,7 +1,8 @@
 // FSRS's parameters fitted to one learner's own review log, with the FSRS project's optimiser (fsrs-rs,
 // the one Anki runs), so that the model predicts this learner's forgetting instead of the average user's.
 // Pure apart from the optimiser; the log is "remembered" (Good) or "forgotten" (Again) per review.
-import { createRequire } from 'node:module'
+import { fork, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { dateDiffInDays } from 'ts-fsrs'
 import { DEFAULT_RETENTION, fsrsReview, NO_MEMORY, type FsrsMemory } from './fsrs'
 
@@ -55,63 +56,46 @@ export function refitDue(logged: number, fittedAt: number | null): boolean {
   return logged >= Math.max(MIN_TRAINING_ITEMS, Math.ceil(fittedAt * REFIT_GROWTH))
 }
 
-interface Optimiser {
-  computeParameters(items: unknown[], options: { enableShortTerm: boolean }): Promise<number[]>
-  logLoss(items: unknown[], parameters: readonly number[] | null): number
-  item(reviews: readonly TrainingReview[]): unknown
-}
+/** The process that runs the optimiser (see fsrsFitChild.mjs); its native code aborts on a log it rejects. */
+const FIT_CHILD = new URL('./fsrsFitChild.mjs', import.meta.url)
+/** A fit that takes longer than this is given up: the parameters in use stay. */
+export const FIT_TIMEOUT_MS = 120_000
 
-/** What the optimiser's native module exports (its own JavaScript loader is left out: see below). */
-interface NativeOptimiser {
-  computeParameters(items: unknown[], options: { enableShortTerm: boolean }): Promise<number[]>
-  FSRSBinding: new (parameters?: number[]) => { evaluate(items: unknown[]): { logLoss: number } }
-  FSRSBindingItem: new (reviews: unknown[]) => unknown
-  FSRSBindingReview: new (rating: number, deltaT: number) => unknown
-}
-
-// The optimiser's native build for Linux x64 (glibc), the machines the service runs on. Its loader
-// package names a build for every other platform at a version that was never published, which
-// leaves npm's lock file unable to install it; on other platforms learners stay on the defaults.
-const NATIVE_OPTIMISER = '@open-spaced-repetition/binding-linux-x64-gnu'
-
-let optimiser: Optimiser | null | undefined
-
-/** The native optimiser, loaded on first use; null where it cannot load. */
-function loadOptimiser(): Optimiser | null {
-  if (optimiser !== undefined) return optimiser
-  try {
-    const native = createRequire(import.meta.url)(NATIVE_OPTIMISER) as NativeOptimiser
-    optimiser = {
-      computeParameters: (items, options) => native.computeParameters(items, options),
-      logLoss: (items, parameters) => new native.FSRSBinding(parameters ? [...parameters] : undefined).evaluate(items).logLoss,
-      item: (reviews) => new native.FSRSBindingItem(reviews.map((r) => new native.FSRSBindingReview(r.rating, r.deltaT))),
+/** The fit of one log in a child process; null when it fails, is rejected or does not predict better. */
+export function fitInChild(reviews: TrainingReview[][], current: readonly number[] | null, childModule: URL = FIT_CHILD): Promise<number[] | null> {
+  return new Promise((resolve) => {
+    let child: ChildProcess
+    try {
+      // the child needs none of the development loaders of this process
+      child = fork(fileURLToPath(childModule), [], { execArgv: [], stdio: ['ignore', 'ignore', 'ignore', 'ipc'] })
+    } catch {
+      resolve(null)
+      return
     }
-  } catch {
-    optimiser = null
-  }
-  return optimiser
+    const timer = setTimeout(() => child.kill('SIGKILL'), FIT_TIMEOUT_MS)
+    let answer: number[] | null = null
+    child.once('message', (message: { fitted?: unknown }) => {
+      const fitted = message.fitted
+      if (Array.isArray(fitted) && fitted.length === 21 && fitted.every((w) => typeof w === 'number' && Number.isFinite(w))) answer = fitted as number[]
+    })
+    child.once('error', () => undefined)
+    child.once('exit', () => {
+      clearTimeout(timer)
+      resolve(answer)
+    })
+    child.send({ reviews, current: current === null ? null : [...current] }, (error) => { if (error) child.kill('SIGKILL') })
+  })
 }
-
-const isParameterSet = (w: readonly number[]): boolean => w.length === 21 && w.every(Number.isFinite)
 
 /**
- * Parameters fitted to these histories, or null when there is too little to fit or the fit does not
- * predict the log better than the parameters in use (`current`, null = the library's defaults).
+ * Parameters fitted to these histories, or null when there is too little to fit, the optimiser is
+ * missing or refuses the log, or the fit does not predict the log better than the parameters in use
+ * (`current`, null = the library's defaults).
  */
 export async function fitParameters(histories: Iterable<ReviewHistory>, current: readonly number[] | null): Promise<number[] | null> {
   const reviews = trainingItems(histories)
   if (reviews.length < MIN_TRAINING_ITEMS) return null
-  const lib = loadOptimiser()
-  if (!lib) return null
-  try {
-    const items = reviews.map((r) => lib.item(r))
-    const fitted = await lib.computeParameters(items, { enableShortTerm: false })
-    if (!isParameterSet(fitted)) return null
-    return lib.logLoss(items, fitted) < lib.logLoss(items, current) ? fitted : null
-  } catch {
-    // the optimiser refuses a log it cannot use: the parameters in use stay
-    return null
-  }
+  return fitInChild(reviews, current)
 }
 
 /** An entry's FSRS memory replayed from its whole history on these parameters. */

@@ -1,29 +1,17 @@
 // Spaced review on the learner's own Ebbinghaus cycles: eight intervals, one stage per remembered review.
-import type { ReviewCycleConfig } from '@wire/reviewCycles'
+import { CYCLE_RANGES, cycleIntervals, cycleOrderFault, type ReviewCycles } from '@wire/reviewRules'
 
-/** c1..c3 in minutes (1..720), c6..c8 in days (4..6, 7..15, 15..31). */
-export type ReviewCycles = Pick<ReviewCycleConfig, 'c1' | 'c2' | 'c3' | 'c6' | 'c7' | 'c8'>
+export type { ReviewCycles } from '@wire/reviewRules'
+export { CYCLE_RANGES } from '@wire/reviewRules'
 
 /** The compact plan: what a learner who saved nothing is scheduled on (strictly increasing, unlike the app's first values). */
 export const DEFAULT_CYCLES: Readonly<ReviewCycles> = Object.freeze({ c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 })
 
-export const CYCLE_RANGES = {
-  c1: [1, 720],
-  c2: [1, 720],
-  c3: [1, 720],
-  c6: [4, 6],
-  c7: [7, 15],
-  c8: [15, 31],
-} as const satisfies Record<keyof ReviewCycles, readonly [number, number]>
-
 const MINUTE_MS = 60_000
-const DAY_MINUTES = 1440
 export const STAGE_COUNT = 8
 
 /** The eight intervals in minutes; cycles 4 and 5 are fixed at one and two days. */
-export function intervalsOf(cycles: ReviewCycles): number[] {
-  return [cycles.c1, cycles.c2, cycles.c3, DAY_MINUTES, 2 * DAY_MINUTES, cycles.c6 * DAY_MINUTES, cycles.c7 * DAY_MINUTES, cycles.c8 * DAY_MINUTES]
-}
+export const intervalsOf = cycleIntervals
 
 /** Null when the cycles are in range and strictly increasing, else the learner-facing reason. */
 export function cyclesProblem(cycles: ReviewCycles): string | null {
@@ -31,13 +19,7 @@ export function cyclesProblem(cycles: ReviewCycles): string | null {
     const value = cycles[key]
     if (!Number.isInteger(value) || value < min || value > max) return `${key} 须在 ${min} 到 ${max} 之间`
   }
-  const intervals = intervalsOf(cycles)
-  for (let i = 1; i < intervals.length; i++) {
-    const earlier = intervals[i - 1] ?? 0
-    const later = intervals[i] ?? 0
-    if (later <= earlier) return `周期${i + 1} 必须大于 周期${i}`
-  }
-  return null
+  return cycleOrderFault(cycles)
 }
 
 export interface ReviewState {

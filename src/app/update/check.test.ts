@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { AppPackage } from '@wire/appRelease'
-import { clientState } from '@/http/http'
 import { installMemoryPlatform, type FakeReply, type MemoryPlatform } from '@/platform/testing'
 import { useAppDialogStore } from '@/store/appDialog'
 import { useAppUpdateStore } from '@/store/appUpdate'
@@ -22,8 +21,6 @@ beforeEach(() => {
   phone = installMemoryPlatform()
   phone.runtime.installed = true
   setActivePinia(createPinia())
-  clientState.refreshQueue = []
-  clientState.isRefreshing = false
   checker = createUpdateChecker(createPackageManager(bases), bases)
 })
 afterEach(() => vi.useRealTimers())

@@ -1,7 +1,8 @@
 // The review cycles as the settings dialog edits them: plans, picker positions, texts and the order check.
 import type { ReviewCycleConfig } from '@wire/reviewCycles'
+import { CYCLE_RANGES, cycleOrderFault, type CycleField } from '@wire/reviewRules'
 
-export type CycleField = 'c1' | 'c2' | 'c3' | 'c6' | 'c7' | 'c8'
+export type { CycleField }
 export type MinuteField = 'c1' | 'c2' | 'c3'
 export type DayField = 'c6' | 'c7' | 'c8'
 export type PlanKey = 'A' | 'B'
@@ -21,10 +22,9 @@ export const REVIEW_PLANS: readonly ReviewPlan[] = [
   { key: 'B', label: '方案二(紧凑)', caption: '5m, 30m, 12h, 1d, 2d, 4d, 7d, 15d', values: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 } },
 ]
 
-export const MAX_CYCLE_MINUTES = 720
-const DAY = 1440
+export const MAX_CYCLE_MINUTES = CYCLE_RANGES.c1[1]
 
-export const DAY_RANGES: Readonly<Record<DayField, readonly [number, number]>> = { c6: [4, 6], c7: [7, 15], c8: [15, 31] }
+export const DAY_RANGES: Readonly<Record<DayField, readonly [number, number]>> = { c6: CYCLE_RANGES.c6, c7: CYCLE_RANGES.c7, c8: CYCLE_RANGES.c8 }
 
 export const pad2 = (n: number): string => String(n).padStart(2, '0')
 
@@ -59,21 +59,8 @@ export function dayOptions(field: DayField): PickerOption[] {
   return Array.from({ length: to - from + 1 }, (_, i) => ({ text: `${from + i} 天`, value: from + i }))
 }
 
-/** The eight cycles in minutes, cycles 4 and 5 fixed at one and two days. */
-export function cycleMinutes(config: ReviewCycleConfig): number[] {
-  return [config.c1, config.c2, config.c3, DAY, 2 * DAY, config.c6 * DAY, config.c7 * DAY, config.c8 * DAY]
-}
-
 /** The toast for the first cycle that does not come after the one before it; null when they all increase. */
-export function orderFault(config: ReviewCycleConfig): string | null {
-  const cycles = cycleMinutes(config)
-  for (let i = 1; i < cycles.length; i++) {
-    const before = cycles[i - 1] ?? 0
-    const later = cycles[i] ?? 0
-    if (later <= before) return `周期${i + 1} 必须大于 周期${i}`
-  }
-  return null
-}
+export const orderFault = cycleOrderFault
 
 export type ReviewAlgorithm = NonNullable<ReviewCycleConfig['algorithm']>
 

@@ -25,7 +25,7 @@ function scriptedCall() {
 }
 
 const ok = (...ids: number[]): Reply => ({ ok: true, data: ids.map((id) => ({ id })) })
-const failed: Reply = { ok: false, error: { code: 500 } }
+const failed: Reply = { ok: false, error: { kind: 'envelope', code: 500, message: undefined } }
 
 function setUp(options: Partial<PageListOptions<Item>> & Pick<PageListOptions<Item>, 'policy'>, shownBeforeMount = false) {
   const phone = installMemoryPlatform()
@@ -121,7 +121,7 @@ describe('usePageList', () => {
       await call.calls[1]?.answer(failed)
       expect(await second).toBe('failed')
       expect([ids(list), list.total.value, list.status.value, list.error.value]).toEqual([[1, 2], 2, 'error', ''])
-      expect(warn).toHaveBeenCalledWith('[test]', '获取列表失败', { code: 500 })
+      expect(warn).toHaveBeenCalledWith('[test]', '获取列表失败', { kind: 'envelope', code: 500, message: undefined })
     })
 
     it('empties the list and sets the error text when the screen asks; a silent load keeps the text until its reply', async () => {

@@ -9,7 +9,7 @@
 //   const { items, status } = list          // template: status === 'loading', v-for items
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/http/http'
-import type { PageReply } from '@/http/guards'
+import type { PageResult as PageReply } from '@wire/envelope'
 import { onShow } from '@/platform/screen'
 
 /**

@@ -91,7 +91,8 @@ describe('home screen', () => {
     if (signedIn) signIn()
     serve({ '/llm/reading-article/recommend-page': recommendations([makeArticle()]) })
     SCREEN_PRELOADS['pages/index/index']?.({})
-    expect(paths()).toEqual(expected.slice(0, signedIn ? 2 : 1))
+    // the home's early calls: the recommendations, and the learner's last record and info
+    expect(paths()).toEqual(expected.slice(0, signedIn ? 3 : 1))
     const { wrapper } = await open()
     expect([...paths()].sort()).toEqual([...expected].sort())
     expect(wrapper.find('.home-article__title').text()).toBe('Night Skies')

@@ -1,7 +1,7 @@
 // The home screen's state and its refresh: recommendations first, then, for a signed-in learner,
 // the user record, the continue item and the silent daily sign-in, side by side.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { fetchHomeRecommendations, fetchLastRecord, takePrefetchedHome, type HomePrefetch } from '@/http/homePrefetch'
+import { fetchHomeRecommendations, fetchLastRecord } from '@/http/homePrefetch'
 import { STUDY_DURATION_EVENT, studyDurationKey } from '@/http/articleRecord'
 import { isAlreadySignedIn, signInToday } from '@/http/signIn'
 import { platform } from '@/platform'
@@ -30,7 +30,7 @@ export function useHome() {
   const loading = ref(false)
   const signedIn = ref(false)
 
-  async function loadArticles(reply: HomePrefetch['recommendations']): Promise<void> {
+  async function loadArticles(reply: ReturnType<typeof fetchHomeRecommendations>): Promise<void> {
     loading.value = true
     try {
       const result = await reply
@@ -45,7 +45,7 @@ export function useHome() {
     }
   }
 
-  async function loadContinueItem(reply: NonNullable<HomePrefetch['records']>): Promise<void> {
+  async function loadContinueItem(reply: ReturnType<typeof fetchLastRecord>): Promise<void> {
     const result = await reply
     if (!result.ok) {
       console.warn(TAG, 'continue item not loaded', result.error)
@@ -79,20 +79,17 @@ export function useHome() {
 
   // The first opening asks twice (load, then show) at once: the second shares the first.
   let running: Promise<void> | null = null
-  let first = true
 
   async function run(): Promise<void> {
-    const prefetched = first ? takePrefetchedHome() : null
-    first = false
     statusBarHeight.value = platform.device.statusBarHeight()
     studySeconds.value = storedSeconds(studyDurationKey())
-    const articlesLoaded = loadArticles(prefetched?.recommendations ?? fetchHomeRecommendations())
+    const articlesLoaded = loadArticles(fetchHomeRecommendations())
     // the learner's own calls go out beside the recommendations rather than after them
     const learner = tokens.updateNowTime().hasLogin
     signedIn.value = learner
     if (learner) {
       user.fetchUserInfo().catch((error: unknown) => console.warn(TAG, 'user info not loaded', error))
-      void loadContinueItem(prefetched?.records ?? fetchLastRecord())
+      void loadContinueItem(fetchLastRecord())
       void signInForToday()
     }
     await articlesLoaded

@@ -59,7 +59,7 @@ describe('paper selection', () => {
 
   it('keeps the papers shown when a reload fails, says a first load failed instead of "no papers", and opens a paper with its keys', async () => {
     let fail = false
-    phone.http.respond((request) => (fail ? phone.http.status(500) : pathOf(request.url) === '/llm/exam-paper/page' ? phone.http.ok({ list: [paper(1, 'CET-4'), paper(2, '考研')] }) : undefined))
+    phone.http.respond((request) => (fail ? phone.http.status(500) : pathOf(request.url) === '/llm/exam-paper/page' ? phone.http.page([paper(1, 'CET-4'), paper(2, '考研')]) : undefined))
     const { wrapper } = await mountScreen(PaperSelect, 'pages/paper/index')
     expect(wrapper.findAll('.exam-paper')).toHaveLength(1)
     expect(wrapper.find('.papers__summary').text()).toContain('试卷总数1')
@@ -99,7 +99,7 @@ describe('paper detail', () => {
     phone.storage.set('draft_count_12', 2)
     phone.http.respond((request) =>
       pathOf(request.url) === '/llm/reading-article/page'
-        ? phone.http.ok({ list: [makeArticle({ id: 12, articleOrder: 2, articleType: 2, articleTitle: 'Cloze' }), makeArticle()] })
+        ? phone.http.page([makeArticle({ id: 12, articleOrder: 2, articleType: 2, articleTitle: 'Cloze' }), makeArticle()])
         : undefined,
     )
     const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', { ...query, month: '', set: '' })
@@ -121,10 +121,10 @@ describe('paper detail', () => {
     phone.http.respond((request) => {
       if (pathOf(request.url) !== '/llm/reading-article/page') return undefined
       calls += 1
-      return calls === 1 ? opening.promise : phone.http.ok({ list: [makeArticle({ articleTitle: 'Newer' })] })
+      return calls === 1 ? opening.promise : phone.http.page([makeArticle({ articleTitle: 'Newer' })])
     })
     const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', query)
-    opening.resolve(phone.http.ok({ list: [makeArticle({ articleTitle: 'Older' })] }))
+    opening.resolve(phone.http.page([makeArticle({ articleTitle: 'Older' })]))
     await flushPromises()
     expect(calls).toBe(2)
     expect(wrapper.findAll('.passage__title').map((title) => title.text())).toEqual(['Newer'])
@@ -140,7 +140,7 @@ describe('paper detail', () => {
         reset = true
         return phone.http.ok(true)
       }
-      if (path === '/llm/reading-article/page') return phone.http.ok({ list: [reset ? makeArticle() : makeArticle({ readStatus: 2, answeredCount: 5 })] })
+      if (path === '/llm/reading-article/page') return phone.http.page([reset ? makeArticle() : makeArticle({ readStatus: 2, answeredCount: 5 })])
       return undefined
     })
     const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', query)
@@ -162,7 +162,7 @@ describe('paper detail', () => {
     phone.http.respond((request) => {
       const path = pathOf(request.url)
       if (path === '/llm/reading-article/reset-quiz') return phone.http.envelope({ code: 500, msg: 'x' })
-      return path === '/llm/reading-article/page' ? phone.http.ok({ list: [makeArticle({ readStatus: 2 })] }) : undefined
+      return path === '/llm/reading-article/page' ? phone.http.page([makeArticle({ readStatus: 2 })]) : undefined
     })
     const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', query)
     await wrapper.find('.passage__redo').trigger('click')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import type { ExamPaper } from '@wire/article'
 import { emptyText, paperCard, paperCards, paperDetailUrl, paperSummary } from './papers'
 
-const record = (overrides: Record<string, unknown> = {}) => ({ id: 1, type: 'CET-4', year: 2023, month: 6, set: 2, title: '', total: 3, difficulty: 3, progress: 0, ...overrides })
+const record = (overrides: Partial<ExamPaper> = {}): ExamPaper => ({ id: 1, type: 'CET-4', year: 2023, month: 6, set: 2, title: '', total: 3, difficulty: 3, progress: 0, ...overrides })
 
 describe('paper cards', () => {
   it('never shows another exam\'s paper, under any filter', () => {
@@ -13,9 +14,6 @@ describe('paper cards', () => {
   it.each([
     { total: 0, text: '1 篇文章' },
     { total: 25, text: '10 篇文章' },
-    { total: undefined, text: '4 篇文章' },
-    { total: '7', text: '4 篇文章' },
-    { total: 3.6, text: '4 篇文章' },
   ])('total $total reads "$text"', ({ total, text }) => {
     expect(paperCard(record({ total }))?.meta.split(' · ')[0]).toBe(text)
   })
@@ -24,7 +22,6 @@ describe('paper cards', () => {
     { progress: 0, meta: '3 篇文章 · 40 分钟 · 未开始', shown: 0 },
     { progress: 100, meta: '3 篇文章 · 40 分钟 · 已学 100%', shown: 100 },
     { progress: 140, meta: '3 篇文章 · 40 分钟 · 已学 100%', shown: 100 },
-    { progress: 'x', meta: '3 篇文章 · 40 分钟 · 未开始', shown: 0 },
   ])('progress $progress', ({ progress, meta, shown }) => {
     const card = paperCard(record({ progress }))
     expect([card?.meta, card?.progress]).toEqual([meta, shown])
@@ -33,7 +30,7 @@ describe('paper cards', () => {
   it.each([
     { overrides: {}, title: '2023年6月CET-4第2套', year: '2023' },
     { overrides: { title: '  自拟标题 ' }, title: '自拟标题', year: '2023' },
-    { overrides: { year: '', month: undefined, set: ' ' }, title: 'CET-4', year: '未标年份' },
+    { overrides: { year: '', month: '', set: ' ' }, title: 'CET-4', year: '未标年份' },
   ])('title $title', ({ overrides, title, year }) => {
     const card = paperCard(record(overrides))
     expect([card?.title, card?.displayYear]).toEqual([title, year])
@@ -42,8 +39,6 @@ describe('paper cards', () => {
   it.each([
     { difficulty: 7, level: 5 },
     { difficulty: -1, level: 0 },
-    { difficulty: 2.4, level: 2 },
-    { difficulty: null, level: 0 },
   ])('difficulty $difficulty → $level stars', ({ difficulty, level }) => expect(paperCard(record({ difficulty }))?.difficulty).toBe(level))
 
   it('counts started and finished cards, a full one under both', () => {

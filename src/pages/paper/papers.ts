@@ -1,11 +1,12 @@
 // Exam-paper cards from the service's records: only CET-4 and CET-6, with clamped figures and texts.
+import type { ExamPaper } from '@wire/article'
 
 export const PAPER_FILTERS = ['全部', 'CET-4', 'CET-6'] as const
 export type PaperFilter = (typeof PAPER_FILTERS)[number]
 const SHOWN_TYPES: readonly string[] = ['CET-4', 'CET-6']
 
 export interface PaperCard {
-  record: Record<string, unknown>
+  record: ExamPaper
   id: number
   type: string
   year: string
@@ -19,11 +20,9 @@ export interface PaperCard {
   meta: string
 }
 
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const trimmed = (value: string | number): string => String(value).trim()
 
-function clamped(value: unknown, min: number, max: number, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.min(max, Math.max(min, Math.round(value))) : fallback
-}
+const clamped = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value))
 
 export function paperTitle(parts: { title: string; type: string; year: string; month: string; set: string }): string {
   if (parts.title) return parts.title
@@ -32,23 +31,23 @@ export function paperTitle(parts: { title: string; type: string; year: string; m
 }
 
 /** The card of a record; null for a paper of another exam (never shown). */
-export function paperCard(record: Record<string, unknown>): PaperCard | null {
+export function paperCard(record: ExamPaper): PaperCard | null {
   const type = trimmed(record.type)
   if (!SHOWN_TYPES.includes(type)) return null
   const year = trimmed(record.year)
   const month = trimmed(record.month)
   const set = trimmed(record.set)
-  const total = clamped(record.total, 1, 10, 4)
-  const progress = clamped(record.progress, 0, 100, 0)
+  const total = clamped(record.total, 1, 10)
+  const progress = clamped(record.progress, 0, 100)
   return {
     record,
-    id: typeof record.id === 'number' ? record.id : 0,
+    id: record.id,
     type,
     year,
     month,
     set,
     total,
-    difficulty: clamped(record.difficulty, 0, 5, 0),
+    difficulty: clamped(record.difficulty, 0, 5),
     progress,
     title: paperTitle({ title: trimmed(record.title), type, year, month, set }),
     displayYear: year || '未标年份',
@@ -56,7 +55,7 @@ export function paperCard(record: Record<string, unknown>): PaperCard | null {
   }
 }
 
-export function paperCards(records: readonly Record<string, unknown>[], filter: PaperFilter): PaperCard[] {
+export function paperCards(records: readonly ExamPaper[], filter: PaperFilter): PaperCard[] {
   return records
     .map(paperCard)
     .filter((card): card is PaperCard => card !== null && (filter === '全部' || card.type === filter))

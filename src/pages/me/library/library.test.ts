@@ -1,3 +1,4 @@
+import { sampleUpload } from '@wire/sampleRecords'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -22,10 +23,10 @@ describe('library', () => {
 
   it('counts by status, filters, and opens an article', async () => {
     const list = [
-      { id: 1, articleTitle: 'New one', createTime: '2026-03-09 10:00:00', readStatus: 0 },
-      { id: 2, articleTitle: 'Reading', createTime: '2026-03-08 10:00:00', readStatus: 1 },
-      { id: 3, articleTitle: 'Done', createTime: '2026-03-07 10:00:00', readStatus: 2 },
-      { id: 4, articleTitle: 'Also new', createTime: '2026-03-06 10:00:00', readStatus: 0 },
+      sampleUpload({ id: 1, articleTitle: 'New one', createTime: '2026-03-09 10:00:00', readStatus: 0 }),
+      sampleUpload({ id: 2, articleTitle: 'Reading', createTime: '2026-03-08 10:00:00', readStatus: 1 }),
+      sampleUpload({ id: 3, articleTitle: 'Done', createTime: '2026-03-07 10:00:00', readStatus: 2 }),
+      sampleUpload({ id: 4, articleTitle: 'Also new', createTime: '2026-03-06 10:00:00', readStatus: 0 }),
     ]
     phone.http.respond(() => phone.http.ok({ list, total: list.length }))
     const screen = phone.screen('pages/me/library')
@@ -51,7 +52,7 @@ describe('library', () => {
   })
 
   it('shows the empty state when nothing matches', async () => {
-    phone.http.respond(() => phone.http.ok({ list: [{ id: 2, articleTitle: 'Reading', createTime: '', readStatus: 1 }], total: 1 }))
+    phone.http.respond(() => phone.http.ok({ list: [sampleUpload({ id: 2, articleTitle: 'Reading', createTime: '', readStatus: 1 })], total: 1 }))
     const screen = phone.screen('pages/me/library')
     const wrapper = mount(Library, { global: { provide: screen.provide } })
     screen.show()

@@ -1,5 +1,5 @@
 // The library's status labels, filters and header counts.
-import type { LibraryArticle } from '@/http/article'
+import type { UploadedArticle } from '@wire/article'
 
 const STATUS_LABELS: Record<number, string> = { 0: '未开始', 1: '学习中', 2: '已完成' }
 
@@ -14,12 +14,12 @@ export const LIBRARY_FILTERS: ReadonlyArray<{ key: LibraryFilter; label: string;
   { key: 'new', label: '未开始', status: 0 },
 ]
 
-export function filterArticles(articles: readonly LibraryArticle[], filter: LibraryFilter): LibraryArticle[] {
+export function filterArticles(articles: readonly UploadedArticle[], filter: LibraryFilter): UploadedArticle[] {
   const status = LIBRARY_FILTERS.find((entry) => entry.key === filter)?.status ?? null
   return status === null ? [...articles] : articles.filter((article) => article.readStatus === status)
 }
 
-export function libraryCounts(articles: readonly LibraryArticle[]): { total: number; finished: number; reading: number } {
+export function libraryCounts(articles: readonly UploadedArticle[]): { total: number; finished: number; reading: number } {
   return {
     total: articles.length,
     finished: articles.filter((article) => article.readStatus === 2).length,

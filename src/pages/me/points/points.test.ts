@@ -1,7 +1,7 @@
+import { sampleSignIn } from '@wire/sampleRecords'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { signInEntryOf } from '@/http/signIn'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useUserStore, defaultUserInfo } from '@/store/user'
 import { dateText, pointsRow, rewardDays, unlockedDays } from './points'
@@ -23,15 +23,14 @@ describe('reward rule', () => {
 })
 
 describe('history rows', () => {
-  it('reads a record without continuousSignDays as the first day, and falls back to createTime', () => {
-    const entry = signInEntryOf({ id: 4, pointsObtained: 2, createTime: '2026-03-05 08:10:00' })
-    expect(entry && pointsRow(entry, 0)).toEqual({ key: '4-0', kind: '每日签到', points: 2, date: '2026-03-05', description: '连续签到第 1 天' })
+  it('reads the day counted, else when the record was made', () => {
+    const entry = { id: 4, pointsObtained: 2, signInDate: '', createTime: '2026-03-05 08:10:00', continuousSignDays: 1 }
+    expect(pointsRow(entry, 0)).toEqual({ key: '4-0', kind: '每日签到', points: 2, date: '2026-03-05', description: '连续签到第 1 天' })
   })
 
   it.each([
     { value: '2026-03-07 00:00:00', text: '2026-03-07' },
-    { value: new Date(2026, 2, 8, 23, 30).getTime(), text: '2026-03-08' },
-    { value: null, text: '' },
+    { value: '', text: '' },
   ])('date of $value → "$text"', ({ value, text }) => expect(dateText(value)).toBe(text))
 })
 
@@ -48,7 +47,7 @@ describe('points screen', () => {
     phone.http.respond((request) => {
       if (!request.url.includes('/llm/user-sign-in/list')) return undefined
       if (fail) return phone.http.status(500)
-      return phone.http.ok({ list: [{ id: 2, pointsObtained: 5, signInDate: '2026-03-08 00:00:00', continuousSignDays: 10 }], total: 1 })
+      return phone.http.ok({ list: [sampleSignIn({ id: 2, pointsObtained: 5, signInDate: '2026-03-08 00:00:00', continuousSignDays: 10 })], total: 1 })
     })
     const screen = phone.screen('pages/me/points')
     const wrapper = mount(Points, { global: { provide: screen.provide } })

@@ -1,6 +1,6 @@
 // The points screen's rows and the reward rule it shows (the service awards the points).
 import { SIGN_IN_POINTS } from '@wire/signIn'
-import type { SignInEntry } from '@/http/signIn'
+import type { SignInRecord } from '@wire/signIn'
 import { localDateText, timeOf } from '@/utils/wallClock'
 
 export interface PointsRow {
@@ -13,19 +13,19 @@ export interface PointsRow {
 
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}/
 
-/** A calendar date as written stays as written; epoch ms and other times become the local date. */
-export function dateText(value: number | string | null): string {
-  if (value === null) return ''
+/** A calendar date as written stays as written; other times become the local date. */
+export function dateText(value: string): string {
+  if (value.trim() === '') return ''
   if (typeof value === 'string' && CALENDAR_DATE.test(value.trim())) return value.trim().slice(0, 10)
   return localDateText(timeOf(value))
 }
 
-export function pointsRow(entry: SignInEntry, index: number): PointsRow {
+export function pointsRow(entry: SignInRecord, index: number): PointsRow {
   return {
     key: `${entry.id}-${index}`,
     kind: '每日签到',
     points: entry.pointsObtained,
-    date: dateText(entry.signInDate ?? entry.createTime),
+    date: dateText(entry.signInDate || entry.createTime),
     description: `连续签到第 ${entry.continuousSignDays} 天`,
   }
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { clientState } from '@/http/http'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import Privacy from './index.vue'
@@ -12,7 +11,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   phone = installMemoryPlatform()
   setActivePinia(createPinia())
-  clientState.loginModalShown = false
   phone.navigator.reset([{ route: 'pages/me/settings', query: {} }, { route: 'pages/me/privacy', query: {} }])
 })
 afterEach(() => vi.useRealTimers())

@@ -1,3 +1,4 @@
+import { sampleUser } from '@wire/sampleRecords'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -44,7 +45,7 @@ describe('read history screen', () => {
         cleared = true
         return phone.http.ok(true)
       }
-      if (request.url.includes('/member/user/get')) return phone.http.ok({ id: 1, nickname: 'L' })
+      if (request.url.includes('/member/user/get')) return phone.http.ok(sampleUser({ id: 1, nickname: 'L' }))
       return undefined
     })
   })

@@ -1,3 +1,4 @@
+import { sampleStats } from '@wire/sampleRecords'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -50,12 +51,12 @@ describe('statistics screen', () => {
     expect(columns.map((c) => c.find('.stats__bar-count').exists())).toEqual([false, true, true, true, false, false, true])
   })
 
-  it('updates the figures from a reply without weekly data and keeps the chart and chips; a failed load changes nothing', async () => {
+  it('updates the figures from a reply with an empty week and keeps the chart and chips; a failed load changes nothing', async () => {
     const week = { totalReadHours: 1, totalVocabularyCount: 1, totalErrorCount: 1, averageAccuracy: 10, weeklyReadCounts: WEEK, totalThisWeek: 7, activeDays: 4 }
     const { wrapper, screen } = await open([
-      { data: { totalReadHours: 2, totalVocabularyCount: 1, totalErrorCount: 0, averageAccuracy: 50 } },
+      sampleStats({ totalReadHours: 2, totalVocabularyCount: 1, totalErrorCount: 0, averageAccuracy: 50 }),
       week,
-      { totalReadHours: 3, totalVocabularyCount: 5, totalErrorCount: 2, averageAccuracy: 80 },
+      sampleStats({ totalReadHours: 3, totalVocabularyCount: 5, totalErrorCount: 2, averageAccuracy: 80, totalThisWeek: 9, activeDays: 6 }),
     ])
     const reshow = async () => {
       screen.hide()

@@ -1,12 +1,14 @@
 // The statistics screen's figures and the bar heights of its seven-day chart.
-import type { StudyFigures, WeekDayCount } from '@/http/stats'
+import type { StudyStats, WeeklyReadCount } from '@wire/articleRecord'
+
+export type StudyTotals = Pick<StudyStats, 'totalReadHours' | 'totalVocabularyCount' | 'totalErrorCount' | 'averageAccuracy'>
 
 export interface FigureCard {
   label: string
   value: string
 }
 
-export function figureCards(figures: Omit<StudyFigures, 'week'>): FigureCard[] {
+export function figureCards(figures: StudyTotals): FigureCard[] {
   return [
     { label: '阅读总时长', value: `${figures.totalReadHours}h` },
     { label: '累计生词', value: String(figures.totalVocabularyCount) },
@@ -15,7 +17,7 @@ export function figureCards(figures: Omit<StudyFigures, 'week'>): FigureCard[] {
   ]
 }
 
-export const EMPTY_FIGURES: Omit<StudyFigures, 'week'> = { totalReadHours: 0, totalVocabularyCount: 0, totalErrorCount: 0, averageAccuracy: 0 }
+export const EMPTY_FIGURES: StudyTotals = { totalReadHours: 0, totalVocabularyCount: 0, totalErrorCount: 0, averageAccuracy: 0 }
 
 /**
  * Each bar's height in percent of the bar area: 10 for an empty day, else its share of the week's
@@ -26,13 +28,13 @@ export function barHeights(counts: readonly number[]): number[] {
   return counts.map((count) => (count === 0 ? 10 : Math.max(14, Math.round((count / maximum) * 100))))
 }
 
-export interface ChartBar extends WeekDayCount {
+export interface ChartBar extends WeeklyReadCount {
   height: number
   /** what a screen reader says for the bar */
   label: string
 }
 
-export function chartBars(days: readonly WeekDayCount[]): ChartBar[] {
+export function chartBars(days: readonly WeeklyReadCount[]): ChartBar[] {
   const heights = barHeights(days.map((day) => day.count))
   return days.map((day, index) => ({ ...day, height: heights[index] ?? 10, label: `${day.day} ${day.count} 篇` }))
 }

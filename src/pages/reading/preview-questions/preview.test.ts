@@ -40,10 +40,10 @@ beforeEach(() => {
   useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 86400 })
   useUserStore().setUserInfo({ ...defaultUserInfo(), id: 1 })
   phone.http.respond((request) => {
-    if (drawingCall(request)) return phone.http.ok(true)
+    if (drawingCall(request)) return phone.http.ok(request.method === 'DELETE' ? { deleted: 1 } : true)
     if (pathOf(request.url) !== '/llm/reading-article/get') return undefined
     return phone.http.ok({
-      id: 7, articleTitle: 'T', articleContent: '', articleSource: 'CET-4', sourceSiteName: '', tags: '', wordCount: 1, readStatus: 0, answeredCount: 0,
+      id: 7, articleTitle: 'T', articleContent: '', articleSource: 'CET-4', sourceSiteName: '', tags: '', wordCount: 1, articleType: 1, readStatus: 0, answeredCount: 0, totalQuestionCount: 2,
       questions: [
         { id: 21, questionContent: 'Why did the author move?', options: [{ optionCode: 'A', optionContent: 'Work' }, { optionCode: 'B', optionContent: 'Family' }], correctAnswer: 'A', explanation: '' },
         { id: 22, questionContent: 'What is implied?', options: [{ optionCode: 'A', optionContent: 'Nothing' }], correctAnswer: 'A', explanation: '' },

@@ -1,33 +1,15 @@
 // The question preview's state: the article's questions one at a time, and a pen over the current
 // one. Drawings are kept per question in the drawing store and pushed as the learner goes.
 import { computed, ref, shallowRef } from 'vue'
-import type { QuestionOption } from '@wire/article'
-import { fetchArticle } from '@/http/article'
+import type { QuestionRecord } from '@wire/article'
+import { fetchArticle } from '@/http/study'
 import { platform } from '@/platform'
 import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
 import { useDrawingSurface } from '@/components/drawing/useDrawingSurface'
-import { isObject } from '@/utils/guards'
 
 const TAG = '[pages/reading/preview-questions]'
 
-export interface PreviewQuestion {
-  id: number
-  questionContent: string
-  options: QuestionOption[]
-}
-
-function toQuestions(value: unknown): PreviewQuestion[] {
-  if (!Array.isArray(value)) return []
-  return value.flatMap((question: unknown) => {
-    if (!isObject(question) || typeof question.id !== 'number' || !Number.isInteger(question.id)) return []
-    const options = Array.isArray(question.options)
-      ? question.options.flatMap((option: unknown) =>
-          isObject(option) && typeof option.optionCode === 'string' ? [{ optionCode: option.optionCode, optionContent: typeof option.optionContent === 'string' ? option.optionContent : '' }] : [],
-        )
-      : []
-    return [{ id: question.id, questionContent: typeof question.questionContent === 'string' ? question.questionContent : '', options }]
-  })
-}
+export type PreviewQuestion = Pick<QuestionRecord, 'id' | 'questionContent' | 'options'>
 
 export function useQuestionPreview() {
   const articleId = ref('')
@@ -52,7 +34,7 @@ export function useQuestionPreview() {
       console.warn(TAG, 'loading the article failed', result.error)
       return
     }
-    questions.value = toQuestions(result.data?.questions)
+    questions.value = result.data?.questions ?? []
     index.value = 0
     surface.load(currentKey())
   }

@@ -2,20 +2,16 @@
 import type { ApiResult } from '@/http/http'
 import { batchAddWords, fetchVocabularyPage } from '@/http/vocabularyBook'
 import { sendReview } from '@/http/review'
-import { fetchArticleVocabulary, fetchQuizOptions } from '@/http/vocabularyPreview'
-import type { DifficultyProfile } from './options'
+import { fetchArticleVocabulary, fetchQuizOptions, type QuizOptionsRequest } from '@/http/vocabularyPreview'
+import type { VocabularyBookEntry } from '@wire/vocabulary'
+import type { QuizCandidate, VocabularyItem } from '@wire/vocabularyPreview'
 
-export interface QuizOptionsQuery {
-  wordId: number
-  size: number
-  difficultyProfile: DifficultyProfile
-  articleId?: number
-}
+export type { QuizOptionsRequest as QuizOptionsQuery }
 
 export interface PreviewApi {
-  vocabulary(articleId: number): Promise<ApiResult<unknown[]>>
-  quizOptions(query: QuizOptionsQuery): Promise<ApiResult<unknown[]>>
-  bookEntries(): Promise<ApiResult<Record<string, unknown>[]>>
+  vocabulary(articleId: number): Promise<ApiResult<VocabularyItem[]>>
+  quizOptions(query: QuizOptionsRequest): Promise<ApiResult<QuizCandidate[]>>
+  bookEntries(): Promise<ApiResult<VocabularyBookEntry[]>>
   fileWords(vocabularyIds: number[], bookType: 1 | 2): Promise<ApiResult<unknown>>
   /** `contentType` 2 for a phrase of the book */
   review(vocabularyId: number, isRemembered: boolean, contentType?: 1 | 2): Promise<ApiResult<unknown>>

@@ -1,3 +1,5 @@
+import type { VocabularyItem } from '@wire/vocabularyPreview'
+import { sampleReviewResult } from '@wire/sampleRecords'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -15,11 +17,13 @@ const ROUTE = 'pages/reading/preview-words'
 const SPELLINGS = ['apple', 'river', 'garden', 'window', 'market', 'silver', 'pocket', 'yellow', 'butter', 'travel']
 const MEANINGS = ['苹果', '河流', '花园', '窗户', '市场', '银色', '口袋', '黄色', '黄油', '旅行']
 
-function item(i: number, overrides: Record<string, unknown> = {}) {
+const LEVELS = ['简单词', '常见词', '生僻词'] as const
+
+function item(i: number, overrides: Partial<VocabularyItem> = {}): VocabularyItem {
   return {
     vocabularyId: 100 + i, word: SPELLINGS[i] ?? `word${i}`, phoneticUk: `/${i}/`, phoneticUs: '', contextMeaning: `n. ${MEANINGS[i] ?? `义${i}`}`,
     basicTranslation: '', partOfSpeech: 'n.', contextSentence: `Sentence ${i}.`, contextPhrases: '', frequency: 1, difficultyLevel: 'CET-4',
-    synonyms: '', antonyms: '', derivatives: '', ...overrides,
+    previewLevel: LEVELS[i % 3] ?? '常见词', synonyms: '', antonyms: '', derivatives: '', ...overrides,
   }
 }
 const vocabulary = (n: number) => Array.from({ length: n }, (_, i) => item(i))
@@ -51,7 +55,7 @@ function serve(words: unknown[]) {
     if (path === '/llm/reading-article/quiz-options') return phone.http.ok([])
     if (path === '/llm/user-vocabulary-book/page') return phone.http.ok({ list: [], total: 0 })
     if (path === '/llm/user-vocabulary-book/batch-add') return phone.http.ok({ added: 1 })
-    if (path === '/llm/user-vocabulary-book/review') return phone.http.ok(null)
+    if (path === '/llm/user-vocabulary-book/review') return phone.http.ok(sampleReviewResult())
     return undefined
   })
 }
@@ -112,19 +116,6 @@ describe('vocabulary preview: picking and filing', () => {
     expect(seen).toEqual([['river', 'garden', 'silver'], ['window', 'pocket'], ['apple', 'market']])
   })
 
-  it('sorts the words of a reply without levels by their position in it', async () => {
-    signIn()
-    serve(vocabulary(7))
-    const w = await open({ id: '5', type: '1' })
-    expect(queryOf(requests('/llm/reading-article/get-vocabulary')[0])).toEqual({ articleId: '5' })
-    const seen: string[][] = []
-    for (const tab of ['简单词', '常见词', '生僻词']) {
-      await tap(w, tab)
-      seen.push(chips(w))
-    }
-    expect(seen).toEqual([['apple', 'window', 'pocket'], ['river', 'market'], ['garden', 'silver']])
-  })
-
   it.each([
     { name: '3 of 10', picks: ['apple', 'garden', 'travel'], bodies: [{ vocabularyIds: [100, 102, 109], bookType: 1 }, { vocabularyIds: [101, 103, 104, 105, 106, 107, 108], bookType: 2 }] },
     { name: '10 of 10', picks: SPELLINGS, bodies: [{ vocabularyIds: [100, 101, 102, 103, 104, 105, 106, 107, 108, 109], bookType: 1 }] },
@@ -136,15 +127,6 @@ describe('vocabulary preview: picking and filing', () => {
     expect(requests('/llm/user-vocabulary-book/batch-add').map(bodyOf)).toEqual(bodies)
     expect(phone.toasts.texts()).toContain('单词本同步成功')
     expect(w.find('.vocab-preview__count').text()).toBe(`1 / ${picks.length}`)
-  })
-
-  it('never files a list position as an id: a word without one is practised but not sent', async () => {
-    signIn()
-    serve([item(0), item(1, { vocabularyId: undefined }), item(2), item(3)])
-    const w = await open({ id: '5' })
-    await startWith(w, ['apple', 'river'])
-    expect(requests('/llm/user-vocabulary-book/batch-add').map(bodyOf)).toEqual([{ vocabularyIds: [100], bookType: 1 }, { vocabularyIds: [102, 103], bookType: 2 }])
-    expect(w.find('.vocab-preview__count').text()).toBe('1 / 2')
   })
 
   it('stays picking when filing fails, and a guest gets the sign-in dialog instead of the vocabulary call', async () => {

@@ -2,6 +2,7 @@
 // multiple-choice cards (also the word book's review, over the due words).
 import { computed, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
+import { REVIEW_LIST_KEY } from '@/config/storageKeys'
 import { isObject } from '@/utils/guards'
 import type { PreviewApi } from './api'
 import {
@@ -12,7 +13,6 @@ import { asCandidate, detailUrl, LEVELS, wordsFromReviewList, wordsFromVocabular
 
 const TAG = '[pages/reading/preview-words]'
 export const HOME_TAB = '/pages/index/index'
-export const REVIEW_LIST_KEY = 'review_list'
 export const TIMING = { correctMark: 420, wrongMark: 360, autoAdvance: 650, closeAfterFinish: 1500 }
 
 export interface QuizCard {

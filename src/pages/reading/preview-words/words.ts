@@ -1,10 +1,11 @@
 // The screen's words: built from the article's vocabulary or from the word book's due list, their
 // level tabs, and the word detail address a card opens.
+import { PREVIEW_LEVELS, type PreviewLevel, type VocabularyItem } from '@wire/vocabularyPreview'
 import { isObject } from '@/utils/guards'
 import type { OptionCandidate } from './options'
 
-export const LEVELS = ['简单词', '常见词', '生僻词'] as const
-export type WordLevel = (typeof LEVELS)[number]
+export const LEVELS = PREVIEW_LEVELS
+export type WordLevel = PreviewLevel
 
 export interface PreviewWord {
   /** the word's key on this screen: its vocabulary id as text, else a local key that is never sent */
@@ -33,47 +34,28 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const firstText = (...values: unknown[]): string => values.map(text).find((value) => value !== '') ?? ''
 const vocabularyIdOf = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null)
 
-/**
- * The service places each word by how far it lies beyond the learner's level (`previewLevel`); a reply
- * without one falls back to the position: 0, 3, 6 … easy; 1, 4, 7 … common; 2, 5, 8 … rare.
- */
-export function levelOf(item: Record<string, unknown>, position: number): WordLevel {
-  const given = LEVELS.find((level) => level === item.previewLevel)
-  return given ?? LEVELS[position % 3] ?? '常见词'
-}
-
-function relation(value: unknown): unknown {
-  return value === undefined || value === null ? '' : value
-}
-
-/** The article's vocabulary reply as the screen's words; items that are not words are left out. */
-export function wordsFromVocabulary(items: readonly unknown[]): PreviewWord[] {
-  const words: PreviewWord[] = []
-  items.forEach((item, position) => {
-    if (!isObject(item) || text(item.word) === '') return
-    const vocabularyId = vocabularyIdOf(item.vocabularyId)
-    words.push({
-      key: vocabularyId === null ? `local-${position}` : String(vocabularyId),
-      vocabularyId,
-      word: text(item.word),
-      phonetic: firstText(item.phoneticUk, item.phoneticUs),
-      phoneticUk: text(item.phoneticUk),
-      phoneticUs: text(item.phoneticUs),
-      meaning: firstText(item.contextMeaning, item.basicTranslation),
-      partOfSpeech: firstText(item.partOfSpeech) || 'n.',
-      level: levelOf(item, position),
-      selected: false,
-      example: text(item.contextSentence),
-      synonyms: relation(item.synonyms),
-      antonyms: relation(item.antonyms),
-      derivatives: relation(item.derivatives),
-      contextPhrases: item.contextPhrases,
-      frequency: item.frequency,
-      difficultyLevel: item.difficultyLevel,
-      raw: item,
-    })
-  })
-  return words
+/** The article's vocabulary as the screen's words, in the service's order, each on the tab the service placed it. */
+export function wordsFromVocabulary(items: readonly VocabularyItem[]): PreviewWord[] {
+  return items.map((item) => ({
+    key: String(item.vocabularyId),
+    vocabularyId: item.vocabularyId,
+    word: item.word,
+    phonetic: item.phoneticUk || item.phoneticUs || '',
+    phoneticUk: item.phoneticUk ?? '',
+    phoneticUs: item.phoneticUs ?? '',
+    meaning: item.contextMeaning || item.basicTranslation || '',
+    partOfSpeech: item.partOfSpeech || 'n.',
+    level: item.previewLevel,
+    selected: false,
+    example: item.contextSentence ?? '',
+    synonyms: item.synonyms ?? '',
+    antonyms: item.antonyms ?? '',
+    derivatives: item.derivatives ?? '',
+    contextPhrases: item.contextPhrases,
+    frequency: item.frequency,
+    difficultyLevel: item.difficultyLevel,
+    raw: item,
+  }))
 }
 
 /** The word book's due entries (`review_list`), words and phrases, all selected; anything but a list reads as none. */

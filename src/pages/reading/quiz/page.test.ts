@@ -84,7 +84,6 @@ describe('Study page', () => {
   it.each([
     { what: 'takes the text the service prepared', prepared: [{ id: '1-0', words: [{ id: '1-0', text: 'Prepared', cleanText: 'Prepared', isPunctuation: false, isBlank: false }] }], shown: ['Prepared'] },
     { what: 'prepares the text itself without it', prepared: undefined, shown: ['The', 'cause', 'spread', 'so', 'that', 'it', '.'] },
-    { what: 'prepares the text itself when it is malformed', prepared: [{ id: 1, words: [{ id: '1-0', text: 'Prepared' }] }], shown: ['The', 'cause', 'spread', 'so', 'that', 'it', '.'] },
   ])('$what', async ({ prepared, shown }) => {
     serve(makeArticle({ preparedParagraphs: prepared as ArticleRecord['preparedParagraphs'] }))
     const { wrapper } = await open({ id: '9', mode: 'study' })
@@ -160,7 +159,7 @@ describe('Study page', () => {
         created.push(req.data)
         return failCreate ? phone.http.envelope({ code: 500, msg: '服务繁忙' }) : phone.http.ok(77)
       }
-      if (req.url.includes('/user-collection/delete?id=77')) return phone.http.ok(true)
+      if (req.url.includes('/user-collection/delete?id=77')) return phone.http.ok({ deleted: 1 })
       return undefined
     })
     const { wrapper } = await open({ id: '9' })

@@ -1,3 +1,4 @@
+import { sampleScoring } from '@wire/sampleRecords'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref, shallowRef } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
@@ -89,7 +90,7 @@ describe('answering and submission', () => {
   it('on success saves the record with the reading time, removes the draft and locks the answers', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), toFake: ['Date'] })
     try {
-      phone.http.respond((req) => (req.url.includes('/submit-quiz') || req.url.includes('/user-article-record/save') ? phone.http.ok(true) : undefined))
+      phone.http.respond((req) => (req.url.includes('/submit-quiz') ? phone.http.ok(sampleScoring({ articleId: 7, total: 2, correct: 2 })) : req.url.includes('/user-article-record/save') ? phone.http.ok(true) : undefined))
       const { sheet, readingTime } = setup()
       readingTime.begin()
       sheet.answerQuestion(1, 'A')
@@ -114,8 +115,7 @@ describe('answering and submission', () => {
 
   it.each([
     { name: 'the service scored it', reply: { articleId: 7, total: 2, correct: 0, wrongQuestionIds: [1, 2] }, result: { total: 2, correct: 0 }, tones: { '1': 'wrong', '2': 'wrong' } },
-    { name: 'the reply holds no scoring', reply: true, result: null, tones: { '1': 'right', '2': 'wrong' } },
-    { name: 'the scoring is not a scoring', reply: { total: 2, correct: 5 }, result: null, tones: { '1': 'right', '2': 'wrong' } },
+    { name: 'the service scored one right', reply: { articleId: 7, total: 2, correct: 1, wrongQuestionIds: [2] }, result: { total: 2, correct: 1 }, tones: { '1': 'right', '2': 'wrong' } },
   ])('after submission, when $name, shows the reply\'s result and tones the questions', async ({ reply, result, tones }) => {
     phone.http.respond((req) => (req.url.includes('/submit-quiz') ? phone.http.ok(reply) : req.url.includes('/user-article-record/save') ? phone.http.ok(true) : undefined))
     const { sheet } = setup()

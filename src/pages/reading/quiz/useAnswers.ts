@@ -3,7 +3,7 @@ import { computed, inject, reactive, ref, shallowRef, type InjectionKey, type Re
 import type { AnswerMap, QuestionRecord } from '@wire/article'
 import type { SubmitQuizResult } from '@wire/articleRecord'
 import { platform } from '@/platform'
-import { submitQuiz as sendAnswers } from '@/http/article'
+import { submitQuiz as sendAnswers } from '@/http/study'
 import { saveOrQueueRecord } from '@/store/recordQueue'
 import { answersFor, mergeLoadedAnswers, readDraft, removeDraft, SHEET_START, wordBankOf, writeDraft, draftCountKey } from './answering'
 import type { StudyMode } from './context'

@@ -1,7 +1,8 @@
 // Entering the page and loading its article: the route's id, type and mode, the text and the questions.
 import { computed, ref, shallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
-import { fetchArticle, isArticleId, takePrefetchedArticle } from '@/http/article'
+import { isArticleId } from '@/http/article'
+import { fetchArticle } from '@/http/study'
 import { failureFacts } from '@/http/http'
 import { articleTypeOf, type ArticleType } from '@/components/article/articleType'
 import type { StudyMode } from './context'
@@ -99,7 +100,7 @@ export function useArticle(options: { onQuestions: (id: string, questions: reado
     loading.value = true
     try {
       // the first load takes the get the screen host started with the page's code; a reload asks again
-      const result = await (takePrefetchedArticle(id) ?? fetchArticle(id))
+      const result = await fetchArticle(id)
       if (mine !== generation) return false
       if (!result.ok) {
         console.warn(TAG, 'article not loaded', result.error)

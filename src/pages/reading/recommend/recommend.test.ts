@@ -43,9 +43,9 @@ describe('recommendation texts', () => {
     { search: 'span', article: makeArticle({ articleContent: '<span>Roofs</span>' }), found: false },
   ])('"$search" finds it: $found', ({ search, article, found }) => expect(matchesSearch(article, search)).toBe(found))
 
-  it('counts over the whole list and opens the Study page in study mode, type 0 when absent', () => {
+  it('counts over the whole list and opens the Study page in study mode with the article type', () => {
     expect(recommendSummary([makeArticle({ readStatus: 1 }), makeArticle({ readStatus: 2 }), makeArticle()])).toEqual({ total: 3, doing: 1, done: 1 })
-    expect(studyUrl(makeArticle({ articleType: undefined as never }))).toBe('/pages/reading/quiz?id=5&mode=study&type=0')
+    expect(studyUrl(makeArticle({ articleType: 3 }))).toBe('/pages/reading/quiz?id=5&mode=study&type=3')
   })
 })
 
@@ -55,7 +55,7 @@ describe('recommendation screen', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     phone = installMemoryPlatform()
-    reply = () => phone.http.ok({ list: [makeArticle(), makeArticle({ id: 6, articleTitle: 'Deep Sea', readStatus: 2 })] })
+    reply = () => phone.http.page([makeArticle(), makeArticle({ id: 6, articleTitle: 'Deep Sea', readStatus: 2 })])
     phone.http.respond((request) => (request.url.includes('/llm/reading-article/recommend-page') ? reply() : undefined))
   })
 
@@ -84,7 +84,7 @@ describe('recommendation screen', () => {
     reply = () => phone.http.status(500)
     const { wrapper, screen } = await open()
     expect(wrapper.text()).toContain('推荐列表加载失败，请稍后重试')
-    reply = () => phone.http.ok({ list: [makeArticle()] })
+    reply = () => phone.http.page([makeArticle()])
     await wrapper.get('.recommend__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.recommend-card')).toHaveLength(1)
@@ -103,7 +103,7 @@ describe('recommendation screen', () => {
     await wrapper.get('[aria-label="刷新"]').trigger('click')
     expect(phone.http.requests).toHaveLength(1)
     expect(wrapper.findAll('.recommend__placeholder')).toHaveLength(3)
-    release(phone.http.ok({ list: [] }))
+    release(phone.http.page([]))
     await flushPromises()
     expect(wrapper.text()).toContain('暂时还没有可推荐的学习文章')
     phone.navigator.reset([{ route: 'pages/reading/recommend', query: {} }])

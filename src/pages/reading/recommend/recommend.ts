@@ -1,13 +1,11 @@
 // The recommendation list's texts and its local search.
-import type { ArticleRecord } from '@wire/article'
+import type { ArticleListItem as ArticleRecord } from '@wire/article'
 import { cardExcerpt, flatText } from '@/components/article/flatText'
 import { metaLineText, sourceLabel } from '@/components/article/sourceLabel'
 
 const EXCERPT_LENGTH = 110
 export const EMPTY_EXCERPT = '点击进入沉浸式阅读，支持查词、翻译、划线与笔记记录。'
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const status = (record: ArticleRecord): number => (typeof record.readStatus === 'number' ? record.readStatus : 0)
 
 // The content comes as HTML: its markup is neither shown nor searched.
 export function recommendExcerpt(record: { articleExcerpt?: unknown; articleContent?: unknown }): string {
@@ -28,18 +26,18 @@ export interface RecommendItem {
 }
 
 export function recommendCard(record: ArticleRecord): RecommendItem {
-  const readStatus = status(record)
-  const words = typeof record.wordCount === 'number' && record.wordCount > 0 ? record.wordCount : 0
-  const tags = text(record.tags).trim()
+  const readStatus = record.readStatus
+  const words = Math.max(record.wordCount, 0)
+  const tags = record.tags.trim()
   return {
     record,
     id: record.id,
-    title: text(record.articleTitle),
-    meta: metaLineText(text(record.articleSource), tags, words) || '个性化推荐文章',
+    title: record.articleTitle,
+    meta: metaLineText(record.articleSource, tags, words) || '个性化推荐文章',
     statusText: readStatus === 2 ? '已完成' : readStatus === 1 ? '学习中' : '未开始',
     tone: readStatus === 2 ? 'done' : readStatus === 1 ? 'doing' : 'new',
     excerpt: recommendExcerpt(record),
-    sourceChip: sourceLabel(text(record.articleSource)) || '推荐素材',
+    sourceChip: sourceLabel(record.articleSource) || '推荐素材',
     tags,
     action: readStatus === 1 ? '继续学习' : readStatus === 2 ? '再次阅读' : '开始学习',
   }
@@ -48,8 +46,8 @@ export function recommendCard(record: ArticleRecord): RecommendItem {
 export function recommendSummary(records: readonly ArticleRecord[]): { total: number; doing: number; done: number } {
   return {
     total: records.length,
-    doing: records.filter((record) => status(record) === 1).length,
-    done: records.filter((record) => status(record) === 2).length,
+    doing: records.filter((record) => record.readStatus === 1).length,
+    done: records.filter((record) => record.readStatus === 2).length,
   }
 }
 
@@ -57,12 +55,11 @@ export function recommendSummary(records: readonly ArticleRecord[]): { total: nu
 export function matchesSearch(record: ArticleRecord, search: string): boolean {
   const needle = search.trim().toLowerCase()
   if (!needle) return true
-  return [text(record.articleTitle), text(record.tags), sourceLabel(text(record.articleSource)), flatText(record.articleContent)]
+  return [record.articleTitle, record.tags, sourceLabel(record.articleSource), flatText(record.articleContent)]
     .filter((field) => field !== '')
     .some((field) => field.toLowerCase().includes(needle))
 }
 
 export function studyUrl(record: ArticleRecord): string {
-  const type = typeof record.articleType === 'number' ? record.articleType : 0
-  return `/pages/reading/quiz?id=${record.id}&mode=study&type=${type}`
+  return `/pages/reading/quiz?id=${record.id}&mode=study&type=${record.articleType}`
 }

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import type { ErrorBookItem } from '@/http/errorBook'
+import type { ErrorQuestion } from '@wire/errorQuestion'
 import { useTokenStore } from '@/store/token'
 import ErrorBook from './index.vue'
 import { groupErrors } from './grouping'
 
 let nextId = 1
-function item(overrides: Partial<ErrorBookItem> = {}): ErrorBookItem {
-  return { id: nextId++, questionId: null, question: 'Q', status: 'unsolved', date: '2026-06-01 10:00:00', articleId: 1, article: 'A1', paperId: 1, paperName: 'P1', ...overrides }
+function item(overrides: Partial<ErrorQuestion> = {}): ErrorQuestion {
+  const id = nextId++
+  return { id, questionId: 100 + id, question: 'Q', status: 'unsolved', date: '2026-06-01 10:00:00', articleId: 1, article: 'A1', paperId: 1, paperName: 'P1', wrongAnswer: 'B', wrongTimes: 1, ...overrides }
 }
 
 describe('groupErrors', () => {
@@ -28,17 +29,17 @@ describe('groupErrors', () => {
     expect(groups[0]?.articles[1]?.items.map((q) => q.question)).toEqual(['a', 'b'])
   })
 
-  it('files one article under two papers when its records name two, an empty paper name as "未分类文章", a question without article last', () => {
+  it('files one article under two papers when its records name two, an empty paper name as "未分类文章"', () => {
     const groups = groupErrors([
       item({ articleId: 5, paperName: 'P1' }),
       item({ articleId: 5, paperName: 'P9' }),
-      item({ articleId: null, paperName: '', article: '' }),
+      item({ articleId: 7, paperName: '', paperId: null, article: '' }),
       item({ articleId: 3, paperName: '' }),
     ])
     expect(groups.map((g) => [g.name, g.articles.map((a) => a.key)])).toEqual([
       ['P1', ['5']],
       ['P9', ['5']],
-      ['未分类文章', ['3', 'none']],
+      ['未分类文章', ['3', '7']],
     ])
   })
 })
@@ -65,14 +66,12 @@ describe('error book screen', () => {
     return wrapper
   }
 
-  it('opens only the first record\'s paper and article, and reads a list inside an object', async () => {
-    const view = await open({
-      list: [
-        item({ paperName: 'P1', articleId: 2, article: 'Second', question: 'first question' }),
-        item({ paperName: 'P1', articleId: 1, article: 'First' }),
-        item({ paperName: 'P2', articleId: 3, article: 'Third' }),
-      ],
-    })
+  it('opens only the first record\'s paper and article', async () => {
+    const view = await open([
+      item({ paperName: 'P1', articleId: 2, article: 'Second', question: 'first question' }),
+      item({ paperName: 'P1', articleId: 1, article: 'First' }),
+      item({ paperName: 'P2', articleId: 3, article: 'Third' }),
+    ])
     expect(view.findAll('.paper__name').map((p) => p.text())).toEqual(['P1', 'P2'])
     expect(view.findAll('.article__title').map((a) => a.text())).toEqual(['First', 'Second'])
     expect(view.findAll('.question__text').map((q) => q.text())).toEqual(['first question'])
@@ -85,18 +84,10 @@ describe('error book screen', () => {
     expect(view.text()).toContain('暂无错题记录')
   })
 
-  it('opens the passage in quiz mode on the question, or says why not when the record has no article', async () => {
+  it('opens the passage in quiz mode on the question', async () => {
     const view = await open([item({ articleId: 42, questionId: 7 })])
     await view.find('.question__review').trigger('click')
     await flushPromises()
     expect(phone.navigator.top()).toMatchObject({ route: 'pages/reading/quiz', query: { id: '42', mode: 'quiz', question: '7' } })
-
-    wrapper?.unmount()
-    const orphan = await open([item({ articleId: null })])
-    const before = phone.navigator.stack().length
-    await orphan.find('.question__review').trigger('click')
-    expect(phone.toasts.texts()).toContain('无法跳转，缺少文章ID')
-    expect(phone.navigator.stack()).toHaveLength(before)
-    expect(orphan.find('.question__text').exists()).toBe(true)
   })
 })

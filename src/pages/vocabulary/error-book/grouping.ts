@@ -1,17 +1,17 @@
 // The error book's groups: papers in order of first appearance, their articles by ascending id,
 // each article's questions in list order.
-import type { ErrorBookItem } from '@/http/errorBook'
+import type { ErrorQuestion } from '@wire/errorQuestion'
 
 export type ErrorFilter = 'all' | 'unsolved' | 'solved'
 export const UNFILED_PAPER = '未分类文章'
 
 export interface ArticleGroup {
-  /** the article id as a key; 'none' for questions without one */
+  /** the article id as a key */
   key: string
-  articleId: number | null
+  articleId: number
   paperId: number | null
   title: string
-  items: ErrorBookItem[]
+  items: ErrorQuestion[]
 }
 
 export interface PaperGroup {
@@ -19,14 +19,14 @@ export interface PaperGroup {
   articles: ArticleGroup[]
 }
 
-export const paperNameOf = (item: ErrorBookItem): string => item.paperName || UNFILED_PAPER
-export const articleKeyOf = (item: ErrorBookItem): string => (item.articleId === null ? 'none' : String(item.articleId))
+export const paperNameOf = (item: ErrorQuestion): string => item.paperName || UNFILED_PAPER
+export const articleKeyOf = (item: ErrorQuestion): string => String(item.articleId)
 
-export function filterErrors(items: readonly ErrorBookItem[], filter: ErrorFilter): ErrorBookItem[] {
+export function filterErrors(items: readonly ErrorQuestion[], filter: ErrorFilter): ErrorQuestion[] {
   return filter === 'all' ? [...items] : items.filter((item) => item.status === filter)
 }
 
-export function groupErrors(items: readonly ErrorBookItem[]): PaperGroup[] {
+export function groupErrors(items: readonly ErrorQuestion[]): PaperGroup[] {
   const papers = new Map<string, Map<string, ArticleGroup>>()
   for (const item of items) {
     const name = paperNameOf(item)
@@ -37,16 +37,14 @@ export function groupErrors(items: readonly ErrorBookItem[]): PaperGroup[] {
     if (group) group.items.push(item)
     else articles.set(key, { key, articleId: item.articleId, paperId: item.paperId, title: item.article, items: [item] })
   }
-  // ascending ids; questions without an article come last
-  const order = (group: ArticleGroup) => group.articleId ?? Number.POSITIVE_INFINITY
-  return [...papers].map(([name, articles]) => ({ name, articles: [...articles.values()].sort((a, b) => order(a) - order(b)) }))
+  // ascending ids
+  return [...papers].map(([name, articles]) => ({ name, articles: [...articles.values()].sort((a, b) => a.articleId - b.articleId) }))
 }
 
 /**
  * Where "去复习" leads: the passage in quiz mode, where the submitted answers and their explanations
  * show, opened on the question (study mode would show neither question nor answer).
  */
-export function reviewUrl(articleId: number, questionId: number | null): string {
-  const question = questionId === null ? '' : `&question=${questionId}`
-  return `/pages/reading/quiz?id=${articleId}&mode=quiz${question}`
+export function reviewUrl(articleId: number, questionId: number): string {
+  return `/pages/reading/quiz?id=${articleId}&mode=quiz&question=${questionId}`
 }

@@ -5,6 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import Vocabulary from './index.vue'
+import type { ApiFailure } from '@/http/http'
 import { isUnauthorizedFailure } from './hub'
 
 let phone: MemoryPlatform
@@ -151,14 +152,13 @@ describe('vocabulary hub', () => {
 })
 
 describe('isUnauthorizedFailure', () => {
-  it.each([
-    [{ statusCode: 401, data: {} }, true],
-    [{ statusCode: 200, data: { code: 401 } }, true],
-    [{ code: '401', msg: '' }, true],
-    [{ code: 500, msg: '账号未登录' }, true],
-    [{ statusCode: 200, data: { code: 1, message: '登录已过期' } }, true],
-    [{ code: 500, msg: '服务异常' }, false],
-    [{ errMsg: 'request:fail', transportFailure: true }, false],
-    ['down', false],
+  it.each<[ApiFailure, boolean]>([
+    [{ kind: 'http', statusCode: 401, body: {} }, true],
+    [{ kind: 'http', statusCode: 200, body: { code: 401 } }, true],
+    [{ kind: 'envelope', code: 500, message: '账号未登录' }, true],
+    [{ kind: 'http', statusCode: 200, body: { code: 1, message: '登录已过期' } }, true],
+    [{ kind: 'envelope', code: 500, message: '服务异常' }, false],
+    [{ kind: 'transport', errMsg: 'request:fail' }, false],
+    [{ kind: 'malformed', url: '/x', data: { code: 401 } }, false],
   ])('%j → %s', (failure, expected) => expect(isUnauthorizedFailure(failure)).toBe(expected))
 })

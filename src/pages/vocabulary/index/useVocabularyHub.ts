@@ -6,6 +6,7 @@ import { fetchVocabularyPage } from '@/http/vocabularyBook'
 import { fetchErrorCounts } from '@/http/errorBook'
 import type { VocabularyBookPageQuery } from '@wire/vocabulary'
 import { useTokenStore } from '@/store/token'
+import type { ApiFailure } from '@/http/http'
 import { isUnauthorizedFailure, type ErrorCounts } from './hub'
 
 const TAG = '[pages/vocabulary/index]'
@@ -32,7 +33,7 @@ export function useVocabularyHub() {
   /** the last refresh could not load every count */
   const failed = ref(false)
 
-  async function wordTotals(): Promise<{ ok: true; counts: WordCounts } | { ok: false; error: unknown }> {
+  async function wordTotals(): Promise<{ ok: true; counts: WordCounts } | { ok: false; error: ApiFailure }> {
     const totals: number[] = []
     for (const query of COUNT_QUERIES) {
       const result = await fetchVocabularyPage(query)
@@ -49,7 +50,8 @@ export function useVocabularyHub() {
       return
     }
     const token = await tokenStore.tryGetValidToken()
-    const totals = token ? await wordTotals() : ({ ok: false, error: 'no valid token' } as const)
+    // no valid token: the refresh failed, and said why
+    const totals = token ? await wordTotals() : ({ ok: false, error: { kind: 'refresh', cause: 'no valid token' } } as const)
     let allLoaded = true
     if (totals.ok) {
       words.value = totals.counts

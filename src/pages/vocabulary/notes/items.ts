@@ -7,7 +7,7 @@ export type NoteFilter = 'all' | NoteKind
 
 export interface NoteItem {
   id: number
-  articleId: unknown
+  articleId: number
   title: string
   kind: NoteKind
   quoted: string
@@ -17,31 +17,23 @@ export interface NoteItem {
   range: Record<string, unknown> | unknown[] | null
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-/** A number is epoch ms shown as its UTC date; a text shows its first date, else its first 10 characters. */
-export function dateText(value: unknown): string {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return ''
-    const d = new Date(value)
-    return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
-  }
-  if (typeof value !== 'string' || value === '') return ''
-  return /\d{4}-\d{2}-\d{2}/.exec(value)?.[0] ?? value.slice(0, 10)
+/** Epoch ms shown as its UTC date. */
+export function dateText(value: number): string {
+  const d = new Date(value)
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
 }
 
-export function rangeOf(value: unknown): NoteItem['range'] {
-  if (value === undefined || value === null || value === '') return null
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value)
-      return isObject(parsed) || Array.isArray(parsed) ? parsed : null
-    } catch {
-      return null
-    }
+/** The range the record keeps as JSON text; null when there is none or it does not parse to one. */
+export function rangeOf(value: string): NoteItem['range'] {
+  if (value === '') return null
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isObject(parsed) || Array.isArray(parsed) ? parsed : null
+  } catch {
+    return null
   }
-  return isObject(value) || Array.isArray(value) ? value : null
 }
 
 export function styleName(style: string): string {
@@ -50,18 +42,16 @@ export function styleName(style: string): string {
   return '荧光划线'
 }
 
-/** null for a record without a numeric id: it can be neither selected nor deleted. */
-export function toNoteItem(record: Partial<TextAnnotation> & Record<string, unknown>): NoteItem | null {
-  if (typeof record.id !== 'number' || !Number.isFinite(record.id)) return null
+export function toNoteItem(record: TextAnnotation): NoteItem {
   return {
     id: record.id,
     articleId: record.articleId,
     // the service names the article when it can; the number is the fallback
-    title: text(record.articleTitle).trim() || `文章 ${text(record.articleId)}`,
+    title: record.articleTitle?.trim() || `文章 ${record.articleId}`,
     kind: record.annotationType === 2 ? 'note' : 'highlight',
-    quoted: text(record.selectedText),
-    content: text(record.annotationContent),
-    style: text(record.annotationStyle),
+    quoted: record.selectedText,
+    content: record.annotationContent,
+    style: record.annotationStyle,
     date: dateText(record.createTime),
     range: rangeOf(record.selectionRange),
   }
@@ -82,5 +72,5 @@ export function toggleAll(selected: ReadonlySet<number>, shown: readonly NoteIte
 export const allSelected = (selected: ReadonlySet<number>, shown: readonly NoteItem[]): boolean => shown.length > 0 && selected.size === shown.length
 
 export function articleUrl(item: NoteItem): string {
-  return `/pages/reading/detail?id=${encodeURIComponent(text(item.articleId))}&focus=${encodeURIComponent(JSON.stringify(item.range))}`
+  return `/pages/reading/detail?id=${item.articleId}&focus=${encodeURIComponent(JSON.stringify(item.range))}`
 }

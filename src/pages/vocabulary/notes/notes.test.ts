@@ -1,3 +1,4 @@
+import { sampleAnnotation } from '@wire/sampleRecords'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -16,10 +17,7 @@ describe('note items', () => {
   it.each([
     // 23:30 UTC is already the next day in Shanghai: the UTC date is shown
     [Date.UTC(2026, 0, 1, 23, 30), '2026-01-01'],
-    ['created 2026-03-04 10:00', '2026-03-04'],
-    ['20260304T1000', '20260304T1'],
-    ['', ''],
-    [null, ''],
+    [Date.UTC(2026, 2, 4, 0, 0), '2026-03-04'],
   ])('date of %j is %j', (value, text) => {
     process.env.TZ = 'Asia/Shanghai'
     expect(dateText(value)).toBe(text)
@@ -29,7 +27,7 @@ describe('note items', () => {
     ['{"start":"1-2","end":"1-4"}', { start: '1-2', end: '1-4' }],
     ['{broken', null],
     ['', null],
-    [{ start: 'a' }, { start: 'a' }],
+    ['"1-2"', null],
   ])('range of %j', (value, range) => expect(rangeOf(value)).toEqual(range))
 })
 
@@ -51,7 +49,7 @@ describe('notes screen', () => {
   const records = [
     { id: 1, articleId: 7, annotationType: 2, selectedText: 'a quiet town', annotationContent: 'setting', annotationStyle: 'note', selectionRange: '{"start":"1-1","end":"1-3"}', createTime: 1_750_000_000_000 },
     { id: 2, articleId: 7, annotationType: 1, selectedText: 'bikes', annotationContent: '', annotationStyle: 'wavy', selectionRange: 'not json', createTime: 1_750_000_000_000 },
-    { id: 3, articleId: 8, annotationType: 3, selectedText: '', annotationContent: '', annotationStyle: 'highlighter', selectionRange: '', createTime: '2026-02-03 08:00:00' },
+    { id: 3, articleId: 8, annotationType: 1, selectedText: '', annotationContent: '', annotationStyle: 'highlighter', selectionRange: '', createTime: Date.UTC(2026, 1, 3, 8) },
   ]
 
   async function open() {
@@ -76,7 +74,7 @@ describe('notes screen', () => {
   }
   const quotes = (view: VueWrapper) => view.findAll('.card__quote').map((q) => q.text())
 
-  it('filters notes (type 2) from highlights (every other type)', async () => {
+  it('filters notes (type 2) from highlights (type 1)', async () => {
     const view = await open()
     expect(phone.http.requests[0]?.url).toMatch(/annotation\/page\?pageNo=1&pageSize=100$/)
     expect([view.find('[data-count="all"]').text(), view.find('[data-count="notes"]').text(), view.find('[data-count="highlights"]').text()]).toEqual(['3', '1', '2'])
@@ -148,7 +146,7 @@ describe('a note leads back to its words', () => {
     { record: { id: 1, articleId: 66, articleTitle: 'River Towns' }, title: 'River Towns' },
     { record: { id: 1, articleId: 66, articleTitle: ' ' }, title: '文章 66' },
     { record: { id: 1, articleId: 66 }, title: '文章 66' },
-  ])('titled "$title"', ({ record, title }) => expect(toNoteItem(record)?.title).toBe(title))
+  ])('titled "$title"', ({ record, title }) => expect(toNoteItem(sampleAnnotation(record)).title).toBe(title))
 
   it.each([
     { focus: '{"start":{"wordId":"2-5","charIndex":0},"end":{"wordId":"2-7","charIndex":-1}}', word: '2-5' },

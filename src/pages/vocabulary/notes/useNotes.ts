@@ -33,7 +33,7 @@ export function useNotes() {
       return
     }
     failed.value = false
-    items.value = result.data.flatMap((record) => toNoteItem(record) ?? [])
+    items.value = result.data.map(toNoteItem)
   }
   onShow(() => void load())
 

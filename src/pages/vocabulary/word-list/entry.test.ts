@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { sampleBookEntry } from '@wire/sampleRecords'
 import { detailUrl, isDue, nextReviewText, progressPercent, statusOf, type BookEntry } from './entry'
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0)
-const entry = (overrides: BookEntry = {}): BookEntry => ({ id: 1, vocabularyId: 10, bookType: 1, contentType: 1, wordSpelling: 'abandon', studyCount: 0, nextReviewTime: null, ...overrides })
+const entry = (overrides: Partial<BookEntry> = {}): BookEntry => sampleBookEntry({ id: 1, vocabularyId: 10, bookType: 1, contentType: 1, wordSpelling: 'abandon', studyCount: 0, nextReviewTime: null, ...overrides })
 
 describe('word-book entry', () => {
-  it.each([
+  it.each<[Partial<BookEntry>, string, number]>([
     [{ studyCount: 3 }, '学习中', 54],
     [{ studyCount: 0 }, '新词', 12],
     [{}, '新词', 12],
@@ -16,24 +17,18 @@ describe('word-book entry', () => {
     expect(progressPercent(entry(overrides))).toBe(percent)
   })
 
-  it.each([
+  it.each<[string, Partial<BookEntry>, boolean]>([
     ['past, new-word book', { nextReviewTime: NOW - 1 }, true],
     ['exactly now', { nextReviewTime: NOW }, true],
-    ['as digits text', { nextReviewTime: String(NOW - 60_000) }, true],
-    ['as a date-time text', { nextReviewTime: '2026-05-01T08:00:00Z' }, true],
     ['future', { nextReviewTime: NOW + 60_000 }, false],
     ['not scheduled', { nextReviewTime: null }, false],
-    ['unreadable text', { nextReviewTime: 'soon' }, false],
     ['past, familiar book', { bookType: 2, nextReviewTime: NOW - 1 }, false],
   ])('due: %s', (_name, overrides, due) => expect(isDue(entry(overrides), NOW)).toBe(due))
 
   it.each([
     [null, '下轮复习 暂未安排'],
-    ['', '下轮复习 暂未安排'],
     [NOW - 1, '下轮复习 现在可复习'],
-    ['not a date 2026-07-03T09:15:00 plus', '下轮复习 2026-07-03 09:15'],
-    ['later', '下轮复习 later'],
-  ])('next review of %j', (value, text) => expect(nextReviewText(entry({ nextReviewTime: value }), NOW)).toBe(text))
+  ] as const)('next review of %j', (value, text) => expect(nextReviewText(entry({ nextReviewTime: value }), NOW)).toBe(text))
 
   it('writes a future review time as local YYYY-MM-DD HH:mm', () => {
     const at = new Date(2026, 6, 3, 9, 5).getTime()

@@ -1,28 +1,26 @@
 // How a word-book entry reads on the word list: its texts, status, due rule, progress and next review.
-// Entries arrive as loose records (the service may send more or fewer fields), so every field is read with a check.
+import type { VocabularyBookEntry } from '@wire/vocabulary'
+import { isDue as isDueEntry } from '@wire/reviewRules'
 import { localMinuteText } from '@/utils/wallClock'
 
-export type BookEntry = Record<string, unknown>
+export type BookEntry = VocabularyBookEntry
 export type WordFilter = 'all' | 'new' | 'review' | 'mastered'
 export type EntryStatus = '已掌握' | '学习中' | '新词'
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
-
 export const isPhrase = (entry: BookEntry): boolean => entry.contentType === 2
 export const isFamiliar = (entry: BookEntry): boolean => entry.bookType === 2
-export const studyCountOf = (entry: BookEntry): number => count(entry.studyCount)
+export const studyCountOf = (entry: BookEntry): number => entry.studyCount
 
 export function wordTextOf(entry: BookEntry): string {
-  return isPhrase(entry) ? text(entry.phraseText) : text(entry.wordSpelling)
+  return isPhrase(entry) ? entry.phraseText : entry.wordSpelling
 }
 
 export function phoneticOf(entry: BookEntry): string {
-  return isPhrase(entry) ? text(entry.phrasePhonetic) : text(entry.phoneticUk) || text(entry.phoneticUs)
+  return isPhrase(entry) ? entry.phrasePhonetic : entry.phoneticUk || entry.phoneticUs
 }
 
 export function meaningOf(entry: BookEntry): string {
-  return isPhrase(entry) ? text(entry.phraseTranslation) : text(entry.basicTranslation)
+  return isPhrase(entry) ? entry.phraseTranslation : entry.basicTranslation
 }
 
 export function statusOf(entry: BookEntry): EntryStatus {
@@ -31,22 +29,8 @@ export function statusOf(entry: BookEntry): EntryStatus {
   return '新词'
 }
 
-/** The time of `nextReviewTime` in epoch ms: digits are epoch ms, other text a date-time; null when empty or unreadable. */
-export function reviewTimeOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string') return null
-  if (/^\d+$/.test(value)) return Number(value)
-  const parsed = Date.parse(value)
-  return Number.isNaN(parsed) ? null : parsed
-}
-
-/** In the new-word book with a review time that has come. The familiar book is never due. */
-export function isDue(entry: BookEntry, now: number): boolean {
-  if (entry.bookType !== 1) return false
-  const at = reviewTimeOf(entry.nextReviewTime)
-  return at !== null && at <= now
-}
+/** In the new-word book with a review time that has come (the service's own rule). The familiar book is never due. */
+export const isDue = (entry: BookEntry, now: number): boolean => isDueEntry(entry, now)
 
 export const isNew = (entry: BookEntry): boolean => entry.bookType === 1 && studyCountOf(entry) === 0
 
@@ -60,16 +44,10 @@ export function progressTone(entry: BookEntry): 'mastered' | 'steady' | 'startin
   return studyCountOf(entry) > 2 ? 'steady' : 'starting'
 }
 
-const DATE_IN_TEXT = /\d{4}-\d{2}-\d{2}[ T]?\d{0,2}:?\d{0,2}/
-
 export function nextReviewText(entry: BookEntry, now: number): string {
-  const raw = entry.nextReviewTime
-  if (raw === null || raw === undefined || raw === '') return '下轮复习 暂未安排'
-  const at = reviewTimeOf(raw)
-  if (at !== null) return at <= now ? '下轮复习 现在可复习' : `下轮复习 ${localMinuteText(at)}`
-  const rawText = String(raw)
-  const match = DATE_IN_TEXT.exec(rawText)
-  return `下轮复习 ${match ? match[0].replace('T', ' ').trim() : rawText}`
+  const at = entry.nextReviewTime
+  if (at === null) return '下轮复习 暂未安排'
+  return at <= now ? '下轮复习 现在可复习' : `下轮复习 ${localMinuteText(at)}`
 }
 
 export function matchesFilter(entry: BookEntry, filter: WordFilter, now: number): boolean {
@@ -93,15 +71,13 @@ export const WORD_DETAIL_URL = '/pages/vocabulary/detail'
 export function detailUrl(entry: BookEntry): string {
   const phrase = isPhrase(entry)
   const word = wordTextOf(entry)
-  const payload: BookEntry = {
+  const payload = {
     ...entry,
     word,
-    wordSpelling: phrase ? text(entry.phraseText) : text(entry.wordSpelling),
-    phoneticUk: phrase ? text(entry.phrasePhonetic) : text(entry.phoneticUk),
-    phoneticUs: phrase ? '' : text(entry.phoneticUs),
-    basicTranslation: phrase ? text(entry.phraseTranslation) : text(entry.basicTranslation),
-    vocabularyId: entry.vocabularyId,
-    contentType: entry.contentType,
+    wordSpelling: word,
+    phoneticUk: phrase ? entry.phrasePhonetic : entry.phoneticUk,
+    phoneticUs: phrase ? '' : entry.phoneticUs,
+    basicTranslation: meaningOf(entry),
   }
   const query = [
     ['word', word],

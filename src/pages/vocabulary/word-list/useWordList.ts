@@ -2,19 +2,19 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/screen'
-import { fetchVocabularyPage, takePrefetchedVocabularyPage } from '@/http/vocabularyBook'
+import { fetchVocabularyPage } from '@/http/vocabularyBook'
 import { usePageList } from '@/components/list/usePageList'
+import { REVIEW_LIST_KEY } from '@/config/storageKeys'
 import { isDue, isFamiliar, isNew, matchesFilter, type BookEntry, type WordFilter } from './entry'
 
 const TAG = '[pages/vocabulary/word-list]'
 export const PAGE_SIZE = 100
-export const REVIEW_LIST_KEY = 'review_list'
 export const REVIEW_URL = '/pages/reading/preview-words?mode=review'
 
 export function useWordList() {
   const list = usePageList<BookEntry>({
     // the first load takes the page the screen host started beside this screen's code
-    fetchPage: (page) => takePrefetchedVocabularyPage(page) ?? fetchVocabularyPage(page),
+    fetchPage: (page) => fetchVocabularyPage(page),
     pageSize: PAGE_SIZE,
     policy: 'latest-only',
     tag: TAG,

@@ -1,3 +1,5 @@
+import type { VocabularyBookEntry } from '@wire/vocabulary'
+import { sampleBookEntry } from '@wire/sampleRecords'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -22,9 +24,9 @@ afterEach(() => {
 const PAST = Date.now() - 3_600_000
 const FUTURE = Date.now() + 3_600_000
 let nextId = 1
-function entry(overrides: Record<string, unknown> = {}) {
+function entry(overrides: Partial<VocabularyBookEntry> = {}): VocabularyBookEntry {
   const id = nextId++
-  return { id, vocabularyId: 100 + id, bookType: 1, contentType: 1, wordSpelling: `word${id}`, basicTranslation: '释义', studyCount: 0, nextReviewTime: null, ...overrides }
+  return sampleBookEntry({ id, vocabularyId: 100 + id, bookType: 1, contentType: 1, wordSpelling: `word${id}`, basicTranslation: '释义', studyCount: 0, nextReviewTime: null, ...overrides })
 }
 
 async function open(list: unknown[], query: Record<string, string> = {}) {

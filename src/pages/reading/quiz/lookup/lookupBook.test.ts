@@ -1,3 +1,4 @@
+import { sampleBookEntry } from '@wire/sampleRecords'
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
@@ -50,10 +51,10 @@ describe('the local lookup book', () => {
 })
 
 describe('entriesFromAccount', () => {
-  it('maps words then phrases, with the fallbacks for missing fields', () => {
+  it('maps words then phrases, with the fallbacks for empty fields', () => {
     const entries = entriesFromAccount(
-      [{ entryKey: 'word:7', wordSpelling: 'river', basicTranslation: 'n. 河', phoneticUs: 'ˈrɪvər' }, { vocabularyId: 8, wordSpelling: 'bank' }],
-      [{ phraseText: 'Look Up', basicTranslation: '查阅', phoneticUk: 'lʊk ʌp' }, { wordSpelling: 'give in', phraseTranslation: '屈服' }],
+      [sampleBookEntry({ entryKey: 'word:7', wordSpelling: 'river', basicTranslation: 'n. 河', phoneticUs: 'ˈrɪvər' }), sampleBookEntry({ entryKey: '', vocabularyId: 8, wordSpelling: 'bank' })],
+      [sampleBookEntry({ entryKey: '', contentType: 2, phraseText: 'Look Up', basicTranslation: '查阅', phoneticUk: 'lʊk ʌp' }), sampleBookEntry({ entryKey: '', contentType: 2, wordSpelling: 'give in', phraseTranslation: '屈服' })],
       1,
     )
     expect(entries.map(({ key, text, meaning, phonetic, type, synced }) => ({ key, text, meaning, phonetic, type, synced }))).toEqual([
@@ -107,7 +108,7 @@ describe('words kept on the phone while the service could not be reached', () =>
     phone.http.respond((request) => {
       if (request.url.includes('/user-vocabulary-book/page')) return phone.http.ok({ list: [], total: 0 })
       if (request.url.includes('/vocabulary/word-detail')) return phone.http.ok({ word: 'rest', vocabularyId: 77, basicTranslation: 'n. 休息' })
-      if (request.url.includes('/batch-add')) return phone.http.ok(true)
+      if (request.url.includes('/batch-add')) return phone.http.ok({ added: 1 })
       return undefined
     })
     const book = useLookupBook({ hasLogin: computed(() => true) })

@@ -1,4 +1,5 @@
 // The phone's own lookup book: newest first, at most 100 entries kept.
+import type { VocabularyBookEntry } from '@wire/vocabulary'
 import type { WordInfo } from '@wire/word'
 import type { KeyValueStore } from '@/platform'
 import { LOOKUP_BOOK_KEY, learnerKey, type Learner } from '@/store/learnerKeys'
@@ -82,26 +83,24 @@ export function mergeAccountBook(fetched: readonly LookupBookEntry[], local: rea
   return [...fetched, ...localOnly].slice(0, LOOKUP_BOOK_LIMIT)
 }
 
-const str = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
-
 /** The account's word-book entries as lookup-book entries: words first, then phrases. */
-export function entriesFromAccount(words: readonly Record<string, unknown>[], phrases: readonly Record<string, unknown>[], now: number): LookupBookEntry[] {
+export function entriesFromAccount(words: readonly VocabularyBookEntry[], phrases: readonly VocabularyBookEntry[], now: number): LookupBookEntry[] {
   const fromWords = words.map((entry) => ({
-    key: str(entry.entryKey) || `word:${str(entry.vocabularyId)}`,
-    text: str(entry.wordSpelling),
-    meaning: str(entry.basicTranslation),
-    phonetic: str(entry.phoneticUk) || str(entry.phoneticUs),
+    key: entry.entryKey || `word:${entry.vocabularyId}`,
+    text: entry.wordSpelling,
+    meaning: entry.basicTranslation,
+    phonetic: entry.phoneticUk || entry.phoneticUs,
     type: 'word' as const,
     savedAt: now,
     synced: true,
   }))
   const fromPhrases = phrases.map((entry) => {
-    const text = str(entry.phraseText) || str(entry.wordSpelling)
+    const text = entry.phraseText || entry.wordSpelling
     return {
-      key: str(entry.entryKey) || `phrase:${text.toLowerCase()}`,
+      key: entry.entryKey || `phrase:${text.toLowerCase()}`,
       text,
-      meaning: str(entry.phraseTranslation) || str(entry.basicTranslation),
-      phonetic: str(entry.phrasePhonetic) || str(entry.phoneticUk) || str(entry.phoneticUs),
+      meaning: entry.phraseTranslation || entry.basicTranslation,
+      phonetic: entry.phrasePhonetic || entry.phoneticUk || entry.phoneticUs,
       type: 'phrase' as const,
       savedAt: now,
       synced: true,

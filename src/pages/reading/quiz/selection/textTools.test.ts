@@ -1,3 +1,4 @@
+import { sampleAnnotation } from '@wire/sampleRecords'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -143,7 +144,7 @@ describe('Study page text tools', () => {
     signIn()
     phone.http.respond((req) =>
       path(req) === '/llm/user-article-annotation/page'
-        ? phone.http.ok({ list: [{ id: 1, annotationType: 2, annotationContent: '早起', annotationStyle: 'note', selectionRange: JSON.stringify({ start: '1-3', end: '1-3' }) }] })
+        ? phone.http.page([sampleAnnotation({ id: 1, articleId: 7, annotationType: 2, annotationContent: '早起', annotationStyle: 'note', selectionRange: JSON.stringify({ start: '1-3', end: '1-3' }) })])
         : undefined,
     )
     await open()
@@ -158,7 +159,7 @@ describe('Study page text tools', () => {
 
   it('selects the sentence on a long press, marks it and clears it', async () => {
     signIn()
-    phone.http.respond((req) => (path(req) === '/llm/user-article-annotation/create' ? phone.http.ok(3) : undefined))
+    phone.http.respond((req) => (path(req) === '/llm/user-article-annotation/create' ? phone.http.ok(sampleAnnotation({ id: 3, articleId: 7 })) : undefined))
     await open()
     await longPress('1-6')
     // after the full stop: only "They rest"
