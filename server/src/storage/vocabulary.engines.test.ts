@@ -45,6 +45,17 @@ describe.each(storageEngines)('the word book on %s', (_engine, open) => {
     expect(results.map((r) => r?.studyCount).sort()).toEqual([1, 2])
     expect(await repos.vocabularyBook.review(userId, 999, true, later)).toBeNull()
 
+    // both answers are in the log; a fit is kept with the memories replayed for entries not reviewed since
+    expect(await repos.reviewLog.loggedCount(userId)).toBe(2)
+    const histories = await repos.reviewLog.histories(userId)
+    expect([...histories.values()].map((h) => h.map((r) => r.remembered))).toEqual([[true, false]])
+    const [entryId] = [...histories.keys()]
+    const weights = Array.from({ length: 21 }, (_, i) => i / 10)
+    const memory = { stability: 3.5, difficulty: 5.25, state: 2, reps: 2, lapses: 1, lastReview: later }
+    await repos.reviewLog.saveFit(userId, { parameters: weights, fittedReviews: 2 }, later, new Map([[entryId as number, { memory, reviews: 2 }]]))
+    expect(await repos.reviewLog.fitOf(userId)).toEqual({ parameters: weights, fittedReviews: 2 })
+    expect(await repos.reviewLog.parametersOf(userId)).toEqual(weights)
+
     const all = await repos.vocabularyBook.page(userId, { now: later + HOUR }, 1, 10)
     expect(all.total).toBe(4)
     const abandon = all.list.find((e) => e.vocabularyId === 101)

@@ -18,6 +18,7 @@ import { postgresPapers } from './papers'
 import { postgresQqStandin } from './qqStandin'
 import { postgresRateLimits } from './rateLimits'
 import { postgresReviewCycles } from './reviewCycles'
+import { postgresReviewLog } from './reviewLog'
 import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
 import { postgresStudyProgress } from './studyProgress'
@@ -65,6 +66,7 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
       qqStandin: postgresQqStandin(q),
       rateLimits: postgresRateLimits(q),
       reviewCycles: postgresReviewCycles(q),
+      reviewLog: postgresReviewLog(q, atomic),
       signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
       studyProgress: postgresStudyProgress(q, atomic),

@@ -9,6 +9,7 @@ import { memoryOf, resultOf, stateOf, toEntry, type EntryRow } from '../rows/voc
 import type { Atomic } from './atomic'
 import type { Queryable } from './connection'
 import { reviewSettingsOf } from './reviewCycles'
+import { fsrsParametersOf, logReview } from './reviewLog'
 
 async function writeState(q: Queryable, id: number, state: ReviewState, now: number): Promise<void> {
   await q.query(
@@ -88,9 +89,12 @@ export const postgresVocabularyBook = (q: Queryable, atomic: Atomic): Vocabulary
       const row = rows[0]
       if (!row) return null
       const before = stateOf(row)
-      const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, await reviewSettingsOf(db, userId), now)
+      // scheduled on the parameters fitted to the learner's own reviews, once there are some
+      const settings = { ...(await reviewSettingsOf(db, userId)), fsrsParameters: await fsrsParametersOf(db, userId) }
+      const { state, memory } = reviewOutcome(before, memoryOf(row), remembered, settings, now)
       if (state !== before) {
         await writeReview(db, row.id, state, memory, now)
+        await logReview(db, userId, row.id, remembered, now)
       }
       return resultOf(vocabularyId, state)
     }),
