@@ -20,8 +20,8 @@ import { insertArticle } from '../server/src/repos/articles'
 import { createCollection } from '../server/src/repos/collections'
 import { saveStudyRecord, recordSubmission } from '../server/src/repos/studyProgress'
 import { createAnnotation } from '../server/src/repos/textAnnotations'
-import { insertPair, insertSession } from '../server/src/repos/tokens'
-import { createEmailUser, insertSignIn } from '../server/src/repos/users'
+import { insertPair, insertSession } from '../server/src/storage/sqlite/tokens'
+import { createEmailUser, insertSignIn } from '../server/src/storage/sqlite/users'
 import { addEntries, type NewEntry } from '../server/src/repos/vocabularyBook'
 
 const BASE_LEARNERS = Number(process.env.SCALE_LEARNERS ?? 10_000)

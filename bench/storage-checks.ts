@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { buildApp } from '../server/src/app'
 import { databasePath, integrityProblem, openDatabase, TOOL_BUSY_TIMEOUT_MS, type Db } from '../server/src/db'
-import { deleteLearnerRows, emptyLog, LEARNER_TABLES } from '../server/src/repos/accountDeletion'
+import { deleteLearnerRows, emptyLog, LEARNER_TABLES } from '../server/src/storage/sqlite/accountDeletion'
 import { prepareDatabase } from '../server/src/setup'
 
 const LEARNERS = 300

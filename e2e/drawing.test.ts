@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { databasePath, openDatabase } from '../server/src/db'
 import { hashToken } from '../server/src/http'
-import { insertPair } from '../server/src/repos/tokens'
+import { insertPair } from '../server/src/storage/sqlite/tokens'
 import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 

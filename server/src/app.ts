@@ -15,7 +15,7 @@ import { retryWhenBusy } from './busyRetry'
 import { refuseNonFiniteQueryNumbers } from './queryNumbers'
 import { addSecurityHeaders } from './headers'
 import { registerReplyCompression } from './compress'
-import { ApiError } from './http'
+import { ApiError, identify } from './http'
 import { registerRateLimits } from './limits/rateLimits'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
@@ -252,10 +252,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     if (tenant !== undefined && tenant !== '1') throw new ApiError(400, '租户不存在，请检查 tenant-id')
   })
 
+  // who the bearer token belongs to, before the limits that count by learner and the routes
+  app.addHook('onRequest', identify)
+
   refuseNonFiniteQueryNumbers(app)
 
   await (options.replyCompression ?? registerReplyCompression)(app, (req) => isApiPath(req.url))
-  await registerRateLimits(app, app.now)
+  await registerRateLimits(app, storage, app.now)
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadFileLimit, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },

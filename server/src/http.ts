@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify'
 import type { ApiEnvelope } from '@wire/envelope'
 import { Envelope } from '@wire/schema/common'
 import './context'
-import { findUserIdByAccessToken } from './repos/tokens'
 
 export const UNAUTHORIZED_MSG = '账号未登录'
 
@@ -45,11 +44,20 @@ export function bearerToken(req: FastifyRequest): string {
   return match?.[1] ?? ''
 }
 
+const learners = new WeakMap<FastifyRequest, number | null>()
+
+/**
+ * Looks the request's access token up once, as the request comes in (an `onRequest` hook of the
+ * app, ahead of the limits that count by learner), so that the guards below answer at once.
+ */
+export async function identify(req: FastifyRequest): Promise<void> {
+  const token = bearerToken(req)
+  learners.set(req, token === '' ? null : await req.server.repos.tokens.userOfAccessToken(hashToken(token), req.server.now()))
+}
+
 /** The signed-in learner's id, or null when the token is missing, unknown or expired. */
 export function optionalUser(req: FastifyRequest): number | null {
-  const token = bearerToken(req)
-  if (token === '') return null
-  return findUserIdByAccessToken(req.server.db, hashToken(token), req.server.now())
+  return learners.get(req) ?? null
 }
 
 /** The signed-in learner's id; otherwise stops with HTTP 401 `{code: 401, msg: "账号未登录"}`. */

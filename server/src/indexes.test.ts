@@ -2,7 +2,7 @@
 // once per deleted row: every such column leads some index (or is the table's key).
 import { describe, expect, it } from 'vitest'
 import { migrate, openDatabase, type Db } from './db'
-import { LEARNER_TABLES } from './repos/accountDeletion'
+import { LEARNER_TABLES } from './storage/port/accountDeletion'
 
 function leadingColumns(db: Db, table: string): Set<string> {
   const lead = new Set<string>()

@@ -7,7 +7,6 @@ import { listDrawingsForArticle, upsertDrawing } from './repos/drawings'
 import { pageCollections, createCollection } from './repos/collections'
 import { pagePapers } from './repos/papers'
 import { createAnnotation, pageAnnotations } from './repos/textAnnotations'
-import { findUserById, userInfoOf } from './repos/users'
 import { addEntries, pageEntries } from './repos/vocabularyBook'
 import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../test/service'
 import { preparePassage } from '@passage/prepared'
@@ -38,14 +37,14 @@ const records = (db: Db, userId: number, now: number): { url: string; expected: 
   { url: '/llm/user-collection/page?pageNo=1&pageSize=100', expected: () => pageCollections(db, userId, {}, 1, 100) },
   { url: `/llm/user-article-drawing/list?articleId=${articleId}`, expected: () => listDrawingsForArticle(db, userId, articleId) },
   { url: '/llm/user-vocabulary-book/page?pageNo=1&pageSize=100', expected: () => pageEntries(db, userId, { now }, 1, 100) },
-  { url: '/member/user/get', expected: () => { const user = findUserById(db, userId); return user && userInfoOf(db, user, now) } },
+  { url: '/member/user/get', expected: async () => { const { users } = service.app.repos; const user = await users.findById(userId); return user && users.userInfoOf(user, now) } },
 ]
 
 describe('replies', () => {
   it('carry every field of the records, lists and single records alike', async () => {
     for (const { url, expected } of records(service.db, learner.id, service.clock.now)) {
       const res = await service.app.inject({ url: `${API}${url}`, headers: { authorization: learner.auth } })
-      expect(envelopeOf(res).data, url).toEqual(JSON.parse(JSON.stringify(expected())))
+      expect(envelopeOf(res).data, url).toEqual(JSON.parse(JSON.stringify(await expected())))
     }
   })
 

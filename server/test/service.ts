@@ -14,7 +14,6 @@ import { issueTokens } from '../src/auth/tokens'
 import { openDatabase, type Db } from '../src/db'
 import { findArticle, insertArticle, type NewArticle, type NewQuestion } from '../src/repos/articles'
 import { findStudyRecord, saveStudyRecord, type StoredStudyRecord } from '../src/repos/studyProgress'
-import { createEmailUser, insertSignIn } from '../src/repos/users'
 import { submitQuiz } from '../src/services/quiz'
 import { tokenize } from '../src/text/tokenize'
 import { countWords } from '../seed/validate'
@@ -109,9 +108,9 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     async makeLearner(overrides = {}) {
       serial += 1
       const email = overrides.email ?? `learner${serial}-${randomUUID()}@example.com`
-      const id = createEmailUser(db, email, { hash: '', salt: '' }, overrides.nickname ?? `learner${serial}`, clock.now)
+      const id = await app.repos.users.createEmailUser(email, { hash: '', salt: '' }, overrides.nickname ?? `learner${serial}`, clock.now)
       if (id === null) throw new Error(`address taken: ${email}`)
-      return { id, email, auth: `Bearer ${issueTokens(db, id, lifetimes, clock.now).accessToken}` }
+      return { id, email, auth: `Bearer ${(await issueTokens(app.repos, id, lifetimes, clock.now)).accessToken}` }
     },
     async makeArticle({ owner, ...overrides } = {}) {
       const articleContent = overrides.articleContent ?? 'A short fixture text.'
@@ -146,7 +145,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
       saveStudyRecord(db, learner.id, { articleId, ...report }, at ?? clock.now)
     },
     async signIn(learner, day, points) {
-      insertSignIn(db, learner.id, day, points, clock.now)
+      await app.repos.users.insertSignIn(learner.id, day, points, clock.now)
     },
     async studyRecord(learner, articleId) {
       return findStudyRecord(db, learner.id, articleId)

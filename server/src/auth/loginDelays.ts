@@ -1,13 +1,10 @@
 // What the rate limits (limits/rateLimits.ts) do not do: growing waits between sign-in attempts
 // across addresses instead of a lockout, and the addresses an account signed in from before, which
 // others' failures never hold back. Counted when an attempt starts; a success gives its own back.
-
-const MAX_KEYS = 100_000
-
-/** A counted attempt; `refund` takes it back (a sign-in that succeeded). */
-export interface Attempt {
-  refund(): void
-}
+// Kept in the database, so every process of the service holds the same guesser back.
+import { storedKey } from '../limits/counterStore'
+import type { Repos } from '../storage/port'
+import type { FailureTally } from '../storage/port/loginThrottle'
 
 export interface DelayRule {
   /** failures within the window that cost no wait */
@@ -22,68 +19,31 @@ export interface DelayRule {
 export const LOGIN_DELAY_BY_ACCOUNT: DelayRule = { freeFailures: 5, windowMs: 15 * 60_000, firstDelayMs: 1000, longestDelayMs: 5 * 60_000 }
 export const LOGIN_DELAY_BY_ADDRESS: DelayRule = { freeFailures: 20, windowMs: 15 * 60_000, firstDelayMs: 1000, longestDelayMs: 5 * 60_000 }
 
+/** Addresses remembered per account, the most recent ones. */
+export const KNOWN_ADDRESSES_PER_ACCOUNT = 8
+
 /**
- * Growing waits between attempts instead of a lockout: past the free failures each attempt must
- * come a while after the one before, twice as long each time, so guessing slows to a crawl while
- * whoever has the right password still gets in after a wait. Counted when an attempt starts.
+ * Milliseconds until a key with these recent failures may try again; 0 when it may now. Past the
+ * free failures each attempt must come a while after the one before, twice as long each time, so
+ * guessing slows to a crawl while whoever has the right password still gets in after a wait.
  */
-export class GrowingDelay {
-  private readonly failures = new Map<string, number[]>()
-
-  constructor(private readonly rule: DelayRule) {}
-
-  /** Milliseconds until this key may try again; 0 when it may now. */
-  waitMs(key: string, now: number): number {
-    const recent = this.recent(key, now)
-    const past = recent.length - this.rule.freeFailures
-    const last = recent[recent.length - 1]
-    if (past < 0 || last === undefined) return 0
-    const delay = Math.min(this.rule.firstDelayMs * 2 ** past, this.rule.longestDelayMs)
-    return Math.max(0, last + delay - now)
-  }
-
-  take(key: string, now: number): Attempt {
-    if (this.failures.size > MAX_KEYS) this.prune(now)
-    const recent = this.recent(key, now)
-    recent.push(now)
-    this.failures.set(key, recent)
-    let refunded = false
-    return {
-      refund: () => {
-        if (refunded) return
-        refunded = true
-        const list = this.failures.get(key)
-        const index = list?.lastIndexOf(now) ?? -1
-        if (list && index >= 0) list.splice(index, 1)
-      },
-    }
-  }
-
-  private recent(key: string, now: number): number[] {
-    return (this.failures.get(key) ?? []).filter((at) => now - at < this.rule.windowMs)
-  }
-
-  private prune(now: number): void {
-    for (const [key, times] of this.failures) if (times.every((at) => now - at >= this.rule.windowMs)) this.failures.delete(key)
-  }
+export function waitMsOf(rule: DelayRule, recent: FailureTally, now: number): number {
+  const past = recent.count - rule.freeFailures
+  if (past < 0 || recent.last === null) return 0
+  const delay = Math.min(rule.firstDelayMs * 2 ** past, rule.longestDelayMs)
+  return Math.max(0, recent.last + delay - now)
 }
 
-/** Addresses each account was signed in from, most recent last; a few per account. */
-export class KnownAddresses {
-  private readonly byAccount = new Map<string, string[]>()
+/** A growing delay over the failures kept through `repos` (under the keys' hashes, as the limits' counters). */
+export class GrowingDelay {
+  constructor(private readonly rule: DelayRule) {}
 
-  constructor(private readonly perAccount = 8) {}
-
-  has(account: string, address: string): boolean {
-    return this.byAccount.get(account)?.includes(address) ?? false
+  async waitMs(repos: Repos, key: string, now: number): Promise<number> {
+    return waitMsOf(this.rule, await repos.loginThrottle.failuresSince(storedKey(key), now - this.rule.windowMs), now)
   }
 
-  add(account: string, address: string): void {
-    if (this.byAccount.size > MAX_KEYS) this.byAccount.delete(this.byAccount.keys().next().value as string)
-    const list = (this.byAccount.get(account) ?? []).filter((known) => known !== address)
-    list.push(address)
-    if (list.length > this.perAccount) list.shift()
-    this.byAccount.delete(account)
-    this.byAccount.set(account, list)
+  /** Counts an attempt of `key`; the id gives it back (a sign-in that succeeded). */
+  take(repos: Repos, key: string, now: number): Promise<number> {
+    return repos.loginThrottle.addFailure(storedKey(key), now, now + this.rule.windowMs)
   }
 }

@@ -2,6 +2,7 @@
 // key, and sign-in accepts only a fresh, untampered grant.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { QqGrantFields } from '@wire/session'
+import type { Repos } from '../storage/port'
 
 export const GRANT_MAX_AGE_MS = 10 * 60_000
 /** Test identities only; a real QQ openId cannot be minted by the stand-in. */
@@ -44,26 +45,51 @@ const newCode = () => String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGI
  * The code the stand-in's page asks for: only someone who can read the console of the running
  * service may sign in as a test identity. A generated code serves one grant, then the next one is
  * shown; a code fixed by the settings stays. Each code is shown once; guessing is held back by the
- * grant's throttle, not by new codes (which would fill the console).
+ * grant's throttle, not by new codes (which would fill the console). A generated code is kept in the
+ * database, hashed with the stand-in's secret, so that every process takes the same code and one
+ * grant spends it everywhere; each start makes a new one.
  */
 export class StandinCode {
-  private code: string
+  private constructor(
+    private readonly repos: Repos,
+    private readonly secret: string,
+    private readonly fixed: string,
+    private readonly announce: (code: string) => void,
+  ) {}
 
-  constructor(private readonly fixed: string, private readonly announce: (code: string) => void) {
-    this.code = fixed || newCode()
-    announce(this.code)
+  static async start(repos: Repos, secret: string, fixed: string, announce: (code: string) => void, now: number): Promise<StandinCode> {
+    const code = new StandinCode(repos, secret, fixed, announce)
+    if (fixed !== '') {
+      announce(fixed)
+    } else {
+      const first = newCode()
+      await repos.qqStandin.setCode(code.hashOf(first), now)
+      announce(first)
+    }
+    return code
   }
 
-  check(given: string): boolean {
-    const expected = Buffer.from(this.code)
-    const actual = Buffer.from(given.trim())
+  private hashOf(code: string): string {
+    return createHmac('sha256', this.secret).update(`qq stand-in code\n${code}`).digest('hex')
+  }
+
+  async check(given: string): Promise<boolean> {
+    const trimmed = given.trim()
+    if (this.fixed === '') return trimmed !== '' && this.repos.qqStandin.isCode(this.hashOf(trimmed))
+    const expected = Buffer.from(this.fixed)
+    const actual = Buffer.from(trimmed)
     return actual.length === expected.length && timingSafeEqual(actual, expected)
   }
 
-  /** After a grant: a generated code is used up. */
-  spend(): void {
-    if (this.fixed !== '') return
-    this.code = newCode()
-    this.announce(this.code)
+  /**
+   * After a grant: a generated code is used up, and the next one shown. False when another grant
+   * spent it first (two at once with one code): that grant is refused.
+   */
+  async spend(given: string, now: number): Promise<boolean> {
+    if (this.fixed !== '') return true
+    const next = newCode()
+    if (!(await this.repos.qqStandin.replaceCode(this.hashOf(given.trim()), this.hashOf(next), now))) return false
+    this.announce(next)
+    return true
   }
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { databasePath, isBusy, migrate, openDatabase, walFileOf, type Db } from '../db'
 import { findArticleText, insertArticle } from '../repos/articles'
-import { createEmailUser } from '../repos/users'
+import { createEmailUser } from '../storage/sqlite/users'
 import { prepareUploadText } from '../text/uploadText'
 import { ExtractPool, StoreError, type UploadArticle } from './extractPool'
 

@@ -2,7 +2,7 @@
 // whole requests are given here by route; those counted at a point of their own (a sign-up once its
 // form is valid, a wrong password, a wrong code) are made with `app.createRateLimit` from the rules
 // below and counted with `attempt`, which gives the attempt back when it succeeds. Counters are kept
-// in this process's memory (memoryStore.ts).
+// in the database, shared by every process (counterStore.ts).
 import fastifyRateLimit, { type CreateRateLimitOptions, type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { FILE_PATHS } from '@wire/file'
@@ -12,7 +12,8 @@ import { LOOKUP_PATHS } from '@wire/word'
 import { ApiError, optionalUser } from '../http'
 import { normaliseEmail } from '../services/accounts'
 import { translateSettingsFromEnv } from '../translate'
-import { memoryStore } from './memoryStore'
+import type { Storage } from '../storage/port'
+import { counterStore, type NamedLimit } from './counterStore'
 
 const MINUTE = 60_000
 
@@ -29,12 +30,15 @@ export function byLearner(req: FastifyRequest): string {
 export const byAccountAndAddress = (req: FastifyRequest): string => `email:${normaliseEmail((req.body as PasswordLoginBody).username)}|${byAddress(req)}`
 
 /** Every sign-up costs a password hash. */
-export const REGISTRATION: CreateRateLimitOptions = { max: 30, timeWindow: 60 * MINUTE, keyGenerator: byAddress }
+/** A limit counted in code: its scope names its counters. */
+type CountedLimit = CreateRateLimitOptions & Required<NamedLimit>
+
+export const REGISTRATION: CountedLimit = { scope: 'registration', max: 30, timeWindow: 60 * MINUTE, keyGenerator: byAddress }
 /** Wrong passwords for one account from one address. */
-export const LOGIN_BY_PAIR: CreateRateLimitOptions = { max: 5, timeWindow: 15 * MINUTE, keyGenerator: byAccountAndAddress }
+export const LOGIN_BY_PAIR: CountedLimit = { scope: 'login-by-pair', max: 5, timeWindow: 15 * MINUTE, keyGenerator: byAccountAndAddress }
 /** Wrong codes on the QQ stand-in's grant: from one address, and from everyone together. */
-export const QQ_CODE_BY_ADDRESS: CreateRateLimitOptions = { max: 10, timeWindow: 15 * MINUTE, keyGenerator: byAddress }
-export const QQ_CODE_OVERALL: CreateRateLimitOptions = { max: 100, timeWindow: 15 * MINUTE, keyGenerator: () => 'all' }
+export const QQ_CODE_BY_ADDRESS: CountedLimit = { scope: 'qq-code-by-address', max: 10, timeWindow: 15 * MINUTE, keyGenerator: byAddress }
+export const QQ_CODE_OVERALL: CountedLimit = { scope: 'qq-code-overall', max: 100, timeWindow: 15 * MINUTE, keyGenerator: () => 'all' }
 
 interface RouteLimit {
   methods: string[]
@@ -69,7 +73,7 @@ export function tooMany(ttlMs: number): ApiError {
 const refusal = (_req: FastifyRequest, context: { ttl: number }): ApiError => tooMany(context.ttl)
 
 /** Registers the plugin and the limits above; before the routes, which it sees as they are added. */
-export async function registerRateLimits(app: FastifyInstance, now: () => number): Promise<void> {
+export async function registerRateLimits(app: FastifyInstance, storage: Storage, now: () => number): Promise<void> {
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method]
     const found = ROUTE_LIMITS.find((entry) => entry.url === route.url && methods.some((method) => entry.methods.includes(method)))
@@ -78,7 +82,7 @@ export async function registerRateLimits(app: FastifyInstance, now: () => number
   })
   await app.register(fastifyRateLimit, {
     global: false,
-    store: memoryStore(now),
+    store: counterStore(storage, now),
     errorResponseBuilder: refusal,
   })
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 import { databasePath, openDatabase } from '../db'
 import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
-import { LEARNER_TABLES } from '../repos/accountDeletion'
+import { LEARNER_TABLES } from '../storage/port/accountDeletion'
 import { createCollection } from '../repos/collections'
 import { upsertDrawing } from '../repos/drawings'
 import { insertFile } from '../repos/files'
@@ -61,6 +61,7 @@ async function busyLearner(): Promise<{ learner: Learner; file: string }> {
   saveFsrsFit(db, learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
   saveReviewSettings(db, learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
   clearRecordList(db, learner.id, 'read', clock.now)
+  await service.app.repos.loginThrottle.rememberAddress(learner.id, '203.0.113.9', clock.now, 8)
   const file = newStoredName('png')
   writeStoredFile(service.app.dataDir, file, Buffer.from('png bytes'))
   insertFile(db, { name: file, userId: learner.id, mimeType: 'image/png', kind: 'image', size: 9, originalName: 'a.png' }, clock.now)

@@ -6,7 +6,7 @@ import { deleteAccount } from '../services/accountDeletion'
 
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(ACCOUNT_PATHS.deleteAccount, { schema: { response: { 200: Envelope(Type.Boolean()) } } }, async (req) => {
-    deleteAccount({ db: app.db, dataDir: app.dataDir, log: req.log }, requireUser(req))
+    await deleteAccount({ repos: app.repos, dataDir: app.dataDir, log: req.log }, requireUser(req))
     return ok(true)
   })
 }

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, DAY_MS, dayOf, envelopeOf, startService, type Service } from '../../test/service'
+import { refreshTokens } from '../auth/tokens'
+import { ApiError, hashToken } from '../http'
+import { Accounts } from '../services/accounts'
 
 let service: Service
 beforeAll(async () => {
@@ -20,10 +23,10 @@ describe('register and password login', () => {
     const tokens = login.data as { accessToken: string; refreshToken: string }
     expect(tokens.accessToken).toMatch(/^[A-Za-z0-9_-]{43}$/)
     // only hashes are stored
-    const stored = service.db.prepare('SELECT token_hash FROM auth_tokens').pluck().all() as string[]
-    expect(stored).not.toContain(tokens.accessToken)
-    const passwordHash = service.db.prepare("SELECT password_hash FROM users WHERE email = 'mei@example.com'").pluck().get()
-    expect(passwordHash).not.toContain('secret1')
+    const { tokens: stored, users } = service.app.repos
+    expect(await stored.userOfAccessToken(tokens.accessToken, service.clock.now)).toBeNull()
+    expect(await stored.userOfAccessToken(hashToken(tokens.accessToken), service.clock.now)).toBe((await users.findByEmail('mei@example.com'))?.id)
+    expect((await users.findByEmail('mei@example.com'))?.password?.hash).not.toContain('secret1')
   })
 
   it.each([
@@ -105,6 +108,19 @@ describe('throttling', () => {
     expect(envelopeOf(await login('192.0.2.2', 'secret123')).code).toBe(0)
   })
 
+  it('judges parallel attempts under a growing wait one after another, as a sequence would be', async () => {
+    const { email } = await service.signUp()
+    const { app } = service
+    const accounts = new Accounts({ repos: app.repos, db: app.db, now: () => service.clock.now, lifetimes: () => ({ accessTokenTtl: 60, refreshTokenTtl: 600 }),
+      qqSecret: app.qqSecret, qqStandin: false, publicUrl: '' })
+    const uncounted = async () => ({ reachedLimit: false, refund: async () => undefined })
+    const attempt = (ip: string) => accounts.passwordLogin({ username: email, password: 'wrong' }, ip, uncounted).catch((error: ApiError) => error.message)
+    for (let i = 0; i < 5; i++) expect(await attempt(`203.0.113.${50 + i}`)).toBe('邮箱或密码错误')
+    service.clock.advance(1000)
+    // the first is let through and fails; the second then has to wait twice as long
+    expect(await Promise.all([attempt('203.0.113.60'), attempt('203.0.113.61')])).toEqual(['邮箱或密码错误', '尝试次数过多，请 2 秒后再试'])
+  })
+
   it('limits one address across accounts, for sign-in and for registration', async () => {
     const { email } = await service.signUp()
     for (let i = 0; i < 20; i++) await from('198.51.100.1', '/auth/login', { username: `nobody${i}@example.com`, password: 'wrong' })
@@ -158,6 +174,18 @@ describe('tokens', () => {
     const next = (await refresh(pair.refreshToken)).data as { accessToken: string }
     expect((await post('/auth/refresh-token', { refreshToken: tokens.refreshToken })).statusCode).toBe(401)
     expect((await userInfo(`Bearer ${next.accessToken}`)).statusCode).toBe(401)
+  })
+
+  it('swaps a refresh token once when two refreshes of it run interleaved: both get the one new pair, and only that pair lives', async () => {
+    const { tokens } = await service.signUp()
+    const { repos } = service.app
+    const now = service.clock.now
+    const lifetimes = { accessTokenTtl: 60, refreshTokenTtl: 600 }
+    const [first, second] = await Promise.all([1, 2].map(() => refreshTokens(repos, tokens.refreshToken, lifetimes, now)))
+    expect(first).not.toBeNull()
+    expect(second).toEqual(first)
+    const live = await Promise.all([tokens.refreshToken, first?.refreshToken ?? ''].map((token) => repos.tokens.isLiveRefresh(hashToken(token), now)))
+    expect(live).toEqual([false, true])
   })
 
   it('ends a session at a fixed time after its sign-in, however often it is renewed', async () => {

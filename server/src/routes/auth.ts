@@ -16,6 +16,7 @@ const UNAVAILABLE_MSG = '该登录方式暂不可用'
 
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const accounts = new Accounts({
+    repos: app.repos,
     db: app.db,
     now: () => app.now(),
     lifetimes: () => ({ accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }),
@@ -35,16 +36,16 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ok(await accounts.passwordLogin(req.body, req.ip, () => attempt(loginsByPair, req, TOO_MANY))))
 
   app.post(SESSION_PATHS.refreshToken, { schema: { body: RefreshTokenBody, response: { 200: Tokens } } }, async (req) =>
-    ok(accounts.refresh(req.body.refreshToken)))
+    ok(await accounts.refresh(req.body.refreshToken)))
 
   app.post(SESSION_PATHS.logout, { schema: { response: { 200: Done } } }, async (req) => {
     requireUser(req)
-    accounts.logout(bearerToken(req))
+    await accounts.logout(bearerToken(req))
     return ok(true)
   })
 
   app.post(SESSION_PATHS.qqAppLogin, { schema: { body: QqAppLoginBody, response: { 200: Tokens } } }, async (req) =>
-    ok(accounts.qqAppLogin(req.body)))
+    ok(await accounts.qqAppLogin(req.body)))
 
   for (const path of [SESSION_PATHS.wxLogin, SESSION_PATHS.qqLogin]) {
     app.post(path, { schema: { body: Type.Unknown(), response: { 200: Unavailable } } }, async () => fail(501, UNAVAILABLE_MSG))
@@ -53,10 +54,10 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     fail(501, UNAVAILABLE_MSG))
 
   app.get(SESSION_PATHS.userInfo, { schema: { response: { 200: Envelope(UserInfo) } } }, async (req) =>
-    ok(accounts.userInfo(requireUser(req))))
+    ok(await accounts.userInfo(requireUser(req))))
 
   app.put(SESSION_PATHS.updateUserInfo, { schema: { body: UpdateUserInfoBody, response: { 200: Done } } }, async (req) => {
-    accounts.updateProfile(requireUser(req), req.body, fileOrigin(req))
+    await accounts.updateProfile(requireUser(req), req.body, fileOrigin(req))
     return ok(true)
   })
 }

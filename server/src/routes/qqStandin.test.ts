@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signGrant } from '../auth/qq'
+import { signGrant, StandinCode } from '../auth/qq'
 import { API, envelopeOf, STANDIN_CODE, startService, type Service } from '../../test/service'
 
 let service: Service
@@ -94,7 +94,7 @@ describe('who may use the stand-in', () => {
     }
   })
 
-  it('a code of its own making serves one grant, then the next one is shown', async () => {
+  it('a code of its own making serves one grant, even two asked at once, then the next one is shown', async () => {
     const shown: string[] = []
     const own = await startService({ settings: { qqStandinCode: '' }, onQqStandinCode: (code) => shown.push(code) })
     try {
@@ -104,6 +104,12 @@ describe('who may use the stand-in', () => {
       expect(envelopeOf(await ask(first)).code).toBe(0)
       expect(envelopeOf(await ask(first)).code).toBe(400)
       expect(envelopeOf(await ask(shown[1] ?? '')).code).toBe(0)
+      // two grants at once with one code, each checking it before spending it: one of them gets it
+      const code = await StandinCode.start(own.app.repos, SECRET, '', (next) => shown.push(next), own.clock.now)
+      const given = shown[shown.length - 1] ?? ''
+      const grantWith = async () => (await code.check(given)) && (await code.spend(given, own.clock.now))
+      expect((await Promise.all([grantWith(), grantWith()])).sort()).toEqual([false, true])
+      expect(await code.check(shown[shown.length - 1] ?? '')).toBe(true)
     } finally {
       await own.close()
     }

@@ -12,6 +12,7 @@ import { Envelope, fail, ok } from '../http'
 
 export const prefix = QQ_STANDIN_PATHS.prefix
 const CODE_TRIES_MSG = '授权码错误次数过多，请稍后再试'
+const WRONG_CODE_MSG = '授权码错误，请查看启动 Tavoline 的终端'
 
 const TEST_IDENTITIES = [
   { openId: 'qq-test-0001', label: '测试账号 1', color: '#12b7f5' },
@@ -22,7 +23,7 @@ const AVATAR_PATH = /^\/qq-auth\/avatar\/([1-3])\.svg$/
 
 
 /** The signed grant of a test identity; the avatar, when given, is one of the stand-in's own. */
-function grantFor(secret: string, code: StandinCode, body: QqGrantBody, now: number): QqGrant {
+async function grantFor(secret: string, code: StandinCode, body: QqGrantBody, now: number): Promise<QqGrant> {
   const { openId, avatarUrl } = body
   const nickname = body.nickname.trim()
   if (!TEST_OPEN_ID.test(openId)) fail(400, '测试身份无效')
@@ -34,7 +35,7 @@ function grantFor(secret: string, code: StandinCode, body: QqGrantBody, now: num
     return fail(400, '头像地址无效')
   }
   if (avatarUrl !== '' && !AVATAR_PATH.test(avatarPath)) fail(400, '头像地址无效')
-  code.spend()
+  if (!(await code.spend(body.code, now))) fail(400, WRONG_CODE_MSG)
   return { openId, nickName: nickname, avatarUrl, authorization: signGrant(secret, { openId, nickname, avatarUrl }, now) }
 }
 
@@ -112,7 +113,7 @@ p.hint{margin:6px 0 0;color:#8a8f99;font-size:12px}
 
 const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   if (!app.settings.qqStandin) return
-  const code = new StandinCode(app.settings.qqStandinCode, app.announceQqCode)
+  const code = await StandinCode.start(app.repos, app.qqSecret, app.settings.qqStandinCode, app.announceQqCode, app.now())
 
   app.get(QQ_STANDIN_PATHS.authorize, { schema: { querystring: Type.Object({ origin: Type.Optional(Type.String({ maxLength: 2048 })) }) } }, async (_req, reply) => {
     const nonce = randomBytes(16).toString('base64')
@@ -148,14 +149,14 @@ const qqStandinRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await fromAddress.refund()
       throw refusal
     })
-    if (!code.check(req.body.code)) {
+    if (!(await code.check(req.body.code))) {
       // one line when a limit is reached, not one per guess
       if (fromAll.reachedLimit) req.log.warn('QQ stand-in: wrong codes from all addresses reached the limit; grants refused for 15 minutes')
       else if (fromAddress.reachedLimit) req.log.warn({ ip: req.ip }, 'QQ stand-in: wrong codes from one address reached the limit; its grants refused for 15 minutes')
-      return fail(400, '授权码错误，请查看启动 Tavoline 的终端')
+      return fail(400, WRONG_CODE_MSG)
     }
     await Promise.all([fromAddress.refund(), fromAll.refund()])
-    return ok(grantFor(app.qqSecret, code, req.body, app.now()))
+    return ok(await grantFor(app.qqSecret, code, req.body, app.now()))
   })
 }
 

@@ -68,6 +68,16 @@ describe('POST /llm/user-sign-in/sign-in', () => {
     expect((await list(auth)).total).toBe(1)
   })
 
+  it('two sign-ins at once on the day after a streak: one counts, with the grown streak\'s points, as one after the other would', async () => {
+    const learner = await service.makeLearner()
+    const { signIns } = service.app.repos
+    const start = service.clock.now
+    for (const day of [0, 1, 2]) await signIns.signIn(learner.id, start + day * DAY)
+    const together = await Promise.all([1, 2].map(() => signIns.signIn(learner.id, start + 3 * DAY)))
+    expect(together.filter((done) => done !== null)).toEqual([{ points: 3, continuousSignDays: 4 }])
+    expect((await signIns.page(learner.id, 1, 10, 0)).total).toBe(4)
+  })
+
   it('needs a signed-in learner', async () => {
     const res = await service.app.inject({ method: 'POST', url: `${API}/llm/user-sign-in/sign-in` })
     expect(res.statusCode).toBe(401)

@@ -3,15 +3,14 @@
 // logged; the account is gone all the same.
 import { rmSync } from 'node:fs'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Db } from '../db'
 import { storedFilePath } from '../files/store'
 import { fail, UNAUTHORIZED_MSG } from '../http'
-import { deleteLearnerRows, emptyLog, uploadedFileNames } from '../repos/accountDeletion'
+import type { Repos } from '../storage/port'
 
-export function deleteAccount(ctx: { db: Db; dataDir: string; log: FastifyBaseLogger }, userId: number): void {
-  const files = uploadedFileNames(ctx.db, userId)
-  if (!deleteLearnerRows(ctx.db, userId)) fail(401, UNAUTHORIZED_MSG)
-  if (!emptyLog(ctx.db)) ctx.log.warn('the log still holds frames of a deleted account; they go as it is reused')
+export async function deleteAccount(ctx: { repos: Repos; dataDir: string; log: FastifyBaseLogger }, userId: number): Promise<void> {
+  const files = await ctx.repos.accountDeletion.deleteLearner(userId)
+  if (files === null) return fail(401, UNAUTHORIZED_MSG)
+  if (!(await ctx.repos.accountDeletion.forgetRemovedRows())) ctx.log.warn('the log still holds frames of a deleted account; they go as it is reused')
   for (const name of files) {
     try {
       rmSync(storedFilePath(ctx.dataDir, name), { force: true })

@@ -3,23 +3,18 @@
 import type { PasswordLoginBody, QqAppLoginBody, RegisterBody, TokenInfo, UpdateUserInfoBody } from '@wire/session'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { checkGrant, TEST_OPEN_ID } from '../auth/qq'
-import { GrowingDelay, KnownAddresses, LOGIN_DELAY_BY_ACCOUNT, LOGIN_DELAY_BY_ADDRESS } from '../auth/loginDelays'
-import { issueTokens, rotateTokens, type Lifetimes } from '../auth/tokens'
+import { GrowingDelay, KNOWN_ADDRESSES_PER_ACCOUNT, LOGIN_DELAY_BY_ACCOUNT, LOGIN_DELAY_BY_ADDRESS } from '../auth/loginDelays'
+import { issueTokens, refreshTokens, type Lifetimes } from '../auth/tokens'
 import type { Db } from '../db'
 import { issuedFile } from '../files/store'
 import { fail, hashToken, UNAUTHORIZED_MSG } from '../http'
 import type { Attempt } from '../limits/rateLimits'
-import { deleteSession, findRefreshToken, sessionOfAccessToken, sessionOfSpentRefresh } from '../repos/tokens'
-import {
-  createEmailUser, createQqUser, findUserByEmail, findUserById, findUserByQqOpenId, updateProfile, userInfoOf, type StoredUser,
-  type UserInfoReply,
-} from '../repos/users'
+import type { Repos } from '../storage/port'
+import type { StoredUser, UserInfoReply } from '../storage/port/users'
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/
 export const TOO_MANY = '尝试次数过多，请稍后再试'
-/** How long a refresh token just spent still answers with the pair it was swapped for. */
-export const REFRESH_GRACE_MS = 10_000
 
 /**
  * One spelling per address, so that no look-alike account can be made: compatibility forms folded
@@ -29,6 +24,8 @@ export const REFRESH_GRACE_MS = 10_000
 export const normaliseEmail = (email: string) => email.normalize('NFKC').replace(/\p{Cf}/gu, '').trim().toLowerCase()
 
 export interface AccountsContext {
+  repos: Repos
+  /** for the files' records, until they are read through `repos` */
   db: Db
   now: () => number
   lifetimes: () => Lifetimes
@@ -45,14 +42,12 @@ export type CountAttempt = () => Promise<Attempt>
 export class Accounts {
   private readonly delayByAccount = new GrowingDelay(LOGIN_DELAY_BY_ACCOUNT)
   private readonly delayByAddress = new GrowingDelay(LOGIN_DELAY_BY_ADDRESS)
-  /** where each account signed in before: others' failures never hold those addresses back */
-  private readonly knownAddresses = new KnownAddresses()
 
   constructor(private readonly ctx: AccountsContext) {}
 
   /** `count`: the sign-up under the address's limit. */
   async register(body: RegisterBody, count: CountAttempt): Promise<void> {
-    const { db, now } = this.ctx
+    const { repos, now } = this.ctx
     const email = normaliseEmail(body.email)
     if (!EMAIL.test(email)) fail(400, '请输入有效的邮箱地址')
     if (body.password.length < 6) fail(400, '密码至少 6 位')
@@ -61,20 +56,21 @@ export class Accounts {
     await count()
     const password = await hashPassword(body.password)
     const nickname = (email.split('@')[0] ?? '').slice(0, 20) || '学习者'
-    if (createEmailUser(db, email, password, nickname, now()) === null) fail(400, '该邮箱已注册，请直接登录')
+    if ((await repos.users.createEmailUser(email, password, nickname, now())) === null) fail(400, '该邮箱已注册，请直接登录')
   }
 
   /** `countPair`: the attempt under the limit of this account from this address. */
   async passwordLogin(body: PasswordLoginBody, ip: string, countPair: CountAttempt): Promise<TokenInfo> {
-    const { db, now } = this.ctx
+    const { repos, now } = this.ctx
     const email = normaliseEmail(body.username)
     const attempt = await this.beginLogin(email, ip, now(), countPair)
-    const user = findUserByEmail(db, email)
+    const user = await repos.users.findByEmail(email)
     const matches = await verifyPassword(body.password, user?.password ?? null)
     if (!user || !matches) return fail(400, '邮箱或密码错误')
     await attempt.refund()
-    this.knownAddresses.add(email, ip)
-    return issueTokens(db, user.id, this.ctx.lifetimes(), now())
+    // where each account signed in before: others' failures never hold those addresses back
+    await repos.loginThrottle.rememberAddress(user.id, ip, now(), KNOWN_ADDRESSES_PER_ACCOUNT)
+    return issueTokens(repos, user.id, this.ctx.lifetimes(), now())
   }
 
   /**
@@ -84,104 +80,71 @@ export class Accounts {
    * lockout, and an address that signed this account in before waits for no one else's failures.
    */
   private async beginLogin(email: string, ip: string, now: number, countPair: CountAttempt): Promise<{ refund(): Promise<void> }> {
+    const { repos } = this.ctx
     const account = `email:${email}`
     const address = `ip:${ip}`
     const pair = await countPair()
-    const known = this.knownAddresses.has(email, ip)
-    const waitMs = known ? 0 : Math.max(this.delayByAccount.waitMs(account, now), this.delayByAddress.waitMs(address, now))
-    if (waitMs > 0) {
+    // the wait is judged and the attempt counted in one transaction: parallel guesses meet the
+    // delay one after another, from every process
+    const decided = await repos.transaction(async (tx): Promise<{ waitMs: number } | { taken: number[] }> => {
+      const known = await tx.loginThrottle.isKnownAddress(email, ip)
+      const waitMs = known ? 0 : Math.max(await this.delayByAccount.waitMs(tx, account, now), await this.delayByAddress.waitMs(tx, address, now))
+      if (waitMs > 0) return { waitMs }
+      return { taken: [await this.delayByAccount.take(tx, account, now), await this.delayByAddress.take(tx, address, now)] }
+    })
+    if ('waitMs' in decided) {
       // a refusal to wait is not an attempt at the password
       await pair.refund()
-      return fail(429, `尝试次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试`)
+      return fail(429, `尝试次数过多，请 ${Math.ceil(decided.waitMs / 1000)} 秒后再试`)
     }
-    const taken = [this.delayByAccount.take(account, now), this.delayByAddress.take(address, now)]
     return {
       refund: async () => {
-        taken.forEach((delay) => delay.refund())
+        for (const id of decided.taken) await repos.loginThrottle.removeFailure(id)
         await pair.refund()
       },
     }
   }
 
-  /**
-   * A refused refresh is HTTP 401 so that the app stops retrying and signs out. A refresh token that
-   * was already swapped is a copy in someone else's hands: the whole session ends.
-   */
-  refresh(refreshToken: string): TokenInfo {
-    const { db } = this.ctx
-    const refreshHash = hashToken(refreshToken)
-    const now = this.ctx.now()
-    const found = findRefreshToken(db, refreshHash, now)
-    if (!found) {
-      const again = this.recentRenewal(refreshHash, now)
-      if (again !== null) return again
-      const reused = sessionOfSpentRefresh(db, refreshHash)
-      if (reused !== null) deleteSession(db, reused)
-      return fail(401, '登录已过期，请重新登录')
-    }
-    const pair = rotateTokens(db, { refreshHash, ...found }, this.ctx.lifetimes(), now)
-    this.rememberRenewal(refreshHash, pair, now)
-    return pair
-  }
-
-  /**
-   * The pairs handed out for refresh tokens spent in the last few seconds, in memory only: a
-   * refresh whose reply was lost, or a second tab refreshing at the same moment, gets the same new
-   * pair instead of ending the session.
-   */
-  private readonly renewals = new Map<string, { pair: TokenInfo; at: number }>()
-
-  private rememberRenewal(spentHash: string, pair: TokenInfo, now: number): void {
-    for (const [hash, renewal] of this.renewals) {
-      if (now - renewal.at <= REFRESH_GRACE_MS) break
-      this.renewals.delete(hash)
-    }
-    this.renewals.set(spentHash, { pair, at: now })
-  }
-
-  /** The pair given for this spent token within the grace window, while that pair is still the session's own. */
-  private recentRenewal(spentHash: string, now: number): TokenInfo | null {
-    const renewal = this.renewals.get(spentHash)
-    if (renewal === undefined || now - renewal.at > REFRESH_GRACE_MS) return null
-    if (findRefreshToken(this.ctx.db, hashToken(renewal.pair.refreshToken), now) === null) return null
-    const elapsed = Math.floor((now - renewal.at) / 1000)
-    const { pair } = renewal
-    return { ...pair, accessExpiresIn: Math.max(0, pair.accessExpiresIn - elapsed), refreshExpiresIn: Math.max(0, pair.refreshExpiresIn - elapsed) }
+  /** A refused refresh is HTTP 401 so that the app stops retrying and signs out. */
+  async refresh(refreshToken: string): Promise<TokenInfo> {
+    const pair = await refreshTokens(this.ctx.repos, refreshToken, this.ctx.lifetimes(), this.ctx.now())
+    return pair ?? fail(401, '登录已过期，请重新登录')
   }
 
   /** Ends the session the access token belongs to (its refresh token too); other sessions stay. */
-  logout(accessToken: string): void {
-    const session = sessionOfAccessToken(this.ctx.db, hashToken(accessToken))
-    if (session !== null) deleteSession(this.ctx.db, session)
+  async logout(accessToken: string): Promise<void> {
+    const { tokens } = this.ctx.repos
+    const session = await tokens.sessionOfAccessToken(hashToken(accessToken))
+    if (session !== null) await tokens.deleteSession(session)
   }
 
-  qqAppLogin(body: QqAppLoginBody): TokenInfo {
-    const { db, now } = this.ctx
+  async qqAppLogin(body: QqAppLoginBody): Promise<TokenInfo> {
+    const { repos, now } = this.ctx
     const { openId, nickname, avatarUrl, authorization } = body
     if (!this.ctx.qqStandin) fail(501, '该登录方式暂不可用')
     if (!TEST_OPEN_ID.test(openId)) fail(400, 'QQ 授权无效，请重新授权')
     const check = checkGrant(this.ctx.qqSecret, { openId, nickname, avatarUrl }, authorization, now())
     if (check === 'expired') fail(400, 'QQ 授权已过期，请重新授权')
     if (check !== 'ok') fail(400, 'QQ 授权无效，请重新授权')
-    const existing = findUserByQqOpenId(db, openId)
+    const existing = await repos.users.findByQqOpenId(openId)
     const name = nickname.trim().slice(0, 20) || 'QQ用户'
-    const userId = existing?.id ?? createQqUser(db, openId, name, avatarUrl, now())
-    return issueTokens(db, userId, this.ctx.lifetimes(), now())
+    const userId = existing?.id ?? (await repos.users.createQqUser(openId, name, avatarUrl, now()))
+    return issueTokens(repos, userId, this.ctx.lifetimes(), now())
   }
 
-  private user(userId: number): StoredUser {
-    const user = findUserById(this.ctx.db, userId)
+  private async user(userId: number): Promise<StoredUser> {
+    const user = await this.ctx.repos.users.findById(userId)
     if (!user) fail(401, UNAUTHORIZED_MSG)
     return user
   }
 
-  userInfo(userId: number): UserInfoReply {
-    return userInfoOf(this.ctx.db, this.user(userId), this.ctx.now())
+  async userInfo(userId: number): Promise<UserInfoReply> {
+    return this.ctx.repos.users.userInfoOf(await this.user(userId), this.ctx.now())
   }
 
   /** `fileOrigin`: the origin this request's file addresses are written on (see fileOrigin). */
-  updateProfile(userId: number, body: UpdateUserInfoBody, fileOrigin: string = this.ctx.publicUrl): void {
-    const user = this.user(userId)
+  async updateProfile(userId: number, body: UpdateUserInfoBody, fileOrigin: string = this.ctx.publicUrl): Promise<void> {
+    const user = await this.user(userId)
     const nickname = body.nickname.trim()
     if ([...nickname].length < 1 || [...nickname].length > 20) fail(400, '昵称需为 1-20 个字符')
     const level = body.englishLevel
@@ -190,9 +153,10 @@ export class Accounts {
     let avatarUrl = body.avatarUrl.trim()
     if (avatarUrl === DEFAULT_AVATAR) avatarUrl = ''
     if (avatarUrl !== '' && avatarUrl !== user.avatarUrl) {
+      // port: the files' record is read through the database until the files move behind the port
       const file = issuedFile(this.ctx.db, avatarUrl, fileOrigin)
       if (!file || file.kind !== 'image' || file.userId !== user.id) fail(400, '头像地址无效，请重新上传')
     }
-    updateProfile(this.ctx.db, user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())
+    await this.ctx.repos.users.updateProfile(user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())
   }
 }

@@ -3,7 +3,7 @@ import type { StudyStats, WeeklyReadCount } from '@wire/articleRecord'
 import type { Db } from '../db'
 import { utcDay } from '../repos/readDays'
 import { answerTally, articlesReadBetween, articlesReadPerDay, countErrorBook, countNewWordBook } from '../repos/studyStats'
-import { totalReadSeconds } from '../repos/users'
+import { totalReadSeconds } from '../storage/sqlite/users'
 
 const DAY_MS = 86_400_000
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const

@@ -3,11 +3,25 @@ import { isBusy, isStorageFull, migrate, type Db } from '../../db'
 import type { Repos, Storage } from '../port'
 import { Connection } from './connection'
 import { underStartLock } from './startLock'
+import { sqliteAccountDeletion } from './accountDeletion'
+import { sqliteLoginThrottle } from './loginThrottle'
+import { sqliteQqStandin } from './qqStandin'
+import { sqliteRateLimits } from './rateLimits'
+import { sqliteSignIns } from './signIns'
 import { sqliteStamps } from './stamps'
+import { sqliteTokens } from './tokens'
+import { sqliteUsers } from './users'
 
 function reposOf(conn: Connection): Repos {
   const repos: Repos = {
+    accountDeletion: sqliteAccountDeletion(conn),
+    loginThrottle: sqliteLoginThrottle(conn),
+    qqStandin: sqliteQqStandin(conn),
+    rateLimits: sqliteRateLimits(conn),
+    signIns: sqliteSignIns(conn),
     stamps: sqliteStamps(conn),
+    tokens: sqliteTokens(conn),
+    users: sqliteUsers(conn),
     transaction: (work) => conn.transaction((tx) => work(tx === conn ? repos : reposOf(tx))),
   }
   return repos

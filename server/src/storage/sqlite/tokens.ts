@@ -1,12 +1,9 @@
 // Sign-in tokens, stored only as SHA-256 hashes.
-import type { Db } from '../db'
+import type { Db } from '../../db'
+import type { IssuedPair, RefreshGrant, SpentRefresh, TokensRepo } from '../port/tokens'
+import { bindStatements, type Connection } from './connection'
 
-export interface IssuedPair {
-  accessHash: string
-  refreshHash: string
-  accessExpiresAt: number
-  refreshExpiresAt: number
-}
+export type { IssuedPair }
 
 export function findUserIdByAccessToken(db: Db, tokenHash: string, now: number): number | null {
   const row = db
@@ -15,9 +12,13 @@ export function findUserIdByAccessToken(db: Db, tokenHash: string, now: number):
   return row?.user_id ?? null
 }
 
-export function findRefreshToken(db: Db, tokenHash: string, now: number): { userId: number; sessionId: string; expiresAt: number } | null {
+function isLiveRefresh(db: Db, tokenHash: string, now: number): boolean {
+  return db.prepare("SELECT 1 FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh' AND expires_at > ?").get(tokenHash, now) !== undefined
+}
+
+function takeRefresh(db: Db, tokenHash: string, now: number): RefreshGrant | null {
   const row = db
-    .prepare("SELECT user_id, session_id, expires_at FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh' AND expires_at > ?")
+    .prepare("DELETE FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh' AND expires_at > ? RETURNING user_id, session_id, expires_at")
     .get(tokenHash, now) as { user_id: number; session_id: string; expires_at: number } | undefined
   return row ? { userId: row.user_id, sessionId: row.session_id, expiresAt: row.expires_at } : null
 }
@@ -32,18 +33,22 @@ export function insertSession(db: Db, sessionId: string, userId: number, endsAt:
     .run(sessionId, userId, endsAt, now)
 }
 
-/** Remembers a swapped refresh token until its session would have ended. */
-export function insertSpentRefresh(db: Db, tokenHash: string, sessionId: string, expiresAt: number): void {
-  db.prepare('INSERT INTO spent_refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?) ON CONFLICT (token_hash) DO NOTHING')
-    .run(tokenHash, sessionId, expiresAt)
+function insertSpentRefresh(db: Db, tokenHash: string, sessionId: string, expiresAt: number, renewal: { sealed: string; at: number }): void {
+  db.prepare(
+    `INSERT INTO spent_refresh_tokens (token_hash, session_id, expires_at, renewal, renewed_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token_hash) DO NOTHING`,
+  ).run(tokenHash, sessionId, expiresAt, renewal.sealed, renewal.at)
 }
 
-/** The session of a refresh token that was already swapped, or null. */
-export function sessionOfSpentRefresh(db: Db, tokenHash: string): string | null {
-  return (db.prepare('SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ?').pluck().get(tokenHash) as string | undefined) ?? null
+function spentRefresh(db: Db, tokenHash: string): SpentRefresh | null {
+  const row = db.prepare('SELECT session_id, renewal, renewed_at FROM spent_refresh_tokens WHERE token_hash = ?').get(tokenHash) as
+    | { session_id: string; renewal: string | null; renewed_at: number | null }
+    | undefined
+  if (!row) return null
+  return { sessionId: row.session_id, renewal: row.renewal !== null && row.renewed_at !== null ? { sealed: row.renewal, at: row.renewed_at } : null }
 }
 
-export function sessionOfAccessToken(db: Db, tokenHash: string): string | null {
+function sessionOfAccessToken(db: Db, tokenHash: string): string | null {
   const row = db.prepare("SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'").get(tokenHash) as
     | { session_id: string }
     | undefined
@@ -59,12 +64,12 @@ export function insertPair(db: Db, userId: number, sessionId: string, pair: Issu
 }
 
 /** Removes the live tokens of the session (the old pair when refreshing). */
-export function deleteSessionTokens(db: Db, sessionId: string): number {
+function deleteSessionTokens(db: Db, sessionId: string): number {
   return db.prepare('DELETE FROM auth_tokens WHERE session_id = ?').run(sessionId).changes
 }
 
 /** Ends the session: its tokens, its spent refresh tokens and its record (sign-out, or a reused refresh token). */
-export function deleteSession(db: Db, sessionId: string): number {
+function deleteSession(db: Db, sessionId: string): number {
   return db.transaction(() => {
     const changes = deleteSessionTokens(db, sessionId)
     db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id = ?').run(sessionId)
@@ -73,12 +78,26 @@ export function deleteSession(db: Db, sessionId: string): number {
   }).immediate()
 }
 
-export function deleteToken(db: Db, tokenHash: string): number {
-  return db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash).changes
+function deleteExpired(db: Db, now: number, renewalsBefore: number): void {
+  db.prepare('DELETE FROM spent_refresh_tokens WHERE expires_at <= ?').run(now)
+  // a renewal older than its grace is of no use to anyone: it goes, sealed or not
+  db.prepare('UPDATE spent_refresh_tokens SET renewal = NULL, renewed_at = NULL WHERE renewal IS NOT NULL AND renewed_at < ?').run(renewalsBefore)
+  db.prepare('DELETE FROM auth_sessions WHERE ends_at <= ?').run(now)
+  db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(now)
 }
 
-export function deleteExpiredTokens(db: Db, now: number): number {
-  db.prepare('DELETE FROM spent_refresh_tokens WHERE expires_at <= ?').run(now)
-  db.prepare('DELETE FROM auth_sessions WHERE ends_at <= ?').run(now)
-  return db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(now).changes
-}
+export const sqliteTokens = (conn: Connection): TokensRepo =>
+  bindStatements(conn, {
+    userOfAccessToken: findUserIdByAccessToken,
+    sessionOfAccessToken,
+    isLiveRefresh,
+    takeRefresh,
+    sessionEnd,
+    insertSession,
+    insertPair,
+    deleteSessionTokens,
+    insertSpentRefresh,
+    spentRefresh,
+    deleteSession,
+    deleteExpired,
+  })

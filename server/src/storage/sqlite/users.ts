@@ -1,6 +1,8 @@
 // Learner accounts and the figures of their UserInfo.
-import type { UserInfo } from '@wire/session'
-import type { Db } from '../db'
+import type { Db } from '../../db'
+import { streakOf } from '../days'
+import type { StoredUser, UserInfoReply, UsersRepo } from '../port/users'
+import { bindStatements, type Connection } from './connection'
 
 interface UserRow {
   id: number
@@ -10,15 +12,6 @@ interface UserRow {
   nickname: string
   avatar_url: string
   english_level: number
-}
-
-export interface StoredUser {
-  id: number
-  email: string | null
-  password: { hash: string; salt: string } | null
-  nickname: string
-  avatarUrl: string
-  englishLevel: number
 }
 
 function toUser(row: UserRow): StoredUser {
@@ -101,25 +94,6 @@ export function activeDays(db: Db, userId: number): string[] {
     .all({ userId }) as string[]
 }
 
-const DAY_MS = 86_400_000
-const utcDate = (ms: number) => new Date(ms).toISOString().slice(0, 10)
-
-/** Consecutive active days ending today, or yesterday when today has no activity yet. */
-export function streakOf(days: string[], now: number): number {
-  const set = new Set(days)
-  let cursor = set.has(utcDate(now)) ? now : now - DAY_MS
-  let streak = 0
-  while (set.has(utcDate(cursor))) {
-    streak++
-    cursor -= DAY_MS
-  }
-  return streak
-}
-
-export type UserInfoReply = Pick<UserInfo, 'id' | 'nickname' | 'avatarUrl' | 'continuousDays' | 'englishLevel' | 'totalPoints' | 'totalStudyTime'> & {
-  email: string
-}
-
 export function userInfoOf(db: Db, user: StoredUser, now: number): UserInfoReply {
   return {
     id: user.id,
@@ -138,3 +112,16 @@ export function insertSignIn(db: Db, userId: number, signDate: string, points: n
   db.prepare('INSERT INTO user_sign_in (user_id, sign_date, points, create_time) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, sign_date) DO NOTHING')
     .run(userId, signDate, points, now)
 }
+
+export const sqliteUsers = (conn: Connection): UsersRepo =>
+  bindStatements(conn, {
+    findByEmail: findUserByEmail,
+    findById: findUserById,
+    findByQqOpenId: findUserByQqOpenId,
+    createEmailUser,
+    createQqUser,
+    updateProfile,
+    totalReadSeconds,
+    userInfoOf,
+    insertSignIn,
+  })

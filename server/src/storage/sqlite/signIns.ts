@@ -1,9 +1,11 @@
 // Daily sign-ins: one row per learner and UTC day; the unique key settles two sign-ins at once.
 import type { PageResult } from '@wire/envelope'
 import { pointsForStreakDay, type SignInRecord } from '@wire/signIn'
-import type { Db } from '../db'
-import { formatDisplayTime } from '../time'
-import { utcDay } from './readDays'
+import type { Db } from '../../db'
+import { formatDisplayTime } from '../../time'
+import type { SignInsRepo } from '../port/signIns'
+import { bindStatements, type Connection } from './connection'
+import { utcDate as utcDay } from '../days'
 
 const DAY_MS = 86_400_000
 
@@ -58,3 +60,5 @@ export function pageSignIns(db: Db, userId: number, pageNo: number, pageSize: nu
     })),
   }
 }
+
+export const sqliteSignIns = (conn: Connection): SignInsRepo => bindStatements(conn, { signIn, page: pageSignIns })
