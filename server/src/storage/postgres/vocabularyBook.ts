@@ -81,9 +81,10 @@ export const postgresVocabularyBook = (q: Queryable, atomic: Atomic): Vocabulary
 
   review: (userId, vocabularyId, remembered, now, contentType = null) =>
     atomic(async (db) => {
+      // the row locked as it is read: a second review waits for the first, then is retried on top of it
       const { rows } = await db.query<EntryRow>(
         `SELECT * FROM vocabulary_book WHERE user_id = $1 AND vocabulary_id = $2
-           AND ($3::bigint IS NULL OR content_type = $3) ORDER BY content_type ASC LIMIT 1`,
+           AND ($3::bigint IS NULL OR content_type = $3) ORDER BY content_type ASC LIMIT 1 FOR UPDATE`,
         [userId, vocabularyId, contentType],
       )
       const row = rows[0]
