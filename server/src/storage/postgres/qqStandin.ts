@@ -11,10 +11,9 @@ export const postgresQqStandin = (q: Queryable): QqStandinRepo => ({
     )
   },
   async isCode(codeHash) {
-    return ((await q.query('SELECT 1 FROM qq_standin_code WHERE id = 1 AND code_hash = $1', [codeHash])).rowCount ?? 0) > 0
+    return (await q.query('SELECT 1 FROM qq_standin_code WHERE id = 1 AND code_hash = $1', [codeHash])).rowCount !== 0
   },
   async replaceCode(spentHash, nextHash, now) {
-    const { rowCount } = await q.query('UPDATE qq_standin_code SET code_hash = $1, create_time = $2 WHERE id = 1 AND code_hash = $3', [nextHash, now, spentHash])
-    return rowCount === 1
+    return (await q.query('UPDATE qq_standin_code SET code_hash = $1, create_time = $2 WHERE id = 1 AND code_hash = $3', [nextHash, now, spentHash])).rowCount === 1
   },
 })

@@ -1,4 +1,5 @@
-// The rate limits' counters in PostgreSQL: each change is one statement, so counts from every process add up.
+// The rate limits' counters in PostgreSQL: each change is one statement, so counts from every
+// process add up.
 import type { CounterState, RateLimitsRepo } from '../port/rateLimits'
 import type { Queryable } from './connection'
 
@@ -22,18 +23,16 @@ export const postgresRateLimits = (q: Queryable): RateLimitsRepo => ({
     return stateOf(rows[0]) as CounterState
   },
   async read(scope, key, now) {
-    return stateOf((await q.query<CounterRow>('SELECT count, ends_at FROM rate_limit_counter WHERE scope = $1 AND key = $2 AND ends_at > $3', [scope, key, now])).rows[0])
+    const { rows } = await q.query<CounterRow>('SELECT count, ends_at FROM rate_limit_counter WHERE scope = $1 AND key = $2 AND ends_at > $3', [scope, key, now])
+    return stateOf(rows[0])
   },
   async decrement(scope, key, now) {
-    return stateOf(
-      (
-        await q.query<CounterRow>(
-          `UPDATE rate_limit_counter SET count = GREATEST(count - 1, 0)
-           WHERE scope = $1 AND key = $2 AND ends_at > $3 RETURNING count, ends_at`,
-          [scope, key, now],
-        )
-      ).rows[0],
+    const { rows } = await q.query<CounterRow>(
+      `UPDATE rate_limit_counter SET count = CASE WHEN count > 0 THEN count - 1 ELSE 0 END
+       WHERE scope = $1 AND key = $2 AND ends_at > $3 RETURNING count, ends_at`,
+      [scope, key, now],
     )
+    return stateOf(rows[0])
   },
   async sweep(now) {
     await q.query('DELETE FROM rate_limit_counter WHERE ends_at <= $1', [now])

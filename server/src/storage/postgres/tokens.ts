@@ -4,10 +4,7 @@ import type { Queryable } from './connection'
 
 export const postgresTokens = (q: Queryable): TokensRepo => ({
   async userOfAccessToken(tokenHash, now) {
-    const { rows } = await q.query<{ user_id: number }>(
-      "SELECT user_id FROM auth_tokens WHERE token_hash = $1 AND kind = 'access' AND expires_at > $2",
-      [tokenHash, now],
-    )
+    const { rows } = await q.query<{ user_id: number }>("SELECT user_id FROM auth_tokens WHERE token_hash = $1 AND kind = 'access' AND expires_at > $2", [tokenHash, now])
     return rows[0]?.user_id ?? null
   },
   async sessionOfAccessToken(tokenHash) {
@@ -15,11 +12,9 @@ export const postgresTokens = (q: Queryable): TokensRepo => ({
     return rows[0]?.session_id ?? null
   },
   async isLiveRefresh(tokenHash, now) {
-    const { rowCount } = await q.query("SELECT 1 FROM auth_tokens WHERE token_hash = $1 AND kind = 'refresh' AND expires_at > $2", [tokenHash, now])
-    return (rowCount ?? 0) > 0
+    return (await q.query("SELECT 1 FROM auth_tokens WHERE token_hash = $1 AND kind = 'refresh' AND expires_at > $2", [tokenHash, now])).rowCount !== 0
   },
   async takeRefresh(tokenHash, now) {
-    // one statement: of two callers at once, the second finds the row gone
     const { rows } = await q.query<{ user_id: number; session_id: string; expires_at: number }>(
       "DELETE FROM auth_tokens WHERE token_hash = $1 AND kind = 'refresh' AND expires_at > $2 RETURNING user_id, session_id, expires_at",
       [tokenHash, now],
@@ -32,10 +27,8 @@ export const postgresTokens = (q: Queryable): TokensRepo => ({
     return rows[0]?.ends_at ?? null
   },
   async insertSession(sessionId, userId, endsAt, now) {
-    await q.query(
-      'INSERT INTO auth_sessions (session_id, user_id, ends_at, create_time) VALUES ($1, $2, $3, $4) ON CONFLICT (session_id) DO NOTHING',
-      [sessionId, userId, endsAt, now],
-    )
+    await q.query('INSERT INTO auth_sessions (session_id, user_id, ends_at, create_time) VALUES ($1, $2, $3, $4) ON CONFLICT (session_id) DO NOTHING',
+      [sessionId, userId, endsAt, now])
   },
   async insertPair(userId, sessionId, pair, now) {
     await q.query(
@@ -64,17 +57,17 @@ export const postgresTokens = (q: Queryable): TokensRepo => ({
     return { sessionId: row.session_id, renewal: row.renewal !== null && row.renewed_at !== null ? { sealed: row.renewal, at: row.renewed_at } : null }
   },
   async deleteSession(sessionId) {
-    // one statement: the tokens, the spent ones and the record go together
+    // one statement: the session, its tokens and its spent refresh tokens go together; a DELETE at its
+    // head, so that the write is counted as one (a statement that reads as a SELECT is taken for a read)
     const { rowCount } = await q.query(
       `WITH spent AS (DELETE FROM spent_refresh_tokens WHERE session_id = $1),
-         session AS (DELETE FROM auth_sessions WHERE session_id = $1)
+            session AS (DELETE FROM auth_sessions WHERE session_id = $1)
        DELETE FROM auth_tokens WHERE session_id = $1`,
       [sessionId],
     )
     return rowCount ?? 0
   },
   async deleteExpired(now, renewalsBefore) {
-    // each clean-up stands alone: a failure half way leaves nothing wrong, only less tidied
     await q.query('DELETE FROM spent_refresh_tokens WHERE expires_at <= $1', [now])
     // a renewal older than its grace is of no use to anyone: it goes, sealed or not
     await q.query('UPDATE spent_refresh_tokens SET renewal = NULL, renewed_at = NULL WHERE renewal IS NOT NULL AND renewed_at < $1', [renewalsBefore])

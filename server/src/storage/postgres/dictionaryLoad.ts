@@ -1,5 +1,6 @@
-// The dictionary's reference tables in PostgreSQL: read here; filled from the dictionary build with
-// COPY, once for every process on the database.
+// The dictionary's reference tables filled in PostgreSQL: the dictionary build made in a scratch
+// SQLite database (from the machine's kept build when there is one), then copied in with COPY, once
+// for every process on the database.
 import Database from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { Readable } from 'node:stream'
@@ -7,59 +8,8 @@ import { pipeline } from 'node:stream/promises'
 import type pg from 'pg'
 import { from as copyFrom } from 'pg-copy-streams'
 import { buildDictionary, DICTIONARY_SCHEMA_FILES, DICTIONARY_STAMP, type BuildOptions } from '../../dictionary/build'
-import type { DictForm, DictionaryRepo, DictPhrase, DictRoot, ResembleGroup } from '../port/dictionary'
-import { PHRASE_COLUMNS, toWord, type WordRow } from '../rows/dictionary'
 import type { StampName } from '../port/stamps'
 import type { Queryable } from './connection'
-
-const WORD_COLUMNS = 'id, lemma, phonetic_us, phonetic_uk, senses, derivatives, synonyms, antonyms, tags, frequency, fields'
-
-export const postgresDictionary = (q: Queryable, ensureCurrent: () => Promise<void>): DictionaryRepo => ({
-  ensureCurrent,
-  async wordByLemma(lemma) {
-    return toWord((await q.query<WordRow>(`SELECT ${WORD_COLUMNS} FROM dict_word WHERE lemma = $1`, [lemma])).rows[0])
-  },
-  async wordById(id) {
-    return toWord((await q.query<WordRow>(`SELECT ${WORD_COLUMNS} FROM dict_word WHERE id = $1`, [id])).rows[0])
-  },
-  async phraseByText(text) {
-    return (await q.query<DictPhrase>(`SELECT ${PHRASE_COLUMNS} FROM dict_phrase WHERE text = $1`, [text])).rows[0]
-  },
-  async phraseById(id) {
-    return (await q.query<DictPhrase>(`SELECT ${PHRASE_COLUMNS} FROM dict_phrase WHERE id = $1`, [id])).rows[0]
-  },
-  async phrasesOfWord(word) {
-    const { rows } = await q.query<DictPhrase>(
-      `SELECT p.id, p.text, p.meaning, p.phonetic_us AS "phoneticUs"
-       FROM dict_phrase_word w JOIN dict_phrase p ON p.id = w.phrase_id WHERE w.word = $1 ORDER BY w.phrase_id`,
-      [word],
-    )
-    return rows
-  },
-  async formsOf(form) {
-    return (await q.query<DictForm>('SELECT lemma, pos FROM dict_form WHERE form = $1 ORDER BY lemma COLLATE "C", pos COLLATE "C"', [form])).rows
-  },
-  async formPhonetic(form, lemma) {
-    const { rows } = await q.query<{ uk: string; us: string }>(
-      'SELECT phonetic_uk AS uk, phonetic_us AS us FROM dict_form WHERE form = $1 AND lemma = $2 ORDER BY pos COLLATE "C" LIMIT 1',
-      [form, lemma],
-    )
-    return rows[0]
-  },
-  async meta(key) {
-    return (await q.query<{ value: string }>('SELECT value FROM dict_meta WHERE key = $1', [key])).rows[0]?.value
-  },
-  async groupsOfWord(word) {
-    const { rows } = await q.query<ResembleGroup>(
-      'SELECT g.words, g.note FROM dict_resemble_word w JOIN dict_resemble g ON g.id = w.group_id WHERE w.word = $1 ORDER BY g.id',
-      [word],
-    )
-    return rows
-  },
-  async roots() {
-    return (await q.query<DictRoot>('SELECT affix, kind, meaning, examples FROM dict_root ORDER BY affix COLLATE "C"')).rows
-  },
-})
 
 /** The dictionary's tables, parents first; each is copied whole. */
 const DICT_TABLES = ['dict_word', 'dict_form', 'dict_phrase', 'dict_phrase_word', 'dict_root', 'dict_resemble', 'dict_resemble_word', 'dict_meta'] as const
