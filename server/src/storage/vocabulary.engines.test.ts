@@ -7,7 +7,7 @@ import { migrate, openDatabase } from '../db'
 import { buildDictionary } from '../dictionary/build'
 import type { Repos } from './port'
 import { postgresStorage } from './postgres'
-import { loadPostgresDictionary } from './postgres/dictionary'
+import { loadPostgresDictionary } from './postgres/dictionaryLoad'
 import { sqliteStorage } from './sqlite'
 
 const NOON = Date.UTC(2026, 2, 10, 12)
