@@ -8,10 +8,11 @@ import globals from 'globals'
 // the relative forms are spelled out per file depth, since '../' means a different folder at each one.
 // Tests are left out: they wire layers together the way main.ts does.
 const LAYERS = [
-  { from: 'src/platform', forbid: ['src/store', 'src/http', 'src/pages', 'src/components'], why: 'the platform lies below the stores, the client and the screens' },
-  { from: 'src/http', forbid: ['src/store', 'src/pages', 'src/components'], why: 'the client lies below the stores and the screens (it gets the session handed over at start-up)' },
+  { from: 'src/platform', forbid: ['src/store', 'src/session', 'src/http', 'src/pages', 'src/components', 'src/features'], why: 'the platform lies below the stores, the client and the screens' },
+  { from: 'src/http', forbid: ['src/store', 'src/session', 'src/pages', 'src/components', 'src/features'], why: 'the client lies below the stores and the screens (it gets the session handed over at start-up)' },
   // type imports stay allowed: a component may name ApiResult, it never calls the service itself
   { from: 'src/components', forbid: ['src/http', 'src/pages'], why: 'components reach the service only through calls handed to them, and know no screen', allowTypeImports: true },
+  { from: 'src/features', forbid: ['src/pages'], why: 'a feature serves any screen and knows none' },
   { from: 'server', forbid: ['src'], why: 'the service shares only wire/ and passage/ with the app' },
   { from: 'wire', forbid: ['src', 'server', 'passage'], why: 'wire/ holds the records both sides import, and imports neither side' },
   { from: 'passage', forbid: ['src', 'server'], why: 'passage/ is the text preparation both sides run, over wire/ records only' },

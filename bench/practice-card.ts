@@ -58,10 +58,10 @@ async function main(): Promise<void> {
     await page.goto(`${app.baseUrl}/#/pages/reading/preview-words?id=${article.id}`)
     await page.reload()
     const screen = page.locator('section.screen-frame:visible')
-    await screen.locator('.picker__chip').first().waitFor()
+    await screen.locator('.picker__chips button').first().waitFor()
     for (const tab of ['简单词', '常见词', '生僻词']) {
       await screen.getByRole('tab', { name: tab }).tap()
-      if ((await screen.locator('.picker__chip').count()) > 0) await screen.getByRole('button', { name: '全选当前' }).tap()
+      if ((await screen.locator('.picker__chips button').count()) > 0) await screen.getByRole('button', { name: '全选当前' }).tap()
     }
     await screen.getByRole('button', { name: /^开始学习/ }).tap()
     await screen.locator('.option').nth(3).waitFor()

@@ -9,7 +9,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } fro
 import { tmpdir } from 'node:os'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
+import { chromium, errors, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const ARTIFACTS = join(ROOT, 'e2e', '.artifacts')
@@ -204,6 +204,21 @@ export async function openPhone(baseUrl: string, path?: string): Promise<Phone> 
 export async function loadAfresh(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(url)
+}
+
+/**
+ * For what must not happen: `coming` is a Playwright wait for it (a request, a response, a condition
+ * in the page) with a timeout. Passes when that wait times out; fails the moment the thing comes.
+ */
+export async function expectNever(coming: Promise<unknown>, what: string): Promise<void> {
+  const came = await coming.then(
+    () => true,
+    (error: unknown) => {
+      if (error instanceof errors.TimeoutError) return false
+      throw error
+    },
+  )
+  if (came) throw new Error(`${what} came, and must not`)
 }
 
 /** The visible (top) screen of the stack. */

@@ -49,7 +49,7 @@ describe('before reading a paper passage', () => {
     await topScreen(page).getByRole('button', { name: /单词预习/ }).tap()
     await expect.poll(() => topRoute(page)).toBe('pages/reading/preview-words')
     let screen = topScreen(page)
-    const chips = screen.locator('.picker__chip')
+    const chips = screen.locator('.picker__chips button')
     await expect.poll(() => chips.count(), { timeout: 15000 }).toBeGreaterThan(2)
     const picked = [await chips.nth(0).innerText(), await chips.nth(1).innerText()]
     await chips.nth(0).tap()

@@ -5,7 +5,7 @@ import type { ApiEnvelope } from '@wire/envelope'
 import { SESSION_PATHS, type TokenInfo, type UserInfo } from '@wire/session'
 import { ACCESS_EXPIRE_KEY, REFRESH_EXPIRE_KEY, TOKEN_STORAGE_KEY } from '@/store/token'
 import { USER_STORAGE_KEY } from '@/store/user'
-import { learnerKey } from '@/store/learnerKeys'
+import { learnerKey } from '@/session/learnerKeys'
 
 export interface ApiInit {
   method?: string

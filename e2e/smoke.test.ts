@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { loadAfresh, openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
 
 let app: RunningApp
 let phone: Phone
@@ -19,8 +19,7 @@ describe('app frame', () => {
     await expect.poll(() => page.title()).toContain('阅读训练')
     expect(page.url()).toMatch(/#\/pages\/index\/index$/)
 
-    await page.goto(`${app.baseUrl}/#/pages/me/about`)
-    await page.reload()
+    await loadAfresh(page, `${app.baseUrl}/#/pages/me/about`)
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/about')
     expect(page.url()).toMatch(/#\/pages\/me\/about$/)
     await expect.poll(() => page.title()).toContain('关于我们')
@@ -31,8 +30,7 @@ describe('app frame', () => {
   })
 
   it('the back arrow of a pushed screen returns to the screen below', async () => {
-    await phone.page.goto(`${app.baseUrl}/#/pages/paper/index?type=CET-4`)
-    await phone.page.reload()
+    await loadAfresh(phone.page, `${app.baseUrl}/#/pages/paper/index?type=CET-4`)
     const { page } = phone
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/paper/index')
     expect(page.url()).toContain('#/pages/paper/index?type=CET-4')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { expectNever, loadAfresh, openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -41,8 +41,7 @@ function plannedAnswer(question: { correct: string }, index: number, choices: re
 }
 
 async function openStudy(page: Page, id: number, mode = 'quiz'): Promise<Locator> {
-  await page.goto(`${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=${mode}`)
-  await page.reload()
+  await loadAfresh(page, `${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=${mode}`)
   const screen = topScreen(page)
   await expect.poll(() => screen.getAttribute('data-route')).toBe('pages/reading/quiz')
   await screen.locator('[data-wid]').first().waitFor()
@@ -191,7 +190,7 @@ describe('Study page', () => {
     const sheet = screen.getByRole('dialog', { name: '题目' })
     await expect.poll(() => sheet.getByText('Which is right?').isVisible()).toBe(true)
     expect(await sheet.locator('img, script, a[href]').count()).toBe(0)
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+    const ran = page.waitForFunction(() => (window as unknown as { __hacked?: number }).__hacked !== undefined, undefined, { timeout: 300 })
+    await expectNever(ran, "a script from the question's text")
   })
 })

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { loadAfresh, openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
 import { VERSION_NAME } from '@/config/app'
 
 const PACKAGE = 'com.tavoline.app'
@@ -102,8 +102,7 @@ describe('self-update in the simulated app', () => {
     expect(downloads).toHaveLength(1)
 
     // installed: the next start reports 1.0.7, has no update, and deletes the cached package
-    await page.goto(appAddress({ code: 107, name: '1.0.7' }))
-    await page.reload()
+    await loadAfresh(page, appAddress({ code: 107, name: '1.0.7' }))
     await expect.poll(() => topScreen(page).getByText('当前版本 1.0.7 (107)').isVisible()).toBe(true)
     await expect.poll(() => storedPackage(page)).toBeNull()
     expect(await topScreen(page).getByText('安装包尚未下载').isVisible()).toBe(true)

@@ -64,29 +64,30 @@ describe('word book', () => {
     await expect.poll(() => screen.locator('.article-body[data-complete]').count()).toBe(1)
     await tap(screen.getByRole('button', { name: '单词查询' }))
     const sheet = page.getByRole('dialog', { name: '单词释义' })
+    // three words of both passages that the dictionary knows: each lookup on the screen must then succeed
     const added: string[] = []
     for (const candidate of sharedWords(bikes.content, river.content)) {
       if (added.length === 3) break
-      const token = screen.locator('[data-wid]').filter({ hasText: new RegExp(`^${candidate}$`, 'i') }).first()
-      if ((await token.count()) === 0) continue
+      const known = (await service.api(`/llm/reading-article/translate-word?articleId=${bikes.id}&word=${candidate}`, { token: tokens.accessToken })) as { vocabularyId?: unknown } | null
+      if (typeof known?.vocabularyId === 'number') added.push(candidate)
+    }
+    expect(added).toHaveLength(3)
+    for (const word of added) {
+      const token = screen.locator('[data-wid]').filter({ hasText: new RegExp(`^${word}$`, 'i') }).first()
       await tap(token)
-      await expect.poll(() => sheet.locator('.lookup-card__meaning').textContent()).not.toContain('查询中')
-      if (/未找到释义|查询失败/.test((await sheet.locator('.lookup-card__meaning').textContent()) ?? '')) {
-        await tap(screen.locator('.meta'))
-        continue
-      }
+      const meaning = sheet.locator('.lookup-card__meaning')
+      await expect.poll(() => meaning.textContent()).not.toContain('查询中')
+      expect(await meaning.textContent(), word).not.toMatch(/未找到释义|查询失败/)
       await tap(sheet.getByRole('button', { name: '加入', exact: true }))
       await expect.poll(() => page.locator('.van-toast').filter({ hasText: /已加入(本地)?生词本/ }).count()).toBeGreaterThan(0)
-      const synced = (await page.locator('.van-toast').filter({ hasText: '已加入生词本' }).count()) > 0
+      // kept in the account, not only on the phone
+      expect(await page.locator('.van-toast').filter({ hasText: '已加入生词本' }).count(), word).toBeGreaterThan(0)
       await tap(screen.locator('.meta'))
       await expect.poll(() => sheet.count()).toBe(0)
-      if (!synced) continue
-      added.push(candidate)
       // the passage follows at once
       await expect.poll(() => token.getAttribute('class')).toContain('is-known')
       await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
     }
-    expect(added).toHaveLength(3)
 
     // 2. the word list shows them as new words with a first review scheduled
     screen = await go(page, 'pages/vocabulary/word-list')

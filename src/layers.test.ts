@@ -23,6 +23,8 @@ describe('layer rules', () => {
     { file: 'src/components/list/leak.ts', code: "import { get } from '@/http/http'\n", names: 'src/http' },
     { file: 'src/components/Leak.vue', code: "<script setup lang=\"ts\">\nimport { fetchArticle } from '../http/article'\nvoid fetchArticle\n</script>\n", names: 'src/http' },
     { file: 'src/components/list/leak.ts', code: "import { readRoute } from '@/pages/reading/quiz/useArticle'\n", names: 'src/pages' },
+    { file: 'src/features/drawing/leak.ts', code: "import { useArticle } from '@/pages/reading/quiz/useArticle'\n", names: 'src/pages' },
+    { file: 'src/http/leak.ts', code: "import { learnerKey } from '../session/learnerKeys'\n", names: 'src/session' },
     { file: 'server/src/routes/leak.ts', code: "import { platform } from '@/platform'\n", names: 'src' },
     { file: 'server/src/routes/leak.ts', code: "import { HOME_ROUTE } from '../../../src/config/routes'\n", names: 'src' },
     { file: 'wire/leak.ts', code: "import { isObject } from '../src/utils/guards'\n", names: 'src' },

@@ -4,7 +4,7 @@
 import { beforeEach } from 'vitest'
 import { createApiClient, useApiClient } from '@/http/http'
 import { platform } from '@/platform'
-import { storeSession } from '@/store/session'
+import { storeSession } from '@/session/storeSession'
 
 beforeEach(() => {
   useApiClient(createApiClient({ transport: { request: (request) => platform.http.request(request), upload: (request) => platform.http.upload(request) }, session: storeSession() }))

@@ -2,7 +2,7 @@
 // hosted the way the Study page hosts it: every list it hands back (undo, redo, a layer shown or
 // hidden) is made of fresh copies of the shapes.
 import { createApp, defineComponent, h, nextTick, ref, shallowRef } from 'vue'
-import DrawingCanvas from '@/components/DrawingCanvas.vue'
+import DrawingCanvas from '@/features/drawing/DrawingCanvas.vue'
 import type { DrawingShape } from '@wire/drawing'
 
 const WIDTH = 390

@@ -20,7 +20,7 @@ export interface RouteEntry {
   login?: 'required' | 'free'
 }
 
-export const RouteTable: readonly RouteEntry[] = [
+const TABLE = [
   { path: 'pages/index/index', component: 'Home', title: '阅读训练', header: 'own', tabIndex: 0, home: true },
   { path: 'pages/login/index', component: 'Login', title: '登录', header: 'system', tabIndex: null },
   { path: 'pages/me/about', component: 'About', title: '关于我们', header: 'system', tabIndex: null, login: 'free' },
@@ -51,7 +51,12 @@ export const RouteTable: readonly RouteEntry[] = [
   { path: 'pages/vocabulary/index', component: 'Vocabulary', title: '词库与错题', header: 'own', tabIndex: 1 },
   { path: 'pages/vocabulary/notes', component: 'notes', title: '我的笔记与划线', header: 'system', tabIndex: null, login: 'required' },
   { path: 'pages/vocabulary/word-list', component: 'WordList', title: '生词本', header: 'system', tabIndex: null, login: 'required' },
-]
+] as const satisfies readonly RouteEntry[]
+
+export const RouteTable: readonly RouteEntry[] = TABLE
+
+/** A screen's route path, as the table spells it. */
+export type RoutePath = (typeof TABLE)[number]['path']
 
 export const HOME_ROUTE: string = (RouteTable.find((r) => r.home) ?? RouteTable[0])?.path ?? 'pages/index/index'
 
@@ -73,12 +78,12 @@ export type TabIcon = 'book' | 'catalogue' | 'person'
 export interface TabBarItem {
   index: number
   text: string
-  pagePath: string
+  pagePath: RoutePath
   icon: TabIcon
 }
 
-function tabPath(index: number): string {
-  return RouteTable.find((r) => r.tabIndex === index)?.path ?? HOME_ROUTE
+function tabPath(index: number): RoutePath {
+  return (TABLE.find((r) => r.tabIndex === index) ?? TABLE[0]).path
 }
 
 export const TabBarItems: readonly TabBarItem[] = [

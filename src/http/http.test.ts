@@ -6,8 +6,8 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import type { HttpRequest, RawReply } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import { useLoginPromptStore } from '@/store/loginPrompt'
-import { redirectToLogin } from '@/store/loginRedirect'
-import { storeSession } from '@/store/session'
+import { redirectToLogin } from '@/session/loginRedirect'
+import { storeSession } from '@/session/storeSession'
 import { createApiClient, isUnauthorizedReply, PREFETCH_FRESH_MS, useApiClient, type ApiClient, type CallOptions } from './http'
 
 const T = Date.UTC(2025, 0, 1)

@@ -4,7 +4,7 @@ import { RouteTable, type RouteEntry } from '@/config/routes'
 import { platform, type NavigationMethod } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import { useLoginPromptStore } from '@/store/loginPrompt'
-import { redirectToLogin } from '@/store/loginRedirect'
+import { redirectToLogin } from '@/session/loginRedirect'
 import { useTabBarStore } from '@/store/tabBar'
 
 // The guard's lists, as targets ("/" + route path), read off the route table.

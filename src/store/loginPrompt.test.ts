@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { LOGIN_PROMPT_DEFAULTS, useLoginPromptStore } from './loginPrompt'
-import { openLoginScreen, redirectToLogin } from './loginRedirect'
+import { openLoginScreen, redirectToLogin } from '../session/loginRedirect'
 
 let phone: MemoryPlatform
 

@@ -1,7 +1,7 @@
 // The one app-wide "sign in?" dialog. The root layout draws it; callers set its texts and answers.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { redirectToLogin } from './loginRedirect'
+import { redirectToLogin } from '../session/loginRedirect'
 
 export const LOGIN_PROMPT_DEFAULTS = {
   title: '登录后可用',

@@ -17,7 +17,7 @@ import { failureFacts, isApiFailure, learnerText, type ApiResult } from '@/http/
 import { REVIEW_LIST_KEY } from '@/config/storageKeys'
 import { isObject } from '@/utils/guards'
 import { useUserStore } from './user'
-import { adoptGuestWork } from './guestAdoption'
+import { adoptGuestWork } from '../session/guestAdoption'
 import { ACCESS_EXPIRE_KEY, TOKEN_STORAGE_KEY } from '@/boot/early'
 
 const TAG = '[store/token]'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ArticleRecord } from '@wire/article'
-import { continueItemOf, decorateArticle, excerpt, firstTag, primaryCard, progressPercent, studyTimeText, utcDay, withRestore } from './home'
+import { continueItemOf, decorateArticle, excerpt, firstTag, primaryCard, progressPercent, studyTimeText, utcDay } from './home'
 
 function makeArticle(overrides: Partial<ArticleRecord> = {}): ArticleRecord {
   return {
@@ -67,13 +67,8 @@ describe('dates and the continue item', () => {
 
   it('builds the continue item from a record, falling back to createTime and "文章 {id}"', () => {
     const item = continueItemOf({ articleId: 12, articleTitle: '', lastReadTime: '', createTime: '2026-03-01 09:30:00' })
-    expect(item).toEqual({ type: 'reading', timestamp: new Date(2026, 2, 1, 9, 30, 0).getTime(), title: '文章 12', path: '/pages/reading/detail?id=12' })
+    expect(item).toEqual({ type: 'reading', timestamp: new Date(2026, 2, 1, 9, 30, 0).getTime(), title: '文章 12', articleId: 12 })
   })
-
-  it.each([
-    ['/pages/reading/detail?id=3', '/pages/reading/detail?id=3&restore=true'],
-    ['/pages/reading/detail', '/pages/reading/detail?restore=true'],
-  ])('%s opens as %s', (path, expected) => expect(withRestore(path)).toBe(expected))
 })
 
 describe('primary card', () => {

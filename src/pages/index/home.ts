@@ -4,6 +4,8 @@ import type { ArticleRecord } from '@wire/article'
 import { cardExcerpt } from '@/components/article/flatText'
 import { sourceLabel } from '@/components/article/sourceLabel'
 import { localMinuteText, timeOf } from '@/utils/wallClock'
+import * as routes from '@/router/address'
+import type { RouteUrl } from '@/router/address'
 
 export const EMPTY_EXCERPT = '从精选文章开始，建立稳定的英语阅读节奏。'
 const EXCERPT_LENGTH = 72
@@ -24,7 +26,7 @@ export interface ContinueItem {
   /** ms; NaN when the record carries no readable time */
   timestamp: number
   title: string
-  path: string
+  articleId: number
 }
 
 const TYPE_LABELS: Record<number, string> = { 0: '纯阅读', 1: '仔细阅读', 2: '选词填空', 3: '段落匹配' }
@@ -103,26 +105,22 @@ export function continueItemOf(record: { articleId: unknown; articleTitle?: unkn
     type: 'reading',
     timestamp: Number.isNaN(last) ? timeOf(record.createTime) : last,
     title: text(record.articleTitle) || `文章 ${id}`,
-    path: `/pages/reading/detail?id=${id}`,
+    articleId: id,
   }
 }
 
 /** The phone's local date and time of a continue item; empty when it has none. */
-
-export function withRestore(path: string): string {
-  return `${path}${path.includes('?') ? '&' : '?'}restore=true`
-}
 
 export interface PrimaryCard {
   label: string
   title: string
   subtitle: string
   icon: 'play' | 'arrow'
-  target: string
+  target: RouteUrl
 }
 
 export function primaryCard(item: ContinueItem | null, first: HomeArticle | undefined): PrimaryCard {
-  if (item) return { label: '继续学习', title: item.title, subtitle: localMinuteText(item.timestamp), icon: 'play', target: withRestore(item.path) }
-  if (first) return { label: '今日推荐', title: first.title, subtitle: first.meta || first.articleTypeLabel, icon: 'arrow', target: `/pages/reading/detail?id=${first.id}` }
-  return { label: '今日推荐', title: '开始今天的阅读训练', subtitle: '先完成一篇短文，建立今日学习节奏', icon: 'arrow', target: '/pages/reading/recommend' }
+  if (item) return { label: '继续学习', title: item.title, subtitle: localMinuteText(item.timestamp), icon: 'play', target: routes.article({ id: item.articleId, restore: true }) }
+  if (first) return { label: '今日推荐', title: first.title, subtitle: first.meta || first.articleTypeLabel, icon: 'arrow', target: routes.article({ id: first.id }) }
+  return { label: '今日推荐', title: '开始今天的阅读训练', subtitle: '先完成一篇短文，建立今日学习节奏', icon: 'arrow', target: routes.recommend() }
 }

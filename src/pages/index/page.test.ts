@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ArticleRecord } from '@wire/article'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
@@ -7,6 +7,7 @@ import { useTokenStore } from '@/store/token'
 import { SCREEN_PRELOADS } from '@/pages/preloads'
 import { saveArticleRecord } from '@/http/articleRecord'
 import Home from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 const pathOf = (url: string) => (url.split('?')[0] ?? '').replace(/^.*\/app-api/, '')
 const NOW = new Date('2026-03-02T03:00:00Z')
@@ -45,10 +46,7 @@ describe('home screen', () => {
   const recommendations = (list: ArticleRecord[]) => () => phone.http.ok({ list, total: list.length })
 
   async function open() {
-    const screen = phone.screen('pages/index/index')
-    const wrapper = mount(Home, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper, screen } = await mountScreen(phone, Home, 'pages/index/index')
     return { wrapper, screen }
   }
 

@@ -3,7 +3,7 @@
 import { HOME_URL } from '@/config/routes'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/screen'
-import { RETURN_QUERY } from '@/store/loginRedirect'
+import { RETURN_QUERY } from '@/session/loginRedirect'
 
 const TAG = '[pages/login/index]'
 

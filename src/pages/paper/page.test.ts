@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ArticleRecord } from '@wire/article'
 import type { HttpRequest, RawReply } from '@/platform'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import PaperSelect from './index.vue'
 import PaperDetail from './detail.vue'
+import { mountScreen } from '@/testing/mountScreen'
+import type { RoutePath } from '@/config/routes'
 
 const pathOf = (url: string) => (url.split('?')[0] ?? '').replace(/^.*\/app-api/, '')
 const queryOf = (request: HttpRequest) => Object.fromEntries(new URL(request.url, 'http://phone').searchParams)
@@ -29,13 +31,9 @@ function deferred() {
   return { promise, resolve }
 }
 
-async function mountScreen(component: typeof PaperSelect, route: string, query: Record<string, string> = {}) {
+async function openOnHome(component: typeof PaperSelect, route: RoutePath, query: Record<string, string> = {}) {
   phone.navigator.reset([{ route: 'pages/index/index', query: {} }, { route, query }])
-  const screen = phone.screen(route, query)
-  const wrapper = mount(component, { global: { provide: screen.provide } })
-  screen.show()
-  await flushPromises()
-  return { wrapper, screen }
+  return mountScreen(phone, component, route, { query })
 }
 
 describe('paper selection', () => {
@@ -47,8 +45,8 @@ describe('paper selection', () => {
       if (pathOf(request.url) !== '/llm/exam-paper/page') return undefined
       return queryOf(request).type === 'CET-6' ? phone.http.ok({ list: [paper(6, 'CET-6')], total: 1 }) : all.promise
     })
-    const { wrapper } = await mountScreen(PaperSelect, 'pages/paper/index')
-    await wrapper.findAll('.papers__chip').find((chip) => chip.text() === 'CET-6')?.trigger('click')
+    const { wrapper } = await openOnHome(PaperSelect, 'pages/paper/index')
+    await wrapper.findAll('[role="tab"]').find((chip) => chip.text() === 'CET-6')?.trigger('click')
     await flushPromises()
     all.resolve(phone.http.ok({ list: [paper(1, 'CET-4'), paper(2, '考研')], total: 2 }))
     await flushPromises()
@@ -60,7 +58,7 @@ describe('paper selection', () => {
   it('keeps the papers shown when a reload fails, says a first load failed instead of "no papers", and opens a paper with its keys', async () => {
     let fail = false
     phone.http.respond((request) => (fail ? phone.http.status(500) : pathOf(request.url) === '/llm/exam-paper/page' ? phone.http.page([paper(1, 'CET-4'), paper(2, '考研')]) : undefined))
-    const { wrapper } = await mountScreen(PaperSelect, 'pages/paper/index')
+    const { wrapper } = await openOnHome(PaperSelect, 'pages/paper/index')
     expect(wrapper.findAll('.exam-paper')).toHaveLength(1)
     expect(wrapper.find('.papers__summary').text()).toContain('试卷总数1')
     await wrapper.find('.exam-paper').trigger('click')
@@ -72,7 +70,7 @@ describe('paper selection', () => {
     expect(wrapper.findAll('.exam-paper')).toHaveLength(1)
 
     wrapper.unmount()
-    const again = await mountScreen(PaperSelect, 'pages/paper/index')
+    const again = await openOnHome(PaperSelect, 'pages/paper/index')
     expect(again.wrapper.text()).not.toContain('暂无可展示试卷')
     expect(again.wrapper.find('[role="alert"]').text()).toContain('试卷列表加载失败')
     fail = false
@@ -86,7 +84,7 @@ describe('paper detail', () => {
   const query = { type: 'CET-4', year: '2023', month: '6', set: '1' }
 
   it('without a type sends nothing and shows the empty state', async () => {
-    const { wrapper, screen } = await mountScreen(PaperDetail, 'pages/paper/detail', {})
+    const { wrapper, screen } = await openOnHome(PaperDetail, 'pages/paper/detail', {})
     screen.hide()
     screen.show()
     await flushPromises()
@@ -102,7 +100,7 @@ describe('paper detail', () => {
         ? phone.http.page([makeArticle({ id: 12, articleOrder: 2, articleType: 2, articleTitle: 'Cloze' }), makeArticle()])
         : undefined,
     )
-    const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', { ...query, month: '', set: '' })
+    const { wrapper } = await openOnHome(PaperDetail, 'pages/paper/detail', { ...query, month: '', set: '' })
     expect(queryOf(phone.http.requests[0] as HttpRequest)).toEqual({ pageNo: '1', pageSize: '100', articleSource: 'CET-4', paperYear: '2023', paperMonth: '', paperSet: '' })
     expect(wrapper.find('.paper-detail__title').text()).toBe('2023年CET-4')
     const cards = wrapper.findAll('.passage')
@@ -123,7 +121,7 @@ describe('paper detail', () => {
       calls += 1
       return calls === 1 ? opening.promise : phone.http.page([makeArticle({ articleTitle: 'Newer' })])
     })
-    const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', query)
+    const { wrapper } = await openOnHome(PaperDetail, 'pages/paper/detail', query)
     opening.resolve(phone.http.page([makeArticle({ articleTitle: 'Older' })]))
     await flushPromises()
     expect(calls).toBe(2)
@@ -143,7 +141,7 @@ describe('paper detail', () => {
       if (path === '/llm/reading-article/page') return phone.http.page([reset ? makeArticle() : makeArticle({ readStatus: 2, answeredCount: 5 })])
       return undefined
     })
-    const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', query)
+    const { wrapper } = await openOnHome(PaperDetail, 'pages/paper/detail', query)
     expect(wrapper.find('.passage__status').text()).toBe('已完成')
     await wrapper.find('.passage__redo').trigger('click')
     expect(phone.navigator.top()?.route).toBe('pages/paper/detail')
@@ -164,7 +162,7 @@ describe('paper detail', () => {
       if (path === '/llm/reading-article/reset-quiz') return phone.http.envelope({ code: 500, msg: 'x' })
       return path === '/llm/reading-article/page' ? phone.http.page([makeArticle({ readStatus: 2 })]) : undefined
     })
-    const { wrapper } = await mountScreen(PaperDetail, 'pages/paper/detail', query)
+    const { wrapper } = await openOnHome(PaperDetail, 'pages/paper/detail', query)
     await wrapper.find('.passage__redo').trigger('click')
     await wrapper.find('.confirm-dialog__button--confirm').trigger('click')
     await flushPromises()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ExamPaper } from '@wire/article'
-import { emptyText, paperCard, paperCards, paperDetailUrl, paperSummary } from './papers'
+import { emptyText, paperCard, paperCards, paperSummary } from './papers'
 
 const record = (overrides: Partial<ExamPaper> = {}): ExamPaper => ({ id: 1, type: 'CET-4', year: 2023, month: 6, set: 2, title: '', total: 3, difficulty: 3, progress: 0, ...overrides })
 
@@ -46,9 +46,8 @@ describe('paper cards', () => {
     expect(paperSummary(cards)).toEqual({ total: 3, started: 2, finished: 1 })
   })
 
-  it('names the filter in the empty state and encodes the detail query in order', () => {
+  it('names the filter in the empty state', () => {
     expect(emptyText('CET-6')).toBe('当前还没有 CET-6 试卷，可先切换其他题源看看。')
     expect(emptyText('全部')).toBe('当前还没有可用试卷，稍后再试。')
-    expect(paperDetailUrl({ type: 'CET-4', year: '2023', month: '', set: '1 & 2' })).toBe('/pages/paper/detail?type=CET-4&year=2023&month=&set=1%20%26%202')
   })
 })

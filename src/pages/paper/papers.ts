@@ -72,8 +72,3 @@ export function paperSummary(cards: readonly PaperCard[]): { total: number; star
 export function emptyText(filter: PaperFilter): string {
   return filter === '全部' ? '当前还没有可用试卷，稍后再试。' : `当前还没有 ${filter} 试卷，可先切换其他题源看看。`
 }
-
-export function paperDetailUrl(card: Pick<PaperCard, 'type' | 'year' | 'month' | 'set'>): string {
-  const query = (['type', 'year', 'month', 'set'] as const).map((key) => `${key}=${encodeURIComponent(card[key])}`).join('&')
-  return `/pages/paper/detail?${query}`
-}

@@ -98,7 +98,3 @@ export function draftCountFrom(get: (key: string) => unknown): DraftCount {
 export function draftKeys(id: number): string[] {
   return [draftCountKey(String(id)), draftAnswersKey(String(id))]
 }
-
-export function passageMenuUrl(passage: Pick<Passage, 'id' | 'articleType'>): string {
-  return `/pages/paper/passage-menu?articleId=${passage.id}&type=${passage.articleType}`
-}

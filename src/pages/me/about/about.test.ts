@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -7,6 +6,7 @@ import { APP_DISPLAY_NAME, VERSION_NAME } from '@/config/app'
 import { installMemoryPlatform } from '@/platform/testing'
 import About from './index.vue'
 import { aboutVersionDetail, aboutVersionText } from './versionTexts'
+import { mountScreen } from '@/testing/mountScreen'
 
 describe('about', () => {
   it.each([
@@ -28,10 +28,7 @@ describe('about', () => {
     const phone = installMemoryPlatform()
     setActivePinia(createPinia())
     phone.runtime.installed = true
-    const screen = phone.screen('pages/me/about')
-    const wrapper = mount(About, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper } = await mountScreen(phone, About, 'pages/me/about')
     expect(wrapper.get('.about__product').text()).toBe(`${APP_DISPLAY_NAME} · 1.0.6`)
     expect(wrapper.get('.about__detail').text()).toBe('版本号 106')
     // every paper and article it ships is its own writing: it claims no outside source for them

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import Collections from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 const entry = (id: number, overrides: Record<string, unknown> = {}) => ({
   id, relatedContentId: 100 + id, contentType: 1, contentTitle: `Article ${id}`, isStarred: true, collectionTime: '2026-03-01 10:00:00', ...overrides,
@@ -20,10 +21,7 @@ describe('collections screen', () => {
   })
 
   async function open() {
-    const screen = phone.screen('pages/me/collections')
-    const wrapper = mount(Collections, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper, screen } = await mountScreen(phone, Collections, 'pages/me/collections')
     return { wrapper, screen }
   }
 

@@ -1,8 +1,5 @@
-// Pushing a screen from a "me" screen; a refused navigation (the guard, an unknown route) is only logged.
-import { platform } from '@/platform'
+// The address of an article a "me" screen lists.
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
-export function openPage(url: string, tag: string): void {
-  platform.navigator.navigateTo(url).catch((error: unknown) => console.warn(tag, 'navigation failed', url, error))
-}
-
-export const articleDetailUrl = (id: number | string): string => `/pages/reading/detail?id=${id}`
+export const articleDetailUrl = (id: number | string): RouteUrl => routes.article({ id })

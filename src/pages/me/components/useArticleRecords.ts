@@ -4,7 +4,8 @@ import { FIRST_PAGE_SIZE } from '@/boot/earlyScreens'
 import { usePageList } from '@/components/list/usePageList'
 import { fetchArticleRecordPage, type UserArticleRecord } from '@/http/articleRecord'
 import type { RecordList } from '@wire/articleRecord'
-import { articleDetailUrl, openPage } from './navigation'
+import { articleDetailUrl } from './navigation'
+import { open } from '@/router/open'
 
 export function useArticleRecords(tag: string, failureLog: string, recordList?: RecordList) {
   const list = usePageList({
@@ -15,6 +16,6 @@ export function useArticleRecords(tag: string, failureLog: string, recordList?: 
     failureLog,
     reloadOnShow: { shows: 'every' },
   })
-  const openRecord = (record: UserArticleRecord): void => openPage(articleDetailUrl(record.articleId), tag)
+  const openRecord = (record: UserArticleRecord): void => void open(articleDetailUrl(record.articleId))
   return { ...list, openRecord }
 }

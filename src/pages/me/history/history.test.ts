@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { UserArticleRecord } from '@wire/articleRecord'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { durationText, historySummary, lastReadText } from './history'
 import History from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 const record = (overrides: Partial<UserArticleRecord> = {}): UserArticleRecord => ({
   id: 1, articleId: 10, articleTitle: 'River Towns', readProgress: 40, readDuration: 30, comprehensionScore: null,
@@ -51,10 +52,7 @@ describe('study history screen', () => {
       list: [record(), record({ id: 2, articleId: 11, articleTitle: '', readDuration: 3600, readProgress: 100, comprehensionScore: 0, lastReadTime: '2026-03-07 10:00:00' })],
       total: 2,
     }))
-    const screen = phone.screen('pages/me/history')
-    const wrapper = mount(History, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper } = await mountScreen(phone, History, 'pages/me/history')
     expect(wrapper.findAll('.history__figure-value').map((f) => f.text())).toEqual(['2', '1', '61分钟'])
     const cards = wrapper.findAll('.history__card')
     expect(cards[0]?.text()).toContain('今天 09:05')
@@ -72,10 +70,7 @@ describe('study history screen', () => {
 
   it('shows the empty state', async () => {
     phone.http.respond(() => phone.http.ok({ list: [], total: 0 }))
-    const screen = phone.screen('pages/me/history')
-    const wrapper = mount(History, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper } = await mountScreen(phone, History, 'pages/me/history')
     expect(wrapper.text()).toContain('暂无学习记录')
     expect(wrapper.text()).toContain('开始阅读后，这里会逐步生成你的历史轨迹。')
   })

@@ -1,10 +1,11 @@
 import { sampleUpload } from '@wire/sampleRecords'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { statusLabel } from './library'
 import Library from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 describe('library', () => {
   it.each([
@@ -29,10 +30,7 @@ describe('library', () => {
       sampleUpload({ id: 4, articleTitle: 'Also new', createTime: '2026-03-06 10:00:00', readStatus: 0 }),
     ]
     phone.http.respond(() => phone.http.ok({ list, total: list.length }))
-    const screen = phone.screen('pages/me/library')
-    const wrapper = mount(Library, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper } = await mountScreen(phone, Library, 'pages/me/library')
     const sent = new URL(phone.http.requests[0]?.url ?? '', 'http://x').searchParams
     expect(sent.get('pageSize')).toBe('100')
     expect(wrapper.find('.me-header-card').text()).toContain('共 4 篇')
@@ -53,10 +51,7 @@ describe('library', () => {
 
   it('shows the empty state when nothing matches', async () => {
     phone.http.respond(() => phone.http.ok({ list: [sampleUpload({ id: 2, articleTitle: 'Reading', createTime: '', readStatus: 1 })], total: 1 }))
-    const screen = phone.screen('pages/me/library')
-    const wrapper = mount(Library, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper } = await mountScreen(phone, Library, 'pages/me/library')
     await wrapper.findAll('[role="radio"]').find((b) => b.text() === '已完成')?.trigger('click')
     expect(wrapper.text()).toContain('你还没有上传过文章')
   })

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { learnerCard, milestoneOf, studyTimeText } from './me'
 import Me from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 describe('milestoneOf', () => {
   it.each([
@@ -43,10 +44,7 @@ describe('me screen', () => {
   })
 
   async function open() {
-    const screen = phone.screen('pages/me/me')
-    const wrapper = mount(Me, { global: { provide: screen.provide, stubs: { teleport: true } }, attachTo: document.body })
-    screen.show()
-    await flushPromises()
+    const { wrapper, screen } = await mountScreen(phone, Me, 'pages/me/me', { stubs: { teleport: true }, attach: true })
     return { wrapper, screen }
   }
   const button = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {

@@ -1,6 +1,8 @@
 // What the me screen shows: the learner card from the user record, and the reading milestone.
 import type { UserInfo } from '@wire/session'
 import { DEFAULT_AVATAR } from '@/store/user'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 const LEVEL_LABELS: Record<number, string> = { 1: 'CET-4', 2: 'CET-6', 3: '考研', 4: 'IELTS', 5: 'TOEFL' }
 
@@ -62,15 +64,15 @@ export function milestoneOf(read: number): Milestone {
 
 export interface MeEntry {
   title: string
-  path: string
+  url: RouteUrl
   icon: 'history' | 'star' | 'upload' | 'library' | 'chart' | 'settings'
 }
 
 export const ME_ENTRIES: readonly MeEntry[] = [
-  { title: '历史学习', path: '/pages/me/history', icon: 'history' },
-  { title: '我的收藏', path: '/pages/me/collections', icon: 'star' },
-  { title: '自主上传文章', path: '/pages/me/upload', icon: 'upload' },
-  { title: '我的文章库', path: '/pages/me/library', icon: 'library' },
-  { title: '详细学习进度', path: '/pages/me/stats', icon: 'chart' },
-  { title: '设置', path: '/pages/me/settings', icon: 'settings' },
+  { title: '历史学习', url: routes.history(), icon: 'history' },
+  { title: '我的收藏', url: routes.collections(), icon: 'star' },
+  { title: '自主上传文章', url: routes.upload(), icon: 'upload' },
+  { title: '我的文章库', url: routes.library(), icon: 'library' },
+  { title: '详细学习进度', url: routes.stats(), icon: 'chart' },
+  { title: '设置', url: routes.settings(), icon: 'settings' },
 ]

@@ -1,11 +1,12 @@
 import { sampleSignIn } from '@wire/sampleRecords'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useUserStore, defaultUserInfo } from '@/store/user'
 import { dateText, pointsRow, rewardDays, unlockedDays } from './points'
 import Points from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 describe('reward rule', () => {
   it.each([
@@ -49,10 +50,7 @@ describe('points screen', () => {
       if (fail) return phone.http.status(500)
       return phone.http.ok({ list: [sampleSignIn({ id: 2, pointsObtained: 5, signInDate: '2026-03-08 00:00:00', continuousSignDays: 10 })], total: 1 })
     })
-    const screen = phone.screen('pages/me/points')
-    const wrapper = mount(Points, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper, screen } = await mountScreen(phone, Points, 'pages/me/points')
     expect(wrapper.find('.points__balance-value').text()).toBe('37')
     expect(wrapper.text()).toContain('已连续签到 10 天')
     expect(wrapper.text()).toContain('已解锁 7 / 7')
@@ -72,10 +70,7 @@ describe('points screen', () => {
 
   it('shows the empty state with no sign-ins', async () => {
     phone.http.respond(() => phone.http.ok({ list: [], total: 0 }))
-    const screen = phone.screen('pages/me/points')
-    const wrapper = mount(Points, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper } = await mountScreen(phone, Points, 'pages/me/points')
     expect(wrapper.text()).toContain('暂无积分记录')
     expect(wrapper.text()).toContain('已解锁 0 / 7')
     expect(wrapper.findAll('.points__day--reached')).toHaveLength(0)

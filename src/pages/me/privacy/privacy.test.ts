@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import Privacy from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 let phone: MemoryPlatform
 
@@ -18,10 +19,7 @@ afterEach(() => vi.useRealTimers())
 const signIn = () => useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 7200 })
 
 async function open(): Promise<VueWrapper> {
-  const screen = phone.screen('pages/me/privacy')
-  const wrapper = mount(Privacy, { global: { provide: screen.provide } })
-  screen.show()
-  await flushPromises()
+  const { wrapper } = await mountScreen(phone, Privacy, 'pages/me/privacy')
   return wrapper
 }
 

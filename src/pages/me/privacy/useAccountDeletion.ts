@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { deleteAccountRequest } from '@/http/account'
 import { platform } from '@/platform'
-import { redirectToLogin } from '@/store/loginRedirect'
+import { redirectToLogin } from '@/session/loginRedirect'
 import { useTokenStore } from '@/store/token'
 
 const TAG = '[pages/me/privacy]'

@@ -7,6 +7,8 @@ import { platform } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { uploadFailureKind, uploadFailureText } from '../components/uploadFailure'
 import { profileFormOf, type ProfileForm } from './profile'
+import { goBack } from '@/router/open'
+import * as routes from '@/router/routes'
 
 const TAG = '[pages/me/profile]'
 const BACK_DELAY_MS = 1500
@@ -46,7 +48,7 @@ export function useProfile() {
       await user.fetchUserInfo()
       platform.toast.success('保存成功')
       setTimeout(() => {
-        platform.navigator.navigateBack().catch((error: unknown) => console.warn(TAG, 'back failed', error))
+        void goBack(routes.me())
       }, BACK_DELAY_MS)
     } catch (error) {
       console.warn(TAG, 'profile not saved', error)

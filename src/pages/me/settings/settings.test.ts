@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPackageManager } from '@/app/update/packages'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
@@ -9,6 +9,7 @@ import { useLoginPromptStore } from '@/store/loginPrompt'
 import { useTokenStore } from '@/store/token'
 import Settings from './index.vue'
 import { cacheSizeLine, packageLine, versionLine } from './texts'
+import { mountScreen } from '@/testing/mountScreen'
 
 let phone: MemoryPlatform
 let removeGuard: () => void
@@ -34,10 +35,7 @@ afterEach(() => {
 const signIn = () => useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 7200 })
 
 async function open(): Promise<VueWrapper> {
-  const screen = phone.screen('pages/me/settings')
-  const wrapper = mount(Settings, { global: { provide: screen.provide } })
-  screen.show()
-  await flushPromises()
+  const { wrapper } = await mountScreen(phone, Settings, 'pages/me/settings')
   return wrapper
 }
 

@@ -4,10 +4,11 @@ import { reactive } from 'vue'
 import { useAppVersionInfo } from '@/app/update/appVersionInfo'
 import { platform } from '@/platform'
 import { useAppUpdateStore } from '@/store/appUpdate'
-import { redirectToLogin } from '@/store/loginRedirect'
+import { redirectToLogin } from '@/session/loginRedirect'
 import { useTokenStore } from '@/store/token'
+import { open as openScreen } from '@/router/open'
+import type { RouteUrl } from '@/router/routes'
 
-const TAG = '[pages/me/settings]'
 export const CLEAR_TOAST_DELAY_MS = 800
 
 type Tone = 'danger' | 'warning'
@@ -78,9 +79,9 @@ export function useSettings() {
     })
   }
 
-  function open(url: string) {
+  function open(url: RouteUrl) {
     // a guest's "个人信息" is turned into the login prompt by the guard
-    platform.navigator.navigateTo(url).catch((error: unknown) => console.warn(TAG, 'navigation did not happen', url, error))
+    void openScreen(url)
   }
 
   return { version, confirm, closeConfirm, confirmPending, checkForUpdate, clearCache, signOut, open }

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { barHeights } from './stats'
 import Stats from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 describe('barHeights', () => {
   it.each([
@@ -29,10 +30,7 @@ describe('statistics screen', () => {
       const next = replies.shift()
       return next === undefined ? phone.http.status(500) : phone.http.ok(next)
     })
-    const screen = phone.screen('pages/me/stats')
-    const wrapper = mount(Stats, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper, screen } = await mountScreen(phone, Stats, 'pages/me/stats')
     return { wrapper, screen }
   }
   const figures = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.stats__figure-value').map((f) => f.text())

@@ -5,6 +5,8 @@ import { uploadFile } from '@/http/http'
 import { platform } from '@/platform'
 import { uploadFailureKind, uploadFailureText } from '../components/uploadFailure'
 import { DOCUMENT_EXTENSIONS, MODE_LABELS, createBody, submitProblem, titleFromFileName, type UploadForm, type UploadMode } from './upload'
+import { goBack } from '@/router/open'
+import * as routes from '@/router/routes'
 
 const TAG = '[pages/me/upload]'
 const BACK_DELAY_MS = 1500
@@ -56,7 +58,7 @@ export function useUpload() {
     }
     platform.toast.success('上传成功')
     setTimeout(() => {
-      platform.navigator.navigateBack().catch((error: unknown) => console.warn(TAG, 'back failed', error))
+      void goBack(routes.me())
     }, BACK_DELAY_MS)
   }
 

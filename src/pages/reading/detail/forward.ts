@@ -1,3 +1,6 @@
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
+
 function decoded(value: string): string {
   try {
     return decodeURIComponent(value)
@@ -7,10 +10,10 @@ function decoded(value: string): string {
 }
 
 /** Where the reading-detail route forwards to; null without an article id. A note's `focus` goes along. */
-export function studyPageUrl(query: Record<string, string | undefined>): string | null {
+export function studyPageUrl(query: Record<string, string | undefined>): RouteUrl | null {
   const id = (query.id ?? '').trim()
   if (!id) return null
   // the address holds the value encoded: it goes on encoded once, as it came
-  const focus = query.focus && query.focus !== 'null' ? `&focus=${encodeURIComponent(decoded(query.focus))}` : ''
-  return `/pages/reading/quiz?id=${encodeURIComponent(id)}&mode=${query.restore === 'true' ? 'quiz' : 'study'}${focus}`
+  const focus = query.focus && query.focus !== 'null' ? decoded(query.focus) : undefined
+  return routes.study({ id, mode: query.restore === 'true' ? 'quiz' : 'study', focus })
 }

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { DrawingShape } from '@wire/drawing'
 import type { HttpRequest } from '@/platform'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { useTokenStore } from '@/store/token'
-import { defaultUserInfo, useUserStore } from '@/store/user'
-import { currentLearner, learnerKey } from '@/store/learnerKeys'
-import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
-import DrawingCanvas from '@/components/DrawingCanvas.vue'
+import type { MemoryPlatform } from '@/platform/testing'
+import { currentLearner, learnerKey } from '@/session/learnerKeys'
+import { useDrawingAnnotationsStore } from '@/features/drawing/store'
+import DrawingCanvas from '@/features/drawing/DrawingCanvas.vue'
 import PreviewQuestions from './index.vue'
+import { freshPhone } from '@/testing/mountScreen'
 
 const ROUTE = 'pages/reading/preview-questions'
 const pathOf = (url: string) => (url.split('?')[0] ?? '').replace(/^.*\/app-api/, '')
@@ -35,10 +33,7 @@ let hideScreen = () => undefined as void
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  setActivePinia(createPinia())
-  phone = installMemoryPlatform()
-  useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 86400 })
-  useUserStore().setUserInfo({ ...defaultUserInfo(), id: 1 })
+  ;({ phone } = freshPhone({ userId: 1 }))
   phone.http.respond((request) => {
     if (drawingCall(request)) return phone.http.ok(request.method === 'DELETE' ? { deleted: 1 } : true)
     if (pathOf(request.url) !== '/llm/reading-article/get') return undefined

@@ -3,9 +3,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { QuestionRecord } from '@wire/article'
 import { fetchArticle } from '@/http/study'
-import { platform } from '@/platform'
-import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
-import { useDrawingSurface } from '@/components/drawing/useDrawingSurface'
+import { useDrawingAnnotationsStore } from '@/features/drawing/store'
+import { useDrawingSurface } from '@/features/drawing/useDrawingSurface'
+import { open as openScreen } from '@/router/open'
+import * as routes from '@/router/routes'
 
 const TAG = '[pages/reading/preview-questions]'
 
@@ -56,8 +57,7 @@ export function useQuestionPreview() {
     surface.storeSurface(currentKey())
     // the Study page covers this screen next; leaving with the pen still on would push at once
     surface.state.on = false
-    const url = `/pages/reading/quiz?id=${encodeURIComponent(articleId.value)}&type=${encodeURIComponent(articleType.value)}`
-    void platform.navigator.navigateTo(url).catch((error: unknown) => console.warn(TAG, 'opening the Study page failed', error))
+    void openScreen(routes.study({ id: articleId.value, type: articleType.value }))
   }
 
   return { articleId, articleType, questions, loading, index, current, surface, open, go, leave, startReading }

@@ -79,7 +79,7 @@ const tap = async (w: VueWrapper, text: string) => {
   await button(w, text).trigger('click')
   await flushPromises()
 }
-const chips = (w: VueWrapper) => w.findAll('.picker__chip').map((chip) => chip.text())
+const chips = (w: VueWrapper) => w.findAll('.picker__chips button').map((chip) => chip.text())
 const requests = (path: string) => phone.http.requests.filter((request) => pathOf(request.url) === path)
 
 /** Taps the right option, or the first wrong one, of the current card. */
@@ -97,7 +97,7 @@ async function pick(w: VueWrapper, right: boolean) {
 async function startWith(w: VueWrapper, picks: string[]) {
   for (const tab of ['简单词', '常见词', '生僻词']) {
     await tap(w, tab)
-    for (const chip of w.findAll('.picker__chip')) if (picks.includes(chip.text())) await chip.trigger('click')
+    for (const chip of w.findAll('.picker__chips button')) if (picks.includes(chip.text())) await chip.trigger('click')
   }
   await tap(w, '开始学习')
 }
@@ -185,7 +185,7 @@ describe('vocabulary preview: practice', () => {
     await tap(w, '返回')
     expect(w.find('.picker').exists()).toBe(true)
     await tap(w, '简单词')
-    expect(w.findAll('.picker__chip--on').map((c) => c.text())).toEqual(['apple'])
+    expect(w.findAll('.picker__chips .is-on').map((c) => c.text())).toEqual(['apple'])
   })
 
   it('the last card answered right at once shows "预习完成" and closes 1.5 s later', async () => {

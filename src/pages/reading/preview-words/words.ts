@@ -3,6 +3,8 @@
 import { PREVIEW_LEVELS, type PreviewLevel, type VocabularyItem } from '@wire/vocabularyPreview'
 import { isObject } from '@/utils/guards'
 import type { OptionCandidate } from './options'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export const LEVELS = PREVIEW_LEVELS
 export type WordLevel = PreviewLevel
@@ -139,16 +141,15 @@ export function detailPayload(word: PreviewWord): Record<string, unknown> {
   }
 }
 
-export function detailUrl(word: PreviewWord, index: number, total: number, articleId: number | null): string {
-  const query: Array<[string, string]> = [
-    ['word', word.word],
-    ['meaning', word.meaning],
-    ['phonetic', word.phoneticUk || word.phoneticUs],
-    ['example', word.example],
-    ['currentIndex', String(index + 1)],
-    ['totalCount', String(total)],
-    ['payload', JSON.stringify(detailPayload(word))],
-  ]
-  if (articleId !== null) query.push(['articleId', String(articleId)])
-  return `/pages/vocabulary/detail?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+export function detailUrl(word: PreviewWord, index: number, total: number, articleId: number | null): RouteUrl {
+  return routes.wordDetail({
+    word: word.word,
+    meaning: word.meaning,
+    phonetic: word.phoneticUk || word.phoneticUs,
+    example: word.example,
+    currentIndex: index + 1,
+    totalCount: total,
+    payload: detailPayload(word),
+    articleId,
+  })
 }

@@ -1,7 +1,7 @@
 // Answer map rules: drafts, the merge with the service's answers, letter badges and the sheet drag.
 import type { AnswerMap, QuestionRecord } from '@wire/article'
 import { platform } from '@/platform'
-import { DRAFT_ANSWERS_PREFIX, DRAFT_COUNT_PREFIX, currentLearner, learnerKey, type Learner } from '@/store/learnerKeys'
+import { DRAFT_ANSWERS_PREFIX, DRAFT_COUNT_PREFIX, currentLearner, learnerKey, type Learner } from '@/session/learnerKeys'
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 /** Offered for every matching passage, however short. */

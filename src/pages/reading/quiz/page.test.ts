@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ArticleRecord, QuestionRecord } from '@wire/article'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import Quiz from './index.vue'
+import { mountScreen } from '@/testing/mountScreen'
 
 function makeArticle(overrides: Partial<ArticleRecord> = {}): ArticleRecord {
   const words = ['The', 'cause', 'spread', 'so', '__26__', 'that', 'it', '__27__', '.']
@@ -47,10 +48,7 @@ describe('Study page', () => {
 
   async function open(query: Record<string, string>) {
     phone.navigator.reset([{ route: 'pages/index/index', query: {} }, { route: 'pages/reading/quiz', query }])
-    const screen = phone.screen('pages/reading/quiz', query)
-    const wrapper = mount(Quiz, { global: { provide: screen.provide }, attachTo: document.body })
-    screen.show()
-    await flushPromises()
+    const { wrapper, screen } = await mountScreen(phone, Quiz, 'pages/reading/quiz', { query, attach: true })
     await new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
     await flushPromises()
     return { wrapper, screen }

@@ -1,6 +1,6 @@
 // Reading time: reported in stretches, each save adding to the record's total. A stretch the service
 // did not take (offline) is kept and sent once it answers again.
-import { saveOrQueueRecord, sendQueuedRecords } from '@/store/recordQueue'
+import { saveOrQueueRecord, sendQueuedRecords } from '@/pages/reading/quiz/recordQueue'
 
 const TAG = '[pages/reading/quiz]'
 const MIN_REPORT_SECONDS = 5

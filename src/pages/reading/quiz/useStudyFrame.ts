@@ -1,10 +1,9 @@
 // The frame: status bar and navigation bar geometry, the fading bar, going back and the page's dialogs.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { HOME_URL } from '@/config/routes'
+import { goBack as leave } from '@/router/open'
 import { platform } from '@/platform'
 import { NAV_AT_REST, nextNavBar, type NavBarState } from './frame'
 
-export const HOME_TAB = HOME_URL
 const NAV_ROW = 44
 
 export function useStudyFrame(options: { isLoggedIn: () => boolean }) {
@@ -30,8 +29,7 @@ export function useStudyFrame(options: { isLoggedIn: () => boolean }) {
   }
 
   function goBack(): void {
-    if (platform.navigator.stack().length > 1) void platform.navigator.navigateBack()
-    else void platform.navigator.switchTab(HOME_TAB)
+    void leave()
   }
 
   function requireLogin(feature: string): boolean {

@@ -3,7 +3,7 @@
 // the width pinned to the drawn one until the window changes width again).
 import { computed, nextTick, onBeforeUnmount, ref, watch, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { DrawnLayout } from '@/store/drawingRecords'
+import type { DrawnLayout } from '@/features/drawing/records'
 import type { ReadingSettings } from './useReadingSettings'
 
 export function useTextLayout(options: { settings: ReadingSettings; articleEl: ShallowRef<HTMLElement | null> }) {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ArticleRecord } from '@wire/article'
 import type { RawReply } from '@/platform'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import ReadingRecommend from './index.vue'
 import { matchesSearch, recommendCard, recommendExcerpt, recommendSummary, studyUrl } from './recommend'
+import { mountScreen } from '@/testing/mountScreen'
 
 function makeArticle(overrides: Partial<ArticleRecord> = {}): ArticleRecord {
   return {
@@ -61,10 +62,7 @@ describe('recommendation screen', () => {
 
   async function open() {
     phone.navigator.reset([{ route: 'pages/index/index', query: {} }, { route: 'pages/reading/recommend', query: {} }])
-    const screen = phone.screen('pages/reading/recommend')
-    const wrapper = mount(ReadingRecommend, { global: { provide: screen.provide } })
-    screen.show()
-    await flushPromises()
+    const { wrapper, screen } = await mountScreen(phone, ReadingRecommend, 'pages/reading/recommend')
     return { wrapper, screen }
   }
 

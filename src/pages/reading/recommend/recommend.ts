@@ -2,6 +2,8 @@
 import type { ArticleListItem as ArticleRecord } from '@wire/article'
 import { cardExcerpt, flatText } from '@/components/article/flatText'
 import { metaLineText, sourceLabel } from '@/components/article/sourceLabel'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 const EXCERPT_LENGTH = 110
 export const EMPTY_EXCERPT = '点击进入沉浸式阅读，支持查词、翻译、划线与笔记记录。'
@@ -60,6 +62,6 @@ export function matchesSearch(record: ArticleRecord, search: string): boolean {
     .some((field) => field.toLowerCase().includes(needle))
 }
 
-export function studyUrl(record: ArticleRecord): string {
-  return `/pages/reading/quiz?id=${record.id}&mode=study&type=${record.articleType}`
+export function studyUrl(record: ArticleRecord): RouteUrl {
+  return routes.study({ id: record.id, mode: 'study', type: record.articleType })
 }

@@ -1,28 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { useTokenStore } from '@/store/token'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Pinia } from 'pinia'
+import type { MemoryPlatform } from '@/platform/testing'
 import WordDetail from './index.vue'
+import { freshPhone, mountScreen } from '@/testing/mountScreen'
 
 let phone: MemoryPlatform
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  phone = installMemoryPlatform()
-  useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+  ;({ phone, pinia } = freshPhone())
 })
 afterEach(() => wrapper?.unmount())
 
 async function open(query: Record<string, string>, below = true) {
   const encoded = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, encodeURIComponent(v)]))
   phone.navigator.reset([...(below ? [{ route: 'pages/vocabulary/word-list', query: {} }] : []), { route: 'pages/vocabulary/detail', query: encoded }])
-  const screen = phone.screen('pages/vocabulary/detail', encoded)
-  wrapper = mount(WordDetail, { global: { provide: screen.provide, plugins: [pinia] } })
-  screen.show()
-  await flushPromises()
+  const mounted = await mountScreen(phone, WordDetail, 'pages/vocabulary/detail', { query: encoded, pinia })
+  wrapper = mounted.wrapper
   return wrapper
 }
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Pinia } from 'pinia'
+import type { MemoryPlatform } from '@/platform/testing'
 import type { ErrorQuestion } from '@wire/errorQuestion'
-import { useTokenStore } from '@/store/token'
 import ErrorBook from './index.vue'
 import { groupErrors } from './grouping'
+import { freshPhone, mountScreen } from '@/testing/mountScreen'
 
 let nextId = 1
 function item(overrides: Partial<ErrorQuestion> = {}): ErrorQuestion {
@@ -49,20 +49,15 @@ describe('error book screen', () => {
   let pinia: Pinia
   let wrapper: VueWrapper | undefined
   beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
-    phone = installMemoryPlatform()
-    useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+    ;({ phone, pinia } = freshPhone())
   })
   afterEach(() => wrapper?.unmount())
 
   async function open(reply: unknown) {
     phone.http.respond((req) => (req.url.includes('/user-error-question/list') ? phone.http.ok(reply) : undefined))
     phone.navigator.reset([{ route: 'pages/vocabulary/index', query: {} }, { route: 'pages/vocabulary/error-book', query: {} }])
-    const screen = phone.screen('pages/vocabulary/error-book')
-    wrapper = mount(ErrorBook, { global: { provide: screen.provide, plugins: [pinia] } })
-    screen.show()
-    await flushPromises()
+    const mounted = await mountScreen(phone, ErrorBook, 'pages/vocabulary/error-book', { pinia })
+    wrapper = mounted.wrapper
     return wrapper
   }
 
@@ -80,7 +75,7 @@ describe('error book screen', () => {
 
   it('shows "暂无错题记录" under " 已掌握 " when nothing is solved', async () => {
     const view = await open([item()])
-    await view.findAll('.filter').find((b) => b.text() === '已掌握')?.trigger('click')
+    await view.findAll('.chip-row__chip').find((b) => b.text() === '已掌握')?.trigger('click')
     expect(view.text()).toContain('暂无错题记录')
   })
 

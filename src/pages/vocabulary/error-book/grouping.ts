@@ -1,6 +1,8 @@
 // The error book's groups: papers in order of first appearance, their articles by ascending id,
 // each article's questions in list order.
 import type { ErrorQuestion } from '@wire/errorQuestion'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export type ErrorFilter = 'all' | 'unsolved' | 'solved'
 export const UNFILED_PAPER = '未分类文章'
@@ -45,6 +47,6 @@ export function groupErrors(items: readonly ErrorQuestion[]): PaperGroup[] {
  * Where "去复习" leads: the passage in quiz mode, where the submitted answers and their explanations
  * show, opened on the question (study mode would show neither question nor answer).
  */
-export function reviewUrl(articleId: number, questionId: number): string {
-  return `/pages/reading/quiz?id=${articleId}&mode=quiz&question=${questionId}`
+export function reviewUrl(articleId: number, questionId: number): RouteUrl {
+  return routes.study({ id: articleId, mode: 'quiz', question: questionId })
 }

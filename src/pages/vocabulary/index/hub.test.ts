@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
@@ -7,6 +7,7 @@ import { useTokenStore } from '@/store/token'
 import Vocabulary from './index.vue'
 import type { ApiFailure } from '@/http/http'
 import { isUnauthorizedFailure } from './hub'
+import { mountScreen } from '@/testing/mountScreen'
 
 let phone: MemoryPlatform
 let wrapper: VueWrapper | undefined
@@ -39,10 +40,9 @@ function serve(totals: Record<'1' | '2' | 'review', number | 'fail'>, errors: un
 }
 
 async function open() {
-  const screen = phone.screen('pages/vocabulary/index')
-  wrapper = mount(Vocabulary, { global: { provide: screen.provide, plugins: [pinia], stubs: { teleport: true } }, attachTo: document.body })
-  screen.show()
-  await flushPromises()
+  const mounted = await mountScreen(phone, Vocabulary, 'pages/vocabulary/index', { pinia, stubs: { teleport: true }, attach: true })
+  wrapper = mounted.wrapper
+  const { screen } = mounted
   return { screen, view: wrapper }
 }
 

@@ -1,6 +1,8 @@
 // The notes screen's items, built from the learner's annotation records, and its filters.
 import type { TextAnnotation } from '@wire/annotation'
 import { isObject } from '@/utils/guards'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export type NoteKind = 'note' | 'highlight'
 export type NoteFilter = 'all' | NoteKind
@@ -71,6 +73,6 @@ export function toggleAll(selected: ReadonlySet<number>, shown: readonly NoteIte
 
 export const allSelected = (selected: ReadonlySet<number>, shown: readonly NoteItem[]): boolean => shown.length > 0 && selected.size === shown.length
 
-export function articleUrl(item: NoteItem): string {
-  return `/pages/reading/detail?id=${item.articleId}&focus=${encodeURIComponent(JSON.stringify(item.range))}`
+export function articleUrl(item: NoteItem): RouteUrl {
+  return routes.article({ id: item.articleId, focus: JSON.stringify(item.range) })
 }

@@ -1,12 +1,12 @@
 import { sampleAnnotation } from '@wire/sampleRecords'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { useTokenStore } from '@/store/token'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Pinia } from 'pinia'
+import type { MemoryPlatform } from '@/platform/testing'
 import Notes from './index.vue'
 import { dateText, rangeOf, toNoteItem } from './items'
 import { focusWordOf } from '@/pages/reading/quiz/useArticle'
+import { freshPhone, mountScreen } from '@/testing/mountScreen'
 
 describe('note items', () => {
   const zone = process.env.TZ
@@ -36,10 +36,7 @@ describe('notes screen', () => {
   let pinia: Pinia
   let wrapper: VueWrapper | undefined
   beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
-    phone = installMemoryPlatform()
-    useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+    ;({ phone, pinia } = freshPhone())
   })
   afterEach(() => {
     wrapper?.unmount()
@@ -59,10 +56,8 @@ describe('notes screen', () => {
       return undefined
     })
     phone.navigator.reset([{ route: 'pages/vocabulary/index', query: {} }, { route: 'pages/vocabulary/notes', query: {} }])
-    const screen = phone.screen('pages/vocabulary/notes')
-    wrapper = mount(Notes, { global: { provide: screen.provide, plugins: [pinia] }, attachTo: document.body })
-    screen.show()
-    await flushPromises()
+    const mounted = await mountScreen(phone, Notes, 'pages/vocabulary/notes', { pinia, attach: true })
+    wrapper = mounted.wrapper
     return wrapper
   }
 

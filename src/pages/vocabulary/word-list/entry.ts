@@ -2,6 +2,8 @@
 import type { VocabularyBookEntry } from '@wire/vocabulary'
 import { isDue as isDueEntry } from '@wire/reviewRules'
 import { localMinuteText } from '@/utils/wallClock'
+import * as routes from '@/router/routes'
+import type { RouteUrl } from '@/router/routes'
 
 export type BookEntry = VocabularyBookEntry
 export type WordFilter = 'all' | 'new' | 'review' | 'mastered'
@@ -65,10 +67,8 @@ export function filterOfType(type: string | undefined): WordFilter {
   return 'all'
 }
 
-export const WORD_DETAIL_URL = '/pages/vocabulary/detail'
-
 /** The detail screen's address for an entry: its display texts and the entry itself, with the display fields set over it. */
-export function detailUrl(entry: BookEntry): string {
+export function detailUrl(entry: BookEntry): RouteUrl {
   const phrase = isPhrase(entry)
   const word = wordTextOf(entry)
   const payload = {
@@ -79,11 +79,5 @@ export function detailUrl(entry: BookEntry): string {
     phoneticUs: phrase ? '' : entry.phoneticUs,
     basicTranslation: meaningOf(entry),
   }
-  const query = [
-    ['word', word],
-    ['meaning', meaningOf(entry)],
-    ['phonetic', phoneticOf(entry)],
-    ['payload', JSON.stringify(payload)],
-  ]
-  return `${WORD_DETAIL_URL}?${query.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&')}`
+  return routes.wordDetail({ word, meaning: meaningOf(entry), phonetic: phoneticOf(entry), payload })
 }

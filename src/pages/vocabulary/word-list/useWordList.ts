@@ -4,12 +4,12 @@ import { platform } from '@/platform'
 import { onShow } from '@/platform/screen'
 import { fetchVocabularyPage } from '@/http/vocabularyBook'
 import { usePageList } from '@/components/list/usePageList'
-import { REVIEW_LIST_KEY } from '@/config/storageKeys'
+import { open } from '@/router/open'
+import { reviewList } from '@/router/handoffs'
 import { isDue, isFamiliar, isNew, matchesFilter, type BookEntry, type WordFilter } from './entry'
 
 const TAG = '[pages/vocabulary/word-list]'
 export const PAGE_SIZE = 100
-export const REVIEW_URL = '/pages/reading/preview-words?mode=review'
 
 export function useWordList() {
   const list = usePageList<BookEntry>({
@@ -66,15 +66,12 @@ export function useWordList() {
       platform.toast.show('当前无单词可复习，太棒啦')
       return
     }
-    if (!platform.storage.set(REVIEW_LIST_KEY, due)) {
+    const url = reviewList.handOver(due)
+    if (!url) {
       console.warn(TAG, 'review list not stored')
       return
     }
-    try {
-      await platform.navigator.navigateTo(REVIEW_URL)
-    } catch (error) {
-      console.warn(TAG, 'review screen not opened', error)
-    }
+    await open(url)
   }
 
   return { list, entries, shown, overview, filter, menuOpen, settingsVisible, now, load, setFilter, openSettings, startReview }

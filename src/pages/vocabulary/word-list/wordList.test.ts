@@ -1,20 +1,17 @@
 import type { VocabularyBookEntry } from '@wire/vocabulary'
 import { sampleBookEntry } from '@wire/sampleRecords'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { useTokenStore } from '@/store/token'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Pinia } from 'pinia'
+import type { MemoryPlatform } from '@/platform/testing'
 import WordList from './index.vue'
+import { freshPhone, mountScreen } from '@/testing/mountScreen'
 
 let phone: MemoryPlatform
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  phone = installMemoryPlatform()
-  useTokenStore().setTokenInfo({ accessToken: 'acc', accessExpiresIn: 3600, refreshToken: 'ref', refreshExpiresIn: 86400 })
+  ;({ phone, pinia } = freshPhone())
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -32,10 +29,8 @@ function entry(overrides: Partial<VocabularyBookEntry> = {}): VocabularyBookEntr
 async function open(list: unknown[], query: Record<string, string> = {}) {
   phone.http.respond((req) => (req.url.includes('/user-vocabulary-book/page') ? phone.http.ok({ list, total: list.length }) : undefined))
   phone.navigator.reset([{ route: 'pages/vocabulary/index', query: {} }, { route: 'pages/vocabulary/word-list', query }])
-  const screen = phone.screen('pages/vocabulary/word-list', query)
-  wrapper = mount(WordList, { global: { provide: screen.provide, plugins: [pinia] }, attachTo: document.body })
-  screen.show()
-  await flushPromises()
+  const mounted = await mountScreen(phone, WordList, 'pages/vocabulary/word-list', { query, pinia, attach: true })
+  wrapper = mounted.wrapper
   return wrapper
 }
 

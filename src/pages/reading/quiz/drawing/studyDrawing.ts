@@ -3,7 +3,7 @@
 import { computed, inject, onBeforeUnmount, provide, type InjectionKey, type Ref } from 'vue'
 import type { StudyPageContext } from '../context'
 import { answersInQuestionSheet } from '@/components/article/articleType'
-import type { DrawnLayout } from '@/store/drawingRecords'
+import type { DrawnLayout } from '@/features/drawing/records'
 import { useStudyDrawing, type StudyDrawing } from './useStudyDrawing'
 
 export const STUDY_DRAWING: InjectionKey<StudyDrawing> = Symbol('study-drawing')

@@ -1,7 +1,7 @@
 // The drawing preview of the Study page: a card that steps through each question's stored drawing.
 import { computed, ref, type Ref } from 'vue'
 import type { DrawingShape } from '@wire/drawing'
-import type { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
+import type { useDrawingAnnotationsStore } from '@/features/drawing/store'
 
 export interface DrawingPreviewOptions {
   store: ReturnType<typeof useDrawingAnnotationsStore>

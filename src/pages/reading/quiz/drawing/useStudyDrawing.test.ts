@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest } from '@/platform'
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
-import { useTokenStore } from '@/store/token'
-import { defaultUserInfo, useUserStore } from '@/store/user'
-import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
+import type { MemoryPlatform } from '@/platform/testing'
+import { useDrawingAnnotationsStore } from '@/features/drawing/store'
 import type { DrawingShape } from '@wire/drawing'
-import { ARTICLE_QUESTION_KEY, drawnLayoutOf, type DrawnLayout } from '@/store/drawingRecords'
+import { ARTICLE_QUESTION_KEY, drawnLayoutOf, type DrawnLayout } from '@/features/drawing/records'
 import { useStudyDrawing, type StudyDrawing } from './useStudyDrawing'
+import { freshPhone } from '@/testing/mountScreen'
 
 let phone: MemoryPlatform
 
@@ -65,10 +63,7 @@ function setup(listReply: unknown[] = [], layout = ref<DrawnLayout | undefined>(
 
 beforeEach(() => {
   vi.useFakeTimers()
-  phone = installMemoryPlatform()
-  setActivePinia(createPinia())
-  useTokenStore().setTokenInfo({ accessToken: 'a', accessExpiresIn: 3600, refreshToken: 'r', refreshExpiresIn: 86400 })
-  useUserStore().setUserInfo({ ...defaultUserInfo(), id: 1 })
+  ;({ phone } = freshPhone({ userId: 1 }))
 })
 
 afterEach(() => {

@@ -2,9 +2,9 @@
 // surface (the question sheet), both in the full form, with loading at article load, the flush on
 // leaving and the drawing preview.
 import { computed, watch, type Ref } from 'vue'
-import { useDrawingAnnotationsStore } from '@/store/drawingAnnotations'
-import { ARTICLE_QUESTION_KEY, drawnLayoutOf, sameLayout, type DrawnLayout } from '@/store/drawingRecords'
-import { useDrawingSurface } from '@/components/drawing/useDrawingSurface'
+import { useDrawingAnnotationsStore } from '@/features/drawing/store'
+import { ARTICLE_QUESTION_KEY, drawnLayoutOf, sameLayout, type DrawnLayout } from '@/features/drawing/records'
+import { useDrawingSurface } from '@/features/drawing/useDrawingSurface'
 import { useDrawingPreview } from './useDrawingPreview'
 
 const TAG = '[pages/reading/quiz]'

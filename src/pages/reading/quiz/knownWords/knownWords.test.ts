@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ArticleRecord } from '@wire/article'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/testing'
@@ -7,6 +7,7 @@ import { useTokenStore } from '@/store/token'
 import Quiz from '../index.vue'
 import { WORD_ADDED_EVENT } from './events'
 import { baseForms, knownTokenIds, newWordIndex } from './lemma'
+import { mountScreen } from '@/testing/mountScreen'
 
 const token = (id: string, text: string, extra: { isPunctuation?: boolean; isBlank?: boolean } = {}) => ({ id, text, cleanText: text, isPunctuation: false, isBlank: false, ...extra })
 
@@ -89,10 +90,7 @@ describe('known words on the Study page', () => {
       return undefined
     })
     phone.navigator.reset([{ route: 'pages/index/index', query: {} }, { route: 'pages/reading/quiz', query: { id: '9', mode: 'study' } }])
-    const screen = phone.screen('pages/reading/quiz', { id: '9', mode: 'study' })
-    const wrapper = mount(Quiz, { global: { provide: screen.provide }, attachTo: document.body })
-    screen.show()
-    await flushPromises()
+    const { wrapper } = await mountScreen(phone, Quiz, 'pages/reading/quiz', { query: { id: '9', mode: 'study' }, attach: true })
     await new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
     await flushPromises()
     return wrapper

@@ -2,7 +2,7 @@
 import type { VocabularyBookEntry } from '@wire/vocabulary'
 import type { WordInfo } from '@wire/word'
 import type { KeyValueStore } from '@/platform'
-import { LOOKUP_BOOK_KEY, learnerKey, type Learner } from '@/store/learnerKeys'
+import { LOOKUP_BOOK_KEY, learnerKey, type Learner } from '@/session/learnerKeys'
 import { meaningOf, phoneticOf, type LookupItem, type LookupType } from './items'
 
 export { LOOKUP_BOOK_KEY }

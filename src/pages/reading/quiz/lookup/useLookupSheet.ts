@@ -11,9 +11,9 @@ import { buildChips, cacheKeyOf, isUseful, makeItem, meaningOf, neighbourPhrases
 import type { LookupBook } from './useLookupBook'
 import type { QueryPopupState } from './useSelectionQuery'
 import { WORD_ADDED_EVENT } from '../knownWords/events'
+import { open } from '@/router/open'
+import * as routes from '@/router/routes'
 
-const TAG = '[pages/reading/quiz/lookup]'
-export const WORD_DETAIL_ROUTE = '/pages/vocabulary/detail'
 /** texts the sheet shows in place of a meaning; never sent to the account as a translation */
 const PLACEHOLDERS = new Set(['未找到释义', '查询失败', '暂无释义', '查询中...', '翻译失败'])
 
@@ -194,15 +194,7 @@ export function useLookupSheet(options: LookupSheetOptions) {
     }
     if (typeof info?.vocabularyId === 'number') payload.vocabularyId = info.vocabularyId
     closeLookup()
-    const query = [
-      ['word', word],
-      ['meaning', meaning],
-      ['phonetic', phonetic],
-      ['payload', JSON.stringify(payload)],
-    ]
-      .map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`)
-      .join('&')
-    void platform.navigator.navigateTo(`${WORD_DETAIL_ROUTE}?${query}`).catch((error: unknown) => console.warn(TAG, 'word detail not opened', error))
+    void open(routes.wordDetail({ word, meaning, phonetic: phonetic ?? '', payload }))
   }
 
   return {

@@ -1,6 +1,6 @@
 import { sampleAnnotation } from '@wire/sampleRecords'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ArticleRecord } from '@wire/article'
 import type { HttpRequest } from '@/platform'
@@ -9,6 +9,7 @@ import { useTokenStore } from '@/store/token'
 import Quiz from '../index.vue'
 import { LOOKUP_BOOK_KEY } from '../lookup/lookupBook'
 import { LONG_PRESS_MS } from './useSelection'
+import { mountScreen } from '@/testing/mountScreen'
 
 // "She gave up early . They rest ." / "New line"
 const TEXTS = [['She', 'gave', 'up', 'early', '.', 'They', 'rest', '.'], ['New', 'line']]
@@ -65,10 +66,8 @@ describe('Study page text tools', () => {
 
   async function open() {
     phone.navigator.reset([{ route: 'pages/index/index', query: {} }, { route: 'pages/reading/quiz', query: { id: '7', mode: 'study' } }])
-    const screen = phone.screen('pages/reading/quiz', { id: '7', mode: 'study' })
-    wrapper = mount(Quiz, { global: { provide: screen.provide }, attachTo: document.body })
-    screen.show()
-    await flushPromises()
+    const mounted = await mountScreen(phone, Quiz, 'pages/reading/quiz', { query: { id: '7', mode: 'study' }, attach: true })
+    wrapper = mounted.wrapper
     await new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
     await flushPromises()
     return wrapper
