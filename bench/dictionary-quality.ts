@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../server/src/dictionary/build'
-import { createDictionary } from '../server/src/dictionary/lookup'
+import { dictionaryOver } from '../server/test/dictionary'
 import { tokenize } from '../server/src/text/tokenize'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -173,7 +173,7 @@ const texts = new Map([...articles].map(([key, content]) => [ids.get(key) ?? 0, 
 const db = new Database(':memory:')
 for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
 const build = await buildDictionary(db)
-const dictionary = createDictionary(db, (id) => texts.get(id) ?? passageTexts.get(id))
+const dictionary = dictionaryOver(db, (id) => texts.get(id) ?? passageTexts.get(id))
 
 const pct = (n: number, of: number): string => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`
 const lines: string[] = ['# case → answer (✓ right, ✗ wrong; first gloss / first line / part of speech)', '']
@@ -193,7 +193,7 @@ for (const c of senseCases) {
   for (const tally of counted) tally.n += 1
   const tokenId = tokenIdOf(content, c.fragment, c.word)
   if (tokenId === undefined) { lines.push(`✗✗✗ ${c.set} ${c.passage} "${c.fragment}" ${c.word} → no such token`); continue }
-  const info = dictionary.translateWord(c.word, articleId, tokenId)
+  const info = await dictionary.translateWord(c.word, articleId, tokenId)
   const shown = (info?.contextMeaning ?? info?.basicTranslation ?? '').split('\n')[0] ?? ''
   const items = itemsOf(shown)
   const first = items[0] !== undefined && glossMatches(items[0], c.accepted)
@@ -227,14 +227,14 @@ for (const c of cases) {
   const tokenId = tokenIdOf(content, c.fragment, c.word)
   // a word the text preparation loses cannot be tapped: that case is wrong
   if (tokenId === undefined) { lines.push(`✗ ${c.article} "${c.fragment}" ${c.word} → no such token`); continue }
-  const info = dictionary.translateWord(c.word, articleId, tokenId)
+  const info = await dictionary.translateWord(c.word, articleId, tokenId)
   let shown = info?.contextMeaning ?? info?.basicTranslation ?? ''
   let phraseShown = ''
   if (c.phrase) {
     const first = (info?.contextPhrases ?? '').split('\n')[0] ?? ''
     phraseShown = /^[A-Za-z][A-Za-z' -]*[A-Za-z]/.exec(first)?.[0] ?? ''
     const matches = phraseShown !== '' && (phraseShown.startsWith(c.phrase) || c.phrase.startsWith(phraseShown))
-    const phraseInfo = matches ? dictionary.translateWord(phraseShown, articleId) : null
+    const phraseInfo = matches ? await dictionary.translateWord(phraseShown, articleId) : null
     shown = matches ? (phraseInfo?.contextMeaning ?? phraseInfo?.basicTranslation ?? '') : ''
   }
   const ok = firstItems(shown).some((item) => c.accepted.some((a) => item.includes(a)))

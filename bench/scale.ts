@@ -22,7 +22,8 @@ import { saveStudyRecord, recordSubmission } from '../server/src/repos/studyProg
 import { createAnnotation } from '../server/src/repos/textAnnotations'
 import { insertPair, insertSession } from '../server/src/storage/sqlite/tokens'
 import { createEmailUser, insertSignIn } from '../server/src/storage/sqlite/users'
-import { addEntries, type NewEntry } from '../server/src/repos/vocabularyBook'
+import type { NewEntry } from '../server/src/storage/port/vocabularyBook'
+import { addEntries } from '../server/src/storage/sqlite/vocabularyBook'
 
 const BASE_LEARNERS = Number(process.env.SCALE_LEARNERS ?? 10_000)
 const TYPICAL = 12

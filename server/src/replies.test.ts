@@ -7,7 +7,6 @@ import { listDrawingsForArticle, upsertDrawing } from './repos/drawings'
 import { pageCollections, createCollection } from './repos/collections'
 import { pagePapers } from './repos/papers'
 import { createAnnotation, pageAnnotations } from './repos/textAnnotations'
-import { addEntries, pageEntries } from './repos/vocabularyBook'
 import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../test/service'
 import { preparePassage } from '@passage/prepared'
 
@@ -24,8 +23,8 @@ beforeAll(async () => {
   createAnnotation(db, learner.id, { articleId, annotationType: 2, selectedText: 'A short', annotationContent: '笔记', annotationStyle: 'note', selectionRange: '{"start":"1-0","end":"1-1"}' }, clock.now)
   createCollection(db, learner.id, { relatedContentId: articleId, contentType: 1, contentTitle: 'Fixture', contentDescription: '简介', isStarred: true }, clock.now)
   upsertDrawing(db, learner.id, { articleId, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 320.5, canvasHeight: 12 }, clock.now)
-  await ensureDictionary(db)
-  addEntries(db, learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'plan', phoneticUs: 'plæn' }, { vocabularyId: 9, contentType: 2, phraseText: 'give up', sourceArticleId: articleId }], clock.now)
+  await ensureDictionary(service.app.repos)
+  await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'plan', phoneticUs: 'plæn' }, { vocabularyId: 9, contentType: 2, phraseText: 'give up', sourceArticleId: articleId }], clock.now)
 })
 afterAll(() => service.close())
 
@@ -36,7 +35,7 @@ const records = (db: Db, userId: number, now: number): { url: string; expected: 
   { url: '/llm/user-article-annotation/page?pageNo=1&pageSize=100', expected: () => pageAnnotations(db, userId, undefined, 1, 100) },
   { url: '/llm/user-collection/page?pageNo=1&pageSize=100', expected: () => pageCollections(db, userId, {}, 1, 100) },
   { url: `/llm/user-article-drawing/list?articleId=${articleId}`, expected: () => listDrawingsForArticle(db, userId, articleId) },
-  { url: '/llm/user-vocabulary-book/page?pageNo=1&pageSize=100', expected: () => pageEntries(db, userId, { now }, 1, 100) },
+  { url: '/llm/user-vocabulary-book/page?pageNo=1&pageSize=100', expected: () => service.app.repos.vocabularyBook.page(userId, { now }, 1, 100) },
   { url: '/member/user/get', expected: async () => { const { users } = service.app.repos; const user = await users.findById(userId); return user && users.userInfoOf(user, now) } },
 ]
 

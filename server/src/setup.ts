@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { MODULE_EXT } from './paths'
 import type { Db } from './db'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
+import { dictionaryRebuilt } from './storage/sqlite/dictionary'
 
 const DICTIONARY_BUILD = join(dirname(fileURLToPath(import.meta.url)), 'dictionary', `build${MODULE_EXT}`)
 
@@ -21,4 +22,5 @@ export async function prepareDatabase(db: Db, seedDir: string = DEFAULT_SEED_DIR
   if (typeof build.buildDictionary !== 'function') return
   if (typeof build.dictionaryIsCurrent === 'function' && build.dictionaryIsCurrent(db)) return
   await build.buildDictionary(db)
+  dictionaryRebuilt(db)
 }

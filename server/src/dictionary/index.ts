@@ -1,35 +1,41 @@
-import type Database from 'better-sqlite3'
-import { buildDictionary, dictionaryIsCurrent } from './build'
-import { createDictionary, type ArticleTextSource, type Dictionary } from './lookup'
+import type { Repos } from '../storage/port'
+import type { DictionaryRepo } from '../storage/port/dictionary'
+import { createDictionary, type Dictionary } from './lookup'
 
-export { buildDictionary, dictionaryIsCurrent, DICTIONARY_STAMP } from './build'
-export type { ArticleTextSource, Dictionary, DictPhrase, DictWord } from './lookup'
+export type { ArticleSource, Dictionary, DictPhrase, DictWord } from './lookup'
 
-// One dictionary (with its caches and prepared statements) per database, shared by the route modules.
-const instances = new WeakMap<Database.Database, Dictionary>()
+// One dictionary (with its caches) per storage, shared by the route modules.
+const instances = new WeakMap<DictionaryRepo, Dictionary>()
 
-export function dictionaryFor(db: Database.Database, articleText: ArticleTextSource): Dictionary {
-  let dictionary = instances.get(db)
+export function dictionaryFor(repos: Repos): Dictionary {
+  let dictionary = instances.get(repos.dictionary)
   if (!dictionary) {
-    dictionary = createDictionary(db, articleText)
-    instances.set(db, dictionary)
+    const articles = repos.vocabularyPreview
+    dictionary = createDictionary(repos.dictionary, {
+      text: async (articleId) => (await articles.article(articleId))?.content,
+      updateTime: async (articleId) => (await articles.articleStamp(articleId))?.updateTime,
+    })
+    instances.set(repos.dictionary, dictionary)
   }
   return dictionary
 }
 
-const ready = new WeakMap<Database.Database, Promise<void>>()
+// the dictionary stamp each instance's caches were read at
+const readAt = new WeakMap<Dictionary, number>()
 
 /**
- * Resolves once the database holds the current dictionary. The service's setup builds it at start;
- * this covers a database that skipped setup (a test's, or one migrated by hand) on first use.
+ * Resolves once the storage holds the current dictionary, at the start of each request that reads
+ * it. The service's setup builds it at start; this covers a database that skipped setup (a test's,
+ * or one migrated by hand) on first use. Tables filled anew by another process's setup since this
+ * process last looked leave nothing of the old ones in its caches.
  */
-export function ensureDictionary(db: Database.Database): Promise<void> {
-  let promise = ready.get(db)
-  if (!promise) {
-    promise = dictionaryIsCurrent(db) ? Promise.resolve() : buildDictionary(db).then(() => undefined)
-    // a failed build is tried again on the next request
-    promise.catch(() => ready.delete(db))
-    ready.set(db, promise)
+export async function ensureDictionary(repos: Repos): Promise<void> {
+  await repos.dictionary.ensureCurrent()
+  const dictionary = instances.get(repos.dictionary)
+  if (!dictionary) return
+  const stamp = await repos.stamps.read('dictionary')
+  if (readAt.get(dictionary) !== stamp) {
+    if (readAt.has(dictionary)) dictionary.forgetAll()
+    readAt.set(dictionary, stamp)
   }
-  return promise
 }

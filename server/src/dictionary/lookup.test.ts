@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { TEST_DICTIONARY } from '../../test/dictionary'
+import { dictionaryOver, TEST_DICTIONARY } from '../../test/dictionary'
 import { tokenize } from '../text/tokenize'
 import { buildDictionary, dictionaryIsCurrent, DICTIONARY_SCHEMA_FILES } from './build'
 import { ecdictFiles, ecdictToIpa, IPA_ONLY, parseTranslation, readEcdict } from './ecdict'
 import { arpabetToIpa, inflectedIpa } from './phonetics'
-import { createDictionary, type Dictionary } from './lookup'
+import type { Dictionary } from './lookup'
 
 const ARTICLE = [
   'They abandon the plan when the money runs out.',
@@ -29,7 +29,7 @@ beforeAll(async () => {
   schema(db)
   // a small extract of ECDICT: the whole dictionary is the benchmark's business
   await buildDictionary(db, { sources: TEST_DICTIONARY })
-  dictionary = createDictionary(db, (id) => (id === 7 ? ARTICLE : texts[id - 100]))
+  dictionary = dictionaryOver(db, (id) => (id === 7 ? ARTICLE : texts[id - 100]))
 })
 
 /** Looks the word up as a tap on its `nth` occurrence in the text does. */
@@ -41,21 +41,21 @@ function tap(text: string, word: string, nth = 0) {
 }
 
 describe('buildDictionary', () => {
-  it('keeps ECDICT\'s other meanings after a hand-checked entry\'s, counting the checked ones', () => {
-    expect(dictionary.word('abandon')?.senses).toEqual([
+  it('keeps ECDICT\'s other meanings after a hand-checked entry\'s, counting the checked ones', async () => {
+    expect((await dictionary.word('abandon'))?.senses).toEqual([
       { pos: 'v', meaning: '放弃；抛弃；遗弃；使屈从；沉溺；放纵', checked: 3 },
       { pos: 'n', meaning: '放任；放纵；无拘束；狂热', checked: 2 },
     ])
   })
 
   it('is idempotent and keeps vocabulary ids stable across rebuilds', async () => {
-    const before = dictionary.word('abandon')?.id
+    const before = (await dictionary.word('abandon'))?.id
     expect(dictionaryIsCurrent(db)).toBe(true)
     expect((await buildDictionary(db)).skipped).toBe(true)
     const rebuilt = new Database(':memory:')
     schema(rebuilt)
     await buildDictionary(rebuilt, { sources: TEST_DICTIONARY })
-    expect(createDictionary(rebuilt, () => undefined).word('abandon')?.id).toBe(before)
+    expect((await dictionaryOver(rebuilt).word('abandon'))?.id).toBe(before)
   })
 })
 
@@ -71,8 +71,8 @@ describe('translateWord in a sentence', () => {
     { what: 'a name after a title', text: 'She asked Ms Lu for help.', word: 'Lu', headword: 'Lu', pos: 'n.', meaning: '人名' },
     { what: 'a name that is also a rare word', text: 'When Margaret Hale saw it, she smiled.', word: 'Hale', headword: 'Hale', pos: 'n.', meaning: '人名' },
     { what: 'a place', text: 'He works at a studio in Qinghuan.', word: 'Qinghuan', headword: 'Qinghuan', pos: 'n.', meaning: '地名' },
-  ])('$what: $word → $headword', ({ text, word, headword, pos, meaning }) => {
-    const info = tap(text, word)
+  ])('$what: $word → $headword', async ({ text, word, headword, pos, meaning }) => {
+    const info = await tap(text, word)
     expect(info).toMatchObject({ word: headword, partOfSpeech: pos, contextSentence: text })
     expect(info?.contextMeaning?.split('；')[0]).toContain(meaning)
   })
@@ -82,28 +82,28 @@ describe('translateWord in a sentence', () => {
     { text: 'The record was broken.', word: 'record', pos: 'n.', uk: 'ˈrekɔːd' },
     { text: 'Please close the door.', word: 'close', pos: 'v.', uk: 'kləʊz' },
     { text: 'She has a close friend.', word: 'close', pos: 'adj.', uk: 'kləʊs' },
-  ])('reads "$word" as its part of speech in "$text"', ({ text, word, pos, uk }) => {
-    expect(tap(text, word)).toMatchObject({ partOfSpeech: pos, phoneticUk: uk })
+  ])('reads "$word" as its part of speech in "$text"', async ({ text, word, pos, uk }) => {
+    expect(await tap(text, word)).toMatchObject({ partOfSpeech: pos, phoneticUk: uk })
   })
 
-  it('answers for the tapped occurrence, and for the first without a token', () => {
+  it('answers for the tapped occurrence, and for the first without a token', async () => {
     const text = 'A record of the trip helps. They record the dates.'
-    expect(tap(text, 'record', 0)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
-    expect(tap(text, 'record', 1)).toMatchObject({ partOfSpeech: 'v.', contextSentence: 'They record the dates.' })
+    expect(await tap(text, 'record', 0)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
+    expect(await tap(text, 'record', 1)).toMatchObject({ partOfSpeech: 'v.', contextSentence: 'They record the dates.' })
     const id = 99 + texts.length
-    expect(dictionary.translateWord('record', id)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
+    expect(await dictionary.translateWord('record', id)).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
     // a token id that does not hold the word falls back to the first occurrence
-    expect(dictionary.translateWord('record', id, '1-1')).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
+    expect(await dictionary.translateWord('record', id, '1-1')).toMatchObject({ partOfSpeech: 'n.', contextSentence: 'A record of the trip helps.' })
     // the tapped form as written, not an earlier form of the same lemma ("taken")
-    expect(tap('Photos taken by phones help. We take part in the race.', 'take')).toMatchObject({ contextSentence: 'We take part in the race.', contextPhrases: expect.stringContaining('take part in') })
+    expect(await tap('Photos taken by phones help. We take part in the race.', 'take')).toMatchObject({ contextSentence: 'We take part in the race.', contextPhrases: expect.stringContaining('take part in') })
   })
 
   it.each([
     { text: 'Young buyers make up nearly half of its customers.', word: 'make', phrase: 'make up 组成' },
     { text: 'It is easier for them to bump into each other.', word: 'bump', phrase: 'bump into 偶然遇见' },
     { text: 'He decided to give up smoking.', word: 'give', phrase: 'give up 放弃' },
-  ])('offers the phrase "$word" forms first', ({ text, word, phrase }) => {
-    expect(tap(text, word)?.contextPhrases?.split('\n')[0]).toContain(phrase)
+  ])('offers the phrase "$word" forms first', async ({ text, word, phrase }) => {
+    expect((await tap(text, word))?.contextPhrases?.split('\n')[0]).toContain(phrase)
   })
 })
 
@@ -117,21 +117,21 @@ describe('sense in context', () => {
     { what: 'a plural\'s own meaning in the passage\'s field', text: 'The lender and the creditor inspected the premises of the borrower.', word: 'premises', meaning: /^房屋；/ },
     { what: 'a noun known only by its plural', text: 'Many locals came to the court.', word: 'locals', meaning: /^当地人/ },
     { what: 'a particle that opens a phrase of its own is no phrasal verb', text: 'She later gave evidence in court.', word: 'gave', meaning: /^给；/ },
-  ])('$what: $word', ({ text, word, meaning }) => {
-    expect(tap(text, word)?.contextMeaning).toMatch(meaning)
+  ])('$what: $word', async ({ text, word, meaning }) => {
+    expect((await tap(text, word))?.contextMeaning).toMatch(meaning)
   })
 
-  it('keeps a British entry whose first meanings differ from the American one\'s, and folds one that reads the same', () => {
-    expect(tap('They were in favour of the plan.', 'favour')).toMatchObject({ word: 'favour', contextMeaning: expect.stringMatching(/^好感/) })
-    expect(tap('The colour of the sky.', 'colour')).toMatchObject({ word: 'color' })
+  it('keeps a British entry whose first meanings differ from the American one\'s, and folds one that reads the same', async () => {
+    expect(await tap('They were in favour of the plan.', 'favour')).toMatchObject({ word: 'favour', contextMeaning: expect.stringMatching(/^好感/) })
+    expect(await tap('The colour of the sky.', 'colour')).toMatchObject({ word: 'color' })
     // its own field line keeps a British entry too, for a passage of that field
-    expect(tap('The lender told the creditor that the borrower had no defence.', 'defence')).toMatchObject({ word: 'defence', contextMeaning: expect.stringMatching(/^\(诉讼程序中的\)辩护；/) })
+    expect(await tap('The lender told the creditor that the borrower had no defence.', 'defence')).toMatchObject({ word: 'defence', contextMeaning: expect.stringMatching(/^\(诉讼程序中的\)辩护；/) })
   })
 
-  it('finds a phrase in any inflection, or with its object inside', () => {
-    for (const text of ['give up', 'gave up', 'Gave it up.', 'gives them up']) expect(dictionary.phraseMeaning(text)?.text).toBe('give up')
-    expect(dictionary.phraseMeaning('gave the old red car up')).toBeUndefined()
-    expect(dictionary.phraseMeaning('give')).toBeUndefined()
+  it('finds a phrase in any inflection, or with its object inside', async () => {
+    for (const text of ['give up', 'gave up', 'Gave it up.', 'gives them up']) expect((await dictionary.phraseMeaning(text))?.text).toBe('give up')
+    expect(await dictionary.phraseMeaning('gave the old red car up')).toBeUndefined()
+    expect(await dictionary.phraseMeaning('give')).toBeUndefined()
   })
 })
 
@@ -140,37 +140,37 @@ describe('translateWord', () => {
     { word: 'abandoned', headword: 'abandon', pos: 'v.', meaning: '放弃', sentence: 'Many students abandoned their studies last year.' },
     { word: 'studies', headword: 'study', pos: 'n.', meaning: '研究', sentence: 'Many students abandoned their studies last year.' },
     { word: 'Students,', headword: 'student', pos: 'n.', meaning: '学生', sentence: 'Many students abandoned their studies last year.' },
-  ])('$word → $headword ($pos) in context', ({ word, headword, pos, meaning, sentence }) => {
-    const info = dictionary.translateWord(word, 7)
+  ])('$word → $headword ($pos) in context', async ({ word, headword, pos, meaning, sentence }) => {
+    const info = await dictionary.translateWord(word, 7)
     expect(info).toMatchObject({ word: headword, partOfSpeech: pos, contextSentence: sentence })
     expect(info?.contextMeaning).toContain(meaning)
-    expect(info?.vocabularyId).toBe(dictionary.word(headword)?.id)
+    expect(info?.vocabularyId).toBe((await dictionary.word(headword))?.id)
     expect(info?.phoneticUs).toMatch(/\S/)
     expect(info?.phoneticUk).toMatch(/\S/)
   })
 
-  it('picks the noun sense where the sentence uses the word as a noun', () => {
+  it('picks the noun sense where the sentence uses the word as a noun', async () => {
     const text = 'She danced with wild abandon at the party.'
-    const noun = createDictionary(db, () => text).translateWord('abandon', 1)
+    const noun = await dictionaryOver(db, () => text).translateWord('abandon', 1)
     expect(noun).toMatchObject({ partOfSpeech: 'n.', contextSentence: text })
     expect(noun?.contextMeaning).toContain('放纵')
     expect(noun?.basicTranslation).toContain('v. 放弃')
   })
 
-  it('lists the phrases the word forms in its sentence and looks phrases up', () => {
-    expect(dictionary.translateWord('took', 7)?.contextPhrases).toContain('take part in 参加')
-    const phrase = dictionary.translateWord('gave up', 7)
+  it('lists the phrases the word forms in its sentence and looks phrases up', async () => {
+    expect((await dictionary.translateWord('took', 7))?.contextPhrases).toContain('take part in 参加')
+    const phrase = await dictionary.translateWord('gave up', 7)
     expect(phrase).toMatchObject({ word: 'give up', partOfSpeech: 'phr.', contextMeaning: '放弃；投降' })
-    expect(phrase?.vocabularyId).toBe(dictionary.phrase('give up')?.id)
+    expect(phrase?.vocabularyId).toBe((await dictionary.phrase('give up'))?.id)
   })
 
-  it.each(['xyzzyq', '', '  ,; ', 'the plan'])('answers null for %j, which it has no meaning for', (word) => {
-    expect(dictionary.translateWord(word, 7)).toBeNull()
+  it.each(['xyzzyq', '', '  ,; ', 'the plan'])('answers null for %j, which it has no meaning for', async (word) => {
+    expect(await dictionary.translateWord(word, 7)).toBeNull()
   })
 
-  it('works without an article', () => {
-    expect(dictionary.translateWord('environment')).toMatchObject({ word: 'environment', contextMeaning: expect.stringContaining('环境') })
-    expect(dictionary.translateWord('environment')?.contextSentence).toBeUndefined()
+  it('works without an article', async () => {
+    expect(await dictionary.translateWord('environment')).toMatchObject({ word: 'environment', contextMeaning: expect.stringContaining('环境') })
+    expect((await dictionary.translateWord('environment'))?.contextSentence).toBeUndefined()
   })
 })
 
@@ -184,36 +184,36 @@ describe('roots, near-synonyms, tags and frequency', () => {
     { what: 'a word with neither', word: 'wild', roots: [], groups: [] },
     // "de-" + "cent"-like splits need a listed example: "dance" is no d- word, "party" no part + -y
     { what: 'a word that only looks split', word: 'party', roots: [], groups: [] },
-  ])('$what: $word', ({ word, roots, groups }) => {
-    const info = dictionary.translateWord(word)
+  ])('$what: $word', async ({ word, roots, groups }) => {
+    const info = await dictionary.translateWord(word)
     expect(info?.wordRoots?.map((r) => r.affix) ?? []).toEqual(roots)
     expect(info?.synonymGroups?.map((g) => g.words) ?? []).toEqual(groups)
   })
 
-  it('gives a root its kind, meaning and examples, and a group its note', () => {
-    const info = dictionary.translateWord('decide')
+  it('gives a root its kind, meaning and examples, and a group its note', async () => {
+    const info = await dictionary.translateWord('decide')
     expect(info?.wordRoots?.[1]).toEqual({ affix: 'cis, cid1, -cide', kind: 'root', meaning: 'to cut, to kill', examples: ['concise', 'decide', 'decision', 'decisive'] })
     expect(info?.wordRoots?.[0]?.kind).toBe('prefix')
-    const note = dictionary.translateWord('abandon')?.synonymGroups?.[0]?.note ?? ''
+    const note = (await dictionary.translateWord('abandon'))?.synonymGroups?.[0]?.note ?? ''
     expect(note.split('\n')[0]).toBe('这组词都有“抛弃、放弃”的意思，其区别是：')
     expect(note).toContain('- forsake: 侧重断绝感情上的依恋')
     // a phrase of a group is in it too
-    expect(dictionary.translateWord('give up')?.synonymGroups?.[0]?.words).toEqual(['desert', 'leave', 'forsake', 'abandon'])
+    expect((await dictionary.translateWord('give up'))?.synonymGroups?.[0]?.words).toEqual(['desert', 'leave', 'forsake', 'abandon'])
   })
 
   it.each([
     { word: 'abandon', tags: ['高考', 'CET-4', 'CET-6', '考研', 'TOEFL', 'GRE'], frequency: 2182 },
     { word: 'weekdays', tags: ['中考', '高考', 'CET-4', 'CET-6', '考研'], frequency: 8312 },
     { word: 'hale', tags: ['GRE'], frequency: 12816 },
-  ])('exam tags and frequency rank of $word', ({ word, tags, frequency }) => {
-    const info = dictionary.translateWord(word)
+  ])('exam tags and frequency rank of $word', async ({ word, tags, frequency }) => {
+    const info = await dictionary.translateWord(word)
     expect(info?.examTags).toEqual(tags)
     expect(info?.frequency).toBe(frequency)
   })
 
-  it('answers the same with an article and without', () => {
-    const inArticle = dictionary.translateWord('abandoned', 7)
-    const alone = dictionary.translateWord('abandoned')
+  it('answers the same with an article and without', async () => {
+    const inArticle = await dictionary.translateWord('abandoned', 7)
+    const alone = await dictionary.translateWord('abandoned')
     expect(alone).toMatchObject({ word: 'abandon', synonymGroups: inArticle?.synonymGroups, examTags: inArticle?.examTags, frequency: inArticle?.frequency })
     expect(alone?.synonymGroups).toHaveLength(1)
     expect(alone?.contextSentence).toBeUndefined()
@@ -240,11 +240,11 @@ describe('pronouncing a form', () => {
     { ipa: 'ɡɪv', form: 'gave', lemma: 'give', out: undefined },
   ])('$form from $lemma [$ipa]', ({ ipa, form, lemma, out }) => expect(inflectedIpa(ipa, form, lemma)).toBe(out))
 
-  it('keeps the own pronunciation of a form, and the ending of a plural', () => {
-    expect(tap('The leaves fell.', 'leaves')).toMatchObject({ word: 'leaf', phoneticUk: 'liːvz' })
-    expect(tap('He thought so.', 'thought')).toMatchObject({ phoneticUk: 'θɔːt' })
-    expect(tap('The library opens on weekdays.', 'weekdays')).toMatchObject({ word: 'weekday', phoneticUk: 'ˈwiːkdeɪz' })
-    expect(tap('They record the dates and the records.', 'records')).toMatchObject({ partOfSpeech: 'n.', phoneticUk: 'ˈrekɔːdz' })
+  it('keeps the own pronunciation of a form, and the ending of a plural', async () => {
+    expect(await tap('The leaves fell.', 'leaves')).toMatchObject({ word: 'leaf', phoneticUk: 'liːvz' })
+    expect(await tap('He thought so.', 'thought')).toMatchObject({ phoneticUk: 'θɔːt' })
+    expect(await tap('The library opens on weekdays.', 'weekdays')).toMatchObject({ word: 'weekday', phoneticUk: 'ˈwiːkdeɪz' })
+    expect(await tap('They record the dates and the records.', 'records')).toMatchObject({ partOfSpeech: 'n.', phoneticUk: 'ˈrekɔːdz' })
   })
 })
 

@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3'
 import type { WordInfo } from '@wire/word'
+import { filterAsync, negated, someAsync } from '../asyncSearch'
+import type { DictionaryRepo, DictPhrase, DictWord, WordFields } from '../storage/port/dictionary'
 import { lemmaFor, splitSentences, tagSentence, takesObject, type ContextSentence } from './context'
 import { normaliseHeadword } from './ids'
 import { basicTranslation, posLabel, type PosKey, type Sense } from './senses'
@@ -12,54 +13,13 @@ import { americanSpellings, foldAccents, heteronymUk, stressedFirst } from './sp
 import { createWordFamily } from './wordFamily'
 import { inflectedIpa } from './phonetics'
 
-export interface DictWord {
-  id: number
-  lemma: string
-  phoneticUs: string
-  phoneticUk: string
-  senses: Sense[]
-  derivatives: string
-  synonyms: string
-  antonyms: string
-  /** exam tags ("zk gk cet4 cet6 ky toefl ielts gre") */
-  tags: string
-  /** corpus frequency rank, 1 = most frequent; 0 when unknown */
-  frequency: number
-  /** its meanings in fields of knowledge, and which general meanings are a field's terms */
-  fields?: WordFields
-}
+export type { DictPhrase, DictWord, WordFields } from '../storage/port/dictionary'
 
-export interface WordFields {
-  own: Array<{ field: string, meaning: string }>
-  terms: Record<string, string[]>
-  /** WordNet senses that name one of the Chinese meanings, with the words of their definitions and examples */
-  senses?: Array<{ pos: PosKey, item: string, gloss: string[] }>
-  /** the plural's own noun meanings and field lines ("premises" [经] 店铺), with the fields that name them */
-  plural?: { items: string[], own: Array<{ field: string, meaning: string }>, terms: Record<string, string[]> }
-}
-
-export interface DictPhrase {
-  id: number
-  text: string
-  meaning: string
-  phoneticUs: string
-}
-
-/** The article's text, or undefined when there is no such article. */
-export type ArticleTextSource = (articleId: number) => string | undefined
-
-interface WordRow {
-  id: number
-  lemma: string
-  phonetic_us: string
-  phonetic_uk: string
-  senses: string
-  derivatives: string
-  synonyms: string
-  antonyms: string
-  tags: string
-  frequency: number
-  fields: string
+/** What the dictionary reads of an article; undefined when there is no such article. */
+export interface ArticleSource {
+  text(articleId: number): Promise<string | undefined>
+  /** when the article last changed: what was worked out from an older text is dropped */
+  updateTime(articleId: number): Promise<number | undefined>
 }
 
 class Lru<K, V> {
@@ -79,6 +39,7 @@ class Lru<K, V> {
     }
   }
   delete(key: K): void { this.map.delete(key) }
+  clear(): void { this.map.clear() }
 }
 
 /** Same cleaning as the app's cleanWord (letters, accented ones too, digits, apostrophes and hyphens, single spaces), then accents folded. */
@@ -113,22 +74,24 @@ export function examTagsOf(tags: string): string[] {
 }
 
 export interface Dictionary {
-  wordById(id: number): DictWord | undefined
-  word(lemma: string): DictWord | undefined
-  phraseById(id: number): DictPhrase | undefined
-  phrase(text: string): DictPhrase | undefined
+  wordById(id: number): Promise<DictWord | undefined>
+  word(lemma: string): Promise<DictWord | undefined>
+  phraseById(id: number): Promise<DictPhrase | undefined>
+  phrase(text: string): Promise<DictPhrase | undefined>
   /** tokenId: the id of the tapped token ("{paragraph}-{position}"), so the sentence is that occurrence's */
-  translateWord(query: string, articleId?: number, tokenId?: string): WordInfo | null
+  translateWord(query: string, articleId?: number, tokenId?: string): Promise<WordInfo | null>
   /** the dictionary phrase a written one stands for (any inflection, a particle after its object), or undefined */
-  phraseMeaning(text: string): DictPhrase | undefined
+  phraseMeaning(text: string): Promise<DictPhrase | undefined>
   /** the fields of knowledge the article is about ("经", "医", …), strongest first */
-  fieldsOf(articleId: number): string[]
+  fieldsOf(articleId: number): Promise<string[]>
   /** forget cached article sentences, e.g. after an article changed */
   forgetArticle(articleId: number): void
+  /** forget everything read from the tables, after they were filled anew */
+  forgetAll(): void
   /** the entry a written form stands for, with its part of speech in the sentence when known */
-  entryFor(text: string, pos?: PosKey): DictWord | undefined
+  entryFor(text: string, pos?: PosKey): Promise<DictWord | undefined>
   /** what translate-word answers for the entry at that place of the sentence */
-  describe(entry: DictWord, pos: PosKey | undefined, context?: WordContext): WordInfo
+  describe(entry: DictWord, pos: PosKey | undefined, context?: WordContext): Promise<WordInfo>
 }
 
 /** Where a word stands: its sentence and token; with the article, its field's senses come first. */
@@ -138,15 +101,7 @@ export interface WordContext {
   articleId?: number
 }
 
-export function createDictionary(db: Database.Database, articleText: ArticleTextSource): Dictionary {
-  const wordByLemma = db.prepare('SELECT * FROM dict_word WHERE lemma = ?')
-  const wordById = db.prepare('SELECT * FROM dict_word WHERE id = ?')
-  const phraseByText = db.prepare('SELECT id, text, meaning, phonetic_us AS phoneticUs FROM dict_phrase WHERE text = ?')
-  const phraseById = db.prepare('SELECT id, text, meaning, phonetic_us AS phoneticUs FROM dict_phrase WHERE id = ?')
-  const phrasesOfWord = db.prepare(`SELECT p.id, p.text, p.meaning, p.phonetic_us AS phoneticUs
-    FROM dict_phrase_word w JOIN dict_phrase p ON p.id = w.phrase_id WHERE w.word = ?`)
-  const formsOf = db.prepare('SELECT lemma, pos FROM dict_form WHERE form = ?')
-  const formPhonetic = db.prepare('SELECT phonetic_uk AS uk, phonetic_us AS us FROM dict_form WHERE form = ? AND lemma = ? LIMIT 1')
+export function createDictionary(store: DictionaryRepo, articleText: ArticleSource): Dictionary {
   const words = new Lru<string, DictWord | null>(5000)
   const wordPhrases = new Lru<string, DictPhrase[]>(2000)
   const articles = new Lru<number, ContextSentence[]>(64)
@@ -154,39 +109,42 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   const articleFields = new Lru<number, string[]>(64)
   let fieldPrior: Record<string, number> | undefined
   const britishArticles = new Lru<number, boolean>(64)
-  const family = createWordFamily(db, (lemma) => word(lemma) !== undefined)
+  // the update time each article's cached sentences were worked out at (-1: no such article)
+  const articleTimes = new Lru<number, number>(64)
+  const family = createWordFamily(store, async (lemma) => (await word(lemma)) !== undefined)
 
-  const toWord = (row: WordRow | undefined): DictWord | undefined => row && {
-    id: row.id,
-    lemma: row.lemma,
-    // a heteronym keeps all its American readings, "a|b"; wordInfo picks one
-    phoneticUs: row.phonetic_us,
-    phoneticUk: row.phonetic_uk,
-    senses: JSON.parse(row.senses) as Sense[],
-    derivatives: row.derivatives,
-    synonyms: row.synonyms,
-    antonyms: row.antonyms,
-    tags: row.tags,
-    frequency: row.frequency,
-    ...(row.fields ? { fields: JSON.parse(row.fields) as WordFields } : {}),
-  }
-  function word(text: string): DictWord | undefined {
+  async function word(text: string): Promise<DictWord | undefined> {
     const lemma = foldAccents(text).toLowerCase()
     const cached = words.get(lemma)
     if (cached !== undefined) return cached ?? undefined
-    const found = toWord(wordByLemma.get(lemma) as WordRow | undefined)
+    const found = await store.wordByLemma(lemma)
     words.set(lemma, found ?? null)
     return found
   }
-  function phrasesContaining(lemma: string): DictPhrase[] {
+  /** word(), answered at once when the entry is cached: one tap asks for the same few words many times. */
+  function wordNow(text: string): DictWord | undefined | Promise<DictWord | undefined> {
+    const cached = words.get(foldAccents(text).toLowerCase())
+    return cached !== undefined ? cached ?? undefined : word(text)
+  }
+  async function phrasesContaining(lemma: string): Promise<DictPhrase[]> {
     let list = wordPhrases.get(lemma)
-    if (!list) { list = phrasesOfWord.all(lemma) as DictPhrase[]; wordPhrases.set(lemma, list) }
+    if (!list) { list = await store.phrasesOfWord(lemma); wordPhrases.set(lemma, list) }
     return list
   }
-  function sentencesOf(articleId: number): ContextSentence[] {
+  /** Drops what was worked out from an article once it changed (through any process) or went. */
+  async function checkArticle(articleId: number): Promise<void> {
+    const updateTime = (await articleText.updateTime(articleId)) ?? -1
+    if (articleTimes.get(articleId) === updateTime) return
+    forgetArticle(articleId)
+    articleTimes.set(articleId, updateTime)
+  }
+  function forgetArticle(articleId: number): void {
+    articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId); britishArticles.delete(articleId)
+  }
+  async function sentencesOf(articleId: number): Promise<ContextSentence[]> {
     let sentences = articles.get(articleId)
     if (!sentences) {
-      const text = articleText(articleId)
+      const text = await articleText.text(articleId)
       sentences = text ? splitSentences(text).map(tagSentence) : []
       articles.set(articleId, sentences)
     }
@@ -197,18 +155,18 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
    * The fields of knowledge the article is about, strongest first: those its words have meanings in far more
    * often than words do in general (a passage on loans and interest rates is 经's).
    */
-  function fieldsOfArticle(articleId: number): string[] {
+  async function fieldsOfArticle(articleId: number): Promise<string[]> {
     let fields = articleFields.get(articleId)
     if (fields) return fields
-    fieldPrior ??= JSON.parse((db.prepare('SELECT value FROM dict_meta WHERE key = ?').get(FIELD_PRIOR_KEY) as { value: string } | undefined)?.value ?? '{}') as Record<string, number>
+    fieldPrior ??= JSON.parse((await store.meta(FIELD_PRIOR_KEY)) ?? '{}') as Record<string, number>
     const lemmas = new Set<string>()
-    for (const sentence of sentencesOf(articleId)) {
+    for (const sentence of await sentencesOf(articleId)) {
       for (const token of sentence.tokens) if (token.pos === 'n' || token.pos === 'v' || token.pos === 'adj') lemmas.add(token.lemma)
     }
     const counts = new Map<string, number>()
     let known = 0
     for (const lemma of lemmas) {
-      const entry = word(lemma)
+      const entry = await word(lemma)
       if (!entry || (entry.frequency > 0 && entry.frequency <= FIELD_TOP_WORDS)) continue
       known += 1
       for (const field of new Set(entry.fields?.own.map((f) => f.field) ?? [])) counts.set(field, (counts.get(field) ?? 0) + 1)
@@ -222,12 +180,12 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** Whether the article writes British English: two or more British spellings of words the dictionary has ("labour", "programme"). */
-  function britishArticle(articleId: number): boolean {
+  async function britishArticle(articleId: number): Promise<boolean> {
     let british = britishArticles.get(articleId)
     if (british === undefined) {
       let seen = 0
-      const words = new Set(sentencesOf(articleId).flatMap((s) => s.tokens.map((t) => t.normal)))
-      for (const written of words) if (americanSpellings(written).some((us) => us !== written && word(us) !== undefined)) seen += 1
+      const words = new Set((await sentencesOf(articleId)).flatMap((s) => s.tokens.map((t) => t.normal)))
+      for (const written of words) if (await someAsync(americanSpellings(written), async (us) => us !== written && (await word(us)) !== undefined)) seen += 1
       british = seen >= 2
       britishArticles.set(articleId, british)
     }
@@ -235,12 +193,12 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** How many times the tapped token's word occurs in the article before it (0 for the first). */
-  function occurrenceOf(articleId: number, tokenId: string, text: string): number | undefined {
+  async function occurrenceOf(articleId: number, tokenId: string, text: string): Promise<number | undefined> {
     let map = occurrences.get(articleId)
     if (!map) {
       map = new Map()
       const counts = new Map<string, number>()
-      for (const paragraph of tokenize(articleText(articleId) ?? '')) {
+      for (const paragraph of tokenize((await articleText.text(articleId)) ?? '')) {
         for (const token of paragraph.words) {
           const key = comparable(token.cleanText ?? token.text)
           if (key === '') continue
@@ -257,14 +215,14 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** The sentence and token position of the word (any of its forms): its `skip`-th occurrence of the written form, else the first. */
-  function findInArticle(articleId: number | undefined, forms: string[], skip?: number): { sentence: ContextSentence, index: number } | undefined {
+  async function findInArticle(articleId: number | undefined, forms: string[], skip?: number): Promise<{ sentence: ContextSentence, index: number } | undefined> {
     if (!articleId) return undefined
     // a tapped token: its occurrence of the form as written ("take", not "taken" before it)
     if (skip !== undefined) {
       let seen = 0
       // the tapped token is the first word of a phrase
       const written = (forms[0] ?? '').split(' ')[0] ?? ''
-      for (const sentence of sentencesOf(articleId)) {
+      for (const sentence of await sentencesOf(articleId)) {
         for (let i = 0; i < sentence.tokens.length; i += 1) {
           if (sentence.tokens[i]?.normal !== written) continue
           if (seen === skip) return { sentence, index: i }
@@ -273,7 +231,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       }
     }
     const wanted = forms.map((f) => f.split(' '))
-    for (const sentence of sentencesOf(articleId)) {
+    for (const sentence of await sentencesOf(articleId)) {
       for (let i = 0; i < sentence.tokens.length; i += 1) {
         for (const parts of wanted) {
           if (parts.every((part, k) => {
@@ -287,17 +245,18 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** Phrases of the dictionary that the word at `index` forms in this sentence. */
-  function phrasesInSentence(sentence: ContextSentence, index: number, keys: string[]): DictPhrase[] {
+  async function phrasesInSentence(sentence: ContextSentence, index: number, keys: string[]): Promise<DictPhrase[]> {
     const found: Array<{ phrase: DictPhrase, gapped: boolean, curated: boolean }> = []
     const seen = new Set<string>()
     for (const key of new Set(keys)) {
-      for (const phrase of phrasesContaining(key)) {
+      for (const phrase of wordPhrases.get(key) ?? await phrasesContaining(key)) {
         if (seen.has(phrase.text)) continue
         seen.add(phrase.text)
         const parts = phrase.text.split(' ')
         // "depends on" is a form of "depend on", which is listed in its own right
         const head = parts[0] ?? ''
-        if (!word(head) && (formsOf.all(head) as unknown[]).length > 0) continue
+        const headEntry = wordNow(head)
+        if (!(headEntry instanceof Promise ? await headEntry : headEntry) && (await store.formsOf(head)).length > 0) continue
         const match = matchesAround(sentence, index, parts)
         if (match) found.push({ phrase, gapped: match.gapped, curated: lookupOwn(CURATED_PHRASES, phrase.text) !== undefined })
       }
@@ -320,7 +279,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** written: the form as the text has it, when it is not the headword ("left" for leave, "books" for book) */
-  function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): WordInfo {
+  async function wordInfo(entry: DictWord, pos: PosKey | undefined, context?: WordContext, written?: string): Promise<WordInfo> {
     const plural = isPlural(entry, context, written) ? entry.fields?.plural : undefined
     // a noun known only by its plural ("locals" 当地人 beside the adjective local)
     const pluralOnly = pos === 'n' && plural && plural.items.length > 0 && !entry.senses.some((s) => s.pos === 'n')
@@ -337,7 +296,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     // a form is said as itself: its own pronunciation ("left"), else the lemma's with the ending ("books")
     const form = written ?? context?.sentence.tokens[context.index]?.normal.replace(/'s$/, '')
     if (form && form !== entry.lemma) {
-      const own = formPhonetic.get(form, entry.lemma) as { uk: string, us: string } | undefined
+      const own = await store.formPhonetic(form, entry.lemma)
       // a heteronym's form follows the reading of its part of speech ("records" v. rɪˈkɔːdz), not the form's first listed
       const heteronym = heteronymUk(entry.lemma, undefined) !== undefined
       uk = (heteronym ? inflectedIpa(uk, form, entry.lemma) : undefined) || own?.uk || inflectedIpa(uk, form, entry.lemma) || uk
@@ -346,20 +305,20 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     if (us) info.phoneticUs = us
     if (uk) info.phoneticUk = uk
     const token = context?.sentence.tokens[context.index]
-    const phrases = context ? phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean)) : []
+    const phrases = context ? await phrasesInSentence(context.sentence, context.index, [entry.lemma, token?.normal ?? '', token?.lemma ?? ''].filter(Boolean)) : []
     if (sense) {
       // a phrase the word forms that means what the word does here says which of its meanings that is ("get used to" 习惯的)
       const hint = phrases.find((phrase) => phrase.meaning !== '')?.meaning.split('；').slice(0, 3)
-      info.contextMeaning = context ? orderMeanings({ ...evidenceFor(entry, sense, context, plural), ...(hint ? { phrase: hint } : {}) }).join('；') : sense.meaning
+      info.contextMeaning = context ? orderMeanings({ ...(await evidenceFor(entry, sense, context, plural)), ...(hint ? { phrase: hint } : {}) }).join('；') : sense.meaning
       // an entry that names no part of speech ("organiser") reads as the one of its sentence
       if (sense.pos || pos) info.partOfSpeech = posLabel(sense.pos || pos || '')
     }
     if (entry.derivatives) info.derivatives = entry.derivatives
     if (entry.synonyms) info.synonyms = entry.synonyms
     if (entry.antonyms) info.antonyms = entry.antonyms
-    const roots = family.rootsOf(entry.lemma)
+    const roots = await family.rootsOf(entry.lemma)
     if (roots.length > 0) info.wordRoots = roots
-    const groups = family.synonymGroupsOf(entry.lemma)
+    const groups = await family.synonymGroupsOf(entry.lemma)
     if (groups.length > 0) info.synonymGroups = groups
     const tags = examTagsOf(entry.tags)
     if (tags.length > 0) info.examTags = tags
@@ -375,34 +334,36 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** The commonest words ("year", "have", "think"), which any gloss may hold and which say nothing of a sense. */
-  function everyday(lemma: string): boolean {
-    const frequency = word(lemma)?.frequency ?? 0
-    return frequency > 0 && frequency <= EVERYDAY_WORDS
+  function everyday(lemma: string): boolean | Promise<boolean> {
+    // asked of every word around the tapped one: answered from the cache without waiting where it can be
+    const cached = words.get(foldAccents(lemma).toLowerCase())
+    const isEveryday = (entry: DictWord | null | undefined) => (entry?.frequency ?? 0) > 0 && (entry?.frequency ?? 0) <= EVERYDAY_WORDS
+    return cached !== undefined ? isEveryday(cached) : word(lemma).then(isEveryday)
   }
 
   /** What the passage says about which of the sense's meanings is meant here. */
-  function evidenceFor(entry: DictWord, sense: Sense, context: WordContext, plural: WordFields['plural']): SenseEvidence {
+  async function evidenceFor(entry: DictWord, sense: Sense, context: WordContext, plural: WordFields['plural']): Promise<SenseEvidence> {
     const articleId = context.articleId
     const own = entry.fields?.own ?? []
     const terms = { ...plural?.terms, ...entry.fields?.terms }
-    const stems = (sentence: ContextSentence, skip: number): string[] => sentence.tokens
-      .filter((t, i) => i !== skip && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv') && !everyday(t.lemma))
+    const stems = async (sentence: ContextSentence, skip: number): Promise<string[]> => (await filterAsync(sentence.tokens,
+      (t, i) => i !== skip && t.lemma !== entry.lemma && (t.pos === 'n' || t.pos === 'v' || t.pos === 'adj' || t.pos === 'adv') && negated(everyday(t.lemma))))
       .flatMap((t) => [glossStem(t.normal), glossStem(t.lemma)])
-    const sentence = new Set(stems(context.sentence, context.index))
+    const sentence = new Set(await stems(context.sentence, context.index))
     // the passage's other sentences with the word: one passage, one sense
     const passage = new Set<string>()
     if (articleId) {
-      for (const other of sentencesOf(articleId)) {
+      for (const other of await sentencesOf(articleId)) {
         if (other === context.sentence) continue
         const at = other.tokens.findIndex((t) => t.lemma === entry.lemma || t.normal === entry.lemma)
-        if (at >= 0) for (const stem of stems(other, at)) passage.add(stem)
+        if (at >= 0) for (const stem of await stems(other, at)) passage.add(stem)
       }
     }
     return {
       pos: sense.pos,
       items: sense.meaning.split('；'),
       ...(sense.checked !== undefined ? { checked: sense.checked } : {}),
-      fields: articleId ? fieldsOfArticle(articleId) : [],
+      fields: articleId ? await fieldsOfArticle(articleId) : [],
       own,
       terms,
       senses: entry.fields?.senses?.filter((s) => s.pos === sense.pos) ?? [],
@@ -412,33 +373,33 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
       sentence,
       passage,
       ...(plural ? { plural: { items: plural.items, own: plural.own } } : {}),
-      british: articleId ? britishArticle(articleId) : false,
+      british: articleId ? await britishArticle(articleId) : false,
     }
   }
 
   /** The dictionary phrase a written one stands for: any inflection of its words ("gave up"), the particle after a short object ("took the job on"). */
-  function findPhrase(text: string): DictPhrase | undefined {
+  async function findPhrase(text: string): Promise<DictPhrase | undefined> {
     const parts = text.split(' ')
     const first = parts[0] ?? ''
     const last = parts.at(-1) ?? ''
     const variants = [text, [lemmatizer.verb(first), ...parts.slice(1)].join(' '), parts.map((p) => lemmatizer.noun(p)).join(' ')]
     if (parts.length >= 3 && parts.length <= 5 && PARTICLES.has(last)) variants.push(`${first} ${last}`, `${lemmatizer.verb(first)} ${last}`)
     for (const variant of variants) {
-      const phrase = phraseByText.get(variant) as DictPhrase | undefined
+      const phrase = await store.phraseByText(variant)
       if (phrase) return phrase
     }
     return undefined
   }
 
-  function translatePhrase(text: string, articleId: number | undefined, skip?: number): WordInfo | null {
-    const phrase = findPhrase(text)
+  async function translatePhrase(text: string, articleId: number | undefined, skip?: number): Promise<WordInfo | null> {
+    const phrase = await findPhrase(text)
     if (!phrase) return null
     const info: WordInfo = { word: phrase.text, partOfSpeech: posLabel('phr'), vocabularyId: phrase.id }
     if (phrase.meaning) { info.contextMeaning = phrase.meaning; info.basicTranslation = phrase.meaning }
     if (phrase.phoneticUs) info.phoneticUs = phrase.phoneticUs
-    const groups = family.synonymGroupsOf(phrase.text)
+    const groups = await family.synonymGroupsOf(phrase.text)
     if (groups.length > 0) info.synonymGroups = groups
-    const context = findInArticle(articleId, [text, phrase.text], skip)
+    const context = await findInArticle(articleId, [text, phrase.text], skip)
     if (context) info.contextSentence = context.sentence.text
     return info
   }
@@ -446,42 +407,52 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
 
   return {
     word,
-    wordById: (id) => {
-      const found = toWord(wordById.get(id) as WordRow | undefined)
+    wordById: async (id) => {
+      const found = await store.wordById(id)
       return found && { ...found, phoneticUs: found.phoneticUs.split('|')[0] ?? '' }
     },
-    phrase: (text) => phraseByText.get(normaliseHeadword(text)) as DictPhrase | undefined,
-    phraseById: (id) => phraseById.get(id) as DictPhrase | undefined,
-    fieldsOf: fieldsOfArticle,
-    phraseMeaning: (text) => {
+    phrase: (text) => store.phraseByText(normaliseHeadword(text)),
+    phraseById: (id) => store.phraseById(id),
+    fieldsOf: async (articleId) => {
+      await checkArticle(articleId)
+      return fieldsOfArticle(articleId)
+    },
+    phraseMeaning: async (text) => {
       const clean = cleanQuery(text).toLowerCase()
       return clean.includes(' ') ? findPhrase(clean) : undefined
     },
-    forgetArticle: (articleId) => {
-      articles.delete(articleId); occurrences.delete(articleId); articleFields.delete(articleId); britishArticles.delete(articleId)
+    forgetArticle,
+    forgetAll: () => {
+      for (const cache of [words, wordPhrases, articles, occurrences, articleFields, britishArticles, articleTimes]) cache.clear()
+      fieldPrior = undefined
+      family.forget()
     },
     entryFor: (text, pos) => resolve(text, pos),
-    describe: wordInfo,
-    translateWord(query, articleId, tokenId) {
+    describe: async (entry, pos, context) => {
+      if (context?.articleId) await checkArticle(context.articleId)
+      return wordInfo(entry, pos, context)
+    },
+    async translateWord(query, articleId, tokenId) {
+      if (articleId) await checkArticle(articleId)
       // a possessive is looked up as its word ("city's" → city)
       const text = cleanQuery(query).toLowerCase().replace(/'s$/, '')
       if (text === '') return null
-      const skip = articleId && tokenId ? occurrenceOf(articleId, tokenId, text) : undefined
+      const skip = articleId && tokenId ? await occurrenceOf(articleId, tokenId, text) : undefined
       if (text.includes(' ')) return translatePhrase(text, articleId, skip)
-      const context = findInArticle(articleId, [text], skip)
+      const context = await findInArticle(articleId, [text], skip)
       const token = context?.sentence.tokens[context.index]
-      const name = token && context ? nameAt(context.sentence, context.index) : undefined
+      const name = token && context ? await nameAt(context.sentence, context.index) : undefined
       if (name) return name
       let pos = token?.pos
       // a word the taggers read as a noun that its particle makes a phrasal verb ("shop around for a deal", "was worn out")
-      if (context && (pos === 'n' || (pos === 'adj' && startsPredicate(context.sentence, context.index))) && headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
-      let entry = resolve(text, pos)
+      if (context && (pos === 'n' || (pos === 'adj' && startsPredicate(context.sentence, context.index))) && await headsPhrasalVerb(context.sentence, context.index)) pos = 'v'
+      let entry = await resolve(text, pos)
       // a noun before a noun describes it, as the dictionary's adjective sense says ("key rate" 关键的, "lead author" 带头的)
       if (entry && context && token?.tag === 'NN' && context.sentence.tokens[context.index + 1]?.pos === 'n' && entry.lemma === token.normal
         && entry.senses.some((s) => s.pos === 'adj')) pos = 'adj'
       // a participle after a verb of seeming, or right after its noun, is the adjective where the form has one ("felt settled", "the sums involved")
       else if (context && token?.pos === 'v' && token.tag === 'VBN' && describesNoun(context.sentence, context.index)) {
-        const own = word(text)
+        const own = await word(text)
         if (own?.senses.some((s) => s.pos === 'adj')) { entry = own; pos = 'adj' }
       }
       return entry ? wordInfo(entry, pos, context && articleId ? { ...context, articleId } : context, text) : null
@@ -489,13 +460,13 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** The entry a written form stands for, the part of speech of its sentence first. */
-  function resolve(text: string, pos: PosKey | undefined): DictWord | undefined {
+  async function resolve(text: string, pos: PosKey | undefined): Promise<DictWord | undefined> {
     const spellings = [text, ...americanSpellings(text)]
     const candidates: Array<{ lemma: string, needs?: PosKey }> = []
     // a hand-checked entry for the form itself wins where it has this part of speech ("data" is not "datum"; "thought" v. is think)
     if (lookupOwn(CURATED_WORDS, text) !== undefined) candidates.push(pos ? { lemma: text, needs: pos } : { lemma: text })
     for (const spelling of spellings) {
-      const forms = formsOf.all(spelling) as Array<{ lemma: string, pos: string }>
+      const forms = await store.formsOf(spelling)
       if (pos) {
         // a noun's own plural entry when it has one ("goods", "glasses"); a verb form is its verb ("rose" → rise)
         const lemmas = forms.filter((form) => form.pos === pos || form.pos === '').map((form) => ({ lemma: form.lemma, needs: pos }))
@@ -517,7 +488,8 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     )
     let fallback: DictWord | undefined
     for (const { lemma, needs } of candidates) {
-      const entry = word(lemma)
+      const found = wordNow(lemma)
+      const entry = found instanceof Promise ? await found : found
       if (!entry) continue
       if (needs && !entry.senses.some((s) => s.pos === needs)) {
         if (needs === pos) fallback ??= entry
@@ -530,17 +502,17 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
   }
 
   /** Whether the token, with no determiner just before it, is followed by a particle that makes a dictionary phrasal verb of it. */
-  function headsPhrasalVerb(sentence: ContextSentence, index: number): boolean {
+  async function headsPhrasalVerb(sentence: ContextSentence, index: number): Promise<boolean> {
     const token = sentence.tokens[index]
     const next = sentence.tokens[index + 1]
     if (!token || !next || !PARTICLES.has(next.normal)) return false
     if (sentence.tokens.slice(Math.max(0, index - 2), index).some((t) => t.tag === 'DT' || t.tag === 'PRP$' || t.tag === 'POS' || t.tag === 'CD')) return false
     const verb = lemmatizer.verb(token.normal)
-    return phraseByText.get(`${verb} ${next.normal}`) !== undefined || phraseByText.get(`${token.normal} ${next.normal}`) !== undefined
+    return (await store.phraseByText(`${verb} ${next.normal}`)) !== undefined || (await store.phraseByText(`${token.normal} ${next.normal}`)) !== undefined
   }
 
   /** A capitalised word inside a sentence that the dictionary does not know as a common word is a name. */
-  function nameAt(sentence: ContextSentence, index: number): WordInfo | undefined {
+  async function nameAt(sentence: ContextSentence, index: number): Promise<WordInfo | undefined> {
     const token = sentence.tokens[index]
     if (!token || !/^[A-Z]/.test(token.value) || token.normal === 'i') return undefined
     const prev = sentence.tokens[index - 1]
@@ -548,7 +520,7 @@ export function createDictionary(db: Database.Database, articleText: ArticleText
     const titled = prev !== undefined && TITLES.has(prev.normal)
     if (!titled) {
       if (index === 0) return undefined
-      const entry = word(token.normal)
+      const entry = await word(token.normal)
       if (entry !== undefined) {
         // an exam word stays a word ("Main Hall"); a rarer one is a name where the sentence writes it as one
         if (COMMON_TAGS.test(entry.tags)) return undefined

@@ -1,10 +1,9 @@
-import type Database from 'better-sqlite3'
 import type { SynonymGroup, WordRoot } from '@wire/word'
+import { someAsync } from '../asyncSearch'
+import type { DictionaryRepo } from '../storage/port/dictionary'
 
 // Roots and affixes of a word and the near-synonym groups it belongs to, from ECDICT's wordroot.txt and
 // resemble.txt (tables dict_root, dict_resemble). The root table is small (about 600 rows), so it is read once.
-
-interface RootRow { affix: string, kind: string, meaning: string, examples: string }
 
 interface Affix {
   root: WordRoot
@@ -18,9 +17,11 @@ const ROOTS_SHOWN = 4
 
 export interface WordFamily {
   /** Roots and affixes of the lemma, in the order they occur in the word. */
-  rootsOf(lemma: string): WordRoot[]
+  rootsOf(lemma: string): Promise<WordRoot[]>
   /** The groups the lemma belongs to, with the other words of each group. */
-  synonymGroupsOf(lemma: string): SynonymGroup[]
+  synonymGroupsOf(lemma: string): Promise<SynonymGroup[]>
+  /** reads the roots again on next use */
+  forget(): void
 }
 
 function kindOf(value: string): WordRoot['kind'] {
@@ -29,17 +30,17 @@ function kindOf(value: string): WordRoot['kind'] {
   return 'root'
 }
 
-export function createWordFamily(db: Database.Database, isWord: (lemma: string) => boolean): WordFamily {
-  const groupsOfWord = db.prepare(`SELECT g.words, g.note FROM dict_resemble_word w JOIN dict_resemble g ON g.id = w.group_id
-    WHERE w.word = ? ORDER BY g.id`)
+export function createWordFamily(store: DictionaryRepo, isWord: (lemma: string) => Promise<boolean>): WordFamily {
   let affixes: Affix[] | undefined
   // lemma → affixes that list it as an example
   let byExample: Map<string, Affix[]> | undefined
+  let loading: Promise<void> | undefined
 
-  function load(): void {
+  async function load(): Promise<void> {
+    const rows = await store.roots()
     affixes = []
     byExample = new Map()
-    for (const row of db.prepare('SELECT affix, kind, meaning, examples FROM dict_root ORDER BY affix').all() as RootRow[]) {
+    for (const row of rows) {
       const examples = row.examples.split('、').map((e) => e.trim()).filter(Boolean)
       const spellings = row.affix.replace(/[()]/g, ',').split(',').map((s) => s.trim().toLowerCase().replace(/\d+$/, '')).filter(Boolean)
       const affix: Affix = {
@@ -57,31 +58,34 @@ export function createWordFamily(db: Database.Database, isWord: (lemma: string) 
 
   // A prefix or suffix found only by spelling needs a known word left over, and long enough parts, so that
   // "define" is not de- + fine nor "party" part + -y; short affixes count only where the data lists the word.
-  const stemIsWord = (stem: string): boolean => stem.length >= 4
-    && (isWord(stem) || isWord(`${stem}e`) || (stem.endsWith('i') && isWord(`${stem.slice(0, -1)}y`)))
+  const stemIsWord = async (stem: string): Promise<boolean> => stem.length >= 4
+    && (await isWord(stem) || await isWord(`${stem}e`) || (stem.endsWith('i') && await isWord(`${stem.slice(0, -1)}y`)))
 
-  function rootsOf(lemma: string): WordRoot[] {
-    if (!affixes || !byExample) load()
+  async function rootsOf(lemma: string): Promise<WordRoot[]> {
+    if (!affixes || !byExample) await (loading ??= load().finally(() => { loading = undefined }))
     const word = lemma.toLowerCase()
     const found = new Map<Affix, number>()
     for (const affix of byExample?.get(word) ?? []) found.set(affix, positionIn(word, affix))
     for (const affix of affixes ?? []) {
       if (found.has(affix)) continue
-      if (affix.prefixes.some((p) => p.length >= 4 && word.startsWith(p) && isWord(word.slice(p.length)) && word.length - p.length >= 4)) found.set(affix, 0)
-      else if (affix.suffixes.some((s) => s.length >= 3 && word.endsWith(s) && stemIsWord(word.slice(0, -s.length)))) found.set(affix, word.length)
+      // spelling first, so that the dictionary is asked only about affixes the word is written with
+      const prefixes = affix.prefixes.filter((p) => p.length >= 4 && word.startsWith(p) && word.length - p.length >= 4)
+      const suffixes = affix.suffixes.filter((s) => s.length >= 3 && word.endsWith(s))
+      if (prefixes.length > 0 && await someAsync(prefixes, (p) => isWord(word.slice(p.length)))) found.set(affix, 0)
+      else if (suffixes.length > 0 && await someAsync(suffixes, (s) => stemIsWord(word.slice(0, -s.length)))) found.set(affix, word.length)
     }
     return [...found].sort((a, b) => a[1] - b[1]).slice(0, ROOTS_SHOWN).map(([affix]) => affix.root)
   }
 
-  function synonymGroupsOf(lemma: string): SynonymGroup[] {
+  async function synonymGroupsOf(lemma: string): Promise<SynonymGroup[]> {
     const word = lemma.toLowerCase()
-    return (groupsOfWord.all(word) as Array<{ words: string, note: string }>).map((row) => ({
+    return (await store.groupsOfWord(word)).map((row) => ({
       words: row.words.split('、').filter((w) => w !== '' && w !== word),
       note: row.note,
     })).filter((group) => group.words.length > 0)
   }
 
-  return { rootsOf, synonymGroupsOf }
+  return { rootsOf, synonymGroupsOf, forget: () => { affixes = undefined; byExample = undefined } }
 }
 
 /** Where in the word the affix stands, so prefixes come before roots and roots before suffixes. */

@@ -9,11 +9,8 @@ import { LEARNER_TABLES } from '../storage/port/accountDeletion'
 import { createCollection } from '../repos/collections'
 import { upsertDrawing } from '../repos/drawings'
 import { insertFile } from '../repos/files'
-import { saveReviewSettings } from '../repos/reviewCycles'
 import { clearRecordList } from '../repos/studyRecords'
 import { createAnnotation } from '../repos/textAnnotations'
-import { saveFsrsFit } from '../repos/reviewLog'
-import { addEntries, reviewEntry } from '../repos/vocabularyBook'
 
 let service: Service
 
@@ -56,10 +53,10 @@ async function busyLearner(): Promise<{ learner: Learner; file: string }> {
   createCollection(db, learner.id, { relatedContentId: shared, contentType: 1, contentTitle: 'x', contentDescription: '', isStarred: true }, clock.now)
   upsertDrawing(db, learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
   createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
-  addEntries(db, learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
-  reviewEntry(db, learner.id, 1, true, clock.now)
-  saveFsrsFit(db, learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
-  saveReviewSettings(db, learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
+  await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
+  await service.app.repos.vocabularyBook.review(learner.id, 1, true, clock.now)
+  await service.app.repos.reviewLog.saveFit(learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
+  await service.app.repos.reviewCycles.save(learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
   clearRecordList(db, learner.id, 'read', clock.now)
   await service.app.repos.loginThrottle.rememberAddress(learner.id, '203.0.113.9', clock.now, 8)
   const file = newStoredName('png')

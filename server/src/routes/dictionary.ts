@@ -4,7 +4,7 @@ import { Nullable } from '@wire/schema/common'
 import { TranslateSentenceQuery, TranslateWordQuery, WordDetailQuery, WordInfo } from '@wire/schema/word'
 import { dictionaryFor, ensureDictionary } from '../dictionary'
 import { Envelope, fail, ok, requireUser } from '../http'
-import { articleTextOf, articleVisibleTo } from '../repos/dictionaryArticles'
+import { articleVisibleTo } from '../repos/dictionaryArticles'
 import { createTranslator, translateSettingsFromEnv } from '../translate'
 
 const NOT_FOUND_MSG = '未找到该单词的释义'
@@ -12,16 +12,16 @@ const WordReply = Envelope(Nullable(WordInfo))
 const SentenceReply = Envelope(Type.String())
 
 const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const db = app.db
-  const dictionary = dictionaryFor(db, (id) => articleTextOf(db, id))
+  const repos = app.repos
+  const dictionary = dictionaryFor(repos)
   const translator = createTranslator(translateSettingsFromEnv(process.env), dictionary, app.log)
 
   const translateWord = async (userId: number, query: TranslateWordQuery) => {
-    await ensureDictionary(db)
+    await ensureDictionary(repos)
     const id = Number(query.articleId)
     // another learner's upload gives no context: its sentences are theirs
-    const articleId = Number.isSafeInteger(id) && id > 0 && articleVisibleTo(db, id, userId) ? id : undefined
-    const info = dictionary.translateWord(query.word, articleId, query.tokenId)
+    const articleId = Number.isSafeInteger(id) && id > 0 && articleVisibleTo(app.db, id, userId) ? id : undefined
+    const info = await dictionary.translateWord(query.word, articleId, query.tokenId)
     // "no meaning" is an answer, not a failure: the app shows "未找到释义" without an error toast
     if (!info) return { code: 0, data: null, msg: NOT_FOUND_MSG }
     // with a model set, its reading of the word in this sentence comes first; the dictionary's stays the general meaning
@@ -43,7 +43,7 @@ const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const translateSentence = async (sentence: string) => {
     const text = sentence.replace(/\s+/g, ' ').trim()
     if (text === '') return fail(400, '请选择要翻译的句子')
-    await ensureDictionary(db)
+    await ensureDictionary(repos)
     const outcome = await translator.translate(text)
     return outcome.ok ? ok(outcome.text) : fail(outcome.code, outcome.msg)
   }

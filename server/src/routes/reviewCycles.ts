@@ -2,7 +2,6 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { REVIEW_CYCLE_PATHS } from '@wire/reviewCycles'
 import { ReviewCycleConfig } from '@wire/schema/reviewCycles'
 import { Envelope, fail, ok, requireUser } from '../http'
-import { reviewSettingsOf, saveReviewSettings } from '../repos/reviewCycles'
 import { isRetention, RETENTION_RANGE } from '../vocabulary/fsrs'
 import type { ReviewSettings } from '../vocabulary/review'
 import { cyclesProblem } from '../vocabulary/schedule'
@@ -25,30 +24,30 @@ function recordOf(settings: ReviewSettings): ReviewCycleConfig {
 }
 
 const reviewCycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const db = app.db
+  const cycles = app.repos.reviewCycles
 
   app.get(REVIEW_CYCLE_PATHS.get, { schema: { response: { 200: Envelope(ReviewCycleConfig) } } }, async (req) => {
     const userId = requireUser(req)
-    return ok(recordOf(reviewSettingsOf(db, userId)))
+    return ok(recordOf(await cycles.settingsOf(userId)))
   })
 
   app.post(REVIEW_CYCLE_PATHS.update, { schema: { body: UpdateBody, response: { 200: Envelope(ReviewCycleConfig) } } }, async (req) => {
     const userId = requireUser(req)
     const { c1, c2, c3, c6, c7, c8, algorithm, desiredRetention } = req.body
-    const cycles = { c1, c2, c3, c6, c7, c8 }
-    const problem = cyclesProblem(cycles)
+    const asked = { c1, c2, c3, c6, c7, c8 }
+    const problem = cyclesProblem(asked)
     if (problem !== null) return fail(400, problem)
     if (desiredRetention !== undefined && !isRetention(desiredRetention)) {
       return fail(400, `目标记忆率须在 ${RETENTION_RANGE[0]} 到 ${RETENTION_RANGE[1]} 之间`)
     }
     // a client that knows only the cycles keeps the algorithm the learner chose elsewhere
-    const saved = reviewSettingsOf(db, userId)
+    const saved = await cycles.settingsOf(userId)
     const settings: ReviewSettings = {
-      cycles,
+      cycles: asked,
       algorithm: algorithm ?? saved.algorithm,
       desiredRetention: desiredRetention ?? saved.desiredRetention,
     }
-    saveReviewSettings(db, userId, settings, app.now())
+    await cycles.save(userId, settings, app.now())
     return ok(recordOf(settings))
   })
 }

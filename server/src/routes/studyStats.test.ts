@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StudyStats } from '@wire/articleRecord'
-import { addEntries } from '../repos/vocabularyBook'
 import { API, DAY_MS, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 
 let service: Service
@@ -55,8 +54,8 @@ describe('GET /llm/user-article-record/stats', () => {
     const article = await service.makeArticle({ questions: [makeQuestion(), makeQuestion(), makeQuestion()] })
     const [q1, q2, q3] = (await service.questionIdsOf(article)).map(String)
     await service.answer(lin, { [q1 ?? '']: 'A', [q2 ?? '']: 'B', [q3 ?? '']: 'B' })
-    addEntries(service.db, lin.id, 1, [{ vocabularyId: 11, contentType: 1, wordSpelling: 'calm' }, { vocabularyId: 12, contentType: 2, phraseText: 'give up' }], service.clock.now)
-    addEntries(service.db, lin.id, 2, [{ vocabularyId: 13, contentType: 1, wordSpelling: 'the' }], service.clock.now)
+    await service.app.repos.vocabularyBook.add(lin.id, 1, [{ vocabularyId: 11, contentType: 1, wordSpelling: 'calm' }, { vocabularyId: 12, contentType: 2, phraseText: 'give up' }], service.clock.now)
+    await service.app.repos.vocabularyBook.add(lin.id, 2, [{ vocabularyId: 13, contentType: 1, wordSpelling: 'the' }], service.clock.now)
     await service.read(lin, article, { readDuration: 100 })
 
     expect(await statsOf(lin)).toMatchObject({ totalVocabularyCount: 2, totalErrorCount: 2, averageAccuracy: 33.3, totalReadHours: 0, totalThisWeek: 1, activeDays: 1 })

@@ -4,8 +4,6 @@ import { Page } from '@wire/schema/common'
 import { BatchAddBody, BatchAddPhrasesBody, BatchAddResult, VocabularyBookEntry, VocabularyBookPageQuery, VocabularyExport, VocabularyExportQuery } from '@wire/schema/vocabulary'
 import { dictionaryFor, ensureDictionary } from '../dictionary'
 import { Envelope, fail, ok, requireUser } from '../http'
-import { articleTextOf } from '../repos/dictionaryArticles'
-import { addEntries, entriesForExport, pageEntries } from '../repos/vocabularyBook'
 import { requireVisibleArticle } from '../services/articles'
 import { bookExport, entriesOfIds, entriesOfPhrases } from '../services/vocabularyBook'
 
@@ -13,36 +11,36 @@ const MAX_PAGE_SIZE = 500
 const Added = Envelope(BatchAddResult)
 
 const vocabularyBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const db = app.db
-  const dictionary = dictionaryFor(db, (id) => articleTextOf(db, id))
+  const repos = app.repos
+  const dictionary = dictionaryFor(repos)
 
   app.post(VOCABULARY_BOOK_PATHS.batchAdd, { schema: { body: BatchAddBody, response: { 200: Added } } }, async (req) => {
     const userId = requireUser(req)
-    await ensureDictionary(db)
+    await ensureDictionary(repos)
     const sourceArticleId = req.body.sourceArticleId || null
-    if (sourceArticleId !== null) requireVisibleArticle(db, userId, sourceArticleId)
-    const entries = entriesOfIds(dictionary, req.body.vocabularyIds, sourceArticleId)
+    if (sourceArticleId !== null) requireVisibleArticle(app.db, userId, sourceArticleId)
+    const entries = await entriesOfIds(dictionary, req.body.vocabularyIds, sourceArticleId)
     if (entries.length === 0) return fail(404, '未找到这些单词')
-    return ok({ added: addEntries(db, userId, req.body.bookType, entries, app.now()) })
+    return ok({ added: await repos.vocabularyBook.add(userId, req.body.bookType, entries, app.now()) })
   })
 
   app.post(VOCABULARY_BOOK_PATHS.batchAddPhrases, { schema: { body: BatchAddPhrasesBody, response: { 200: Added } } }, async (req) => {
     const userId = requireUser(req)
-    await ensureDictionary(db)
-    for (const item of req.body.phraseItems) if (item.sourceArticleId) requireVisibleArticle(db, userId, item.sourceArticleId)
-    const entries = entriesOfPhrases(dictionary, req.body.phraseItems)
+    await ensureDictionary(repos)
+    for (const item of req.body.phraseItems) if (item.sourceArticleId) requireVisibleArticle(app.db, userId, item.sourceArticleId)
+    const entries = await entriesOfPhrases(dictionary, req.body.phraseItems)
     if (entries.length === 0) return fail(400, '请提供要加入的词组')
-    return ok({ added: addEntries(db, userId, req.body.bookType, entries, app.now()) })
+    return ok({ added: await repos.vocabularyBook.add(userId, req.body.bookType, entries, app.now()) })
   })
 
   app.get(VOCABULARY_BOOK_PATHS.page, { schema: { querystring: VocabularyBookPageQuery, response: { 200: Envelope(Page(VocabularyBookEntry)) } } }, async (req) => {
     const { pageNo, pageSize, bookType, contentType, needReview } = req.query
-    return ok(pageEntries(db, requireUser(req), { bookType, contentType, needReview, now: app.now() }, pageNo, Math.min(pageSize, MAX_PAGE_SIZE)))
+    return ok(await repos.vocabularyBook.page(requireUser(req), { bookType, contentType, needReview, now: app.now() }, pageNo, Math.min(pageSize, MAX_PAGE_SIZE)))
   })
 
   app.get(VOCABULARY_BOOK_PATHS.export, { schema: { querystring: VocabularyExportQuery, response: { 200: Envelope(VocabularyExport) } } }, async (req) => {
     const userId = requireUser(req)
-    return ok(bookExport(entriesForExport(db, userId, req.query.bookType), req.query.bookType, app.now()))
+    return ok(bookExport(await repos.vocabularyBook.forExport(userId, req.query.bookType), req.query.bookType, app.now()))
   })
 }
 

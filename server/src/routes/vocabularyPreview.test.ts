@@ -57,9 +57,13 @@ const options = async (query: Record<string, string | number>) => {
   return reply.data as Candidate[]
 }
 
-const tagsOf = (word: string) => String(service.db.prepare('SELECT tags FROM dict_word WHERE lemma = ?').pluck().get(word) ?? '').split(' ')
-const rankOf = (word: string) => Number(service.db.prepare('SELECT frequency FROM dict_word WHERE lemma = ?').pluck().get(word) ?? 0)
-const setLevel = (learner: Learner, level: number) => service.db.prepare('UPDATE users SET english_level = ? WHERE id = ?').run(level, learner.id)
+const tagsOf = async (word: string) => ((await service.app.repos.dictionary.wordByLemma(word))?.tags ?? '').split(' ')
+const rankOf = async (word: string) => (await service.app.repos.dictionary.wordByLemma(word))?.frequency ?? 0
+const setLevel = async (learner: Learner, level: number) => {
+  const res = await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: learner.auth },
+    payload: { nickname: 'learner', avatarUrl: '', englishLevel: level } })
+  expect(envelopeOf(res).code).toBe(0)
+}
 
 describe('GET /llm/reading-article/get-vocabulary', () => {
   it("offers a CET-4 learner the passage's words beyond school level, with their context, none of them a function word or a name", async () => {
@@ -68,7 +72,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
     const words = items.map((i) => i.word)
     expect(words).toEqual(expect.arrayContaining(['survey', 'postpone', 'evident', 'outweigh', 'internship', 'unpaid']))
     for (const word of [...FUNCTION_WORDS, 'student', 'students', 'job', 'year', 'people', 'grant', 'helen']) expect(words).not.toContain(word)
-    for (const word of words) expect(tagsOf(word)).not.toContain('zk')
+    for (const word of words) expect(await tagsOf(word)).not.toContain('zk')
     // an inflected form counts for its headword
     expect(words).toContain('employer')
     const employer = items.find((i) => i.word === 'employer')
@@ -82,16 +86,16 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
 
   it('offers a CET-6 learner fewer words: no school word, and a CET-4 word only when it is rarer than their band', async () => {
     const learner = await service.makeLearner()
-    setLevel(learner, 2)
+    await setLevel(learner, 2)
     const cet4 = (await vocabulary(passageId)).items.map((i) => i.word)
     const words = (await vocabulary(passageId, learner)).items.map((i) => i.word)
     expect(words.length).toBeLessThan(cet4.length)
     expect(words).toEqual(expect.arrayContaining(['internship', 'unpaid', 'outweigh']))
     expect(words).not.toContain('survey')
     for (const word of words) {
-      const tags = tagsOf(word)
+      const tags = await tagsOf(word)
       expect(tags.includes('zk') || tags.includes('gk')).toBe(false)
-      if (tags.includes('cet4')) expect(rankOf(word)).toBeGreaterThan(5000)
+      if (tags.includes('cet4')) expect(await rankOf(word)).toBeGreaterThan(5000)
     }
   })
 
@@ -120,7 +124,7 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
 
   it('measures an adverb by the adjective it is made from, and a plural by its noun', async () => {
     const learner = await service.makeLearner()
-    setLevel(learner, 2)
+    await setLevel(learner, 2)
     const id = await service.makeArticle({ articleContent: 'Formats seriously age; the damage spreads insidiously. Aquifers drain slowly.' })
     const words = (await vocabulary(id, learner)).items.map((i) => i.word)
     expect(words).toContain('insidiously')

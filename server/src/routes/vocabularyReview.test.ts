@@ -17,9 +17,9 @@ const ids = new Map<string, number>()
 beforeAll(async () => {
   // sessions outlive the months the clock is moved through
   service = await startService({ settings: { accessTokenTtl: 3650 * 86_400, refreshTokenTtl: 3650 * 86_400 } })
-  const row = service.db.prepare("SELECT id FROM articles WHERE article_title = 'Green Roofs'").get() as { id: number }
-  articleId = row.id
   const { auth } = await service.signUp()
+  const page = envelopeOf(await service.app.inject({ url: `${API}/llm/reading-article/page`, query: { pageNo: '1', pageSize: '100' }, headers: { authorization: auth } }))
+  articleId = (page.data as { list: Array<{ id: number, articleTitle: string }> }).list.find((a) => a.articleTitle === 'Green Roofs')?.id ?? 0
   for (const word of ['roofs', 'green', 'hold', 'water', 'city']) {
     const res = await service.app.inject({ url: `${API}/llm/reading-article/translate-word`, query: { articleId: String(articleId), word }, headers: { authorization: auth } })
     const id = (envelopeOf(res).data as { vocabularyId?: number } | null)?.vocabularyId
@@ -297,4 +297,37 @@ describe('known words', () => {
     const reply = await call('', method, path, payload)
     expect(reply).toMatchObject({ status: 401, code: 401 })
   })
+})
+
+describe('two reviews of one word at once', () => {
+  const WORD = 424_242
+  const book = () => service.app.repos.vocabularyBook
+  const learnerWithWord = async () => {
+    const { id } = await service.makeLearner()
+    await book().add(id, 1, [{ vocabularyId: WORD, contentType: 1, wordSpelling: 'roof' }], service.clock.now)
+    return id
+  }
+  const entryOf = async (userId: number) => ({ ...(await book().page(userId, { now: service.clock.now }, 1, 10)).list[0], id: 0 })
+
+  it.each([[true, true], [true, false], [false, true], [false, false]].flatMap((answers) => [false, true].map((inTransaction) => ({ answers, inTransaction }))))(
+    'end as one after the other: answers $answers, the first inside a transaction that reads first: $inTransaction', async ({ answers, inTransaction }) => {
+      const [a = true, b = true] = answers
+      const now = service.clock.now
+      const serial = await learnerWithWord()
+      const inTurn = [await book().review(serial, WORD, a, now), await book().review(serial, WORD, b, now)]
+
+      const racer = await learnerWithWord()
+      const first = inTransaction
+        ? service.app.repos.transaction(async (tx) => {
+          await tx.vocabularyBook.page(racer, { now }, 1, 10)
+          // the other review is sent while this one waits between its read and its write
+          await new Promise((resolve) => setTimeout(resolve, 5))
+          return tx.vocabularyBook.review(racer, WORD, a, now)
+        })
+        : book().review(racer, WORD, a, now)
+      const atOnce = await Promise.all([first, book().review(racer, WORD, b, now)])
+
+      expect(atOnce).toEqual(inTurn)
+      expect(await entryOf(racer)).toEqual(await entryOf(serial))
+    })
 })

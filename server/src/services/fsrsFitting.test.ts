@@ -3,9 +3,6 @@
 import { default_w } from 'ts-fsrs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService, type Learner, type Service } from '../../test/service'
-import { fsrsFitOf, fsrsParametersOf, reviewHistories } from '../repos/reviewLog'
-import { saveReviewSettings } from '../repos/reviewCycles'
-import { addEntries, reviewEntry } from '../repos/vocabularyBook'
 import { fsrsReview, type FsrsMemory } from '../vocabulary/fsrs'
 import { replayMemory } from '../vocabulary/fsrsFit'
 import { DEFAULT_CYCLES } from '../vocabulary/schedule'
@@ -55,15 +52,15 @@ const review = (learner: Learner, vocabularyId: number, isRemembered: boolean) =
 async function forgetfulLearner(): Promise<Learner> {
   const learner = await service.makeLearner()
   const start = service.clock.now
-  saveReviewSettings(service.db, learner.id, { cycles: { ...DEFAULT_CYCLES }, algorithm: 'fsrs', desiredRetention: 0.9 }, start)
-  addEntries(service.db, learner.id, 1, Array.from({ length: WORDS }, (_, i) => ({ vocabularyId: 1_000_000 + i, contentType: 1 as const, wordSpelling: `word${i}` })), start)
+  await service.app.repos.reviewCycles.save(learner.id, { cycles: { ...DEFAULT_CYCLES }, algorithm: 'fsrs', desiredRetention: 0.9 }, start)
+  await service.app.repos.vocabularyBook.add(learner.id, 1, Array.from({ length: WORDS }, (_, i) => ({ vocabularyId: 1_000_000 + i, contentType: 1 as const, wordSpelling: `word${i}` })), start)
   const random = rng(learner.id)
   for (const entry of entriesOf(learner)) {
     let at = start + Math.floor(random() * 20) * DAY
     let last: number | null = null
     while (at < start + 120 * DAY) {
       const recall = last === null ? 0.6 : 0.9 ** ((at - last) / DAY / 0.4)
-      const result = reviewEntry(service.db, learner.id, entry.vocabulary_id, random() < recall, at)
+      const result = await service.app.repos.vocabularyBook.review(learner.id, entry.vocabulary_id, random() < recall, at)
       if (!result?.nextReviewTime) break
       last = at
       at = result.nextReviewTime
@@ -75,13 +72,13 @@ async function forgetfulLearner(): Promise<Learner> {
 describe('review log', () => {
   it('keeps each counted answer: a double tap is logged once, a later answer again', async () => {
     const learner = await service.makeLearner()
-    addEntries(service.db, learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'seven' }], service.clock.now)
+    await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'seven' }], service.clock.now)
     expect((await review(learner, 7, true)).statusCode).toBe(200)
     expect(envelopeOf(await review(learner, 7, true)).code).toBe(0)
     service.clock.advance(DAY)
     await review(learner, 7, false)
     const [entry] = entriesOf(learner)
-    expect(entry && reviewHistories(service.db, learner.id).get(entry.id)?.map((r) => r.remembered)).toEqual([true, false])
+    expect(entry && (await service.app.repos.reviewLog.histories(learner.id)).get(entry.id)?.map((r) => r.remembered)).toEqual([true, false])
     expect(envelopeOf(await review(learner, 8, true)).code).toBe(404)
   })
 })
@@ -93,17 +90,17 @@ describe('FSRS fitting', () => {
     const [older] = entriesOf(learner)
     if (!older) throw new Error('no entries')
     service.db.prepare('UPDATE vocabulary_book SET fsrs_reps = fsrs_reps + 1, fsrs_stability = 123 WHERE id = ?').run(older.id)
-    expect(fsrsParametersOf(service.db, learner.id)).toBeNull()
+    expect(await service.app.repos.reviewLog.parametersOf(learner.id)).toBeNull()
 
-    const [first, second] = await Promise.all([refitIfDue(service.db, learner.id, () => service.clock.now), refitIfDue(service.db, learner.id, () => service.clock.now)])
+    const [first, second] = await Promise.all([refitIfDue(service.app.repos, learner.id, () => service.clock.now), refitIfDue(service.app.repos, learner.id, () => service.clock.now)])
     expect([first, second]).toEqual([true, false])
-    const parameters = fsrsParametersOf(service.db, learner.id)
+    const parameters = await service.app.repos.reviewLog.parametersOf(learner.id)
     if (!parameters) throw new Error('not fitted')
     expect(parameters).toHaveLength(21)
     // a learner who forgets within days: first stabilities far under the average user's
     expect(parameters[2]).toBeLessThan((default_w[2] ?? 0) / 2)
 
-    const histories = reviewHistories(service.db, learner.id)
+    const histories = await service.app.repos.reviewLog.histories(learner.id)
     const entries = entriesOf(learner)
     for (const entry of entries.slice(1, 20)) {
       expect(memoryOf(entry)).toEqual(replayMemory(histories.get(entry.id) ?? [], parameters))
@@ -119,15 +116,15 @@ describe('FSRS fitting', () => {
     expect(envelopeOf(await review(learner, due.vocabulary_id, true)).data).toMatchObject({ nextReviewTime: waitOn(due, parameters) })
 
     // refitted only once the log has grown by half again
-    expect(fsrsFitOf(service.db, learner.id)?.fittedReviews).toBe([...histories.values()].reduce((n, h) => n + h.length, 0))
-    expect(await refitIfDue(service.db, learner.id, () => service.clock.now)).toBe(false)
+    expect((await service.app.repos.reviewLog.fitOf(learner.id))?.fittedReviews).toBe([...histories.values()].reduce((n, h) => n + h.length, 0))
+    expect(await refitIfDue(service.app.repos, learner.id, () => service.clock.now)).toBe(false)
   }, 60_000)
 
   it('leaves a learner with a short log on the library\'s defaults', async () => {
     const learner = await service.makeLearner()
-    addEntries(service.db, learner.id, 1, [{ vocabularyId: 9, contentType: 1, wordSpelling: 'nine' }], service.clock.now)
+    await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 9, contentType: 1, wordSpelling: 'nine' }], service.clock.now)
     await review(learner, 9, true)
-    expect(await refitIfDue(service.db, learner.id, () => service.clock.now)).toBe(false)
-    expect(fsrsFitOf(service.db, learner.id)).toBeNull()
+    expect(await refitIfDue(service.app.repos, learner.id, () => service.clock.now)).toBe(false)
+    expect(await service.app.repos.reviewLog.fitOf(learner.id)).toBeNull()
   })
 })

@@ -3,10 +3,10 @@
 // how close: "easy" offers familiar words of like spelling, "standard" close look-alikes, "hard" the
 // traps (a known confusable pair, the same stem, the same beginning or ending, an antonym), rarer words included.
 import type { DifficultyProfile, QuizCandidate, QuizOptionsQuery } from '@wire/vocabularyPreview'
-import type { Db } from '../db'
 import { ensureDictionary, type Dictionary, type DictWord } from '../dictionary'
 import { basicTranslation, posLabel, type PosKey, type Sense } from '../dictionary/senses'
-import { examWordPool, nearSynonymsOf, type PoolRow } from '../repos/vocabularyPreview'
+import type { Repos } from '../storage/port'
+import type { PoolEntry } from '../storage/port/vocabularyPreview'
 import {
   confusablePartners, formScore, isSynonym, looksAlike, meaningsOverlap, meaningTokens, normalizeWord, relationTokens,
   stemOf, trapTypes, type ScoredWord, type TrapType,
@@ -34,7 +34,7 @@ const HARD_TRAPS: ReadonlySet<TrapType> = new Set(['confusable', 'antonym', 'sam
 
 interface PoolWord extends ScoredWord {
   senses: Sense[]
-  row: PoolRow
+  row: PoolEntry
   frequency: number
 }
 
@@ -52,9 +52,8 @@ function scoredWord(lemma: string, senses: Sense[], synonyms: string, antonyms: 
   }
 }
 
-function poolWord(row: PoolRow): PoolWord {
-  const senses = JSON.parse(row.senses) as Sense[]
-  return { ...scoredWord(row.lemma, senses, row.synonyms, row.antonyms), senses, row, frequency: row.frequency }
+function poolWord(row: PoolEntry): PoolWord {
+  return { ...scoredWord(row.lemma, row.senses, row.synonyms, row.antonyms), senses: row.senses, row, frequency: row.frequency }
 }
 
 /** The candidate as the card shows it: its meaning of the target's part of speech when it has one. */
@@ -66,21 +65,31 @@ function candidateOf(word: PoolWord, pos: PosKey | ''): QuizCandidate {
     basicTranslation: own.length > 0 ? `${posLabel(pos as PosKey)} ${own.map((s) => s.meaning).join('；')}` : basicTranslation(word.senses),
     synonyms: word.row.synonyms,
     antonyms: word.row.antonyms,
-    phoneticUk: word.row.phonetic_uk,
+    phoneticUk: word.row.phoneticUk,
     // a heteronym keeps its readings as "a|b"; the first is the usual one
-    phoneticUs: word.row.phonetic_us.split('|')[0] ?? '',
+    phoneticUs: word.row.phoneticUs.split('|')[0] ?? '',
   }
 }
 
-const pools = new WeakMap<Db, Map<DifficultyProfile, PoolWord[]>>()
+interface Pools {
+  /** the stamp the pools were read at: a rebuilt dictionary (in any process) moves it */
+  stamp: number
+  byProfile: Map<DifficultyProfile, Promise<PoolWord[]>>
+}
 
-function poolOf(db: Db, profile: DifficultyProfile): PoolWord[] {
-  let byProfile = pools.get(db)
-  if (!byProfile) { byProfile = new Map(); pools.set(db, byProfile) }
-  let pool = byProfile.get(profile)
+const pools = new WeakMap<Repos['vocabularyPreview'], Pools>()
+
+async function poolOf(repos: Repos, profile: DifficultyProfile): Promise<PoolWord[]> {
+  const stamp = await repos.stamps.read('quiz-options')
+  let kept = pools.get(repos.vocabularyPreview)
+  if (!kept || kept.stamp !== stamp) { kept = { stamp, byProfile: new Map() }; pools.set(repos.vocabularyPreview, kept) }
+  let pool = kept.byProfile.get(profile)
   if (!pool) {
     const rule = RULES[profile]
-    pool = examWordPool(db, rule.maxRank, rule.tags).map(poolWord)
+    // one read however many cards ask at once; a failed read is tried again by the next card
+    const byProfile = kept.byProfile
+    pool = repos.vocabularyPreview.examWordPool(rule.maxRank, rule.tags).then((rows) => rows.map(poolWord))
+    pool.catch(() => byProfile.delete(profile))
     byProfile.set(profile, pool)
   }
   return pool
@@ -148,15 +157,15 @@ export function rankCandidates(target: DictWord, targetPos: PosKey | '', pool: r
 
 const POS_KEYS: Record<string, PosKey> = { 'n.': 'n', 'v.': 'v', 'adj.': 'adj', 'adv.': 'adv' }
 
-export async function quizCandidates(db: Db, dictionary: Dictionary, userId: number, query: QuizOptionsQuery): Promise<QuizCandidate[]> {
-  await ensureDictionary(db)
-  const target = query.wordId !== undefined ? dictionary.wordById(query.wordId)
-    : query.word !== undefined ? dictionary.entryFor(query.word.trim().toLowerCase()) : undefined
+export async function quizCandidates(repos: Repos, dictionary: Dictionary, userId: number, query: QuizOptionsQuery): Promise<QuizCandidate[]> {
+  await ensureDictionary(repos)
+  const target = query.wordId !== undefined ? await dictionary.wordById(query.wordId)
+    : query.word !== undefined ? await dictionary.entryFor(query.word.trim().toLowerCase()) : undefined
   // a phrase, or an id the dictionary does not know: no look-alike words to offer
   if (!target) return []
-  const passage = query.articleId !== undefined ? await passageContext(db, dictionary, userId, query.articleId) : undefined
+  const passage = query.articleId !== undefined ? await passageContext(repos, dictionary, userId, query.articleId) : undefined
   // the part of speech the passage uses the word in, else its main one
-  const pos = POS_KEYS[passage?.partOfSpeechOf(target.id) ?? ''] ?? target.senses[0]?.pos ?? ''
-  return rankCandidates(target, pos, poolOf(db, query.difficultyProfile), new Set(nearSynonymsOf(db, target.lemma)), query.difficultyProfile,
-    passage?.words ?? new Set(), query.size)
+  const pos = POS_KEYS[(await passage?.partOfSpeechOf(target.id)) ?? ''] ?? target.senses[0]?.pos ?? ''
+  return rankCandidates(target, pos, await poolOf(repos, query.difficultyProfile), new Set(await repos.vocabularyPreview.nearSynonymsOf(target.lemma)),
+    query.difficultyProfile, passage?.words ?? new Set(), query.size)
 }

@@ -3,20 +3,20 @@ import type { BatchAddPhrasesBody, BookType, VocabularyExport } from '@wire/voca
 import type { Dictionary } from '../dictionary'
 import { vocabularyIdOf } from '../dictionary/ids'
 import { basicTranslation } from '../dictionary/senses'
-import type { ExportSource, NewEntry } from '../repos/vocabularyBook'
+import type { ExportSource, NewEntry } from '../storage/port/vocabularyBook'
 import { ankiFile, contextSentence, type AnkiNote } from '../vocabulary/ankiExport'
 
 /** The entries of the known ids (a word or a phrase of the dictionary); unknown ids are left out. */
-export function entriesOfIds(dictionary: Dictionary, ids: readonly number[], sourceArticleId: number | null = null): NewEntry[] {
+export async function entriesOfIds(dictionary: Dictionary, ids: readonly number[], sourceArticleId: number | null = null): Promise<NewEntry[]> {
   const entries: NewEntry[] = []
   for (const id of new Set(ids)) {
-    const word = dictionary.wordById(id)
+    const word = await dictionary.wordById(id)
     if (word) {
       entries.push({ vocabularyId: id, contentType: 1, wordSpelling: word.lemma, phoneticUs: word.phoneticUs,
         phoneticUk: word.phoneticUk, basicTranslation: basicTranslation(word.senses), sourceArticleId })
       continue
     }
-    const phrase = dictionary.phraseById(id)
+    const phrase = await dictionary.phraseById(id)
     if (phrase) {
       entries.push({ vocabularyId: id, contentType: 2, phraseText: phrase.text, phraseTranslation: phrase.meaning,
         phrasePhonetic: phrase.phoneticUs, sourceArticleId })
@@ -26,12 +26,12 @@ export function entriesOfIds(dictionary: Dictionary, ids: readonly number[], sou
 }
 
 /** One entry per phrase (by its id); the app's meaning and phonetic win over the dictionary's. Blank texts are left out. */
-export function entriesOfPhrases(dictionary: Dictionary, items: BatchAddPhrasesBody['phraseItems']): NewEntry[] {
+export async function entriesOfPhrases(dictionary: Dictionary, items: BatchAddPhrasesBody['phraseItems']): Promise<NewEntry[]> {
   const entries = new Map<number, NewEntry>()
   for (const item of items) {
     const text = item.phraseText.replace(/\s+/g, ' ').trim()
     if (text === '') continue
-    const known = dictionary.phrase(text)
+    const known = await dictionary.phrase(text)
     const vocabularyId = known?.id ?? vocabularyIdOf(text)
     const sourceArticleId = item.sourceArticleId && item.sourceArticleId > 0 ? item.sourceArticleId : null
     entries.set(vocabularyId, {

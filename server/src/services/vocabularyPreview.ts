@@ -3,16 +3,15 @@
 // each with the meaning translate-word gives where the passage uses it.
 import type { PreviewLevel, VocabularyItem } from '@wire/vocabularyPreview'
 import type { WordInfo } from '@wire/word'
-import type { Db } from '../db'
+import { findValueAsync } from '../asyncSearch'
 import { ensureDictionary, type Dictionary, type DictWord } from '../dictionary'
 import { splitSentences, tagSentence } from '../dictionary/context'
 import { CLOSED_CLASS, lookupOwn } from '../dictionary/curated'
 import type { PosKey } from '../dictionary/senses'
 import { foldAccents } from '../dictionary/spelling'
 import { fail } from '../http'
-import {
-  articleStamp, baseLemmasOf, englishLevelOf, familiarWordIds, previewArticle, previewQuestions, type PreviewArticle, type PreviewQuestion,
-} from '../repos/vocabularyPreview'
+import type { Repos } from '../storage/port'
+import type { PreviewArticle, PreviewQuestion } from '../storage/port/vocabularyPreview'
 import { tokenize } from '../text/tokenize'
 
 const NOT_FOUND = '文章不存在或已删除'
@@ -143,11 +142,11 @@ function comparable(text: string): string {
 }
 
 /** The adjective an -ly adverb is made from ("seriously": serious, "happily": happy), if the dictionary has it. */
-function adverbBase(dictionary: Dictionary, lemma: string): DictWord | undefined {
+async function adverbBase(dictionary: Dictionary, lemma: string): Promise<DictWord | undefined> {
   if (!lemma.endsWith('ly') || lemma.length < 6) return undefined
   const stem = lemma.slice(0, -2)
-  return [stem, `${stem.slice(0, -1)}y`, `${stem}e`, `${lemma.slice(0, -1)}e`].filter((base) => base !== lemma)
-    .map((base) => dictionary.word(base)).find((w) => w !== undefined && w.senses.some((s) => s.pos === 'adj'))
+  return findValueAsync([stem, `${stem.slice(0, -1)}y`, `${stem}e`, `${lemma.slice(0, -1)}e`].filter((base) => base !== lemma),
+    (base) => dictionary.word(base), (w) => w !== undefined && w.senses.some((s) => s.pos === 'adj'))
 }
 
 /** Bases a regular inflection may come from ("studies": study, "lowering": lower, "hoped": hope). */
@@ -173,10 +172,10 @@ function derivedBases(word: string): string[] {
 }
 
 /** The two listed words a compound is written from ("riverside": river + side), if it is one. */
-function compoundParts(dictionary: Dictionary, word: string): [DictWord, DictWord] | undefined {
+async function compoundParts(dictionary: Dictionary, word: string): Promise<[DictWord, DictWord] | undefined> {
   for (let cut = MIN_LENGTH; cut <= word.length - MIN_LENGTH; cut += 1) {
-    const a = dictionary.word(word.slice(0, cut))
-    const b = a && a.tags !== '' ? dictionary.word(word.slice(cut)) : undefined
+    const a = await dictionary.word(word.slice(0, cut))
+    const b = a && a.tags !== '' ? await dictionary.word(word.slice(cut)) : undefined
     if (a && b && b.tags !== '') return [a, b]
   }
   return undefined
@@ -243,41 +242,41 @@ function firstTokens(content: string): Map<string, string> {
   return first
 }
 
-function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questions: PreviewQuestion[], updateTime: number): Analysis {
+async function analyse(repos: Repos, dictionary: Dictionary, article: PreviewArticle, questions: PreviewQuestion[], updateTime: number): Promise<Analysis> {
   const uses = new Map<number, Use>()
   const words = new Set<string>()
   const heads = new Map<number, DictWord>()
   // a form the dictionary also lists under another headword counts for that one ("drugs": drug, "older": old)
-  const headOf = (entry: DictWord): DictWord => {
+  const headOf = async (entry: DictWord): Promise<DictWord> => {
     let head = heads.get(entry.id)
     if (!head) {
       // a form without a corpus rank of its own ("drugs") belongs to its headword; one with a rank where the
       // dictionary lists it under that headword in the same part of speech, or where it is far rarer than the
       // headword ("struck": strike); "ground" is no past tense of grind, "ingest" no form of "ing"
       const pos = entry.senses[0]?.pos ?? ''
-      head = baseLemmasOf(db, entry.lemma)
-        .map((base) => ({ base, word: dictionary.word(base.lemma) }))
-        .find(({ base, word }) => word !== undefined && (entry.frequency === 0
+      head = (await findValueAsync(await repos.vocabularyPreview.baseLemmasOf(entry.lemma),
+        async (base) => ({ base, word: await dictionary.word(base.lemma) }),
+        ({ base, word }) => word !== undefined && (entry.frequency === 0
           || (base.pos === pos && !/\b(zk|gk|cet4|cet6)\b/.test(entry.tags))
-          || (word.frequency > 0 && entry.frequency > 10 * word.frequency)))?.word
+          || (word.frequency > 0 && entry.frequency > 10 * word.frequency))))?.word
         // an off-list entry of a regular form ("millions", "lowering") or a negated word ("unclear") belongs to its listed base
-        ?? (entry.tags === '' ? [...regularBases(entry.lemma), ...negatedBases(entry.lemma)].map((lemma) => dictionary.word(lemma))
-          .find((w) => w !== undefined && w.tags !== '') : undefined)
+        ?? (entry.tags === '' ? await findValueAsync([...regularBases(entry.lemma), ...negatedBases(entry.lemma)], (lemma) => dictionary.word(lemma),
+          (w) => w !== undefined && w.tags !== '') : undefined)
         ?? entry
       heads.set(entry.id, head)
     }
     return head
   }
   // an off-list derivative is no easier than the listed word it is made from, a compound of two listed words no harder than the harder one
-  const measureOfHead = (head: DictWord): Measure => {
+  const measureOfHead = async (head: DictWord): Promise<Measure> => {
     const own = measureOf(head)
     // an adverb made from an adjective is as hard as the adjective ("seriously" is known, "insidiously" is not)
-    const adjective = head.senses[0]?.pos === 'adv' ? adverbBase(dictionary, head.lemma) : undefined
+    const adjective = head.senses[0]?.pos === 'adv' ? await adverbBase(dictionary, head.lemma) : undefined
     if (adjective) return measureOf(adjective)
     if (head.tags !== '') return own
-    const base = derivedBases(head.lemma).map((lemma) => dictionary.word(lemma)).find((w) => w !== undefined && w.tags !== '')
+    const base = await findValueAsync(derivedBases(head.lemma), (lemma) => dictionary.word(lemma), (w) => w !== undefined && w.tags !== '')
     if (base) return { tier: Math.max(own.tier, measureOf(base).tier), rank: own.rank }
-    const parts = compoundParts(dictionary, head.lemma)
+    const parts = await compoundParts(dictionary, head.lemma)
     if (parts) {
       const [a, b] = parts.map(measureOf) as [Measure, Measure]
       return { tier: Math.max(a.tier, b.tier), rank: Math.max(a.rank, b.rank) }
@@ -285,10 +284,10 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
     return own
   }
   const entries = new Map<string, DictWord | null>()
-  const entryAt = (form: string, pos: PosKey): DictWord | undefined => {
+  const entryAt = async (form: string, pos: PosKey): Promise<DictWord | undefined> => {
     const key = `${form} ${pos}`
     let entry = entries.get(key)
-    if (entry === undefined) { entry = dictionary.entryFor(form, pos || undefined) ?? null; entries.set(key, entry) }
+    if (entry === undefined) { entry = (await dictionary.entryFor(form, pos || undefined)) ?? null; entries.set(key, entry) }
     return entry ?? undefined
   }
   const sentences = splitSentences(article.content)
@@ -304,14 +303,14 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
     })
   }
   // written with a capital and never in lower case, and inside a sentence at least once ("Hope") or a surname ("Wang Hao")
-  const isName = (form: string, written: string) => /^[A-Z]/.test(written) && !lower.has(form)
-    && (capitalInside.has(form) || SURNAME.test(dictionary.word(form)?.senses[0]?.meaning ?? ''))
+  const isName = async (form: string, written: string) => /^[A-Z]/.test(written) && !lower.has(form)
+    && (capitalInside.has(form) || SURNAME.test((await dictionary.word(form))?.senses[0]?.meaning ?? ''))
   let order = 0
-  const note = (form: string, entry: DictWord, at: { tokenId?: string, sentence?: string }, need: Partial<Need>): Use => {
-    const head = headOf(entry)
+  const note = async (form: string, entry: DictWord, at: { tokenId?: string, sentence?: string }, need: Partial<Need>): Promise<Use> => {
+    const head = await headOf(entry)
     let use = uses.get(head.id)
     if (!use) {
-      use = { head, entry, measure: measureOfHead(head), count: 0, inQuestion: false, inKey: false, inTitle: false, order: order++, form, ...at }
+      use = { head, entry, measure: await measureOfHead(head), count: 0, inQuestion: false, inKey: false, inTitle: false, order: order++, form, ...at }
       uses.set(head.id, use)
     }
     use.count += need.count ?? 0
@@ -320,50 +319,63 @@ function analyse(db: Db, dictionary: Dictionary, article: PreviewArticle, questi
     return use
   }
   for (const sentence of tagged) {
-    sentence.tokens.forEach((token) => {
+    for (const token of sentence.tokens) {
       const form = comparable(token.value)
       words.add(form)
-      if (isName(form, token.value)) return
-      const entry = entryAt(form, token.pos)
-      if (!teachable(dictionary, form, entry)) return
+      if (await isName(form, token.value)) continue
+      const entry = await entryAt(form, token.pos)
+      if (!teachable(dictionary, form, entry)) continue
       words.add(entry.lemma)
       const tokenId = tokens.get(form)
-      note(form, entry, tokenId !== undefined ? { tokenId } : { sentence: sentence.text }, { count: 1 })
-    })
+      await note(form, entry, tokenId !== undefined ? { tokenId } : { sentence: sentence.text }, { count: 1 })
+    }
   }
   for (const { text, key } of questionTexts(sentences, questions)) {
     const sentence = tagSentence(text)
-    sentence.tokens.forEach((token, index) => {
+    for (const [index, token] of sentence.tokens.entries()) {
       const form = comparable(token.value)
       // a capitalised word inside a question that the passage never writes in lower case is a name too
-      if (isName(form, token.value) || (index > 0 && /^[A-Z]/.test(token.value) && !lower.has(form))) return
-      const entry = entryAt(form, token.pos)
-      if (!teachable(dictionary, form, entry)) return
-      const use = note(form, entry, { sentence: text }, { inQuestion: true, inKey: key })
+      if (await isName(form, token.value) || (index > 0 && /^[A-Z]/.test(token.value) && !lower.has(form))) continue
+      const entry = await entryAt(form, token.pos)
+      if (!teachable(dictionary, form, entry)) continue
+      const use = await note(form, entry, { sentence: text }, { inQuestion: true, inKey: key })
       // a bank word is read in the blank it fills rather than in another question's line
       if (key && use.count === 0) use.sentence = text
-    })
+    }
   }
   for (const match of article.title.matchAll(TOKEN_RE)) {
-    const entry = dictionary.entryFor(comparable(match[0]))
-    const use = entry && uses.get(headOf(entry).id)
+    const entry = await dictionary.entryFor(comparable(match[0]))
+    const use = entry && uses.get((await headOf(entry)).id)
     if (use) use.inTitle = true
   }
   return { updateTime, uses: [...uses.values()].sort((a, b) => a.order - b.order), words, items: new Map() }
 }
 
-const caches = new WeakMap<Db, Map<number, Analysis>>()
+interface AnalysisCache {
+  /** the stamp the analyses were made at: a rebuilt dictionary (in any process) moves it */
+  stamp: number
+  byArticle: Map<number, Analysis>
+}
 
-function analysisOf(db: Db, dictionary: Dictionary, articleId: number, updateTime: number): Analysis | undefined {
-  let cache = caches.get(db)
-  if (!cache) { cache = new Map(); caches.set(db, cache) }
+const caches = new WeakMap<Repos['vocabularyPreview'], AnalysisCache>()
+
+/** The analyses kept for this storage, emptied first when the stamp moved since they were made. */
+async function analysisCache(repos: Repos): Promise<Map<number, Analysis>> {
+  const stamp = await repos.stamps.read('vocabulary-preview')
+  let cache = caches.get(repos.vocabularyPreview)
+  if (!cache || cache.stamp !== stamp) { cache = { stamp, byArticle: new Map() }; caches.set(repos.vocabularyPreview, cache) }
+  return cache.byArticle
+}
+
+async function analysisOf(repos: Repos, dictionary: Dictionary, articleId: number, updateTime: number): Promise<Analysis | undefined> {
+  const cache = await analysisCache(repos)
   const cached = cache.get(articleId)
   if (cached && cached.updateTime === updateTime) return cached
-  const article = previewArticle(db, articleId)
+  const article = await repos.vocabularyPreview.article(articleId)
   if (!article) return undefined
   // translate-word reads the article's sentences from its own cache, which may hold an older text
   dictionary.forgetArticle(articleId)
-  const analysis = analyse(db, dictionary, article, previewQuestions(db, articleId), updateTime)
+  const analysis = await analyse(repos, dictionary, article, await repos.vocabularyPreview.questions(articleId), updateTime)
   cache.delete(articleId)
   if (cache.size >= MAX_CACHED) {
     const oldest = cache.keys().next()
@@ -386,18 +398,18 @@ function examLabel(tags: string): string {
 const INFLECTION_NOTE = /[（(]\s*[a-z]+\s*的(?:复数|过去式|过去分词|现在分词|比较级|最高级|第三人称)/
 
 /** What translate-word answers for the use: the passage's token, else the question's sentence. */
-function infoOf(dictionary: Dictionary, articleId: number, use: Use): { entry: DictWord, info: WordInfo } | undefined {
+async function infoOf(dictionary: Dictionary, articleId: number, use: Use): Promise<{ entry: DictWord, info: WordInfo } | undefined> {
   if (use.tokenId !== undefined && use.sentence === undefined) {
-    const info = dictionary.translateWord(use.form, articleId, use.tokenId)
+    const info = await dictionary.translateWord(use.form, articleId, use.tokenId)
     if (!info || info.vocabularyId === undefined) return undefined
-    const entry = info.vocabularyId === use.entry.id ? use.entry : info.vocabularyId === use.head.id ? use.head : dictionary.wordById(info.vocabularyId)
+    const entry = info.vocabularyId === use.entry.id ? use.entry : info.vocabularyId === use.head.id ? use.head : await dictionary.wordById(info.vocabularyId)
     if (!entry) return undefined
     // an entry that only glosses a form ("aquifers: 含水层( aquifer的复数形式 )") is previewed as its headword
     if (entry.id !== use.head.id && INFLECTION_NOTE.test(info.contextMeaning ?? '') && info.contextSentence !== undefined) {
       const sentence = tagSentence(info.contextSentence)
       const index = sentence.tokens.findIndex((t) => t.normal === use.form)
       const pos = sentence.tokens[index]?.pos || undefined
-      const headInfo = dictionary.describe(use.head, pos, index >= 0 ? { sentence, index } : undefined)
+      const headInfo = await dictionary.describe(use.head, pos, index >= 0 ? { sentence, index } : undefined)
       if (headInfo.contextMeaning !== undefined) return { entry: use.head, info: headInfo }
     }
     return { entry, info }
@@ -405,13 +417,13 @@ function infoOf(dictionary: Dictionary, articleId: number, use: Use): { entry: D
   const sentence = tagSentence(use.sentence ?? '')
   const index = sentence.tokens.findIndex((t) => comparable(t.value) === use.form || t.lemma === use.entry.lemma)
   const pos = sentence.tokens[index]?.pos || undefined
-  return { entry: use.entry, info: dictionary.describe(use.entry, pos, index >= 0 ? { sentence, index } : undefined) }
+  return { entry: use.entry, info: await dictionary.describe(use.entry, pos, index >= 0 ? { sentence, index } : undefined) }
 }
 
-function itemOf(dictionary: Dictionary, articleId: number, analysis: Analysis, use: Use): VocabularyItem | null {
+async function itemOf(dictionary: Dictionary, articleId: number, analysis: Analysis, use: Use): Promise<VocabularyItem | null> {
   const cached = analysis.items.get(use.head.id)
   if (cached !== undefined) return cached
-  const found = infoOf(dictionary, articleId, use)
+  const found = await infoOf(dictionary, articleId, use)
   let item: VocabularyItem | null = null
   if (found) {
     item = {
@@ -429,39 +441,39 @@ function itemOf(dictionary: Dictionary, articleId: number, analysis: Analysis, u
 }
 
 /** The analysed passage when the learner may see it; undefined otherwise (another learner's upload looks missing). */
-async function visibleAnalysis(db: Db, dictionary: Dictionary, userId: number, articleId: number): Promise<Analysis | undefined> {
-  const stamp = articleStamp(db, articleId)
+async function visibleAnalysis(repos: Repos, dictionary: Dictionary, userId: number, articleId: number): Promise<Analysis | undefined> {
+  const stamp = await repos.vocabularyPreview.articleStamp(articleId)
   if (!stamp || (stamp.ownerId !== null && stamp.ownerId !== userId)) return undefined
-  await ensureDictionary(db)
-  return analysisOf(db, dictionary, articleId, stamp.updateTime)
+  await ensureDictionary(repos)
+  return analysisOf(repos, dictionary, articleId, stamp.updateTime)
 }
 
 export interface PassageContext {
   /** every word the passage writes and the headwords it uses */
   words: Set<string>
   /** the part of speech the passage uses the word in ("v."), when it does */
-  partOfSpeechOf(vocabularyId: number): string | undefined
+  partOfSpeechOf(vocabularyId: number): Promise<string | undefined>
 }
 
 /** What the practice options read of a passage: its words and each word's part of speech there. */
-export async function passageContext(db: Db, dictionary: Dictionary, userId: number, articleId: number): Promise<PassageContext | undefined> {
-  const analysis = await visibleAnalysis(db, dictionary, userId, articleId)
+export async function passageContext(repos: Repos, dictionary: Dictionary, userId: number, articleId: number): Promise<PassageContext | undefined> {
+  const analysis = await visibleAnalysis(repos, dictionary, userId, articleId)
   if (!analysis) return undefined
   return {
     words: analysis.words,
-    partOfSpeechOf(vocabularyId) {
+    async partOfSpeechOf(vocabularyId) {
       const use = analysis.uses.find((u) => u.entry.id === vocabularyId || u.head.id === vocabularyId)
-      return use ? itemOf(dictionary, articleId, analysis, use)?.partOfSpeech : undefined
+      return use ? (await itemOf(dictionary, articleId, analysis, use))?.partOfSpeech : undefined
     },
   }
 }
 
 /** The words this learner needs for the passage, most needed first, each placed on a tab by how rare it is for them. */
-export async function passageVocabulary(db: Db, dictionary: Dictionary, userId: number, articleId: number): Promise<VocabularyItem[]> {
-  const analysis = await visibleAnalysis(db, dictionary, userId, articleId)
+export async function passageVocabulary(repos: Repos, dictionary: Dictionary, userId: number, articleId: number): Promise<VocabularyItem[]> {
+  const analysis = await visibleAnalysis(repos, dictionary, userId, articleId)
   if (!analysis) return fail(404, NOT_FOUND)
-  const reach = reachOf(englishLevelOf(db, userId))
-  const familiar = familiarWordIds(db, userId)
+  const reach = reachOf(await repos.vocabularyPreview.englishLevelOf(userId))
+  const familiar = await repos.vocabularyPreview.familiarWordIds(userId)
   const ranked = analysis.uses
     // a word with neither a corpus rank nor a list, not used again and again, is a form's gloss or an oddity ("lowers")
     .filter((use) => use.head.frequency > 0 || use.head.tags !== '' || use.count > 1)
@@ -474,12 +486,12 @@ export async function passageVocabulary(db: Db, dictionary: Dictionary, userId: 
   const seen = new Set<number>()
   for (const { use, u } of ranked) {
     if (out.length >= MAX_PREVIEW) break
-    const item = itemOf(dictionary, articleId, analysis, use)
+    const item = await itemOf(dictionary, articleId, analysis, use)
     if (!item || seen.has(item.vocabularyId) || familiar.has(item.vocabularyId)) continue
     let level = u
     // translate-word read the form as another headword ("found" as find): that word must qualify in its own right
     if (item.vocabularyId !== use.entry.id && item.vocabularyId !== use.head.id) {
-      const entry = dictionary.wordById(item.vocabularyId)
+      const entry = await dictionary.wordById(item.vocabularyId)
       // an entry without a corpus rank of its own is a form's gloss ("lowers"), not a word to learn
       const scored = entry && entry.frequency > 0 && previewScore(measureOf(entry), use, reach)
       if (!scored) continue

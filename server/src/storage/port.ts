@@ -1,24 +1,34 @@
 // The service's storage as the rest of the service sees it: one async port, whatever the engine.
 // Records are plain values: times are epoch milliseconds, ids are numbers, flags are booleans.
 import type { AccountDeletionRepo } from './port/accountDeletion'
+import type { DictionaryRepo } from './port/dictionary'
 import type { LoginThrottleRepo } from './port/loginThrottle'
 import type { QqStandinRepo } from './port/qqStandin'
 import type { RateLimitsRepo } from './port/rateLimits'
+import type { ReviewCyclesRepo } from './port/reviewCycles'
+import type { ReviewLogRepo } from './port/reviewLog'
 import type { SignInsRepo } from './port/signIns'
 import type { StampsRepo } from './port/stamps'
 import type { TokensRepo } from './port/tokens'
 import type { UsersRepo } from './port/users'
+import type { VocabularyBookRepo } from './port/vocabularyBook'
+import type { VocabularyPreviewRepo } from './port/vocabularyPreview'
 
 /** Every repository of the service; `transaction` hands the same set bound to one transaction. */
 export interface Repos {
   readonly accountDeletion: AccountDeletionRepo
+  readonly dictionary: DictionaryRepo
   readonly loginThrottle: LoginThrottleRepo
   readonly qqStandin: QqStandinRepo
   readonly rateLimits: RateLimitsRepo
+  readonly reviewCycles: ReviewCyclesRepo
+  readonly reviewLog: ReviewLogRepo
   readonly signIns: SignInsRepo
   readonly stamps: StampsRepo
   readonly tokens: TokensRepo
   readonly users: UsersRepo
+  readonly vocabularyBook: VocabularyBookRepo
+  readonly vocabularyPreview: VocabularyPreviewRepo
   /**
    * Runs `work` as one transaction: all of it is kept, or none of it. `work` does storage work only
    * (no password hashing, no network): the engine may hold other writers back while it runs, and a

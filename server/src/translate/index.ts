@@ -34,7 +34,7 @@ export function createTranslator(settings: TranslateSettings, dictionary: Dictio
   return {
     name: chat ? 'openai' : 'offline',
     async translate(sentence): Promise<TranslateOutcome> {
-      const phrase = sentence.split(/\s+/).length <= 6 ? dictionary.phraseMeaning(sentence) : undefined
+      const phrase = sentence.split(/\s+/).length <= 6 ? await dictionary.phraseMeaning(sentence) : undefined
       if (phrase?.meaning) return { ok: true, text: `${phrase.text}：${phrase.meaning}` }
       if (chat) {
         const kept = sentences.get(sentence)

@@ -33,7 +33,7 @@ export function createOfflineTranslator(dictionary: Dictionary): SentenceTransla
       for (let i = 0; i < words.length; i += 1) {
         const current = words[i]
         if (!current) continue
-        const phrase = phraseAt(dictionary, words.slice(i, i + LONGEST_PHRASE).map((w) => w.text))
+        const phrase = await phraseAt(dictionary, words.slice(i, i + LONGEST_PHRASE).map((w) => w.text))
         const span = phrase ? words[i + phrase.length - 1] ?? current : current
         parts.push(sentence.slice(cursor, span.end))
         cursor = span.end
@@ -47,9 +47,9 @@ export function createOfflineTranslator(dictionary: Dictionary): SentenceTransla
         const index = tokenIndex(current.text)
         if (PLAIN.has(current.text.toLowerCase())) continue
         const token = index >= 0 ? tagged.tokens[index] : undefined
-        const entry = dictionary.entryFor(current.text.toLowerCase(), token?.pos || undefined)
+        const entry = await dictionary.entryFor(current.text.toLowerCase(), token?.pos || undefined)
         if (!entry) continue
-        const info = dictionary.describe(entry, token?.pos || undefined, token ? { sentence: tagged, index } : undefined)
+        const info = await dictionary.describe(entry, token?.pos || undefined, token ? { sentence: tagged, index } : undefined)
         const meaning = (info.contextMeaning ?? '').split('；')[0]?.replace(/（[^）]*）$/, '')
         if (meaning) { parts.push(`（${meaning}）`); glossed += 1 }
       }
@@ -61,11 +61,11 @@ export function createOfflineTranslator(dictionary: Dictionary): SentenceTransla
 }
 
 /** The longest dictionary phrase the words start with (any inflection of its first word), with its first meaning. */
-function phraseAt(dictionary: Dictionary, words: string[]): { length: number, meaning: string } | undefined {
+async function phraseAt(dictionary: Dictionary, words: string[]): Promise<{ length: number, meaning: string } | undefined> {
   for (let length = Math.min(LONGEST_PHRASE, words.length); length >= 2; length -= 1) {
     const text = words.slice(0, length).join(' ').toLowerCase()
     if (text.split(' ').every((w) => PLAIN.has(w))) continue
-    const found = dictionary.phraseMeaning(text)
+    const found = await dictionary.phraseMeaning(text)
     const meaning = found?.meaning.split('；')[0]
     if (meaning) return { length, meaning }
   }

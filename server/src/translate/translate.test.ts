@@ -4,9 +4,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { GLOSS_PREFIX } from '@wire/word'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { TEST_DICTIONARY } from '../../test/dictionary'
+import { dictionaryOver, TEST_DICTIONARY } from '../../test/dictionary'
 import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../dictionary/build'
-import { createDictionary, type Dictionary } from '../dictionary/lookup'
+import type { Dictionary } from '../dictionary/lookup'
 import { createTranslator } from '.'
 import { createChatClient, sentenceMessages } from './openai'
 import { translateSettingsFromEnv, type TranslateSettings } from './provider'
@@ -37,7 +37,7 @@ beforeAll(async () => {
   const db = new Database(':memory:')
   for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
   await buildDictionary(db, { sources: TEST_DICTIONARY })
-  dictionary = createDictionary(db, () => undefined)
+  dictionary = dictionaryOver(db)
 })
 afterAll(async () => {
   server.closeAllConnections()

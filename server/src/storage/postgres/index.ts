@@ -5,13 +5,18 @@ import type { Repos, Storage } from '../port'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
 import { postgresAccountDeletion } from './accountDeletion'
+import { postgresDictionary } from './dictionary'
 import { postgresLoginThrottle } from './loginThrottle'
 import { postgresQqStandin } from './qqStandin'
 import { postgresRateLimits } from './rateLimits'
+import { postgresReviewCycles } from './reviewCycles'
+import { postgresReviewLog } from './reviewLog'
 import { postgresSignIns } from './signIns'
 import { postgresStamps } from './stamps'
 import { postgresTokens } from './tokens'
 import { postgresUsers } from './users'
+import { postgresVocabularyBook, type Atomic } from './vocabularyBook'
+import { postgresVocabularyPreview } from './vocabularyPreview'
 
 /** Counts what this process wrote, so that a request that wrote is never run again on a busy reply. */
 class CountingQueryable implements Queryable {
@@ -32,15 +37,22 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
   let writes = 0
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
+    // a method that reads then writes runs in the caller's transaction, else in one of its own
+    const atomic: Atomic = (work) => (inTx ? work(q) : inTransaction(pool, (client) => work(counted(client))))
     const repos: Repos = {
       accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
+      dictionary: postgresDictionary(q),
       loginThrottle: postgresLoginThrottle(q),
       qqStandin: postgresQqStandin(q),
       rateLimits: postgresRateLimits(q),
+      reviewCycles: postgresReviewCycles(q),
+      reviewLog: postgresReviewLog(q, atomic),
       signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
       tokens: postgresTokens(q),
       users: postgresUsers(q),
+      vocabularyBook: postgresVocabularyBook(q, atomic),
+      vocabularyPreview: postgresVocabularyPreview(q),
       transaction: (work) => (inTx ? work(repos) : inTransaction(pool, (client) => work(reposOf(counted(client), true)))),
     }
     return repos

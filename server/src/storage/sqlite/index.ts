@@ -4,24 +4,34 @@ import type { Repos, Storage } from '../port'
 import { Connection } from './connection'
 import { underStartLock } from './startLock'
 import { sqliteAccountDeletion } from './accountDeletion'
+import { sqliteDictionary } from './dictionary'
 import { sqliteLoginThrottle } from './loginThrottle'
 import { sqliteQqStandin } from './qqStandin'
 import { sqliteRateLimits } from './rateLimits'
+import { sqliteReviewCycles } from './reviewCycles'
+import { sqliteReviewLog } from './reviewLog'
 import { sqliteSignIns } from './signIns'
 import { sqliteStamps } from './stamps'
 import { sqliteTokens } from './tokens'
 import { sqliteUsers } from './users'
+import { sqliteVocabularyBook } from './vocabularyBook'
+import { sqliteVocabularyPreview } from './vocabularyPreview'
 
 function reposOf(conn: Connection): Repos {
   const repos: Repos = {
     accountDeletion: sqliteAccountDeletion(conn),
+    dictionary: sqliteDictionary(conn),
     loginThrottle: sqliteLoginThrottle(conn),
     qqStandin: sqliteQqStandin(conn),
     rateLimits: sqliteRateLimits(conn),
+    reviewCycles: sqliteReviewCycles(conn),
+    reviewLog: sqliteReviewLog(conn),
     signIns: sqliteSignIns(conn),
     stamps: sqliteStamps(conn),
     tokens: sqliteTokens(conn),
     users: sqliteUsers(conn),
+    vocabularyBook: sqliteVocabularyBook(conn),
+    vocabularyPreview: sqliteVocabularyPreview(conn),
     transaction: (work) => conn.transaction((tx) => work(tx === conn ? repos : reposOf(tx))),
   }
   return repos

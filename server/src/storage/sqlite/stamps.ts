@@ -7,7 +7,7 @@ function read(db: Db, name: StampName): number {
   return (db.prepare('SELECT value FROM cache_stamp WHERE name = ?').pluck().get(name) as number | undefined) ?? 0
 }
 
-function bump(db: Db, name: StampName): number {
+export function bump(db: Db, name: StampName): number {
   return db
     .prepare('INSERT INTO cache_stamp (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value')
     .pluck()

@@ -1,94 +1,22 @@
-import type Database from 'better-sqlite3'
-import type { BookType, ContentType, VocabularyBookEntry } from '@wire/vocabulary'
+import type { BookType, VocabularyBookEntry } from '@wire/vocabulary'
 import type { KnownWord, ReviewResult } from '@wire/vocabularyReview'
-import type { FsrsMemory } from '../vocabulary/fsrs'
-import { reviewOutcome } from '../vocabulary/review'
-import { firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../vocabulary/schedule'
+import type { Db } from '../../db'
+import type { FsrsMemory } from '../../vocabulary/fsrs'
+import { reviewOutcome } from '../../vocabulary/review'
+import { firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../../vocabulary/schedule'
+import type { ExportSource, NewEntry, PageFilter, VocabularyBookRepo } from '../port/vocabularyBook'
+import { memoryOf, stateOf, toEntry, type EntryRow } from '../rows/vocabularyBook'
+import { bindStatements, type Connection } from './connection'
 import { reviewSettingsOf } from './reviewCycles'
 import { fsrsParametersOf, logReview } from './reviewLog'
-
-interface EntryRow {
-  id: number
-  vocabulary_id: number
-  content_type: number
-  book_type: number
-  word_spelling: string
-  phonetic_uk: string
-  phonetic_us: string
-  basic_translation: string
-  phrase_text: string
-  phrase_phonetic: string
-  phrase_translation: string
-  source_article_id: number | null
-  study_count: number
-  review_stage: number
-  remembered_count: number
-  forgotten_count: number
-  mastery_level: number
-  next_review_time: number | null
-  last_study_time: number | null
-  create_time: number
-  fsrs_stability: number | null
-  fsrs_difficulty: number | null
-  fsrs_state: number | null
-  fsrs_reps: number
-  fsrs_lapses: number
-  fsrs_last_review: number | null
-}
-
-export interface NewEntry {
-  vocabularyId: number
-  contentType: ContentType
-  wordSpelling?: string
-  phoneticUk?: string
-  phoneticUs?: string
-  basicTranslation?: string
-  phraseText?: string
-  phrasePhonetic?: string
-  phraseTranslation?: string
-  sourceArticleId?: number | null
-}
-
-export interface PageFilter {
-  bookType?: BookType
-  contentType?: ContentType
-  needReview?: boolean
-  now: number
-}
-
-function toEntry(row: EntryRow): VocabularyBookEntry {
-  const contentType = row.content_type === 2 ? 2 : 1
-  return {
-    id: row.id,
-    vocabularyId: row.vocabulary_id,
-    bookType: row.book_type === 2 ? 2 : 1,
-    contentType,
-    wordSpelling: row.word_spelling,
-    phoneticUk: row.phonetic_uk,
-    phoneticUs: row.phonetic_us,
-    basicTranslation: row.basic_translation,
-    phraseText: row.phrase_text,
-    phrasePhonetic: row.phrase_phonetic,
-    phraseTranslation: row.phrase_translation,
-    studyCount: row.study_count,
-    nextReviewTime: row.next_review_time,
-    entryKey: contentType === 2 ? `phrase:${row.phrase_text.toLowerCase()}` : `word:${row.vocabulary_id}`,
-    reviewStage: row.review_stage,
-    masteryLevel: row.mastery_level,
-    rememberedCount: row.remembered_count,
-    forgottenCount: row.forgotten_count,
-    lastStudyTime: row.last_study_time,
-    sourceArticleId: row.source_article_id,
-    createTime: row.create_time,
-  }
-}
 
 /**
  * Adds entries to a book. An item already in that book is left alone. Filing to the familiar-word
  * book never takes a word out of the new-word book (it keeps its schedule); filing a familiar word
  * to the new-word book puts it back on the cycle from its start. Returns how many were new.
  */
-export function addEntries(db: Database.Database, userId: number, bookType: BookType, entries: NewEntry[], now: number): number {
+/** exported for the scale benchmark, which fills a database without the service */
+export function addEntries(db: Db, userId: number, bookType: BookType, entries: NewEntry[], now: number): number {
   const insert = db.prepare(`INSERT INTO vocabulary_book (user_id, vocabulary_id, content_type, book_type,
       word_spelling, phonetic_uk, phonetic_us, basic_translation, phrase_text, phrase_phonetic, phrase_translation,
       source_article_id, mastery_level, next_review_time, create_time, update_time)
@@ -131,36 +59,12 @@ export function addEntries(db: Database.Database, userId: number, bookType: Book
   return added
 }
 
-function stateOf(row: EntryRow): ReviewState {
-  return {
-    bookType: row.book_type === 2 ? 2 : 1,
-    stage: row.review_stage,
-    studyCount: row.study_count,
-    rememberedCount: row.remembered_count,
-    forgottenCount: row.forgotten_count,
-    masteryLevel: row.mastery_level,
-    nextReviewTime: row.next_review_time,
-    lastStudyTime: row.last_study_time,
-  }
-}
-
-function memoryOf(row: EntryRow): FsrsMemory {
-  return {
-    stability: row.fsrs_stability,
-    difficulty: row.fsrs_difficulty,
-    state: row.fsrs_state,
-    reps: row.fsrs_reps,
-    lapses: row.fsrs_lapses,
-    lastReview: row.fsrs_last_review,
-  }
-}
-
-function writeMemory(db: Database.Database, id: number, memory: FsrsMemory): void {
+function writeMemory(db: Db, id: number, memory: FsrsMemory): void {
   db.prepare(`UPDATE vocabulary_book SET fsrs_stability = @stability, fsrs_difficulty = @difficulty, fsrs_state = @state,
       fsrs_reps = @reps, fsrs_lapses = @lapses, fsrs_last_review = @lastReview WHERE id = @id`).run({ ...memory, id })
 }
 
-function writeState(db: Database.Database, id: number, state: ReviewState, now: number): void {
+function writeState(db: Db, id: number, state: ReviewState, now: number): void {
   db.prepare(`UPDATE vocabulary_book SET book_type = @bookType, review_stage = @stage, study_count = @studyCount,
       remembered_count = @rememberedCount, forgotten_count = @forgottenCount, mastery_level = @masteryLevel,
       next_review_time = @nextReviewTime, last_study_time = @lastStudyTime, update_time = @now
@@ -173,7 +77,7 @@ function writeState(db: Database.Database, id: number, state: ReviewState, now: 
  * changes nothing. Null when the entry is not in the learner's book. Read and write hold the write
  * lock from the start, so two reviews at once are one after the other, and the second sees the first.
  */
-export function reviewEntry(db: Database.Database, userId: number, vocabularyId: number, remembered: boolean, now: number, contentType: 1 | 2 | null = null): ReviewResult | null {
+function reviewEntry(db: Db, userId: number, vocabularyId: number, remembered: boolean, now: number, contentType: 1 | 2 | null = null): ReviewResult | null {
   return db.transaction((): ReviewResult | null => {
     const row = db.prepare(`SELECT * FROM vocabulary_book WHERE user_id = @userId AND vocabulary_id = @vocabularyId
         AND (@contentType IS NULL OR content_type = @contentType) ORDER BY content_type ASC LIMIT 1`)
@@ -202,13 +106,13 @@ export function reviewEntry(db: Database.Database, userId: number, vocabularyId:
 }
 
 /** The learner's single words in both books, oldest first. */
-export function knownWords(db: Database.Database, userId: number): KnownWord[] {
+function knownWords(db: Db, userId: number): KnownWord[] {
   const rows = db.prepare(`SELECT vocabulary_id, word_spelling, book_type FROM vocabulary_book
     WHERE user_id = ? AND content_type = 1 ORDER BY id ASC`).all(userId) as Pick<EntryRow, 'vocabulary_id' | 'word_spelling' | 'book_type'>[]
   return rows.map((row) => ({ vocabularyId: row.vocabulary_id, word: row.word_spelling, bookType: row.book_type === 2 ? 2 : 1 }))
 }
 
-export function pageEntries(db: Database.Database, userId: number, filter: PageFilter, pageNo: number, pageSize: number): { list: VocabularyBookEntry[], total: number } {
+function pageEntries(db: Db, userId: number, filter: PageFilter, pageNo: number, pageSize: number): { list: VocabularyBookEntry[], total: number } {
   const where = ['user_id = @userId']
   if (filter.bookType !== undefined) where.push('book_type = @bookType')
   if (filter.contentType !== undefined) where.push('content_type = @contentType')
@@ -238,14 +142,8 @@ export function pageEntries(db: Database.Database, userId: number, filter: PageF
   return { list, total }
 }
 
-export interface ExportSource {
-  entries: VocabularyBookEntry[]
-  /** title and text of each source article the learner may still see */
-  articles: Map<number, { title: string; content: string }>
-}
-
 /** The learner's entries of one book (or both), oldest first, with the articles they were met in. */
-export function entriesForExport(db: Database.Database, userId: number, bookType?: BookType): ExportSource {
+function entriesForExport(db: Db, userId: number, bookType?: BookType): ExportSource {
   const rows = db.prepare(`SELECT * FROM vocabulary_book WHERE user_id = @userId AND (@bookType IS NULL OR book_type = @bookType)
     ORDER BY book_type ASC, id ASC`).all({ userId, bookType: bookType ?? null }) as EntryRow[]
   const entries = rows.map(toEntry)
@@ -258,3 +156,11 @@ export function entriesForExport(db: Database.Database, userId: number, bookType
   }
   return { entries, articles }
 }
+
+export const sqliteVocabularyBook = (conn: Connection): VocabularyBookRepo => bindStatements(conn, {
+  add: addEntries,
+  review: reviewEntry,
+  knownWords,
+  page: pageEntries,
+  forExport: entriesForExport,
+})
