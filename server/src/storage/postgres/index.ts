@@ -6,6 +6,7 @@ import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type 
 import { migratePostgres, underAdvisoryLock } from './migrate'
 import { postgresAccountDeletion } from './accountDeletion'
 import { postgresDictionary } from './dictionary'
+import { dictionaryLoader } from './dictionaryLoad'
 import { postgresLoginThrottle } from './loginThrottle'
 import { postgresQqStandin } from './qqStandin'
 import { postgresRateLimits } from './rateLimits'
@@ -35,13 +36,14 @@ export interface PostgresStorage extends Storage {
 export function postgresStorage(url: string, options: PoolOptions = {}): PostgresStorage {
   const pool = openPool(url, options)
   let writes = 0
+  const ensureDictionary = dictionaryLoader(pool)
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
     // a method that reads then writes runs in the caller's transaction, else in one of its own
     const atomic: Atomic = (work) => (inTx ? work(q) : inTransaction(pool, (client) => work(counted(client))))
     const repos: Repos = {
       accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
-      dictionary: postgresDictionary(q),
+      dictionary: postgresDictionary(q, ensureDictionary),
       loginThrottle: postgresLoginThrottle(q),
       qqStandin: postgresQqStandin(q),
       rateLimits: postgresRateLimits(q),
