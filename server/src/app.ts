@@ -177,8 +177,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   try {
     removeUnfinishedFiles(filesDir)
     // processes started together on one data folder take turns: the seed goes in once
-    await storage.startUp(async () => {
-      if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
+    await storage.startUp(async (repos) => {
+      if (options.seedDir !== false) await seedIfEmpty(repos, options.seedDir ?? DEFAULT_SEED_DIR)
       await options.prepare?.(db)
     })
   } catch (error) {

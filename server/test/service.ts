@@ -12,8 +12,8 @@ import { buildDictionary } from '../src/dictionary/build'
 import { TEST_DICTIONARY } from './dictionary'
 import { issueTokens } from '../src/auth/tokens'
 import { openDatabase, type Db } from '../src/db'
-import { findArticle, insertArticle, type NewArticle, type NewQuestion } from '../src/repos/articles'
-import { findStudyRecord, saveStudyRecord, type StoredStudyRecord } from '../src/repos/studyProgress'
+import type { NewArticle, NewQuestion } from '../src/storage/port/articles'
+import type { StoredStudyRecord } from '../src/storage/port/studyProgress'
 import { submitQuiz } from '../src/services/quiz'
 import { tokenize } from '../src/text/tokenize'
 import { countWords } from '../seed/validate'
@@ -51,6 +51,8 @@ export interface Service {
   makeArticle(overrides?: ArticleOverrides): Promise<number>
   /** the article's question ids in their order */
   questionIdsOf(articleId: number): Promise<number[]>
+  /** the id of the shared article with this title (the seed's, or one made here) */
+  articleIdOf(title: string): Promise<number>
   /** submits answers as the learner would (scored, kept, the study record updated) */
   answer(learner: Learner, answers: AnswerMap): Promise<void>
   /** reports a stretch of reading, at the clock's time unless `at` is given */
@@ -114,7 +116,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     },
     async makeArticle({ owner, ...overrides } = {}) {
       const articleContent = overrides.articleContent ?? 'A short fixture text.'
-      return insertArticle(db, {
+      return app.repos.articles.insert({
         articleKey: null,
         ownerId: owner?.id ?? null,
         articleTitle: 'Fixture',
@@ -136,19 +138,25 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
       }, clock.now)
     },
     async questionIdsOf(articleId) {
-      return findArticle(db, articleId)?.record.questions.map((q) => q.id) ?? []
+      return (await app.repos.articles.find(articleId))?.record.questions.map((q) => q.id) ?? []
+    },
+    async articleIdOf(title) {
+      const { list } = await app.repos.articles.page(0, {}, 1, Number.MAX_SAFE_INTEGER)
+      const id = list.find((article) => article.articleTitle === title)?.id
+      if (id === undefined) throw new Error(`no shared article titled ${title}`)
+      return id
     },
     async answer(learner, answers) {
-      submitQuiz(db, learner.id, answers, clock.now)
+      await submitQuiz(app.repos, learner.id, answers, clock.now)
     },
     async read(learner, articleId, { at, ...report }) {
-      saveStudyRecord(db, learner.id, { articleId, ...report }, at ?? clock.now)
+      await app.repos.studyProgress.saveStudyRecord(learner.id, { articleId, ...report }, at ?? clock.now)
     },
     async signIn(learner, day, points) {
       await app.repos.users.insertSignIn(learner.id, day, points, clock.now)
     },
     async studyRecord(learner, articleId) {
-      return findStudyRecord(db, learner.id, articleId)
+      return app.repos.studyProgress.findStudyRecord(learner.id, articleId)
     },
     async signUp(email = `learner${++serial}@example.com`, password = 'secret123') {
       const registered = await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: { email, password } })

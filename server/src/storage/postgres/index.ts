@@ -5,10 +5,15 @@ import type { Repos, Storage } from '../port'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
 import { postgresAccountDeletion } from './accountDeletion'
+import { postgresArticles } from './articles'
 import { postgresDictionary } from './dictionary'
 import { dictionaryLoader } from './dictionaryLoad'
 import { postgresLoginThrottle } from './loginThrottle'
 import { postgresQqStandin } from './qqStandin'
+import {
+  postgresCollections, postgresDrawings, postgresErrorQuestions, postgresFiles, postgresPapers, postgresStudyProgress, postgresStudyRecords,
+  postgresStudyStats, postgresTextAnnotations,
+} from './reading'
 import { postgresRateLimits } from './rateLimits'
 import { postgresReviewCycles } from './reviewCycles'
 import { postgresReviewLog } from './reviewLog'
@@ -43,14 +48,24 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     const atomic: Atomic = (work) => (inTx ? work(q) : inTransaction(pool, (client) => work(counted(client))))
     const repos: Repos = {
       accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
+      articles: postgresArticles(q, atomic),
+      collections: postgresCollections(q),
       dictionary: postgresDictionary(q, ensureDictionary),
+      drawings: postgresDrawings(q),
+      errorQuestions: postgresErrorQuestions(q),
+      files: postgresFiles(q, atomic),
       loginThrottle: postgresLoginThrottle(q),
+      papers: postgresPapers(q),
       qqStandin: postgresQqStandin(q),
       rateLimits: postgresRateLimits(q),
       reviewCycles: postgresReviewCycles(q),
       reviewLog: postgresReviewLog(q, atomic),
       signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
+      studyProgress: postgresStudyProgress(q, atomic),
+      studyRecords: postgresStudyRecords(q),
+      studyStats: postgresStudyStats(q),
+      textAnnotations: postgresTextAnnotations(q),
       tokens: postgresTokens(q),
       users: postgresUsers(q),
       vocabularyBook: postgresVocabularyBook(q, atomic),
@@ -65,6 +80,8 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     repos,
     isBusy,
     isStorageFull,
+    // uploads go in through the pool
+    workerDatabase: null,
     writeCount: () => writes,
     async startUp(work) {
       await underAdvisoryLock(pool, async (client) => {
