@@ -12,13 +12,19 @@ function withDatabase(url: string, name: string): string {
   return address.toString()
 }
 
-/** A new, empty database on the test server; `drop` removes it. */
-export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+/** The databases the test run prepares once (postgresTemplates.ts) and every service starts from. */
+export const TEMPLATES = { seeded: 'tavoline_template_seeded', dictionary: 'tavoline_template_dictionary' } as const
+export type TemplateName = keyof typeof TEMPLATES
+
+export const postgresDatabaseUrl = (name: string): string => withDatabase(TEST_PG_URL, name)
+
+/** A new database on the test server, empty or a copy of a prepared one; `drop` removes it. */
+export async function freshPostgresDatabase(template?: TemplateName): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `tavoline_t${process.pid}_${++serial}_${Date.now() % 100_000}`
   const admin = new pg.Client({ connectionString: TEST_PG_URL })
   await admin.connect()
   try {
-    await admin.query(`CREATE DATABASE ${name}`)
+    await admin.query(`CREATE DATABASE ${name}${template === undefined ? '' : ` TEMPLATE ${TEMPLATES[template]}`}`)
   } finally {
     await admin.end()
   }

@@ -12,12 +12,16 @@ import { buildDictionary } from '../src/dictionary/build'
 import { TEST_DICTIONARY } from './dictionary'
 import { issueTokens } from '../src/auth/tokens'
 import { openDatabase, type Db } from '../src/db'
+import { postgresStorage } from '../src/storage/postgres'
+import { freshPostgresDatabase } from './postgres'
 import type { NewArticle, NewQuestion } from '../src/storage/port/articles'
 import type { StoredStudyRecord } from '../src/storage/port/studyProgress'
 import { submitQuiz } from '../src/services/quiz'
 import { tokenize } from '../src/text/tokenize'
 import { countWords } from '../seed/validate'
 
+/** 'postgres': the services of this run store everything in PostgreSQL (TAVOLINE_TEST_DATABASE_URL) */
+export const TEST_ENGINE: 'sqlite' | 'postgres' = process.env.TAVOLINE_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite'
 export const TEST_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'seed')
 export const API = '/app-api'
 export const DAY_MS = 86_400_000
@@ -82,18 +86,25 @@ export function makeQuestion(overrides: Partial<NewQuestion> = {}): NewQuestion 
 export const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10)
 
 export async function startService(options: Partial<BuildOptions> = {}): Promise<Service> {
-  // in memory unless the test hands over a database of its own (a file, to share with a second connection)
-  const db = options.db ?? openDatabase(':memory:')
+  // on PostgreSQL when the run asks for it, unless the test hands over an engine or a database of its own;
+  // else in memory, unless the test hands over a file (to share with a second connection)
+  const onPostgres = TEST_ENGINE === 'postgres' && options.db === undefined && options.storage === undefined
+  // the small test seed gets the small dictionary; a benchmark over the real seed gets the real one
+  const small = options.seedDir === undefined || options.seedDir === TEST_SEED_DIR || options.seedDir === false
+  const database = onPostgres
+    ? await freshPostgresDatabase(!small ? undefined : options.seedDir === false ? 'dictionary' : 'seeded')
+    : undefined
+  const storage = database !== undefined ? postgresStorage(database.url, { max: 4 }) : options.storage
+  const db = onPostgres ? undefined : options.db ?? openDatabase(':memory:')
   const clock: Clock = {
     now: Date.UTC(2030, 5, 15, 8, 0, 0),
     advance(ms) {
       clock.now += ms
     },
   }
-  // the small test seed gets the small dictionary; a benchmark over the real seed gets the real one
-  const small = options.seedDir === undefined || options.seedDir === TEST_SEED_DIR || options.seedDir === false
   const app = await buildApp({
-    db,
+    ...(db !== undefined ? { db } : {}),
+    ...(storage !== undefined ? { storage } : {}),
     seedDir: TEST_SEED_DIR,
     staticDir: false,
     now: () => clock.now,
@@ -105,7 +116,10 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
 
   return {
     app,
-    db,
+    get db(): Db {
+      if (db === undefined) throw new Error('this test reads the SQLite file itself: it runs on SQLite only')
+      return db
+    },
     clock,
     async makeLearner(overrides = {}) {
       serial += 1
@@ -167,7 +181,11 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     },
     async close() {
       await app.close()
-      db.close()
+      if (db !== undefined && db.open) db.close()
+      if (database !== undefined) {
+        await storage?.close()
+        await database.drop()
+      }
     },
   }
 }

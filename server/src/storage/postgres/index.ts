@@ -7,6 +7,7 @@ import { migratePostgres, underAdvisoryLock } from './migrate'
 import { postgresAccountDeletion } from './accountDeletion'
 import { postgresArticles } from './articles'
 import { postgresDictionary } from './dictionary'
+import { dictionaryLoader } from './dictionaryLoad'
 import { postgresLoginThrottle } from './loginThrottle'
 import { postgresQqStandin } from './qqStandin'
 import {
@@ -40,6 +41,7 @@ export interface PostgresStorage extends Storage {
 export function postgresStorage(url: string, options: PoolOptions = {}): PostgresStorage {
   const pool = openPool(url, options)
   let writes = 0
+  const ensureDictionary = dictionaryLoader(pool)
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
     // a method that reads then writes runs in the caller's transaction, else in one of its own
@@ -48,7 +50,7 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
       accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
       articles: postgresArticles(q, atomic),
       collections: postgresCollections(q),
-      dictionary: postgresDictionary(q),
+      dictionary: postgresDictionary(q, ensureDictionary),
       drawings: postgresDrawings(q),
       errorQuestions: postgresErrorQuestions(q),
       files: postgresFiles(q, atomic),
@@ -72,9 +74,10 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     }
     return repos
   }
+  const repos = reposOf(counted(pool), false)
   return {
     pool,
-    repos: reposOf(counted(pool), false),
+    repos,
     isBusy,
     isStorageFull,
     // uploads go in through the pool
@@ -83,7 +86,9 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     async startUp(work) {
       await underAdvisoryLock(pool, async (client) => {
         await migratePostgres(client)
-        await work(reposOf(counted(client), true))
+        // the start's work (the seed in one transaction) runs on the pool, its transactions real ones:
+        // the lock is this session's and holds other starting processes back all the same
+        await work(repos)
       })
     },
     async close() {
