@@ -283,6 +283,20 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'wire/**/*.test.ts', 'passage/**/*.test.ts'], testTimeout: 20000 },
       },
+      // the same service tests once more with every test service on PostgreSQL, when a server is named
+      ...(process.env.TAVOLINE_TEST_DATABASE_URL
+        ? [{
+            extends: true as const,
+            test: {
+              name: 'server-postgres',
+              environment: 'node',
+              include: ['server/**/*.test.ts'],
+              testTimeout: 30000,
+              env: { TAVOLINE_TEST_ENGINE: 'postgres' },
+              globalSetup: ['server/test/postgresTemplates.ts'],
+            },
+          }]
+        : []),
     ],
   },
 })

@@ -53,7 +53,7 @@ const pluginApp = await buildApp({
   },
 })
 try {
-  const id = seedBenchArticle(app.db)
+  const id = await seedBenchArticle(app.repos)
   const words = app.db.prepare('SELECT word_count FROM articles WHERE id = ?').pluck().get(id) as number
   const path = `/app-api/llm/reading-article/get?id=${id}`
   // bench-only: the same bytes straight from memory (registered before the app is ready)

@@ -82,7 +82,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`
 
 async function main(): Promise<void> {
   await setupTemplate()
-  seedBenchTemplate()
+  await seedBenchTemplate()
   const app: RunningApp = await startApp()
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   try {

@@ -48,7 +48,7 @@ const score = (report: Report, category: string) => Math.round((report.categorie
 async function main(): Promise<void> {
   const bin = lighthouseBin()
   await setupTemplate()
-  seedBenchTemplate()
+  await seedBenchTemplate()
   const app = await startApp()
   try {
     const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })

@@ -88,7 +88,7 @@ async function killRound(address: string, victim: Running, writers: string[], ar
         const res = await fetch(`${address}/app-api/llm/user-article-annotation/create`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', 'tenant-id': '1', authorization: auth },
-          body: JSON.stringify({ articleId, annotationType: 2, selectedText: 'text', annotationContent: text, selectionRange: '{"start":1,"end":2}' }),
+          body: JSON.stringify({ articleId, annotationType: 2, selectedText: 'text', annotationContent: text, selectionRange: '{"start":"1-1","end":"1-2"}' }),
         })
         const envelope = (await res.json().catch(() => ({ code: res.status }))) as { code: number }
         if (res.ok && envelope.code === 0) mine.add(text)

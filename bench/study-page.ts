@@ -210,7 +210,7 @@ function summarise(runs: Figures[]): Figures {
 
 async function main(): Promise<void> {
   await setupTemplate()
-  seedBenchTemplate()
+  await seedBenchTemplate()
   const app: RunningApp = await startApp()
   let text: TextStyle = { font: '18px/1.96 sans-serif', letterSpacing: 'normal' }
   const oldFloor = await startFloorServer(app.baseUrl, (url) => oldFloorHtml(Number(new URL(url, 'http://x').searchParams.get('id')), text))

@@ -2,7 +2,6 @@
 // longest seeded passage, three rounds (the first cold, then as the app does when switching chips
 // or tapping again). Prints median and p99.
 //   npx tsx bench/translate-word.ts
-import { articleTextOf } from '../server/src/repos/dictionaryArticles'
 import { DEFAULT_SEED_DIR } from '../server/src/seed'
 import { startService } from '../server/test/service'
 
@@ -20,7 +19,7 @@ try {
   let articleId = 0
   let content = ''
   for (let id = 1; id <= MAX_ARTICLE_ID; id += 1) {
-    const text = articleTextOf(service.db, id)
+    const text = await service.app.repos.articles.textOf(id)
     if (text === undefined) break
     if (text.length > content.length) { content = text; articleId = id }
   }

@@ -91,7 +91,7 @@ async function measure(browser: Browser, url: string, initScript: string): Promi
 
 async function main(): Promise<void> {
   await setupTemplate()
-  seedBenchTemplate()
+  await seedBenchTemplate()
   const app: RunningApp = await startApp()
   const floor = await startFloorServer(app.baseUrl, floorHtml)
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`

@@ -19,6 +19,8 @@ import { ApiError, identify } from './http'
 import { registerRateLimits } from './limits/rateLimits'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
+import type { Storage } from './storage/port'
+import { postgresStorage } from './storage/postgres'
 import { sqliteStorage } from './storage/sqlite'
 import { PROJECT_ROOT } from './paths'
 import { StartRefusal } from './startFailure'
@@ -32,8 +34,10 @@ const QQ_SECRET_FILE = 'qq-standin.secret'
 export interface BuildOptions {
   /** folder of tavoline.sqlite and uploads; ignored for the database when `db` is given */
   dataDir?: string
-  /** an already open database; migrated here, closed by its owner */
+  /** an already open SQLite database; migrated here, closed by its owner */
   db?: Db
+  /** an already open storage engine; migrated here, closed by its owner */
+  storage?: Storage
   settings?: Partial<Settings>
   /** seed folder loaded into an empty database; false: none */
   seedDir?: string | false
@@ -43,7 +47,7 @@ export interface BuildOptions {
   now?: () => number
   /** shows the QQ stand-in's code (at start and when it is replaced); default: not shown */
   onQqStandinCode?: (code: string) => void
-  /** further preparation of the migrated (and seeded) database, e.g. the dictionary build */
+  /** further preparation of the migrated (and seeded) SQLite database, e.g. the dictionary build */
   prepare?: (db: Db) => void | Promise<void>
   /** how JSON replies are compressed; default compress.ts (a benchmark compares another) */
   replyCompression?: (app: FastifyInstance, isApi: (req: FastifyRequest) => boolean) => void | Promise<void>
@@ -167,23 +171,28 @@ function openCheckedDatabase(file: string): Db {
 
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings }
-  const ownDb = options.db === undefined
+  // the engine: one handed over, else PostgreSQL when DATABASE_URL names one, else the SQLite file
+  const onPostgres = options.storage === undefined && options.db === undefined && settings.databaseUrl !== ''
+  const ownDb = options.db === undefined && options.storage === undefined
   const tempDataDir = options.dataDir === undefined && !ownDb
   const dataDir = options.dataDir ?? (ownDb ? settings.dataDir : mkdtempSync(join(tmpdir(), 'tavoline-')))
-  const db = options.db ?? openCheckedDatabase(databasePath(dataDir))
+  const db = ownDb && !onPostgres ? openCheckedDatabase(databasePath(dataDir)) : options.db
   // uploads and releases: a folder every service process reaches
   const filesDir = settings.filesDir !== '' ? settings.filesDir : dataDir
-  const storage = sqliteStorage(db, { owned: ownDb })
+  const storage: Storage = options.storage
+    ?? (db !== undefined ? sqliteStorage(db, { owned: ownDb }) : postgresStorage(settings.databaseUrl))
+  const ownStorage = options.storage === undefined
   try {
     removeUnfinishedFiles(filesDir)
-    // processes started together on one data folder take turns: the seed goes in once
-    await storage.startUp(async () => {
-      if (options.seedDir !== false) seedIfEmpty(db, options.seedDir ?? DEFAULT_SEED_DIR)
-      await options.prepare?.(db)
+    // processes started together take turns: the migrations and the seed go in once
+    await storage.startUp(async (repos) => {
+      if (options.seedDir !== false) await seedIfEmpty(repos, options.seedDir ?? DEFAULT_SEED_DIR)
+      if (db !== undefined) await options.prepare?.(db)
+      else await repos.dictionary.ensureCurrent()
     })
   } catch (error) {
     // a start that failed leaves no connection open behind it
-    await storage.close()
+    if (ownStorage) await storage.close()
     throw error
   }
 
@@ -204,7 +213,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
           },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
-  app.decorate('db', db)
+  if (db !== undefined) app.decorate('db', db)
   app.decorate('storage', storage)
   app.decorate('repos', storage.repos)
   app.decorate('settings', settings)
@@ -212,7 +221,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorate('dataDir', filesDir)
   app.decorate('qqSecret', qqSecretOf(settings, filesDir))
   app.decorate('announceQqCode', options.onQqStandinCode ?? (() => undefined))
-  app.addHook('onClose', async () => storage.close())
+  if (ownStorage) app.addHook('onClose', async () => storage.close())
   if (tempDataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))
 
   app.setErrorHandler(async (error: FastifyError, req, reply) => {

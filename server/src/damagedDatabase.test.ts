@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_SEED_DIR } from '../test/service'
 import { buildApp } from './app'
 import { databasePath } from './db'
-import { insertArticle } from './repos/articles'
 import { StartRefusal } from './startFailure'
 import { tokenize } from './text/tokenize'
 
@@ -18,7 +17,7 @@ beforeAll(async () => {
   // pages enough that damage in the middle lies in article data
   const text = 'Reading every evening builds a calm and patient mind. '.repeat(60)
   for (let i = 0; i < 200; i++) {
-    insertArticle(app.db, { articleKey: null, ownerId: null, articleTitle: `A ${i}`, articleContent: text, articleSource: 'NEWS', sourceSiteName: '', tags: '', wordCount: 540,
+    await app.repos.articles.insert({ articleKey: null, ownerId: null, articleTitle: `A ${i}`, articleContent: text, articleSource: 'NEWS', sourceSiteName: '', tags: '', wordCount: 540,
       articleType: 1, parsedContent: tokenize(text), recommended: false, paperId: null, paperYear: null, paperMonth: null, paperSet: null, articleOrder: 0, questions: [] }, 0)
   }
   await app.close()

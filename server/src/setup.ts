@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { MODULE_EXT } from './paths'
 import type { Db } from './db'
 import { DEFAULT_SEED_DIR, seedIfEmpty } from './seed'
+import { sqliteStorage } from './storage/sqlite'
 import { dictionaryRebuilt } from './storage/sqlite/dictionary'
 
 const DICTIONARY_BUILD = join(dirname(fileURLToPath(import.meta.url)), 'dictionary', `build${MODULE_EXT}`)
@@ -16,7 +17,7 @@ interface DictionaryBuildModule {
 }
 
 export async function prepareDatabase(db: Db, seedDir: string = DEFAULT_SEED_DIR): Promise<void> {
-  seedIfEmpty(db, seedDir)
+  await seedIfEmpty(sqliteStorage(db, { owned: false }).repos, seedDir)
   if (!existsSync(DICTIONARY_BUILD)) return
   const build = (await import(pathToFileURL(DICTIONARY_BUILD).href)) as DictionaryBuildModule
   if (typeof build.buildDictionary !== 'function') return

@@ -12,12 +12,16 @@ import { buildDictionary } from '../src/dictionary/build'
 import { TEST_DICTIONARY } from './dictionary'
 import { issueTokens } from '../src/auth/tokens'
 import { openDatabase, type Db } from '../src/db'
-import { findArticle, insertArticle, type NewArticle, type NewQuestion } from '../src/repos/articles'
-import { findStudyRecord, saveStudyRecord, type StoredStudyRecord } from '../src/repos/studyProgress'
+import { postgresStorage } from '../src/storage/postgres'
+import { freshPostgresDatabase } from './postgres'
+import type { NewArticle, NewQuestion } from '../src/storage/port/articles'
+import type { StoredStudyRecord } from '../src/storage/port/studyProgress'
 import { submitQuiz } from '../src/services/quiz'
 import { tokenize } from '../src/text/tokenize'
 import { countWords } from '../seed/validate'
 
+/** 'postgres': the services of this run store everything in PostgreSQL (TAVOLINE_TEST_DATABASE_URL) */
+export const TEST_ENGINE: 'sqlite' | 'postgres' = process.env.TAVOLINE_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite'
 export const TEST_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'seed')
 export const API = '/app-api'
 export const DAY_MS = 86_400_000
@@ -51,6 +55,8 @@ export interface Service {
   makeArticle(overrides?: ArticleOverrides): Promise<number>
   /** the article's question ids in their order */
   questionIdsOf(articleId: number): Promise<number[]>
+  /** the id of the shared article with this title (the seed's, or one made here) */
+  articleIdOf(title: string): Promise<number>
   /** submits answers as the learner would (scored, kept, the study record updated) */
   answer(learner: Learner, answers: AnswerMap): Promise<void>
   /** reports a stretch of reading, at the clock's time unless `at` is given */
@@ -80,18 +86,28 @@ export function makeQuestion(overrides: Partial<NewQuestion> = {}): NewQuestion 
 export const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10)
 
 export async function startService(options: Partial<BuildOptions> = {}): Promise<Service> {
-  // in memory unless the test hands over a database of its own (a file, to share with a second connection)
-  const db = options.db ?? openDatabase(':memory:')
+  // on PostgreSQL when the run asks for it, unless the test hands over an engine or a database of its own;
+  // else in memory, unless the test hands over a file (to share with a second connection)
+  const onPostgres = TEST_ENGINE === 'postgres' && options.db === undefined && options.storage === undefined
+  // the small test seed gets the small dictionary; a benchmark over the real seed gets the real one
+  const small = options.seedDir === undefined || options.seedDir === TEST_SEED_DIR || options.seedDir === false
+  // a test that prepares its own dictionary, or a run over the real seed, starts from an empty database:
+  // the service then seeds it and loads the whole dictionary itself
+  const fromTemplate = small && options.prepare === undefined
+  const database = onPostgres
+    ? await freshPostgresDatabase(!fromTemplate ? undefined : options.seedDir === false ? 'dictionary' : 'seeded')
+    : undefined
+  const storage = database !== undefined ? postgresStorage(database.url, { max: 4 }) : options.storage
+  const db = onPostgres ? undefined : options.db ?? openDatabase(':memory:')
   const clock: Clock = {
     now: Date.UTC(2030, 5, 15, 8, 0, 0),
     advance(ms) {
       clock.now += ms
     },
   }
-  // the small test seed gets the small dictionary; a benchmark over the real seed gets the real one
-  const small = options.seedDir === undefined || options.seedDir === TEST_SEED_DIR || options.seedDir === false
   const app = await buildApp({
-    db,
+    ...(db !== undefined ? { db } : {}),
+    ...(storage !== undefined ? { storage } : {}),
     seedDir: TEST_SEED_DIR,
     staticDir: false,
     now: () => clock.now,
@@ -103,7 +119,10 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
 
   return {
     app,
-    db,
+    get db(): Db {
+      if (db === undefined) throw new Error('this test reads the SQLite file itself: it runs on SQLite only')
+      return db
+    },
     clock,
     async makeLearner(overrides = {}) {
       serial += 1
@@ -114,7 +133,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     },
     async makeArticle({ owner, ...overrides } = {}) {
       const articleContent = overrides.articleContent ?? 'A short fixture text.'
-      return insertArticle(db, {
+      return app.repos.articles.insert({
         articleKey: null,
         ownerId: owner?.id ?? null,
         articleTitle: 'Fixture',
@@ -136,19 +155,25 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
       }, clock.now)
     },
     async questionIdsOf(articleId) {
-      return findArticle(db, articleId)?.record.questions.map((q) => q.id) ?? []
+      return (await app.repos.articles.find(articleId))?.record.questions.map((q) => q.id) ?? []
+    },
+    async articleIdOf(title) {
+      const { list } = await app.repos.articles.page(0, {}, 1, Number.MAX_SAFE_INTEGER)
+      const id = list.find((article) => article.articleTitle === title)?.id
+      if (id === undefined) throw new Error(`no shared article titled ${title}`)
+      return id
     },
     async answer(learner, answers) {
-      submitQuiz(db, learner.id, answers, clock.now)
+      await submitQuiz(app.repos, learner.id, answers, clock.now)
     },
     async read(learner, articleId, { at, ...report }) {
-      saveStudyRecord(db, learner.id, { articleId, ...report }, at ?? clock.now)
+      await app.repos.studyProgress.saveStudyRecord(learner.id, { articleId, ...report }, at ?? clock.now)
     },
     async signIn(learner, day, points) {
       await app.repos.users.insertSignIn(learner.id, day, points, clock.now)
     },
     async studyRecord(learner, articleId) {
-      return findStudyRecord(db, learner.id, articleId)
+      return app.repos.studyProgress.findStudyRecord(learner.id, articleId)
     },
     async signUp(email = `learner${++serial}@example.com`, password = 'secret123') {
       const registered = await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: { email, password } })
@@ -159,7 +184,11 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     },
     async close() {
       await app.close()
-      db.close()
+      if (db !== undefined && db.open) db.close()
+      if (database !== undefined) {
+        await storage?.close()
+        await database.drop()
+      }
     },
   }
 }

@@ -4,8 +4,7 @@
 // holds as well as by count: one long upload weighs as much as many short passages.
 import type { ParagraphRecord, QuestionRecord } from '@wire/article'
 import { preparePassage } from '@passage/prepared'
-import type { Db } from '../db'
-import { articleVersionReader, findArticleText, readStatusOf, type StoredArticleText } from '../repos/articles'
+import { readStatusOf, type ArticlesRepo, type StoredArticleText } from '../storage/port/articles'
 
 interface Entry {
   updateTime: number
@@ -28,16 +27,20 @@ export const CACHE_LIMITS: CacheLimits = { maxEntries: 500, maxBytes: 64 * 1024 
 
 export class ArticleCache {
   private readonly entries = new Map<number, Entry>()
-  private readonly versionOf: (id: number) => number | undefined
   private held = 0
 
-  constructor(private readonly db: Db, private readonly limits: CacheLimits = CACHE_LIMITS) {
-    this.versionOf = articleVersionReader(db)
-  }
+  constructor(private readonly articles: ArticlesRepo, private readonly limits: CacheLimits = CACHE_LIMITS) {}
 
   /** The entry of an article, or null when there is no such article. */
-  entry(id: number): Entry | null {
-    const updateTime = this.versionOf(id)
+  async entry(id: number): Promise<Entry | null> {
+    return this.entryAt(id, await this.articles.version(id))
+  }
+
+  /**
+   * The entry of an article whose update time was just read (undefined: there is no such article):
+   * at once when it is kept, else once it is read.
+   */
+  entryAt(id: number, updateTime: number | undefined): Entry | null | Promise<Entry | null> {
     if (updateTime === undefined) {
       this.drop(id)
       return null
@@ -49,8 +52,11 @@ export class ArticleCache {
       this.entries.set(id, cached)
       return cached
     }
-    this.drop(id)
-    const stored = findArticleText(this.db, id)
+    return this.load(id, updateTime)
+  }
+
+  private async load(id: number, updateTime: number): Promise<Entry | null> {
+    const stored = await this.articles.findText(id)
     if (!stored) return null
     const head = stored.record
     // The text as the Study page shows it, prepared here once for every reader of the article.
@@ -62,6 +68,8 @@ export class ArticleCache {
     entry.freshBody = envelope(entry, 0, 0, head.questions)
     // the head is in freshBody once more as text
     entry.bytes = entry.freshBody.length * 2
+    // the stale entry goes, and one another request kept while this one read is replaced
+    this.drop(id)
     // an entry larger than the whole budget is answered, not kept
     if (entry.bytes > this.limits.maxBytes) return entry
     while (this.entries.size > 0 && (this.entries.size >= this.limits.maxEntries || this.held + entry.bytes > this.limits.maxBytes)) {

@@ -1,6 +1,6 @@
 // What an uploaded file really is, judged by its content, never by its name.
 import { unzipSync } from 'fflate'
-import type { FileKind } from '../repos/files'
+import type { FileKind } from '../storage/port/files'
 
 export interface DetectedType {
   ext: 'png' | 'jpg' | 'webp' | 'gif' | 'pdf' | 'doc' | 'docx'

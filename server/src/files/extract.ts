@@ -1,7 +1,7 @@
 // Plain text of an uploaded document (PDF, DOCX, DOC, RTF), for articles made from a file. The work is
 // done on the extraction pool's threads, within its limits.
 import { readFile } from 'node:fs/promises'
-import type { StoredFile } from '../repos/files'
+import type { StoredFile } from '../storage/port/files'
 import type { DocumentKind, ExtractPool } from './extractPool'
 
 function kindOf(mimeType: string): DocumentKind {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { databasePath, isBusy, migrate, openDatabase, walFileOf, type Db } from '../db'
-import { findArticleText, insertArticle } from '../repos/articles'
+import type { ArticlesRepo } from '../storage/port/articles'
+import { sqliteStorage } from '../storage/sqlite'
 import { createEmailUser } from '../storage/sqlite/users'
 import { prepareUploadText } from '../text/uploadText'
 import { ExtractPool, StoreError, type UploadArticle } from './extractPool'
@@ -12,12 +13,14 @@ const NOW = Date.UTC(2030, 5, 15, 8, 0, 0)
 
 let dir: string
 let db: Db
+let articles: ArticlesRepo
 let pool: ExtractPool
 let ownerId: number
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'tavoline-pool-'))
   db = openDatabase(databasePath(dir))
   migrate(db)
+  articles = sqliteStorage(db, { owned: false }).repos.articles
   ownerId = createEmailUser(db, 'owner@example.com', { hash: '', salt: '' }, 'owner', NOW) ?? 0
   const database = walFileOf(db)
   if (database === null) throw new Error('the database file is not in WAL mode')
@@ -41,10 +44,10 @@ describe('ExtractPool.store', () => {
     if (!stored.ok) throw new Error(`refused: ${stored.refusal}`)
     const prepared = prepareUploadText(content)
     if (!prepared.ok) throw new Error('the fixture is not an article')
-    const here = insertArticle(db, { ...upload(), articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, NOW)
-    const fromWorker = findArticleText(db, stored.id)
+    const here = await articles.insert({ ...upload(), articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, NOW)
+    const fromWorker = await articles.findText(stored.id)
     expect(fromWorker).not.toBeNull()
-    expect({ ...fromWorker, record: { ...fromWorker?.record, id: here } }).toEqual(findArticleText(db, here))
+    expect({ ...fromWorker, record: { ...fromWorker?.record, id: here } }).toEqual(await articles.findText(here))
   })
 
   it('copies the pages of a long article back into the database file itself, leaving the request thread no checkpoint', async () => {
@@ -60,9 +63,9 @@ describe('ExtractPool.store', () => {
     { what: 'no English word', content: '。。。 —— ！', refusal: 'no-words' },
     { what: 'too many words', content: 'word '.repeat(50_001), refusal: 'too-many-words' },
   ])('stores nothing for a text with $what', async ({ content, refusal }) => {
-    const before = db.prepare('SELECT COUNT(*) FROM articles').pluck().get()
+    const before = await articles.count()
     expect(await pool.store(content, upload(), NOW)).toEqual({ ok: false, refusal })
-    expect(db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
+    expect(await articles.count()).toBe(before)
   })
 
   it('fails with SQLite’s code when the write is refused, and goes on storing after it', async () => {

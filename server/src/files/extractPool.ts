@@ -5,7 +5,7 @@
 // each task a time limit; a worker that runs out of either is replaced.
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
-import type { NewArticle } from '../repos/articles'
+import type { NewArticle } from '../storage/port/articles'
 import type { DocumentKind } from './documentText'
 import { isPreparedUpload, isStoredUpload, type PreparedUpload, type StoredUpload } from '../text/uploadText'
 

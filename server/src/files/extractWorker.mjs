@@ -52,47 +52,13 @@ let storage
 /** This worker's own connection to the service's database, opened on first use; it blocks only this thread when it waits. */
 function openStorage() {
   if (storage === undefined) {
-    storage = Promise.all([serviceModule('../db'), serviceModule('../repos/articles')]).then(([db, articles]) => {
-      const connection = db.openDatabase(workerData.database, db.TOOL_BUSY_TIMEOUT_MS)
-      // its commits leave the copy back into the database file to copyLogBack
-      connection.pragma('wal_autocheckpoint = 0')
-      return { db: connection, isBusy: db.isBusy, insertArticle: articles.insertArticle }
-    })
+    storage = serviceModule('../storage/sqlite/uploadWriter').then((writer) => writer.openUploadWriter(workerData.database))
     // a connection that could not be opened is tried again by the next upload
     storage.catch(() => {
       storage = undefined
     })
   }
   return storage
-}
-
-const CHECKPOINT_TRIES = 50
-const CHECKPOINT_PAUSE_MS = 2
-const pause = new Int32Array(new SharedArrayBuffer(4))
-
-/**
- * Copies the log back into the database file, up to this worker's commit, waiting briefly while a
- * reader of the service still holds older frames. Left behind, the next small commit on the
- * request thread would find the log over its automatic checkpoint's threshold and copy it there.
- * Frames committed after this one are left to those automatic checkpoints, as is a checkpoint that
- * cannot finish: the article is kept already.
- */
-function copyLogBack({ db, isBusy }) {
-  let upTo
-  for (let attempt = 0; attempt < CHECKPOINT_TRIES; attempt++) {
-    try {
-      const [row] = db.pragma('wal_checkpoint(PASSIVE)')
-      // busy: another checkpoint is running, and the counts are not known
-      if (row.busy === 0 && row.log >= 0) {
-        upTo ??= row.log
-        // all in, or the log started over (which it only does once all of it is in)
-        if (row.checkpointed >= upTo || row.log < upTo) return
-      }
-    } catch (error) {
-      if (!isBusy(error)) return
-    }
-    Atomics.wait(pause, 0, 0, CHECKPOINT_PAUSE_MS)
-  }
 }
 
 class WriteFailure extends Error {
@@ -106,14 +72,14 @@ class WriteFailure extends Error {
 async function store(content, article, now) {
   const prepared = await prepare(content)
   if (!prepared.ok) return prepared
-  const opened = await openStorage()
+  const writer = await openStorage()
   let id
   try {
-    id = opened.insertArticle(opened.db, { ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, now)
+    id = writer.insert({ ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, now)
   } catch (error) {
     throw new WriteFailure(error)
   }
-  copyLogBack(opened)
+  writer.copyLogBack()
   return { ok: true, id }
 }
 

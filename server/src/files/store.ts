@@ -2,8 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Db } from '../db'
-import { findFile, type StoredFile } from '../repos/files'
+import type { Repos } from '../storage/port'
+import type { StoredFile } from '../storage/port/files'
 
 export const FILE_PATH_PREFIX = '/app-api/infra/file/'
 export const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|webp|gif|pdf|doc|docx)$/
@@ -67,7 +67,7 @@ const NO_ORIGIN = 'http://service.invalid'
  * ("{public origin}/app-api/infra/file/{name}", or the path alone); null for anything else,
  * another origin included.
  */
-export function issuedFile(db: Db, address: string, publicUrl: string): StoredFile | null {
+export async function issuedFile(repos: Repos, address: string, publicUrl: string): Promise<StoredFile | null> {
   let url: URL
   try {
     url = new URL(address, NO_ORIGIN)
@@ -79,5 +79,5 @@ export function issuedFile(db: Db, address: string, publicUrl: string): StoredFi
   if (!url.pathname.startsWith(FILE_PATH_PREFIX)) return null
   const name = url.pathname.slice(FILE_PATH_PREFIX.length)
   if (!STORED_NAME.test(name)) return null
-  return findFile(db, name)
+  return repos.files.find(name)
 }

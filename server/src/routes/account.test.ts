@@ -2,15 +2,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
+import { TEST_ENGINE, API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 import { databasePath, openDatabase } from '../db'
 import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
 import { LEARNER_TABLES } from '../storage/port/accountDeletion'
-import { createCollection } from '../repos/collections'
-import { upsertDrawing } from '../repos/drawings'
-import { insertFile } from '../repos/files'
-import { clearRecordList } from '../repos/studyRecords'
-import { createAnnotation } from '../repos/textAnnotations'
 
 let service: Service
 
@@ -43,37 +38,39 @@ function rowsOf(learner: Learner): Record<string, number> {
 /** A learner with a row in every table that can hold one, and an uploaded file on disk. */
 async function busyLearner(): Promise<{ learner: Learner; file: string }> {
   const learner = await service.makeLearner()
-  const { db, clock } = service
+  const { clock } = service
+  const { repos } = service.app
   const shared = await service.makeArticle({ questions: [makeQuestion({ correctAnswer: 'A' })] })
   const own = await service.makeArticle({ owner: learner, questions: [makeQuestion()] })
   const [question] = await service.questionIdsOf(shared)
   await service.answer(learner, { [String(question)]: 'B' })
   await service.read(learner, shared, { readDuration: 120, readProgress: 40 })
   await service.signIn(learner, '2030-06-15', 5)
-  createCollection(db, learner.id, { relatedContentId: shared, contentType: 1, contentTitle: 'x', contentDescription: '', isStarred: true }, clock.now)
-  upsertDrawing(db, learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
-  createAnnotation(db, learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
+  await repos.collections.create(learner.id, { relatedContentId: shared, contentType: 1, contentTitle: 'x', contentDescription: '', isStarred: true }, clock.now)
+  await repos.drawings.upsert(learner.id, { articleId: shared, questionId: 0, drawingData: '{"shapes":[],"layers":[]}', canvasWidth: 100, canvasHeight: 100 }, clock.now)
+  await repos.textAnnotations.create(learner.id, { articleId: own, annotationType: 1, selectedText: 'A', annotationContent: '', annotationStyle: '', selectionRange: '' }, clock.now)
   await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 1, contentType: 1, wordSpelling: 'abandon' }], clock.now)
   await service.app.repos.vocabularyBook.review(learner.id, 1, true, clock.now)
   await service.app.repos.reviewLog.saveFit(learner.id, { parameters: null, fittedReviews: 0 }, clock.now, new Map())
   await service.app.repos.reviewCycles.save(learner.id, { cycles: { c1: 5, c2: 30, c3: 720, c6: 4, c7: 7, c8: 15 }, algorithm: 'fsrs', desiredRetention: 0.9 }, clock.now)
-  clearRecordList(db, learner.id, 'read', clock.now)
+  await repos.studyRecords.clearList(learner.id, 'read', clock.now)
   await service.app.repos.loginThrottle.rememberAddress(learner.id, '203.0.113.9', clock.now, 8)
   const file = newStoredName('png')
   writeStoredFile(service.app.dataDir, file, Buffer.from('png bytes'))
-  insertFile(db, { name: file, userId: learner.id, mimeType: 'image/png', kind: 'image', size: 9, originalName: 'a.png' }, clock.now)
+  await repos.files.insertWithinQuota({ name: file, userId: learner.id, mimeType: 'image/png', kind: 'image', size: 9, originalName: 'a.png' }, Infinity, clock.now)
   return { learner, file }
 }
 
 const deleteAccount = (auth: string) => service.app.inject({ method: 'POST', url: `${API}/member/user/delete`, headers: { authorization: auth } })
 
 describe('account deletion', () => {
-  it('names every table that holds a learner column', () => {
+  // both read the SQLite file's own schema and rows
+  it.skipIf(TEST_ENGINE === 'postgres')('names every table that holds a learner column', () => {
     const named = new Set(LEARNER_TABLES.map(({ table, column }) => `${table}.${column}`))
     expect(learnerColumns().map(({ table, column }) => `${table}.${column}`).filter((key) => !named.has(key))).toEqual([])
   })
 
-  it("leaves no row of the learner in any table, removes the uploaded files and ends the sessions; another learner's rows stay", async () => {
+  it.skipIf(TEST_ENGINE === 'postgres')("leaves no row of the learner in any table, removes the uploaded files and ends the sessions; another learner's rows stay", async () => {
     const { learner, file } = await busyLearner()
     const other = await busyLearner()
     const before = rowsOf(learner)

@@ -9,7 +9,7 @@ let second = 0
 beforeAll(async () => {
   service = await startService()
   first = await service.makeArticle({ articleContent: 'One two three. Four five six.' })
-  second = await service.makeArticle({ articleContent: 'Seven eight nine.' })
+  second = await service.makeArticle({ articleTitle: 'Second', articleContent: 'Seven eight nine.' })
 })
 afterAll(() => service.close())
 
@@ -39,7 +39,6 @@ describe('text annotations', () => {
     expect((await list(auth, first)).map((x) => x.id)).toEqual([a.id, b.id, d.id])
     expect((await list(auth)).map((x) => x.id)).toEqual([d.id, c.id, b.id, a.id])
     // the page names each annotation's article, for the notes screen that lists them across articles
-    service.db.prepare("UPDATE articles SET article_title = 'Second' WHERE id = ?").run(second)
     expect((await list(auth)).map((x) => x.articleTitle)).toEqual(['Fixture', 'Second', 'Fixture', 'Fixture'])
     expect(b).toMatchObject({ annotationType: 2, annotationStyle: 'note', annotationContent: '注意这个词', createTime: expect.any(Number) })
     expect(JSON.parse(a.selectionRange)).toEqual({ start: { wordId: '0-0', charIndex: 0 }, end: { wordId: '0-1', charIndex: -1 } })

@@ -16,8 +16,8 @@ const inject = (auth: string, method: 'GET' | 'POST', url: string, payload?: Rec
 const save = (auth: string, articleId: number, readDuration: number) => inject(auth, 'POST', '/llm/user-article-record/save', { articleId, readDuration })
 const recordPage = async (auth: string, query = 'pageNo=1&pageSize=50') =>
   envelopeOf(await inject(auth, 'GET', `/llm/user-article-record/page?${query}`)).data as { list: UserArticleRecord[]; total: number }
-const idOf = (title: string) => service.db.prepare('SELECT id FROM articles WHERE article_title = ?').pluck().get(title) as number
-const userIdOf = (email: string) => service.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number
+const idOf = (title: string) => service.articleIdOf(title)
+const userIdOf = async (auth: string) => (envelopeOf(await inject(auth, 'GET', '/member/user/get')).data as { id: number }).id
 
 /** Moves the clock to `ms` for the duration of `act`. */
 async function at<T>(ms: number, act: () => Promise<T>): Promise<T> {
@@ -34,17 +34,17 @@ describe('GET /llm/user-article-record/page', () => {
   it('lists the learner’s records latest read first, with times on the display clock', async () => {
     const { auth } = await service.signUp()
     const other = await service.signUp()
-    await at(Date.UTC(2030, 5, 15, 1, 0, 0), () => save(auth, idOf('Short Walks'), 30))
-    await at(Date.UTC(2030, 5, 15, 17, 5, 9), () => save(auth, idOf('Campus Bikes'), 61))
-    await at(Date.UTC(2030, 5, 15, 18, 0, 0), () => save(other.auth, idOf('A Guide'), 10))
+    await at(Date.UTC(2030, 5, 15, 1, 0, 0), async () => save(auth, await idOf('Short Walks'), 30))
+    await at(Date.UTC(2030, 5, 15, 17, 5, 9), async () => save(auth, await idOf('Campus Bikes'), 61))
+    await at(Date.UTC(2030, 5, 15, 18, 0, 0), async () => save(other.auth, await idOf('A Guide'), 10))
     // reading Short Walks again puts it back on top and adds to its time
-    await at(Date.UTC(2030, 5, 16, 2, 0, 0), () => save(auth, idOf('Short Walks'), 3600))
+    await at(Date.UTC(2030, 5, 16, 2, 0, 0), async () => save(auth, await idOf('Short Walks'), 3600))
     const page = await recordPage(auth)
     expect(page.total).toBe(2)
     expect(page.list).toEqual([
-      { id: expect.any(Number), articleId: idOf('Short Walks'), articleTitle: 'Short Walks', readProgress: 0, readDuration: 3630,
+      { id: expect.any(Number), articleId: await idOf('Short Walks'), articleTitle: 'Short Walks', readProgress: 0, readDuration: 3630,
         comprehensionScore: null, lastReadTime: '2030-06-16 10:00:00', createTime: '2030-06-15 09:00:00' },
-      { id: expect.any(Number), articleId: idOf('Campus Bikes'), articleTitle: 'Campus Bikes', readProgress: 0, readDuration: 61,
+      { id: expect.any(Number), articleId: await idOf('Campus Bikes'), articleTitle: 'Campus Bikes', readProgress: 0, readDuration: 61,
         comprehensionScore: null, lastReadTime: '2030-06-16 01:05:09', createTime: '2030-06-16 01:05:09' },
     ])
     const first = await recordPage(auth, 'pageNo=1&pageSize=1')
@@ -58,8 +58,7 @@ describe('GET /llm/user-article-record/page', () => {
     const uploadId = envelopeOf(created).data as number
     await save(owner.auth, uploadId, 20)
     // a record of someone else's upload (as if the article changed hands) stays hidden
-    service.db.prepare('INSERT INTO user_article_record (user_id, article_id, read_duration, last_read_time, create_time, update_time) VALUES (?, ?, 5, ?, ?, ?)')
-      .run(userIdOf(reader.email), uploadId, service.clock.now, service.clock.now, service.clock.now)
+    await service.app.repos.studyProgress.saveStudyRecord(await userIdOf(reader.auth), { articleId: uploadId, readDuration: 5 }, service.clock.now)
     expect((await recordPage(owner.auth)).list.map((r) => r.articleTitle)).toEqual(['Mine'])
     expect(await recordPage(reader.auth)).toEqual({ list: [], total: 0 })
   })
@@ -72,11 +71,11 @@ describe('GET /llm/user-article-record/page', () => {
 
 describe('POST /llm/user-article-record/clear-history', () => {
   it('empties only the cleared list until its records are read again; the records, the other lists and the statistics stay', async () => {
-    const { auth, email } = await service.signUp()
+    const { auth } = await service.signUp()
     const other = await service.signUp()
-    await save(auth, idOf('Short Walks'), 120)
-    await save(auth, idOf('Campus Bikes'), 60)
-    await save(other.auth, idOf('Short Walks'), 30)
+    await save(auth, await idOf('Short Walks'), 120)
+    await save(auth, await idOf('Campus Bikes'), 60)
+    await save(other.auth, await idOf('Short Walks'), 30)
     const statsBefore = envelopeOf(await inject(auth, 'GET', '/llm/user-article-record/stats')).data
 
     expect(envelopeOf(await inject(auth, 'POST', '/llm/user-article-record/clear-history?list=read'))).toMatchObject({ code: 0, data: true })
@@ -89,10 +88,10 @@ describe('POST /llm/user-article-record/clear-history', () => {
     expect((await recordPage(other.auth, 'pageNo=1&pageSize=50&list=read')).total).toBe(1)
 
     // reading one again brings that one back to the list, with all its time
-    await at(service.clock.now + 1000, () => save(auth, idOf('Campus Bikes'), 30))
+    await at(service.clock.now + 1000, async () => save(auth, await idOf('Campus Bikes'), 30))
     const page = await recordPage(auth, 'pageNo=1&pageSize=50&list=read')
     expect([page.total, page.list.map((r) => [r.articleTitle, r.readDuration])]).toEqual([1, [['Campus Bikes', 90]]])
-    expect(service.db.prepare('SELECT COUNT(*) FROM user_article_record WHERE user_id = ?').pluck().get(userIdOf(email))).toBe(2)
+    expect((await service.app.repos.studyRecords.page(await userIdOf(auth), 1, 50, null)).total).toBe(2)
   })
 
   it.each([
@@ -100,7 +99,7 @@ describe('POST /llm/user-article-record/clear-history', () => {
     { name: 'a list that cannot be cleared is refused', query: '?list=all', code: 400 },
   ])('$name', async ({ query, code }) => {
     const { auth } = await service.signUp()
-    await save(auth, idOf('Short Walks'), 10)
+    await save(auth, await idOf('Short Walks'), 10)
     expect(envelopeOf(await inject(auth, 'POST', `/llm/user-article-record/clear-history${query}`)).code).toBe(code)
     expect((await recordPage(auth, 'pageNo=1&pageSize=50&list=read')).total).toBe(code === 0 ? 0 : 1)
   })
@@ -113,33 +112,33 @@ describe('POST /llm/user-article-record/clear-history', () => {
 
 describe('the read-day log', () => {
   it('counts one article read on two days as two days, so the streak holds', async () => {
-    const { auth, email } = await service.signUp()
-    const articleId = idOf('Campus Bikes')
+    const { auth } = await service.signUp()
+    const articleId = await idOf('Campus Bikes')
     const yesterday = service.clock.now - DAY
     await at(yesterday, () => save(auth, articleId, 40))
     await save(auth, articleId, 20)
     await save(auth, articleId, 5)
-    const days = service.db.prepare('SELECT day, seconds FROM read_day WHERE user_id = ? ORDER BY day').all(userIdOf(email))
+    const days = await service.app.repos.studyStats.readDays(await userIdOf(auth))
     expect(days).toEqual([{ day: '2030-06-14', seconds: 40 }, { day: '2030-06-15', seconds: 25 }])
     const info = envelopeOf(await inject(auth, 'GET', '/member/user/get')).data
     expect(info).toMatchObject({ continuousDays: 2, totalStudyTime: 1 })
   })
 
   it('marks the day of a quiz submission', async () => {
-    const { auth, email } = await service.signUp()
-    const articleId = idOf('Night Libraries')
-    const questions = service.db.prepare('SELECT id FROM questions WHERE article_id = ?').pluck().all(articleId) as number[]
+    const { auth } = await service.signUp()
+    const articleId = await idOf('Night Libraries')
+    const questions = await service.questionIdsOf(articleId)
     await at(service.clock.now + 3 * DAY, () => inject(auth, 'POST', '/llm/reading-article/submit-quiz', Object.fromEntries(questions.map((id) => [String(id), 'A']))))
-    expect(service.db.prepare('SELECT day FROM read_day WHERE user_id = ?').pluck().all(userIdOf(email))).toEqual(['2030-06-18'])
+    expect((await service.app.repos.studyStats.readDays(await userIdOf(auth))).map((row) => row.day)).toEqual(['2030-06-18'])
   })
 })
 
 describe('redoing a passage', () => {
   it('sets the passage, its record and its paper back to not started', async () => {
     const { auth } = await service.signUp()
-    const articleId = idOf('Night Libraries')
+    const articleId = await idOf('Night Libraries')
     const paperQuery = 'pageNo=1&pageSize=100&articleSource=CET-4&paperYear=2030&paperMonth=6&paperSet=1'
-    const questions = service.db.prepare('SELECT id FROM questions WHERE article_id = ?').pluck().all(articleId) as number[]
+    const questions = await service.questionIdsOf(articleId)
     await inject(auth, 'POST', '/llm/reading-article/submit-quiz', Object.fromEntries(questions.map((id) => [String(id), 'A'])))
     await inject(auth, 'POST', '/llm/user-article-record/save', { articleId, readProgress: 100, readDuration: 90 })
     const passage = async () =>

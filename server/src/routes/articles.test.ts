@@ -12,12 +12,12 @@ afterAll(() => service.close())
 const get = (url: string, auth?: string) => service.app.inject({ url: `${API}${url}`, headers: auth ? { authorization: auth } : {} })
 const post = (url: string, payload?: object, auth?: string) =>
   service.app.inject({ method: 'POST', url: `${API}${url}`, ...(payload ? { payload } : {}), headers: auth ? { authorization: auth } : {} })
-const idOf = (title: string) => service.db.prepare('SELECT id FROM articles WHERE article_title = ?').pluck().get(title) as number
+const idOf = (title: string) => service.articleIdOf(title)
 const pageOf = async (url: string, auth?: string) => envelopeOf(await get(url, auth)).data as { list: ArticleRecord[]; total: number }
 
 describe('GET /llm/reading-article/get', () => {
   it('sends the article with its text split and questions; a guest gets no progress', async () => {
-    const res = await get(`/llm/reading-article/get?id=${idOf('Short Walks')}`)
+    const res = await get(`/llm/reading-article/get?id=${await idOf('Short Walks')}`)
     const article = envelopeOf(res).data as ArticleRecord
     expect(res.headers['content-type']).toContain('application/json')
     expect(article).toMatchObject({ articleTitle: 'Short Walks', articleSource: 'CET-4', articleType: 2, paperYear: 2030, paperMonth: 6,
@@ -32,7 +32,7 @@ describe('GET /llm/reading-article/get', () => {
   it('shows the caller their own answers only', async () => {
     const mei = await service.makeLearner()
     const lin = await service.makeLearner()
-    const articleId = idOf('Green Roofs')
+    const articleId = await idOf('Green Roofs')
     const [q1] = await service.questionIdsOf(articleId)
     await service.answer(mei, { [String(q1)]: 'B' })
     const mine = envelopeOf(await get(`/llm/reading-article/get?id=${articleId}`, mei.auth)).data as ArticleRecord
@@ -85,7 +85,7 @@ describe('article lists', () => {
   it('lists the papers with the caller’s progress', async () => {
     const learner = await service.makeLearner()
     const { auth } = learner
-    const [questionId] = await service.questionIdsOf(idOf('Night Libraries'))
+    const [questionId] = await service.questionIdsOf(await idOf('Night Libraries'))
     await service.answer(learner, { [String(questionId)]: 'B' })
     const mine = envelopeOf(await get('/llm/exam-paper/page?pageNo=1&pageSize=100&type=CET-4', auth)).data as { list: ExamPaper[] }
     expect(mine.list).toEqual([expect.objectContaining({ type: 'CET-4', year: 2030, month: 6, set: 1, total: 3, difficulty: 2, progress: 20 })])

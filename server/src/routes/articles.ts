@@ -7,13 +7,10 @@ import {
 } from '@wire/schema/article'
 import { Page } from '@wire/schema/common'
 import { ArticleCache } from '../articles/cache'
-import { walFileOf } from '../db'
 import { ExtractPool } from '../files/extractPool'
 import { Envelope, ok, optionalUser, requireUser, fileOrigin } from '../http'
-import { pageArticles, pageUploadedArticles } from '../repos/articles'
-import { pagePapers } from '../repos/papers'
-import { pageRecommendations } from '../repos/recommendations'
 import { articleReply, createUploadedArticle, resetQuiz } from '../services/articles'
+import { formatDisplayTime } from '../time'
 
 const ArticlePage = Envelope(Page(ArticleRecord))
 
@@ -24,45 +21,47 @@ function keyOf(value: string | number | undefined): number | undefined {
 }
 
 const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const db = app.db
-  const cache = new ArticleCache(db)
+  const repos = app.repos
+  const cache = new ArticleCache(repos.articles)
   const extractor = new ExtractPool()
   // a long upload is prepared and written on the pool's threads when they can open the database
-  const preparer = new ExtractPool({ database: walFileOf(db) ?? undefined })
+  const preparer = new ExtractPool({ database: app.storage.workerDatabase ?? undefined })
   app.addHook('onClose', () => Promise.all([extractor.close(), preparer.close()]))
 
   // The reply is the envelope as pre-serialised JSON bytes (see ArticleCache); the schema documents it.
   app.get(ARTICLE_PATHS.get, { schema: { querystring: ArticleIdQuery, response: { 200: Type.Union([Envelope(ArticleRecord), Type.Unsafe<Buffer>({})]) } } }, async (req, reply) =>
-    reply.type('application/json; charset=utf-8').send(articleReply(db, cache, optionalUser(req), req.query.id)))
+    reply.type('application/json; charset=utf-8').send(await articleReply(repos, cache, optionalUser(req), req.query.id)))
 
   app.get(ARTICLE_PATHS.page, { schema: { querystring: ArticlePageQuery, response: { 200: ArticlePage } } }, async (req) => {
     const { pageNo, pageSize, articleSource, paperYear, paperMonth, paperSet } = req.query
     const filter = { articleSource: articleSource?.trim() || undefined, paperYear: keyOf(paperYear), paperMonth: keyOf(paperMonth), paperSet: keyOf(paperSet) }
-    return ok(pageArticles(db, optionalUser(req) ?? 0, filter, pageNo, pageSize))
+    return ok(await repos.articles.page(optionalUser(req) ?? 0, filter, pageNo, pageSize))
   })
 
   app.get(ARTICLE_PATHS.recommendPage, { schema: { querystring: RecommendPageQuery, response: { 200: ArticlePage } } }, async (req) => {
     const { pageNo, pageSize, articleMode } = req.query
-    return ok(pageRecommendations(db, optionalUser(req) ?? 0, (articleMode ?? 2) === 2, pageNo, pageSize))
+    return ok(await repos.articles.pageRecommended(optionalUser(req) ?? 0, (articleMode ?? 2) === 2, pageNo, pageSize))
   })
 
-  app.get(ARTICLE_PATHS.myUploadPage, { schema: { querystring: PagingQuery, response: { 200: Envelope(Page(UploadedArticle)) } } }, async (req) =>
-    ok(pageUploadedArticles(db, requireUser(req), req.query.pageNo, req.query.pageSize, app.settings.displayUtcOffsetMinutes)))
+  app.get(ARTICLE_PATHS.myUploadPage, { schema: { querystring: PagingQuery, response: { 200: Envelope(Page(UploadedArticle)) } } }, async (req) => {
+    const { list, total } = await repos.articles.pageUploads(requireUser(req), req.query.pageNo, req.query.pageSize)
+    return ok({ total, list: list.map((item) => ({ ...item, createTime: formatDisplayTime(item.createTime, app.settings.displayUtcOffsetMinutes) })) })
+  })
 
   // Room for 50,000 words of text.
   app.post(ARTICLE_PATHS.create, { bodyLimit: 2 * 1024 * 1024, schema: { body: CreateArticleBody, response: { 200: Envelope(Type.Integer()) } } }, async (req) => {
     const userId = requireUser(req)
-    return ok(await createUploadedArticle({ db, dataDir: app.dataDir, extractor, preparer, publicUrl: fileOrigin(req), log: req.log, now: app.now() }, userId, req.body))
+    return ok(await createUploadedArticle({ repos, dataDir: app.dataDir, extractor, preparer, publicUrl: fileOrigin(req), log: req.log, now: app.now() }, userId, req.body))
   })
 
   app.post(QUIZ_PATHS.reset, { schema: { querystring: ArticleIdQuery, response: { 200: Envelope(Type.Boolean()) } } }, async (req) => {
-    resetQuiz(db, requireUser(req), req.query.id, app.now())
+    await resetQuiz(repos, requireUser(req), req.query.id, app.now())
     return ok(true)
   })
 
   app.get(PAPER_PATHS.page, { schema: { querystring: PaperPageQuery, response: { 200: Envelope(Page(ExamPaper)) } } }, async (req) => {
     const { pageNo, pageSize, type } = req.query
-    return ok(pagePapers(db, optionalUser(req) ?? 0, type?.trim() || undefined, pageNo, pageSize))
+    return ok(await repos.papers.page(optionalUser(req) ?? 0, type?.trim() || undefined, pageNo, pageSize))
   })
 }
 

@@ -111,7 +111,7 @@ describe('throttling', () => {
   it('judges parallel attempts under a growing wait one after another, as a sequence would be', async () => {
     const { email } = await service.signUp()
     const { app } = service
-    const accounts = new Accounts({ repos: app.repos, db: app.db, now: () => service.clock.now, lifetimes: () => ({ accessTokenTtl: 60, refreshTokenTtl: 600 }),
+    const accounts = new Accounts({ repos: app.repos, now: () => service.clock.now, lifetimes: () => ({ accessTokenTtl: 60, refreshTokenTtl: 600 }),
       qqSecret: app.qqSecret, qqStandin: false, publicUrl: '' })
     const uncounted = async () => ({ reachedLimit: false, refund: async () => undefined })
     const attempt = (ip: string) => accounts.passwordLogin({ username: email, password: 'wrong' }, ip, uncounted).catch((error: ApiError) => error.message)

@@ -17,7 +17,6 @@ const UNAVAILABLE_MSG = '该登录方式暂不可用'
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const accounts = new Accounts({
     repos: app.repos,
-    db: app.db,
     now: () => app.now(),
     lifetimes: () => ({ accessTokenTtl: app.settings.accessTokenTtl, refreshTokenTtl: app.settings.refreshTokenTtl }),
     qqSecret: app.qqSecret,

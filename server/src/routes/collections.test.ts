@@ -39,6 +39,16 @@ describe('user-collection', () => {
     expect((await call(auth, 'GET', 'page', { pageNo: 1, pageSize: 1, relatedContentId: first })).json().data.list).toEqual([])
   })
 
+  it('keeps one collection, and answers its id to both, when the same article is starred twice at once', async () => {
+    const auth = (await service.makeLearner()).auth
+    const article = await service.makeArticle({ articleContent: 'Twice.' })
+    const star = () => call(auth, 'POST', 'create', { relatedContentId: article, contentType: 1, contentTitle: 'Twice' })
+    const [one, two] = await Promise.all([star(), star()])
+    expect(one.json().data).toEqual(expect.any(Number))
+    expect(two.json().data).toBe(one.json().data)
+    expect((await call(auth, 'GET', 'page', { pageNo: 1, pageSize: 20 })).json().data.total).toBe(1)
+  })
+
   it("neither lists nor deletes another learner's collections", async () => {
     const owner = (await service.makeLearner()).auth
     const other = (await service.makeLearner()).auth

@@ -4,7 +4,6 @@ import { Nullable } from '@wire/schema/common'
 import { TranslateSentenceQuery, TranslateWordQuery, WordDetailQuery, WordInfo } from '@wire/schema/word'
 import { dictionaryFor, ensureDictionary } from '../dictionary'
 import { Envelope, fail, ok, requireUser } from '../http'
-import { articleVisibleTo } from '../repos/dictionaryArticles'
 import { createTranslator, translateSettingsFromEnv } from '../translate'
 
 const NOT_FOUND_MSG = '未找到该单词的释义'
@@ -20,7 +19,7 @@ const dictionaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     await ensureDictionary(repos)
     const id = Number(query.articleId)
     // another learner's upload gives no context: its sentences are theirs
-    const articleId = Number.isSafeInteger(id) && id > 0 && articleVisibleTo(app.db, id, userId) ? id : undefined
+    const articleId = Number.isSafeInteger(id) && id > 0 && (await app.repos.articles.visibleTo(id, userId)) ? id : undefined
     const info = await dictionary.translateWord(query.word, articleId, query.tokenId)
     // "no meaning" is an answer, not a failure: the app shows "未找到释义" without an error toast
     if (!info) return { code: 0, data: null, msg: NOT_FOUND_MSG }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ErrorQuestion } from '@wire/errorQuestion'
-import { API, envelopeOf, startService, type Service } from '../../test/service'
+import { API, envelopeOf, makeQuestion, startService, type Service } from '../../test/service'
 
 let service: Service
 let paper: { id: number; title: string }
@@ -9,17 +9,24 @@ let upload: { articleId: number; questionId: number }
 
 beforeAll(async () => {
   service = await startService()
-  paper = service.db.prepare('SELECT id, title FROM exam_papers LIMIT 1').get() as { id: number; title: string }
-  const rows = service.db.prepare(`SELECT q.id, q.article_id AS articleId, a.article_title AS articleTitle, q.correct_answer AS correct, q.question_no AS no
-    FROM questions q JOIN articles a ON a.id = q.article_id WHERE a.paper_id = ?`).all(paper.id) as { id: number; articleId: number; articleTitle: string; correct: string; no: number }[]
-  for (const row of rows) questions.set(row.no, row)
+  const { repos } = service.app
+  const [first] = (await repos.papers.page(0, undefined, 1, 1)).list
+  if (!first || typeof first.year !== 'number' || typeof first.month !== 'number' || typeof first.set !== 'number') throw new Error('no paper in the test seed')
+  paper = { id: first.id, title: first.title }
+  const passages = await repos.articles.page(0, { articleSource: first.type, paperYear: first.year, paperMonth: first.month, paperSet: first.set }, 1, 100)
+  for (const passage of passages.list) {
+    // each question's number opens its text ("46. …")
+    for (const q of (await repos.articles.find(passage.id))?.record.questions ?? []) {
+      questions.set(Number(/(\d+)\./.exec(q.questionContent)?.[1]), { id: q.id, articleId: passage.id, articleTitle: passage.articleTitle, correct: q.correctAnswer })
+    }
+  }
   // an article outside any paper, with a question written in markup
-  const now = service.clock.now
-  const articleId = Number(service.db.prepare(`INSERT INTO articles (article_title, article_content, article_source, create_time, update_time)
-    VALUES ('My Notes', 'Some text.', 'NEWS', ?, ?)`).run(now, now).lastInsertRowid)
-  const questionId = Number(service.db.prepare(`INSERT INTO questions (article_id, question_no, sort_order, question_content, correct_answer)
-    VALUES (?, 1, 0, '<p>1. Why is it&nbsp;<strong>slow</strong>?</p>', 'C')`).run(articleId).lastInsertRowid)
-  upload = { articleId, questionId }
+  const articleId = await service.makeArticle({
+    articleTitle: 'My Notes', articleContent: 'Some text.',
+    questions: [makeQuestion({ questionNo: 1, questionContent: '<p>1. Why is it&nbsp;<strong>slow</strong>?</p>', correctAnswer: 'C' })],
+  })
+  const [questionId] = await service.questionIdsOf(articleId)
+  upload = { articleId, questionId: questionId ?? 0 }
 })
 afterAll(() => service.close())
 

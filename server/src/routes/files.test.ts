@@ -2,7 +2,7 @@ import { strToU8, unzipSync as unzipSyncOf, Zip, ZipDeflate, zipSync } from 'ffl
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { docx, pdf } from '../../test/documents'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { databasePath, openDatabase } from '../db'
@@ -185,6 +185,16 @@ describe('POST /infra/file/upload', () => {
     expect(envelopeOf(await upload(small, other.auth, 'a.png', image)).code).toBe(0)
   })
 
+  it('keeps uploads sent at once within the quota too, and no bytes of the refused one', async () => {
+    const { auth } = await small.signUp()
+    const image = Buffer.concat([PNG, Buffer.alloc(2500)])
+    const stored = () => readdirSync(join(small.app.dataDir, 'uploads')).length
+    const before = stored()
+    const replies = await Promise.all(['a.png', 'b.png', 'c.png'].map((name) => upload(small, auth, name, image)))
+    expect(replies.map((res) => envelopeOf(res).code).sort()).toEqual([0, 0, 400])
+    expect(stored()).toBe(before + 2)
+  })
+
   it('refuses a file over the limit, a missing file field and a guest', async () => {
     const { auth } = await small.signUp()
     expect(envelopeOf(await upload(small, auth, 'big.png', Buffer.concat([PNG, Buffer.alloc(8192)])))).toMatchObject({ code: 400, msg: '文件过大' })
@@ -313,7 +323,7 @@ describe.each([
 
     expect(envelopeOf(await create(auth, address))).toMatchObject({ code: 400, msg })
     expect(existsSync(join(target().app.dataDir, 'uploads', stored))).toBe(false)
-    expect(target().db.prepare('SELECT COUNT(*) FROM uploaded_files WHERE name = ?').pluck().get(stored)).toBe(0)
+    expect(await target().app.repos.files.find(stored)).toBeNull()
     expect(envelopeOf(await target().app.inject({ url: `${API}/llm/reading-article/my-upload-page?pageNo=1&pageSize=100`, headers: { authorization: auth } })).data)
       .toEqual({ list: [], total: 0 })
     // the address is gone too, so a retry asks for a new upload

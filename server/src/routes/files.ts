@@ -6,7 +6,6 @@ import { FILE_PATHS } from '@wire/file'
 import { FileNameParams } from '@wire/schema/file'
 import { fileAddress, storedFilePath } from '../files/store'
 import { ApiError, Envelope, fail, fileOrigin, ok, optionalUser, requireUser } from '../http'
-import { findFile } from '../repos/files'
 import { keepUpload } from '../services/uploads'
 
 const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE'
@@ -31,19 +30,19 @@ async function uploadedFile(req: FastifyRequest, limit: number): Promise<{ bytes
 }
 
 const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const db = app.db
+  const repos = app.repos
   const limit = app.settings.uploadFileLimit
 
   app.post(FILE_PATHS.upload, { bodyLimit: limit + 1024 * 1024, schema: { response: { 200: Envelope(Type.String()) } } }, async (req) => {
     const userId = requireUser(req)
     const { bytes, filename } = await uploadedFile(req, limit)
-    const name = await keepUpload({ db, dataDir: app.dataDir, now: app.now(), quota: app.settings.uploadQuota }, userId, bytes, filename)
+    const name = await keepUpload({ repos, dataDir: app.dataDir, now: app.now(), quota: app.settings.uploadQuota }, userId, bytes, filename)
     // on PUBLIC_URL, else on the origin this learner's own request came to (theirs alone to see)
     return ok(fileAddress(fileOrigin(req), name))
   })
 
   app.get(FILE_PATHS.file, { schema: { params: FileNameParams } }, async (req, reply) => {
-    const file = findFile(db, req.params.name)
+    const file = await repos.files.find(req.params.name)
     // an uploaded document is read by its owner only (someone else's looks missing); images, the
     // avatars among them, are shown to anyone
     if (!file || (file.kind === 'document' && optionalUser(req) !== file.userId)) throw new ApiError(404, '文件不存在', 404)

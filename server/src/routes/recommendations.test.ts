@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ArticleRecord } from '@wire/article'
-import { insertArticle, type NewArticle } from '../repos/articles'
+import type { NewArticle } from '../storage/port/articles'
 import { API, envelopeOf, startService, type Service } from '../../test/service'
 
 let service: Service
@@ -31,9 +31,9 @@ const ARTICLES = [
 ]
 const ids = new Map<string, number>()
 
-beforeAll(() => {
+beforeAll(async () => {
   const start = service.clock.now - 24 * HOUR
-  ARTICLES.forEach((article, i) => ids.set(article.articleTitle, insertArticle(service.db, article, start + i * HOUR)))
+  for (const [i, article] of ARTICLES.entries()) ids.set(article.articleTitle, await service.app.repos.articles.insert(article, start + i * HOUR))
 })
 
 const titles = async (auth?: string, query = 'articleMode=2&pageNo=1&pageSize=20') => {
@@ -44,8 +44,8 @@ const titles = async (auth?: string, query = 'articleMode=2&pageNo=1&pageSize=20
 async function learnerAt(level: number): Promise<string> {
   const { auth } = await service.signUp()
   await service.app.inject({ method: 'PUT', url: `${API}/member/user/update`, headers: { authorization: auth }, payload: { nickname: 'x', avatarUrl: '', englishLevel: level } })
-  const answer = (title: string) => {
-    const question = service.db.prepare('SELECT id FROM questions WHERE article_id = ?').pluck().get(ids.get(title)) as number
+  const answer = async (title: string) => {
+    const [question] = await service.questionIdsOf(ids.get(title) ?? 0)
     return service.app.inject({ method: 'POST', url: `${API}/llm/reading-article/submit-quiz`, headers: { authorization: auth }, payload: { [String(question)]: 'B' } })
   }
   await answer('Finished')

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeQuestion, startService, type Service } from '../../test/service'
+import { makeQuestion, startService, type Learner, type Service } from '../../test/service'
 
 let service: Service
 
@@ -20,30 +20,35 @@ const submit = (auth: string, payload: unknown) =>
 const save = (auth: string, payload: unknown) =>
   service.app.inject({ method: 'POST', url: '/app-api/llm/user-article-record/save', payload: payload as Record<string, unknown>, headers: { authorization: auth } })
 
-function record(auth: string, articleId: number) {
-  const userId = service.db.prepare('SELECT user_id AS id FROM user_article_record WHERE article_id = ?').all(articleId) as Array<{ id: number }>
-  void auth
-  return { rows: userId.length, row: service.db.prepare('SELECT read_duration, read_progress, read_status, comprehension_score FROM user_article_record WHERE article_id = ?').get(articleId) }
-}
+/** The learner's kept answers of the article, by question id. */
+const answersOf = async (learner: Learner, articleId: number) =>
+  Object.fromEntries((await service.app.repos.articles.learnerState(learner.id, articleId)).answers)
+
+/** The learner's error-book rows of the article, by question. */
+const errorsOf = async (learner: Learner, articleId: number) =>
+  (await service.app.repos.errorQuestions.list(learner.id))
+    .filter((row) => row.articleId === articleId)
+    .sort((x, y) => x.questionId - y.questionId)
+    .map(({ questionId, wrongAnswer, wrongTimes }) => ({ questionId, wrongAnswer, wrongTimes }))
 
 describe('submit-quiz', () => {
   it('keeps the answers, scores them and records the wrong ones for the error book', async () => {
-    const auth = (await service.makeLearner()).auth
+    const learner = await service.makeLearner()
     const { articleId, ids } = await articleWithQuestions(3)
     const [a, b, c] = ids.map(String) as [string, string, string]
-    const res = await submit(auth, { [a]: 'A', [b]: 'c', [c]: 'D' })
+    const res = await submit(learner.auth, { [a]: 'A', [b]: 'c', [c]: 'D' })
     expect(res.json()).toEqual({ code: 0, data: { articleId, total: 3, correct: 1, wrongQuestionIds: [ids[1], ids[2]] }, msg: expect.any(String) })
-    expect(service.db.prepare('SELECT question_id, answer, is_correct FROM user_question_answer WHERE article_id = ? ORDER BY question_id').all(articleId)).toEqual([
-      { question_id: ids[0], answer: 'A', is_correct: 1 },
-      { question_id: ids[1], answer: 'C', is_correct: 0 },
-      { question_id: ids[2], answer: 'D', is_correct: 0 },
+    expect(await answersOf(learner, articleId)).toEqual({ [a]: 'A', [b]: 'C', [c]: 'D' })
+    expect(await service.studyRecord(learner, articleId)).toMatchObject({ readStatus: 2, comprehensionScore: 33 })
+    expect(await errorsOf(learner, articleId)).toEqual([
+      { questionId: ids[1], wrongAnswer: 'C', wrongTimes: 1 },
+      { questionId: ids[2], wrongAnswer: 'D', wrongTimes: 1 },
     ])
-    expect(record(auth, articleId).row).toMatchObject({ read_status: 2, comprehension_score: 33 })
 
-    await submit(auth, { [b]: 'D' })
-    expect(service.db.prepare('SELECT question_id, wrong_answer, wrong_times FROM user_error_question WHERE article_id = ? ORDER BY question_id').all(articleId)).toEqual([
-      { question_id: ids[1], wrong_answer: 'D', wrong_times: 2 },
-      { question_id: ids[2], wrong_answer: 'D', wrong_times: 1 },
+    await submit(learner.auth, { [b]: 'D' })
+    expect(await errorsOf(learner, articleId)).toEqual([
+      { questionId: ids[1], wrongAnswer: 'D', wrongTimes: 2 },
+      { questionId: ids[2], wrongAnswer: 'D', wrongTimes: 1 },
     ])
   })
 
@@ -61,39 +66,54 @@ describe('submit-quiz', () => {
   it('refuses answers that span two articles and keeps nothing', async () => {
     const first = await articleWithQuestions(1)
     const second = await articleWithQuestions(1)
-    const auth = (await service.makeLearner()).auth
-    const res = await submit(auth, { [String(first.ids[0])]: 'A', [String(second.ids[0])]: 'A' })
+    const learner = await service.makeLearner()
+    const res = await submit(learner.auth, { [String(first.ids[0])]: 'A', [String(second.ids[0])]: 'A' })
     expect(res.json().code).not.toBe(0)
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM user_question_answer WHERE article_id IN (?, ?)').get(first.articleId, second.articleId)).toEqual({ n: 0 })
+    expect([await answersOf(learner, first.articleId), await answersOf(learner, second.articleId)]).toEqual([{}, {}])
+  })
+
+  it('counts both of two submissions running at once as a run one after the other does', async () => {
+    const learner = await service.makeLearner()
+    const { articleId, ids } = await articleWithQuestions(2)
+    const [a, b] = ids.map(String) as [string, string]
+    // both answer the second question, one of them wrongly; together they answer every question
+    const results = await Promise.all([submit(learner.auth, { [a]: 'A', [b]: 'C' }), submit(learner.auth, { [b]: 'B' })])
+    expect(results.map((res) => res.json().code)).toEqual([0, 0])
+    expect((await answersOf(learner, articleId))[a]).toBe('A')
+    expect(await errorsOf(learner, articleId)).toEqual([{ questionId: ids[1], wrongAnswer: 'C', wrongTimes: 1 }])
+    // all answered whichever went last: completed, and scored on the answers kept
+    const kept = await answersOf(learner, articleId)
+    expect(await service.studyRecord(learner, articleId)).toMatchObject({ readStatus: 2, comprehensionScore: kept[b] === 'B' ? 100 : 50 })
   })
 
   it('needs a signed-in learner and keeps learners apart', async () => {
     const { articleId, ids } = await articleWithQuestions(1)
     expect((await submit('', { [String(ids[0])]: 'A' })).json().code).toBe(401)
-    const one = (await service.makeLearner()).auth
-    const two = (await service.makeLearner()).auth
-    await submit(one, { [String(ids[0])]: 'A' })
-    await submit(two, { [String(ids[0])]: 'B' })
-    const answers = service.db.prepare('SELECT answer FROM user_question_answer WHERE article_id = ? ORDER BY user_id').all(articleId)
-    expect(answers).toEqual([{ answer: 'A' }, { answer: 'B' }])
+    const one = await service.makeLearner()
+    const two = await service.makeLearner()
+    await submit(one.auth, { [String(ids[0])]: 'A' })
+    await submit(two.auth, { [String(ids[0])]: 'B' })
+    expect([await answersOf(one, articleId), await answersOf(two, articleId)]).toEqual([{ [String(ids[0])]: 'A' }, { [String(ids[0])]: 'B' }])
   })
 })
 
 describe('user-article-record/save', () => {
   it('adds up reading time and keeps the progress when a save leaves it out', async () => {
-    const auth = (await service.makeLearner()).auth
+    const learner = await service.makeLearner()
     const articleId = await service.makeArticle({ articleContent: 'Text.' })
     for (const body of [{ articleId, readDuration: 40 }, { articleId, readProgress: 100, readDuration: 20 }, { articleId, readDuration: 7 }]) {
-      expect((await save(auth, body)).json().code).toBe(0)
+      expect((await save(learner.auth, body)).json().code).toBe(0)
     }
-    expect(record(auth, articleId)).toMatchObject({ rows: 1, row: { read_duration: 67, read_progress: 100 } })
+    expect(await service.studyRecord(learner, articleId)).toMatchObject({ readDuration: 67, readProgress: 100 })
   })
 
   it('keeps one record per learner', async () => {
     const articleId = await service.makeArticle({ articleContent: 'Text.' })
-    await save((await service.makeLearner()).auth, { articleId, readDuration: 10 })
-    await save((await service.makeLearner()).auth, { articleId, readDuration: 15 })
-    expect(service.db.prepare('SELECT read_duration FROM user_article_record WHERE article_id = ? ORDER BY user_id').all(articleId)).toEqual([{ read_duration: 10 }, { read_duration: 15 }])
+    const one = await service.makeLearner()
+    const two = await service.makeLearner()
+    await save(one.auth, { articleId, readDuration: 10 })
+    await save(two.auth, { articleId, readDuration: 15 })
+    expect([(await service.studyRecord(one, articleId))?.readDuration, (await service.studyRecord(two, articleId))?.readDuration]).toEqual([10, 15])
   })
 
   it.each([

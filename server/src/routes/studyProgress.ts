@@ -3,22 +3,21 @@ import { ARTICLE_RECORD_PATHS, QUIZ_PATHS } from '@wire/articleRecord'
 import { AnswerMap } from '@wire/schema/article'
 import { SaveArticleRecordBody, SubmitQuizResult } from '@wire/schema/articleRecord'
 import { Envelope, fail, ok, requireUser } from '../http'
-import { saveStudyRecord } from '../repos/studyProgress'
 import { requireVisibleArticle } from '../services/articles'
 import { submitQuiz } from '../services/quiz'
 
 const studyProgressRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const db = app.db
+  const repos = app.repos
 
   app.post(QUIZ_PATHS.submit, { schema: { body: AnswerMap, response: { 200: Envelope(SubmitQuizResult) } } }, async (req) =>
-    ok(submitQuiz(db, requireUser(req), req.body, app.now())))
+    ok(await submitQuiz(repos, requireUser(req), req.body, app.now())))
 
   app.post(ARTICLE_RECORD_PATHS.save, { schema: { body: SaveArticleRecordBody, response: { 200: Envelope(Type.Boolean()) } } }, async (req) => {
     const userId = requireUser(req)
     const body = req.body
     if (body.readProgress === undefined && body.readDuration === undefined) return fail(400, '缺少阅读进度或时长')
-    requireVisibleArticle(db, userId, body.articleId)
-    saveStudyRecord(db, userId, body, app.now())
+    await requireVisibleArticle(repos, userId, body.articleId)
+    await repos.studyProgress.saveStudyRecord(userId, body, app.now())
     return ok(true)
   })
 }

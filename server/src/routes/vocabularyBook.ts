@@ -18,7 +18,7 @@ const vocabularyBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req)
     await ensureDictionary(repos)
     const sourceArticleId = req.body.sourceArticleId || null
-    if (sourceArticleId !== null) requireVisibleArticle(app.db, userId, sourceArticleId)
+    if (sourceArticleId !== null) await requireVisibleArticle(app.repos, userId, sourceArticleId)
     const entries = await entriesOfIds(dictionary, req.body.vocabularyIds, sourceArticleId)
     if (entries.length === 0) return fail(404, '未找到这些单词')
     return ok({ added: await repos.vocabularyBook.add(userId, req.body.bookType, entries, app.now()) })
@@ -27,7 +27,7 @@ const vocabularyBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(VOCABULARY_BOOK_PATHS.batchAddPhrases, { schema: { body: BatchAddPhrasesBody, response: { 200: Added } } }, async (req) => {
     const userId = requireUser(req)
     await ensureDictionary(repos)
-    for (const item of req.body.phraseItems) if (item.sourceArticleId) requireVisibleArticle(app.db, userId, item.sourceArticleId)
+    for (const item of req.body.phraseItems) if (item.sourceArticleId) await requireVisibleArticle(app.repos, userId, item.sourceArticleId)
     const entries = await entriesOfPhrases(dictionary, req.body.phraseItems)
     if (entries.length === 0) return fail(400, '请提供要加入的词组')
     return ok({ added: await repos.vocabularyBook.add(userId, req.body.bookType, entries, app.now()) })

@@ -3,9 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ArticleType } from '@wire/article'
 import { checkShape, countWords, type SeedArticle, type SeedPaper, type SeedQuestion } from '../../seed/validate'
-import type { Db } from '../db'
-import { countArticles, insertArticle, type NewQuestion } from '../repos/articles'
-import { insertPaper } from '../repos/papers'
+import type { Repos } from '../storage/port'
+import type { NewQuestion } from '../storage/port/articles'
 import { tokenize } from '../text/tokenize'
 import { SERVER_DIR } from '../paths'
 
@@ -56,8 +55,8 @@ function questionsOf(questions: SeedQuestion[] | undefined): NewQuestion[] {
 }
 
 /** Inserts one further article (not part of a paper); returns its id. */
-export function insertSeedArticle(db: Db, article: SeedArticle, now: number = Date.now()): number {
-  return insertArticle(db, {
+export function insertSeedArticle(repos: Repos, article: SeedArticle, now: number = Date.now()): Promise<number> {
+  return repos.articles.insert({
     articleKey: article.key,
     ownerId: null,
     articleTitle: article.articleTitle,
@@ -79,16 +78,16 @@ export function insertSeedArticle(db: Db, article: SeedArticle, now: number = Da
 }
 
 /** Inserts the content in one transaction; `wordCount` and the token split are computed here. */
-export function seedDatabase(db: Db, content: SeedContent, now: number = Date.now()): { papers: number; articles: number } {
+export async function seedDatabase(repos: Repos, content: SeedContent, now: number = Date.now()): Promise<{ papers: number; articles: number }> {
   let articles = 0
-  db.transaction(() => {
+  await repos.transaction(async (tx) => {
     for (const paper of content.papers) {
-      const paperId = insertPaper(db, {
+      const paperId = await tx.papers.insert({
         paperKey: paper.key, type: paper.type, year: paper.year, month: paper.month, set: paper.set,
         title: paper.title, difficulty: paper.difficulty,
       }, now)
-      paper.articles.forEach((article, index) => {
-        insertArticle(db, {
+      for (const [index, article] of paper.articles.entries()) {
+        await tx.articles.insert({
           articleKey: article.key,
           ownerId: null,
           articleTitle: article.articleTitle,
@@ -108,19 +107,19 @@ export function seedDatabase(db: Db, content: SeedContent, now: number = Date.no
           questions: questionsOf(article.questions),
         }, now)
         articles++
-      })
+      }
     }
     for (const article of content.articles) {
-      insertSeedArticle(db, article, now)
+      await insertSeedArticle(tx, article, now)
       articles++
     }
-  })()
+  })
   return { papers: content.papers.length, articles }
 }
 
 /** Seeds a database that holds no article yet; returns whether it did. */
-export function seedIfEmpty(db: Db, seedDir: string = DEFAULT_SEED_DIR): boolean {
-  if (countArticles(db) > 0) return false
-  seedDatabase(db, loadSeed(seedDir))
+export async function seedIfEmpty(repos: Repos, seedDir: string = DEFAULT_SEED_DIR): Promise<boolean> {
+  if ((await repos.articles.count()) > 0) return false
+  await seedDatabase(repos, loadSeed(seedDir))
   return true
 }

@@ -5,7 +5,6 @@ import { hashPassword, verifyPassword } from '../auth/passwords'
 import { checkGrant, TEST_OPEN_ID } from '../auth/qq'
 import { GrowingDelay, KNOWN_ADDRESSES_PER_ACCOUNT, LOGIN_DELAY_BY_ACCOUNT, LOGIN_DELAY_BY_ADDRESS } from '../auth/loginDelays'
 import { issueTokens, refreshTokens, type Lifetimes } from '../auth/tokens'
-import type { Db } from '../db'
 import { issuedFile } from '../files/store'
 import { fail, hashToken, UNAUTHORIZED_MSG } from '../http'
 import type { Attempt } from '../limits/rateLimits'
@@ -25,8 +24,6 @@ export const normaliseEmail = (email: string) => email.normalize('NFKC').replace
 
 export interface AccountsContext {
   repos: Repos
-  /** for the files' records, until they are read through `repos` */
-  db: Db
   now: () => number
   lifetimes: () => Lifetimes
   qqSecret: string
@@ -153,8 +150,7 @@ export class Accounts {
     let avatarUrl = body.avatarUrl.trim()
     if (avatarUrl === DEFAULT_AVATAR) avatarUrl = ''
     if (avatarUrl !== '' && avatarUrl !== user.avatarUrl) {
-      // port: the files' record is read through the database until the files move behind the port
-      const file = issuedFile(this.ctx.db, avatarUrl, fileOrigin)
+      const file = await issuedFile(this.ctx.repos, avatarUrl, fileOrigin)
       if (!file || file.kind !== 'image' || file.userId !== user.id) fail(400, '头像地址无效，请重新上传')
     }
     await this.ctx.repos.users.updateProfile(user.id, { nickname, avatarUrl, englishLevel: level }, this.ctx.now())

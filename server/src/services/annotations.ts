@@ -1,9 +1,7 @@
 // What a new annotation must be: a {start, end} range, a note with text, a known mark style, on an article the learner sees.
 import type { CreateAnnotationBody, TextAnnotation } from '@wire/annotation'
-import type { Db } from '../db'
 import { fail } from '../http'
-import { articleVisibleTo } from '../repos/dictionaryArticles'
-import { createAnnotation } from '../repos/textAnnotations'
+import type { Repos } from '../storage/port'
 
 const MARK_STYLES = new Set(['straight', 'wavy', 'highlighter', 'strikethrough'])
 
@@ -33,7 +31,7 @@ function normaliseRange(range: string | object): string | null {
   return from === null || to === null ? null : JSON.stringify({ start: from, end: to })
 }
 
-export function addAnnotation(db: Db, userId: number, body: CreateAnnotationBody, now: number): TextAnnotation {
+export async function addAnnotation(repos: Repos, userId: number, body: CreateAnnotationBody, now: number): Promise<TextAnnotation> {
   const type = body.annotationType
   const selectionRange = normaliseRange(body.selectionRange)
   if (selectionRange === null) fail(400, '选区格式不正确')
@@ -41,8 +39,8 @@ export function addAnnotation(db: Db, userId: number, body: CreateAnnotationBody
   if (type === 2 && content === '') fail(400, '请输入笔记内容')
   const style = type === 2 ? 'note' : (body.annotationStyle ?? 'straight')
   if (type === 1 && !MARK_STYLES.has(style)) fail(400, '不支持的划线样式')
-  if (!articleVisibleTo(db, body.articleId, userId)) fail(404, '文章不存在')
-  return createAnnotation(db, userId, {
+  if (!(await repos.articles.visibleTo(body.articleId, userId))) fail(404, '文章不存在')
+  return repos.textAnnotations.create(userId, {
     articleId: body.articleId,
     annotationType: type,
     selectedText: body.selectedText,

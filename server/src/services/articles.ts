@@ -2,16 +2,13 @@
 import { rm } from 'node:fs/promises'
 import type { FastifyBaseLogger } from 'fastify'
 import type { CreateArticleBody } from '@wire/article'
-import { deleteUnusedDocument } from '../repos/files'
 import type { ArticleCache } from '../articles/cache'
 import { bodyFor } from '../articles/cache'
-import type { Db } from '../db'
 import { extractDocumentText } from '../files/extract'
 import { ExtractError, type ExtractPool, type UploadArticle } from '../files/extractPool'
 import { fileAddress, issuedFile, storedFilePath } from '../files/store'
 import { fail } from '../http'
-import { articleOwner, insertArticle, learnerArticleState, resetArticleProgress } from '../repos/articles'
-import { articleVisibleTo } from '../repos/dictionaryArticles'
+import type { Repos } from '../storage/port'
 import { MAX_UPLOAD_WORDS, type StoredUpload, type UploadRefusal } from '../text/uploadText'
 
 export const MAX_TITLE_LENGTH = 100
@@ -25,26 +22,28 @@ function visible(ownerId: number | null | undefined, userId: number | null): boo
 }
 
 /** The prepared `get` reply bytes, with the learner's own answers and status when signed in. */
-export function articleReply(db: Db, cache: ArticleCache, userId: number | null, id: number): Buffer {
-  const entry = cache.entry(id)
+export async function articleReply(repos: Repos, cache: ArticleCache, userId: number | null, id: number): Promise<Buffer> {
+  // one step of storage on the way of nearly every request: the version and the learner's own fields
+  const { version, learner } = await repos.articles.readingState(id, userId)
+  const kept = cache.entryAt(id, version)
+  const entry = kept instanceof Promise ? await kept : kept
   if (!entry || !visible(entry.ownerId, userId)) return fail(404, NOT_FOUND)
-  if (userId === null) return entry.freshBody
-  const state = learnerArticleState(db, userId, id)
-  return bodyFor(entry, state.answers, state.recordStatus)
+  if (userId === null || learner === null) return entry.freshBody
+  return bodyFor(entry, learner.answers, learner.recordStatus)
 }
 
 /** Stops with the missing-article refusal unless the learner may see the article: someone else's upload looks missing. */
-export function requireVisibleArticle(db: Db, userId: number, articleId: number): void {
-  if (!articleVisibleTo(db, articleId, userId)) fail(404, ARTICLE_MISSING)
+export async function requireVisibleArticle(repos: Repos, userId: number, articleId: number): Promise<void> {
+  if (!(await repos.articles.visibleTo(articleId, userId))) fail(404, ARTICLE_MISSING)
 }
 
-export function resetQuiz(db: Db, userId: number, id: number, now: number): void {
-  if (!visible(articleOwner(db, id), userId)) fail(404, NOT_FOUND)
-  resetArticleProgress(db, userId, id, now)
+export async function resetQuiz(repos: Repos, userId: number, id: number, now: number): Promise<void> {
+  if (!visible(await repos.articles.owner(id), userId)) fail(404, NOT_FOUND)
+  await repos.articles.resetProgress(userId, id, now)
 }
 
 export interface UploadContext {
-  db: Db
+  repos: Repos
   dataDir: string
   extractor: ExtractPool
   /**
@@ -65,7 +64,7 @@ async function uploadText(ctx: UploadContext, userId: number, source: string, ty
     if (content === '') fail(400, '请输入文章内容')
     return content
   }
-  const file = issuedFile(ctx.db, source, ctx.publicUrl)
+  const file = await issuedFile(ctx.repos, source, ctx.publicUrl)
   if (!file || file.kind !== 'document' || file.userId !== userId) fail(400, '文件地址无效，请重新上传文件')
   let content: string
   try {
@@ -95,10 +94,10 @@ export async function createUploadedArticle(ctx: UploadContext, userId: number, 
 
 /** Removes the learner's own document at this address, unless an article was made from it. */
 async function discardUnusedDocument(ctx: UploadContext, userId: number, source: string): Promise<void> {
-  const file = issuedFile(ctx.db, source, ctx.publicUrl)
+  const file = await issuedFile(ctx.repos, source, ctx.publicUrl)
   if (!file || file.kind !== 'document' || file.userId !== userId) return
   try {
-    if (deleteUnusedDocument(ctx.db, file.name)) await rm(storedFilePath(ctx.dataDir, file.name), { force: true })
+    if (await ctx.repos.files.deleteUnusedDocument(file.name)) await rm(storedFilePath(ctx.dataDir, file.name), { force: true })
   } catch (error) {
     ctx.log.warn({ err: error }, 'could not remove a failed upload')
   }
@@ -126,7 +125,7 @@ async function storeText(ctx: UploadContext, content: string, article: UploadArt
     if (ctx.preparer.stores) return await ctx.preparer.store(content, article, ctx.now)
     const prepared = await ctx.preparer.prepare(content)
     if (!prepared.ok) return prepared
-    const id = insertArticle(ctx.db, { ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, ctx.now)
+    const id = await ctx.repos.articles.insert({ ...article, articleContent: content, wordCount: prepared.wordCount, parsedContent: { json: prepared.parsedJson } }, ctx.now)
     return { ok: true, id }
   } catch (error) {
     if (tooLong(error)) return { ok: false, refusal: 'too-long' }
@@ -141,7 +140,7 @@ async function keepUploadedArticle(ctx: UploadContext, userId: number, body: Cre
   const given = body.articleSource.trim()
   const content = await uploadText(ctx, userId, given, body.articleContent)
   // a document's address is kept absolute, whatever form it came in, so the app can name its source
-  const file = given === 'user_upload' ? null : issuedFile(ctx.db, given, ctx.publicUrl)
+  const file = given === 'user_upload' ? null : await issuedFile(ctx.repos, given, ctx.publicUrl)
   const source = file ? fileAddress(ctx.publicUrl, file.name) : given
   const stored = await storeText(ctx, content, {
     articleKey: null,

@@ -1,14 +1,24 @@
 // The service's storage as the rest of the service sees it: one async port, whatever the engine.
 // Records are plain values: times are epoch milliseconds, ids are numbers, flags are booleans.
 import type { AccountDeletionRepo } from './port/accountDeletion'
+import type { ArticlesRepo } from './port/articles'
+import type { CollectionsRepo } from './port/collections'
 import type { DictionaryRepo } from './port/dictionary'
+import type { DrawingsRepo } from './port/drawings'
+import type { ErrorQuestionsRepo } from './port/errorQuestions'
+import type { FilesRepo } from './port/files'
 import type { LoginThrottleRepo } from './port/loginThrottle'
+import type { PapersRepo } from './port/papers'
 import type { QqStandinRepo } from './port/qqStandin'
 import type { RateLimitsRepo } from './port/rateLimits'
 import type { ReviewCyclesRepo } from './port/reviewCycles'
 import type { ReviewLogRepo } from './port/reviewLog'
 import type { SignInsRepo } from './port/signIns'
 import type { StampsRepo } from './port/stamps'
+import type { StudyProgressRepo } from './port/studyProgress'
+import type { StudyRecordsRepo } from './port/studyRecords'
+import type { StudyStatsRepo } from './port/studyStats'
+import type { TextAnnotationsRepo } from './port/textAnnotations'
 import type { TokensRepo } from './port/tokens'
 import type { UsersRepo } from './port/users'
 import type { VocabularyBookRepo } from './port/vocabularyBook'
@@ -17,14 +27,24 @@ import type { VocabularyPreviewRepo } from './port/vocabularyPreview'
 /** Every repository of the service; `transaction` hands the same set bound to one transaction. */
 export interface Repos {
   readonly accountDeletion: AccountDeletionRepo
+  readonly articles: ArticlesRepo
+  readonly collections: CollectionsRepo
   readonly dictionary: DictionaryRepo
+  readonly drawings: DrawingsRepo
+  readonly errorQuestions: ErrorQuestionsRepo
+  readonly files: FilesRepo
   readonly loginThrottle: LoginThrottleRepo
+  readonly papers: PapersRepo
   readonly qqStandin: QqStandinRepo
   readonly rateLimits: RateLimitsRepo
   readonly reviewCycles: ReviewCyclesRepo
   readonly reviewLog: ReviewLogRepo
   readonly signIns: SignInsRepo
   readonly stamps: StampsRepo
+  readonly studyProgress: StudyProgressRepo
+  readonly studyRecords: StudyRecordsRepo
+  readonly studyStats: StudyStatsRepo
+  readonly textAnnotations: TextAnnotationsRepo
   readonly tokens: TokensRepo
   readonly users: UsersRepo
   readonly vocabularyBook: VocabularyBookRepo
@@ -44,6 +64,11 @@ export interface Storage {
   isBusy(error: unknown): boolean
   /** a failure because the disk is full: nothing of the write was kept */
   isStorageFull(error: unknown): boolean
+  /**
+   * A database file that worker threads of this process may open to write long uploads on
+   * connections of their own, off the request thread; null: uploads are written through `repos`.
+   */
+  readonly workerDatabase: string | null
   /** writes this process has made so far; a request during which it moved is never run twice */
   writeCount(): number
   /**

@@ -87,7 +87,7 @@ describe('the passage the service prepares', () => {
     const service = await startService()
     const contents = ['<p>I had no idea &amp;lt; 60.</p><div class="x">Then __26__ <b>came</b></div>', 'Plain text, with a 26 in it.']
     const ids = await Promise.all(contents.map((articleContent) => service.makeArticle({ articleContent })))
-    const seeded = service.db.prepare('SELECT id FROM articles').pluck().all() as number[]
+    const seeded = (await service.app.repos.articles.page(0, {}, 1, Number.MAX_SAFE_INTEGER)).list.map((article) => article.id)
     for (const id of [...new Set([...seeded, ...ids])]) {
       const reply = await service.app.inject({ url: `/app-api/llm/reading-article/get?id=${id}` })
       const article = (reply.json() as { data: { articleContent: string; parsedContent: []; questions: []; articleType: number; preparedParagraphs: unknown } }).data

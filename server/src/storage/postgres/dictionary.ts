@@ -1,13 +1,14 @@
-// The dictionary's tables in PostgreSQL, read only: a service moved up from SQLite brings them along
-// (db:copy); this engine builds nothing.
+// The dictionary's tables in PostgreSQL, read here; filled by COPY from the dictionary build
+// (dictionaryLoad.ts), once for every process on the database.
 import type { DictForm, DictionaryRepo, DictPhrase, DictRoot, ResembleGroup } from '../port/dictionary'
 import { PHRASE_COLUMNS, toWord, type WordRow } from '../rows/dictionary'
 import type { Queryable } from './connection'
 
-export const postgresDictionary = (q: Queryable): DictionaryRepo => {
+/** `ensureCurrent`: the engine's one loader, so that a process loads at most once. */
+export const postgresDictionary = (q: Queryable, ensureCurrent: () => Promise<void>): DictionaryRepo => {
   const all = async <R extends object>(text: string, values: unknown[]): Promise<R[]> => (await q.query<R>(text, values)).rows
   return {
-    ensureCurrent: async () => undefined,
+    ensureCurrent,
     wordByLemma: async (lemma) => toWord((await all<WordRow>('SELECT * FROM dict_word WHERE lemma = $1', [lemma]))[0]),
     wordById: async (id) => toWord((await all<WordRow>('SELECT * FROM dict_word WHERE id = $1', [id]))[0]),
     phraseByText: async (text) => (await all<DictPhrase>(`SELECT ${PHRASE_COLUMNS} FROM dict_phrase WHERE text = $1`, [text]))[0],

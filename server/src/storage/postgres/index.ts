@@ -5,9 +5,15 @@ import type { Repos, Storage } from '../port'
 import { inTransaction, isBusy, isStorageFull, openPool, type PoolOptions, type Queryable } from './connection'
 import { migratePostgres, underAdvisoryLock } from './migrate'
 import { postgresAccountDeletion } from './accountDeletion'
+import { postgresArticles } from './articles'
 import { postgresDictionary } from './dictionary'
+import { dictionaryLoader } from './dictionaryLoad'
 import { postgresLoginThrottle } from './loginThrottle'
 import { postgresQqStandin } from './qqStandin'
+import {
+  postgresCollections, postgresDrawings, postgresErrorQuestions, postgresFiles, postgresPapers, postgresStudyProgress, postgresStudyRecords,
+  postgresStudyStats, postgresTextAnnotations,
+} from './reading'
 import { postgresRateLimits } from './rateLimits'
 import { postgresReviewCycles } from './reviewCycles'
 import { postgresReviewLog } from './reviewLog'
@@ -35,20 +41,31 @@ export interface PostgresStorage extends Storage {
 export function postgresStorage(url: string, options: PoolOptions = {}): PostgresStorage {
   const pool = openPool(url, options)
   let writes = 0
+  const ensureDictionary = dictionaryLoader(pool)
   const counted = (q: Queryable) => new CountingQueryable(q, () => { writes++ })
   const reposOf = (q: Queryable, inTx: boolean): Repos => {
     // a method that reads then writes runs in the caller's transaction, else in one of its own
     const atomic: Atomic = (work) => (inTx ? work(q) : inTransaction(pool, (client) => work(counted(client))))
     const repos: Repos = {
       accountDeletion: postgresAccountDeletion(q, inTx ? null : (work) => inTransaction(pool, (client) => work(counted(client)))),
-      dictionary: postgresDictionary(q),
+      articles: postgresArticles(q, atomic),
+      collections: postgresCollections(q),
+      dictionary: postgresDictionary(q, ensureDictionary),
+      drawings: postgresDrawings(q),
+      errorQuestions: postgresErrorQuestions(q),
+      files: postgresFiles(q, atomic),
       loginThrottle: postgresLoginThrottle(q),
+      papers: postgresPapers(q),
       qqStandin: postgresQqStandin(q),
       rateLimits: postgresRateLimits(q),
       reviewCycles: postgresReviewCycles(q),
       reviewLog: postgresReviewLog(q, atomic),
       signIns: postgresSignIns(q),
       stamps: postgresStamps(q),
+      studyProgress: postgresStudyProgress(q, atomic),
+      studyRecords: postgresStudyRecords(q),
+      studyStats: postgresStudyStats(q),
+      textAnnotations: postgresTextAnnotations(q),
       tokens: postgresTokens(q),
       users: postgresUsers(q),
       vocabularyBook: postgresVocabularyBook(q, atomic),
@@ -57,16 +74,21 @@ export function postgresStorage(url: string, options: PoolOptions = {}): Postgre
     }
     return repos
   }
+  const repos = reposOf(counted(pool), false)
   return {
     pool,
-    repos: reposOf(counted(pool), false),
+    repos,
     isBusy,
     isStorageFull,
+    // uploads go in through the pool
+    workerDatabase: null,
     writeCount: () => writes,
     async startUp(work) {
       await underAdvisoryLock(pool, async (client) => {
         await migratePostgres(client)
-        await work(reposOf(counted(client), true))
+        // the start's work (the seed in one transaction) runs on the pool, its transactions real ones:
+        // the lock is this session's and holds other starting processes back all the same
+        await work(repos)
       })
     },
     async close() {

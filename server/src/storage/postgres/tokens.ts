@@ -57,15 +57,15 @@ export const postgresTokens = (q: Queryable): TokensRepo => ({
     return { sessionId: row.session_id, renewal: row.renewal !== null && row.renewed_at !== null ? { sealed: row.renewal, at: row.renewed_at } : null }
   },
   async deleteSession(sessionId) {
-    // one statement: the session, its tokens and its spent refresh tokens go together
-    const { rows } = await q.query<{ n: number }>(
-      `WITH tokens AS (DELETE FROM auth_tokens WHERE session_id = $1 RETURNING 1),
-            spent AS (DELETE FROM spent_refresh_tokens WHERE session_id = $1 RETURNING 1),
-            session AS (DELETE FROM auth_sessions WHERE session_id = $1 RETURNING 1)
-       SELECT (SELECT COUNT(*) FROM tokens)::bigint AS n`,
+    // one statement: the session, its tokens and its spent refresh tokens go together; a DELETE at its
+    // head, so that the write is counted as one (a statement that reads as a SELECT is taken for a read)
+    const { rowCount } = await q.query(
+      `WITH spent AS (DELETE FROM spent_refresh_tokens WHERE session_id = $1),
+            session AS (DELETE FROM auth_sessions WHERE session_id = $1)
+       DELETE FROM auth_tokens WHERE session_id = $1`,
       [sessionId],
     )
-    return rows[0]?.n ?? 0
+    return rowCount ?? 0
   },
   async deleteExpired(now, renewalsBefore) {
     await q.query('DELETE FROM spent_refresh_tokens WHERE expires_at <= $1', [now])

@@ -1,8 +1,7 @@
 // The learner's error book: wrongly answered questions, with their article and paper.
-import type Database from 'better-sqlite3'
-import type { ErrorQuestion } from '@wire/errorQuestion'
-import { plainLine } from '../text/plainText'
-import { formatDisplayTime } from '../time'
+import type { Db } from '../../db'
+import type { ErrorQuestionRecord, ErrorQuestionsRepo } from '../port/errorQuestions'
+import { bindStatements, type Connection } from './connection'
 
 interface ErrorRow {
   id: number
@@ -19,7 +18,7 @@ interface ErrorRow {
 }
 
 /** How many error records the learner has, and how many of them are solved (as the list counts them). */
-export function countErrorQuestions(db: Database.Database, userId: number): { total: number; solved: number } {
+function countErrorQuestions(db: Db, userId: number): { total: number; solved: number } {
   const row = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(COALESCE(ua.is_correct, 0) = 1), 0) AS solved
     FROM user_error_question e
     JOIN questions q ON q.id = e.question_id
@@ -28,11 +27,8 @@ export function countErrorQuestions(db: Database.Database, userId: number): { to
   return { total: row.total, solved: row.solved }
 }
 
-/**
- * Every error record of the learner, latest mistake first. A question is solved once the learner's
- * latest answer to it is right (a wrong answer replaces that answer and is recorded here again).
- */
-export function listErrorQuestions(db: Database.Database, userId: number, utcOffsetMinutes: number): ErrorQuestion[] {
+/** Every error record of the learner, latest mistake first; solved once the latest answer is right. */
+function listErrorQuestions(db: Db, userId: number): ErrorQuestionRecord[] {
   const rows = db.prepare(`SELECT e.id, e.question_id, e.article_id, e.wrong_answer, e.wrong_times, e.last_wrong_time,
       q.question_content, a.article_title, p.id AS paper_id, p.title AS paper_title,
       COALESCE(ua.is_correct, 0) AS solved
@@ -46,14 +42,17 @@ export function listErrorQuestions(db: Database.Database, userId: number, utcOff
   return rows.map((row) => ({
     id: row.id,
     questionId: row.question_id,
-    question: plainLine(row.question_content),
-    status: row.solved === 1 ? 'solved' : 'unsolved',
-    date: formatDisplayTime(row.last_wrong_time, utcOffsetMinutes),
+    questionContent: row.question_content,
+    solved: row.solved === 1,
+    lastWrongTime: row.last_wrong_time,
     articleId: row.article_id,
-    article: row.article_title ?? '',
+    articleTitle: row.article_title ?? '',
     paperId: row.paper_id,
-    paperName: row.paper_title ?? '',
+    paperTitle: row.paper_title ?? '',
     wrongAnswer: row.wrong_answer,
     wrongTimes: row.wrong_times,
   }))
 }
+
+export const sqliteErrorQuestions = (conn: Connection): ErrorQuestionsRepo =>
+  bindStatements(conn, { count: countErrorQuestions, list: listErrorQuestions })

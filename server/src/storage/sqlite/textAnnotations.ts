@@ -1,5 +1,8 @@
-import type Database from 'better-sqlite3'
-import type { AnnotationType, TextAnnotation } from '@wire/annotation'
+// Marks and notes on the text of an article. Every query is scoped to one learner.
+import type { TextAnnotation } from '@wire/annotation'
+import type { Db } from '../../db'
+import type { NewAnnotation, TextAnnotationsRepo } from '../port/textAnnotations'
+import { bindStatements, type Connection } from './connection'
 
 interface AnnotationRow {
   id: number
@@ -11,15 +14,6 @@ interface AnnotationRow {
   selection_range: string
   create_time: number
   article_title?: string | null
-}
-
-export interface NewAnnotation {
-  articleId: number
-  annotationType: AnnotationType
-  selectedText: string
-  annotationContent: string
-  annotationStyle: string
-  selectionRange: string
 }
 
 function toAnnotation(row: AnnotationRow): TextAnnotation {
@@ -36,7 +30,7 @@ function toAnnotation(row: AnnotationRow): TextAnnotation {
   }
 }
 
-export function createAnnotation(db: Database.Database, userId: number, input: NewAnnotation, now: number): TextAnnotation {
+export function createAnnotation(db: Db, userId: number, input: NewAnnotation, now: number): TextAnnotation {
   const row = db.prepare(`INSERT INTO text_annotation (user_id, article_id, annotation_type, selected_text,
       annotation_content, annotation_style, selection_range, create_time)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`)
@@ -45,11 +39,7 @@ export function createAnnotation(db: Database.Database, userId: number, input: N
   return toAnnotation(row)
 }
 
-/**
- * The learner's annotations: of one article in creation order (later marks draw over earlier ones);
- * of all articles newest first, so that the latest are on the first page.
- */
-export function pageAnnotations(db: Database.Database, userId: number, articleId: number | undefined, pageNo: number, pageSize: number): { list: TextAnnotation[], total: number } {
+function pageAnnotations(db: Db, userId: number, articleId: number | undefined, pageNo: number, pageSize: number): { list: TextAnnotation[], total: number } {
   const params = { userId, articleId: articleId ?? null, limit: pageSize, offset: (pageNo - 1) * pageSize }
   const where = 'user_id = @userId AND (@articleId IS NULL OR article_id = @articleId)'
   // with the article's title, which lists across articles name it by
@@ -60,8 +50,7 @@ export function pageAnnotations(db: Database.Database, userId: number, articleId
   return { list, total }
 }
 
-/** Deletes the learner's own annotations among `ids`; returns the ids actually deleted. */
-export function deleteAnnotations(db: Database.Database, userId: number, ids: number[]): number[] {
+function deleteAnnotations(db: Db, userId: number, ids: readonly number[]): number[] {
   const remove = db.prepare('DELETE FROM text_annotation WHERE id = ? AND user_id = ? RETURNING id')
   const deleted: number[] = []
   db.transaction(() => {
@@ -72,3 +61,6 @@ export function deleteAnnotations(db: Database.Database, userId: number, ids: nu
   }).immediate()
   return deleted
 }
+
+export const sqliteTextAnnotations = (conn: Connection): TextAnnotationsRepo =>
+  bindStatements(conn, { create: createAnnotation, page: pageAnnotations, delete: deleteAnnotations })

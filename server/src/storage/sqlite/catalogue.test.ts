@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { migrate, openDatabase, type Db } from '../db'
-import { insertArticle, type NewArticle } from './articles'
+import { migrate, openDatabase, type Db } from '../../db'
+import type { NewArticle } from '../port/articles'
+import { insertArticle } from './articles'
 import { sharedCatalogue } from './catalogue'
 
 const ARTICLE: NewArticle = {

@@ -1,6 +1,7 @@
 // Learners' hand-drawn annotations. Every query is scoped to one learner.
-import type { Database } from 'better-sqlite3'
-import type { DrawingListItem } from '@wire/drawing'
+import type { Db } from '../../db'
+import type { DrawingOfArticle, DrawingsRepo, StoredDrawing } from '../port/drawings'
+import { bindStatements, type Connection } from './connection'
 
 interface DrawingRow {
   question_id: number
@@ -9,16 +10,8 @@ interface DrawingRow {
   canvas_height: number
 }
 
-export interface StoredDrawing {
-  articleId: number
-  questionId: number
-  drawingData: string
-  canvasWidth: number
-  canvasHeight: number
-}
-
 /** Creates or replaces the learner's drawing of one article and question. */
-export function upsertDrawing(db: Database, userId: number, input: StoredDrawing, now: number): void {
+function upsertDrawing(db: Db, userId: number, input: StoredDrawing, now: number): void {
   db.prepare(
     `INSERT INTO user_article_drawings
        (user_id, article_id, question_id, drawing_data, canvas_width, canvas_height, create_time, update_time)
@@ -39,7 +32,7 @@ export function upsertDrawing(db: Database, userId: number, input: StoredDrawing
   })
 }
 
-export function listDrawingsForArticle(db: Database, userId: number, articleId: number): DrawingListItem[] {
+function listDrawingsForArticle(db: Db, userId: number, articleId: number): DrawingOfArticle[] {
   const rows = db
     .prepare(
       `SELECT question_id, drawing_data, canvas_width, canvas_height
@@ -57,8 +50,11 @@ export function listDrawingsForArticle(db: Database, userId: number, articleId: 
 }
 
 /** How many rows were removed (0 or 1). */
-export function deleteDrawing(db: Database, userId: number, articleId: number, questionId: number): number {
+function deleteDrawing(db: Db, userId: number, articleId: number, questionId: number): number {
   return db
     .prepare('DELETE FROM user_article_drawings WHERE user_id = ? AND article_id = ? AND question_id = ?')
     .run(userId, articleId, questionId).changes
 }
+
+export const sqliteDrawings = (conn: Connection): DrawingsRepo =>
+  bindStatements(conn, { upsert: upsertDrawing, listForArticle: listDrawingsForArticle, delete: deleteDrawing })

@@ -1,15 +1,11 @@
 // Quiz submissions and the per-learner study record of an article. Every query is scoped to one learner.
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../../db'
+import type { QuestionKey, ScoredAnswer, StoredStudyRecord, StudyProgressRepo, StudyReport } from '../port/studyProgress'
+import { bindStatements, type Connection } from './connection'
 import { logReadDay } from './readDays'
 
-export interface QuestionKey {
-  id: number
-  articleId: number
-  correctAnswer: string
-}
-
 /** The questions with these ids, with their article and correct answer. */
-export function findQuestions(db: Database, ids: readonly number[]): QuestionKey[] {
+function findQuestions(db: Db, ids: readonly number[]): QuestionKey[] {
   if (ids.length === 0) return []
   const placeholders = ids.map(() => '?').join(', ')
   return db
@@ -17,21 +13,15 @@ export function findQuestions(db: Database, ids: readonly number[]): QuestionKey
     .all(...ids) as QuestionKey[]
 }
 
-export function countQuestionsOfArticle(db: Database, articleId: number): number {
+function countQuestionsOfArticle(db: Db, articleId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM questions WHERE article_id = ?').get(articleId) as { n: number }).n
-}
-
-export interface ScoredAnswer {
-  questionId: number
-  answer: string
-  correct: boolean
 }
 
 /**
  * Keeps each answer, updates the article's progress and the error book, in one transaction.
  * `total` is the article's number of questions.
  */
-export function recordSubmission(db: Database, userId: number, articleId: number, answers: readonly ScoredAnswer[], total: number, now: number): void {
+export function recordSubmission(db: Db, userId: number, articleId: number, answers: readonly ScoredAnswer[], total: number, now: number): void {
   const keepAnswer = db.prepare(
     `INSERT INTO user_question_answer (user_id, question_id, article_id, answer, is_correct, create_time, update_time)
      VALUES (@userId, @questionId, @articleId, @answer, @correct, @now, @now)
@@ -66,7 +56,7 @@ export function recordSubmission(db: Database, userId: number, articleId: number
 }
 
 // The answered count is read from the kept answers; the record holds the status and the score.
-function upsertProgress(db: Database, userId: number, articleId: number, progress: { readStatus: number; comprehensionScore: number | null; now: number }): void {
+function upsertProgress(db: Db, userId: number, articleId: number, progress: { readStatus: number; comprehensionScore: number | null; now: number }): void {
   db.prepare(
     `INSERT INTO user_article_record (user_id, article_id, read_duration, read_progress, read_status, comprehension_score, last_read_time, create_time, update_time)
      VALUES (@userId, @articleId, 0, 0, @readStatus, @comprehensionScore, @now, @now, @now)
@@ -77,12 +67,7 @@ function upsertProgress(db: Database, userId: number, articleId: number, progres
 }
 
 /** Adds a stretch of reading time; a progress given replaces the stored one, an absent one keeps it. */
-export function saveStudyRecord(
-  db: Database,
-  userId: number,
-  input: { articleId: number; readProgress?: number | undefined; readDuration?: number | undefined },
-  now: number,
-): void {
+export function saveStudyRecord(db: Db, userId: number, input: StudyReport, now: number): void {
   db.prepare(
     `INSERT INTO user_article_record (user_id, article_id, read_duration, read_progress, read_status, comprehension_score, last_read_time, create_time, update_time)
      VALUES (@userId, @articleId, @readDuration, COALESCE(@readProgress, 0), 1, NULL, @now, @now, @now)
@@ -96,18 +81,19 @@ export function saveStudyRecord(
 }
 
 
-export interface StoredStudyRecord {
-  readDuration: number
-  readProgress: number
-  readStatus: number
-  comprehensionScore: number | null
-}
-
 /** The learner's study record of an article, or null when there is none. */
-export function findStudyRecord(db: Database, userId: number, articleId: number): StoredStudyRecord | null {
+function findStudyRecord(db: Db, userId: number, articleId: number): StoredStudyRecord | null {
   const row = db.prepare(
     `SELECT read_duration AS readDuration, read_progress AS readProgress, read_status AS readStatus, comprehension_score AS comprehensionScore
        FROM user_article_record WHERE user_id = ? AND article_id = ?`,
   ).get(userId, articleId) as StoredStudyRecord | undefined
   return row ?? null
 }
+
+export const sqliteStudyProgress = (conn: Connection): StudyProgressRepo => bindStatements(conn, {
+  findQuestions,
+  countQuestionsOfArticle,
+  recordSubmission,
+  saveStudyRecord,
+  findStudyRecord,
+})

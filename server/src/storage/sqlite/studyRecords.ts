@@ -1,8 +1,9 @@
 // The learner's study records as the record page lists them.
-import type { RecordList, UserArticleRecord } from '@wire/articleRecord'
+import type { RecordList } from '@wire/articleRecord'
 import type { PageResult } from '@wire/envelope'
-import type { Db } from '../db'
-import { formatDisplayTime } from '../time'
+import type { Db } from '../../db'
+import type { StudyRecordListItem, StudyRecordsRepo } from '../port/studyRecords'
+import { bindStatements, type Connection } from './connection'
 
 interface RecordRow {
   id: number
@@ -21,11 +22,7 @@ const VISIBLE = `FROM user_article_record r JOIN articles a ON a.id = r.article_
   WHERE r.user_id = @userId AND (a.owner_id IS NULL OR a.owner_id = @userId)
     AND r.last_read_time > COALESCE((SELECT c.cleared_before FROM record_list_clear c WHERE c.user_id = @userId AND c.list = @list), -1)`
 
-/**
- * A page of the learner's records, latest read first; times written on the display clock. `list`
- * names the list being shown when it is one the learner clears; without it every record counts.
- */
-export function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSize: number, offsetMinutes: number, list: RecordList | null = null): PageResult<UserArticleRecord> {
+function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSize: number, list: RecordList | null): PageResult<StudyRecordListItem> {
   const rows = db
     .prepare(
       `SELECT r.id, r.article_id, a.article_title, r.read_progress, r.read_duration, r.comprehension_score, r.last_read_time, r.create_time
@@ -42,16 +39,17 @@ export function pageStudyRecords(db: Db, userId: number, pageNo: number, pageSiz
       readProgress: row.read_progress,
       readDuration: row.read_duration,
       comprehensionScore: row.comprehension_score === null ? null : Math.round(row.comprehension_score),
-      lastReadTime: formatDisplayTime(row.last_read_time, offsetMinutes),
-      createTime: formatDisplayTime(row.create_time, offsetMinutes),
+      lastReadTime: row.last_read_time,
+      createTime: row.create_time,
     })),
   }
 }
 
-/** Leaves every record read until `now` out of `list`'s pages; the records and the other lists stay. */
-export function clearRecordList(db: Db, userId: number, list: RecordList, now: number): void {
+function clearRecordList(db: Db, userId: number, list: RecordList, now: number): void {
   db.prepare(
     `INSERT INTO record_list_clear (user_id, list, cleared_before) VALUES (?, ?, ?)
      ON CONFLICT (user_id, list) DO UPDATE SET cleared_before = MAX(cleared_before, excluded.cleared_before)`,
   ).run(userId, list, now)
 }
+
+export const sqliteStudyRecords = (conn: Connection): StudyRecordsRepo => bindStatements(conn, { page: pageStudyRecords, clearList: clearRecordList })

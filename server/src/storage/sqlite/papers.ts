@@ -1,17 +1,9 @@
 // Exam papers, with the caller's progress over the questions of their passages.
 import type { ExamPaper } from '@wire/article'
 import type { PageResult } from '@wire/envelope'
-import type { Db } from '../db'
-
-export interface NewPaper {
-  paperKey: string
-  type: string
-  year: number
-  month: number
-  set: number
-  title: string
-  difficulty: number
-}
+import type { Db } from '../../db'
+import type { NewPaper, PapersRepo } from '../port/papers'
+import { bindStatements, type Connection } from './connection'
 
 export function insertPaper(db: Db, paper: NewPaper, now: number): number {
   return Number(
@@ -75,3 +67,5 @@ export function pagePapers(db: Db, userId: number, type: string | undefined, pag
     })),
   }
 }
+
+export const sqlitePapers = (conn: Connection): PapersRepo => bindStatements(conn, { insert: insertPaper, page: pagePapers })

@@ -2,30 +2,8 @@
 // and the newest update_time of the shared rows, checked on every call, so a change made through any
 // connection is seen). The lists filter and rank them in memory with the learner's own rows, so a
 // request costs the learner's data and the catalogue, never everyone's uploads and records.
-import type { Db } from '../db'
-import type { ArticleRow } from './articles'
-
-export interface CatalogueEntry {
-  row: ArticleRow
-  recommended: boolean
-  totalCount: number
-  /** what a list card shows of the content: made when the entry is first listed, then kept with it */
-  excerpt?: string
-}
-
-/** The learner's progress over every article they touched: answers given, and the record's status. */
-export interface LearnerProgress {
-  answered: ReadonlyMap<number, number>
-  status: ReadonlyMap<number, number>
-}
-
-const ENTRY_COLUMNS = `a.id, a.owner_id, a.article_title, a.article_content, a.article_source, a.source_site_name, a.tags,
-  a.word_count, a.article_type, a.paper_year, a.paper_month, a.paper_set, a.article_order, a.create_time, a.recommended,
-  (SELECT COUNT(*) FROM questions q WHERE q.article_id = a.id) AS total_count`
-
-type EntryRow = ArticleRow & { recommended: number; total_count: number }
-
-const toEntry = ({ recommended, total_count, ...row }: EntryRow): CatalogueEntry => ({ row, recommended: recommended === 1, totalCount: total_count })
+import type { Db } from '../../db'
+import { ENTRY_COLUMNS, NO_PROGRESS, toEntry, type CatalogueEntry, type EntryRow, type LearnerProgress } from '../lists'
 
 const kept = new WeakMap<Db, { version: string; entries: readonly CatalogueEntry[] }>()
 
@@ -51,7 +29,7 @@ export function visibleArticles(db: Db, userId: number): CatalogueEntry[] {
 }
 
 export function learnerProgress(db: Db, userId: number): LearnerProgress {
-  if (userId === 0) return { answered: new Map(), status: new Map() }
+  if (userId === 0) return NO_PROGRESS
   const answered = db.prepare('SELECT article_id AS id, COUNT(*) AS n FROM user_question_answer WHERE user_id = ? GROUP BY article_id').all(userId) as { id: number; n: number }[]
   const status = db.prepare('SELECT article_id AS id, read_status AS s FROM user_article_record WHERE user_id = ?').all(userId) as { id: number; s: number }[]
   return { answered: new Map(answered.map((r) => [r.id, r.n])), status: new Map(status.map((r) => [r.id, r.s])) }

@@ -1,8 +1,7 @@
 // Starred articles. Every query is scoped to one learner.
-import type { Database } from 'better-sqlite3'
-import type { UserCollection } from '@wire/collection'
-import { DEFAULT_SETTINGS } from '../settings'
-import { formatDisplayTime } from '../time'
+import type { Db } from '../../db'
+import type { Collection, CollectionFilter, CollectionsRepo, NewCollection } from '../port/collections'
+import { bindStatements, type Connection } from './connection'
 
 interface CollectionRow {
   id: number
@@ -14,7 +13,7 @@ interface CollectionRow {
   collection_time: number
 }
 
-function toRecord(row: CollectionRow, offsetMinutes: number = DEFAULT_SETTINGS.displayUtcOffsetMinutes): UserCollection {
+function toRecord(row: CollectionRow): Collection {
   return {
     id: row.id,
     relatedContentId: row.related_content_id,
@@ -22,16 +21,11 @@ function toRecord(row: CollectionRow, offsetMinutes: number = DEFAULT_SETTINGS.d
     contentTitle: row.content_title,
     contentDescription: row.content_description,
     isStarred: row.is_starred === 1,
-    collectionTime: formatDisplayTime(row.collection_time, offsetMinutes),
+    collectionTime: row.collection_time,
   }
 }
 
-export interface CollectionFilter {
-  contentType?: number
-  relatedContentId?: number
-}
-
-export function pageCollections(db: Database, userId: number, filter: CollectionFilter, pageNo: number, pageSize: number, offsetMinutes?: number): { list: UserCollection[]; total: number } {
+function pageCollections(db: Db, userId: number, filter: CollectionFilter, pageNo: number, pageSize: number): { list: Collection[]; total: number } {
   const params = { userId, contentType: filter.contentType ?? null, relatedContentId: filter.relatedContentId ?? null, limit: pageSize, offset: (pageNo - 1) * pageSize }
   const where = `user_id = @userId
      AND (@contentType IS NULL OR content_type = @contentType)
@@ -40,16 +34,11 @@ export function pageCollections(db: Database, userId: number, filter: Collection
     .prepare(`SELECT * FROM user_collection WHERE ${where} ORDER BY collection_time DESC, id DESC LIMIT @limit OFFSET @offset`)
     .all(params) as CollectionRow[]
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM user_collection WHERE ${where}`).get(params) as { total: number }
-  return { list: rows.map((row) => toRecord(row, offsetMinutes)), total }
+  return { list: rows.map(toRecord), total }
 }
 
 /** The id of the learner's collection of this content: a new one, or the one already there. */
-export function createCollection(
-  db: Database,
-  userId: number,
-  input: { relatedContentId: number; contentType: number; contentTitle: string; contentDescription: string; isStarred: boolean },
-  now: number,
-): number {
+export function createCollection(db: Db, userId: number, input: NewCollection, now: number): number {
   const row = db
     .prepare(
       `INSERT INTO user_collection (user_id, content_type, related_content_id, content_title, content_description, is_starred, collection_time)
@@ -61,6 +50,9 @@ export function createCollection(
   return row.id
 }
 
-export function deleteCollection(db: Database, userId: number, id: number): number {
+function deleteCollection(db: Db, userId: number, id: number): number {
   return db.prepare('DELETE FROM user_collection WHERE id = ? AND user_id = ?').run(id, userId).changes
 }
+
+export const sqliteCollections = (conn: Connection): CollectionsRepo =>
+  bindStatements(conn, { page: pageCollections, create: createCollection, delete: deleteCollection })
