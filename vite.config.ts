@@ -286,7 +286,7 @@ export default defineConfig({
       // the same service tests once more with every test service on PostgreSQL, when a server is named
       ...(process.env.TAVOLINE_TEST_DATABASE_URL
         ? [{
-            extends: true,
+            extends: true as const,
             test: {
               name: 'server-postgres',
               environment: 'node',

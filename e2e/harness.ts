@@ -9,6 +9,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } fro
 import { tmpdir } from 'node:os'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { administer, copyOfDatabase, postgresDatabaseUrl } from '../server/test/postgres'
 import { chromium, errors, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -17,6 +18,9 @@ export const TEMPLATE_DIR = join(ARTIFACTS, 'template-data')
 const TEMPLATE_READY = join(ARTIFACTS, 'template-data.ready')
 
 const START_TIMEOUT_MS = 60_000
+// a PostgreSQL server for a run of the browser tests on that engine: every app a copy of one prepared database
+const PG_SERVER = process.env.TAVOLINE_E2E_DATABASE_URL ?? ''
+const PG_TEMPLATE = 'tavoline_e2e_template'
 const SERVICE_BUILD = join(ROOT, 'build', 'server', 'src')
 
 export default async function setup(): Promise<void> {
@@ -37,6 +41,15 @@ export default async function setup(): Promise<void> {
   })
   if (result.status !== 0) {
     throw new Error(`data setup failed (exit ${String(result.status)}):\n${result.stderr || result.stdout || String(result.error)}`)
+  }
+  if (PG_SERVER !== '') {
+    // the same prepared data in PostgreSQL: the template folder's database copied over, ids and all
+    await administer(PG_SERVER, `DROP DATABASE IF EXISTS ${PG_TEMPLATE} WITH (FORCE)`)
+    await administer(PG_SERVER, `CREATE DATABASE ${PG_TEMPLATE}`)
+    const copied = spawnSync(process.execPath, [join(SERVICE_BUILD, 'cli', 'dbCopy.js'), '--from', `sqlite:${TEMPLATE_DIR}`, '--to', postgresDatabaseUrl(PG_TEMPLATE, PG_SERVER)], {
+      cwd: ROOT, encoding: 'utf8', timeout: 10 * 60_000,
+    })
+    if (copied.status !== 0) throw new Error(`copy into PostgreSQL failed (exit ${String(copied.status)}):\n${copied.stderr || copied.stdout}`)
   }
   writeFileSync(TEMPLATE_READY, new Date().toISOString())
 }
@@ -122,6 +135,9 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-e2e-'))
   cpSync(TEMPLATE_DIR, dataDir, { recursive: true })
 
+  const database = PG_SERVER !== '' ? await copyOfDatabase(PG_SERVER, PG_TEMPLATE) : null
+  if (database !== null) env = { DATABASE_URL: database.url, FILES_DIR: dataDir, ...env }
+
   let output = ''
   const log = (text: string) => void (output += text)
   const read = () => output
@@ -147,6 +163,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
       if (running) await stopProcess(running)
       running = null
       rmSync(dataDir, { recursive: true, force: true })
+      await database?.drop()
     },
   }
 }

@@ -1,6 +1,6 @@
 // Numbers and structures at the edge: every one has a bound and a 400, never a 500 or a stored oddity.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, envelopeOf, startService, type Learner, type Service } from '../test/service'
+import { TEST_ENGINE, API, envelopeOf, startService, type Learner, type Service } from '../test/service'
 
 let service: Service
 let mei: Learner
@@ -33,7 +33,8 @@ describe('limits', () => {
     expect(envelopeOf(res).msg).toMatch(/^参数错误: querystring\.page(No|Size) /)
   })
 
-  it.each([
+  // looks at the stored values' types in the SQLite file
+  it.skipIf(TEST_ENGINE === 'postgres').each([
     { what: 'an article id', method: 'GET', url: '/llm/reading-article/get?id=1e308' },
     { what: 'a collection', method: 'POST', url: '/llm/user-collection/create', payload: { relatedContentId: 1e308, contentType: 1, contentTitle: 'x' } },
     { what: 'a drawing', method: 'POST', url: '/llm/user-article-drawing/save', payload: () => ({ articleId: 1e308, questionId: 0, drawingData: '{}' }) },

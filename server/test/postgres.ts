@@ -16,28 +16,30 @@ function withDatabase(url: string, name: string): string {
 export const TEMPLATES = { seeded: 'tavoline_template_seeded', dictionary: 'tavoline_template_dictionary' } as const
 export type TemplateName = keyof typeof TEMPLATES
 
-export const postgresDatabaseUrl = (name: string): string => withDatabase(TEST_PG_URL, name)
+export const postgresDatabaseUrl = (name: string, serverUrl: string = TEST_PG_URL): string => withDatabase(serverUrl, name)
 
 /** A new database on the test server, empty or a copy of a prepared one; `drop` removes it. */
 export async function freshPostgresDatabase(template?: TemplateName): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `tavoline_t${process.pid}_${++serial}_${Date.now() % 100_000}`
-  const admin = new pg.Client({ connectionString: TEST_PG_URL })
+  return copyOfDatabase(TEST_PG_URL, template === undefined ? undefined : TEMPLATES[template])
+}
+
+/** Runs one statement of database administration on the server at `serverUrl`. */
+export async function administer(serverUrl: string, sql: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: serverUrl })
   await admin.connect()
   try {
-    await admin.query(`CREATE DATABASE ${name}${template === undefined ? '' : ` TEMPLATE ${TEMPLATES[template]}`}`)
+    await admin.query(sql)
   } finally {
     await admin.end()
   }
+}
+
+/** A new database on the server at `serverUrl`, empty or a copy of database `template`; `drop` removes it. */
+export async function copyOfDatabase(serverUrl: string, template?: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `tavoline_t${process.pid}_${++serial}_${Date.now() % 100_000}`
+  await administer(serverUrl, `CREATE DATABASE ${name}${template === undefined ? '' : ` TEMPLATE ${template}`}`)
   return {
-    url: withDatabase(TEST_PG_URL, name),
-    async drop() {
-      const client = new pg.Client({ connectionString: TEST_PG_URL })
-      await client.connect()
-      try {
-        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
-      } finally {
-        await client.end()
-      }
-    },
+    url: withDatabase(serverUrl, name),
+    drop: () => administer(serverUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   }
 }

@@ -2,24 +2,15 @@
 // test service is copied from, migrated, with the small test dictionary, and one with the test seed.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import pg from 'pg'
 import { TEST_DICTIONARY } from './dictionary'
-import { postgresDatabaseUrl, TEMPLATES, TEST_PG_URL } from './postgres'
+import { administer, postgresDatabaseUrl, TEMPLATES, TEST_PG_URL } from './postgres'
 import { seedIfEmpty } from '../src/seed'
 import { postgresStorage } from '../src/storage/postgres'
 import { loadPostgresDictionary } from '../src/storage/postgres/dictionaryLoad'
 
 const TEST_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'seed')
 
-async function admin(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: TEST_PG_URL })
-  await client.connect()
-  try {
-    await client.query(sql)
-  } finally {
-    await client.end()
-  }
-}
+const admin = (sql: string) => administer(TEST_PG_URL, sql)
 
 async function makeTemplate(name: string, seeded: boolean): Promise<void> {
   await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)

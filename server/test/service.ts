@@ -91,8 +91,11 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const onPostgres = TEST_ENGINE === 'postgres' && options.db === undefined && options.storage === undefined
   // the small test seed gets the small dictionary; a benchmark over the real seed gets the real one
   const small = options.seedDir === undefined || options.seedDir === TEST_SEED_DIR || options.seedDir === false
+  // a test that prepares its own dictionary, or a run over the real seed, starts from an empty database:
+  // the service then seeds it and loads the whole dictionary itself
+  const fromTemplate = small && options.prepare === undefined
   const database = onPostgres
-    ? await freshPostgresDatabase(!small ? undefined : options.seedDir === false ? 'dictionary' : 'seeded')
+    ? await freshPostgresDatabase(!fromTemplate ? undefined : options.seedDir === false ? 'dictionary' : 'seeded')
     : undefined
   const storage = database !== undefined ? postgresStorage(database.url, { max: 4 }) : options.storage
   const db = onPostgres ? undefined : options.db ?? openDatabase(':memory:')

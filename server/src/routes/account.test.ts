@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
+import { TEST_ENGINE, API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 import { databasePath, openDatabase } from '../db'
 import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
 import { LEARNER_TABLES } from '../storage/port/accountDeletion'
@@ -64,12 +64,13 @@ async function busyLearner(): Promise<{ learner: Learner; file: string }> {
 const deleteAccount = (auth: string) => service.app.inject({ method: 'POST', url: `${API}/member/user/delete`, headers: { authorization: auth } })
 
 describe('account deletion', () => {
-  it('names every table that holds a learner column', () => {
+  // both read the SQLite file's own schema and rows
+  it.skipIf(TEST_ENGINE === 'postgres')('names every table that holds a learner column', () => {
     const named = new Set(LEARNER_TABLES.map(({ table, column }) => `${table}.${column}`))
     expect(learnerColumns().map(({ table, column }) => `${table}.${column}`).filter((key) => !named.has(key))).toEqual([])
   })
 
-  it("leaves no row of the learner in any table, removes the uploaded files and ends the sessions; another learner's rows stay", async () => {
+  it.skipIf(TEST_ENGINE === 'postgres')("leaves no row of the learner in any table, removes the uploaded files and ends the sessions; another learner's rows stay", async () => {
     const { learner, file } = await busyLearner()
     const other = await busyLearner()
     const before = rowsOf(learner)

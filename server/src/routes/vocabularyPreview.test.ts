@@ -5,7 +5,7 @@ import { buildDictionary } from '../dictionary/build'
 import { CLOSED_CLASS } from '../dictionary/curated'
 import { levelOf, measureOf, previewScore, reachOf } from '../services/vocabularyPreview'
 import { isConfusablePair, stemOf } from '../vocabulary/confusable'
-import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
+import { TEST_ENGINE, API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 
 // A CET-4 style passage: exam words among plenty of everyday and function words, and a name.
 const CET4_PASSAGE = `Many students believe that a university degree will guarantee them a good job. However, a recent survey
@@ -171,7 +171,8 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
     expect(reply).toMatchObject({ status: 401, code: 401 })
   })
 
-  it('reads the passage again once the article changed', async () => {
+  // changes the article behind the service's back, in the SQLite file
+  it.skipIf(TEST_ENGINE === 'postgres')('reads the passage again once the article changed', async () => {
     const id = await service.makeArticle({ articleContent: 'The committee decided to postpone the ceremony.' })
     expect((await vocabulary(id)).items.map((i) => i.word)).toContain('postpone')
     service.db.prepare('UPDATE articles SET article_content = ?, update_time = update_time + 1 WHERE id = ?')

@@ -313,8 +313,11 @@ describe('two reviews of one word at once', () => {
     'end as one after the other: answers $answers, the first inside a transaction that reads first: $inTransaction', async ({ answers, inTransaction }) => {
       const [a = true, b = true] = answers
       const now = service.clock.now
+      // either order is a serial run: the engine decides which of the two goes first
       const serial = await learnerWithWord()
       const inTurn = [await book().review(serial, WORD, a, now), await book().review(serial, WORD, b, now)]
+      const reversed = await learnerWithWord()
+      const otherTurn = [await book().review(reversed, WORD, b, now), await book().review(reversed, WORD, a, now)].reverse()
 
       const racer = await learnerWithWord()
       const first = inTransaction
@@ -327,7 +330,10 @@ describe('two reviews of one word at once', () => {
         : book().review(racer, WORD, a, now)
       const atOnce = await Promise.all([first, book().review(racer, WORD, b, now)])
 
-      expect(atOnce).toEqual(inTurn)
-      expect(await entryOf(racer)).toEqual(await entryOf(serial))
+      const outcome = { replies: atOnce, entry: await entryOf(racer) }
+      expect([
+        { replies: inTurn, entry: await entryOf(serial) },
+        { replies: otherTurn, entry: await entryOf(reversed) },
+      ]).toContainEqual(outcome)
     })
 })

@@ -9,6 +9,8 @@ const normalise = (code: string) => code.trim().toUpperCase()
 
 export async function submitQuiz(repos: Repos, userId: number, answers: AnswerMap, now: number): Promise<SubmitQuizResult> {
   const entries = Object.entries(answers).map(([id, code]) => ({ questionId: Number(id), answer: normalise(code) }))
+  // a key that is no question id names no question (and never reaches the database as one)
+  if (entries.some((entry) => !Number.isSafeInteger(entry.questionId) || entry.questionId <= 0)) fail(400, '题目不存在')
   const questions = await repos.studyProgress.findQuestions(entries.map((entry) => entry.questionId))
   if (questions.length !== entries.length) fail(400, '题目不存在')
   const articles = new Set(questions.map((question) => question.articleId))
