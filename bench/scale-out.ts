@@ -88,7 +88,7 @@ async function killRound(address: string, victim: Running, writers: string[], ar
         const res = await fetch(`${address}/app-api/llm/user-article-annotation/create`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', 'tenant-id': '1', authorization: auth },
-          body: JSON.stringify({ articleId, annotationType: 2, selectedText: 'text', annotationContent: text, selectionRange: '{"start":1,"end":2}' }),
+          body: JSON.stringify({ articleId, annotationType: 2, selectedText: 'text', annotationContent: text, selectionRange: '{"start":"1-1","end":"1-2"}' }),
         })
         const envelope = (await res.json().catch(() => ({ code: res.status }))) as { code: number }
         if (res.ok && envelope.code === 0) mine.add(text)
@@ -103,12 +103,15 @@ async function killRound(address: string, victim: Running, writers: string[], ar
   for (const [auth, notes] of acknowledged) {
     written += notes.size
     const kept = new Set<string>()
+    // the service gives at most 500 a page
     for (let pageNo = 1; ; pageNo++) {
-      const res = await fetch(`${address}/app-api/llm/user-article-annotation/page?pageNo=${pageNo}&pageSize=10000`, { headers: { 'tenant-id': '1', authorization: auth } })
-      const list = ((await res.json()) as { data: { list: Array<{ annotationContent: string }> } | null }).data?.list ?? []
+      const res = await fetch(`${address}/app-api/llm/user-article-annotation/page?pageNo=${pageNo}&pageSize=500`, { headers: { 'tenant-id': '1', authorization: auth } })
+      const envelope = (await res.json()) as { code: number; data: { list: Array<{ annotationContent: string }> } | null }
+      if (envelope.code !== 0) throw new Error(`the notes could not be read back: ${JSON.stringify(envelope)}`)
+      const list = envelope.data?.list ?? []
       if (pageNo === 1 && res.ok) served++
       for (const a of list) kept.add(a.annotationContent)
-      if (list.length < 10000) break
+      if (list.length === 0) break
     }
     for (const note of notes) if (!kept.has(note)) missing++
   }

@@ -178,16 +178,21 @@ export const postgresStudyProgress = (q: Queryable, atomic: Atomic): StudyProgre
     )
     await logReadDay(tx, userId, articleId, now)
   }),
-  saveStudyRecord: (userId, input, now) => atomic(async (tx) => {
-    await tx.query(
-      `INSERT INTO user_article_record (user_id, article_id, read_duration, read_progress, read_status, comprehension_score, last_read_time, create_time, update_time)
-       VALUES ($1, $2, $3, COALESCE($4::bigint, 0), 1, NULL, $5, $5, $5)
-       ON CONFLICT (user_id, article_id) DO UPDATE SET read_progress = COALESCE($4::bigint, user_article_record.read_progress),
-         read_duration = user_article_record.read_duration + $3, last_read_time = $5, update_time = $5`,
-      [userId, input.articleId, input.readDuration ?? 0, input.readProgress ?? null, now],
+  // one statement: both additions are kept together, and two saves at once queue on the rows' locks
+  // instead of failing as serialisation conflicts (a learner's stretches arrive from several tabs)
+  async saveStudyRecord(userId, input, now) {
+    await q.query(
+      `WITH record AS (
+         INSERT INTO user_article_record (user_id, article_id, read_duration, read_progress, read_status, comprehension_score, last_read_time, create_time, update_time)
+         VALUES ($1, $2, $3, COALESCE($4::bigint, 0), 1, NULL, $5, $5, $5)
+         ON CONFLICT (user_id, article_id) DO UPDATE SET read_progress = COALESCE($4::bigint, user_article_record.read_progress),
+           read_duration = user_article_record.read_duration + $3, last_read_time = $5, update_time = $5
+         RETURNING 1)
+       INSERT INTO read_day (user_id, article_id, day, seconds) VALUES ($1, $2, $6, $3)
+       ON CONFLICT (user_id, article_id, day) DO UPDATE SET seconds = read_day.seconds + excluded.seconds`,
+      [userId, input.articleId, input.readDuration ?? 0, input.readProgress ?? null, now, utcDate(now)],
     )
-    await logReadDay(tx, userId, input.articleId, now, input.readDuration ?? 0)
-  }),
+  },
   findStudyRecord: async (userId, articleId) => (await q.query<{ readDuration: number; readProgress: number; readStatus: number; comprehensionScore: number | null }>(
     `SELECT read_duration AS "readDuration", read_progress AS "readProgress", read_status AS "readStatus", comprehension_score AS "comprehensionScore"
      FROM user_article_record WHERE user_id = $1 AND article_id = $2`, [userId, articleId])).rows[0] ?? null,
