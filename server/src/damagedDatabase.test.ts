@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_SEED_DIR } from '../test/service'
 import { buildApp } from './app'
 import { databasePath } from './db'
+import type { SqliteStorage } from './storage/sqlite'
 import { StartRefusal } from './startFailure'
 import { tokenize } from './text/tokenize'
 
@@ -77,7 +78,7 @@ describe('a damaged database file at start', () => {
 
   it('starts on the undamaged file', async () => {
     const app = await start(copyWith('intact', () => undefined))
-    expect(app.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBeGreaterThan(200)
+    expect((app.storage as SqliteStorage).db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBeGreaterThan(200)
     await app.close()
   })
 })
