@@ -20,6 +20,8 @@ const TEMPLATE_READY = join(ARTIFACTS, 'template-data.ready')
 const START_TIMEOUT_MS = 60_000
 // a PostgreSQL server for a run of the browser tests on that engine: every app a copy of one prepared database
 const PG_SERVER = process.env.TAVOLINE_E2E_DATABASE_URL ?? ''
+/** whether this run's apps store everything in PostgreSQL */
+export const onPostgres = PG_SERVER !== ''
 const PG_TEMPLATE = 'tavoline_e2e_template'
 const SERVICE_BUILD = join(ROOT, 'build', 'server', 'src')
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rewriteQuestion } from '../server/src/storage/sqlite/contentEdits'
 import { firstPaper, withDataFolder } from '../server/test/seedContent'
 import type { Locator, Page } from 'playwright-core'
-import { expectNever, loadAfresh, openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
+import { expectNever, loadAfresh, onPostgres, openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
 let app: RunningApp
@@ -150,7 +150,8 @@ describe('Study page', () => {
     expect(new Set((await colours()).map(([muted, colour]) => `${String(muted)} ${String(colour)}`))).toEqual(new Set(['true rgb(148, 163, 184)', 'false rgb(255, 255, 255)']))
   })
 
-  it('renders a question carrying script and onerror payloads inert', async () => {
+  // rewrites the question in the SQLite file behind the service's back: not on the PostgreSQL run
+  it.skipIf(onPostgres)('renders a question carrying script and onerror payloads inert', async () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')
     const paper = await cet4Paper()
