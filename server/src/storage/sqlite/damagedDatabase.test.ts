@@ -2,11 +2,11 @@ import { closeSync, copyFileSync, mkdirSync, mkdtempSync, openSync, rmSync, stat
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_SEED_DIR } from '../test/service'
-import { buildApp } from './app'
-import { databasePath } from './db'
-import { StartRefusal } from './startFailure'
-import { tokenize } from './text/tokenize'
+import { TEST_SEED_DIR } from '../../../test/service'
+import { buildApp } from '../../app'
+import { databasePath } from '../../db'
+import { StartRefusal } from '../../startFailure'
+import { tokenize } from '../../text/tokenize'
 
 let root: string
 let good: string

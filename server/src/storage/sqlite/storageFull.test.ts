@@ -6,11 +6,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { TEST_ENGINE, API, envelopeOf, startService } from '../test/service'
-import { buildApp } from './app'
-import { databasePath, openDatabase } from './db'
-import { DEFAULT_SEED_DIR, loadSeed } from './seed'
-import { startFailureMessage } from './startFailure'
+import { TEST_ENGINE, API, envelopeOf, startService } from '../../../test/service'
+import { buildApp } from '../../app'
+import { databasePath, openDatabase } from '../../db'
+import { DEFAULT_SEED_DIR, loadSeed } from '../../seed'
+import { startFailureMessage } from '../../startFailure'
 
 const mounted: string[] = []
 
