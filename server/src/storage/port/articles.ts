@@ -109,6 +109,11 @@ export interface ArticlesRepo {
   /** the new article's id; its questions go in with it, or nothing does */
   insert(article: NewArticle, now: number): Promise<number>
   count(): Promise<number>
+  /**
+   * Puts a new text in place of the article's (its prepared form and word count with it); its update
+   * time moves on, so what a cache kept of the old text is read again. False when there is no such article.
+   */
+  replaceText(id: number, text: Pick<NewArticle, 'articleContent' | 'parsedContent' | 'wordCount'>, now: number): Promise<boolean>
   /** the id of the article with this key, if any */
   idOfKey(articleKey: string): Promise<number | undefined>
   /** the article's update time: undefined when there is no such article */
