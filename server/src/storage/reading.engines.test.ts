@@ -102,6 +102,8 @@ describe.each(storageEngines)('reading on %s', (_engine, open) => {
     const keys = await repos.studyProgress.findQuestions((await repos.articles.find(id))?.record.questions.map((q) => q.id) ?? [])
     expect(keys.map((k) => [k.articleId, k.correctAnswer])).toEqual([[id, 'A'], [id, 'B']])
     expect(await repos.studyProgress.countQuestionsOfArticle(id)).toBe(2)
+    // ids that are no integers (an answer keyed "abc") name no question on either engine
+    expect(await repos.studyProgress.findQuestions([Number.NaN, 1e308, 1.5])).toEqual([])
     const [one, two] = keys
     await Promise.all([
       repos.studyProgress.recordSubmission(userId, id, [{ questionId: one?.id as number, answer: 'A', correct: true }], 2, NOON + 1),

@@ -140,8 +140,13 @@ async function logReadDay(q: Queryable, userId: number, articleId: number, now: 
 }
 
 export const postgresStudyProgress = (q: Queryable, atomic: Atomic): StudyProgressRepo => ({
-  findQuestions: async (ids) => ids.length === 0 ? [] : (await q.query<{ id: number; articleId: number; correctAnswer: string }>(
-    'SELECT id, article_id AS "articleId", correct_answer AS "correctAnswer" FROM questions WHERE id = ANY($1::bigint[])', [ids])).rows,
+  findQuestions: async (ids) => {
+    // an id that is no integer (a key that was not a number) names no question, as on SQLite; PostgreSQL
+    // would refuse the whole statement for it
+    const wanted = ids.filter((id) => Number.isSafeInteger(id))
+    return wanted.length === 0 ? [] : (await q.query<{ id: number; articleId: number; correctAnswer: string }>(
+      'SELECT id, article_id AS "articleId", correct_answer AS "correctAnswer" FROM questions WHERE id = ANY($1::bigint[])', [wanted])).rows
+  },
   countQuestionsOfArticle: (articleId) => count(q, 'SELECT COUNT(*) AS n FROM questions WHERE article_id = $1', [articleId]),
   // serialisable: the answers counted are those kept, whichever submission of the learner commits last
   recordSubmission: (userId, articleId, answers, total, now) => atomic(async (tx) => {
