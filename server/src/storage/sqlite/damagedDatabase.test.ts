@@ -77,7 +77,7 @@ describe('a damaged database file at start', () => {
 
   it('starts on the undamaged file', async () => {
     const app = await start(copyWith('intact', () => undefined))
-    expect(app.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBeGreaterThan(200)
+    expect(await app.repos.articles.count()).toBeGreaterThan(200)
     await app.close()
   })
 })
