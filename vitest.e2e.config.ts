@@ -6,6 +6,8 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@wire': fileURLToPath(new URL('./wire', import.meta.url)),
+      // the service's modules the tests ask the data folder through
+      '@passage': fileURLToPath(new URL('./passage', import.meta.url)),
     },
   },
   test: {

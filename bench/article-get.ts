@@ -54,7 +54,7 @@ const pluginApp = await buildApp({
 })
 try {
   const id = await seedBenchArticle(app.repos)
-  const words = app.db.prepare('SELECT word_count FROM articles WHERE id = ?').pluck().get(id) as number
+  const words = (await app.repos.articles.find(id))?.record.wordCount ?? 0
   const path = `/app-api/llm/reading-article/get?id=${id}`
   // bench-only: the same bytes straight from memory (registered before the app is ready)
   let body: Buffer = Buffer.alloc(0)

@@ -4,10 +4,9 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { TEMPLATE_DIR } from '../e2e/harness'
 import { checkShape, type SeedArticle } from '../server/seed/validate'
-import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../server/src/db'
 import { insertSeedArticle } from '../server/src/seed'
 import type { Repos } from '../server/src/storage/port'
-import { sqliteStorage } from '../server/src/storage/sqlite'
+import { withDataFolder } from '../server/test/seedContent'
 
 export const BENCH_ARTICLE_KEY = 'bench-1500'
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'bench-1500.json')
@@ -24,10 +23,5 @@ export async function seedBenchArticle(repos: Repos): Promise<number> {
 
 /** Adds it to the browser tests' template data (run after setupTemplate): every startApp copies it from there. */
 export async function seedBenchTemplate(): Promise<void> {
-  const storage = sqliteStorage(openDatabase(databasePath(TEMPLATE_DIR), TOOL_BUSY_TIMEOUT_MS))
-  try {
-    await seedBenchArticle(storage.repos)
-  } finally {
-    await storage.close()
-  }
+  await withDataFolder(TEMPLATE_DIR, seedBenchArticle)
 }

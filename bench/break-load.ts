@@ -16,6 +16,7 @@ import autocannon from 'autocannon'
 import { buildApp } from '../server/src/app'
 import { prepareDatabase } from '../server/src/setup'
 import { docx } from '../server/test/documents'
+import { sharedArticleIds, vocabularyIdOf } from '../server/test/seedContent'
 
 const DURATION_S = 10
 const CONNECTIONS = 500
@@ -59,20 +60,18 @@ function multipart(bytes: Buffer): { payload: Buffer; headers: Record<string, st
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`
 
 try {
-  const articleId = app.db.prepare('SELECT id FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT 1').pluck().get() as number | undefined
+  const [articleId] = await sharedArticleIds(app.repos, 1)
   if (articleId === undefined) throw new Error('the seed has no article')
 
-  const vocabularyId = app.db.prepare('SELECT id FROM dict_word ORDER BY id LIMIT 1').pluck().get() as number | undefined
-  if (vocabularyId === undefined) throw new Error('the dictionary is empty')
   const signUp = async (email: string): Promise<string> => {
     await app.inject({ method: 'POST', url: '/app-api/auth/register', payload: { email, password: 'bench-password' } })
     const login = (await app.inject({ method: 'POST', url: '/app-api/auth/login', payload: { username: email, password: 'bench-password' } })).json<{ data: { accessToken: string } }>()
     return `Bearer ${login.data.accessToken}`
   }
   const learners: { auth: string }[] = []
-  for (let i = 0; i < LEARNERS; i++) {
-    const auth = await signUp(`break${i}@example.com`)
-    learners.push({ auth })
+  for (let i = 0; i < LEARNERS; i++) learners.push({ auth: await signUp(`break${i}@example.com`) })
+  const vocabularyId = await vocabularyIdOf(app, 'river', learners[0]?.auth ?? '')
+  for (const { auth } of learners) {
     await app.inject({ method: 'POST', url: '/app-api/llm/user-vocabulary-book/batch-add', headers: { authorization: auth }, payload: { vocabularyIds: [vocabularyId], bookType: 1 } })
   }
 
@@ -137,7 +136,7 @@ try {
         } else if (envelope.code === 0 && typeof envelope.data === 'number') {
           done++
           // the same data in every run: the lists must not grow with the documents made
-          app.db.prepare('DELETE FROM articles WHERE id = ?').run(envelope.data)
+          await app.repos.articles.remove(envelope.data)
         } else failed++
       }
     })

@@ -1,43 +1,37 @@
 // Dictionary build and start-up: the build from the data packages (into a fresh cache folder),
 // a fresh data folder made ready from that per-machine cache, and the memory of a started service.
 // Needs the compiled service (npm run build).   npx tsx bench/dictionary-build.ts
-import Database from 'better-sqlite3'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../server/src/dictionary/build'
-import { migrate, openDatabase, databasePath } from '../server/src/db'
+import { buildDictionary } from '../server/src/dictionary/build'
+import { dictionaryScratch } from '../server/src/storage/sqlite/dictionaryScratch'
+import { withDataFolder } from '../server/test/seedContent'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const TARGETS = { buildMs: 30_000, freshMs: 1_000, rssMb: 300 }
 
-const schema = (db: Database.Database): void => {
-  for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
-}
-
 const scratch = mkdtempSync(join(tmpdir(), 'tavoline-dict-bench-'))
 try {
   const cacheDir = join(scratch, 'cache')
-  const first = new Database(':memory:')
-  schema(first)
+  const first = dictionaryScratch()
   const built = await buildDictionary(first, { cacheDir })
   first.close()
   console.log(`build from the packages: ${built.ms} ms, ${built.words} words, ${built.phrases} phrases (target <= ${TARGETS.buildMs} ms)`)
 
   const dataDir = join(scratch, 'data')
-  const fresh = openDatabase(databasePath(dataDir))
-  migrate(fresh)
-  const started = performance.now()
-  const copied = await buildDictionary(fresh, { cacheDir })
-  const freshMs = performance.now() - started
-  fresh.close()
+  const { copied, freshMs } = await withDataFolder(dataDir, async (_repos, storage) => {
+    await storage.startUp(() => Promise.resolve())
+    const started = performance.now()
+    const built = await buildDictionary(storage.db, { cacheDir })
+    return { copied: built, freshMs: performance.now() - started }
+  })
   console.log(`fresh data folder from the cache: ${freshMs.toFixed(0)} ms (${copied.words} words; target < ${TARGETS.freshMs} ms)`)
 
   // the service as it starts for a learner: its own process, a fresh data folder, the machine's cache (made current first)
-  const warm = new Database(':memory:')
-  schema(warm)
+  const warm = dictionaryScratch()
   await buildDictionary(warm)
   warm.close()
   const serviceDir = join(scratch, 'service')

@@ -6,11 +6,11 @@
 // a gloss, and whose part of speech is right. Then the older list of bench/fixtures/dictionary-quality-cases.txt on seeded articles, kept
 // as a regression check (the dictionary was tuned on it). Every answer goes to bench/out/dictionary-quality.txt.
 //   npx tsx bench/dictionary-quality.ts
-import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../server/src/dictionary/build'
+import { buildDictionary } from '../server/src/dictionary/build'
+import { dictionaryScratch } from '../server/src/storage/sqlite/dictionaryScratch'
 import { dictionaryOver } from '../server/test/dictionary'
 import { tokenize } from '../server/src/text/tokenize'
 
@@ -170,8 +170,7 @@ const articles = seedArticles()
 const ids = new Map([...articles.keys()].map((key, i) => [key, i + 1]))
 const texts = new Map([...articles].map(([key, content]) => [ids.get(key) ?? 0, content]))
 
-const db = new Database(':memory:')
-for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
+const db = dictionaryScratch()
 const build = await buildDictionary(db)
 const dictionary = dictionaryOver(db, (id) => texts.get(id) ?? passageTexts.get(id))
 

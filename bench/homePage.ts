@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import Database from 'better-sqlite3'
+import { firstPaper, withDataFolder } from '../server/test/seedContent'
 import type { Browser } from 'playwright-core'
 import type { RunningApp } from '../e2e/harness'
 import { SESSION_PATHS } from '../wire/session'
@@ -67,9 +67,8 @@ Promise.all([__home.recs, __home.records, __home.user]).then(([recs, records, us
 export async function homeLearner(app: RunningApp): Promise<{ token: string; storage: Record<string, string> }> {
   const { tokens } = await registerLearner(app.baseUrl, 'home')
   const token = tokens.accessToken
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-  const article = db.prepare("SELECT id FROM articles WHERE article_source = 'CET-4' ORDER BY id LIMIT 1").get() as { id: number }
-  db.close()
+  const [article] = (await withDataFolder(app.dataDir, (repos) => firstPaper(repos))).passages
+  if (!article) throw new Error('no seeded CET-4 article')
   await api(app.baseUrl, '/llm/user-article-record/save', { method: 'POST', body: { articleId: article.id, readProgress: 30, readDuration: 120 }, token })
   const storage = {
     ...signedInStorage(tokens, await api(app.baseUrl, SESSION_PATHS.userInfo, { token })),

@@ -9,15 +9,16 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { databasePath } from '../server/src/db'
-import { launchServiceProcess, postJson } from '../server/test/processClient'
+import { getJson, launchServiceProcess, postJson } from '../server/test/processClient'
+import { sharedArticleIds, withDataFolder } from '../server/test/seedContent'
+import { SESSION_PATHS, type UserInfo } from '@wire/session'
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3)
 const LEARNERS = 10
 const LOAD_MS = 4000
 const UPLOAD_PAUSE_MS = 15
-const ROOT = join(import.meta.dirname, '..')
+const OUTSIDE_PROGRAM = join(import.meta.dirname, '..', 'server', 'src', 'storage', 'sqlite', 'outsideProgram.mjs')
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-kill-'))
 const file = databasePath(dataDir)
@@ -29,7 +30,7 @@ const post = postJson
 /** One outside read of the database, as a shell or a backup script would make it. */
 function readOnce(): void {
   if (haveCli) spawnSync('sqlite3', [file, 'SELECT count(*) FROM text_annotation'])
-  else spawnSync(process.execPath, ['-e', 'const D = require("better-sqlite3"); const db = new D(process.argv[1]); db.prepare("SELECT count(*) FROM text_annotation").get(); db.close()', file], { cwd: ROOT })
+  else spawnSync(process.execPath, [OUTSIDE_PROGRAM, 'read', file])
 }
 
 const acknowledged = new Map<number, string>()
@@ -37,6 +38,7 @@ let totalLost = 0
 try {
   console.log(`${ROUNDS} rounds: ${LEARNERS} learners writing notes, uploads being prepared, and ${haveCli ? 'the sqlite3 tool' : 'a Node process'} reading the file, for ${LOAD_MS / 1000} s; then kill -9`)
   const auths: string[] = []
+  const learnerIds: number[] = []
   for (let round = 1; round <= ROUNDS; round++) {
     const { child, address } = await launch()
     if (auths.length === 0) {
@@ -45,11 +47,10 @@ try {
         await post(address, '/auth/register', { email, password: 'bench-password' })
         const login = await post(address, '/auth/login', { username: email, password: 'bench-password' })
         auths.push(`Bearer ${(login.data as { accessToken: string }).accessToken}`)
+        learnerIds.push(((await getJson(address, SESSION_PATHS.userInfo, auths.at(-1) ?? '')).data as UserInfo).id)
       }
     }
-    const peek = new Database(file, { readonly: true })
-    const articleId = peek.prepare('SELECT id FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT 1').pluck().get() as number
-    peek.close()
+    const [articleId] = await withDataFolder(dataDir, (repos) => sharedArticleIds(repos, 1))
     let running = true
     let answered = 0
     let refused = 0
@@ -99,11 +100,13 @@ try {
     const restarted = await launch()
     restarted.child.kill('SIGTERM')
     await new Promise((resolve) => restarted.child.once('exit', resolve))
-    const db = new Database(file, { readonly: true })
-    const find = db.prepare('SELECT selected_text FROM text_annotation WHERE id = ?').pluck()
+    const kept = await withDataFolder(dataDir, async (repos) => {
+      const notes = new Map<number, string>()
+      for (const userId of learnerIds) for (const note of (await repos.textAnnotations.page(userId, articleId, 1, 1_000_000)).list) notes.set(note.id, note.selectedText)
+      return notes
+    })
     let lost = 0
-    for (const [id, text] of acknowledged) if (find.get(id) !== text) lost++
-    db.close()
+    for (const [id, text] of acknowledged) if (kept.get(id) !== text) lost++
     totalLost += lost
     console.log(`round ${round}: ${answered} notes answered (${refused} refused), ${uploads} uploads made, ${reads} outside reads; ${acknowledged.size} acknowledged so far, lost ${lost}`)
   }

@@ -5,8 +5,7 @@
 // once, so the two differ only in the marks). It prints the time from navigation until every word box
 // is on screen and, when marked, every mark is drawn, and the share the marks add.
 // Needs a built app (npm run build).   npx tsx bench/known-words.ts
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { articleIdOfKey, withDataFolder } from '../server/test/seedContent'
 import { chromium, type Browser } from 'playwright-core'
 import setupTemplate, { findChromium, startApp, type RunningApp } from '../e2e/harness'
 import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
@@ -86,9 +85,7 @@ async function main(): Promise<void> {
   const app: RunningApp = await startApp()
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   try {
-    const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get(BENCH_ARTICLE_KEY) as { id: number }
-    db.close()
+    const article = { id: await withDataFolder(app.dataDir, (repos) => articleIdOfKey(repos, BENCH_ARTICLE_KEY)) }
     const marked = await registerLearner(app.baseUrl, 'marked')
     await fileArticleWords(app.baseUrl, marked, article.id, FILED)
     const known = (await benchApi(app.baseUrl, '/llm/user-vocabulary-book/known-words', { token: marked.tokens.accessToken })) as unknown[]

@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
+import { withDataFolder } from '../server/test/seedContent'
 import setupTemplate, { findChromium, startApp } from '../e2e/harness'
 import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
 
@@ -51,9 +51,10 @@ async function main(): Promise<void> {
   await seedBenchTemplate()
   const app = await startApp()
   try {
-    const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get(BENCH_ARTICLE_KEY) as { id: number } | undefined
-    db.close()
+    const article = await withDataFolder(app.dataDir, async (repos) => {
+      const id = await repos.articles.idOfKey(BENCH_ARTICLE_KEY)
+      return id === undefined ? undefined : { id }
+    })
     const pages = [
       { name: 'home', url: `${app.baseUrl}/` },
       { name: 'login', url: `${app.baseUrl}/#/pages/login/index` },

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
+import { sharedArticleIds, withDataFolder } from '../server/test/seedContent'
 import type { Browser } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
 import { ARTICLE_PATHS } from '@wire/article'
@@ -107,15 +107,13 @@ async function seedLearner(app: RunningApp): Promise<{ storage: Record<string, s
   const { tokens } = await registerLearner(app.baseUrl, 'me-lists')
   const token = tokens.accessToken
   const user = (await api(app.baseUrl, SESSION_PATHS.userInfo, { token })) as UserInfo
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'))
-  const articles = (db.prepare('SELECT id, article_title AS title FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT 50').all() as Array<{ id: number; title: string }>)
-  const insert = db.prepare('INSERT INTO user_sign_in (user_id, sign_date, points, continuous_days, create_time) VALUES (?, ?, ?, ?, ?)')
-  const day = 86_400_000
-  for (let i = 0; i < 50; i++) {
-    const at = Date.now() - (i + 1) * day
-    insert.run(user.id, new Date(at).toISOString().slice(0, 10), 5, 50 - i, at)
-  }
-  db.close()
+  const articles = await withDataFolder(app.dataDir, async (repos) => {
+    // a sign-in on each of the last 50 days, oldest first, as the service signs one in: the streak grows to 50
+    const day = 86_400_000
+    for (let i = 49; i >= 0; i--) await repos.signIns.signIn(user.id, Date.now() - (i + 1) * day)
+    const ids = await sharedArticleIds(repos, 50)
+    return Promise.all(ids.map(async (id) => ({ id, title: (await repos.articles.find(id))?.record.articleTitle ?? '' })))
+  })
   for (const article of articles) {
     await api(app.baseUrl, ARTICLE_RECORD_PATHS.save, { method: 'POST', token, body: { articleId: article.id, readProgress: article.id % 2 ? 100 : 40, readDuration: 95 } })
   }

@@ -2,8 +2,7 @@
 // option until the frame that shows its answer state (target: within one frame, about 16.7 ms after
 // the handler's frame starts). Each card is tapped once on an option, then moved on.
 // Needs a built app (npm run build).   npx tsx bench/practice-card.ts
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { firstPaper, withDataFolder } from '../server/test/seedContent'
 import setupTemplate, { startApp } from '../e2e/harness'
 import { SESSION_PATHS } from '../wire/session'
 import { CPU_SLOWDOWN, launchChromium, median, phoneContext, signedInStorage, slowDown } from './browser'
@@ -40,9 +39,7 @@ async function main(): Promise<void> {
   const app = await startApp()
   const browser = await launchChromium()
   try {
-    const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const article = db.prepare("SELECT id FROM articles WHERE owner_id IS NULL AND article_source = 'CET-4' ORDER BY id LIMIT 1").get() as { id: number } | undefined
-    db.close()
+    const [article] = (await withDataFolder(app.dataDir, (repos) => firstPaper(repos))).passages
     if (!article) throw new Error('no seeded CET-4 article')
     const { tokens } = await registerLearner(app.baseUrl, 'practice-card')
     const storage = signedInStorage(tokens, await benchApi(app.baseUrl, SESSION_PATHS.userInfo, { token: tokens.accessToken }))

@@ -7,7 +7,8 @@
 // build photograph the same pixels; a shoot twice of one build is the noise floor of the comparison.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { setCollectionTimes } from '../server/src/storage/sqlite/contentEdits'
+import { firstPaper, withDataFolder } from '../server/test/seedContent'
 import type { Page } from 'playwright-core'
 import setupTemplate, { startApp, topScreen } from '../e2e/harness'
 import { SESSION_PATHS } from '@wire/session'
@@ -23,16 +24,12 @@ interface Fixture {
   articleId: number
 }
 
-function fixtureOf(dataDir: string): Fixture {
-  const db = new Database(join(dataDir, 'tavoline.sqlite'), { readonly: true })
-  try {
-    const row = db
-      .prepare('SELECT id, article_source AS type, paper_year AS year, paper_month AS month, paper_set AS "set" FROM articles WHERE paper_id IS NOT NULL ORDER BY id LIMIT 1')
-      .get() as { id: number; type: string; year: number; month: number; set: number }
-    return { paper: { type: row.type, year: row.year, month: row.month, set: row.set }, articleId: row.id }
-  } finally {
-    db.close()
-  }
+/** The first passage of the first seeded CET-4 paper, and that paper. */
+async function fixtureOf(dataDir: string): Promise<Fixture> {
+  const paper = await withDataFolder(dataDir, (repos) => firstPaper(repos))
+  const [first] = paper.passages
+  if (!first) throw new Error('the first paper has no passage')
+  return { paper: { type: 'CET-4', year: paper.year, month: paper.month, set: paper.setNo }, articleId: first.id }
 }
 
 /** The query each route is opened with: what the screen before it hands over. */
@@ -66,7 +63,7 @@ async function shoot(dir: string): Promise<void> {
   const app = await startApp()
   const browser = await launchChromium()
   try {
-    const fixture = fixtureOf(app.dataDir)
+    const fixture = await fixtureOf(app.dataDir)
     const learner = await registerLearner(app.baseUrl, 'screens')
     const token = learner.tokens.accessToken
     const api = (path: string, init: { method?: string; body?: unknown; token?: string }) => benchApi(app.baseUrl, path, init)
@@ -80,12 +77,7 @@ async function shoot(dir: string): Promise<void> {
     })
     await api('/llm/user-collection/create', { method: 'POST', token, body: { relatedContentId: fixture.articleId, contentType: 1, contentTitle: '收藏的文章' } })
     // the collection's time is the service's clock: one fixed moment, so both sets show the same text
-    const db = new Database(join(app.dataDir, 'tavoline.sqlite'))
-    try {
-      db.prepare('UPDATE user_collection SET collection_time = CASE WHEN collection_time > 1e12 THEN ? ELSE ? END').run(FIXED_TIME, Math.floor(FIXED_TIME / 1000))
-    } finally {
-      db.close()
-    }
+    await withDataFolder(app.dataDir, (_repos, storage) => setCollectionTimes(storage, FIXED_TIME))
     const storage = signedInStorage(learner.tokens, await api(SESSION_PATHS.userInfo, { token }))
 
     const context = await phoneContext(browser)

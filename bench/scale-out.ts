@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process'
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import pg from 'pg'
+import { emptyPostgresDatabase } from '../server/test/postgres'
 import { drive, learnerMix, signUpMany, type LoadResult } from './learnerMix'
 import { startCompiledService, startNginx, stop, type Running } from './serviceProcesses'
 
@@ -29,20 +29,6 @@ chmodSync(work, 0o755)
 const running: Running[] = []
 const cluster = join(work, 'pg')
 let clusterStarted = false
-
-async function freshDatabase(serverUrl: string, name: string): Promise<string> {
-  const admin = new pg.Client({ connectionString: serverUrl })
-  await admin.connect()
-  try {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
-    await admin.query(`CREATE DATABASE ${name}`)
-  } finally {
-    await admin.end()
-  }
-  const url = new URL(serverUrl)
-  url.pathname = `/${name}`
-  return url.toString()
-}
 
 async function processes(count: number, env: Record<string, string>): Promise<Running[]> {
   const started: Running[] = []
@@ -136,7 +122,7 @@ try {
   for (const p of sqliteOne) await stop(p)
 
   // PostgreSQL, one process, then three
-  const url = await freshDatabase(serverUrl, 'tavoline_scale')
+  const url = await emptyPostgresDatabase(serverUrl, 'tavoline_scale')
   const env = { TAG: 'pg', DATABASE_URL: url, FILES_DIR: files }
   const pgProcesses = await processes(1, env)
   lb = await startNginx(join(work, 'nginx-1'), pgProcesses.map((p) => p.address))

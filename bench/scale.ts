@@ -24,6 +24,8 @@ import { insertPair, insertSession } from '../server/src/storage/sqlite/tokens'
 import { createEmailUser, insertSignIn } from '../server/src/storage/sqlite/users'
 import type { NewEntry } from '../server/src/storage/port/vocabularyBook'
 import { addEntries } from '../server/src/storage/sqlite/vocabularyBook'
+import { learnerTotals, settleBulkLoad } from '../server/src/storage/sqlite/learnerRows'
+import { firstPaper, passageOf, sharedArticleIds } from '../server/test/seedContent'
 
 const BASE_LEARNERS = Number(process.env.SCALE_LEARNERS ?? 10_000)
 const TYPICAL = 12
@@ -31,6 +33,7 @@ const RUNS = 21
 const BUILD_LIMIT_MS = 15 * 60_000
 const DAY = 86_400_000
 const NOW = Date.UTC(2026, 11, 1)
+const OUTSIDE_PROGRAM = join(import.meta.dirname, '..', 'server', 'src', 'storage', 'sqlite', 'outsideProgram.mjs')
 
 interface Typical {
   id: number
@@ -114,12 +117,14 @@ async function build(learners: number): Promise<Built> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-scale-'))
   const app = await buildApp({ dataDir, staticDir: false, settings: { logLevel: 'silent', qqStandin: false } })
   const db = app.db
-  const articleIds = db.prepare('SELECT id FROM articles WHERE owner_id IS NULL').pluck().all() as number[]
+  const articleIds = await sharedArticleIds(app.repos, Number.POSITIVE_INFINITY)
   const questions = new Map<number, number[]>()
-  for (const row of db.prepare('SELECT article_id AS a, id FROM questions ORDER BY id').all() as { a: number; id: number }[]) {
-    questions.set(row.a, [...(questions.get(row.a) ?? []), row.id])
+  for (const articleId of articleIds) {
+    const ids = (await passageOf(app.repos, articleId)).questions.map((q) => q.id).sort((a, b) => a - b)
+    if (ids.length > 0) questions.set(articleId, ids)
   }
-  const paperArticle = db.prepare('SELECT id FROM articles WHERE paper_id IS NOT NULL ORDER BY id LIMIT 1').pluck().get() as number
+  const [paperArticle] = (await firstPaper(app.repos)).passages.map((passage) => passage.id)
+  if (paperArticle === undefined) throw new Error('the seed has no paper')
   const typical: Typical[] = []
   db.transaction(() => {
     for (let t = 0; t < TYPICAL; t++) {
@@ -137,10 +142,8 @@ async function build(learners: number): Promise<Built> {
       }
     })()
   }
-  db.pragma('wal_checkpoint(TRUNCATE)')
-  db.exec('ANALYZE')
-  const counts = db.prepare(`SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM vocabulary_book) AS words,
-    (SELECT COUNT(*) FROM user_article_record) AS records, (SELECT COUNT(*) FROM articles WHERE owner_id IS NOT NULL) AS uploads`).get() as Record<string, number>
+  settleBulkLoad(db)
+  const counts = learnerTotals(db)
   console.log(`built ${learners} learners in ${((Date.now() - started) / 1000).toFixed(0)} s: ${counts.users} users, ${counts.words} word-book rows, ${counts.records} study records, ${counts.uploads} uploads`)
   return { app, dataDir, typical, articleIds, paperArticle }
 }
@@ -191,21 +194,7 @@ async function timeRequest(b: Built, request: Request): Promise<number> {
 
 /** A second process (another service, say) writing to the database every millisecond or so with the service's busy wait, until stopped; resolves with what it wrote and what it gave up. */
 function writerDuring(file: string, userId: number): { done: Promise<{ written: number; refused: number }>; stop: () => void; kill: () => void } {
-  const child = spawn(process.execPath, ['-e', `
-    const Database = require('better-sqlite3')
-    const db = new Database(${JSON.stringify(file)})
-    db.pragma('busy_timeout = ${SERVICE_BUSY_TIMEOUT_MS}')
-    const write = db.prepare('UPDATE users SET update_time = update_time + 1 WHERE id = ?')
-    let written = 0, refused = 0, stop = false
-    process.on('message', () => { stop = true })
-    const tick = () => {
-      if (stop) { process.send({ written, refused }); db.close(); process.exit(0) }
-      try { write.run(${userId}); written++ } catch (e) { if (e.code === 'SQLITE_BUSY') refused++; else throw e }
-      setTimeout(tick, 1)
-    }
-    process.send('ready')
-    tick()
-  `], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], cwd: process.cwd() })
+  const child = spawn(process.execPath, [OUTSIDE_PROGRAM, 'write', file, String(userId), String(SERVICE_BUSY_TIMEOUT_MS)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], cwd: process.cwd() })
   let ready: () => void = () => undefined
   const started = new Promise<void>((resolve) => { ready = resolve })
   const done = new Promise<{ written: number; refused: number }>((resolve, reject) => {

@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
+import { articleIdOfKey, withDataFolder } from '../server/test/seedContent'
 import { chromium } from 'playwright-core'
 import { createServer } from 'vite'
 import type { BoxFixture } from './selection/main'
@@ -64,9 +64,7 @@ async function capture(): Promise<void> {
   const service = await startService()
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] })
   try {
-    const db = new Database(join(service.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const { id } = db.prepare("SELECT id FROM articles WHERE article_key = 'longform-feature'").get() as { id: number }
-    db.close()
+    const id = await withDataFolder(service.dataDir, (repos) => articleIdOfKey(repos, 'longform-feature'))
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
     const page = await context.newPage()
     await page.goto(`${service.baseUrl}/#/pages/reading/quiz?id=${id}&mode=study`)

@@ -9,9 +9,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { buildApp } from '../server/src/app'
-import { databasePath, integrityProblem, openDatabase, TOOL_BUSY_TIMEOUT_MS, type Db } from '../server/src/db'
+import { databasePath, integrityProblem } from '../server/src/db'
 import { deleteLearnerRows, emptyLog, LEARNER_TABLES } from '../server/src/storage/sqlite/accountDeletion'
 import { prepareDatabase } from '../server/src/setup'
+import { learnersRowCount, plainLearnerDelete, type CountedTable } from '../server/src/storage/sqlite/learnerRows'
+import { sharedArticleIds, vocabularyIdsOfText, withDataFolder } from '../server/test/seedContent'
+import { SESSION_PATHS, type UserInfo } from '@wire/session'
 
 const LEARNERS = 300
 const ROUNDS = 5
@@ -24,8 +27,8 @@ const ms = (value: number) => `${value.toFixed(1)} ms`
 try {
   // the database: built the way a first start builds it, then learners through the routes
   const app = await buildApp({ dataDir, staticDir: false, prepare: (db) => prepareDatabase(db), settings: { logLevel: 'silent', qqStandin: false } })
-  const articles = app.db.prepare('SELECT id FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT 20').pluck().all() as number[]
-  const words = app.db.prepare('SELECT id FROM dict_word ORDER BY id LIMIT 400').pluck().all() as number[]
+  const articles = await sharedArticleIds(app.repos, 20)
+  let words: number[] = []
   const text = 'Careful reading turns a long passage into a short list of claims, reasons and examples. '.repeat(120)
   const ids: number[] = []
   for (let i = 0; i < LEARNERS; i++) {
@@ -33,6 +36,8 @@ try {
     await app.inject({ method: 'POST', url: `${API}/auth/register`, remoteAddress: `10.1.${i >> 8}.${i & 255}`, payload: { email, password: 'bench-password' } })
     const login = (await app.inject({ method: 'POST', url: `${API}/auth/login`, remoteAddress: `10.1.${i >> 8}.${i & 255}`, payload: { username: email, password: 'bench-password' } })).json<{ data: { accessToken: string } }>()
     const headers = { authorization: `Bearer ${login.data.accessToken}` }
+    // 100 words of the first article, as the first learner looks them up
+    if (words.length === 0) words = await vocabularyIdsOfText(app, (await app.repos.articles.textOf(articles[0] ?? 0)) ?? '', 100, headers.authorization)
     for (const articleId of articles) await app.inject({ method: 'POST', url: `${API}/llm/user-article-record/save`, headers, payload: { articleId, readDuration: 60, readProgress: 50 } })
     await app.inject({ method: 'POST', url: `${API}/llm/user-vocabulary-book/batch-add`, headers, payload: { vocabularyIds: words.slice(0, 100), bookType: 1 } })
     for (let n = 0; n < 10; n++) {
@@ -40,11 +45,13 @@ try {
         payload: { articleId: articles[0], annotationType: 1, selectedText: `note ${n} of learner ${i}`, selectionRange: { start: `1-${n + 1}`, end: `1-${n + 2}` } } })
     }
     await app.inject({ method: 'POST', url: `${API}/llm/reading-article/create`, headers, payload: { articleTitle: `Notes ${i}`, articleSource: 'user_upload', articleContent: text } })
-    ids.push(app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number)
+    ids.push((await app.inject({ url: `${API}${SESSION_PATHS.userInfo}`, headers })).json<{ data: UserInfo }>().data.id)
   }
-  const perLearner = (table: string) => ((app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${table === 'articles' ? 'owner_id' : 'user_id'} IS NOT NULL`).pluck().get() as number) / LEARNERS).toFixed(0)
-  const rows = ['user_article_record', 'vocabulary_book', 'text_annotation', 'articles'].map((table) => `${perLearner(table)} ${table}`).join(', ')
   await app.close()
+  const rows = await withDataFolder(dataDir, async (_repos, { db }) => {
+    const tables: CountedTable[] = ['user_article_record', 'vocabulary_book', 'text_annotation', 'articles']
+    return tables.map((table) => `${(learnersRowCount(db, table) / LEARNERS).toFixed(0)} ${table}`).join(', ')
+  })
   const file = databasePath(dataDir)
   console.log(`database: ${(statSync(file).size / 1024 / 1024).toFixed(1)} MB, ${LEARNERS} learners with (each) ${rows}`)
 
@@ -52,11 +59,12 @@ try {
   const checks: number[] = []
   const starts: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
-    const db = openDatabase(file, TOOL_BUSY_TIMEOUT_MS)
-    const t0 = performance.now()
-    const problem = integrityProblem(db)
-    checks.push(performance.now() - t0)
-    db.close()
+    const problem = await withDataFolder(dataDir, async (_repos, { db }) => {
+      const t0 = performance.now()
+      const found = integrityProblem(db)
+      checks.push(performance.now() - t0)
+      return found
+    })
     if (problem !== null) throw new Error(`the bench database is damaged: ${problem}`)
     const t1 = performance.now()
     const started = await buildApp({ dataDir, staticDir: false, prepare: (db) => prepareDatabase(db), settings: { logLevel: 'silent', qqStandin: false } })
@@ -68,24 +76,21 @@ try {
   console.log(`quick_check: ${ms(check)} (median of ${ROUNDS}); whole start with it: ${ms(start)}; the check is ${((check / start) * 100).toFixed(0)} % of a start`)
 
   // 2. closing an account: secure delete and an emptied log, against the plain delete of the same rows
-  const db: Db = openDatabase(file, TOOL_BUSY_TIMEOUT_MS)
-  const plainDelete = db.transaction((id: number) => {
-    db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id IN (SELECT session_id FROM auth_sessions WHERE user_id = ?)').run(id)
-    for (const { table, column } of LEARNER_TABLES) db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(id)
-  })
   const safe: number[] = []
   const plain: number[] = []
-  for (let i = 0; i + 1 < ids.length; i += 2) {
-    const [a, b] = [ids[i] as number, ids[i + 1] as number]
-    let t = performance.now()
-    deleteLearnerRows(db, a)
-    emptyLog(db)
-    safe.push(performance.now() - t)
-    t = performance.now()
-    plainDelete.immediate(b)
-    plain.push(performance.now() - t)
-  }
-  db.close()
+  await withDataFolder(dataDir, async (_repos, { db }) => {
+    const plainDelete = plainLearnerDelete(db, LEARNER_TABLES)
+    for (let i = 0; i + 1 < ids.length; i += 2) {
+      const [a, b] = [ids[i] as number, ids[i + 1] as number]
+      let t = performance.now()
+      deleteLearnerRows(db, a)
+      emptyLog(db)
+      safe.push(performance.now() - t)
+      t = performance.now()
+      plainDelete(b)
+      plain.push(performance.now() - t)
+    }
+  })
   const safeMs = median(safe)
   const plainMs = median(plain)
   console.log(`account deletion: ${ms(safeMs)} with secure delete and the log emptied, ${ms(plainMs)} plain (median of ${safe.length} each); ${(safeMs / Math.max(plainMs, 0.001)).toFixed(1)}× the plain delete`)

@@ -15,7 +15,7 @@ import type { AddressInfo } from 'node:net'
 import { rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
+import { withDataFolder } from '../server/test/seedContent'
 import type { Browser, Page } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
 import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
@@ -220,9 +220,7 @@ async function main(): Promise<void> {
   const honestScript = join(ROOT, 'dist', HONEST_FLOOR_SCRIPT)
   const browser = await launchChromium()
   try {
-    const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const ids = new Map(ARTICLES.map(({ key }) => [key, (db.prepare('SELECT id FROM articles WHERE article_key = ?').get(key) as { id: number } | undefined)?.id]))
-    db.close()
+    const ids = await withDataFolder(app.dataDir, async (repos) => new Map(await Promise.all(ARTICLES.map(async ({ key }) => [key, await repos.articles.idOfKey(key)] as const))))
     const first = ids.get(ARTICLES[0]?.key ?? '')
     if (first !== undefined) text = await readTextStyle(browser, `${app.baseUrl}/#/pages/reading/quiz?id=${first}&mode=study`)
     const [page = '', script = ''] = honestFloorHtml(text).split(/<script>|<\/script>/)

@@ -20,7 +20,11 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildDictionary } from '../server/src/dictionary/build'
+import { touchArticle } from '../server/src/storage/sqlite/contentEdits'
+import { sqliteStorage } from '../server/src/storage/sqlite'
 import { API, envelopeOf, startService, type Learner, type Service } from '../server/test/service'
+import type { UserInfo } from '@wire/session'
+import { SESSION_PATHS } from '@wire/session'
 import { buildOptions, candidatePool, difficultyProfileOf, partOfSpeechTag, type OptionCandidate } from '../src/pages/reading/preview-words/options'
 import { serviceCandidate } from '../src/pages/reading/preview-words/useVocabPreview'
 import { asCandidate, wordsFromVocabulary } from '../src/pages/reading/preview-words/words'
@@ -68,10 +72,18 @@ const add = (tally: Tally, name: string, n: number, d: number) => {
   tally[name] = [a + n, b + d]
 }
 
+/** The learner's level set as the profile screen sets it. */
+async function setEnglishLevel(service: Service, learner: Learner, englishLevel: number): Promise<void> {
+  const headers = { authorization: learner.auth }
+  const user = envelopeOf(await service.app.inject({ url: `${API}${SESSION_PATHS.userInfo}`, headers })).data as UserInfo
+  const reply = await service.app.inject({ method: 'PUT', url: `${API}${SESSION_PATHS.updateUserInfo}`, headers, payload: { nickname: user.nickname, avatarUrl: user.avatarUrl, englishLevel } })
+  if (envelopeOf(reply).data !== true) throw new Error(`englishLevel ${englishLevel} was refused`)
+}
+
 async function measure(service: Service, passage: Passage, tally: Tally, timings: { cold: number[], cached: number[], options: number[] }): Promise<void> {
-  const db = service.db
+  const storage = sqliteStorage(service.db, { owned: false })
   const learner: Learner = await service.makeLearner()
-  db.prepare('UPDATE users SET english_level = ? WHERE id = ?').run(passage.learnerLevel, learner.id)
+  await setEnglishLevel(service, learner, passage.learnerLevel)
   const articleId = await service.makeArticle({
     articleTitle: passage.title,
     articleContent: passage.content,
@@ -90,20 +102,25 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
   const reply = await get('/llm/reading-article/get-vocabulary', { articleId })
   const items = (reply.data ?? []) as Item[]
   // the text read afresh (its update time moved), then the analysis kept
-  const bump = db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?')
   for (let round = 0; round < 5; round += 1) {
-    bump.run(articleId)
+    await touchArticle(storage, articleId)
     timings.cold.push((await get('/llm/reading-article/get-vocabulary', { articleId })).ms)
   }
   for (let round = 0; round < 20; round += 1) timings.cached.push((await get('/llm/reading-article/get-vocabulary', { articleId })).ms)
 
   // the headword a listed form belongs to, for the exam tags and for matching the hand-written lists
-  const baseOf = db.prepare('SELECT lemma FROM dict_form WHERE form = ? AND lemma <> form LIMIT 1').pluck()
-  const tagsOf = db.prepare('SELECT tags FROM dict_word WHERE lemma = ?').pluck()
-  const headOf = (word: string) => (baseOf.get(word) as string | undefined) ?? word
+  const dictionary = service.app.repos.dictionary
+  const heads = new Map<string, string>()
+  const tagsOfItem = new Map<string, string | undefined>()
+  for (const item of items) {
+    const head = (await dictionary.formsOf(item.word)).find((form) => form.lemma !== item.word)?.lemma ?? item.word
+    heads.set(item.word, head)
+    tagsOfItem.set(item.word, (await dictionary.wordByLemma(head))?.tags ?? (await dictionary.wordByLemma(item.word))?.tags)
+  }
+  const headOf = (word: string) => heads.get(word) ?? word
   const below = passage.learnerLevel >= 2 ? ['zk', 'gk', 'cet4'] : ['zk', 'gk']
   const above = items.filter((item) => {
-    const tags = String(tagsOf.get(headOf(item.word)) ?? tagsOf.get(item.word) ?? '').split(' ')
+    const tags = String(tagsOfItem.get(item.word) ?? '').split(' ')
     return !tags.some((t) => below.includes(t))
   }).length
   const listed = new Map<string, Item>()
@@ -162,12 +179,12 @@ async function measure(service: Service, passage: Passage, tally: Tally, timings
   const byLevel = (level: string) => items.filter((i) => i.previewLevel === level).map((i) => i.word).join(' ')
   console.log(`  简单词: ${byLevel('简单词')}\n  常见词: ${byLevel('常见词')}\n  生僻词: ${byLevel('生僻词')}`)
   // why each was left out: its lists and corpus rank (a school-tagged word is never offered to a CET-6 learner)
-  const why = (word: string) => {
+  const why = async (word: string) => {
     const lemma = word.split('|')[0] ?? word
-    const row = db.prepare('SELECT tags, frequency FROM dict_word WHERE lemma = ?').get(lemma) as { tags: string, frequency: number } | undefined
+    const row = await dictionary.wordByLemma(lemma)
     return row ? `${word} [${row.tags || 'no list'}; rank ${row.frequency || '—'}]` : `${word} [not in the dictionary]`
   }
-  if (missed.length > 0) console.log(`  missed hard words: ${missed.map(why).join(', ')}`)
+  if (missed.length > 0) console.log(`  missed hard words: ${(await Promise.all(missed.map(why))).join(', ')}`)
   if (wrongGlosses.length > 0) console.log(`  first gloss off: ${wrongGlosses.join(' | ')}`)
 }
 
@@ -198,10 +215,10 @@ try {
   }).join('\n\n')
   const longId = await service.makeArticle({ articleContent: all })
   const reader = await service.makeLearner()
-  const bump = service.db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?')
+  const storage = sqliteStorage(service.db, { owned: false })
   const long: number[] = []
   for (let round = 0; round < 12; round += 1) {
-    bump.run(longId)
+    await touchArticle(storage, longId)
     const started = performance.now()
     await service.app.inject({ url: `${API}/llm/reading-article/get-vocabulary`, query: { articleId: String(longId) }, headers: { authorization: reader.auth } })
     long.push(performance.now() - started)

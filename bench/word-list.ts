@@ -5,8 +5,7 @@
 // alternately in the same run.
 // Needs a built app (npm run build).   npx tsx bench/word-list.ts
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { articleIdOfKey, withDataFolder } from '../server/test/seedContent'
 import type { Browser } from 'playwright-core'
 import setupTemplate, { startApp, type RunningApp } from '../e2e/harness'
 import { BENCH_ARTICLE_KEY, seedBenchTemplate } from './benchArticle'
@@ -97,9 +96,7 @@ async function main(): Promise<void> {
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`
   const browser = await launchChromium()
   try {
-    const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const article = db.prepare('SELECT id FROM articles WHERE article_key = ?').get(BENCH_ARTICLE_KEY) as { id: number }
-    db.close()
+    const article = { id: await withDataFolder(app.dataDir, (repos) => articleIdOfKey(repos, BENCH_ARTICLE_KEY)) }
     const learner = await registerLearner(app.baseUrl, 'word-list')
     await fileArticleWords(app.baseUrl, learner, article.id, ENTRIES)
     const appRuns: Figures[] = []

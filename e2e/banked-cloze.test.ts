@@ -13,7 +13,7 @@ describe('a banked cloze after submission', () => {
     options?: Array<{ code: string }>
   }
   async function cloze(token: string): Promise<{ id: number; questions: Question[]; codes: string[] }> {
-    const id = articleId('cet4-2024-06-1-a')
+    const id = await articleId('cet4-2024-06-1-a')
     const article = (await study.service.api(`/llm/reading-article/get?id=${id}`, { token })) as { questions: Question[] }
     const codes = [...new Set(article.questions.flatMap((q) => (q.options ?? []).map((o) => o.code)))]
     return { id, questions: article.questions, codes }

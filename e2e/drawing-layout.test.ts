@@ -12,7 +12,7 @@ describe('drawing over the text', () => {
   it('two fingers scroll the text instead of drawing, and the toolbar leaves the meta line in view', async () => {
     const page = await newPhone()
     await signIn(page)
-    const id = articleId('longform-feature')
+    const id = await articleId('longform-feature')
     const screen = await openStudy(page, id)
     await tap(screen.getByRole('button', { name: '画笔', exact: true }))
     await screen.getByRole('img', { name: '文章画板' }).waitFor()
@@ -39,7 +39,7 @@ describe('a drawing and the layout it was drawn in', () => {
   it('a box round a word frames that word again after a font change and a rotation, one tap away', async () => {
     const page = await newPhone()
     await signIn(page)
-    const id = articleId('news-campus-bikes')
+    const id = await articleId('news-campus-bikes')
     const screen = await openStudy(page, id)
     const [, target] = await plainRun(screen, 2)
     if (!target) throw new Error('word missing')

@@ -1,9 +1,6 @@
-import { randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { databasePath, openDatabase } from '../server/src/db'
-import { hashToken } from '../server/src/http'
-import { insertPair } from '../server/src/storage/sqlite/tokens'
+import { sharedArticleIds, withDataFolder } from '../server/test/seedContent'
 import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
@@ -16,33 +13,14 @@ interface Session {
   accessToken: string
 }
 
-/** A new learner minted in the service's database, and the storage the app keeps for the session. */
-function newLearner(): Session {
-  const db = openDatabase(databasePath(app.dataDir))
-  try {
-    const now = Date.now()
-    const nickname = `drawer${now}`
-    const userId = Number(
-      db.prepare('INSERT INTO users (email, nickname, create_time, update_time) VALUES (?, ?, ?, ?)').run(`${nickname}@example.com`, nickname, now, now).lastInsertRowid,
-    )
-    const tokens = { accessToken: randomUUID(), accessExpiresIn: 3600, refreshToken: randomUUID(), refreshExpiresIn: 7200 }
-    const expiresAt = { accessExpiresAt: now + tokens.accessExpiresIn * 1000, refreshExpiresAt: now + tokens.refreshExpiresIn * 1000 }
-    insertPair(db, userId, randomUUID(), { accessHash: hashToken(tokens.accessToken), refreshHash: hashToken(tokens.refreshToken), ...expiresAt }, now)
-    const user = { id: userId, nickname, avatarUrl: '', continuousDays: 0, englishLevel: 1, totalPoints: 0, totalStudyTime: 0 }
-    return { accessToken: tokens.accessToken, storage: signedInStorage(tokens, user, now) }
-  } finally {
-    db.close()
-  }
+/** A new learner, registered and signed in, and the storage the app keeps for the session. */
+async function newLearner(): Promise<Session> {
+  const { tokens } = await service.registerLearner()
+  return { accessToken: tokens.accessToken, storage: signedInStorage(tokens, await service.userInfo(tokens.accessToken)) }
 }
 
-function firstArticleId(): number | undefined {
-  const db = openDatabase(databasePath(app.dataDir))
-  try {
-    const row = db.prepare('SELECT id FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT 1').get() as { id: number } | undefined
-    return row?.id
-  } finally {
-    db.close()
-  }
+async function firstArticleId(): Promise<number | undefined> {
+  return (await withDataFolder(app.dataDir, (repos) => sharedArticleIds(repos, 1)))[0]
 }
 
 
@@ -66,8 +44,8 @@ afterAll(async () => {
 
 describe('drawing over the article', () => {
   it('draws, undoes and redoes, and finds the drawing on the service after local storage is cleared', async () => {
-    const session = newLearner()
-    const articleId = firstArticleId()
+    const session = await newLearner()
+    const articleId = await firstArticleId()
     expect(articleId).toBeTypeOf('number')
     if (articleId === undefined) return
 

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
+import { firstPaper, withDataFolder } from '../server/test/seedContent'
 import { openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
 
 let app: RunningApp
@@ -14,17 +13,11 @@ interface SectionC {
 }
 
 /** The first seeded CET-4 paper's title as its card shows it, and its Section C passage. */
-function seededSectionC(): SectionC {
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-  try {
-    const paper = db.prepare("SELECT id, year, month, set_no AS setNo, title FROM exam_papers WHERE type = 'CET-4' ORDER BY year, month, set_no LIMIT 1").get() as
-      { id: number; year: number; month: number; setNo: number; title: string }
-    const article = db.prepare('SELECT id, article_title AS title FROM articles WHERE paper_id = ? AND article_type = 1 ORDER BY article_order LIMIT 1').get(paper.id) as { id: number; title: string }
-    const questions = db.prepare('SELECT correct_answer AS correct FROM questions WHERE article_id = ? ORDER BY sort_order, id').all(article.id) as SectionC['questions']
-    return { paperTitle: paper.title.trim() || `${paper.year}年${paper.month}月CET-4第${paper.setNo}套`, articleTitle: article.title, questions }
-  } finally {
-    db.close()
-  }
+async function seededSectionC(): Promise<SectionC> {
+  const paper = await withDataFolder(app.dataDir, (repos) => firstPaper(repos))
+  const article = paper.passages.find((passage) => passage.type === 1)
+  if (!article) throw new Error('no Section C passage')
+  return { paperTitle: paper.title.trim() || `${paper.year}年${paper.month}月CET-4第${paper.setNo}套`, articleTitle: article.title, questions: article.questions }
 }
 
 const topRoute = (page: Page) => topScreen(page).getAttribute('data-route')
@@ -44,7 +37,7 @@ afterAll(async () => {
 
 describe('from home to a passage and back', () => {
   it('a new learner picks a paper\'s Section C by taps, submits it, and finds it as the continue item', async () => {
-    const target = seededSectionC()
+    const target = await seededSectionC()
     phone = await openPhone(app.baseUrl, 'pages/login/index')
     const page = phone.page
     let screen = topScreen(page)

@@ -2,9 +2,9 @@
 // clearing the read list, a mistake from the error book, a note's words, a mark on a question in
 // each place it shows, and lists whose load failed.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
+import { LOOKUP_PATHS, type WordInfo } from '@wire/word'
+import { firstPaper, sharedArticleIds, withDataFolder } from '../server/test/seedContent'
 import { loadAfresh, openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
@@ -18,25 +18,22 @@ interface Passage {
 }
 
 /** The multiple-choice passage of the first seeded CET-4 paper, with its questions' keys. */
-function sectionC(): Passage {
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-  try {
-    const paper = db.prepare("SELECT id FROM exam_papers WHERE type = 'CET-4' ORDER BY year, month, set_no LIMIT 1").get() as { id: number }
-    const article = db.prepare('SELECT id FROM articles WHERE paper_id = ? AND article_type = 1 ORDER BY article_order LIMIT 1').get(paper.id) as { id: number }
-    const questions = db.prepare('SELECT id, correct_answer AS correct FROM questions WHERE article_id = ? ORDER BY sort_order, id').all(article.id) as Passage['questions']
-    return { id: article.id, questions }
-  } finally {
-    db.close()
-  }
+async function sectionC(): Promise<Passage> {
+  const paper = await withDataFolder(app.dataDir, (repos) => firstPaper(repos))
+  const passage = paper.passages.find((article) => article.type === 1)
+  if (!passage) throw new Error('no multiple-choice passage')
+  return passage
 }
 
-function articleIds(count: number): number[] {
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-  try {
-    return db.prepare('SELECT id FROM articles WHERE owner_id IS NULL ORDER BY id LIMIT ?').pluck().all(count) as number[]
-  } finally {
-    db.close()
-  }
+const articleIds = (count: number) => withDataFolder(app.dataDir, (repos) => sharedArticleIds(repos, count))
+
+/** The dictionary's ids of `words`, as word-detail tells a signed-in learner. */
+async function vocabularyIds(words: string[], token: string): Promise<number[]> {
+  return Promise.all(words.map(async (word) => {
+    const detail = (await service.api(`${LOOKUP_PATHS.wordDetail}?word=${word}`, { token })) as WordInfo | null
+    if (detail?.vocabularyId === undefined) throw new Error(`${word} is not in the dictionary`)
+    return detail.vocabularyId
+  }))
 }
 
 const wrongOf = (correct: string) => ['A', 'B', 'C', 'D'].find((code) => code !== correct) ?? 'A'
@@ -79,7 +76,7 @@ afterAll(async () => {
 
 describe('a guest who signs in', () => {
   it('comes back from the login a passage asked for to that passage, with the answers given as a guest, and submits them', async () => {
-    const passage = sectionC()
+    const passage = await sectionC()
     phone = await openPhone(app.baseUrl)
     const page = phone.page
     await page.evaluate(() => localStorage.clear())
@@ -116,7 +113,7 @@ describe('a guest who signs in', () => {
 describe('clearing the read list', () => {
   it('empties 已读文章 only: 历史学习 and the read count keep every record', async () => {
     const learner = await signedInLearner()
-    for (const articleId of articleIds(2)) {
+    for (const articleId of await articleIds(2)) {
       await service.api('/llm/user-article-record/save', { method: 'POST', body: { articleId, readDuration: 90 }, token: learner.token })
     }
     phone = await openPhone(app.baseUrl)
@@ -141,7 +138,7 @@ describe('clearing the read list', () => {
 describe('the error book', () => {
   it('"去复习" opens the passage on the mistaken question, with the answer and its explanation', async () => {
     const learner = await signedInLearner()
-    const passage = sectionC()
+    const passage = await sectionC()
     const [first, ...rest] = passage.questions
     if (!first) throw new Error('no questions')
     const answers = Object.fromEntries([[String(first.id), wrongOf(first.correct)], ...rest.map((q) => [String(q.id), q.correct])])
@@ -163,7 +160,7 @@ describe('the error book', () => {
 describe('a note', () => {
   it('names its article, and "查看原文" brings the noted words into view', async () => {
     const learner = await signedInLearner()
-    const passage = sectionC()
+    const passage = await sectionC()
     phone = await openPhone(app.baseUrl)
     let page = await at(`pages/reading/quiz?id=${passage.id}&mode=study`, { page: phone.page, storage: learner.storage })
     const words = topScreen(page).locator('[data-wid]')
@@ -203,7 +200,7 @@ describe('a mark on a question', () => {
 
   it('made in 问题预览 lies on the same words in the question sheet, and the drawing preview shows the question behind it', async () => {
     const learner = await signedInLearner()
-    const passage = sectionC()
+    const passage = await sectionC()
     const first = passage.questions[0]
     if (!first) throw new Error('no questions')
     phone = await openPhone(app.baseUrl)
@@ -237,7 +234,7 @@ describe('a mark on a question', () => {
 
   it('made over the text in study mode and restored in quiz mode keeps every word inside the card', async () => {
     const learner = await signedInLearner()
-    const passage = sectionC()
+    const passage = await sectionC()
     phone = await openPhone(app.baseUrl)
     let page = await at(`pages/reading/quiz?id=${passage.id}&mode=study`, { page: phone.page, storage: learner.storage })
     const width = await topScreen(page).locator('.article-frame').evaluate((el) => Math.round(el.getBoundingClientRect().width))
@@ -258,7 +255,7 @@ describe('a mark on a question', () => {
   it('names the mark styles on one line at 390 px', async () => {
     const learner = await signedInLearner()
     phone = await openPhone(app.baseUrl)
-    const page = await at(`pages/reading/quiz?id=${sectionC().id}&mode=study`, { page: phone.page, storage: learner.storage })
+    const page = await at(`pages/reading/quiz?id=${(await sectionC()).id}&mode=study`, { page: phone.page, storage: learner.storage })
     const screen = topScreen(page)
     const word = screen.locator('[data-wid]').nth(30)
     await word.waitFor()
@@ -298,9 +295,7 @@ describe('a load that fails', () => {
 
   it('on the vocabulary hub keeps the counts shown before', async () => {
     const learner = await signedInLearner()
-    const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-    const words = db.prepare('SELECT id FROM dict_word ORDER BY id LIMIT 3').pluck().all() as number[]
-    db.close()
+    const words = await vocabularyIds(['river', 'library', 'student'], learner.token)
     await service.api('/llm/user-vocabulary-book/batch-add', { method: 'POST', body: { vocabularyIds: words, bookType: 1 }, token: learner.token })
     phone = await openPhone(app.baseUrl)
     let down = false

@@ -16,7 +16,7 @@ describe('the lookup book', () => {
   it('keeps a word saved only on the phone when the account book is fetched again', async () => {
     const page = await newPhone()
     const token = await signIn(page)
-    const bikes = articleId('news-campus-bikes')
+    const bikes = await articleId('news-campus-bikes')
     // the account already holds one word, so a sync has a list to bring
     const river = (await study.service.api(`/llm/reading-article/translate-word?articleId=${bikes}&word=river`, { token })) as { vocabularyId: number }
     await study.service.api('/llm/user-vocabulary-book/batch-add', { method: 'POST', token, body: { vocabularyIds: [river.vocabularyId], bookType: 1 } })
@@ -61,7 +61,7 @@ describe('a guest on the Study page', () => {
     page.on('request', (request) => {
       if (needsSession(request.url())) sessionCalls.push(request.url())
     })
-    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    const screen = await openStudy(page, await articleId('news-campus-bikes'))
     await switchLookupOn(screen)
     const [first] = await plainRun(screen, 1)
     if (!first) throw new Error('word missing')

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
+import { firstPaper, withDataFolder } from '../server/test/seedContent'
 import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
@@ -15,16 +14,11 @@ interface ChoiceArticle {
 }
 
 /** A seeded multiple-choice passage with its questions. */
-function choiceArticle(): ChoiceArticle {
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'))
-  try {
-    const article = db.prepare('SELECT id FROM articles WHERE paper_id IS NOT NULL AND article_type = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined
-    if (!article) throw new Error('no seeded multiple-choice passage')
-    const questions = db.prepare('SELECT id, correct_answer AS correct FROM questions WHERE article_id = ? ORDER BY sort_order, id').all(article.id) as ChoiceArticle['questions']
-    return { id: article.id, questions }
-  } finally {
-    db.close()
-  }
+async function choiceArticle(): Promise<ChoiceArticle> {
+  const paper = await withDataFolder(app.dataDir, (repos) => firstPaper(repos))
+  const article = paper.passages.find((passage) => passage.type === 1)
+  if (!article) throw new Error('no seeded multiple-choice passage')
+  return article
 }
 
 
@@ -50,7 +44,7 @@ afterAll(async () => {
 
 describe('offline start', () => {
   it('opens a Study page seen before with the service stopped and the access token run out, keeps the answers and the drawing, and sends them once it is back', async () => {
-    const article = choiceArticle()
+    const article = await choiceArticle()
     const { tokens } = await service.registerLearner()
     phone = await openPhone(app.baseUrl)
     const { page } = phone

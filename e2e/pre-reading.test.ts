@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
+import { firstPaper, withDataFolder } from '../server/test/seedContent'
 import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, swipe, topScreen } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
 
@@ -10,16 +9,12 @@ let phone: Phone | undefined
 let service: ServiceClient
 
 /** The first seeded CET-4 paper's Section C passage and its first question. */
-function seededPassage(): { articleId: number; firstQuestionId: number } {
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-  try {
-    const paper = db.prepare("SELECT id FROM exam_papers WHERE type = 'CET-4' ORDER BY year, month, set_no LIMIT 1").get() as { id: number }
-    const article = db.prepare('SELECT id FROM articles WHERE paper_id = ? AND article_type = 1 ORDER BY article_order LIMIT 1').get(paper.id) as { id: number }
-    const question = db.prepare('SELECT id FROM questions WHERE article_id = ? ORDER BY sort_order, id LIMIT 1').get(article.id) as { id: number }
-    return { articleId: article.id, firstQuestionId: question.id }
-  } finally {
-    db.close()
-  }
+async function seededPassage(): Promise<{ articleId: number; firstQuestionId: number }> {
+  const paper = await withDataFolder(app.dataDir, (repos) => firstPaper(repos))
+  const article = paper.passages.find((passage) => passage.type === 1)
+  const question = article?.questions[0]
+  if (!article || !question) throw new Error('no Section C passage')
+  return { articleId: article.id, firstQuestionId: question.id }
 }
 
 const topRoute = (page: Page) => topScreen(page).getAttribute('data-route')
@@ -36,7 +31,7 @@ afterAll(async () => {
 
 describe('before reading a paper passage', () => {
   it('previews words, practises them, previews the questions with a drawing, then reads', async () => {
-    const { articleId, firstQuestionId } = seededPassage()
+    const { articleId, firstQuestionId } = await seededPassage()
     const learner = await service.registerLearner()
     const user = await service.userInfo(learner.tokens.accessToken)
     phone = await openPhone(app.baseUrl)

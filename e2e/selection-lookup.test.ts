@@ -1,7 +1,6 @@
 // Word lookup, selection, marks and notes on the Study page, driven by real touch events.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
+import { articleIdOfKey, withDataFolder } from '../server/test/seedContent'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { loadAfresh, openPhone, type Phone, plainRun, type RunningApp, startApp, studyWord, topScreen } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
@@ -17,14 +16,7 @@ async function signIn(page: Page): Promise<string> {
   return tokens.accessToken
 }
 
-function articleId(key: string): number {
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-  try {
-    return (db.prepare('SELECT id FROM articles WHERE article_key = ?').get(key) as { id: number }).id
-  } finally {
-    db.close()
-  }
-}
+const articleId = (key: string) => withDataFolder(app.dataDir, (repos) => articleIdOfKey(repos, key))
 
 async function openStudy(page: Page, id: number): Promise<Locator> {
   await loadAfresh(page, `${app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=study`)
@@ -84,7 +76,7 @@ describe('Study page: lookup, selection and marks', () => {
     service = serviceClient(app.baseUrl)
     phone = await openPhone(app.baseUrl)
     cdp = await phone.context.newCDPSession(phone.page)
-    bikes = articleId('news-campus-bikes')
+    bikes = await articleId('news-campus-bikes')
   })
   afterAll(async () => {
     await phone?.close()
@@ -171,7 +163,7 @@ describe('Study page: lookup, selection and marks', () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')
     await signIn(page)
-    const screen = await openStudy(page, articleId('longform-feature'))
+    const screen = await openStudy(page, await articleId('longform-feature'))
     await screen.locator('[data-complete]').waitFor()
     const [first] = await plainRun(screen, 1)
     if (!first) throw new Error('words missing')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
+import { rewriteQuestion } from '../server/src/storage/sqlite/contentEdits'
+import { firstPaper, withDataFolder } from '../server/test/seedContent'
 import type { Locator, Page } from 'playwright-core'
 import { expectNever, loadAfresh, openPhone, startApp, topScreen, type Phone, type RunningApp } from './harness'
 import { learnerStorageKey, replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
@@ -15,23 +15,9 @@ interface PaperArticle {
   questions: Array<{ id: number; correct: string }>
 }
 
-function database(): Database.Database {
-  return new Database(join(app.dataDir, 'tavoline.sqlite'))
-}
-
 /** The three passages of the first seeded CET-4 paper, in paper order, with their answers. */
-function cet4Paper(): PaperArticle[] {
-  const db = database()
-  try {
-    const paper = db.prepare("SELECT id FROM exam_papers WHERE type = 'CET-4' ORDER BY year, month, set_no LIMIT 1").get() as { id: number }
-    const articles = db.prepare('SELECT id, article_type AS type FROM articles WHERE paper_id = ? ORDER BY article_order').all(paper.id) as Array<{ id: number; type: number }>
-    return articles.map((article) => ({
-      ...article,
-      questions: db.prepare('SELECT id, correct_answer AS correct FROM questions WHERE article_id = ? ORDER BY sort_order, id').all(article.id) as PaperArticle['questions'],
-    }))
-  } finally {
-    db.close()
-  }
+async function cet4Paper(): Promise<PaperArticle[]> {
+  return (await withDataFolder(app.dataDir, (repos) => firstPaper(repos))).passages
 }
 
 /** A wrong code for the first question, the right one for the others. */
@@ -82,7 +68,7 @@ afterAll(async () => {
 
 describe('Study page', () => {
   it('asks a guest to log in before "提交答案"', async () => {
-    const [cloze] = cet4Paper()
+    const [cloze] = await cet4Paper()
     if (!cloze) throw new Error('no seeded CET-4 paper')
     phone = await openPhone(app.baseUrl)
     const screen = await openStudy(phone.page, cloze.id)
@@ -92,7 +78,7 @@ describe('Study page', () => {
   })
 
   it("keeps the app's typeface for the text once the reading settings (a Vant sheet) have opened", async () => {
-    const [, matching] = cet4Paper()
+    const [, matching] = await cet4Paper()
     if (!matching) throw new Error('no seeded CET-4 paper')
     phone = await openPhone(app.baseUrl)
     const screen = await openStudy(phone.page, matching.id, 'study')
@@ -110,7 +96,7 @@ describe('Study page', () => {
     const { tokens } = await service.registerLearner()
     await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
 
-    for (const article of cet4Paper()) {
+    for (const article of await cet4Paper()) {
       let screen = await openStudy(page, article.id)
       await answerAll(screen, article)
       const draft = await page.evaluate((key) => localStorage.getItem(key), await learnerStorageKey(page, `draft_answers_${article.id}`))
@@ -148,7 +134,7 @@ describe('Study page', () => {
   it('after submitting a matching passage, greys the letters that are neither the answer nor the pick', async () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')
-    const matching = cet4Paper().find((article) => article.type === 3)
+    const matching = (await cet4Paper()).find((article) => article.type === 3)
     if (!matching) throw new Error('no matching passage')
     const { tokens } = await service.registerLearner()
     await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
@@ -167,23 +153,15 @@ describe('Study page', () => {
   it('renders a question carrying script and onerror payloads inert', async () => {
     const page = phone?.page
     if (!page) throw new Error('no phone')
-    const paper = cet4Paper()
+    const paper = await cet4Paper()
     const target = paper.find((article) => article.type === 1)
     const question = target?.questions[0]
     if (!target || !question) throw new Error('no multiple-choice passage')
-    const db = database()
-    try {
-      db.prepare('UPDATE questions SET question_content = ?, explanation = ? WHERE id = ?').run(
-        '46. <img src="x" onerror="window.__hacked = 1"><script>window.__hacked = 2</script><a href="javascript:window.__hacked=3">link</a> Which is right?',
-        '<p onclick="window.__hacked = 4" style="position:fixed;inset:0">see paragraph</p>',
-        question.id,
-      )
-      db.prepare('DELETE FROM user_question_answer WHERE question_id = ?').run(question.id)
-      // the service keeps prepared replies until the article's update time moves
-      db.prepare('UPDATE articles SET update_time = update_time + 1 WHERE id = ?').run(target.id)
-    } finally {
-      db.close()
-    }
+    // its answers forgotten, and the article's update time moved: the service keeps prepared replies until then
+    await withDataFolder(app.dataDir, (_repos, storage) => rewriteQuestion(storage, question.id, {
+      questionContent: '46. <img src="x" onerror="window.__hacked = 1"><script>window.__hacked = 2</script><a href="javascript:window.__hacked=3">link</a> Which is right?',
+      explanation: '<p onclick="window.__hacked = 4" style="position:fixed;inset:0">see paragraph</p>',
+    }))
     const screen = await openStudy(page, target.id)
     await screen.getByRole('button', { name: /查看/ }).tap()
     await screen.getByRole('tab', { name: '第 1 题' }).tap()

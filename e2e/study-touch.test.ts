@@ -11,7 +11,7 @@ describe('touches beside the words', () => {
   it('a tap 3 px below a word looks that word up; a long press between two lines selects a sentence', async () => {
     const page = await newPhone()
     await signIn(page)
-    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    const screen = await openStudy(page, await articleId('news-campus-bikes'))
     await switchLookupOn(screen)
     await expect.poll(() => page.getByText('已开启单词查询').first().isVisible(), { timeout: 5000 }).toBe(false)
     const [first] = await plainRun(screen, 1)
@@ -44,7 +44,7 @@ describe('touches beside the words', () => {
 describe('turning the phone', () => {
   it('measures a live selection again: both handles on the ends of the range, the toolbar off the text', async () => {
     const page = await newPhone()
-    const screen = await openStudy(page, articleId('news-campus-bikes'))
+    const screen = await openStudy(page, await articleId('news-campus-bikes'))
     const [, target] = await plainRun(screen, 2)
     if (!target) throw new Error('word missing')
     await longPressAt(await centreOf(studyWord(screen, target)))

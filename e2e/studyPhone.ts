@@ -2,8 +2,7 @@
 // a learner signed in on it, the seeded articles by key, and fingers (taps, long presses, touches at
 // points) sent as real touch events. Call studyPhone() at a test file's top level.
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
+import { articleIdOfKey, withDataFolder } from '../server/test/seedContent'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, topScreen } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
@@ -18,7 +17,7 @@ export interface StudyPhone {
   /** A new learner, signed in on the page; their access token. */
   signIn(page: Page): Promise<string>
   /** The id of the seeded article with this key. */
-  articleId(key: string): number
+  articleId(key: string): Promise<number>
   /** The Study page of the article, loaded afresh, once its words are laid out. */
   openStudy(page: Page, id: number | string, mode?: 'study' | 'quiz'): Promise<Locator>
   touchAt(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<unknown>
@@ -100,14 +99,7 @@ export function studyPhone(): StudyPhone {
       await replaceStorage(page, signedInStorage(tokens, await running().service.userInfo(tokens.accessToken)))
       return tokens.accessToken
     },
-    articleId(key) {
-      const db = new Database(join(running().app.dataDir, 'tavoline.sqlite'), { readonly: true })
-      try {
-        return (db.prepare('SELECT id FROM articles WHERE article_key = ?').get(key) as { id: number }).id
-      } finally {
-        db.close()
-      }
-    },
+    articleId: (key) => withDataFolder(running().app.dataDir, (repos) => articleIdOfKey(repos, key)),
     async openStudy(page, id, mode = 'study') {
       await loadAfresh(page, `${running().app.baseUrl}/#/pages/reading/quiz?id=${id}&mode=${mode}`)
       const screen = topScreen(page)

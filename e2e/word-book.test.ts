@@ -1,8 +1,7 @@
 // The word book end to end: words added by lookups on one passage, seen in the word list and the hub,
 // the review cycles changed, and the words marked on the next passage.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
+import { articleIdOfKey, withDataFolder } from '../server/test/seedContent'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { loadAfresh, openPhone, type Phone, type RunningApp, startApp, topScreen, touchTap } from './harness'
 import { replaceStorage, serviceClient, signedInStorage, type ServiceClient } from './service'
@@ -12,13 +11,11 @@ let phone: Phone | undefined
 let cdp: CDPSession
 let service: ServiceClient
 
-function article(key: string): { id: number; content: string } {
-  const db = new Database(join(app.dataDir, 'tavoline.sqlite'), { readonly: true })
-  try {
-    return db.prepare('SELECT id, article_content AS content FROM articles WHERE article_key = ?').get(key) as { id: number; content: string }
-  } finally {
-    db.close()
-  }
+function article(key: string): Promise<{ id: number; content: string }> {
+  return withDataFolder(app.dataDir, async (repos) => {
+    const id = await articleIdOfKey(repos, key)
+    return { id, content: (await repos.articles.textOf(id)) ?? '' }
+  })
 }
 
 const tap = (locator: Locator) => touchTap(cdp, locator)
@@ -55,8 +52,8 @@ describe('word book', () => {
     if (!page) throw new Error('no phone')
     const { tokens } = await service.registerLearner()
     await replaceStorage(page, signedInStorage(tokens, await service.userInfo(tokens.accessToken)))
-    const bikes = article('news-campus-bikes')
-    const river = article('longform-feature')
+    const bikes = await article('news-campus-bikes')
+    const river = await article('longform-feature')
 
     // 1. three lookups on the first passage, each added to the new-word book
     let screen = await go(page, `pages/reading/quiz?id=${bikes.id}&mode=study`)
@@ -166,7 +163,7 @@ describe('word book', () => {
     if (englishVoices > 0) await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(['decide'])
     else await expect.poll(() => page.locator('.van-toast').allTextContents()).toContain('播放: decide')
 
-    const bikes = article('news-campus-bikes')
+    const bikes = await article('news-campus-bikes')
     const lookup = (await service.api(`/llm/reading-article/translate-word?articleId=${bikes.id}&word=bikes`, { token: tokens.accessToken })) as { vocabularyId: number }
     await service.api('/llm/user-vocabulary-book/batch-add', { method: 'POST', token: tokens.accessToken, body: { vocabularyIds: [lookup.vocabularyId], bookType: 1, sourceArticleId: bikes.id } })
     let list = await go(page, 'pages/vocabulary/word-list')

@@ -43,3 +43,17 @@ export async function copyOfDatabase(serverUrl: string, template?: string): Prom
     drop: () => administer(serverUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   }
 }
+
+/** The database `name` on the server at `serverUrl`, emptied (dropped if there, made anew); its address. */
+export async function emptyPostgresDatabase(serverUrl: string, name: string): Promise<string> {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a plain database name: ${name}`)
+  const admin = new pg.Client({ connectionString: serverUrl })
+  await admin.connect()
+  try {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+    await admin.query(`CREATE DATABASE ${name}`)
+  } finally {
+    await admin.end()
+  }
+  return withDatabase(serverUrl, name)
+}

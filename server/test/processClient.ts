@@ -24,3 +24,9 @@ export async function postJson(address: string, path: string, body: unknown, aut
   })
   return (await res.json()) as { code: number; data: unknown }
 }
+
+/** GETs from the service's API; the reply's envelope. */
+export async function getJson(address: string, path: string, auth?: string): Promise<{ code: number; data: unknown }> {
+  const res = await fetch(`${address}/app-api${path}`, { headers: { 'tenant-id': '1', ...(auth ? { authorization: auth } : {}) } })
+  return (await res.json()) as { code: number; data: unknown }
+}

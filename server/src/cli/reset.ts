@@ -2,19 +2,19 @@
 // Uploaded files go too, since no account or article refers to them any more.
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { databasePath, migrate, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db'
+import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db'
 import { settingsFromEnv } from '../settings'
 import { prepareDatabase } from '../setup'
+import { sqliteStorage } from '../storage/sqlite'
 
 const settings = settingsFromEnv()
 const file = databasePath(settings.dataDir)
 for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
 rmSync(join(settings.dataDir, 'uploads'), { recursive: true, force: true })
-const db = openDatabase(file, TOOL_BUSY_TIMEOUT_MS)
+const storage = sqliteStorage(openDatabase(file, TOOL_BUSY_TIMEOUT_MS))
 try {
-  migrate(db)
-  await prepareDatabase(db)
+  await storage.startUp(() => prepareDatabase(storage.db))
 } finally {
-  db.close()
+  await storage.close()
 }
 console.log(`database reset to the seed: ${file}`)

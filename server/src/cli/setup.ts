@@ -1,14 +1,15 @@
 // Prepares a data folder for DATA_DIR: migrations, seed content and the dictionary.
-import { databasePath, migrate, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db'
+import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db'
 import { settingsFromEnv } from '../settings'
 import { prepareDatabase } from '../setup'
+import { sqliteStorage } from '../storage/sqlite'
 
 const settings = settingsFromEnv()
-const db = openDatabase(databasePath(settings.dataDir), TOOL_BUSY_TIMEOUT_MS)
+const storage = sqliteStorage(openDatabase(databasePath(settings.dataDir), TOOL_BUSY_TIMEOUT_MS))
 try {
-  migrate(db)
-  await prepareDatabase(db)
+  // under the start lock, as a service starting on the same folder meanwhile takes it
+  await storage.startUp(() => prepareDatabase(storage.db))
 } finally {
-  db.close()
+  await storage.close()
 }
 console.log(`data folder ready: ${settings.dataDir}`)

@@ -88,6 +88,7 @@ async function scenario(repos: Repos) {
     reset: await repos.articles.learnerState(userId, articleId),
     deleted: await repos.textAnnotations.delete(userId, [note.id, note.id + 100]),
     unused: await repos.files.deleteUnusedDocument('f.pdf'),
+    removed: [await repos.articles.remove(upload), await repos.articles.remove(upload), await repos.articles.owner(upload) ?? 'none', (await repos.articles.pageUploads(userId, 1, 10)).total],
   }
   // the ids differ between engines only where sequences would; none here does
   return { read, after }
@@ -98,7 +99,10 @@ describe('reading storage', () => {
     const results = []
     for (const [, open] of engines) results.push(JSON.parse(JSON.stringify(await scenario(await open()))) as unknown)
     const [first, ...others] = results
-    expect(first).toMatchObject({ read: { record: { readDuration: 30, readProgress: 40, readStatus: 1, comprehensionScore: 0 }, file: [{ size: 10 }, 10] } })
+    expect(first).toMatchObject({
+      read: { record: { readDuration: 30, readProgress: 40, readStatus: 1, comprehensionScore: 0 }, file: [{ size: 10 }, 10] },
+      after: { removed: [true, false, 'none', 0] },
+    })
     for (const other of others) expect(other).toEqual(first)
   })
 })

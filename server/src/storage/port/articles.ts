@@ -108,6 +108,8 @@ export function readStatusOf(recordStatus: number | null, answered: number, tota
 export interface ArticlesRepo {
   /** the new article's id; its questions go in with it, or nothing does */
   insert(article: NewArticle, now: number): Promise<number>
+  /** deletes the article with its questions and every learner's answers, records and marks on it; false when there was none */
+  remove(id: number): Promise<boolean>
   count(): Promise<number>
   /**
    * Puts a new text in place of the article's (its prepared form and word count with it); its update

@@ -67,6 +67,7 @@ async function progressOf(q: Queryable, userId: number): Promise<LearnerProgress
 
 export const postgresArticles = (q: Queryable, atomic: Atomic): ArticlesRepo => ({
   insert: (article, now) => atomic((tx) => insertRows(tx, article, now)),
+  remove: async (id) => ((await q.query('DELETE FROM articles WHERE id = $1', [id])).rowCount ?? 0) > 0,
   count: async () => (await q.query<{ n: number }>('SELECT COUNT(*) AS n FROM articles')).rows[0]?.n ?? 0,
   replaceText: (id, text, now) => atomic(async (tx) => {
     const changed = ((await tx.query('UPDATE articles SET article_content = $1, word_count = $2, update_time = GREATEST(update_time + 1, $3) WHERE id = $4',

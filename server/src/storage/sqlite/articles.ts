@@ -174,8 +174,13 @@ function replaceArticleText(db: Db, id: number, text: Pick<NewArticle, 'articleC
   }).immediate()
 }
 
+function removeArticle(db: Db, id: number): boolean {
+  return db.prepare('DELETE FROM articles WHERE id = ?').run(id).changes > 0
+}
+
 export const sqliteArticles = (conn: Connection): ArticlesRepo => bindStatements(conn, {
   insert: insertArticle,
+  remove: removeArticle,
   count: countArticles,
   replaceText: replaceArticleText,
   idOfKey: articleIdOfKey,

@@ -6,6 +6,7 @@ import { migrate, openDatabase, type Db } from '../../db'
 import type { NewArticle } from '../port/articles'
 import { insertArticle } from './articles'
 import { sharedCatalogue } from './catalogue'
+import { sqliteStorage } from './index'
 
 const ARTICLE: NewArticle = {
   articleKey: null, ownerId: null, articleTitle: 'One', articleContent: 'Text.', articleSource: 'NEWS', sourceSiteName: '', tags: '',
@@ -40,5 +41,22 @@ describe('shared catalogue', () => {
     other.prepare("INSERT INTO users (id, email, password_hash, nickname, create_time, update_time) VALUES (9, 'a@b.c', 'x', 'n', 0, 0)").run()
     insertArticle(other, { ...ARTICLE, ownerId: 9, articleTitle: 'Mine' }, 4000)
     expect(sharedCatalogue(mine)).toHaveLength(2)
+  })
+
+  it('drops an article removed through the port, its questions with it', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'catalogue-'))
+    const mine = openDatabase(join(dir, 'db.sqlite'))
+    open.push(mine)
+    migrate(mine)
+    const { repos } = sqliteStorage(mine, { owned: false })
+    const question = { questionNo: 1, questionContent: 'Q?', options: [{ optionCode: 'A', optionContent: 'a' }], correctAnswer: 'A', explanation: '' }
+    const kept = await repos.articles.insert(ARTICLE, 1000)
+    const gone = await repos.articles.insert({ ...ARTICLE, articleTitle: 'Two', questions: [question] }, 1000)
+    expect(sharedCatalogue(mine)).toHaveLength(2)
+    expect(await repos.articles.remove(gone)).toBe(true)
+    expect(await repos.articles.remove(gone)).toBe(false)
+    expect(sharedCatalogue(mine).map((e) => e.row.id)).toEqual([kept])
+    expect(await repos.articles.find(gone)).toBeNull()
+    expect(mine.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(0)
   })
 })
