@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ParagraphRecord } from '@wire/article'
 import { buildApp } from '../server/src/app'
+import type { SqliteStorage } from '../server/src/storage/sqlite'
 import { databasePath, SERVICE_BUSY_TIMEOUT_MS, type Db } from '../server/src/db'
 import { hashToken } from '../server/src/http'
 import { insertArticle } from '../server/src/storage/sqlite/articles'
@@ -116,7 +117,8 @@ async function build(learners: number): Promise<Built> {
   const started = Date.now()
   const dataDir = mkdtempSync(join(tmpdir(), 'tavoline-scale-'))
   const app = await buildApp({ dataDir, staticDir: false, settings: { logLevel: 'silent', qqStandin: false } })
-  const db = app.db
+  // the fixture is built with the SQLite statements themselves: tens of thousands of rows in seconds
+  const db = (app.storage as SqliteStorage).db
   const articleIds = await sharedArticleIds(app.repos, Number.POSITIVE_INFINITY)
   const questions = new Map<number, number[]>()
   for (const articleId of articleIds) {

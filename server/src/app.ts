@@ -213,7 +213,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
           },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
-  if (db !== undefined) app.decorate('db', db)
   app.decorate('storage', storage)
   app.decorate('repos', storage.repos)
   app.decorate('settings', settings)

@@ -1,11 +1,9 @@
 // What buildApp puts on the Fastify instance for routes and helpers.
-import type { Db } from './db'
 import type { Settings } from './settings'
 import type { Repos, Storage } from './storage/port'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db
     /** the service's storage: every read and write goes through these repositories */
     repos: Repos
     /** the engine behind `repos`: start-up, retry and close */
