@@ -55,12 +55,16 @@ const layerRules = LAYERS.flatMap((layer) => {
 })
 
 // The storage engines are reached through the repository port only: SQL, the drivers and the
-// database file belong to the engines' own folder (server/src/storage). The browser tests, the
-// benchmarks and the scripts go through the service's operations or its exported helpers.
-const ENGINE_ONLY = 'SQL and database drivers belong to server/src/storage; browser tests, benches and scripts go through the service\'s operations or its helpers (server/test/seedContent.ts, app.repos)'
+// database file belong to the engines' own folder (server/src/storage). The service's other modules
+// and its tests go through the repository port; the browser tests, the benchmarks and the scripts
+// through the service's operations or its exported helpers.
+const ENGINE_ONLY = 'SQL and database drivers belong to server/src/storage; the service and its tests go through the repository port (app.repos), browser tests, benches and scripts through the service\'s operations or its helpers (server/test/seedContent.ts, app.repos)'
 const SQL_START = '/^\\s*(SELECT|INSERT|UPDATE|DELETE|CREATE|DROP|ALTER|BEGIN|PRAGMA|WITH)\\b/i'
 const sqlConfinement = {
-  files: ['e2e/**/*.{ts,js,mjs}', 'bench/**/*.{ts,js,mjs}', 'scripts/**/*.{ts,js,mjs}'],
+  files: ['server/**/*.{ts,js,mjs}', 'e2e/**/*.{ts,js,mjs}', 'bench/**/*.{ts,js,mjs}', 'scripts/**/*.{ts,js,mjs}'],
+  // the SQLite connection and the dictionary's builder join the engine's folder next; the PostgreSQL
+  // test databases are made and dropped beside the tests
+  ignores: ['server/src/storage/**', 'server/src/db.ts', 'server/src/dictionary/build.ts', 'server/test/postgres.ts', 'server/test/postgresTemplates.ts'],
   rules: {
     'no-restricted-imports': ['error', { paths: [{ name: 'better-sqlite3', message: ENGINE_ONLY }, { name: 'pg', message: ENGINE_ONLY }] }],
     'no-restricted-syntax': ['error',

@@ -1,10 +1,10 @@
 // Another learner's ids must give no access: the answer looks like a missing record and nothing changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_ENGINE, API, envelopeOf, makeQuestion, startService, type Service } from '../test/service'
+import { API, envelopeOf, makeQuestion, startService, type Service } from '../test/service'
 
 let service: Service
-let owner: { auth: string }
-let intruder: { auth: string }
+let owner: { email: string; auth: string }
+let intruder: { email: string; auth: string }
 let uploadId: number
 let imageAddress: string
 
@@ -62,15 +62,21 @@ describe('writes on an article the learner cannot see', () => {
     return service.app.inject({ method: write.method, url: `${API}${write.url(id)}`, headers: { authorization: auth }, ...(payload ? { payload } : {}) })
   }
 
-  // counts the rows in the SQLite file
-  it.skipIf(TEST_ENGINE === 'postgres').each(writes)('$what gets the same refusal for someone else’s upload and a missing id, and stores nothing', async (write) => {
-    const before = service.db.prepare('SELECT (SELECT COUNT(*) FROM user_article_drawings) + (SELECT COUNT(*) FROM user_article_record) + (SELECT COUNT(*) FROM user_collection) + (SELECT COUNT(*) FROM vocabulary_book) + (SELECT COUNT(*) FROM text_annotation)').pluck()
-    const stored = before.get()
+  /** the two learners' rows, table by table */
+  const stored = async () => {
+    const { accountDeletion, users } = service.app.repos
+    const rows = []
+    for (const { email } of [owner, intruder]) rows.push(await accountDeletion.learnerRows((await users.findByEmail(email))?.id ?? 0))
+    return rows
+  }
+
+  it.each(writes)('$what gets the same refusal for someone else’s upload and a missing id, and stores nothing', async (write) => {
+    const before = await stored()
     const theirs = envelopeOf(await send(intruder.auth, write, uploadId))
     const missing = envelopeOf(await send(intruder.auth, write, MISSING))
     expect(theirs.code).not.toBe(0)
     expect(theirs).toEqual(missing)
-    expect(before.get()).toBe(stored)
+    expect(await stored()).toEqual(before)
     expect(envelopeOf(await send(owner.auth, write, uploadId)).code).toBe(0)
   })
 

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { databasePath, migrate, openDatabase } from './db'
+import { databasePath, migrate, openDatabase, walFileOf } from './db'
 import { SettingsError, settingsFromEnv } from './settings'
 import { encodingFor } from './compress'
 import { inlineScriptHashes } from './inlineScripts'
@@ -30,12 +30,12 @@ describe('buildApp on a data folder', () => {
     expect(statSync(secretFile).mode & 0o777).toBe(0o600)
     const secret = readFileSync(secretFile, 'utf8')
     const second = await buildApp({ dataDir, seedDir: TEST_SEED_DIR, staticDir: false, settings: { logLevel: 'silent' } })
+    expect(await second.repos.articles.count()).toBe(5)
     await second.close()
     expect(readFileSync(secretFile, 'utf8')).toBe(secret)
     const db = openDatabase(databasePath(dataDir))
-    expect(db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(5)
     expect(migrate(db)).toEqual([])
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(walFileOf(db)).toBe(databasePath(dataDir))
     // readable by the service's own user only, the write-ahead log too
     for (const file of ['tavoline.sqlite', 'tavoline.sqlite-wal']) expect(statSync(join(dataDir, file)).mode & 0o777).toBe(0o600)
     db.close()

@@ -1,6 +1,6 @@
 // Numbers and structures at the edge: every one has a bound and a 400, never a 500 or a stored oddity.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_ENGINE, API, envelopeOf, startService, type Learner, type Service } from '../test/service'
+import { API, envelopeOf, startService, type Learner, type Service } from '../test/service'
 
 let service: Service
 let mei: Learner
@@ -33,8 +33,7 @@ describe('limits', () => {
     expect(envelopeOf(res).msg).toMatch(/^参数错误: querystring\.page(No|Size) /)
   })
 
-  // looks at the stored values' types in the SQLite file
-  it.skipIf(TEST_ENGINE === 'postgres').each([
+  it.each([
     { what: 'an article id', method: 'GET', url: '/llm/reading-article/get?id=1e308' },
     { what: 'a collection', method: 'POST', url: '/llm/user-collection/create', payload: { relatedContentId: 1e308, contentType: 1, contentTitle: 'x' } },
     { what: 'a drawing', method: 'POST', url: '/llm/user-article-drawing/save', payload: () => ({ articleId: 1e308, questionId: 0, drawingData: '{}' }) },
@@ -46,9 +45,13 @@ describe('limits', () => {
     { what: 'a phrase source', method: 'POST', url: '/llm/user-vocabulary-book/batch-add-phrases', payload: { bookType: 1, phraseItems: [{ phraseText: 'give up', sourceArticleId: 1e308 }] } },
   ])('refuses 1e308 as $what', async ({ method, url, payload }) => {
     const body = typeof payload === 'function' ? payload() : payload
+    const { accountDeletion, collections } = service.app.repos
+    const before = await accountDeletion.learnerRows(mei.id)
     const res = await service.app.inject({ method: method as 'GET' | 'POST', url: `${API}${url}`, headers: { authorization: mei.auth }, ...(body ? { payload: body } : {}) })
     expect([res.statusCode, envelopeOf(res).code]).toEqual([200, 400])
-    expect(service.db.prepare("SELECT COUNT(*) FROM user_collection WHERE typeof(related_content_id) <> 'integer'").pluck().get()).toBe(0)
+    expect(await accountDeletion.learnerRows(mei.id)).toEqual(before)
+    const { list } = await collections.page(mei.id, {}, 1, 1000)
+    expect(list.filter((c) => !Number.isSafeInteger(c.relatedContentId))).toEqual([])
   })
 
   const annotate = (selectionRange: unknown) => service.app.inject({ method: 'POST', url: `${API}/llm/user-article-annotation/create`, headers: { authorization: mei.auth },

@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3'
-import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { dictionaryOver, TEST_DICTIONARY } from '../../test/dictionary'
+import { migrate, openDatabase, type Db } from '../db'
 import { tokenize } from '../text/tokenize'
-import { buildDictionary, dictionaryIsCurrent, DICTIONARY_SCHEMA_FILES } from './build'
+import { buildDictionary, dictionaryIsCurrent } from './build'
 import { ecdictFiles, ecdictToIpa, IPA_ONLY, parseTranslation, readEcdict } from './ecdict'
 import { arpabetToIpa, inflectedIpa } from './phonetics'
 import type { Dictionary } from './lookup'
@@ -15,18 +14,20 @@ const ARTICLE = [
   'He decided to give up smoking, and his friends took part in the race.',
 ].join(' ')
 
-const schema = (db: Database.Database): void => {
-  for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
+/** An empty database of the service's schema. */
+const emptyDatabase = (): Db => {
+  const db = openDatabase(':memory:')
+  migrate(db)
+  return db
 }
 
-let db: Database.Database
+let db: Db
 let dictionary: Dictionary
 // articles of the cases below, by id
 const texts: string[] = []
 
 beforeAll(async () => {
-  db = new Database(':memory:')
-  schema(db)
+  db = emptyDatabase()
   // a small extract of ECDICT: the whole dictionary is the benchmark's business
   await buildDictionary(db, { sources: TEST_DICTIONARY })
   dictionary = dictionaryOver(db, (id) => (id === 7 ? ARTICLE : texts[id - 100]))
@@ -52,8 +53,7 @@ describe('buildDictionary', () => {
     const before = (await dictionary.word('abandon'))?.id
     expect(dictionaryIsCurrent(db)).toBe(true)
     expect((await buildDictionary(db)).skipped).toBe(true)
-    const rebuilt = new Database(':memory:')
-    schema(rebuilt)
+    const rebuilt = emptyDatabase()
     await buildDictionary(rebuilt, { sources: TEST_DICTIONARY })
     expect((await dictionaryOver(rebuilt).word('abandon'))?.id).toBe(before)
   })

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_ENGINE, API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
+import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 import { databasePath, openDatabase } from '../db'
 import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
 import { LEARNER_TABLES } from '../storage/port/accountDeletion'
@@ -14,26 +14,12 @@ beforeAll(async () => {
 })
 afterAll(() => service.close())
 
-const LEARNER_COLUMNS = ['user_id', 'owner_id']
-
 /** Every table with a column naming a learner, from the migrated schema itself. */
-function learnerColumns(): Array<{ table: string; column: string }> {
-  const tables = service.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
-  const found = tables.flatMap((table) => {
-    const columns = service.db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>
-    return columns.filter((c) => LEARNER_COLUMNS.includes(c.name)).map((c) => ({ table, column: c.name }))
-  })
-  return [...found, { table: 'users', column: 'id' }]
+async function learnerColumns(): Promise<Array<{ table: string; column: string }>> {
+  return [...await service.app.repos.accountDeletion.learnerColumns(), { table: 'users', column: 'id' }]
 }
 
-function rowsOf(learner: Learner): Record<string, number> {
-  return Object.fromEntries(
-    learnerColumns().map(({ table, column }) => [
-      `${table}.${column}`,
-      service.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`).pluck().get(learner.id) as number,
-    ]),
-  )
-}
+const rowsOf = (learner: Learner): Promise<Record<string, number>> => service.app.repos.accountDeletion.learnerRows(learner.id)
 
 /** A learner with a row in every table that can hold one, and an uploaded file on disk. */
 async function busyLearner(): Promise<{ learner: Learner; file: string }> {
@@ -64,25 +50,24 @@ async function busyLearner(): Promise<{ learner: Learner; file: string }> {
 const deleteAccount = (auth: string) => service.app.inject({ method: 'POST', url: `${API}/member/user/delete`, headers: { authorization: auth } })
 
 describe('account deletion', () => {
-  // both read the SQLite file's own schema and rows
-  it.skipIf(TEST_ENGINE === 'postgres')('names every table that holds a learner column', () => {
+  it('names every table that holds a learner column', async () => {
     const named = new Set(LEARNER_TABLES.map(({ table, column }) => `${table}.${column}`))
-    expect(learnerColumns().map(({ table, column }) => `${table}.${column}`).filter((key) => !named.has(key))).toEqual([])
+    expect((await learnerColumns()).map(({ table, column }) => `${table}.${column}`).filter((key) => !named.has(key))).toEqual([])
   })
 
-  it.skipIf(TEST_ENGINE === 'postgres')("leaves no row of the learner in any table, removes the uploaded files and ends the sessions; another learner's rows stay", async () => {
+  it("leaves no row of the learner in any table, removes the uploaded files and ends the sessions; another learner's rows stay", async () => {
     const { learner, file } = await busyLearner()
     const other = await busyLearner()
-    const before = rowsOf(learner)
+    const before = await rowsOf(learner)
     // the fixture reaches every table, or the check below proves nothing
     expect(Object.entries(before).filter(([, count]) => count === 0).map(([key]) => key)).toEqual([])
 
     const reply = await deleteAccount(learner.auth)
     expect(reply.json()).toMatchObject({ code: 0, data: true })
 
-    expect(Object.values(rowsOf(learner)).every((count) => count === 0)).toBe(true)
+    expect(Object.values(await rowsOf(learner)).every((count) => count === 0)).toBe(true)
     expect(existsSync(storedFilePath(service.app.dataDir, file))).toBe(false)
-    expect(rowsOf(other.learner)).toEqual(before)
+    expect(await rowsOf(other.learner)).toEqual(before)
     expect(existsSync(storedFilePath(service.app.dataDir, other.file))).toBe(true)
 
     const after = await service.app.inject({ url: `${API}/member/user/get`, headers: { authorization: learner.auth } })

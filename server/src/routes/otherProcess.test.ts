@@ -4,21 +4,26 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { countWords } from '../../seed/validate'
 import { TEST_DICTIONARY } from '../../test/dictionary'
 import { API, envelopeOf, startService, type Learner, type Service } from '../../test/service'
 import { databasePath, openDatabase, type Db } from '../db'
 import { buildDictionary } from '../dictionary/build'
+import { sqliteStorage, type SqliteStorage } from '../storage/sqlite'
 import { dictionaryRebuilt } from '../storage/sqlite/dictionary'
+import { tokenize } from '../text/tokenize'
 
 let dir = ''
 let service: Service
 let other: Db
+let otherProcess: SqliteStorage
 let learner: Learner
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavoline-other-process-'))
   service = await startService({ db: openDatabase(databasePath(dir)), dataDir: dir })
   other = openDatabase(databasePath(dir))
+  otherProcess = sqliteStorage(other, { owned: false })
   learner = await service.makeLearner()
 })
 afterAll(async () => {
@@ -41,7 +46,8 @@ describe('caches when another process changed the data', () => {
   it("reads an article's sentences again once another process changed its text", async () => {
     const id = await service.makeArticle({ articleContent: 'They abandon the plan when the money runs out.' })
     expect(await lookup('abandon', id)).toMatchObject({ contextSentence: 'They abandon the plan when the money runs out.' })
-    other.prepare('UPDATE articles SET article_content = ?, update_time = update_time + 1 WHERE id = ?').run('Many students abandon their studies.', id)
+    const changed = 'Many students abandon their studies.'
+    await otherProcess.repos.articles.replaceText(id, { articleContent: changed, parsedContent: tokenize(changed), wordCount: countWords(changed) }, service.clock.now)
     expect(await lookup('abandon', id)).toMatchObject({ contextSentence: 'Many students abandon their studies.' })
   })
 

@@ -4,8 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildDictionary } from '../dictionary/build'
 import { CLOSED_CLASS } from '../dictionary/curated'
 import { levelOf, measureOf, previewScore, reachOf } from '../services/vocabularyPreview'
+import { tokenize } from '../text/tokenize'
 import { isConfusablePair, stemOf } from '../vocabulary/confusable'
-import { TEST_ENGINE, API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
+import { countWords } from '../../seed/validate'
+import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
 
 // A CET-4 style passage: exam words among plenty of everyday and function words, and a name.
 const CET4_PASSAGE = `Many students believe that a university degree will guarantee them a good job. However, a recent survey
@@ -171,12 +173,11 @@ describe('GET /llm/reading-article/get-vocabulary', () => {
     expect(reply).toMatchObject({ status: 401, code: 401 })
   })
 
-  // changes the article behind the service's back, in the SQLite file
-  it.skipIf(TEST_ENGINE === 'postgres')('reads the passage again once the article changed', async () => {
+  it('reads the passage again once the article changed', async () => {
     const id = await service.makeArticle({ articleContent: 'The committee decided to postpone the ceremony.' })
     expect((await vocabulary(id)).items.map((i) => i.word)).toContain('postpone')
-    service.db.prepare('UPDATE articles SET article_content = ?, update_time = update_time + 1 WHERE id = ?')
-      .run('The committee decided to abolish the ceremony.', id)
+    const changed = 'The committee decided to abolish the ceremony.'
+    expect(await service.app.repos.articles.replaceText(id, { articleContent: changed, parsedContent: tokenize(changed), wordCount: countWords(changed) }, service.clock.now)).toBe(true)
     const words = (await vocabulary(id)).items.map((i) => i.word)
     expect(words).toContain('abolish')
     expect(words).not.toContain('postpone')

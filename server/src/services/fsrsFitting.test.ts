@@ -2,8 +2,9 @@
 // it, every entry's memory is replayed on them, and the learner's next FSRS reviews use them.
 import { default_w } from 'ts-fsrs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_ENGINE, API, envelopeOf, startService, type Learner, type Service } from '../../test/service'
-import { fsrsReview, type FsrsMemory } from '../vocabulary/fsrs'
+import { API, envelopeOf, startService, type Learner, type Service } from '../../test/service'
+import type { EntryMemory } from '../storage/port/vocabularyBook'
+import { fsrsReview } from '../vocabulary/fsrs'
 import { replayMemory } from '../vocabulary/fsrsFit'
 import { DEFAULT_CYCLES } from '../vocabulary/schedule'
 import { refitIfDue } from './fsrsFitting'
@@ -28,19 +29,7 @@ function rng(seed: number): () => number {
   }
 }
 
-interface EntryRow {
-  id: number
-  vocabulary_id: number
-  next_review_time: number | null
-  fsrs_stability: number | null
-  fsrs_difficulty: number | null
-  fsrs_state: number | null
-  fsrs_reps: number
-  fsrs_lapses: number
-  fsrs_last_review: number | null
-}
-const entriesOf = (learner: Learner) => service.db.prepare('SELECT * FROM vocabulary_book WHERE user_id = ? ORDER BY id').all(learner.id) as EntryRow[]
-const memoryOf = (row: EntryRow): FsrsMemory => ({ stability: row.fsrs_stability, difficulty: row.fsrs_difficulty, state: row.fsrs_state, reps: row.fsrs_reps, lapses: row.fsrs_lapses, lastReview: row.fsrs_last_review })
+const entriesOf = (learner: Learner): Promise<EntryMemory[]> => service.app.repos.vocabularyBook.memories(learner.id)
 
 const review = (learner: Learner, vocabularyId: number, isRemembered: boolean) =>
   service.app.inject({ method: 'POST', url: `${API}/llm/user-vocabulary-book/review`, headers: { authorization: learner.auth }, payload: { vocabularyId, isRemembered } })
@@ -55,12 +44,12 @@ async function forgetfulLearner(): Promise<Learner> {
   await service.app.repos.reviewCycles.save(learner.id, { cycles: { ...DEFAULT_CYCLES }, algorithm: 'fsrs', desiredRetention: 0.9 }, start)
   await service.app.repos.vocabularyBook.add(learner.id, 1, Array.from({ length: WORDS }, (_, i) => ({ vocabularyId: 1_000_000 + i, contentType: 1 as const, wordSpelling: `word${i}` })), start)
   const random = rng(learner.id)
-  for (const entry of entriesOf(learner)) {
+  for (const entry of await entriesOf(learner)) {
     let at = start + Math.floor(random() * 20) * DAY
     let last: number | null = null
     while (at < start + 120 * DAY) {
       const recall = last === null ? 0.6 : 0.9 ** ((at - last) / DAY / 0.4)
-      const result = await service.app.repos.vocabularyBook.review(learner.id, entry.vocabulary_id, random() < recall, at)
+      const result = await service.app.repos.vocabularyBook.review(learner.id, entry.vocabularyId, random() < recall, at)
       if (!result?.nextReviewTime) break
       last = at
       at = result.nextReviewTime
@@ -70,26 +59,26 @@ async function forgetfulLearner(): Promise<Learner> {
 }
 
 describe('review log', () => {
-  it.skipIf(TEST_ENGINE === 'postgres')('keeps each counted answer: a double tap is logged once, a later answer again', async () => {
+  it('keeps each counted answer: a double tap is logged once, a later answer again', async () => {
     const learner = await service.makeLearner()
     await service.app.repos.vocabularyBook.add(learner.id, 1, [{ vocabularyId: 7, contentType: 1, wordSpelling: 'seven' }], service.clock.now)
     expect((await review(learner, 7, true)).statusCode).toBe(200)
     expect(envelopeOf(await review(learner, 7, true)).code).toBe(0)
     service.clock.advance(DAY)
     await review(learner, 7, false)
-    const [entry] = entriesOf(learner)
-    expect(entry && (await service.app.repos.reviewLog.histories(learner.id)).get(entry.id)?.map((r) => r.remembered)).toEqual([true, false])
+    const [entry] = await entriesOf(learner)
+    expect(entry && (await service.app.repos.reviewLog.histories(learner.id)).get(entry.entryId)?.map((r) => r.remembered)).toEqual([true, false])
     expect(envelopeOf(await review(learner, 8, true)).code).toBe(404)
   })
 })
 
 describe('FSRS fitting', () => {
-  it.skipIf(TEST_ENGINE === 'postgres')('fits a learner whose log has grown enough, replays the memories on the fit, and schedules their next reviews with it', async () => {
+  it('fits a learner whose log has grown enough, replays the memories on the fit, and schedules their next reviews with it', async () => {
     const learner = await forgetfulLearner()
     // one entry as if reviewed before the log began: its memory is not the log's to replay
-    const [older] = entriesOf(learner)
+    const [older] = await entriesOf(learner)
     if (!older) throw new Error('no entries')
-    service.db.prepare('UPDATE vocabulary_book SET fsrs_reps = fsrs_reps + 1, fsrs_stability = 123 WHERE id = ?').run(older.id)
+    await service.app.repos.vocabularyBook.setMemory(learner.id, older.entryId, { ...older.memory, reps: older.memory.reps + 1, stability: 123 })
     expect(await service.app.repos.reviewLog.parametersOf(learner.id)).toBeNull()
 
     const [first, second] = await Promise.all([refitIfDue(service.app.repos, learner.id, () => service.clock.now), refitIfDue(service.app.repos, learner.id, () => service.clock.now)])
@@ -101,19 +90,19 @@ describe('FSRS fitting', () => {
     expect(parameters[2]).toBeLessThan((default_w[2] ?? 0) / 2)
 
     const histories = await service.app.repos.reviewLog.histories(learner.id)
-    const entries = entriesOf(learner)
+    const entries = await entriesOf(learner)
     for (const entry of entries.slice(1, 20)) {
-      expect(memoryOf(entry)).toEqual(replayMemory(histories.get(entry.id) ?? [], parameters))
+      expect(entry.memory).toEqual(replayMemory(histories.get(entry.entryId) ?? [], parameters))
     }
-    expect(entries[0]?.fsrs_stability).toBe(123)
+    expect(entries[0]?.memory.stability).toBe(123)
 
     // the next review is scheduled on the fitted parameters, not the defaults (on a word where the two differ)
-    const now = Math.max(...entries.map((e) => e.next_review_time ?? 0))
-    const waitOn = (entry: EntryRow, w: number[] | null) => fsrsReview(memoryOf(entry), true, 0.9, now, w).due
-    const due = entries.slice(1).find((e) => e.next_review_time !== null && waitOn(e, parameters) !== waitOn(e, null))
+    const now = Math.max(...entries.map((e) => e.nextReviewTime ?? 0))
+    const waitOn = (entry: EntryMemory, w: number[] | null) => fsrsReview(entry.memory, true, 0.9, now, w).due
+    const due = entries.slice(1).find((e) => e.nextReviewTime !== null && waitOn(e, parameters) !== waitOn(e, null))
     if (!due) throw new Error('no word the fit schedules differently')
     service.clock.now = now
-    expect(envelopeOf(await review(learner, due.vocabulary_id, true)).data).toMatchObject({ nextReviewTime: waitOn(due, parameters) })
+    expect(envelopeOf(await review(learner, due.vocabularyId, true)).data).toMatchObject({ nextReviewTime: waitOn(due, parameters) })
 
     // refitted only once the log has grown by half again
     expect((await service.app.repos.reviewLog.fitOf(learner.id))?.fittedReviews).toBe([...histories.values()].reduce((n, h) => n + h.length, 0))

@@ -1,11 +1,10 @@
-import Database from 'better-sqlite3'
-import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { GLOSS_PREFIX } from '@wire/word'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { dictionaryOver, TEST_DICTIONARY } from '../../test/dictionary'
-import { buildDictionary, DICTIONARY_SCHEMA_FILES } from '../dictionary/build'
+import { migrate, openDatabase } from '../db'
+import { buildDictionary } from '../dictionary/build'
 import type { Dictionary } from '../dictionary/lookup'
 import { createTranslator } from '.'
 import { createChatClient, sentenceMessages } from './openai'
@@ -34,8 +33,8 @@ beforeAll(async () => {
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`
-  const db = new Database(':memory:')
-  for (const file of DICTIONARY_SCHEMA_FILES) db.exec(readFileSync(file, 'utf8'))
+  const db = openDatabase(':memory:')
+  migrate(db)
   await buildDictionary(db, { sources: TEST_DICTIONARY })
   dictionary = dictionaryOver(db)
 })

@@ -36,4 +36,11 @@ export interface AccountDeletionRepo {
   deleteLearner(userId: number): Promise<string[] | null>
   /** Lets go of what still holds the removed rows (a write-ahead log); false when readers kept it from finishing. */
   forgetRemovedRows(): Promise<boolean>
+  /** Every table of the schema with a column naming a learner (user_id, owner_id): what the deletion is checked against. */
+  learnerColumns(): Promise<Array<{ table: string; column: string }>>
+  /** The learner's rows in each of LEARNER_TABLES, keyed `table.column`. */
+  learnerRows(userId: number): Promise<Record<string, number>>
 }
+
+/** The columns that name a learner wherever a table has one. */
+export const LEARNER_COLUMN_NAMES = ['user_id', 'owner_id'] as const

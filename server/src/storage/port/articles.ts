@@ -111,6 +111,11 @@ export interface ArticlesRepo {
   /** deletes the article with its questions and every learner's answers, records and marks on it; false when there was none */
   remove(id: number): Promise<boolean>
   count(): Promise<number>
+  /**
+   * Puts a new text in place of the article's (its prepared form and word count with it); its update
+   * time moves on, so what a cache kept of the old text is read again. False when there is no such article.
+   */
+  replaceText(id: number, text: Pick<NewArticle, 'articleContent' | 'parsedContent' | 'wordCount'>, now: number): Promise<boolean>
   /** the id of the article with this key, if any */
   idOfKey(articleKey: string): Promise<number | undefined>
   /** the article's update time: undefined when there is no such article */

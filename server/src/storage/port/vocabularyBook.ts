@@ -1,6 +1,7 @@
 // The learner's word book: new and familiar words and phrases, each with its review state.
 import type { BookType, ContentType, VocabularyBookEntry } from '@wire/vocabulary'
 import type { KnownWord, ReviewResult } from '@wire/vocabularyReview'
+import type { FsrsMemory } from '../../vocabulary/fsrs'
 
 export interface NewEntry {
   vocabularyId: number
@@ -28,6 +29,14 @@ export interface ExportSource {
   articles: Map<number, { title: string; content: string }>
 }
 
+/** An entry's FSRS memory and when it is due. */
+export interface EntryMemory {
+  entryId: number
+  vocabularyId: number
+  nextReviewTime: number | null
+  memory: FsrsMemory
+}
+
 export interface VocabularyBookRepo {
   /**
    * Adds entries to a book. An item already in that book is left alone. Filing to the familiar-word
@@ -47,4 +56,8 @@ export interface VocabularyBookRepo {
   page(userId: number, filter: PageFilter, pageNo: number, pageSize: number): Promise<{ list: VocabularyBookEntry[], total: number }>
   /** The learner's entries of one book (or both), oldest first, with the articles they were met in. */
   forExport(userId: number, bookType?: BookType): Promise<ExportSource>
+  /** The FSRS memory of each of the learner's entries, oldest first. */
+  memories(userId: number): Promise<EntryMemory[]>
+  /** Puts an entry's FSRS memory in place as given (one carried over from before its reviews were logged). */
+  setMemory(userId: number, entryId: number, memory: FsrsMemory): Promise<void>
 }

@@ -1,5 +1,5 @@
 // Removing a learner's rows from PostgreSQL, in one transaction.
-import { LEARNER_TABLES, type AccountDeletionRepo } from '../port/accountDeletion'
+import { LEARNER_COLUMN_NAMES, LEARNER_TABLES, type AccountDeletionRepo } from '../port/accountDeletion'
 import type { Queryable } from './connection'
 
 /** Runs `work` in a transaction of its own. */
@@ -24,5 +24,17 @@ export const postgresAccountDeletion = (q: Queryable, transact: Transact | null)
     deleteLearner: (userId) => (transact === null ? remove(q, userId) : transact((client) => remove(client, userId))),
     // the rows' space is reclaimed by the server's own vacuum; nothing is left to a log here
     forgetRemovedRows: async () => true,
+    learnerColumns: async () => (await q.query<{ table: string; column: string }>(
+      `SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns
+        WHERE table_schema = current_schema() AND column_name = ANY($1)
+          AND table_name IN (SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE')
+        ORDER BY table_name, column_name`, [[...LEARNER_COLUMN_NAMES]])).rows,
+    learnerRows: async (userId) => {
+      const counts: Record<string, number> = {}
+      for (const { table, column } of LEARNER_TABLES) {
+        counts[`${table}.${column}`] = Number((await q.query<{ n: string }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = $1`, [userId])).rows[0]?.n ?? 0)
+      }
+      return counts
+    },
   }
 }

@@ -69,6 +69,15 @@ export const postgresArticles = (q: Queryable, atomic: Atomic): ArticlesRepo => 
   insert: (article, now) => atomic((tx) => insertRows(tx, article, now)),
   remove: async (id) => ((await q.query('DELETE FROM articles WHERE id = $1', [id])).rowCount ?? 0) > 0,
   count: async () => (await q.query<{ n: number }>('SELECT COUNT(*) AS n FROM articles')).rows[0]?.n ?? 0,
+  replaceText: (id, text, now) => atomic(async (tx) => {
+    const changed = ((await tx.query('UPDATE articles SET article_content = $1, word_count = $2, update_time = GREATEST(update_time + 1, $3) WHERE id = $4',
+      [text.articleContent, text.wordCount, now, id])).rowCount ?? 0) > 0
+    if (changed) {
+      await tx.query('UPDATE article_prepared SET parsed_content = $1 WHERE article_id = $2',
+        [Array.isArray(text.parsedContent) ? JSON.stringify(text.parsedContent) : text.parsedContent.json, id])
+    }
+    return changed
+  }),
   idOfKey: async (key) => (await q.query<{ id: number }>('SELECT id FROM articles WHERE article_key = $1', [key])).rows[0]?.id,
   version: (id) => version(q, id),
   async find(id) {

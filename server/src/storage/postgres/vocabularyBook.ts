@@ -5,7 +5,7 @@ import type { FsrsMemory } from '../../vocabulary/fsrs'
 import { reviewOutcome } from '../../vocabulary/review'
 import { firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../../vocabulary/schedule'
 import type { VocabularyBookRepo } from '../port/vocabularyBook'
-import { memoryOf, resultOf, stateOf, toEntry, type EntryRow } from '../rows/vocabularyBook'
+import { entryMemoryOf, memoryOf, resultOf, stateOf, toEntry, type EntryRow } from '../rows/vocabularyBook'
 import type { Queryable } from './connection'
 import { reviewSettingsOf } from './reviewCycles'
 import { fsrsParametersOf, logReview } from './reviewLog'
@@ -112,5 +112,15 @@ export const postgresVocabularyBook = (q: Queryable, atomic: Atomic): Vocabulary
       for (const article of found.rows) articles.set(article.id, { title: article.title, content: article.content })
     }
     return { entries, articles }
+  },
+  async memories(userId) {
+    const { rows } = await q.query<EntryRow>('SELECT * FROM vocabulary_book WHERE user_id = $1 ORDER BY id', [userId])
+    return rows.map(entryMemoryOf)
+  },
+
+  async setMemory(userId, entryId, memory) {
+    await q.query(`UPDATE vocabulary_book SET fsrs_stability = $1, fsrs_difficulty = $2, fsrs_state = $3, fsrs_reps = $4,
+        fsrs_lapses = $5, fsrs_last_review = $6 WHERE id = $7 AND user_id = $8`,
+    [memory.stability, memory.difficulty, memory.state, memory.reps, memory.lapses, memory.lastReview, entryId, userId])
   },
 })

@@ -3,6 +3,7 @@ import type { VocabularyBookEntry } from '@wire/vocabulary'
 import type { ReviewResult } from '@wire/vocabularyReview'
 import type { FsrsMemory } from '../../vocabulary/fsrs'
 import type { ReviewState } from '../../vocabulary/schedule'
+import type { EntryMemory } from '../port/vocabularyBook'
 
 export interface EntryRow {
   id: number
@@ -82,6 +83,10 @@ export function memoryOf(row: EntryRow): FsrsMemory {
     lapses: row.fsrs_lapses,
     lastReview: row.fsrs_last_review,
   }
+}
+
+export function entryMemoryOf(row: EntryRow): EntryMemory {
+  return { entryId: row.id, vocabularyId: row.vocabulary_id, nextReviewTime: row.next_review_time, memory: memoryOf(row) }
 }
 
 /** What a review answers: the entry's state after it. */

@@ -1,6 +1,6 @@
 // The removal of a learner's rows in one transaction, the space they leave overwritten.
 import { isBusy, type Db } from '../../db'
-import { LEARNER_TABLES, type AccountDeletionRepo } from '../port/accountDeletion'
+import { LEARNER_COLUMN_NAMES, LEARNER_TABLES, type AccountDeletionRepo } from '../port/accountDeletion'
 import { bindStatements, type Connection } from './connection'
 
 export { LEARNER_TABLES }
@@ -66,5 +66,16 @@ export function emptyLog(db: Db): boolean {
   }
 }
 
+function learnerColumns(db: Db): Array<{ table: string; column: string }> {
+  return db.prepare(`SELECT m.name AS "table", c.name AS "column" FROM sqlite_master m JOIN pragma_table_info(m.name) c
+    WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND c.name IN (${LEARNER_COLUMN_NAMES.map(() => '?').join(', ')}) ORDER BY m.name, c.name`)
+    .all(...LEARNER_COLUMN_NAMES) as Array<{ table: string; column: string }>
+}
+
+function learnerRows(db: Db, userId: number): Record<string, number> {
+  return Object.fromEntries(LEARNER_TABLES.map(({ table, column }) =>
+    [`${table}.${column}`, db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`).pluck().get(userId) as number]))
+}
+
 export const sqliteAccountDeletion = (conn: Connection): AccountDeletionRepo =>
-  bindStatements(conn, { deleteLearner: deleteLearnerRows, forgetRemovedRows: emptyLog })
+  bindStatements(conn, { deleteLearner: deleteLearnerRows, forgetRemovedRows: emptyLog, learnerColumns, learnerRows })

@@ -162,6 +162,18 @@ export function resetArticleProgress(db: Db, userId: number, articleId: number, 
   }).immediate()
 }
 
+function replaceArticleText(db: Db, id: number, text: Pick<NewArticle, 'articleContent' | 'parsedContent' | 'wordCount'>, now: number): boolean {
+  return db.transaction(() => {
+    const changed = db.prepare('UPDATE articles SET article_content = ?, word_count = ?, update_time = MAX(update_time + 1, ?) WHERE id = ?')
+      .run(text.articleContent, text.wordCount, now, id).changes > 0
+    if (changed) {
+      db.prepare('UPDATE article_prepared SET parsed_content = ? WHERE article_id = ?')
+        .run(Array.isArray(text.parsedContent) ? JSON.stringify(text.parsedContent) : text.parsedContent.json, id)
+    }
+    return changed
+  }).immediate()
+}
+
 function removeArticle(db: Db, id: number): boolean {
   return db.prepare('DELETE FROM articles WHERE id = ?').run(id).changes > 0
 }
@@ -170,6 +182,7 @@ export const sqliteArticles = (conn: Connection): ArticlesRepo => bindStatements
   insert: insertArticle,
   remove: removeArticle,
   count: countArticles,
+  replaceText: replaceArticleText,
   idOfKey: articleIdOfKey,
   version: articleVersion,
   find: findArticle,

@@ -4,8 +4,8 @@ import type { Db } from '../../db'
 import type { FsrsMemory } from '../../vocabulary/fsrs'
 import { reviewOutcome } from '../../vocabulary/review'
 import { firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../../vocabulary/schedule'
-import type { ExportSource, NewEntry, PageFilter, VocabularyBookRepo } from '../port/vocabularyBook'
-import { memoryOf, stateOf, toEntry, type EntryRow } from '../rows/vocabularyBook'
+import type { EntryMemory, ExportSource, NewEntry, PageFilter, VocabularyBookRepo } from '../port/vocabularyBook'
+import { entryMemoryOf, memoryOf, stateOf, toEntry, type EntryRow } from '../rows/vocabularyBook'
 import { bindStatements, type Connection } from './connection'
 import { reviewSettingsOf } from './reviewCycles'
 import { fsrsParametersOf, logReview } from './reviewLog'
@@ -157,10 +157,21 @@ function entriesForExport(db: Db, userId: number, bookType?: BookType): ExportSo
   return { entries, articles }
 }
 
+function memories(db: Db, userId: number): EntryMemory[] {
+  return (db.prepare('SELECT * FROM vocabulary_book WHERE user_id = ? ORDER BY id').all(userId) as EntryRow[]).map(entryMemoryOf)
+}
+
+function setMemory(db: Db, userId: number, entryId: number, memory: FsrsMemory): void {
+  db.prepare(`UPDATE vocabulary_book SET fsrs_stability = @stability, fsrs_difficulty = @difficulty, fsrs_state = @state,
+      fsrs_reps = @reps, fsrs_lapses = @lapses, fsrs_last_review = @lastReview WHERE id = @entryId AND user_id = @userId`).run({ ...memory, entryId, userId })
+}
+
 export const sqliteVocabularyBook = (conn: Connection): VocabularyBookRepo => bindStatements(conn, {
   add: addEntries,
   review: reviewEntry,
   knownWords,
   page: pageEntries,
   forExport: entriesForExport,
+  memories,
+  setMemory,
 })

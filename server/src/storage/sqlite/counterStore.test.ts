@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyRateLimitStore } from '@fastify/rate-limit'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../db'
-import { sqliteStorage, type SqliteStorage } from '../storage/sqlite'
-import { counterStore } from './counterStore'
+import { openDatabase } from '../../db'
+import { sqliteStorage, type SqliteStorage } from '.'
+import { counterStore } from '../../limits/counterStore'
 
 const WINDOW = 15 * 60_000
 

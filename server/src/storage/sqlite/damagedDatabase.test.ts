@@ -2,12 +2,11 @@ import { closeSync, copyFileSync, mkdirSync, mkdtempSync, openSync, rmSync, stat
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_SEED_DIR } from '../test/service'
-import { buildApp } from './app'
-import { databasePath } from './db'
-import type { SqliteStorage } from './storage/sqlite'
-import { StartRefusal } from './startFailure'
-import { tokenize } from './text/tokenize'
+import { TEST_SEED_DIR } from '../../../test/service'
+import { buildApp } from '../../app'
+import { databasePath } from '../../db'
+import { StartRefusal } from '../../startFailure'
+import { tokenize } from '../../text/tokenize'
 
 let root: string
 let good: string
@@ -78,7 +77,7 @@ describe('a damaged database file at start', () => {
 
   it('starts on the undamaged file', async () => {
     const app = await start(copyWith('intact', () => undefined))
-    expect((app.storage as SqliteStorage).db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBeGreaterThan(200)
+    expect(await app.repos.articles.count()).toBeGreaterThan(200)
     await app.close()
   })
 })

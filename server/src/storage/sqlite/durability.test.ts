@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { launchServiceProcess, postJson } from '../test/processClient'
-import { databasePath } from './db'
+import { launchServiceProcess, postJson } from '../../../test/processClient'
+import { databasePath } from '../../db'
 
 const dirs: string[] = []
 const children: ChildProcess[] = []

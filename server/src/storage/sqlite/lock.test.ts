@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, envelopeOf, startService, type Service } from '../test/service'
-import { databasePath, openDatabase } from './db'
+import { API, envelopeOf, startService, type Service } from '../../../test/service'
+import { databasePath, openDatabase } from '../../db'
 
 let dir: string
 let service: Service
@@ -43,8 +43,7 @@ describe('a write lock held by another connection', () => {
     const mei = await service.makeLearner()
     const articleId = await service.makeArticle()
     const vocabularyId = 424242
-    service.db.prepare(`INSERT INTO vocabulary_book (user_id, vocabulary_id, book_type, content_type, word_spelling, create_time, update_time)
-      VALUES (?, ?, 1, 1, 'calm', 0, 0)`).run(mei.id, vocabularyId)
+    await service.app.repos.vocabularyBook.add(mei.id, 1, [{ vocabularyId, contentType: 1, wordSpelling: 'calm' }], 0)
     const other = new Database(databasePath(dir))
     try {
       for (const request of [

@@ -6,11 +6,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { TEST_ENGINE, API, envelopeOf, startService } from '../test/service'
-import { buildApp } from './app'
-import { databasePath, openDatabase } from './db'
-import { DEFAULT_SEED_DIR, loadSeed } from './seed'
-import { startFailureMessage } from './startFailure'
+import { API, envelopeOf, startService } from '../../../test/service'
+import { buildApp } from '../../app'
+import { databasePath, openDatabase } from '../../db'
+import { DEFAULT_SEED_DIR, loadSeed } from '../../seed'
+import { startFailureMessage } from '../../startFailure'
 
 const mounted: string[] = []
 
@@ -65,7 +65,7 @@ function multipart(name: string, bytes: Buffer) {
 }
 
 describe.skipIf(!canMount)('a full disk', () => {
-  it.skipIf(TEST_ENGINE === 'postgres')('answers an upload that does not fit with "存储空间不足" and leaves no partial file', async () => {
+  it('answers an upload that does not fit with "存储空间不足" and leaves no partial file', async () => {
     const dataDir = smallDisk('1m') as string
     const service = await startService({ dataDir })
     try {
@@ -81,7 +81,7 @@ describe.skipIf(!canMount)('a full disk', () => {
       const files = readdirSync(join(dataDir, 'uploads'))
       expect(files).toHaveLength(1)
       expect(statSync(join(dataDir, 'uploads', files[0] as string)).size).toBe(600 * 1024 + 8)
-      expect(service.db.prepare('SELECT COUNT(*) FROM uploaded_files').pluck().get()).toBe(1)
+      expect((await service.app.repos.accountDeletion.learnerRows(learner.id))['uploaded_files.user_id']).toBe(1)
     } finally {
       await service.close()
     }
