@@ -117,8 +117,9 @@ describe('throttling', () => {
     const attempt = (ip: string) => accounts.passwordLogin({ username: email, password: 'wrong' }, ip, uncounted).catch((error: ApiError) => error.message)
     for (let i = 0; i < 5; i++) expect(await attempt(`203.0.113.${50 + i}`)).toBe('邮箱或密码错误')
     service.clock.advance(1000)
-    // the first is let through and fails; the second then has to wait twice as long
-    expect(await Promise.all([attempt('203.0.113.60'), attempt('203.0.113.61')])).toEqual(['邮箱或密码错误', '尝试次数过多，请 2 秒后再试'])
+    // one is let through and fails; the other then has to wait twice as long (which one goes first is the engine's to decide)
+    const replies = await Promise.all([attempt('203.0.113.60'), attempt('203.0.113.61')])
+    expect(replies.sort()).toEqual(['邮箱或密码错误', '尝试次数过多，请 2 秒后再试'].sort())
   })
 
   it('limits one address across accounts, for sign-in and for registration', async () => {
