@@ -62,9 +62,9 @@ const ENGINE_ONLY = 'SQL and database drivers belong to server/src/storage; the 
 const SQL_START = '/^\\s*(SELECT|INSERT|UPDATE|DELETE|CREATE|DROP|ALTER|BEGIN|PRAGMA|WITH)\\b/i'
 const sqlConfinement = {
   files: ['server/**/*.{ts,js,mjs}', 'e2e/**/*.{ts,js,mjs}', 'bench/**/*.{ts,js,mjs}', 'scripts/**/*.{ts,js,mjs}'],
-  // the SQLite connection and the dictionary's builder join the engine's folder next; the PostgreSQL
+  // the dictionary's builder (SQLite's: PostgreSQL copies its result in) joins the engine's folder next; the PostgreSQL
   // test databases are made and dropped beside the tests
-  ignores: ['server/src/storage/**', 'server/src/db.ts', 'server/src/dictionary/build.ts', 'server/test/postgres.ts', 'server/test/postgresTemplates.ts'],
+  ignores: ['server/src/storage/**', 'server/src/dictionary/build.ts', 'server/test/postgres.ts', 'server/test/postgresTemplates.ts'],
   rules: {
     'no-restricted-imports': ['error', { paths: [{ name: 'better-sqlite3', message: ENGINE_ONLY }, { name: 'pg', message: ENGINE_ONLY }] }],
     'no-restricted-syntax': ['error',

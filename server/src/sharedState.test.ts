@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService, type Service } from '../test/service'
-import { databasePath, openDatabase } from './db'
+import { databasePath, openDatabase } from './storage/sqlite/db'
 
 let dir: string
 let one: Service

@@ -1,6 +1,6 @@
 // What the service prints when it cannot start: the reason in the learner-operator's words, never a
 // bare stack for a fault the operator can mend.
-import { isStorageFull } from './db'
+import { isStorageFull } from './storage/sqlite/db'
 import { SettingsError } from './settings'
 
 /** A refusal to start that names its own remedy (a damaged database file, say). */

@@ -2,7 +2,7 @@
 // their articles look up), built in milliseconds instead of the whole dictionary.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Db } from '../src/db'
+import type { Db } from '../src/storage/sqlite/db'
 import type { EcdictFiles } from '../src/dictionary/ecdict'
 import { createDictionary, type Dictionary } from '../src/dictionary/lookup'
 import { Connection } from '../src/storage/sqlite/connection'

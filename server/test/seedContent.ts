@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ArticleType } from '@wire/article'
 import { LOOKUP_PATHS, type WordInfo } from '@wire/word'
-import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../src/db'
+import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../src/storage/sqlite/db'
 import type { Repos } from '../src/storage/port'
 import { sqliteStorage, type SqliteStorage } from '../src/storage/sqlite'
 

@@ -2,7 +2,7 @@
 // Uploaded files go too, since no account or article refers to them any more.
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db'
+import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../storage/sqlite/db'
 import { settingsFromEnv } from '../settings'
 import { prepareDatabase } from '../setup'
 import { sqliteStorage } from '../storage/sqlite'

@@ -1,5 +1,5 @@
 // Prepares a data folder for DATA_DIR: migrations, seed content and the dictionary.
-import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db'
+import { databasePath, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../storage/sqlite/db'
 import { settingsFromEnv } from '../settings'
 import { prepareDatabase } from '../setup'
 import { sqliteStorage } from '../storage/sqlite'

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { dictionaryOver, TEST_DICTIONARY } from '../../test/dictionary'
-import { migrate, openDatabase, type Db } from '../db'
+import { migrate, openDatabase, type Db } from '../storage/sqlite/db'
 import { tokenize } from '../text/tokenize'
 import { buildDictionary, dictionaryIsCurrent } from './build'
 import { ecdictFiles, ecdictToIpa, IPA_ONLY, parseTranslation, readEcdict } from './ecdict'

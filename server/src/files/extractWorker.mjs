@@ -10,7 +10,7 @@ const limits = workerData.limits
 
 // The service's own modules: compiled JavaScript beside this file in the built service, else the
 // TypeScript sources through tsx (a development tool, absent where only the built service runs).
-const COMPILED = existsSync(new URL('../db.js', import.meta.url))
+const COMPILED = existsSync(new URL('../storage/sqlite/db.js', import.meta.url))
 
 function serviceModule(path) {
   if (COMPILED) return import(new URL(`${path}.js`, import.meta.url).href)

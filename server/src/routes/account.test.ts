@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, envelopeOf, makeQuestion, startService, type Learner, type Service } from '../../test/service'
-import { databasePath, openDatabase } from '../db'
+import { databasePath, openDatabase } from '../storage/sqlite/db'
 import { newStoredName, storedFilePath, writeStoredFile } from '../files/store'
 import { LEARNER_TABLES } from '../storage/port/accountDeletion'
 

@@ -5,7 +5,7 @@ import { API, envelopeOf, startService, type Service } from '../../test/service'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { databasePath, openDatabase } from '../db'
+import { databasePath, openDatabase } from '../storage/sqlite/db'
 
 let service: Service
 let small: Service

@@ -2,7 +2,7 @@
 // not interleave is run interleaved, and comes out as one after the other would.
 import { afterEach, describe, expect, it } from 'vitest'
 import { refreshTokens } from '../auth/tokens'
-import { migrate, openDatabase } from '../db'
+import { migrate, openDatabase } from './sqlite/db'
 import { hashToken } from '../http'
 import { freshPostgresDatabase, TEST_PG_URL } from '../../test/postgres'
 import type { Repos } from './port'

@@ -2,7 +2,7 @@
 // parents before children, in one transaction, then the row counts of both compared.
 import Database from 'better-sqlite3'
 import type pg from 'pg'
-import { databasePath } from '../db'
+import { databasePath } from './sqlite/db'
 import { openPool } from './postgres/connection'
 import { migratePostgres, underAdvisoryLock } from './postgres/migrate'
 

@@ -1,6 +1,6 @@
 // What both engines behind the port must do alike.
 import { afterEach, describe, expect, it } from 'vitest'
-import { migrate, openDatabase } from '../db'
+import { migrate, openDatabase } from './sqlite/db'
 import { freshPostgresDatabase, TEST_PG_URL } from '../../test/postgres'
 import type { Storage } from './port'
 import { postgresStorage } from './postgres'

@@ -1,7 +1,7 @@
 // The reading records alike on both engines: the same scenario gives the same records, and what
 // must not interleave is run interleaved and comes out as one after the other would.
 import { afterEach, describe, expect, it } from 'vitest'
-import { migrate, openDatabase } from '../db'
+import { migrate, openDatabase } from './sqlite/db'
 import { freshPostgresDatabase, TEST_PG_URL } from '../../test/postgres'
 import type { Repos } from './port'
 import type { NewArticle } from './port/articles'

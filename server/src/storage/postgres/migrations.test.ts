@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { MIGRATIONS_DIR } from '../../db'
+import { MIGRATIONS_DIR } from '../sqlite/db'
 import { PG_MIGRATIONS_DIR } from './migrate'
 
 const numbers = (dir: string) => readdirSync(dir).map((f) => /^(\d+)_.+\.sql$/.exec(f)?.[1]).filter((n): n is string => n !== undefined).sort()

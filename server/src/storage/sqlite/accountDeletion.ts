@@ -1,5 +1,5 @@
 // The removal of a learner's rows in one transaction, the space they leave overwritten.
-import { isBusy, type Db } from '../../db'
+import { isBusy, type Db } from './db'
 import { LEARNER_COLUMN_NAMES, LEARNER_TABLES, type AccountDeletionRepo } from '../port/accountDeletion'
 import { bindStatements, type Connection } from './connection'
 

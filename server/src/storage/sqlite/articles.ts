@@ -1,7 +1,7 @@
 // Articles and their questions, with the caller's own progress merged in.
 import type { ParagraphRecord } from '@wire/article'
 import type { PageResult } from '@wire/envelope'
-import type { Db } from '../../db'
+import type { Db } from './db'
 import { articlePage, baseRecord, questionRecord, type ArticleRow, type QuestionRow } from '../lists'
 import {
   readStatusOf, type ArticleFilter, type ArticleListRecord, type ArticlesRepo, type LearnerArticleState, type NewArticle,

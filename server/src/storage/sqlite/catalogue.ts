@@ -2,7 +2,7 @@
 // and the newest update_time of the shared rows, checked on every call, so a change made through any
 // connection is seen). The lists filter and rank them in memory with the learner's own rows, so a
 // request costs the learner's data and the catalogue, never everyone's uploads and records.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import { ENTRY_COLUMNS, NO_PROGRESS, toEntry, type CatalogueEntry, type EntryRow, type LearnerProgress } from '../lists'
 
 const kept = new WeakMap<Db, { version: string; entries: readonly CatalogueEntry[] }>()

@@ -1,5 +1,5 @@
 // Starred articles. Every query is scoped to one learner.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { Collection, CollectionFilter, CollectionsRepo, NewCollection } from '../port/collections'
 import { bindStatements, type Connection } from './connection'
 

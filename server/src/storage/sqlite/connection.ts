@@ -1,7 +1,7 @@
 // One better-sqlite3 connection shared by every request of the process. Statements run on the
 // request thread, so a call is atomic by itself; a transaction spans awaits, so while one is open
 // every other call waits at the gate instead of reading or writing inside someone else's work.
-import type { Db } from '../../db'
+import type { Db } from './db'
 
 export class Connection {
   /** the open transaction of the process, if any */

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyRateLimitStore } from '@fastify/rate-limit'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../../db'
+import { openDatabase } from './db'
 import { sqliteStorage, type SqliteStorage } from '.'
 import { counterStore } from '../../limits/counterStore'
 

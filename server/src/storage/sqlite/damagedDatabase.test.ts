@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_SEED_DIR } from '../../../test/service'
 import { buildApp } from '../../app'
-import { databasePath } from '../../db'
+import { databasePath } from './db'
 import { StartRefusal } from '../../startFailure'
 import { tokenize } from '../../text/tokenize'
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { cacheStatements, openDatabase, type Db } from '../../db'
+import { cacheStatements, openDatabase, type Db } from './db'
 
 let db: Db
 beforeEach(() => {

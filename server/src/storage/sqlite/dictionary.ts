@@ -1,5 +1,5 @@
 // The dictionary's tables in SQLite: read here, filled by the dictionary build (dictionary/build.ts).
-import type { Db } from '../../db'
+import type { Db } from './db'
 import { buildDictionary, dictionaryIsCurrent } from '../../dictionary/build'
 import type { DictForm, DictionaryRepo, DictPhrase, DictRoot, DictWord, ResembleGroup } from '../port/dictionary'
 import { PHRASE_COLUMNS, toWord, type WordRow } from '../rows/dictionary'

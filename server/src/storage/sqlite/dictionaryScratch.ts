@@ -2,7 +2,7 @@
 // and read the dictionary away from any data folder.
 import { readFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
-import type { Db } from '../../db'
+import type { Db } from './db'
 import { DICTIONARY_SCHEMA_FILES } from '../../dictionary/build'
 
 export function dictionaryScratch(): Db {

@@ -1,5 +1,5 @@
 // Learners' hand-drawn annotations. Every query is scoped to one learner.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { DrawingOfArticle, DrawingsRepo, StoredDrawing } from '../port/drawings'
 import { bindStatements, type Connection } from './connection'
 

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { launchServiceProcess, postJson } from '../../../test/processClient'
-import { databasePath } from '../../db'
+import { databasePath } from './db'
 
 const dirs: string[] = []
 const children: ChildProcess[] = []

@@ -1,5 +1,5 @@
 // The learner's error book: wrongly answered questions, with their article and paper.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { ErrorQuestionRecord, ErrorQuestionsRepo } from '../port/errorQuestions'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,5 +1,5 @@
 // Uploaded files: who uploaded them and what they are. The bytes live in DATA_DIR/uploads.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { FileKind, FilesRepo, StoredFile } from '../port/files'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,5 +1,5 @@
 // The SQLite implementation of the storage port: the embedded default, one file in the data folder.
-import { isBusy, isStorageFull, migrate, walFileOf, type Db } from '../../db'
+import { isBusy, isStorageFull, migrate, walFileOf, type Db } from './db'
 import type { Repos, Storage } from '../port'
 import { Connection } from './connection'
 import { underStartLock } from './startLock'

@@ -1,7 +1,7 @@
 // A cascade or an account deletion that filters on a column without an index scans the whole table,
 // once per deleted row: every such column leads some index (or is the table's key).
 import { describe, expect, it } from 'vitest'
-import { migrate, openDatabase, type Db } from '../../db'
+import { migrate, openDatabase, type Db } from './db'
 import { LEARNER_TABLES } from '../port/accountDeletion'
 
 function leadingColumns(db: Db, table: string): Set<string> {

@@ -1,7 +1,7 @@
 // Learners' rows as the storage benchmarks handle them in bulk: counted (the tally of a fixture),
 // settled after a bulk load, and removed without the account deletion's safeguards (the baseline
 // the secure delete is weighed against).
-import type { Db } from '../../db'
+import type { Db } from './db'
 
 export type CountedTable = 'user_article_record' | 'vocabulary_book' | 'text_annotation' | 'articles'
 

@@ -1,5 +1,5 @@
 // Failed sign-ins and known addresses, shared by every process on the database.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { FailureTally, LoginThrottleRepo } from '../port/loginThrottle'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,7 +1,7 @@
 // Exam papers, with the caller's progress over the questions of their passages.
 import type { ExamPaper } from '@wire/article'
 import type { PageResult } from '@wire/envelope'
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { NewPaper, PapersRepo } from '../port/papers'
 import { bindStatements, type Connection } from './connection'
 

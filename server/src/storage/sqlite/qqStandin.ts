@@ -1,5 +1,5 @@
 // The QQ stand-in's current code (a keyed hash), one row for every process.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { QqStandinRepo } from '../port/qqStandin'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,5 +1,5 @@
 // The rate limits' counters: each change is one statement, so counts from every process add up.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { CounterState, RateLimitsRepo } from '../port/rateLimits'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,5 +1,5 @@
 // The read-day log: which articles a learner read on which UTC day, and for how long.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import { utcDate } from '../days'
 
 /** Marks the article as read on the UTC day of `now`, adding `seconds` of reading to that day. */

@@ -1,6 +1,6 @@
 // Recommended articles ranked for one learner (see recommendedPage).
 import type { PageResult } from '@wire/envelope'
-import type { Db } from '../../db'
+import type { Db } from './db'
 import { recommendedPage } from '../lists'
 import type { ArticleListRecord } from '../port/articles'
 import { learnerProgress, visibleArticles } from './catalogue'

@@ -1,5 +1,5 @@
 // The learner's saved review settings: the ladder's cycles, the algorithm and FSRS's retention.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { ReviewSettings } from '../../vocabulary/review'
 import type { ReviewCyclesRepo } from '../port/reviewCycles'
 import { SETTINGS_COLUMNS, settingsOf, type SettingsRow } from '../rows/reviewCycles'

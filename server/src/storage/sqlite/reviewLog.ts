@@ -1,5 +1,5 @@
 // The review log (every answer, per word-book entry) and the FSRS parameters fitted to it.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { LoggedReview } from '../../vocabulary/fsrsFit'
 import type { FsrsFit, ReplayedMemory, ReviewLogRepo } from '../port/reviewLog'
 import { fitOf, historiesOf, weightsText, type FitRow, type LogRow } from '../rows/reviewLog'

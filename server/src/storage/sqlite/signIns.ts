@@ -1,7 +1,7 @@
 // Daily sign-ins: one row per learner and UTC day; the unique key settles two sign-ins at once.
 import type { PageResult } from '@wire/envelope'
 import { pointsForStreakDay, type SignInRecord } from '@wire/signIn'
-import type { Db } from '../../db'
+import type { Db } from './db'
 import { formatDisplayTime } from '../../time'
 import type { SignInsRepo } from '../port/signIns'
 import { bindStatements, type Connection } from './connection'

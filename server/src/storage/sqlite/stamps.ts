@@ -1,5 +1,5 @@
 // Cache stamps kept in the database, so that every process sees another's change.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { StampName, StampsRepo } from '../port/stamps'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,7 +1,7 @@
 // One starting process at a time: a row in a lock table, taken in a write transaction, renewed
 // while the holder works and left to lapse when the holder died, so no start waits forever.
 import { randomUUID } from 'node:crypto'
-import type { Db } from '../../db'
+import type { Db } from './db'
 
 /** A holder that stopped renewing for this long is taken for dead. */
 export const START_LOCK_LAPSE_MS = 30_000

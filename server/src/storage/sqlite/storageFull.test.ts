@@ -8,7 +8,7 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { API, envelopeOf, startService } from '../../../test/service'
 import { buildApp } from '../../app'
-import { databasePath, openDatabase } from '../../db'
+import { databasePath, openDatabase } from './db'
 import { DEFAULT_SEED_DIR, loadSeed } from '../../seed'
 import { startFailureMessage } from '../../startFailure'
 

@@ -1,5 +1,5 @@
 // Quiz submissions and the per-learner study record of an article. Every query is scoped to one learner.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { QuestionKey, ScoredAnswer, StoredStudyRecord, StudyProgressRepo, StudyReport } from '../port/studyProgress'
 import { bindStatements, type Connection } from './connection'
 import { logReadDay } from './readDays'

@@ -1,7 +1,7 @@
 // The learner's study records as the record page lists them.
 import type { RecordList } from '@wire/articleRecord'
 import type { PageResult } from '@wire/envelope'
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { StudyRecordListItem, StudyRecordsRepo } from '../port/studyRecords'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,5 +1,5 @@
 // The learner's own figures behind the statistics: reading time, word and error book sizes, answers, and the read-day log.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { StudyFigures, StudyStatsRepo } from '../port/studyStats'
 import { bindStatements, type Connection } from './connection'
 

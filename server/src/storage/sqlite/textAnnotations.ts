@@ -1,6 +1,6 @@
 // Marks and notes on the text of an article. Every query is scoped to one learner.
 import type { TextAnnotation } from '@wire/annotation'
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { NewAnnotation, TextAnnotationsRepo } from '../port/textAnnotations'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,5 +1,5 @@
 // Sign-in tokens, stored only as SHA-256 hashes.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { IssuedPair, RefreshGrant, SpentRefresh, TokensRepo } from '../port/tokens'
 import { bindStatements, type Connection } from './connection'
 

@@ -1,7 +1,7 @@
 // The preparation workers' own connection to the service's database: a long upload is written from
 // the worker's thread, so the request thread neither writes megabytes of split nor runs the
 // checkpoint the commit may set off. Only for a database in WAL mode (see `Storage.workerDatabase`).
-import { isBusy, openDatabase, TOOL_BUSY_TIMEOUT_MS, type Db } from '../../db'
+import { isBusy, openDatabase, TOOL_BUSY_TIMEOUT_MS, type Db } from './db'
 import type { NewArticle } from '../port/articles'
 import { insertArticle } from './articles'
 

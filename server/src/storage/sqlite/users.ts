@@ -1,5 +1,5 @@
 // Learner accounts and the figures of their UserInfo.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import { streakOf } from '../days'
 import type { StoredUser, UserInfoReply, UsersRepo } from '../port/users'
 import { bindStatements, type Connection } from './connection'

@@ -1,6 +1,6 @@
 import type { BookType, VocabularyBookEntry } from '@wire/vocabulary'
 import type { KnownWord, ReviewResult } from '@wire/vocabularyReview'
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { FsrsMemory } from '../../vocabulary/fsrs'
 import { reviewOutcome } from '../../vocabulary/review'
 import { firstReviewTime, masteryOf, refileAsNew, type ReviewState } from '../../vocabulary/schedule'

@@ -1,5 +1,5 @@
 // What the passage preview and the practice options read of the dictionary and of an article.
-import type { Db } from '../../db'
+import type { Db } from './db'
 import type { ArticleStamp, PoolEntry, PreviewArticle, PreviewQuestion, VocabularyPreviewRepo } from '../port/vocabularyPreview'
 import { POOL_COLUMNS, toPoolEntry, type PoolRow } from '../rows/vocabularyPreview'
 import { bindStatements, type Connection } from './connection'

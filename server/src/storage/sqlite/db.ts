@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3'
 import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { SERVER_DIR } from './paths'
+import { SERVER_DIR } from '../../paths'
 
 export type Db = Database.Database
 
