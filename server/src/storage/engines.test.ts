@@ -1,37 +1,8 @@
 // What both engines behind the port must do alike.
-import { afterEach, describe, expect, it } from 'vitest'
-import { migrate, openDatabase } from './sqlite/db'
-import { freshPostgresDatabase, TEST_PG_URL } from '../../test/postgres'
-import type { Storage } from './port'
-import { postgresStorage } from './postgres'
-import { sqliteStorage } from './sqlite'
+import { describe, expect, it } from 'vitest'
+import { storageEngines } from '../../test/engines'
 
-const cleanups: Array<() => Promise<void>> = []
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup()
-})
-
-const engines: Array<[string, () => Promise<Storage>]> = [
-  ['SQLite', async () => {
-    const db = openDatabase(':memory:')
-    migrate(db)
-    const storage = sqliteStorage(db)
-    cleanups.push(() => storage.close())
-    return storage
-  }],
-]
-if (TEST_PG_URL !== '') {
-  engines.push(['PostgreSQL', async () => {
-    const database = await freshPostgresDatabase()
-    cleanups.push(() => database.drop())
-    const storage = postgresStorage(database.url)
-    cleanups.push(() => storage.close())
-    await storage.startUp(async () => undefined)
-    return storage
-  }])
-}
-
-describe.each(engines)('the port on %s', (_engine, open) => {
+describe.each(storageEngines)('the port on %s', (_engine, open) => {
   it('keeps both of two read-then-write transactions that await in between', async () => {
     const { repos } = await open()
     const readThenBump = () => repos.transaction(async (tx) => {

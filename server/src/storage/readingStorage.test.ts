@@ -1,37 +1,11 @@
 // The reading records alike on both engines: the same scenario gives the same records, and what
 // must not interleave is run interleaved and comes out as one after the other would.
-import { afterEach, describe, expect, it } from 'vitest'
-import { migrate, openDatabase } from './sqlite/db'
-import { freshPostgresDatabase, TEST_PG_URL } from '../../test/postgres'
+import { describe, expect, it } from 'vitest'
+import { storageEngines } from '../../test/engines'
 import type { Repos } from './port'
 import type { NewArticle } from './port/articles'
-import { postgresStorage } from './postgres'
-import { sqliteStorage } from './sqlite'
 
-const cleanups: Array<() => Promise<void>> = []
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup()
-})
-
-const engines: Array<[string, () => Promise<Repos>]> = [
-  ['SQLite', async () => {
-    const db = openDatabase(':memory:')
-    migrate(db)
-    const storage = sqliteStorage(db)
-    cleanups.push(() => storage.close())
-    return storage.repos
-  }],
-]
-if (TEST_PG_URL !== '') {
-  engines.push(['PostgreSQL', async () => {
-    const database = await freshPostgresDatabase()
-    cleanups.push(() => database.drop())
-    const storage = postgresStorage(database.url)
-    cleanups.push(() => storage.close())
-    await storage.startUp(async () => undefined)
-    return storage.repos
-  }])
-}
+const engines: Array<[string, () => Promise<Repos>]> = storageEngines.map(([engine, open]) => [engine, async () => (await open()).repos])
 
 const NOW = Date.UTC(2030, 5, 15, 8)
 
