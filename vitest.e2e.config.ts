@@ -19,5 +19,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a page under four parallel browsers can take more than a second to settle (a sheet's closing animation)
+    expect: { poll: { timeout: 5000 } },
   },
 })
